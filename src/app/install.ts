@@ -1,0 +1,22 @@
+import type { App } from 'vue';
+import { installPageLifecycle } from '@/platform/install';
+import { util } from '@/common/util';
+import { store } from '@/common/store';
+import CommonHeader from '@/components/CommonHeader/CommonHeader.vue';
+import errorScript from '@/components/errorScript/errorScript.vue';
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $util: typeof util;
+    $store: typeof store;
+  }
+}
+
+/** Everything every page and component gets: page hooks, `$util`, `$store`, global components. */
+export function installApp(app: App): void {
+  installPageLifecycle(app);
+  app.config.globalProperties.$util = util;
+  app.config.globalProperties.$store = store;
+  app.component('CommonHeader', CommonHeader);
+  app.component('errorScript', errorScript);
+}

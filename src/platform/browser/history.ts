@@ -1,0 +1,63 @@
+import type { PageStack } from '../pageStack';
+
+interface HistoryState {
+  depth: number;
+}
+
+/** The address bar's form of a page: "#/pages/x/x?k=v". */
+export function hashOf(fullPath: string): string {
+  return `#/${fullPath}`;
+}
+
+/** The page a location hash asks for, or "" when it names none. */
+export function pageUrlFromHash(hash: string): string {
+  const h = hash.replace(/^#/, '');
+  return h.startsWith('/pages/') ? h : '';
+}
+
+/**
+ * Mirrors the top page in the address bar and turns the browser's back into a page back.
+ * Each page on the stack has one history entry, whose state holds the stack depth it stands for.
+ */
+export function syncHistory(stack: PageStack, win: Window = window): () => void {
+  const write = (mode: 'push' | 'replace') => {
+    const top = stack.top;
+    if (!top) return;
+    const state: HistoryState = { depth: stack.stack.length };
+    const url = hashOf(top.fullPath);
+    if (mode === 'push') win.history.pushState(state, '', url);
+    else win.history.replaceState(state, '', url);
+  };
+
+  const offChange = stack.onChange((c) => {
+    if (c.op === 'navigateTo') write('push');
+    else if (c.op === 'navigateBack') {
+      // After the browser's own back the entry already matches; after a back made by the app,
+      // step the history back too, and the popstate that follows finds it in step.
+      const depth = (win.history.state as HistoryState | null)?.depth ?? 1;
+      const len = stack.stack.length;
+      if (depth > len) win.history.go(len - depth);
+      else if (depth < len) write('replace');
+    } else write('replace');
+  });
+
+  const onPop = (e: PopStateEvent) => {
+    const depth = (e.state as HistoryState | null)?.depth;
+    const len = stack.stack.length;
+    if (typeof depth !== 'number') {
+      write('replace');
+      return;
+    }
+    if (depth < len) void stack.navigateBack({ delta: len - depth });
+    else if (depth > len) win.history.go(len - depth);
+    else {
+      const top = stack.top;
+      if (top && win.location.hash !== hashOf(top.fullPath)) write('replace');
+    }
+  };
+  win.addEventListener('popstate', onPop);
+  return () => {
+    offChange();
+    win.removeEventListener('popstate', onPop);
+  };
+}

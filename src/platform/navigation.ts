@@ -1,0 +1,68 @@
+import type { ComponentPublicInstance } from 'vue';
+import { PageStack, type PageQuery } from './pageStack';
+import type { CallbackOptions, NavigateBackOptions, NavigateOptions } from './types';
+
+let stack: PageStack | undefined;
+
+export function setPageStack(s: PageStack): void {
+  stack = s;
+}
+
+export function getPageStack(): PageStack {
+  if (!stack) throw new Error('page stack not installed');
+  return stack;
+}
+
+/** What a page sees of one entry of the stack. */
+export interface CurrentPage {
+  route: string;
+  options: PageQuery;
+  $vm: ComponentPublicInstance | null;
+}
+
+export interface ScrollTarget {
+  scrollTo(top: number, smooth: boolean): void;
+}
+
+const scrollers = new WeakMap<object, ScrollTarget>();
+
+export function registerScroller(rec: object, target: ScrollTarget): void {
+  scrollers.set(rec, target);
+}
+
+/** Page-stack operations, callable from any page or $util. */
+export const nav = {
+  navigateTo: (o: NavigateOptions) => getPageStack().navigateTo(o),
+  redirectTo: (o: NavigateOptions) => getPageStack().redirectTo(o),
+  reLaunch: (o: NavigateOptions) => getPageStack().reLaunch(o),
+  switchTab: (o: NavigateOptions) => getPageStack().switchTab(o),
+  navigateBack: (o?: NavigateBackOptions) => getPageStack().navigateBack(o),
+  getCurrentPages(): CurrentPage[] {
+    return getPageStack()
+      .getCurrentPages()
+      .map((r) => ({ route: r.route_path, options: { ...r.query }, $vm: r.vm }));
+  },
+  setNavigationBarTitle(o: CallbackOptions & { title: string }, vm?: ComponentPublicInstance | null): void {
+    getPageStack().setTitle(o.title, vm);
+    o.success?.();
+    o.complete?.();
+  },
+  hideTabBar(o: CallbackOptions = {}): void {
+    getPageStack().tabBarHidden = true;
+    o.success?.();
+    o.complete?.();
+  },
+  setTabBarItem(o: CallbackOptions & { index: number; pagePath?: string; text?: string }): void {
+    const ok = o.pagePath ? getPageStack().setTabBarItem(o.index, o.pagePath) : true;
+    if (ok) o.success?.();
+    else o.fail?.({ errMsg: 'setTabBarItem:fail' });
+    o.complete?.();
+  },
+  pageScrollTo(o: CallbackOptions & { scrollTop: number; duration?: number }): void {
+    const top = getPageStack().top;
+    const target = top && scrollers.get(top);
+    target?.scrollTo(Math.max(0, Number(o.scrollTop) || 0), (o.duration ?? 300) > 0);
+    o.success?.();
+    o.complete?.();
+  },
+};

@@ -1,0 +1,230 @@
+// The one interface between the app and the device it runs on. Pages and $util reach the device
+// only through this; the browser implementation lives in ./browser, the test one in /test.
+
+export interface CallbackOptions<S = void> {
+  success?: (res: S) => void;
+  fail?: (err: PlatformError) => void;
+  complete?: () => void;
+}
+
+export interface PlatformError {
+  errMsg: string;
+}
+
+// ---- HTTP ----
+export interface HttpRequestOptions extends CallbackOptions<HttpResponse> {
+  url: string;
+  method?: string;
+  /** GET: sent in the query; POST: form-encoded body. */
+  data?: Record<string, unknown>;
+  header?: Record<string, string>;
+  timeout?: number;
+}
+
+export interface HttpResponse {
+  statusCode: number;
+  /** Parsed JSON when the body is JSON, else the text. */
+  data: unknown;
+}
+
+export interface UploadOptions extends CallbackOptions<UploadResponse> {
+  url: string;
+  /** Local path of the file as handed out by chooseImage / chooseVideo. */
+  filePath: string;
+  name: string;
+  formData?: Record<string, unknown>;
+  timeout?: number;
+}
+
+export interface UploadResponse {
+  statusCode: number;
+  /** The reply body as text. */
+  data: string;
+}
+
+export interface RequestTask {
+  abort(): void;
+}
+
+// ---- WebSocket ----
+export interface SocketConnectOptions {
+  url: string;
+  timeout?: number;
+}
+
+export interface SocketCloseEvent {
+  code: number;
+  reason: string;
+}
+
+export interface SocketTask {
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+  onOpen(cb: () => void): void;
+  onMessage(cb: (data: string) => void): void;
+  onClose(cb: (ev: SocketCloseEvent) => void): void;
+  onError(cb: (err: PlatformError) => void): void;
+  readonly readyState: number;
+}
+
+// ---- UI ----
+export interface ToastOptions {
+  title: string;
+  icon?: 'none' | 'success' | 'error' | 'loading';
+  duration?: number;
+  mask?: boolean;
+}
+
+export interface LoadingOptions {
+  title?: string;
+  /** Block touches while shown. */
+  mask?: boolean;
+}
+
+export interface ModalOptions extends CallbackOptions<ModalResult> {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+  confirmColor?: string;
+  cancelColor?: string;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+export interface ActionSheetOptions extends CallbackOptions<{ tapIndex: number }> {
+  itemList: string[];
+  itemColor?: string;
+}
+
+// ---- media ----
+export interface ChosenFile {
+  path: string;
+  size: number;
+  name?: string;
+  type?: string;
+}
+
+export interface ChooseImageOptions extends CallbackOptions<{ tempFilePaths: string[]; tempFiles: ChosenFile[] }> {
+  count?: number;
+  sourceType?: ('album' | 'camera')[];
+  sizeType?: ('original' | 'compressed')[];
+}
+
+export interface ChooseVideoOptions extends CallbackOptions<{ tempFilePath: string; duration: number; size: number; width: number; height: number }> {
+  sourceType?: ('album' | 'camera')[];
+  maxDuration?: number;
+}
+
+export interface PreviewImageOptions extends CallbackOptions {
+  urls: string[];
+  current?: string | number;
+}
+
+export interface ImageInfoOptions extends CallbackOptions<{ width: number; height: number; path: string }> {
+  src: string;
+}
+
+export interface AddressResult {
+  userName: string;
+  telNumber: string;
+  provinceName: string;
+  cityName: string;
+  countyName: string;
+  detailInfo: string;
+}
+
+// ---- device ----
+export interface SystemInfo {
+  platform: 'android' | 'ios';
+  statusBarHeight: number;
+  windowWidth: number;
+  windowHeight: number;
+  screenWidth: number;
+  screenHeight: number;
+  pixelRatio: number;
+  safeAreaBottom: number;
+}
+
+// ---- payment and sign-in ----
+export type PaymentProvider = 'alipay' | 'wxpay';
+
+export interface PaymentOptions extends CallbackOptions<{ errMsg: string }> {
+  provider: PaymentProvider;
+  /** Alipay: the order text; WeChat Pay: the parameter record. */
+  orderInfo: string | Record<string, unknown>;
+}
+
+export type SignInProvider = 'weixin' | 'apple';
+
+export interface SignInResult {
+  /** OAuth authorisation code (messaging platform). */
+  code?: string;
+  /** Apple: the identity record handed back by the provider. */
+  appleInfo?: {
+    user: string;
+    identityToken?: string;
+    authorizationCode?: string;
+    email?: string;
+    fullName?: { familyName?: string; givenName?: string; nickname?: string };
+  };
+}
+
+export interface SignInOptions extends CallbackOptions<SignInResult> {
+  provider: SignInProvider;
+  /** Messaging-platform app id for OAuth. */
+  appid?: string;
+}
+
+// ---- page stack ----
+export interface NavigateOptions extends CallbackOptions<{ errMsg: string }> {
+  url: string;
+}
+
+export interface NavigateBackOptions extends CallbackOptions<{ errMsg: string }> {
+  delta?: number;
+}
+
+export interface Platform {
+  // storage (synchronous; a missing key reads as "")
+  getStorageSync(key: string): unknown;
+  setStorageSync(key: string, value: unknown): void;
+  removeStorageSync(key: string): void;
+
+  // network
+  request(opts: HttpRequestOptions): RequestTask;
+  uploadFile(opts: UploadOptions): RequestTask;
+  connectSocket(opts: SocketConnectOptions): SocketTask;
+
+  // feedback
+  showToast(opts: ToastOptions): void;
+  hideToast(): void;
+  showLoading(opts?: LoadingOptions): void;
+  hideLoading(): void;
+  showModal(opts: ModalOptions): void;
+  showActionSheet(opts: ActionSheetOptions): void;
+
+  // device services
+  setClipboardData(opts: CallbackOptions & { data: string }): void;
+  makePhoneCall(opts: CallbackOptions & { phoneNumber: string }): void;
+  openLocation(opts: CallbackOptions & { latitude: number; longitude: number; name?: string; address?: string }): void;
+  chooseImage(opts: ChooseImageOptions): void;
+  chooseVideo(opts: ChooseVideoOptions): void;
+  previewImage(opts: PreviewImageOptions): void;
+  getImageInfo(opts: ImageInfoOptions): void;
+  chooseAddress(opts: CallbackOptions<AddressResult>): void;
+  getSystemInfoSync(): SystemInfo;
+  /** Resolves a local path from chooseImage/chooseVideo to the file itself (for uploads). */
+  readLocalFile(path: string): Blob | undefined;
+
+  // money and identity
+  requestPayment(opts: PaymentOptions): void;
+  login(opts: SignInOptions): void;
+
+  /** Full reload of the app's view. */
+  reloadApp(): void;
+}
