@@ -1,10 +1,15 @@
 // The utility record `$util`: one record for the whole run, reachable from every page and
-// component as `this.$util`. Its parts live in the modules it is assembled from.
-import { reactive } from 'vue';
+// component as `this.$util` and importable as `util`. Its operations are assigned onto the
+// state record, so `util.uid` and the state the operations read are the same field.
+import { utilState } from './state';
+import { apiOps } from './api';
+import { uploadOps } from './upload';
+import { tenantOps } from './tenant';
+import { countdownOps } from './countdown';
+import { formatOps } from './format';
+import { paymentOps } from './payment';
+import { sessionOps } from './session';
 
-export const util = reactive({
-  key: 'velmora',
-  uid: '',
-});
+export const util = Object.assign(utilState, apiOps, uploadOps, tenantOps, countdownOps, formatOps, paymentOps, sessionOps);
 
 export type Util = typeof util;

@@ -1,0 +1,29 @@
+// Shapes shared by the demo platform's handlers.
+
+/** One parsed API request as a handler sees it. */
+export interface DemoRequest {
+  /** "admin" (with a route prefix) or "world". */
+  host: 'admin' | 'world';
+  /** Route prefix on the admin host ("wxapi", "api_platform", "api_merchant", "wxapi_merchant"); "" on the world host. */
+  prefix: string;
+  /** Endpoint name as sent (POST names arrive lower-cased). */
+  endpoint: string;
+  method: 'GET' | 'POST';
+  /** Query (GET) or form body (POST) fields, as text. */
+  fields: Record<string, string>;
+  /** The signed-in user the request's uid/token stand for, when the signature checked out. */
+  uid: string;
+}
+
+export interface DemoReply {
+  code: number;
+  msg?: string;
+  data?: unknown;
+  server_time?: number;
+  [k: string]: unknown;
+}
+
+export type DemoHandler = (req: DemoRequest) => DemoReply | Promise<DemoReply>;
+
+/** Each file under demo/api exports `handlers`: endpoint name (lower case) → handler. */
+export type DemoHandlers = Record<string, DemoHandler>;

@@ -1,0 +1,2 @@
+// (placeholder until this part of $util is written)
+export const apiOps = {};
