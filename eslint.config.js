@@ -5,7 +5,7 @@ import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 
 export default [
-  { ignores: ['dist/**', 'node_modules/**', '.e2e-artifacts/**', 'src/static/areaData_v2.ts'] },
+  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', '.e2e-artifacts/**', 'src/static/areaData_v2.ts'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/essential'],

@@ -16,5 +16,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'demo/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
     restoreMocks: true,
+    // vant's components import their CSS; run them through Vite so those imports resolve
+    server: { deps: { inline: ['vant'] } },
   },
 });

@@ -11,8 +11,19 @@ export interface DemoRequest {
   method: 'GET' | 'POST';
   /** Query (GET) or form body (POST) fields, as text. */
   fields: Record<string, string>;
-  /** The signed-in user the request's uid/token stand for, when the signature checked out. */
+  /**
+   * The signed-in user the request's uid/token stand for, when the signature checked out ("" for
+   * nobody). GET requests carry no signature: their handlers read `fields.uid` as given.
+   */
   uid: string;
+  /** File parts of a multipart upload, by field name. */
+  files?: Record<string, DemoFile>;
+}
+
+export interface DemoFile {
+  filename: string;
+  type: string;
+  data: Buffer;
 }
 
 export interface DemoReply {
@@ -25,5 +36,12 @@ export interface DemoReply {
 
 export type DemoHandler = (req: DemoRequest) => DemoReply | Promise<DemoReply>;
 
-/** Each file under demo/api exports `handlers`: endpoint name (lower case) → handler. */
+/**
+ * Each file under demo/api exports `handlers`: endpoint name (lower case) → handler. A module may
+ * also export `unsigned: string[]`, the POST endpoints the app sends without a signature (the
+ * direct sign-in requests on the world host).
+ *
+ * A text in a reply that starts with "/img/" is sent as an absolute address on this server, so
+ * seed data names pictures by path.
+ */
 export type DemoHandlers = Record<string, DemoHandler>;

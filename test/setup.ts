@@ -1,2 +1,21 @@
-// Shared set-up for unit and component tests.
-export {};
+// Shared set-up for unit and component tests: the log goes to an inspectable list, and whatever
+// a test mounted or left pending is torn down after it.
+import { afterEach, beforeEach } from 'vitest';
+import { setLogSink } from '@/common/log';
+import { clearLog, logLines } from './log';
+import { runCleanup } from './cleanup';
+
+// happy-dom gaps that would make the HTML sanitiser stop early (see the file); DOM tests only
+if (typeof document !== 'undefined') await import('./domShim');
+
+setLogSink((line) => {
+  logLines.push(line);
+});
+
+beforeEach(() => {
+  clearLog();
+});
+
+afterEach(() => {
+  runCleanup();
+});

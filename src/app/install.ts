@@ -4,6 +4,8 @@ import { util } from '@/common/util';
 import { store } from '@/common/store';
 import CommonHeader from '@/components/CommonHeader/CommonHeader.vue';
 import errorScript from '@/components/errorScript/errorScript.vue';
+import CommonFooter from '@/components/footer-common/index.vue';
+import Login from '@/components/login/index.vue';
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -19,4 +21,6 @@ export function installApp(app: App): void {
   app.config.globalProperties.$store = store;
   app.component('CommonHeader', CommonHeader);
   app.component('errorScript', errorScript);
+  app.component('CommonFooter', CommonFooter);
+  app.component('Login', Login);
 }

@@ -16,9 +16,20 @@ function loaderFor(path: string): PageLoader | undefined {
   return pageModules[`../${path}.vue`] as PageLoader | undefined;
 }
 
-export const ROUTES: ReadonlyMap<string, Route> = new Map(
-  ROUTE_DEFS.map((def) => [def.path, { ...def, load: loaderFor(def.path) }]),
-);
+// Builds made for the end-to-end walks (mode "e2e") add the walk pages of the test support under
+// pages/__walk__/; every other build leaves this out entirely.
+const walkRoutes: Route[] =
+  import.meta.env.MODE === 'e2e'
+    ? Object.entries(import.meta.glob<{ default: Component }>('../../e2e/pages/*.vue')).map(([file, load]) => ({
+        path: `pages/__walk__/${file.replace(/^.*\//, '').replace(/\.vue$/, '')}`,
+        load: load as PageLoader,
+      }))
+    : [];
+
+export const ROUTES: ReadonlyMap<string, Route> = new Map([
+  ...ROUTE_DEFS.map((def): [string, Route] => [def.path, { ...def, load: loaderFor(def.path) }]),
+  ...walkRoutes.map((r): [string, Route] => [r.path, r]),
+]);
 
 /** Extra routes (test support pages) can be added; the app itself never does. */
 export function createRouteTable(extra: Route[] = []): Map<string, Route> {

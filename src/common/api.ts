@@ -1,2 +1,188 @@
-// (placeholder until this part of $util is written)
-export const apiOps = {};
+// The server client: every call of the platform's API goes through `api`. It picks the host and
+// route prefix, adds the tenant fields, the public key (GET) or the user id and signature (POST),
+// and hands every HTTP 200 reply to `success`. Any other ending goes to `fail` and hides the
+// loading indicator, so no page stays behind it.
+import { platform } from '@/platform';
+import type { PlatformError } from '@/platform';
+import { settings } from './settings';
+import { utilState } from './state';
+import { storage } from './storage';
+import { getPrivatekey, signatureInput } from './sign';
+import { log } from './log';
+
+/** The envelope of every reply. */
+// Payloads default to `any`: each caller states (and checks) the shape it reads.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export interface ApiReply<T = any> {
+  code: number | string;
+  msg?: string;
+  data?: T;
+  server_time?: number;
+  [k: string]: unknown;
+}
+
+export interface ApiError extends PlatformError {
+  /** The HTTP status when a reply arrived with another status than 200. */
+  statusCode?: number;
+}
+
+/** The options of one call; the client writes its own fields into `data`. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export interface ApiRequest<T = any> {
+  url: string;
+  data?: Record<string, unknown>;
+  /** "get" (default) or "post". */
+  method?: string;
+  /** Request headers, GET only. */
+  header?: Record<string, string>;
+  merchant?: boolean;
+  /** Wins over `merchant`. */
+  platform?: boolean;
+  /** World host, no route prefix. */
+  wordUrl?: boolean;
+  success?: (res: ApiReply<T>) => void;
+  fail?: (err: ApiError) => void;
+}
+
+/** Taken by a platform tenant's auction endpoints when its rule holds "1". */
+export const PLATFORM_AUCTION_ENDPOINTS = [
+  'pm_data_list',
+  'auction_info',
+  'post_auction_bid',
+  'pm_agent_bid',
+  'auction_bid_record_list',
+  'pm_album_list',
+  'auction_album_info',
+  'customize_page_info_new',
+  'auction_album_group_list',
+  'auction_album_group_info',
+] as const;
+
+/** Taken by a platform tenant's goods endpoints when its rule holds "2". */
+export const PLATFORM_GOODS_ENDPOINTS = [
+  'getGoodsInfo',
+  'getGoodsList',
+  'get_recommend_goods_list',
+  'add_goods_cart',
+  'delete_goods_cart',
+  'minus_shop_cart',
+  'getGoodsCartList',
+  'create_goods_order',
+] as const;
+
+const FORM_HEADER = { 'Content-Type': 'application/x-www-form-urlencoded' };
+
+// POST names go out lower-cased, so the lists match without regard to case.
+const AUCTION_SET = new Set(PLATFORM_AUCTION_ENDPOINTS.map((n) => n.toLowerCase()));
+const GOODS_SET = new Set(PLATFORM_GOODS_ENDPOINTS.map((n) => n.toLowerCase()));
+
+interface StoredOrg {
+  orgId?: unknown;
+  appId?: unknown;
+}
+
+function storedOrg(): StoredOrg {
+  const v = storage.get<StoredOrg>('orgInfo');
+  return v && typeof v === 'object' ? v : {};
+}
+
+const isEmpty = (v: unknown) => v === undefined || v === null || v === '';
+
+/** The route prefix of an endpoint on the admin host. */
+export function routePrefix(endpoint: string, flags: { merchant?: boolean; platform?: boolean } = {}): string {
+  let prefix = 'wxapi';
+  const platformTenant = String(utilState.identityId) === '11';
+  const rule = String(utilState.platformRule ?? '');
+  const name = endpoint.toLowerCase();
+  if (platformTenant && rule.includes('1') && AUCTION_SET.has(name)) prefix = 'api_platform';
+  if (platformTenant && rule.includes('2') && GOODS_SET.has(name)) prefix = 'api_platform';
+  if (flags.merchant) prefix = 'api_merchant';
+  if (flags.platform) prefix = 'wxapi_merchant';
+  return prefix;
+}
+
+/** Where a request goes: world host + endpoint, or admin host + prefix + endpoint. */
+export function requestUrl(endpoint: string, req: Pick<ApiRequest, 'merchant' | 'platform' | 'wordUrl'>): string {
+  if (req.wordUrl) return `${settings.worldHost}/${endpoint}`;
+  return `${settings.adminHost}/${routePrefix(endpoint, req)}/${endpoint}`;
+}
+
+/** The signature of a request to `endpoint` by the signed-in user (or nobody). */
+export function signRequest(endpoint: string): string {
+  return getPrivatekey(signatureInput(utilState.uid, endpoint, utilState.token));
+}
+
+function ended(req: Pick<ApiRequest, 'url' | 'fail'>, err: ApiError): void {
+  log.warn('request failed', req.url, err.errMsg);
+  platform.hideLoading();
+  try {
+    req.fail?.(err);
+  } catch (e) {
+    log.error('fail callback threw', req.url, e);
+  }
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Sends one request; reports only through the callbacks. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function api<T = any>(req: ApiRequest<T>): void {
+  if (!isRecord(req.data)) req.data = {};
+  const data = req.data;
+  const org = storedOrg();
+  data.binduid = org.orgId ?? '';
+  data.appId = org.appId ?? '';
+  data.appid = org.appId ?? '';
+
+  if (!req.method) req.method = 'get';
+  const method = req.method.toLowerCase();
+  let header: Record<string, string> | undefined;
+  let sentMethod = req.method;
+
+  if (method === 'get') {
+    data.publickey = utilState.publicKey;
+    header = req.header;
+    sentMethod = 'GET';
+  } else if (method === 'post') {
+    req.url = req.url.toLowerCase();
+    header = { ...FORM_HEADER };
+    if (isEmpty(data.uid)) data.uid = utilState.uid;
+    data.privatekey = signRequest(req.url);
+    sentMethod = 'POST';
+  }
+
+  const url = requestUrl(req.url, req);
+  platform.request({
+    url,
+    method: sentMethod,
+    data,
+    ...(header ? { header } : {}),
+    success(res) {
+      if (res.statusCode !== 200) {
+        ended(req, { errMsg: `request:fail status ${res.statusCode}`, statusCode: res.statusCode });
+        return;
+      }
+      const body = res.data;
+      if (!isRecord(body)) {
+        // Not an envelope (an HTML error page, an empty body): nothing a page could read.
+        ended(req, { errMsg: 'request:fail invalid reply', statusCode: 200 });
+        return;
+      }
+      try {
+        req.success?.(body as ApiReply<T>);
+      } finally {
+        if (String(body.code) === '401') {
+          platform.showToast({ title: '登录失效,请重试', icon: 'none' });
+          storage.set('userInfo', '');
+        }
+      }
+    },
+    fail(err) {
+      ended(req, { errMsg: err?.errMsg ?? 'request:fail' });
+    },
+  });
+}
+
+export const apiOps = { api, getPrivatekey };

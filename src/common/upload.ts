@@ -1,2 +1,134 @@
-// (placeholder until this part of $util is written)
-export const uploadOps = {};
+// The three uploads. They go to the admin host under `wxapi`, signed like a POST, without the
+// tenant's app id or the public key. Only a reply with code 200 and a URL counts as a success;
+// anything else is "上传失败" and `fail`.
+import { platform } from '@/platform';
+import { settings } from './settings';
+import { utilState } from './state';
+import { getPrivatekey, signatureInput } from './sign';
+import { log } from './log';
+import type { ApiReply } from './api';
+
+export interface UploadCallbacks<R = string> {
+  /** Local path of the file (Base64 text for `uploadApiBase64`). */
+  data: string;
+  success?: (result: R) => void;
+  fail?: () => void;
+}
+
+export interface IdCardInfo {
+  name?: string;
+  idCard_num?: string;
+}
+
+export type IdCardReply = ApiReply<{ url: string; id_card_info?: IdCardInfo }>;
+
+export type IdCardSide = 'front' | 'back';
+
+function uploadUrl(endpoint: string): string {
+  return `${settings.adminHost}/wxapi/${endpoint}`;
+}
+
+function signedFields(endpoint: string): Record<string, unknown> {
+  return {
+    uid: utilState.uid,
+    privatekey: getPrivatekey(signatureInput(utilState.uid, endpoint, utilState.token)),
+    binduid: utilState.orgId,
+  };
+}
+
+function parse(body: unknown): Record<string, unknown> | undefined {
+  let v = body;
+  if (typeof v === 'string') {
+    try {
+      v = JSON.parse(v);
+    } catch {
+      return undefined;
+    }
+  }
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
+}
+
+function urlOf(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}
+
+function dataUrl(reply: Record<string, unknown> | undefined): string {
+  const d = reply?.data;
+  return d && typeof d === 'object' ? urlOf((d as Record<string, unknown>).url) : '';
+}
+
+function failed(endpoint: string, opts: { fail?: () => void }, why: string, toast: boolean): void {
+  log.warn('upload failed', endpoint, why);
+  platform.hideLoading();
+  if (toast) platform.showToast({ title: '上传失败', icon: 'none' });
+  opts.fail?.();
+}
+
+function multipart<R>(
+  endpoint: string,
+  opts: UploadCallbacks<R>,
+  extra: Record<string, unknown>,
+  pick: (reply: Record<string, unknown>) => R | undefined,
+): void {
+  platform.uploadFile({
+    url: uploadUrl(endpoint),
+    filePath: opts.data,
+    name: 'file_name',
+    formData: { ...signedFields(endpoint), ...extra },
+    success(res) {
+      if (res.statusCode !== 200) return failed(endpoint, opts, `status ${res.statusCode}`, true);
+      const reply = parse(res.data);
+      if (!reply || String(reply.code) !== '200') return failed(endpoint, opts, `code ${String(reply?.code)}`, true);
+      const result = pick(reply);
+      if (result === undefined) return failed(endpoint, opts, 'no url', true);
+      opts.success?.(result);
+    },
+    fail(err) {
+      failed(endpoint, opts, err?.errMsg ?? 'uploadFile:fail', true);
+    },
+  });
+}
+
+/** Uploads one file; `success` gets the stored file's URL. */
+export function uploadApi(opts: UploadCallbacks<string>): void {
+  multipart('upload_ali_oss', opts, {}, (r) => dataUrl(r) || undefined);
+}
+
+/**
+ * Uploads one picture. With an identity-card side it goes to the identity-card endpoint and
+ * `success` gets the whole reply (its `data` holds `url` and `id_card_info`).
+ */
+export function uploadImageApi(opts: UploadCallbacks<string | IdCardReply>, hasWatermark?: unknown, idCardSide?: IdCardSide | ''): void {
+  const idCard = !!idCardSide;
+  const endpoint = idCard ? 'upload_image_idcard' : 'upload_image';
+  const extra = { hasWatermark: hasWatermark ?? '', id_card_side: idCardSide || '' };
+  multipart<string | IdCardReply>(endpoint, opts, extra, (r) => {
+    const url = dataUrl(r);
+    if (!url) return undefined;
+    return idCard ? (r as IdCardReply) : url;
+  });
+}
+
+/** Uploads a picture given as Base64 text; `success` gets the reply's top-level `url`. */
+export function uploadApiBase64(opts: UploadCallbacks<string>): void {
+  const endpoint = 'upload_image_base64';
+  platform.request({
+    url: uploadUrl(endpoint),
+    method: 'POST',
+    header: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    data: { ...signedFields(endpoint), image_base64: opts.data },
+    success(res) {
+      if (res.statusCode !== 200) return failed(endpoint, opts, `status ${res.statusCode}`, false);
+      const reply = parse(res.data);
+      if (!reply || String(reply.code) !== '200') return failed(endpoint, opts, `code ${String(reply?.code)}`, true);
+      const url = urlOf(reply.url);
+      if (!url) return failed(endpoint, opts, 'no url', true);
+      opts.success?.(url);
+    },
+    fail(err) {
+      failed(endpoint, opts, err?.errMsg ?? 'request:fail', false);
+    },
+  });
+}
+
+export const uploadOps = { uploadApi, uploadImageApi, uploadApiBase64 };

@@ -10,6 +10,8 @@ import { formatOps } from './format';
 import { paymentOps } from './payment';
 import { sessionOps } from './session';
 
-export const util = Object.assign(utilState, apiOps, uploadOps, tenantOps, countdownOps, formatOps, paymentOps, sessionOps);
+const ops = { ...apiOps, ...uploadOps, ...tenantOps, ...countdownOps, ...formatOps, ...paymentOps, ...sessionOps };
+
+export const util: typeof utilState & typeof ops = Object.assign(utilState, ops);
 
 export type Util = typeof util;

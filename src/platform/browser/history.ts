@@ -20,6 +20,17 @@ export function pageUrlFromHash(hash: string): string {
  * Each page on the stack has one history entry, whose state holds the stack depth it stands for.
  */
 export function syncHistory(stack: PageStack, win: Window = window): () => void {
+  // The browser moves its history later, in a task of its own; so the depth the history will
+  // stand at once our own steps back are done is kept here rather than read from history.state,
+  // and the popstates those steps cause are not taken for the user's back.
+  let expected = stack.stack.length;
+  let pending = 0;
+  const travel = (delta: number) => {
+    pending++;
+    expected += delta;
+    win.history.go(delta);
+  };
+
   const write = (mode: 'push' | 'replace') => {
     const top = stack.top;
     if (!top) return;
@@ -27,6 +38,7 @@ export function syncHistory(stack: PageStack, win: Window = window): () => void 
     const url = hashOf(top.fullPath);
     if (mode === 'push') win.history.pushState(state, '', url);
     else win.history.replaceState(state, '', url);
+    expected = state.depth;
   };
 
   const offChange = stack.onChange((c) => {
@@ -34,22 +46,23 @@ export function syncHistory(stack: PageStack, win: Window = window): () => void 
     else if (c.op === 'navigateBack') {
       // After the browser's own back the entry already matches; after a back made by the app,
       // step the history back too, and the popstate that follows finds it in step.
-      const depth = (win.history.state as HistoryState | null)?.depth ?? 1;
       const len = stack.stack.length;
-      if (depth > len) win.history.go(len - depth);
-      else if (depth < len) write('replace');
+      if (expected > len) travel(len - expected);
+      else if (expected < len) write('replace');
     } else write('replace');
   });
 
   const onPop = (e: PopStateEvent) => {
+    if (pending > 0 && --pending > 0) return;
     const depth = (e.state as HistoryState | null)?.depth;
     const len = stack.stack.length;
     if (typeof depth !== 'number') {
       write('replace');
       return;
     }
+    expected = depth;
     if (depth < len) void stack.navigateBack({ delta: len - depth });
-    else if (depth > len) win.history.go(len - depth);
+    else if (depth > len) travel(len - depth);
     else {
       const top = stack.top;
       if (top && win.location.hash !== hashOf(top.fullPath)) write('replace');

@@ -1,0 +1,227 @@
+// The auction catalogue: categories, timed and group sessions, lots with photos and tags,
+// banners and the tenant's bottom navigation. Session times are seconds relative to the
+// server's start, so there is always a session in preview, one running with lots closing one
+// after another, and ended ones.
+import { seed, state } from '../store';
+import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
+
+interface AlbumSeed {
+  id: number;
+  name: string;
+  image: string;
+  album_type: number;
+  end_type: number;
+  /** Seconds from the server's start. */
+  start: number;
+  end: number;
+  /** end_type 2: seconds between the closes of consecutive lots. */
+  step?: number;
+  [k: string]: unknown;
+}
+
+interface LotSeed {
+  id: number;
+  albumid: number;
+  order: number;
+  pmcata: number;
+  tags: number[];
+  pmnowcoin: number;
+  pmtimes: number;
+  [k: string]: unknown;
+}
+
+interface CategorySeed {
+  id: number;
+  title: string;
+  image: string;
+  child: CategorySeed[];
+}
+
+interface CatalogueSeed {
+  categories: CategorySeed[];
+  albums: AlbumSeed[];
+  lots: LotSeed[];
+  layouts: Record<string, { pm_list_num: number; pm_is_waterfall: number }>;
+  banners: Record<string, { image: string; jump_url: string }[]>;
+  navigation: Record<string, unknown>;
+}
+
+const startedAt = Math.floor(Date.now() / 1000);
+
+interface Catalogue extends CatalogueSeed {
+  /** uid → liked lot ids */
+  likes: Map<string, Set<number>>;
+}
+
+export const catalogue = (): Catalogue => state('catalogue', () => ({ ...seed<CatalogueSeed>('catalogue'), likes: new Map() }));
+
+const now = () => Math.floor(Date.now() / 1000);
+const ok = (data: unknown): DemoReply => ({ code: 200, msg: 'ok', data, server_time: now() });
+
+function int(v: unknown, fallback: number): number {
+  const n = Number(v);
+  return Number.isInteger(n) ? n : fallback;
+}
+
+/** Paging as the app asks it; a size of 0 (a refresh of an empty list) gives no rows. */
+function pageOf<T>(rows: T[], fields: Record<string, string>, defaultSize: number): T[] {
+  const page = Math.max(1, int(fields.page, 1));
+  const size = Math.max(0, Math.min(200, int(fields.size, defaultSize)));
+  return rows.slice((page - 1) * size, page * size);
+}
+
+export function albumTimes(a: AlbumSeed) {
+  const stime = startedAt + a.start;
+  const etime = startedAt + a.end;
+  const t = now();
+  const status = t < stime ? 2 : t < etime ? 1 : 3;
+  return { stime, etime, status, lang_time: status === 1 ? etime - t : 0, wait_time: status === 2 ? stime - t : 0 };
+}
+
+/** A lot's end: together with the session, or one after another from the session's end. */
+export function lotEnd(a: AlbumSeed, lot: LotSeed): number {
+  const base = startedAt + a.end;
+  return a.album_type === 1 && a.end_type === 2 ? base + lot.order * (a.step ?? 60) : base;
+}
+
+export function lotRow(lot: LotSeed, uid: string): Record<string, unknown> {
+  const c = catalogue();
+  const a = c.albums.find((x) => x.id === lot.albumid);
+  const { stime, status } = a ? albumTimes(a) : { stime: 0, status: 3 };
+  const end = a ? lotEnd(a, lot) : 0;
+  const t = now();
+  let pmstatus: number;
+  let gotime = 0;
+  if (status === 2) {
+    pmstatus = 2;
+    gotime = stime - t;
+  } else if (t < end) {
+    pmstatus = 1;
+    gotime = end - t;
+  } else pmstatus = lot.pmtimes > 0 ? 5 : 4;
+  const { tags: _tags, order: _order, ...fields } = lot;
+  return {
+    ...fields,
+    pmstatus,
+    gotime,
+    endtime: end,
+    auction_type: a && a.album_type !== 1 ? (a.album_type === 3 ? 3 : 2) : 1,
+    is_user_like: c.likes.get(uid)?.has(lot.id) ? 1 : 0,
+    album_info: a ? { id: a.id, name: a.name, album_type: a.album_type, fee_type: a.fee_type ?? 'CNY', fee_rate: a.fee_rate ?? '' } : '',
+    fee_type: a?.fee_type ?? 'CNY',
+  };
+}
+
+function albumRow(a: AlbumSeed, uid: string): Record<string, unknown> {
+  const { start: _s, end: _e, step: _st, ...fields } = a;
+  const lots = catalogue().lots.filter((l) => l.albumid === a.id);
+  return {
+    ...fields,
+    ...albumTimes(a),
+    paimai_sum: lots.length,
+    sum_pmtimes: lots.reduce((n, l) => n + l.pmtimes, 0),
+    pm_info: lots.slice(0, 6).map((l) => {
+      const r = lotRow(l, uid);
+      return { id: r.id, photos: r.photos, title: r.title, pmstatus: r.pmstatus, startprice: r.startprice, pmnowcoin: r.pmnowcoin, fee_type: r.fee_type };
+    }),
+  };
+}
+
+/** All ids of a category and the categories below it. */
+function categoryIds(id: number): Set<number> {
+  const out = new Set<number>();
+  const walk = (list: CategorySeed[], inside: boolean) => {
+    for (const c of list) {
+      const hit = inside || c.id === id;
+      if (hit) out.add(c.id);
+      walk(c.child ?? [], hit);
+    }
+  };
+  walk(catalogue().categories, false);
+  return out;
+}
+
+function layoutFor(pmcata: string): { pm_list_num: number; pm_is_waterfall: number } {
+  const c = catalogue();
+  const top = c.categories.find((cat) => categoryIds(cat.id).has(Number(pmcata)));
+  return (top && c.layouts[String(top.id)]) || c.layouts.default!;
+}
+
+function byAlbumFilter(pmstatus: string): (status: number) => boolean {
+  // List filter codes: 3 running, 1 preview, 2 ended, 4 all.
+  if (pmstatus === '3') return (s) => s === 1;
+  if (pmstatus === '1') return (s) => s === 2;
+  if (pmstatus === '2') return (s) => s === 3;
+  return () => true;
+}
+
+export const handlers: DemoHandlers = {
+  navigationlist_cache() {
+    return ok(catalogue().navigation);
+  },
+
+  album_rotation_img_list(req) {
+    return ok(catalogue().banners[req.fields.type ?? ''] ?? []);
+  },
+
+  auction_category_list() {
+    return ok(catalogue().categories);
+  },
+
+  pm_album_list(req) {
+    const f = req.fields;
+    const keep = byAlbumFilter(f.pmstatus ?? '4');
+    const rows = catalogue()
+      .albums.filter((a) => a.album_type === 1 && keep(albumTimes(a).status))
+      .filter((a) => !f.is_live || Number(a.live_id) > 0)
+      .map((a) => albumRow(a, req.uid));
+    return ok({ data: pageOf(rows, f, 5), total: rows.length });
+  },
+
+  auction_album_group_list(req) {
+    const f = req.fields;
+    // 3 current (preview or running), 2 past.
+    const current = f.pmstatus !== '2';
+    const rows = catalogue()
+      .albums.filter((a) => a.album_type !== 1 && (albumTimes(a).status === 3) !== current)
+      .map((a) => albumRow(a, req.uid));
+    return ok({ data: pageOf(rows, f, 20), total: rows.length });
+  },
+
+  pm_data_list(req) {
+    const f = req.fields;
+    const c = catalogue();
+    let lots = c.lots.slice();
+    if (f.pmcata) {
+      const ids = categoryIds(Number(f.pmcata));
+      lots = lots.filter((l) => ids.has(l.pmcata));
+    }
+    if (f.tag_id) lots = lots.filter((l) => l.tags.includes(Number(f.tag_id)));
+    if (f.album_id) lots = lots.filter((l) => String(l.albumid) === f.album_id);
+    const keyword = (f.keyword ?? '').trim();
+    let rows = lots.map((l) => lotRow(l, req.uid));
+    if (keyword) rows = rows.filter((r) => `${r.title}${r.title_h5}${r.tuluhao}`.includes(keyword));
+    const order = f.order ?? '7';
+    if (order === '1') rows.sort((a, b) => Number(b.pmnowcoin || b.startprice) - Number(a.pmnowcoin || a.startprice));
+    else if (order === '3') rows.sort((a, b) => Number(b.pmtimes) - Number(a.pmtimes));
+    else if (order === '8') rows.sort((a, b) => Number(b.id) - Number(a.id));
+    else if (order === '9') {
+      const rank = (r: Record<string, unknown>) => (r.pmstatus === 1 ? Number(r.gotime) : r.pmstatus === 2 ? 1e9 + Number(r.gotime) : 2e9);
+      rows.sort((a, b) => rank(a) - rank(b));
+    }
+    const layout = keyword || f.tag_id ? c.layouts.default! : layoutFor(f.pmcata ?? '');
+    return ok({ data: pageOf(rows, f, 20), total: rows.length, ...layout });
+  },
+
+  likeauction(req: DemoRequest) {
+    if (!req.uid) return { code: 401, msg: '请先登录' };
+    const id = Number(req.fields.pm_id);
+    const c = catalogue();
+    if (!c.lots.some((l) => l.id === id)) return { code: 404, msg: '拍品不存在' };
+    const set = c.likes.get(req.uid) ?? new Set<number>();
+    c.likes.set(req.uid, set);
+    if (req.fields.like_type === '2') set.delete(id);
+    else set.add(id);
+    return ok({});
+  },
+};

@@ -1,0 +1,198 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { startDemo, type DemoServer } from './server';
+import { demoKeys, issueToken, resetTokens, signatureOf } from './auth';
+import { payParams, registerSettler } from './settle';
+import { getPrivatekey, signatureInput } from '../src/common/sign';
+
+let demo: DemoServer;
+let dist: string;
+
+beforeAll(async () => {
+  dist = mkdtempSync(path.join(tmpdir(), 'demo-dist-'));
+  mkdirSync(path.join(dist, 'assets'));
+  writeFileSync(path.join(dist, 'index.html'), '<!doctype html><div id="splash"></div>');
+  writeFileSync(path.join(dist, 'assets', 'app-1a2b.js'), 'console.log(1)');
+  demo = await startDemo({ port: 0, dist, quiet: true });
+});
+
+afterAll(async () => {
+  await demo?.close();
+  resetTokens();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+const at = (p: string) => new URL(p, demo.url).href;
+
+async function post(p: string, fields: Record<string, string>) {
+  const res = await fetch(at(p), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+async function get(p: string) {
+  const res = await fetch(at(p));
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+describe('signatures', () => {
+  it('signs the way the app does', () => {
+    expect(signatureOf('10001', 'get_number_plate', 'tok')).toBe(getPrivatekey(signatureInput('10001', 'get_number_plate', 'tok'), demoKeys.signKey));
+    expect(signatureOf('', 'a/b', '')).toBe(signatureOf('', 'ab', ''));
+  });
+
+  it.each([
+    ['anonymous, right key', () => ({ uid: '', privatekey: signatureOf('', 'upload_image_base64', '') }), 200],
+    ['signed-in user, its token', () => ({ uid: '10001', privatekey: signatureOf('10001', 'upload_image_base64', issueToken('10001')) }), 200],
+    ['another uid named than the signer', () => ({ uid: '777', privatekey: signatureOf('10002', 'upload_image_base64', issueToken('10002')) }), 200],
+    ['a token never issued to that user', () => ({ uid: '10001', privatekey: signatureOf('10001', 'upload_image_base64', 'forged') }), 403],
+    ['the signature of another endpoint', () => ({ uid: '', privatekey: signatureOf('', 'upload_image', '') }), 403],
+    ['no privatekey', () => ({ uid: '' }), 403],
+    ['a user the demo holds no session for', () => ({ uid: '99999', privatekey: signatureOf('99999', 'upload_image_base64', 'old') }), 401],
+  ])('%s → %s', async (_name, fields, code) => {
+    const r = await post('admin/wxapi/upload_image_base64', { ...fields(), image_base64: PNG });
+    expect(r.status).toBe(200);
+    expect(r.body.code).toBe(code);
+    if (code === 403) expect(r.body.msg).toBe('签名错误');
+  });
+
+  it('lets the unsigned sign-in requests of the world host through, but no others', async () => {
+    const refused = await post('admin/wxapi/login_wechat_app', { code: 'x' });
+    expect(refused.body).toMatchObject({ code: 403, msg: '签名错误' });
+  });
+});
+
+describe('GET and routing', () => {
+  it.each([
+    ['no publickey', '', 403],
+    ['a wrong publickey', '&publickey=nope', 403],
+    ['the build key', `&publickey=${demoKeys.publicKey}`, 200],
+  ])('tenant lookup with %s → %s', async (_n, extra, code) => {
+    const r = await get(`world/find_h5_domain_key?key=velmora${extra}`);
+    expect(r.body.code).toBe(code);
+    if (code === 403) expect(r.body.msg).toBe('公钥错误');
+  });
+
+  it('answers the tenant with picture paths as addresses on this server', async () => {
+    const r = await get(`world/find_h5_domain_key?key=velmora&publickey=${demoKeys.publicKey}`);
+    const data = r.body.data as Record<string, string>;
+    expect(data.name).toBe('Velmora 拍卖');
+    expect(data.function_config).toContain('01');
+    expect(data.function_config).toContain('06');
+    expect(data.merchant_avatar).toBe(at('img/velmora/avatar.svg'));
+  });
+
+  it('finds mixed-case GET endpoints and any route prefix', async () => {
+    const r = await get(`admin/api_platform/GoodsConfigure_info_cache?publickey=${demoKeys.publicKey}`);
+    expect(r.body.code).toBe(200);
+    expect((r.body.data as Record<string, unknown>).colour).toBeTruthy();
+  });
+
+  it.each(['admin/wxapi/no_such_endpoint', 'admin/wxapi/a/b', 'world/a%2Fb', 'admin/wxapi'])('unknown endpoint %s → code 404 on HTTP 200', async (p) => {
+    const r = await post(p, {});
+    expect(r.status).toBe(200);
+    expect(r.body).toEqual({ code: 404, msg: '接口不存在' });
+  });
+
+  it('refuses the lookup when told to', async () => {
+    const failing = await startDemo({ port: 0, dist, quiet: true, failLookup: true });
+    try {
+      const res = await fetch(new URL(`world/find_h5_domain_key?key=velmora&publickey=${demoKeys.publicKey}`, failing.url));
+      expect(((await res.json()) as { code: number }).code).not.toBe(200);
+    } finally {
+      await failing.close();
+    }
+  });
+
+  it.each([
+    ['http://127.0.0.1:5173', 'http://127.0.0.1:5173'],
+    ['http://localhost:5173', 'http://localhost:5173'],
+    ['https://evil.example', null],
+  ])('CORS for origin %s', async (origin, allowed) => {
+    const res = await fetch(at('world/find_h5_domain_key'), { method: 'OPTIONS', headers: { Origin: origin } });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe(allowed);
+  });
+});
+
+describe('files', () => {
+  it.each([
+    ['/', 'text/html'],
+    ['/index.html', 'text/html'],
+    ['/assets/app-1a2b.js', 'text/javascript'],
+  ])('serves the built app: %s', async (p, type) => {
+    const res = await fetch(at(p));
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain(type);
+  });
+
+  it.each(['/img/velmora/avatar.svg', '/img/velmora/avatar.svg!m640', '/img/velmora/avatar.svg!120a'])('serves the tenant picture %s', async (p) => {
+    const res = await fetch(at(p));
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await res.text()).toContain('<svg');
+  });
+
+  it.each(['/img/..%2f..%2fpackage.json', '/img/uploads/..%2f..%2fetc%2fpasswd', '/..%2fpackage.json'])('never serves a file outside its folders: %s', async (p) => {
+    const res = await fetch(at(p));
+    expect(await res.text()).not.toContain('"devDependencies"');
+  });
+
+  it('keeps a multipart upload and serves it back', async () => {
+    const form = new FormData();
+    const bytes = Buffer.from(PNG, 'base64');
+    form.set('uid', '');
+    form.set('privatekey', signatureOf('', 'upload_image', ''));
+    form.set('binduid', '20001');
+    form.set('file_name', new Blob([bytes], { type: 'image/png' }), '../../evil.png');
+    const res = await fetch(at('admin/wxapi/upload_image'), { method: 'POST', body: form });
+    const body = (await res.json()) as { code: number; data: { url: string } };
+    expect(body.code).toBe(200);
+    expect(body.data.url).toMatch(/\/img\/uploads\/[\w-]+\.png$/);
+    const back = await fetch(`${body.data.url}!m640`);
+    expect(back.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await back.arrayBuffer()).equals(bytes)).toBe(true);
+  });
+
+  it('answers an identity-card upload with the card record', async () => {
+    const form = new FormData();
+    form.set('uid', '');
+    form.set('privatekey', signatureOf('', 'upload_image_idcard', ''));
+    form.set('id_card_side', 'front');
+    form.set('file_name', new Blob([Buffer.from(PNG, 'base64')], { type: 'image/png' }), 'card.png');
+    const body = (await (await fetch(at('admin/wxapi/upload_image_idcard'), { method: 'POST', body: form })).json()) as { code: number; data: { url: string; id_card_info: { name: string } } };
+    expect(body.code).toBe(200);
+    expect(body.data.url).toContain('/img/uploads/');
+    expect(body.data.id_card_info.name).toBeTruthy();
+  });
+});
+
+describe('payment notifications', () => {
+  it('settles parameters it made, once, and refuses altered ones', async () => {
+    const seen: string[] = [];
+    registerSettler('test_kind', (p) => {
+      seen.push(`${p.orderNo}:${p.amount}`);
+    });
+    const settleWith = async (orderInfo: unknown) =>
+      (await (await fetch(at('admin/demo/settle'), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ provider: 'alipay', orderInfo }) })).json()) as { code: number };
+
+    const text = payParams('alipay', 'test_kind', 'A1', 1250) as string;
+    expect((await settleWith(text)).code).toBe(200);
+    expect((await settleWith(text)).code).toBe(200);
+    expect(seen).toEqual(['A1:1250']);
+
+    const rec = payParams('wxpay', 'test_kind', 'W1', 300) as Record<string, string>;
+    expect((await settleWith({ ...rec, amount: '1' })).code).toBe(403);
+    expect((await settleWith(rec)).code).toBe(200);
+    expect(seen).toEqual(['A1:1250', 'W1:300']);
+    expect((await settleWith('garbage')).code).toBe(400);
+  });
+});

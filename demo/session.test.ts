@@ -1,0 +1,107 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { handlers, resetUsers } from './api/session';
+import { tokenOf } from './auth';
+import type { DemoReply, DemoRequest } from './types';
+
+function call(endpoint: string, fields: Record<string, string>, uid = ''): DemoReply {
+  const req: DemoRequest = { host: 'world', prefix: '', endpoint, method: 'POST', fields, uid };
+  return handlers[endpoint](req) as DemoReply;
+}
+
+/** Asks for a code and reads it off the console, as a developer would. */
+function sendCode(phone: string): string {
+  const spy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const reply = call('h5_send_phone_verification_code', { phone, area_code: '+86' });
+  expect(reply.code).toBe(200);
+  const line = spy.mock.calls.map((c) => String(c[0])).find((l) => l.startsWith(`SMS code for ${phone}: `));
+  spy.mockRestore();
+  expect(line).toBeDefined();
+  return line!.slice(`SMS code for ${phone}: `.length);
+}
+
+type User = { uid: number; phone: string; token: string; openid: string; uname: string };
+
+beforeEach(() => resetUsers());
+afterEach(() => vi.restoreAllMocks());
+
+describe('SMS code and phone sign-in', () => {
+  it('signs a seeded user in with the printed code, once', () => {
+    const code = sendCode('13800000001');
+    expect(code).toMatch(/^\d{4}$/);
+    const reply = call('login_phone_h5', { phone: '13800000001', code });
+    expect(reply.code).toBe(200);
+    const user = reply.data as User;
+    expect(user).toMatchObject({ uid: 10001, phone: '13800000001', openid: 'o_demo_lin' });
+    expect(user.token).toBe(tokenOf('10001'));
+    // a code is good for one sign-in
+    expect(call('login_phone_h5', { phone: '13800000001', code }).code).not.toBe(200);
+  });
+
+  it.each([
+    ['a wrong code', { phone: '13800000001', code: '0000x' }],
+    ['no code', { phone: '13800000001', code: '' }],
+    ['a phone that is no number', { phone: '13a', code: '123456' }],
+  ])('refuses %s with a message', (_case, fields) => {
+    const reply = call('login_phone_h5', fields);
+    expect(reply.code).not.toBe(200);
+    expect(reply.msg).toBeTruthy();
+  });
+
+  it('refuses to send a code to a phone that is no number', () => {
+    const spy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(call('h5_send_phone_verification_code', { phone: '', area_code: '+86' }).code).not.toBe(200);
+    expect(spy).not.toHaveBeenCalled();
+  });
+
+  it.each(['123456', '1234'])('accepts the fixed code %s for a new phone, which signs up with an incomplete profile', (code) => {
+    const reply = call('login_phone_h5', { phone: '13912345678', code });
+    expect(reply.code).toBe(200);
+    const user = reply.data as User;
+    expect(user.uid).toBeGreaterThan(10004);
+    expect(call('login_phone_h5', { phone: '13912345678', code }).data).toMatchObject({ uid: user.uid });
+    const fill = handlers.check_fill_user_info({ host: 'admin', prefix: 'wxapi', endpoint: 'check_fill_user_info', method: 'GET', fields: { uid: String(user.uid), type: '1' }, uid: '' }) as DemoReply;
+    expect(fill.data).toEqual({ is_fill: 0 });
+  });
+});
+
+describe('binding and verifying a phone', () => {
+  it('binds a phone to the signed-in user only', () => {
+    expect(call('h5_phone_verification_code_bind', { phone: '13911110000', code: '123456', uid: '10004' }).code).toBe(401);
+    expect(call('h5_phone_verification_code_bind', { phone: '13911110000', code: '123456', uid: '10001' }, '10004').code).toBe(401);
+    const reply = call('h5_phone_verification_code_bind', { phone: '13911110000', code: '123456', uid: '10004' }, '10004');
+    expect(reply.code).toBe(200);
+    expect((reply.data as { user_info: User }).user_info).toMatchObject({ uid: 10004, phone: '13911110000' });
+  });
+
+  it("refuses another user's phone", () => {
+    const reply = call('h5_phone_verification_code_bind', { phone: '13800000001', code: '123456', uid: '10004' }, '10004');
+    expect(reply.code).not.toBe(200);
+  });
+
+  it('verifies only the bound phone', () => {
+    expect(call('h5_phone_verification_code', { phone: '13800000002', code: '123456', uid: '10002' }, '10002').code).toBe(200);
+    expect(call('h5_phone_verification_code', { phone: '13800000001', code: '123456', uid: '10002' }, '10002').code).not.toBe(200);
+  });
+});
+
+describe('user record and the direct sign-ins', () => {
+  it("hands out a user's record only to that user", () => {
+    expect(call('find_h5_user_info', { uid: '10001' }).code).toBe(401);
+    expect(call('find_h5_user_info', { uid: '10001' }, '10002').code).toBe(401);
+    expect(call('find_h5_user_info', { uid: '10001' }, '10001').data).toMatchObject({ uid: 10001, uname: '林清' });
+  });
+
+  it('signs in by OAuth code: a known openid, or a new user without phone', () => {
+    expect(call('login_wechat_app', { code: 'demo:o_demo_zhou', invite_uid: '', artist_vote_id: '', binduid: '' }).data).toMatchObject({ uid: 10002 });
+    const fresh = call('login_wechat_app', { code: 'demo:o_new', invite_uid: '', artist_vote_id: '', binduid: '' }).data as User;
+    expect(fresh).toMatchObject({ phone: '', openid: 'o_new' });
+    expect(call('login_wechat_app', { code: '' }).code).not.toBe(200);
+  });
+
+  it('signs in with Apple by its user id, naming a new user', () => {
+    expect(call('apple_login', { identityToken: 't', authorizationCode: 'a', open_id: '001234.apple.zhou', user_name: '' }).data).toMatchObject({ uid: 10002 });
+    expect(call('apple_login', { identityToken: 't', authorizationCode: 'a', open_id: 'apple.new', user_name: '王小明' }).data).toMatchObject({ uname: '王小明' });
+    expect(call('apple_login', { identityToken: '', authorizationCode: 'a', open_id: 'apple.new', user_name: '' }).code).not.toBe(200);
+  });
+});

@@ -1,0 +1,75 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { consoleOf, launchBrowser, phoneContext } from './harness';
+import { startDemo } from '../demo/server';
+
+let browser: Browser;
+let demo: { url: string; close(): Promise<void> | void };
+
+beforeAll(async () => {
+  demo = await startDemo({ port: 8787, dist: 'dist-e2e', quiet: true });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await demo?.close();
+});
+
+async function open(hash: string): Promise<{ page: Page; logs: string[] }> {
+  const ctx = await phoneContext(browser);
+  const page = await ctx.newPage();
+  const logs = consoleOf(page);
+  await page.goto(`${demo.url}${hash}`);
+  return { page, logs };
+}
+
+const top = (page: Page) => page.locator('.page-frame--top');
+
+describe('page stack in the browser', () => {
+  it('opens a deep link, pushes pages, mirrors the address bar and follows the browser back', async () => {
+    const { page } = await open('#/pages/__walk__/walkA?x=1&name=%E6%8B%8D');
+    await expect.poll(() => top(page).locator('.walk-name').textContent()).toBe('walk A');
+    expect(await top(page).locator('.walk-query').textContent()).toBe('{"x":"1","name":"拍"}');
+    expect(await top(page).locator('.walk-depth').textContent()).toBe('1');
+
+    await top(page).locator('.walk-open-b').click();
+    await expect.poll(() => top(page).locator('.walk-name').textContent()).toBe('walk B');
+    expect(await top(page).locator('.walk-depth').textContent()).toBe('2');
+    expect(new URL(page.url()).hash).toBe('#/pages/__walk__/walkB?from=a&n=1');
+
+    // a path that is not a route leaves the stack as it is
+    await top(page).locator('.walk-missing').click();
+    await page.waitForTimeout(200);
+    expect(await top(page).locator('.walk-name').textContent()).toBe('walk B');
+    expect(new URL(page.url()).hash).toBe('#/pages/__walk__/walkB?from=a&n=1');
+
+    // the browser's back is a page back
+    await page.goBack();
+    await expect.poll(() => top(page).locator('.walk-name').textContent()).toBe('walk A');
+    expect(new URL(page.url()).hash).toBe('#/pages/__walk__/walkA?x=1&name=%E6%8B%8D');
+    expect(await page.locator('.page-frame').count()).toBe(1);
+
+    // relative path, then the back header
+    await top(page).locator('.walk-open-rel').click();
+    await expect.poll(() => top(page).locator('.walk-query').textContent()).toBe('{"from":"relative"}');
+    await top(page).locator('.common-header').click();
+    await expect.poll(() => top(page).locator('.walk-name').textContent()).toBe('walk A');
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/__walk__/walkA?x=1&name=%E6%8B%8D');
+  });
+
+  it('reload keeps the page of the address bar', async () => {
+    const { page } = await open('#/pages/__walk__/walkB?from=reload');
+    await expect.poll(() => top(page).locator('.walk-query').textContent()).toBe('{"from":"reload"}');
+    await page.reload();
+    await expect.poll(() => top(page).locator('.walk-query').textContent()).toBe('{"from":"reload"}');
+  });
+
+  it('the back header on the only page relaunches the home page', async () => {
+    const { page } = await open('#/pages/__walk__/walkB?only=1');
+    await expect.poll(() => top(page).locator('.walk-name').textContent()).toBe('walk B');
+    await top(page).locator('.common-header').click();
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/entrancePage/entrancePage');
+    expect(await page.locator('.page-frame').count()).toBe(1);
+  });
+});

@@ -1,0 +1,185 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createHmac } from 'node:crypto';
+import { flush, installTestPlatform, type TestPlatform } from '../../test/platform';
+import { logText } from '../../test/log';
+import { api, type ApiReply } from './api';
+import { settings } from './settings';
+import { utilState } from './state';
+import { storage } from './storage';
+
+let tp: TestPlatform;
+
+const expectedKey = (text: string) => createHmac('sha256', settings.signKey).update(text).digest('hex');
+
+function signIn(uid: string, token: string) {
+  utilState.uid = uid;
+  utilState.token = token;
+}
+
+beforeEach(() => {
+  tp = installTestPlatform();
+  signIn('', '');
+  utilState.identityId = '';
+  utilState.platformRule = '';
+  storage.set('orgInfo', { orgName: 'Velmora 拍卖', orgId: 20001, appId: 'wxtenant' });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('fields and signature', () => {
+  it('GET carries the tenant fields and the public key, no signature, query parameters', async () => {
+    api({ url: 'auction_info', data: { id: 5 }, header: { 'X-Trace': '1' } });
+    await flush();
+    const r = tp.server.last('auction_info')!;
+    expect(r.method.toUpperCase()).toBe('GET');
+    expect(r).toMatchObject({ host: 'admin', prefix: 'wxapi', endpoint: 'auction_info' });
+    expect(r.fields).toMatchObject({ id: '5', binduid: '20001', appId: 'wxtenant', appid: 'wxtenant', publickey: settings.publicKey });
+    expect(r.fields).not.toHaveProperty('privatekey');
+    expect(r.fields).not.toHaveProperty('uid');
+    expect(r.headers).toMatchObject({ 'X-Trace': '1' });
+  });
+
+  it('POST lower-cases the name, adds uid and the signature of uid + name + token, in the body only', async () => {
+    signIn('10001', 'tok-abc');
+    api({ url: 'Get_Number_Plate', method: 'post', data: { album_id: 3, appid: 'mine' }, header: { 'X-Trace': '1' } });
+    await flush();
+    const r = tp.server.last('get_number_plate')!;
+    expect(r.endpoint).toBe('get_number_plate');
+    expect(r.method.toUpperCase()).toBe('POST');
+    expect(r.fields).toMatchObject({ album_id: '3', uid: '10001', appid: 'wxtenant', privatekey: expectedKey('10001get_number_platetok-abc') });
+    expect(r.fields).not.toHaveProperty('publickey');
+    expect(r.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' });
+    expect(r.url).not.toContain('privatekey');
+    expect(r.url).not.toContain('tok-abc');
+  });
+
+  it('POST keeps a caller uid but signs with the session uid; anonymous signs the name alone', async () => {
+    signIn('10001', 'tok');
+    api({ url: 'follow_user', method: 'post', data: { uid: '42' } });
+    signIn('', '');
+    api({ url: 'sms/send', method: 'post' });
+    await flush();
+    expect(tp.server.last('follow_user')!.fields).toMatchObject({ uid: '42', privatekey: expectedKey('10001follow_usertok') });
+    const anon = tp.server.requests.at(-1)!;
+    expect(anon.fields).toMatchObject({ uid: '', privatekey: expectedKey('smssend') });
+  });
+
+  it('sends the tenant fields without a value before a tenant is stored', async () => {
+    storage.clear('orgInfo');
+    api({ url: 'find_h5_domain_key', wordUrl: true, data: { key: 'velmora' } });
+    await flush();
+    const r = tp.server.last('find_h5_domain_key')!;
+    expect(r).toMatchObject({ host: 'world' });
+    expect(r.fields).toMatchObject({ key: 'velmora', binduid: '', appId: '', appid: '', publickey: settings.publicKey });
+  });
+});
+
+describe('route prefixes', () => {
+  it.each([
+    // identityId, platformRule, endpoint, method, flags, prefix
+    ['', '1,2', 'auction_info', 'get', {}, 'wxapi'],
+    [11, '1', 'auction_info', 'get', {}, 'api_platform'],
+    ['11', '1', 'post_auction_bid', 'post', {}, 'api_platform'],
+    [11, '2', 'auction_info', 'get', {}, 'wxapi'],
+    [11, '2', 'getGoodsList', 'get', {}, 'api_platform'],
+    [11, '2', 'getGoodsCartList', 'post', {}, 'api_platform'],
+    [5, '2', 'getGoodsList', 'get', {}, 'wxapi'],
+    [11, '1,2', 'getGoodsList', 'get', { merchant: true }, 'api_merchant'],
+    ['', '', 'anything', 'get', { merchant: true, platform: true }, 'wxapi_merchant'],
+    ['', '', 'anything', 'get', { platform: true }, 'wxapi_merchant'],
+  ] as const)('identityId %s, rule "%s", %s (%s) %o → %s', async (identityId, rule, url, method, flags, prefix) => {
+    utilState.identityId = identityId;
+    utilState.platformRule = rule;
+    api({ url, method, ...flags });
+    await flush();
+    const r = tp.server.requests.at(-1)!;
+    expect(r.host).toBe('admin');
+    expect(r.prefix).toBe(prefix);
+  });
+
+  it('goes to the configured hosts: host, "/", prefix and endpoint', async () => {
+    api({ url: 'pm_album_list' });
+    api({ url: 'get_ip_location', wordUrl: true });
+    await flush();
+    expect(tp.server.last('pm_album_list')!.url.startsWith(`${settings.adminHost}/wxapi/pm_album_list`)).toBe(true);
+    expect(tp.server.last('get_ip_location')!.url.startsWith(`${settings.worldHost}/get_ip_location`)).toBe(true);
+  });
+});
+
+describe('replies', () => {
+  it('on code 401 calls success first, then shows the toast and clears the stored session only', async () => {
+    signIn('10001', 'tok');
+    storage.set('userInfo', { uid: '10001', isLogin: 1 });
+    tp.server.reply('my_orders', { code: 401, msg: 'expired' });
+    const seen: { code: unknown; toasts: number; stored: unknown }[] = [];
+    api({ url: 'my_orders', success: (res) => seen.push({ code: res.code, toasts: tp.ui.toasts.length, stored: storage.get('userInfo') }) });
+    await flush();
+    expect(seen).toEqual([{ code: 401, toasts: 0, stored: { uid: '10001', isLogin: 1 } }]);
+    expect(tp.ui.lastToast()).toMatchObject({ title: '登录失效,请重试', icon: 'none' });
+    expect(storage.get('userInfo')).toBe('');
+    expect(utilState.uid).toBe('10001');
+  });
+
+  it('hands every other code to success without a toast', async () => {
+    tp.server.reply('pm_data_list', { code: 500, msg: '没有数据', data: [] });
+    const success = vi.fn();
+    api({ url: 'pm_data_list', success });
+    await flush();
+    expect(success).toHaveBeenCalledWith({ code: 500, msg: '没有数据', data: [] });
+    expect(tp.ui.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['HTTP 500', (t: TestPlatform) => t.server.status('pm_data_list', 500, { code: 500 })],
+    ['a body that is no reply record', (t: TestPlatform) => t.server.reply('pm_data_list', '<html>busy</html>')],
+  ])('%s ends in fail with the loading indicator hidden', async (_name, script) => {
+    script(tp);
+    tp.showLoading({ title: '', mask: true });
+    const success = vi.fn();
+    const fail = vi.fn();
+    api({ url: 'pm_data_list', success, fail });
+    await flush();
+    expect(success).not.toHaveBeenCalled();
+    expect(fail).toHaveBeenCalledTimes(1);
+    expect(tp.ui.loading).toBe(false);
+    expect(tp.ui.toasts).toEqual([]);
+  });
+
+  it('a request that is never answered ends in fail after the 60 s time-out', async () => {
+    vi.useFakeTimers();
+    tp.server.silent('pm_data_list');
+    tp.showLoading({ mask: true });
+    const fail = vi.fn();
+    api({ url: 'pm_data_list', fail });
+    await vi.advanceTimersByTimeAsync(59000);
+    expect(fail).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(fail).toHaveBeenCalledTimes(1);
+    expect(tp.ui.loading).toBe(false);
+  });
+
+  it('without fail a failure still hides the indicator and logs no secret', async () => {
+    signIn('10001', 'secret-token');
+    tp.server.status('post_auction_bid', 502);
+    tp.showLoading({ mask: true });
+    api({ url: 'post_auction_bid', method: 'post', data: { price: 100 } });
+    await flush();
+    expect(tp.ui.loading).toBe(false);
+    expect(logText().join('\n')).not.toContain('secret-token');
+    expect(logText().join('\n')).not.toContain(expectedKey('10001post_auction_bidsecret-token'));
+  });
+
+  it('replies arrive to their own callbacks in any order', async () => {
+    tp.server.delay('slow', 50, { code: 200, data: 'slow' });
+    tp.server.reply('fast', { code: 200, data: 'fast' });
+    const order: unknown[] = [];
+    const push = (res: ApiReply) => order.push(res.data);
+    vi.useFakeTimers();
+    api({ url: 'slow', success: push });
+    api({ url: 'fast', success: push });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(order).toEqual(['fast', 'slow']);
+  });
+});

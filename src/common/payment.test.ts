@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flush, installTestPlatform, type TestPlatform } from '../../test/platform';
+import { getNumber, getPayType, getVideoSrcLink, payAction } from './payment';
+import { utilState } from './state';
+import { logText } from '../../test/log';
+
+let tp: TestPlatform;
+
+beforeEach(() => {
+  tp = installTestPlatform();
+  utilState.uid = 10001;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  utilState.uid = '';
+});
+
+describe('payAction', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  it.each([
+    ['a text', 'alipay', 'app_id=2021&biz_content=%7B%7D&sign=abc'],
+    ['a record', 'wxpay', { prepayid: 'wx01', noncestr: 'n', sign: 's' }],
+  ] as const)('%s goes to %s unchanged; success shows "支付成功" and calls back 1500 ms later', async (_kind, provider, payParams) => {
+    tp.showLoading({ title: '支付中', mask: true });
+    const onSuccess = vi.fn();
+    const onFail = vi.fn();
+    payAction(payParams, 'auctionOrderConfirm', onSuccess, undefined, onFail);
+    await flush();
+
+    expect(tp.payment.calls).toHaveLength(1);
+    expect(tp.payment.calls[0]).toMatchObject({ provider, orderInfo: payParams });
+    expect(tp.ui.loading).toBe(false);
+    expect(tp.ui.lastToast()).toMatchObject({ title: '支付成功', icon: 'success', mask: true });
+
+    vi.advanceTimersByTime(1499);
+    expect(onSuccess).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(onSuccess).toHaveBeenCalledOnce();
+    expect(onFail).not.toHaveBeenCalled();
+  });
+
+  it('a failed payment shows "支付失败", hides the indicator and calls the failure callback at once', async () => {
+    tp.payment.next('fail');
+    tp.showLoading({ mask: true });
+    const onSuccess = vi.fn();
+    const onFail = vi.fn();
+    payAction({ prepayid: 'wx02' }, 'bondAccount', onSuccess, null, onFail);
+    await flush();
+
+    expect(tp.ui.loading).toBe(false);
+    expect(tp.ui.lastToast()).toMatchObject({ title: '支付失败', icon: 'none', mask: true });
+    expect(onFail).toHaveBeenCalledOnce();
+    vi.advanceTimersByTime(5000);
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  it.each([[null], [undefined], [''], [[]]])('no payment data (%j) fails without calling the phone', async (payParams) => {
+    tp.showLoading({ mask: true });
+    const onFail = vi.fn();
+    payAction(payParams, 'payGift', undefined, undefined, onFail);
+    await flush();
+    expect(tp.payment.calls).toHaveLength(0);
+    expect(tp.ui.loading).toBe(false);
+    expect(tp.ui.lastToast()?.title).toBe('支付失败');
+    expect(onFail).toHaveBeenCalledOnce();
+  });
+
+  it('works without callbacks and never logs the payment data', async () => {
+    payAction('secret-order-text', 'buycoupon');
+    tp.payment.next('fail');
+    payAction({ paySign: 'secret-sign' }, 'buycoupon');
+    payAction(null, 'buycoupon');
+    await flush();
+    vi.advanceTimersByTime(2000);
+    expect(tp.payment.calls).toHaveLength(2);
+    expect(logText().join('\n')).not.toMatch(/secret/);
+  });
+});
+
+describe('getPayType', () => {
+  it.each([
+    ['ios', undefined, 2, 2],
+    ['ios', 'order', 5, 2],
+    ['android', 'order', 5, 3],
+    ['android', 'product', 4, 3],
+    ['android', 'gift', 2, 3],
+  ] as const)('%s, kind %s: payType %s, platType %s', (os, kind, payType, platType) => {
+    tp.system.platform = os;
+    expect(getPayType(kind)).toEqual({ payType, platType });
+  });
+});
+
+describe('getNumber', () => {
+  it('posts the object and the user and hands every reply to the callback', async () => {
+    tp.server.reply('choose_number_plate_auto', { code: 200, data: { number: 88 } });
+    const cb = vi.fn();
+    getNumber(501, 2, cb);
+    await flush();
+    expect(tp.server.last('choose_number_plate_auto')).toMatchObject({ method: 'POST', fields: { object_id: '501', object_type: '2', uid: '10001' } });
+    expect(cb).toHaveBeenCalledWith(expect.objectContaining({ code: 200, data: { number: 88 } }));
+
+    tp.server.reply('choose_number_plate_auto', { code: 400, msg: '号牌已用完' });
+    getNumber(7, 1, cb);
+    await flush();
+    expect(cb).toHaveBeenLastCalledWith(expect.objectContaining({ code: 400, msg: '号牌已用完' }));
+  });
+});
+
+describe('getVideoSrcLink', () => {
+  it('gives the playable address and the tag', async () => {
+    tp.server.reply('tx_video_decrypt', { code: 200, data: { video_url: 'https://v.example/a.mp4' } });
+    const cb = vi.fn();
+    getVideoSrcLink(1, 'https://hosted/v/abc', cb);
+    await flush();
+    expect(tp.server.last('tx_video_decrypt')?.fields).toMatchObject({ url: 'https://hosted/v/abc' });
+    expect(cb).toHaveBeenCalledWith('https://v.example/a.mp4', 1);
+  });
+
+  it.each([
+    ['a refusal', (t: TestPlatform) => t.server.reply('tx_video_decrypt', { code: 500, msg: 'x' })],
+    ['a reply without an address', (t: TestPlatform) => t.server.reply('tx_video_decrypt', { code: 200, data: {} })],
+    ['an HTTP failure', (t: TestPlatform) => t.server.status('tx_video_decrypt', 502)],
+  ])('%s gives -1, -1', async (_name, script) => {
+    script(tp);
+    const cb = vi.fn();
+    getVideoSrcLink(1, 'https://hosted/v/abc', cb);
+    await flush();
+    expect(cb).toHaveBeenCalledOnce();
+    expect(cb).toHaveBeenCalledWith(-1, -1);
+  });
+});

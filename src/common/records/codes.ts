@@ -1,0 +1,31 @@
+// Codes, counts and flags arrive as numbers or numeric texts; they compare by value.
+
+/** A value the server sent as a number or numeric text; anything else counts as 0. */
+export function num(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v);
+    return Number.isFinite(n) ? n : 0;
+  }
+  return 0;
+}
+
+/** A code compared by value: 1 and "1" are the same code; "", null and text are none. */
+export function sameCode(a: unknown, b: number): boolean {
+  const n = typeof a === 'number' ? a : typeof a === 'string' && a.trim() !== '' ? Number(a) : NaN;
+  return n === b;
+}
+
+/** A flag as the server sends it: true, 1, "1" (and any non-zero) are set. */
+export function isSet(v: unknown): boolean {
+  if (typeof v === 'boolean') return v;
+  if (v === '' || v === null || v === undefined) return false;
+  if (typeof v === 'string' && v.trim() !== '' && !Number.isNaN(Number(v))) return Number(v) !== 0;
+  if (typeof v === 'number') return v !== 0;
+  return Boolean(v);
+}
+
+export function hasId(v: { id?: unknown } | null | undefined): boolean {
+  return !!v && v.id !== undefined && v.id !== null && v.id !== '' && v.id !== 0 && v.id !== '0';
+}
+

@@ -1,0 +1,151 @@
+import { h } from 'vue';
+import { showToast as vantToast, showLoadingToast, closeToast } from 'vant/es/toast';
+import 'vant/es/toast/style/index';
+import { Dialog } from 'vant/es/dialog';
+import 'vant/es/dialog/style/index';
+import { ActionSheet } from 'vant/es/action-sheet';
+import 'vant/es/action-sheet/style/index';
+import { showImagePreview } from 'vant/es/image-preview';
+import 'vant/es/image-preview/style/index';
+import type { ActionSheetOptions, LoadingOptions, ModalOptions, ModalResult, PreviewImageOptions, ToastOptions } from '../types';
+import { appColumn, finisher, openTransient } from './column';
+
+// Toasts and the loading indicator share one slot, as on the phone: a toast replaces the
+// indicator and the other way round. Each hide closes only its own kind, so a late
+// hideLoading does not swallow the toast that followed it.
+let shown: { kind: 'toast' | 'loading'; id: number } | null = null;
+let nextId = 0;
+
+const TOAST_TYPE = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const;
+// A mask blocks touches on the whole column without darkening it.
+const CLEAR_MASK = { background: 'transparent' };
+
+function occupy(kind: 'toast' | 'loading'): number {
+  const id = ++nextId;
+  shown = { kind, id };
+  return id;
+}
+
+function release(id: number) {
+  if (shown?.id === id) shown = null;
+}
+
+export function showToast(opts: ToastOptions): void {
+  const id = occupy('toast');
+  const duration = typeof opts.duration === 'number' && opts.duration >= 0 ? opts.duration : 1500;
+  vantToast({
+    type: TOAST_TYPE[opts.icon ?? 'none'] ?? 'text',
+    message: String(opts.title ?? ''),
+    duration,
+    overlay: !!opts.mask,
+    overlayStyle: CLEAR_MASK,
+    wordBreak: 'break-word',
+    teleport: appColumn(),
+    onClose: () => release(id),
+  });
+}
+
+export function hideToast(): void {
+  if (shown?.kind !== 'toast') return;
+  shown = null;
+  closeToast();
+}
+
+export function showLoading(opts: LoadingOptions = {}): void {
+  const id = occupy('loading');
+  showLoadingToast({
+    message: String(opts.title ?? ''),
+    duration: 0,
+    overlay: !!opts.mask,
+    overlayStyle: CLEAR_MASK,
+    teleport: appColumn(),
+    onClose: () => release(id),
+  });
+}
+
+export function hideLoading(): void {
+  if (shown?.kind !== 'loading') return;
+  shown = null;
+  closeToast();
+}
+
+export function showModal(opts: ModalOptions): void {
+  const end = finisher<ModalResult>(opts);
+  const column = appColumn();
+  openTransient((state, close) => {
+    const answer = (confirm: boolean) => {
+      end.ok({ confirm, cancel: !confirm });
+      close();
+    };
+    return h(Dialog, {
+      show: state.show,
+      title: opts.title ?? '',
+      message: opts.content ?? '',
+      showCancelButton: opts.showCancel !== false,
+      confirmButtonText: opts.confirmText || '确定',
+      cancelButtonText: opts.cancelText || '取消',
+      confirmButtonColor: opts.confirmColor,
+      cancelButtonColor: opts.cancelColor,
+      teleport: column,
+      transitionAppear: true,
+      onConfirm: () => answer(true),
+      onCancel: () => answer(false),
+      // closed some other way (the browser's back): counts as cancel
+      'onUpdate:show': (v: boolean) => {
+        if (!v) answer(false);
+      },
+    });
+  });
+}
+
+/** A modal as a promise of the user's answer. */
+export function ask(opts: Omit<ModalOptions, 'success' | 'fail' | 'complete'>): Promise<boolean> {
+  return new Promise((resolve) => showModal({ ...opts, success: (r) => resolve(r.confirm), fail: () => resolve(false) }));
+}
+
+export function showActionSheet(opts: ActionSheetOptions): void {
+  const end = finisher<{ tapIndex: number }>(opts);
+  const items = Array.isArray(opts.itemList) ? opts.itemList.map((x) => String(x ?? '')) : [];
+  if (!items.length) {
+    setTimeout(() => end.fail('showActionSheet:fail parameter error'), 0);
+    return;
+  }
+  const column = appColumn();
+  openTransient((state, close) => {
+    const cancel = () => {
+      end.fail('showActionSheet:fail cancel');
+      close();
+    };
+    return h(ActionSheet, {
+      show: state.show,
+      actions: items.map((name) => ({ name, color: opts.itemColor })),
+      cancelText: '取消',
+      closeOnClickAction: false,
+      teleport: column,
+      transitionAppear: true,
+      onSelect: (_a: unknown, index: number) => {
+        end.ok({ tapIndex: index });
+        close();
+      },
+      onCancel: cancel,
+      'onUpdate:show': (v: boolean) => {
+        if (!v) cancel();
+      },
+    });
+  });
+}
+
+export function previewImage(opts: PreviewImageOptions): void {
+  const end = finisher<void>(opts);
+  const urls = Array.isArray(opts.urls) ? opts.urls.filter((u): u is string => typeof u === 'string' && u !== '') : [];
+  if (!urls.length) {
+    setTimeout(() => end.fail('previewImage:fail no image'), 0);
+    return;
+  }
+  let start = 0;
+  if (typeof opts.current === 'number' && Number.isInteger(opts.current)) start = opts.current;
+  else if (typeof opts.current === 'string') start = Math.max(0, urls.indexOf(opts.current));
+  start = Math.min(Math.max(start, 0), urls.length - 1);
+  showImagePreview({ images: urls, startPosition: start, closeable: true, teleport: appColumn() });
+  end.ok(undefined);
+}

@@ -1,0 +1,153 @@
+import type { HttpRequestOptions, HttpResponse, RequestTask, UploadOptions, UploadResponse } from '../types';
+import { finisher } from './column';
+
+const DEFAULT_TIMEOUT = 60000;
+
+/** Text of one field value; `undefined` leaves the field out. */
+function fieldText(v: unknown): string | undefined {
+  if (v === undefined) return undefined;
+  if (v === null) return '';
+  if (typeof v === 'object') {
+    try {
+      return JSON.stringify(v);
+    } catch {
+      return String(v);
+    }
+  }
+  return String(v);
+}
+
+/** `a=1&b=x%20y`, every name and value URL-encoded. */
+export function encodeForm(data: Record<string, unknown> | undefined): string {
+  if (!data || typeof data !== 'object') return '';
+  const parts: string[] = [];
+  for (const [k, v] of Object.entries(data)) {
+    const t = fieldText(v);
+    if (t !== undefined) parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(t)}`);
+  }
+  return parts.join('&');
+}
+
+/** Appends a query to a URL, before any fragment. */
+export function withQuery(url: string, query: string): string {
+  if (!query) return url;
+  const hash = url.indexOf('#');
+  const base = hash >= 0 ? url.slice(0, hash) : url;
+  const frag = hash >= 0 ? url.slice(hash) : '';
+  const sep = base.includes('?') ? (base.endsWith('?') || base.endsWith('&') ? '' : '&') : '?';
+  return `${base}${sep}${query}${frag}`;
+}
+
+function headerValue(header: Record<string, string> | undefined, name: string): string {
+  if (!header) return '';
+  const hit = Object.keys(header).find((k) => k.toLowerCase() === name);
+  return hit ? String(header[hit]) : '';
+}
+
+function parseBody(text: string): unknown {
+  if (text === '') return '';
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+function timeoutOf(t: unknown): number {
+  return typeof t === 'number' && Number.isFinite(t) && t > 0 ? t : DEFAULT_TIMEOUT;
+}
+
+/**
+ * One fetch with the platform's endings: `ok` for every HTTP reply, `fail` on time-out, abort or
+ * a transport error, each exactly once.
+ */
+function run<R>(
+  kind: 'request' | 'uploadFile',
+  timeout: number,
+  end: ReturnType<typeof finisher<R>>,
+  start: (signal: AbortSignal) => Promise<Response>,
+  shape: (res: Response, text: string) => R,
+): RequestTask {
+  const controller = new AbortController();
+  const timer = setTimeout(() => {
+    end.fail(`${kind}:fail timeout`);
+    controller.abort();
+  }, timeout);
+  const stop = () => clearTimeout(timer);
+
+  Promise.resolve()
+    .then(() => start(controller.signal))
+    .then(async (res) => {
+      const text = await res.text();
+      stop();
+      end.ok(shape(res, text));
+    })
+    .catch((err: unknown) => {
+      stop();
+      // the reason's text can quote the URL, which may carry fields that stay private
+      end.fail(err instanceof Error && err.name === 'AbortError' ? `${kind}:fail abort` : `${kind}:fail`);
+    });
+
+  return {
+    abort() {
+      if (end.done) return;
+      stop();
+      end.fail(`${kind}:fail abort`);
+      controller.abort();
+    },
+  };
+}
+
+export function request(opts: HttpRequestOptions): RequestTask {
+  const end = finisher<HttpResponse>(opts);
+  const method = (opts.method || 'GET').toUpperCase();
+  const header: Record<string, string> = { ...(opts.header ?? {}) };
+  let url = String(opts.url ?? '');
+  let body: string | undefined;
+
+  if (method === 'GET' || method === 'HEAD') {
+    url = withQuery(url, encodeForm(opts.data));
+  } else if (opts.data !== undefined) {
+    const type = headerValue(header, 'content-type').toLowerCase();
+    if (type.includes('application/x-www-form-urlencoded')) {
+      body = encodeForm(opts.data);
+    } else {
+      if (!type) header['Content-Type'] = 'application/json';
+      body = typeof opts.data === 'string' ? opts.data : JSON.stringify(opts.data);
+    }
+  }
+
+  return run(
+    'request',
+    timeoutOf(opts.timeout),
+    end,
+    (signal) => fetch(url, { method, headers: header, body, signal }),
+    (res, text) => ({ statusCode: res.status, data: parseBody(text) }),
+  );
+}
+
+export function createUploader(readLocalFile: (path: string) => Blob | undefined) {
+  return function uploadFile(opts: UploadOptions): RequestTask {
+    const end = finisher<UploadResponse>(opts);
+    const file = readLocalFile(opts.filePath);
+    if (!file) {
+      setTimeout(() => end.fail('uploadFile:fail file not found'), 0);
+      return { abort: () => end.fail('uploadFile:fail abort') };
+    }
+    const form = new FormData();
+    for (const [k, v] of Object.entries(opts.formData ?? {})) {
+      const t = fieldText(v);
+      if (t !== undefined) form.append(k, t);
+    }
+    const fileName = file instanceof File && file.name ? file.name : 'file';
+    form.append(opts.name || 'file', file, fileName);
+
+    return run(
+      'uploadFile',
+      timeoutOf(opts.timeout),
+      end,
+      (signal) => fetch(String(opts.url ?? ''), { method: 'POST', body: form, signal }),
+      (res, text) => ({ statusCode: res.status, data: text }),
+    );
+  };
+}
