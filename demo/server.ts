@@ -16,6 +16,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { checkSignature, publicKeyOk } from './auth';
 import { demoOptions, resetStore, uploadDir } from './store';
 import { settle } from './settle';
+import { LOT_WATCH_PATH, closeRooms, lotWatchUpgrade } from './ws';
 import type { DemoFile, DemoHandler, DemoReply, DemoRequest } from './types';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -78,6 +79,7 @@ const upgrades = new Map<string, UpgradeHandler>();
 export function registerUpgrade(pathname: string, fn: UpgradeHandler): void {
   upgrades.set(pathname, fn);
 }
+registerUpgrade(LOT_WATCH_PATH, lotWatchUpgrade);
 
 // ---- handlers ----
 
@@ -389,6 +391,7 @@ export async function startDemo(opts: DemoOptions = {}): Promise<DemoServer> {
     port: actual,
     server,
     async close() {
+      closeRooms();
       await vite?.close();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());

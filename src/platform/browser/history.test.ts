@@ -73,13 +73,19 @@ describe('address bar', () => {
     expect(paths()).toEqual([HOME]);
   });
 
-  it('an entry without a depth (a typed address) is put back in step', async () => {
+  it('a typed address opens its page on that entry; one naming no page is put back in step', async () => {
     await page.open(ONE);
-    window.history.pushState(null, '', '#/pages/t1/two');
+    window.history.pushState(null, '', '#/pages/t1/two?k=v');
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
     await flush();
-    expect(paths()).toEqual([HOME, ONE]);
-    expect([depth(), window.location.hash]).toEqual([2, `#/${ONE}`]);
+    expect(paths()).toEqual([HOME, ONE, 'pages/t1/two']);
+    expect([depth(), window.location.hash]).toEqual([3, '#/pages/t1/two?k=v']);
+
+    window.history.pushState(null, '', '#/pages/nowhere/nowhere');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    await flush();
+    expect(paths()).toEqual([HOME, ONE, 'pages/t1/two']);
+    expect([depth(), window.location.hash]).toEqual([3, '#/pages/t1/two?k=v']);
   });
 
   it('the pushed address reopens the same page and query', async () => {

@@ -1,4 +1,4 @@
-import type { PageStack } from '../pageStack';
+import { parseUrl, type PageStack } from '../pageStack';
 
 interface HistoryState {
   depth: number;
@@ -41,8 +41,19 @@ export function syncHistory(stack: PageStack, win: Window = window): () => void 
     expected = state.depth;
   };
 
+  // a page typed into the address bar (or a link to one) has its own new history entry already
+  let adopt = false;
+  const openTyped = async (url: string) => {
+    const { path } = parseUrl(url.replace(/^\//, ''));
+    const ok = stack.isTabPath(path)
+      ? await stack.reLaunch({ url })
+      : ((adopt = true), await stack.navigateTo({ url }));
+    adopt = false;
+    if (!ok) write('replace');
+  };
+
   const offChange = stack.onChange((c) => {
-    if (c.op === 'navigateTo') write('push');
+    if (c.op === 'navigateTo') write(adopt ? 'replace' : 'push');
     else if (c.op === 'navigateBack') {
       // After the browser's own back the entry already matches; after a back made by the app,
       // step the history back too, and the popstate that follows finds it in step.
@@ -57,7 +68,10 @@ export function syncHistory(stack: PageStack, win: Window = window): () => void 
     const depth = (e.state as HistoryState | null)?.depth;
     const len = stack.stack.length;
     if (typeof depth !== 'number') {
-      write('replace');
+      const typed = pageUrlFromHash(win.location.hash);
+      const top = stack.top;
+      if (typed && (!top || win.location.hash !== hashOf(top.fullPath))) void openTyped(typed);
+      else write('replace');
       return;
     }
     expected = depth;
