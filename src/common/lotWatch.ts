@@ -1,0 +1,163 @@
+// The lot watch protocol as the timed lot pages speak it: log in on the root path of the auction
+// chat host, apply price pushes, reload the bid records once a burst of pushes is over, reload
+// the lot once after a state change, and pass the session notices on. The page owns the piece:
+// it connects on show and closes on hide and unload.
+import { PageSocket, type SocketMessage } from './socket';
+import { settings } from './settings';
+import { num } from './records/codes';
+
+/** The lot as a price push carries it. */
+export interface PmInfo {
+  pmstatus?: number | string;
+  pmnowcoin?: number | string;
+  pmtimes?: number | string;
+  gotime?: number | string;
+  plusprice?: number | string;
+  startprice?: number | string;
+  pmnowuser?: number | string;
+  pmnowuser_uname?: string;
+  [k: string]: unknown;
+}
+
+export interface NextLot {
+  id: string | number;
+  title: string;
+}
+
+/** After the last bidding push, the bid records reload this much later. */
+export const RECORDS_RELOAD_MS = 1000;
+/** After a push of another state, the lot reloads this much later (once). */
+export const STATE_RELOAD_MS = 1500;
+
+/** The lot watch address: the auction chat host's root path. */
+export function lotWatchUrl(): string {
+  return settings.auctionChatHost;
+}
+
+export interface LotWatchOptions {
+  /** The lot the page shows; pushes about another lot are dropped. */
+  lotId(): string | number;
+  /** The viewer: user id and session token ("" for a guest). */
+  viewer(): { uid: string | number; token: string };
+  isOnTop(): boolean;
+  /** A bidding push for this lot: price, count and seconds left. */
+  onBid(info: PmInfo): void;
+  /** The bid records are due for a reload (a burst of bidding pushes is over). */
+  onRecordsDue(): void;
+  /** A push of another state arrived and a reload is now pending. */
+  onStateChange?(info: PmInfo): void;
+  /** The pending reload after a state change is due. */
+  onReloadDue(): void;
+  /** `Pm_Surplus_Notice`: an invitation to watch another lot. */
+  onSurplusNotice?(content: string, auctionId: string | number): void;
+  /** `Pm_Eed_Notice`: a lot of the session closed; `next` is the one closing next, if any. */
+  onEndNotice?(text: string, next: NextLot | null): void;
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function str(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+/** The dialog text of a `Pm_Eed_Notice` and the next lot it names. */
+export function endNotice(msg: Record<string, unknown>): { text: string; next: NextLot | null } {
+  const closed = str(msg.now_auction_title);
+  const sold = str(msg.Transaction_uname) !== '';
+  const n = isRecord(msg.Next_auction_info) ? msg.Next_auction_info : null;
+  const id = n ? n.id : undefined;
+  if (n && id !== undefined && id !== null && id !== '' && id !== 0 && id !== '0') {
+    const title = str(n.title);
+    return {
+      text: `${closed}${sold ? ' 已成交，下一件 ' : ' 已结拍，下一件 '}${title} 即将结拍，前去围观`,
+      next: { id: id as string | number, title },
+    };
+  }
+  return {
+    text: sold ? `${closed} 已成交，本场拍品全部结束，感谢参与。请继续关注我们的其它专场。` : '本场拍品全部结束，感谢参与。请继续关注我们的其它专场。',
+    next: null,
+  };
+}
+
+export class LotWatch {
+  private readonly socket: PageSocket;
+  private recordsTimer: ReturnType<typeof setTimeout> | null = null;
+  private reloadTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly opts: LotWatchOptions) {
+    this.socket = new PageSocket({
+      url: lotWatchUrl(),
+      isOnTop: () => opts.isOnTop(),
+      login: () => {
+        const { uid, token } = opts.viewer();
+        const id = opts.lotId();
+        return { type: 'login', pm_id: id, room_id: id, uid: uid ?? '', token: token ?? '' };
+      },
+      onMessage: (msg) => this.handle(msg),
+    });
+  }
+
+  /** The page's `openWebS`. */
+  get open(): boolean {
+    return this.socket.open;
+  }
+
+  /** A connection is open, being made, or about to be made again. */
+  get active(): boolean {
+    return this.socket.active;
+  }
+
+  /** A reload after a state change is pending. */
+  get reloadPending(): boolean {
+    return this.reloadTimer !== null;
+  }
+
+  connect(): void {
+    this.socket.connect();
+  }
+
+  /** Closes the socket and drops the pending reloads; nothing reconnects. */
+  close(): void {
+    this.socket.close();
+    if (this.recordsTimer !== null) clearTimeout(this.recordsTimer);
+    if (this.reloadTimer !== null) clearTimeout(this.reloadTimer);
+    this.recordsTimer = null;
+    this.reloadTimer = null;
+  }
+
+  private handle(msg: SocketMessage): void {
+    if (msg.type === 'pmchujia') this.pmchujia(msg);
+    else if (msg.type === 'Pm_Surplus_Notice') {
+      const id = msg.auction_id;
+      if (id === undefined || id === null || id === '') return;
+      this.opts.onSurplusNotice?.(str(msg.content), id as string | number);
+    } else if (msg.type === 'Pm_Eed_Notice') {
+      const { text, next } = endNotice(msg);
+      this.opts.onEndNotice?.(text, next);
+    }
+  }
+
+  private pmchujia(msg: SocketMessage): void {
+    const info = msg.pm_info;
+    if (!isRecord(info)) return;
+    const about = msg.pm_id;
+    if (about !== undefined && about !== null && about !== '' && String(about) !== String(this.opts.lotId())) return;
+    if (num(info.pmstatus) !== 1) {
+      if (this.reloadTimer !== null) return;
+      this.opts.onStateChange?.(info);
+      this.reloadTimer = setTimeout(() => {
+        this.reloadTimer = null;
+        this.opts.onReloadDue();
+      }, STATE_RELOAD_MS);
+      return;
+    }
+    this.opts.onBid(info);
+    if (this.recordsTimer !== null) clearTimeout(this.recordsTimer);
+    this.recordsTimer = setTimeout(() => {
+      this.recordsTimer = null;
+      this.opts.onRecordsDue();
+    }, RECORDS_RELOAD_MS);
+  }
+}

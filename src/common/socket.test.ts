@@ -1,0 +1,72 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installTestPlatform, type TestPlatform } from '../../test/platform';
+import { PageSocket, parseFrame } from './socket';
+
+let tp: TestPlatform;
+let onTop = true;
+
+beforeEach(() => {
+  tp = installTestPlatform();
+  onTop = true;
+  vi.useFakeTimers();
+});
+afterEach(() => vi.useRealTimers());
+
+function socket(onMessage = vi.fn()) {
+  return new PageSocket({ url: 'ws://x/', login: () => ({ type: 'login' }), onMessage, isOnTop: () => onTop });
+}
+
+describe('PageSocket', () => {
+  it('backs off 0.5 s doubling to 8 s while connections keep failing, and a frame starts it afresh', async () => {
+    const s = socket();
+    s.connect();
+    const waits: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      const n = tp.sockets.length;
+      tp.lastSocket()!.close(1006);
+      let waited = 0;
+      while (tp.sockets.length === n) {
+        await vi.advanceTimersByTimeAsync(250);
+        waited += 250;
+      }
+      waits.push(waited);
+    }
+    expect(waits).toEqual([500, 1000, 2000, 4000, 8000, 8000, 8000]);
+    tp.lastSocket()!.open();
+    tp.lastSocket()!.push({ type: 'ping' });
+    tp.lastSocket()!.close(1006);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(tp.sockets).toHaveLength(9);
+    s.close();
+  });
+
+  it('holds one socket: connecting again closes the old one, whose late close is not a reason to reconnect', async () => {
+    const s = socket();
+    s.connect();
+    const first = tp.lastSocket()!;
+    first.open();
+    s.connect();
+    expect(first.closedByClient).toEqual({ code: 1000, reason: '' });
+    first.close(1006);
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(tp.sockets).toHaveLength(2);
+    expect(tp.liveSockets()).toHaveLength(1);
+    s.close();
+  });
+
+  it('a pending reconnect is dropped by close, and none starts while the page is not on top', async () => {
+    const s = socket();
+    s.connect();
+    tp.lastSocket()!.close(1006);
+    s.close();
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(tp.sockets).toHaveLength(1);
+    s.connect();
+    onTop = false;
+    tp.lastSocket()!.close(1011);
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(tp.sockets).toHaveLength(2);
+  });
+
+  it.each(['', 'x', 'null', '[]', '"ping"', '{"type":1}', '{}'])('frame %j is no message', (f) => expect(parseFrame(f)).toBeNull());
+});

@@ -1,0 +1,164 @@
+// The envelope and heartbeat every socket of the app speaks, and the connection a page owns.
+// One text frame holds one JSON object whose `type` names the message; the server pings and the
+// client answers `pong` at once, and never pings itself.
+import { platform } from '@/platform';
+import type { SocketCloseEvent, SocketTask } from '@/platform';
+import { log } from './log';
+
+/** One message: a JSON object with its `type`. */
+export interface SocketMessage {
+  type: string;
+  [k: string]: unknown;
+}
+
+/** The frame as a message, or null for anything else (no data, not JSON, not an object, no type). */
+export function parseFrame(data: unknown): SocketMessage | null {
+  if (typeof data !== 'string' || data === '') return null;
+  let v: unknown;
+  try {
+    v = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return null;
+  const type = (v as { type?: unknown }).type;
+  return typeof type === 'string' && type !== '' ? (v as SocketMessage) : null;
+}
+
+export const PONG = JSON.stringify({ type: 'pong' });
+
+/** The close code of the WebSocket standard's normal closure. */
+export const NORMAL_CLOSURE = 1000;
+
+/** The connect time-out of every socket of the app. */
+export const SOCKET_CONNECT_TIMEOUT = 60000;
+
+/** Reconnects wait this long first, doubling after each attempt up to the maximum. */
+export const RECONNECT_FIRST_MS = 500;
+export const RECONNECT_MAX_MS = 8000;
+
+export interface PageSocketOptions {
+  url: string;
+  /** The login message, sent once on every open. */
+  login(): Record<string, unknown>;
+  /** Every message but `ping`. */
+  onMessage(msg: SocketMessage): void;
+  /** The owning page is the top page of the stack; reconnects run only then. */
+  isOnTop(): boolean;
+  /** Which abnormal closes reconnect (default: a code that is present and is not 1000). */
+  shouldReconnect?(ev: SocketCloseEvent): boolean;
+  onOpen?(): void;
+}
+
+/**
+ * The one socket of one page. `connect` replaces whatever the page had open; `close` is the
+ * page's own close, which never reconnects and cancels a pending reconnect. An abnormal close
+ * while the page is on top reconnects with back-off.
+ */
+export class PageSocket {
+  /** The connection is open (the page's `openWebS`). */
+  open = false;
+  private task: SocketTask | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private delay = RECONNECT_FIRST_MS;
+
+  constructor(private readonly opts: PageSocketOptions) {}
+
+  /** A connection is open or being made, or a reconnect is pending. */
+  get active(): boolean {
+    return this.task !== null || this.retryTimer !== null;
+  }
+
+  connect(): void {
+    this.cancelRetry();
+    this.drop();
+    let task: SocketTask;
+    try {
+      task = platform.connectSocket({ url: this.opts.url, timeout: SOCKET_CONNECT_TIMEOUT });
+    } catch (e) {
+      log.warn('socket could not connect', this.opts.url, e);
+      this.scheduleRetry();
+      return;
+    }
+    this.task = task;
+    task.onOpen(() => {
+      if (this.task !== task) return;
+      this.open = true;
+      this.send(this.opts.login());
+      this.opts.onOpen?.();
+    });
+    task.onMessage((data) => {
+      if (this.task !== task) return;
+      const msg = parseFrame(data);
+      if (!msg) return;
+      // The connection carries frames again: the next failure starts the back-off afresh.
+      this.delay = RECONNECT_FIRST_MS;
+      if (msg.type === 'ping') {
+        this.sendText(PONG);
+        return;
+      }
+      try {
+        this.opts.onMessage(msg);
+      } catch (e) {
+        log.error('socket message handler failed', msg.type, e);
+      }
+    });
+    task.onError(() => {
+      // a close event follows; it decides about reconnecting
+    });
+    task.onClose((ev) => {
+      if (this.task !== task) return;
+      this.task = null;
+      this.open = false;
+      const again = this.opts.shouldReconnect ? this.opts.shouldReconnect(ev) : ev && typeof ev.code === 'number' && ev.code !== NORMAL_CLOSURE;
+      if (again) this.scheduleRetry();
+    });
+  }
+
+  /** The page's own close: no reconnect follows. */
+  close(): void {
+    this.cancelRetry();
+    this.drop();
+    this.delay = RECONNECT_FIRST_MS;
+  }
+
+  send(msg: Record<string, unknown>): void {
+    this.sendText(JSON.stringify(msg));
+  }
+
+  private sendText(text: string): void {
+    if (!this.task || !this.open) return;
+    try {
+      this.task.send(text);
+    } catch (e) {
+      log.warn('socket send failed', e);
+    }
+  }
+
+  private drop(): void {
+    const task = this.task;
+    this.task = null;
+    this.open = false;
+    if (!task) return;
+    try {
+      task.close(NORMAL_CLOSURE, '');
+    } catch {
+      // already closed
+    }
+  }
+
+  private scheduleRetry(): void {
+    if (!this.opts.isOnTop()) return;
+    const wait = this.delay;
+    this.delay = Math.min(this.delay * 2, RECONNECT_MAX_MS);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      if (this.opts.isOnTop()) this.connect();
+    }, wait);
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+}
