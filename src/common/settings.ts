@@ -13,7 +13,9 @@ function host(name: string, fallback: string): string {
   return read(name, fallback).replace(/\/+$/, '');
 }
 
-const DEMO = 'http://127.0.0.1:8787';
+// Where the demo platform runs; the host defaults below hang off it.
+const DEMO = read('VITE_DEMO_ORIGIN', 'http://127.0.0.1:8787').replace(/\/+$/, '');
+const DEMO_WS = DEMO.replace(/^http/, 'ws');
 
 export const settings = {
   /** Organisation key, sent to the tenant lookup. */
@@ -26,8 +28,8 @@ export const settings = {
   appId: read('VITE_APP_ID', 'wxdemo0000velmora'),
   adminHost: host('VITE_ADMIN_HOST', `${DEMO}/admin`),
   worldHost: host('VITE_WORLD_HOST', `${DEMO}/world`),
-  auctionChatHost: host('VITE_AUCTION_CHAT_HOST', 'ws://127.0.0.1:8787/ws/auction'),
-  chatHost: host('VITE_CHAT_HOST', 'ws://127.0.0.1:8787/ws/chat'),
+  auctionChatHost: host('VITE_AUCTION_CHAT_HOST', `${DEMO_WS}/ws/auction`),
+  chatHost: host('VITE_CHAT_HOST', `${DEMO_WS}/ws/chat`),
   qrHost: host('VITE_QR_HOST', `${DEMO}/qr`),
   imageHost: host('VITE_IMAGE_HOST', `${DEMO}/img`),
   playerKey: read('VITE_PLAYER_KEY', 'demo-player-key'),
