@@ -65,6 +65,25 @@ describe('SMS code and phone sign-in', () => {
   });
 });
 
+describe('the fixed code setting', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.resetModules();
+  });
+
+  it.each([
+    ['246810', ['246810', '2468'], ['123456']],
+    ['', [], ['123456', '1234']],
+  ])('DEMO_SMS_CODE "%s" lets in %j and not %j', async (setting, good, bad) => {
+    vi.stubEnv('DEMO_SMS_CODE', setting);
+    vi.resetModules();
+    const { handlers: h } = await import('./api/session');
+    const signIn = (code: string) => (h.login_phone_h5({ host: 'world', prefix: '', endpoint: 'login_phone_h5', method: 'POST', fields: { phone: '13912345678', code }, uid: '' }) as DemoReply).code;
+    for (const code of good) expect(signIn(code)).toBe(200);
+    for (const code of bad) expect(signIn(code)).not.toBe(200);
+  });
+});
+
 describe('binding and verifying a phone', () => {
   it('binds a phone to the signed-in user only', () => {
     expect(call('h5_phone_verification_code_bind', { phone: '13911110000', code: '123456', uid: '10004' }).code).toBe(401);

@@ -1,8 +1,9 @@
 // Sign-in on the demo platform: SMS codes, phone sign-in, binding and verifying a phone, the
 // messaging-platform code login, Sign in with Apple, and the user record.
 //
-// SMS codes are "sent" by printing them on the console. The fixed code 123456 (and its first
-// four digits, which is all the app's sign-in sheet lets one type) also works for any phone.
+// SMS codes are "sent" by printing them on the console. The code of the setting DEMO_SMS_CODE
+// (default 123456), and its first four digits (all that the app's sign-in sheet lets one type),
+// also works for any phone; set it empty to turn that off.
 import { readFileSync } from 'node:fs';
 import { randomInt } from 'node:crypto';
 import { issueToken } from '../auth';
@@ -19,7 +20,8 @@ export interface DemoUser {
   is_fill: 0 | 1;
 }
 
-const FIXED_CODES = new Set(['123456', '1234']);
+const FIXED_CODE = (process.env.DEMO_SMS_CODE ?? '123456').trim();
+const FIXED_CODES = new Set(FIXED_CODE ? [FIXED_CODE, FIXED_CODE.slice(0, 4)] : []);
 const CODE_TTL_MS = 5 * 60 * 1000;
 
 function seed(): DemoUser[] {

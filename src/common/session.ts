@@ -135,7 +135,8 @@ export function createSessionOps(state: SessionState, st: SessionStore) {
   }
 
   // The two sign-ins the world host takes directly, without the server client's fields.
-  function directLogin(endpoint: string, query: string, data: Record<string, unknown>, callback?: Callback): void {
+  // `settled` runs once the request has ended either way, so a caller can free its button.
+  function directLogin(endpoint: string, query: string, data: Record<string, unknown>, callback?: Callback, settled?: Callback): void {
     platform.request({
       url: `${settings.worldHost}/${endpoint}${query}`,
       method: 'POST',
@@ -143,19 +144,24 @@ export function createSessionOps(state: SessionState, st: SessionStore) {
       timeout: APP_CONFIG.networkTimeout.request,
       success(res: HttpResponse) {
         const body = res.data;
-        if (res.statusCode === 200 && isRecord(body) && body.code === 200 && isRecord(body.data)) {
-          setLoginUserInfo(body.data as UserRecord, callback);
-        } else {
-          toast(replyMsg(body));
+        try {
+          if (res.statusCode === 200 && isRecord(body) && body.code === 200 && isRecord(body.data)) {
+            setLoginUserInfo(body.data as UserRecord, callback);
+          } else {
+            toast(replyMsg(body));
+          }
+        } finally {
+          settled?.();
         }
       },
       fail() {
         toast(REQUEST_FAILED);
+        settled?.();
       },
     });
   }
 
-  function goLoginAction(code: string, inviteuid: string, voteid: string, callback?: Callback): void {
+  function goLoginAction(code: string, inviteuid: string, voteid: string, callback?: Callback, settled?: Callback): void {
     // One-shot values: taken (and cleared) only when the caller brings none of its own.
     const inviter = text(inviteuid) || text(storage.take('inviteuid'));
     const vote = text(voteid) || text(storage.take('voteid'));
@@ -164,10 +170,11 @@ export function createSessionOps(state: SessionState, st: SessionStore) {
       `?code=${encodeURIComponent(code)}`,
       { code, invite_uid: inviter, artist_vote_id: vote, binduid: state.orgId },
       callback,
+      settled,
     );
   }
 
-  function goAppleLogin(rec: AppleUserRecord, callback?: Callback): void {
+  function goAppleLogin(rec: AppleUserRecord, callback?: Callback, settled?: Callback): void {
     const r: AppleUserRecord = isRecord(rec) ? rec : {};
     directLogin(
       'apple_login',
@@ -180,6 +187,7 @@ export function createSessionOps(state: SessionState, st: SessionStore) {
         binduid: state.orgId,
       },
       callback,
+      settled,
     );
   }
 
@@ -225,30 +233,36 @@ export const { setLoginUserInfo, getUserInfo, goLoginAction, goAppleLogin, reAut
 
 /**
  * The messaging platform's OAuth: authorise with `appid`, then the code login. A phone without
- * the service, or a refused authorisation, ends silently.
+ * the service, or a refused authorisation, ends silently. `settled` runs when the flow has
+ * ended, signed in or not.
  */
-export function signInWithWeixin(ops: SessionOps, appid: string, done: Callback): void {
+export function signInWithWeixin(ops: SessionOps, appid: string, done: Callback, settled?: Callback): void {
   platform.login({
     provider: 'weixin',
     appid,
     success(r) {
       const code = isRecord(r) ? text(r.code) : '';
-      if (code !== '') ops.goLoginAction(code, '', '', done);
+      if (code !== '') ops.goLoginAction(code, '', '', done, settled);
+      else settled?.();
+    },
+    fail() {
+      settled?.();
     },
   });
 }
 
 /** Sign in with Apple: the phone's sign-in, then `goAppleLogin`. A failed sign-in shows its record. */
-export function signInWithApple(ops: SessionOps, done: Callback): void {
+export function signInWithApple(ops: SessionOps, done: Callback, settled?: Callback): void {
   platform.login({
     provider: 'apple',
     success(r) {
       const info = isRecord(r) ? r.appleInfo : undefined;
-      if (!isRecord(info)) return;
-      ops.goAppleLogin(info as AppleUserRecord, done);
+      if (isRecord(info)) ops.goAppleLogin(info as AppleUserRecord, done, settled);
+      else settled?.();
     },
     fail(err) {
       platform.showModal({ title: '', content: JSON.stringify(err) });
+      settled?.();
     },
   });
 }

@@ -329,6 +329,40 @@ describe('the messaging platform', () => {
   });
 });
 
+describe('provider sign-ins', () => {
+  it.each([
+    ['weixin', 'login_wechat_app'],
+    ['apple', 'apple_login'],
+  ] as const)('%s: a second tap while one runs starts nothing; a refusal frees the icon', async (provider, endpoint) => {
+    tp.system.platform = 'ios';
+    tp.server.delay(endpoint, 100, { code: 400, msg: '登录失败' });
+    const w = open();
+    await tick(w);
+    const icon = w.find(`.login-provider-${provider}`);
+    await icon.trigger('click');
+    await icon.trigger('click');
+    await new Promise((r) => setTimeout(r, 150));
+    await flush();
+    expect(tp.signIn.calls.length).toBe(1);
+    expect(tp.server.all(endpoint).length).toBe(1);
+    expect(tp.ui.lastToast()?.title).toBe('登录失败');
+    await icon.trigger('click');
+    await flush();
+    expect(tp.signIn.calls.length).toBe(2);
+  });
+
+  it('a refusal on the phone frees the icon too', async () => {
+    tp.signIn.next('fail');
+    const w = open();
+    await tick(w);
+    await w.find('.login-provider-weixin').trigger('click');
+    await flush();
+    await w.find('.login-provider-weixin').trigger('click');
+    await flush();
+    expect(tp.signIn.calls.length).toBe(2);
+  });
+});
+
 describe('Apple', () => {
   it('shows a failed sign-in in a dialog', async () => {
     tp.system.platform = 'ios';
@@ -365,6 +399,20 @@ describe('closing', () => {
     expect(w.emitted()).not.toHaveProperty('closeLogin');
     if (op === 'navigateBack') expect(back).toHaveBeenCalledWith({ delta: 1 });
     else expect(tab).toHaveBeenCalledWith({ url: '/pages/entrancePage/entrancePage' });
+  });
+});
+
+describe('leaving an input', () => {
+  it.each([
+    [{ isNoScroll: '1' }, 1],
+    [{}, 0],
+  ])('with %j scrolls the page to the top %i time(s)', async (props, times) => {
+    const scroll = vi.spyOn(nav, 'pageScrollTo').mockImplementation(() => undefined as never);
+    const w = open(props);
+    await w.find('.login-phone').trigger('blur');
+    await w.find('.login-code').trigger('blur');
+    expect(scroll).toHaveBeenCalledTimes(times * 2);
+    if (times) expect(scroll).toHaveBeenCalledWith(expect.objectContaining({ scrollTop: 0 }));
   });
 });
 

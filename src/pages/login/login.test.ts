@@ -197,15 +197,38 @@ describe('provider icons', () => {
     expect(redirect).toHaveBeenCalled();
   });
 
-  it('the messaging platform signs in with an empty tenant id and leaves, phone or not', async () => {
-    utilState.orgId = 'org-9';
+  it.each([
+    ['the stored tenant', { orgName: '维摩拍卖', orgId: 9 }, '9'],
+    ['no stored tenant', '', ''],
+  ])('the messaging platform signs in with the tenant id of %s and leaves, phone or not', async (_case, org, binduid) => {
+    utilState.orgId = 'org-app';
+    tp.setStorageSync('orgInfo', org);
     tp.signIn.next({ code: 'oauth-1' });
     tp.server.reply('login_wechat_app', { code: 200, data: { ...USER, phone: '' } });
     const redirect = vi.spyOn(nav, 'redirectTo').mockResolvedValue(true as never);
     const p = await openLogin();
     await p.wrapper.find('.native-login-provider-weixin').trigger('click');
     await flush();
-    expect(tp.server.last('login_wechat_app')!.fields).toMatchObject({ code: 'oauth-1', binduid: '' });
+    expect(tp.server.last('login_wechat_app')!.fields).toMatchObject({ code: 'oauth-1', binduid });
     expect(redirect).toHaveBeenCalled();
+    // signed in: the icon stays locked while the page leaves
+    await p.wrapper.find('.native-login-provider-weixin').trigger('click');
+    await flush();
+    expect(tp.signIn.calls.length).toBe(1);
+  });
+
+  it('a refused sign-in frees the icon again', async () => {
+    tp.server.delay('login_wechat_app', 100, { code: 400, msg: '授权失败' });
+    const p = await openLogin();
+    const icon = p.wrapper.find('.native-login-provider-weixin');
+    await icon.trigger('click');
+    await icon.trigger('click');
+    await new Promise((r) => setTimeout(r, 150));
+    await flush();
+    expect(tp.server.all('login_wechat_app').length).toBe(1);
+    expect(tp.ui.lastToast()?.title).toBe('授权失败');
+    await icon.trigger('click');
+    await flush();
+    expect(tp.server.all('login_wechat_app').length).toBe(2);
   });
 });

@@ -73,12 +73,12 @@ describe('simulated payment', () => {
 });
 
 describe('simulated sign-in', () => {
-  it('gives a demo OAuth code for the messaging platform', async () => {
+  it('gives the OAuth code of a seeded demo user for the messaging platform', async () => {
     const { providers, asked, cb } = setup();
     providers.login({ provider: 'weixin', appid: 'wx1', ...cb });
     await settle();
     expect(asked[0]).toMatchObject({ title: '模拟登录', content: expect.stringContaining('微信') });
-    expect(cb.success.mock.calls[0][0].code).toMatch(/^demo-oauth-[0-9a-f]+$/);
+    expect(cb.success.mock.calls[0][0].code).toBe('demo:o_demo_lin');
   });
 
   it('gives the demo Apple identity record', async () => {

@@ -24,11 +24,8 @@ function errMsgOf(err: unknown, fallback: string): string {
   return fallback;
 }
 
-function randomHex(bytes: number): string {
-  const a = new Uint8Array(bytes);
-  crypto.getRandomValues(a);
-  return Array.from(a, (b) => b.toString(16).padStart(2, '0')).join('');
-}
+// The demo platform reads a code "demo:<openid>" as that seeded user, so the walk signs in someone known.
+const DEMO_OAUTH_CODE = 'demo:o_demo_lin';
 
 export function createProviders(deps: ProviderDeps) {
   const bridgeOf = deps.bridge ?? nativeBridge;
@@ -103,7 +100,7 @@ export function createProviders(deps: ProviderDeps) {
     }
     void deps.ask({ title: '模拟登录', content: `登录方式:${SIGN_IN_NAMES[provider]}` }).then((confirmed) => {
       if (!confirmed) return end.fail('login:fail cancel');
-      if (provider === 'weixin') return end.ok({ code: `demo-oauth-${randomHex(8)}` });
+      if (provider === 'weixin') return end.ok({ code: DEMO_OAUTH_CODE });
       end.ok({
         appleInfo: {
           user: 'demo-apple-user',
