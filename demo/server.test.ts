@@ -146,6 +146,16 @@ describe('files', () => {
     expect(await res.text()).not.toContain('"devDependencies"');
   });
 
+  it.each([
+    ['the vendor code image', () => '/qr/wxxcxcode?zvkad=1&uid=20001', 200],
+    ['the QR picture of one of its own pictures', () => `/world/showMpImg?url=${encodeURIComponent(at('/img/velmora/qrcode.svg'))}`, 200],
+    ['no picture of another host', () => `/world/showMpImg?url=${encodeURIComponent('http://169.254.169.254/latest')}`, 404],
+  ])('serves %s', async (_what, p, status) => {
+    const res = await fetch(at(p()));
+    expect(res.status).toBe(status);
+    if (status === 200) expect(await res.text()).toContain('<svg');
+  });
+
   it('keeps a multipart upload and serves it back', async () => {
     const form = new FormData();
     const bytes = Buffer.from(PNG, 'base64');

@@ -6,6 +6,7 @@
 //   /world/<endpoint>            API on the world host (tenant lookup, sign-in)
 //   /admin/demo/settle           notifications of the simulated payment provider
 //   /img/…                       pictures (size suffixes such as "!m640" are ignored)
+//   /qr/wxxcxcode, /world/showMpImg   the vendor's code image and the official-account QR picture
 //   /ws/…                        socket rooms (registered with `registerUpgrade`)
 //   everything else              the built app (dist/), or Vite's dev server with --dev
 import http from 'node:http';
@@ -328,6 +329,18 @@ export async function startDemo(opts: DemoOptions = {}): Promise<DemoServer> {
     }
     const parts = pathname.split('/').filter(Boolean);
 
+    if (req.method === 'GET' || req.method === 'HEAD') {
+      // The vendor's code image on the QR host: a generated picture for the organisation.
+      if (parts[0] === 'qr' && parts[1] === 'wxxcxcode' && parts.length === 2) {
+        return send(res, 200, placeholderSvg(`code ${url.searchParams.get('uid') ?? ''}`), 'image/svg+xml', cors);
+      }
+      // The official-account QR picture through the world host: only this server's own pictures.
+      if (parts[0] === 'world' && parts[1] === 'showMpImg' && parts.length === 2) {
+        const own = `${base}/img/`;
+        const src = url.searchParams.get('url') ?? '';
+        return src.startsWith(own) ? serveImage(res, src.slice(own.length), cors) : send(res, 404, 'not found', 'text/plain; charset=utf-8', cors);
+      }
+    }
     if (parts[0] === 'admin' || parts[0] === 'world') {
       if (req.method !== 'GET' && req.method !== 'POST') return send(res, 405, 'method not allowed', 'text/plain; charset=utf-8', cors);
       if (parts[0] === 'admin' && parts[1] === 'demo' && parts[2] === 'settle' && parts.length === 3) {

@@ -6,6 +6,7 @@ import CommonHeader from '@/components/CommonHeader/CommonHeader.vue';
 import errorScript from '@/components/errorScript/errorScript.vue';
 import CommonFooter from '@/components/footer-common/index.vue';
 import Login from '@/components/login/index.vue';
+import navBar from '@/components/navBar/navBar.vue';
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -23,4 +24,5 @@ export function installApp(app: App): void {
   app.component('errorScript', errorScript);
   app.component('CommonFooter', CommonFooter);
   app.component('Login', Login);
+  app.component('navBar', navBar);
 }

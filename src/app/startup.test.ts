@@ -205,10 +205,45 @@ describe('entry routine', () => {
     expect(getPageStack().top?.route_path).toBe('pages/entrancePage/entrancePage');
     expect(logText().some((l) => l.includes('App Show'))).toBe(true);
 
+    // the page on top is hidden with the app and shown again with it
+    const top = getPageStack().top!;
+    expect(top.shown).toBe(true);
     Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));
     expect(logText().some((l) => l.includes('App Hide'))).toBe(true);
+    expect(top.shown).toBe(false);
     Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(top.shown).toBe(true);
+  });
+
+  it('keeps the start screen up until the first page has been drawn', async () => {
+    page('');
+    tp.server.reply('find_h5_domain_key', { code: 200, data: TENANT });
+    const splash = document.getElementById('splash')!;
+    let pageDrawnAtRemoval: boolean | undefined;
+    const remove = splash.remove.bind(splash);
+    splash.remove = () => {
+      pageDrawnAtRemoval = document.querySelector('[data-page="pages/entrancePage/entrancePage"]') !== null;
+      remove();
+    };
+    // the entry page's code arrives late, as over a slow network
+    const stack = getPageStack();
+    const reLaunch = stack.reLaunch.bind(stack);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    vi.spyOn(stack, 'reLaunch').mockImplementation(async (o) => {
+      await gate;
+      return reLaunch(o);
+    });
+    const s = start();
+    await flush();
+    expect(document.getElementById('app')!.innerHTML).not.toBe('');
+    expect(document.getElementById('splash')).not.toBeNull();
+    release();
+    await vi.waitFor(() => expect(s.ready).toBe(true), { timeout: 10000 });
+    expect(document.getElementById('splash')).toBeNull();
+    expect(pageDrawnAtRemoval).toBe(true);
   });
 
   it.each([

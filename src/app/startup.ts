@@ -1,6 +1,6 @@
 // Start-up: the tenant lookup that gates mounting, the launch of `App` (launch query, session,
 // currency rates), its show and hide, and the first page.
-import { createApp, type App as VueApp, type Component } from 'vue';
+import { createApp, nextTick, type App as VueApp, type Component } from 'vue';
 import { api, type ApiReply } from '@/common/api';
 import { settings } from '@/common/settings';
 import { utilState } from '@/common/state';
@@ -174,8 +174,8 @@ export interface BootOptions {
 }
 
 /**
- * The entry routine: looks the tenant up and, once it answers, mounts the app, removes the
- * splash, opens the first page and mirrors the page stack in the address bar.
+ * The entry routine: looks the tenant up and, once it answers, mounts the app, opens the first
+ * page, then removes the splash and mirrors the page stack in the address bar.
  */
 export function boot(opts: BootOptions): void {
   const win = opts.win ?? window;
@@ -183,9 +183,11 @@ export function boot(opts: BootOptions): void {
     const app = createApp(opts.root, { launchQuery: launchQueryOf(win.location) });
     installApp(app);
     app.mount(opts.el);
-    win.document.getElementById('splash')?.remove();
     void (async () => {
       await openFirstPage(opts.stack, win.location.hash);
+      // The start screen stays until the first page has been drawn.
+      await nextTick();
+      win.document.getElementById('splash')?.remove();
       syncHistory(opts.stack, win);
       win.history.replaceState({ depth: opts.stack.stack.length }, '', `#/${opts.stack.top?.fullPath ?? ''}`);
       opts.onReady?.(app);

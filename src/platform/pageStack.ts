@@ -237,6 +237,16 @@ export class PageStack {
     if (rec) rec.title = String(title ?? '');
   }
 
+  /** The app went to the background: the page on top gets onHide. */
+  appHidden(): void {
+    this.hide(this.top);
+  }
+
+  /** The app came back: the page on top gets onShow. */
+  appShown(): void {
+    this.show(this.top);
+  }
+
   // ---- hooks the page view calls ----
 
   /** The page's root component is about to render for the first time. */

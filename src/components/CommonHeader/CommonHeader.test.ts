@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, resolveComponent } from 'vue';
 import { nav } from '@/platform/navigation';
-import { installTestPlatform, flush } from '../../../test/platform';
+import { installTestPlatform, flush, type TestPlatform } from '../../../test/platform';
 import { mountPage, type MountedPage } from '../../../test/mount';
 import { clearEvents, events, probeOptions, probePage } from '../../../test/pages/probe';
 
@@ -24,9 +24,10 @@ function headerPage(name: string) {
 const route = (path: string, name: string, style?: object) => ({ path, style, load: () => Promise.resolve({ default: headerPage(name) }) });
 
 let page: MountedPage;
+let tp: TestPlatform;
 
 beforeEach(() => {
-  installTestPlatform({
+  tp = installTestPlatform({
     extraRoutes: [route(HOME, 'home', { navigationStyle: 'custom' }), route(DETAIL, 'detail'), { path: 'pages/t/list', load: () => Promise.resolve({ default: probePage('list') }) }],
   });
   clearEvents();
@@ -79,6 +80,15 @@ describe('CommonHeader', () => {
     expect(page.top()).not.toBe(first);
     expect(page.top()!.count).toBe(0);
     expect(events).toEqual(['home:hide', 'home:unload', 'home:load', 'home:show']);
+  });
+
+  it.each([
+    ['below the system title bar', DETAIL, '68px'],
+    ['at the top of a page with its own title area', HOME, '0px'],
+  ])('sits %s: the page area starts at the frame\'s window top', async (_where, path, top) => {
+    tp.system.statusBarHeight = 24;
+    page = await mountPage(path);
+    expect(page.topElement()!.style.getPropertyValue('--window-top')).toBe(top);
   });
 
   it('keeps the tap from the page below it', async () => {
