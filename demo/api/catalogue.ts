@@ -3,6 +3,7 @@
 // server's start, so there is always a session in preview, one running with lots closing one
 // after another, and ended ones.
 import { seed, state } from '../store';
+import { findUser } from './session';
 import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
 
 interface AlbumSeed {
@@ -222,6 +223,8 @@ export const handlers: DemoHandlers = {
     c.likes.set(req.uid, set);
     if (req.fields.like_type === '2') set.delete(id);
     else set.add(id);
-    return ok({});
+    // The lot page shows the new count and avatars from this reply.
+    const likers = [...c.likes.entries()].filter(([, s]) => s.has(id)).map(([uid]) => ({ uid, avatar: findUser(uid)?.avatar ?? '' }));
+    return ok({ like_user_sum: likers.length, like_user: likers.slice(0, 8) });
   },
 };

@@ -6,6 +6,7 @@ import { issueToken } from '../auth';
 import { resetStore } from '../store';
 import { settle } from '../settle';
 import { handlers } from './lot';
+import { handlers as catalogueHandlers } from './catalogue';
 import type { DemoReply } from '../types';
 
 const ask = async (endpoint: string, fields: Record<string, string>, uid = '', method: 'GET' | 'POST' = 'POST') =>
@@ -48,6 +49,22 @@ describe('bids on the demo lots', () => {
       ['10001', 12000, 0],
       ['10002', 10000, 1],
     ]);
+  });
+});
+
+describe('likes as the lot page reads them', () => {
+  const like = async (uid: string, type: string) =>
+    (await catalogueHandlers.likeauction!({ host: 'admin', prefix: 'wxapi', endpoint: 'likeauction', method: 'POST', fields: { pm_id: '1004', like_type: type }, uid })) as DemoReply & {
+      data: { like_user_sum: number; like_user: { uid: string }[] };
+    };
+
+  it('likeAuction answers the new count and likers, the same as auction_info', async () => {
+    expect((await like('10001', '1')).data).toMatchObject({ like_user_sum: 1, like_user: [{ uid: '10001' }] });
+    expect((await like('10002', '1')).data.like_user_sum).toBe(2);
+    const removed = await like('10001', '2');
+    expect(removed.data).toMatchObject({ like_user_sum: 1, like_user: [{ uid: '10002' }] });
+    const info = (await ask('auction_info', { auction_id: '1004', uid: '10002' }, '', 'GET')).data;
+    expect(info).toMatchObject({ like_user_sum: 1, like_user: [{ uid: '10002' }] });
   });
 });
 

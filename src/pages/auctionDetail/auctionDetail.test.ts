@@ -188,6 +188,46 @@ describe('loading and display', () => {
   });
 });
 
+describe('the lot with and without a session', () => {
+  const related = { code: 200, data: { data: [{ id: 1002, title: '粉彩花卉瓶', photos: '/c.png', pmstatus: 1, startprice: 100 }] } };
+
+  it.each([
+    ['a session', { ...ALBUM, money: 100000, live_id: 9 }, '本场4件拍品', '-本场其他拍品-', true, '专场保证金：1000'],
+    ['a session record without id', { name: '无编号', money: 100000, live_id: 9 }, '相关拍品', '-相关拍品-', false, '保证金：0'],
+  ])('%s: tabs, related title, session link, live button and deposit term', async (_c, album, third, about, linked, deposit) => {
+    const m = await open({ lot: { album_info: album } }, { id: '1001' });
+    tp.server.reply('find_auction_relevant_list_copy', related);
+    m.vm.loadRelated();
+    await flush();
+    expect(el(m).querySelectorAll('.tab-strip .tab')[2]?.textContent).toBe(third);
+    expect(textOf(m, '.about-title')).toBe(about);
+    expect(q(m, '.album-link') !== null).toBe(linked);
+    expect(q(m, '.live-float') !== null).toBe(linked);
+    expect(textOf(m, '.terms')).toContain(deposit);
+  });
+
+  it.each([
+    [true, 3],
+    [false, 2],
+  ])('related lots %s: scrolled past all blocks the highlight is %i; the pinned copy retitles once per crossing', async (withRelated, tab) => {
+    vi.useFakeTimers();
+    script();
+    if (withRelated) tp.server.reply('find_auction_relevant_list_copy', related);
+    const m = await mountPage(PAGE, { id: '1001' });
+    await flush();
+    await vi.advanceTimersByTimeAsync(400);
+    Object.assign(m.vm, { titleTop: 500, plTop: 900, aboutTop: withRelated ? 1500 : 0 });
+    await m.scroll(2000);
+    expect(m.vm.changTitle).toBe(tab);
+    expect(q(m, '.pinned')).not.toBeNull();
+    expect(m.stack.top?.title).toBe('LOT001  青花缠枝盘');
+    await m.scroll(100);
+    expect(m.vm.changTitle).toBe(1);
+    expect(q(m, '.pinned')).toBeNull();
+    expect(m.stack.top?.title).toBe('青花缠枝盘');
+  });
+});
+
 describe('bidding', () => {
   async function bid(m: MountedPage, price: number) {
     (m.vm as unknown as { chujiaAction(e: { price: number }): void }).chujiaAction({ price });
@@ -529,6 +569,27 @@ describe('lot watch socket', () => {
     expect(lastModal()).toMatchObject({ title: '拍卖通知', content: '粉彩花卉瓶 已成交，下一件 油画·晨光 即将结拍，前去围观', confirmText: '去围观' });
     expect(m.stack.top?.query).toEqual({ id: '1003' });
     sock.push({ type: 'Pm_Eed_Notice', now_auction_title: 'x', Transaction_uname: '' });
+  });
+
+  it.each([
+    ['sold, none left', { Transaction_uname: '周墨' }, '粉彩花卉瓶 已成交，本场拍品全部结束，感谢参与。请继续关注我们的其它专场。'],
+    ['not sold, none left', { Transaction_uname: '', Next_auction_info: {} }, '本场拍品全部结束，感谢参与。请继续关注我们的其它专场。'],
+  ])('a session end notice, %s: one button and the page stays', async (_c, fields, content) => {
+    const { m, sock } = await watching();
+    sock.push({ type: 'Pm_Eed_Notice', now_auction_title: '粉彩花卉瓶', ...fields });
+    await flush();
+    expect(lastModal()).toMatchObject({ title: '拍卖通知', content, showCancel: false });
+    expect(m.stack.top?.query).toEqual({ id: '1001' });
+  });
+
+  it('an auction notice invites to another lot and replaces the page when confirmed', async () => {
+    const { m, sock } = await watching();
+    tp.ui.answerModal(true);
+    sock.push({ type: 'Pm_Surplus_Notice', content: '紫檀笔筒即将结拍', auction_id: 1004 });
+    await flush();
+    expect(lastModal()).toMatchObject({ title: '拍卖通知', content: '紫檀笔筒即将结拍', confirmText: '去围观', showCancel: true });
+    expect(m.stack.top?.query).toEqual({ id: '1004' });
+    expect(m.stack.stack).toHaveLength(1);
   });
 
   it('leaves no timer or socket behind after unload', async () => {
