@@ -97,6 +97,18 @@ describe('lot blocks', () => {
     expect(w.find('.pb-lotStrip img').attributes('src')).toBe(`https://img.example/l1.jpg${suffix}`);
   });
 
+  it.each([
+    [0, 412],
+    [1, 562],
+    [2, 312],
+    [3, 412],
+    [4, 412],
+  ])('on the home page strip cards of shape %i are %i high; elsewhere as high as their content', (shape, h) => {
+    const block = { type: 5, showType: 1, is_spacing: shape, content: [lot(1)] };
+    expect(draw(block, { home: true }).find('.card').attributes('style')).toBe(`height: calc(${h} * var(--rpx));`);
+    expect(draw(block).find('.card').attributes('style')).toBeUndefined();
+  });
+
   it('strip shape 4 draws name and price only; taps open the timed-lot page whatever the kind', async () => {
     const w = draw({ type: 5, showType: 1, is_spacing: 4, content: [lot(7, { auction_type: 2, pmnowcoin: 0 })] });
     expect(w.find('.pb-lotStrip img').exists()).toBe(false);
@@ -155,6 +167,15 @@ describe('banner', () => {
     expect(w.find('.logo').attributes('style')).toContain('left: calc(275 * var(--rpx))');
     expect(w.find('.slide').attributes('style')).toContain('padding-left: calc(30 * var(--rpx))');
     expect((w.findComponent(BannerBlock).vm as unknown as { pictureStyle: Record<string, string> }).pictureStyle.borderRadius).toBe('calc(16 * var(--rpx))');
+  });
+
+  it.each([
+    ['20rpx', 'calc(20 * var(--rpx))'],
+    ['12px', '12px'],
+    ['', '0px'],
+  ])('the logo stands logoGoTop %j from the top', (top, css) => {
+    const w = draw({ ...banner, logoGoTop: top });
+    expect((w.find('.logo').element as HTMLElement).style.top).toBe(css);
   });
 
   it('slide taps open custom pages on top, web links outside, and empty links nothing', async () => {

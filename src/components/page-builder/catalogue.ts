@@ -103,6 +103,14 @@ export function rpx(v: unknown): string | undefined {
   return Number.isFinite(n) ? rpxLen(n) : undefined;
 }
 
+/** A length text with its own unit ("20rpx", "10px"); rpx is no CSS unit, so it is turned into one. */
+export function cssLength(v: unknown): string {
+  const t = str(v).trim();
+  const m = /^(-?\d+(?:\.\d+)?)rpx$/i.exec(t);
+  if (m) return rpxLen(Number(m[1]));
+  return t || '0';
+}
+
 /** A colour field, or undefined when empty (the default then applies). */
 export function colour(v: unknown): string | undefined {
   return typeof v === 'string' && v.trim() !== '' ? v : undefined;

@@ -123,6 +123,8 @@ export const pageBuilder = defineComponent({
     this.visibility.shown = true;
     if (this.pageLoad) {
       this.pageLoad = false;
+      // A definition that arrived before the first show has its countdowns still to start.
+      if (timerSet(this).size === 0) this.startCountdowns();
       return;
     }
     this.getUnreadNum();
@@ -217,7 +219,8 @@ export const pageBuilder = defineComponent({
         success: (res) => {
           if (gen !== this.pageGen) return;
           const list = this.definitionOf(res);
-          if (list) this.applyDefinition(list, false);
+          // Until a full load has landed (it may have been overtaken by this one), this reply is it.
+          if (list) this.applyDefinition(list, !this.showPage);
         },
       });
     },
@@ -254,7 +257,8 @@ export const pageBuilder = defineComponent({
         } else if (type === 4) {
           for (const goods of itemsOf(block)) {
             if (str(goods.goods_photos) !== '') goods.goods_picture = str(goods.goods_photos).split(',')[0];
-            if (str(goods.sku_min_price) !== '') goods.goods_price = goods.sku_min_price;
+            // The goods cards show `sku_min_price`: it is the item's `goods_price`.
+            if (str(goods.goods_price) !== '') goods.sku_min_price = goods.goods_price;
           }
         } else if (type === 19) {
           if (Array.isArray(block.changeContentType) && block.changeContentType.length) {
@@ -287,7 +291,8 @@ export const pageBuilder = defineComponent({
         this.page = 1;
         this.hasMore = true;
       }
-      this.startCountdowns();
+      // A hidden page runs no timers; its next show reloads and starts them.
+      if (this.visibility.shown) this.startCountdowns();
     },
 
     startCountdowns() {

@@ -96,6 +96,15 @@ describe('loading the definition', () => {
     expect([vm.bgColor, vm.textColor, vm.textHoverColor]).toEqual(['#b', '#111', '#222']);
   });
 
+  it('gives goods items the picture and price their cards show', async () => {
+    const goods = { type: 4, showType: 1, content: [{ goods_id: 1, goods_photos: 'https://img.example/a.jpg,https://img.example/b.jpg', goods_price: '19.90' }, { goods_id: 2, goods_picture: 'https://img.example/c.jpg', sku_min_price: '5.00' }] };
+    const { vm } = await open(definition(settings(), goods));
+    expect(vm.indexPage[1].content.map((g: Record<string, unknown>) => [g.goods_picture, g.sku_min_price])).toEqual([
+      ['https://img.example/a.jpg', '19.90'],
+      ['https://img.example/c.jpg', '5.00'],
+    ]);
+  });
+
   it('drops a reply to an older request', async () => {
     const { vm } = await open(definition(settings({ customize_title: 'A' })));
     tp.server.delay('customize_page_info_new', 50, definition(settings(), { type: 10, title: 'old' }));
@@ -107,6 +116,38 @@ describe('loading the definition', () => {
     vi.advanceTimersByTime(60);
     await flush();
     expect(vm.indexPage.map((b: { type?: number }) => b.type)).toEqual([undefined, 15]);
+  });
+});
+
+describe('replies that land late', () => {
+  it('a reload on show that overtakes the first load still sets the title, logo header and tabs', async () => {
+    vi.useFakeTimers();
+    tp.server.delay('customize_page_info_new', 500, definition(settings({ customize_title: '旧' })));
+    const page = await mountPage(PAGE);
+    tp.server.reply('customize_page_info_new', definition(settings(), { type: 32, logoImg: 'https://img.example/l.png', logoW: 1, logoH: 1 }, { type: 19, changeContentType: [5, 8] }));
+    await page.hide();
+    await page.show();
+    await flush();
+    vi.advanceTimersByTime(600);
+    await flush();
+    expect(page.stack.top?.title).toBe('精品页');
+    expect([page.vm.showPage, page.vm.logo, page.vm.changeTitle]).toEqual([true, 'https://img.example/l.png', 5]);
+  });
+
+  it('a definition that lands while the page is hidden starts its countdowns only on the next show', async () => {
+    vi.useFakeTimers();
+    const def = definition(settings(), sessions({ album_type: 1, status: 1, lang_time: 500 }));
+    tp.server.delay('customize_page_info_new', 500, def);
+    const page = await mountPage(PAGE);
+    await page.hide();
+    vi.advanceTimersByTime(600);
+    await flush();
+    expect(page.vm.indexPage).toHaveLength(2);
+    expect(vi.getTimerCount()).toBe(0);
+    tp.server.reply('customize_page_info_new', def);
+    await page.show();
+    await flush();
+    expect(vi.getTimerCount()).toBe(1);
   });
 });
 
@@ -179,7 +220,7 @@ describe('unread count', () => {
 describe('frame', () => {
   it('with hiddenFooter: back arrow, no footer; back alone on the stack relaunches the custom page', async () => {
     const page = await open(definition(settings({ hiddenFooter: 1 })));
-    expect(page.wrapper.find('.back').exists()).toBe(true);
+    expect(page.wrapper.find('.back.arrow').exists()).toBe(true);
     expect(page.wrapper.findComponent({ name: 'footer-common' }).exists()).toBe(false);
     expect(page.wrapper.find('.content').classes()).not.toContain('with-footer');
     await page.wrapper.find('.back').trigger('click');
@@ -192,8 +233,21 @@ describe('frame', () => {
     const page = await open(definition(settings({ customize_title: '自定义页面' })), { id: '12' });
     expect(page.wrapper.find('.title-text').text()).toBe('自定义页面');
     expect(page.wrapper.find('.title-bar').attributes('style')).toContain('color: #fff');
-    expect(page.wrapper.find('.back').exists()).toBe(false);
+    expect(page.wrapper.find('.back.arrow').exists()).toBe(false);
     expect(page.wrapper.findComponent({ name: 'footer-common' }).props('currNav')).toBe('customPage/customPage?id=12');
+  });
+
+  it('the left end of the title bar goes back also where it shows no arrow', async () => {
+    const page = await open(definition(settings()));
+    await page.open('/pages/customPage/customPage?id=5');
+    await flush();
+    const upper = page.stack.top?.vm as unknown as { $el: Element };
+    expect(upper).not.toBe(page.vm);
+    expect(upper.$el.querySelector('.back.arrow')).toBeNull();
+    (upper.$el.querySelector('.back') as HTMLElement).click();
+    await flush();
+    expect(page.stack.getCurrentPages()).toHaveLength(1);
+    expect(page.stack.top?.vm).toBe(page.vm);
   });
 
   it('with hiddenHeader and no logo header nothing stands above the blocks', async () => {

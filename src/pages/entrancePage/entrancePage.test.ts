@@ -81,6 +81,18 @@ describe('privacy pop-up on first start', () => {
   });
 });
 
+describe('privacy pop-up closed early', () => {
+  it('closed before the text came: xy stays empty, so the next start asks again', async () => {
+    vi.useFakeTimers();
+    tp.server.delay('find_agreement_info', 500, PRIVACY);
+    const { wrapper } = await mountPage(PAGE);
+    await wrapper.find('.xy-close').trigger('click');
+    vi.advanceTimersByTime(600);
+    await flush();
+    expect(tp.getStorageSync('xy')).toBe('');
+  });
+});
+
 describe('loading indicator', () => {
   const counting = { code: 200, data: [{}, { type: 8, content: [{ id: 1, album_type: 1, status: 1, lang_time: 2 }] }] };
 
