@@ -1,13 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { consoleOf, launchBrowser, phoneContext } from './harness';
-import { startDemo } from '../demo/server';
+import { consoleOf, launchBrowser, phoneContext, startWalkDemo } from './harness';
 
 let browser: Browser;
 let demo: { url: string; close(): Promise<void> | void };
 
 beforeAll(async () => {
-  demo = await startDemo({ port: Number(process.env.E2E_PORT) || 8787, dist: process.env.E2E_DIST || 'dist-e2e', quiet: true });
+  demo = await startWalkDemo();
   browser = await launchBrowser();
 });
 

@@ -4,6 +4,7 @@ import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startDemo, type DemoServer } from '../demo/server';
 
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -56,4 +57,14 @@ export function consoleOf(page: Page): string[] {
 export function artifactsDir(): string {
   const dir = path.join(process.cwd(), '.e2e-artifacts');
   return existsSync(dir) ? dir : mkdtempSync(path.join(tmpdir(), 'e2e-'));
+}
+
+// The e2e build (mode "e2e", see .env.e2e) points at this port; E2E_PORT / E2E_DIST run the walks
+// against a build made for another one (with VITE_DEMO_ORIGIN set to match).
+export const E2E_PORT = Number(process.env.E2E_PORT) || 8797;
+export const E2E_DIST = process.env.E2E_DIST || 'dist-e2e';
+
+/** The demo platform the walks run against, serving the e2e build. */
+export function startWalkDemo(): Promise<DemoServer> {
+  return startDemo({ port: E2E_PORT, dist: E2E_DIST, quiet: true });
 }
