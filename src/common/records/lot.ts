@@ -252,7 +252,8 @@ export function ladderLines(bands: RangeBand[] | undefined | null): { range: str
  * price plus increment once there is a bid, else the opening price, else the increment.
  */
 export function fallbackNextBidCents(lot: AuctionInfo): number {
-  if (lot.pmnowcoin !== undefined && String(lot.pmnowcoin) !== '0' && lot.pmnowcoin !== '') return num(lot.pmnowcoin) + num(lot.plusprice);
+  // A missing, empty or zero price (0, "0", "0.00") is no bid yet.
+  if (num(lot.pmnowcoin) !== 0) return num(lot.pmnowcoin) + num(lot.plusprice);
   if (num(lot.startprice) !== 0) return num(lot.startprice);
   return num(lot.plusprice);
 }
@@ -286,7 +287,7 @@ export function proxyPrice(data: unknown): number | null {
 /** The small service tags of a lot, in their order. */
 export function serviceTags(row: AuctionInfo): string[] {
   const tags: string[] = [];
-  if (row.yunfei !== undefined && row.yunfei !== null && row.yunfei !== '' && num(row.yunfei) === 0 && !sameCode(row.yunfeitype, 1)) tags.push('包邮');
+  if (sameCode(row.yunfei, 0) && !sameCode(row.yunfeitype, 1)) tags.push('包邮');
   if (isSet(row.sevenRefund)) tags.push('包退');
   if (isSet(row.is_open_bonus)) tags.push('竞价奖励');
   return tags;

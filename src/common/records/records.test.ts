@@ -125,12 +125,18 @@ describe('lot structure', () => {
     [{ pmnowcoin: 1500, plusprice: 100, startprice: 1000 }, 16],
     [{ pmnowcoin: '0', plusprice: 100, startprice: 1000 }, 10],
     [{ pmnowcoin: '0', plusprice: 100, startprice: 0 }, 1],
+    [{ pmnowcoin: '', plusprice: 100, startprice: 1000 }, 10],
+    [{ plusprice: 100, startprice: 1000 }, 10],
+    [{ pmnowcoin: '0.00', plusprice: 100, startprice: 1000 }, 10],
   ])('fallback next bid of %j is %s yuan', (lot, yuan) => expect(fallbackNextBid({ id: 1, ...lot })).toBe(yuan));
 
   it.each([
     [{ yunfei: 0, yunfeitype: 0, sevenRefund: 1, is_open_bonus: 1 }, ['包邮', '包退', '竞价奖励']],
     [{ yunfei: '0', yunfeitype: 1 }, []],
     [{ yunfei: '1200', sevenRefund: 0, is_open_bonus: '0' }, []],
+    [{ yunfei: '0.00' }, ['包邮']],
+    [{ yunfei: '到付' }, []],
+    [{}, []],
   ])('service tags of %j', (row, tags) => expect(serviceTags({ id: 1, ...row })).toEqual(tags));
 
   it('titles a card by catalogue number and the phone title when set', () => {

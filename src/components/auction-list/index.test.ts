@@ -170,16 +170,16 @@ describe('countdowns of lots closing one by one', () => {
   it('ticks the tag, hands the timers over and stops them on unmount', async () => {
     vi.useFakeTimers();
     const before = vi.getTimerCount();
-    const rows = [lot({ pmstatus: 1, gotime: 3725 }), lot({ id: 2, pmstatus: 1, gotime: 0 }), lot({ id: 3, pmstatus: 1, gotime: 2 })];
+    const rows = [lot({ pmstatus: 1, gotime: 3725 }), lot({ id: 2, pmstatus: 1, gotime: 0 }), lot({ id: 3, pmstatus: 1, gotime: 2 }), lot({ id: 4, pmstatus: 1, gotime: -5 })];
     const w = await open({ auctionList: rows, column: '3', endType: true });
     await flush();
-    expect(w.findAll('.tag').map((t) => t.text())).toEqual(['距截拍:01:02:04', '已截拍', '距截拍:00:00:01']);
+    expect(w.findAll('.tag').map((t) => t.text())).toEqual(['距截拍:01:02:04', '已截拍', '距截拍:00:00:01', '已截拍']);
     const handed = w.emitted('intervalData')!.at(-1)![0] as ({ interval: unknown } | undefined)[];
     expect(handed).toHaveLength(3);
     expect(handed[0]?.interval).toBeTruthy();
     expect(1 in handed).toBe(false);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(w.findAll('.tag').map((t) => t.text())).toEqual(['距截拍:01:02:03', '已截拍', '已截拍']);
+    expect(w.findAll('.tag').map((t) => t.text())).toEqual(['距截拍:01:02:03', '已截拍', '已截拍', '已截拍']);
     expect(vi.getTimerCount() - before).toBe(1);
     w.unmount();
     expect(vi.getTimerCount() - before).toBe(0);

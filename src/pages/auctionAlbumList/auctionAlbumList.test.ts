@@ -84,6 +84,30 @@ describe('paging', () => {
     expect(names(m)).toHaveLength(20);
   });
 
+  it.each([
+    ['the next page lands first', 100, 300],
+    ['the refresh lands first', 500, 100],
+  ])('a refresh and a pending next page: %s; the page is asked again after the refresh', async (_name, nextMs, refreshMs) => {
+    vi.useFakeTimers();
+    tp.server.reply('pm_album_list', sessions(30));
+    const m = await open();
+    await m.reachBottom();
+    tp.server.delay('pm_album_list', nextMs, sessions(30));
+    await m.reachBottom();
+    tp.server.delay('pm_album_list', refreshMs, sessions(30));
+    await m.hide();
+    await m.show();
+    // no page while the refresh is pending
+    await m.reachBottom();
+    expect(asked()).toEqual([['1', '5'], ['2', '5'], ['3', '5'], ['1', '10']]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(asked().at(-1)).toEqual(['3', '5']);
+    expect(names(m)).toEqual(Array.from({ length: 15 }, (_, i) => `专场${i + 1}`));
+    await m.reachBottom();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(asked().at(-1)).toEqual(['4', '5']);
+  });
+
   it('an empty list refreshes with size 0; an empty end stops paging and shows "暂无信息"', async () => {
     tp.server.reply('pm_album_list', sessions(0));
     const m = await open();
@@ -138,6 +162,22 @@ describe('countdowns', () => {
     expect(vi.getTimerCount() - before).toBe(6);
     const box = (m.wrapper.element as HTMLElement).querySelector('.card .box');
     expect(box?.textContent).toBe('00');
+  });
+
+  it.each([
+    ['hidden', (m: MountedPage) => m.hide()],
+    ['left', (m: MountedPage) => m.unload()],
+  ])('a refresh that lands once the page is %s starts no timer', async (_name, leave) => {
+    vi.useFakeTimers();
+    const before = vi.getTimerCount();
+    tp.server.reply('pm_album_list', sessions(2, (id) => session(id, { status: 1, lang_time: 100 })));
+    const m = await open();
+    await m.hide();
+    tp.server.delay('pm_album_list', 500, sessions(2, (id) => session(id, { status: 1, lang_time: 100 })));
+    await m.show();
+    await leave(m);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(vi.getTimerCount() - before).toBe(0);
   });
 
   it('hiding and leaving stop the timers', async () => {

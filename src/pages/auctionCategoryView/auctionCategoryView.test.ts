@@ -109,6 +109,25 @@ describe('paging', () => {
     expect(asked().at(-1)).toEqual(['4', '20']);
   });
 
+  it.each([
+    ['the next page lands first', 100, 300],
+    ['the refresh lands first', 500, 100],
+  ])('a refresh and a pending next page: %s; paging resumes after the refresh', async (_name, nextMs, refreshMs) => {
+    vi.useFakeTimers();
+    tp.server.reply('pm_data_list', lots(100));
+    const m = await open();
+    tp.server.delay('pm_data_list', nextMs, lots(100));
+    await m.reachBottom();
+    tp.server.delay('pm_data_list', refreshMs, lots(100));
+    await m.hide();
+    await m.show();
+    await m.reachBottom();
+    expect(asked()).toEqual([['1', '20'], ['2', '20'], ['1', '20']]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(asked().at(-1)).toEqual(['2', '20']);
+    expect(titles(m).map((t) => t.split(' ')[1])).toEqual(Array.from({ length: 40 }, (_, i) => String(i + 1)));
+  });
+
   it('a refresh without rows keeps the shown lots and ends paging; an empty list refreshes with size 0', async () => {
     tp.server.reply('pm_data_list', lots(5));
     const m = await open();

@@ -84,13 +84,16 @@ describe('group session tab', () => {
     expect(m.vm.resultData).toHaveLength(25);
   });
 
-  it('stops every timer on unload', async () => {
+  it('stops every timer on unload, also those a reply still on its way would start', async () => {
     vi.useFakeTimers();
     const before = vi.getTimerCount();
     tp.server.reply('auction_album_group_list', sessions(3, (id) => session(id, { status: 2, wait_time: 100 })));
     const m = await open();
     expect(vi.getTimerCount() - before).toBe(3);
+    tp.server.delay('auction_album_group_list', 500, sessions(30, (id) => session(id, { status: 2, wait_time: 100 })));
+    await m.reachBottom();
     await m.unload();
+    await vi.advanceTimersByTimeAsync(1000);
     expect(vi.getTimerCount() - before).toBe(0);
   });
 

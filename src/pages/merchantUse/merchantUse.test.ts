@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flush, installTestPlatform, type RecordedRequest, type TestPlatform } from '../../../test/platform';
 import { mountPage, type MountedPage } from '../../../test/mount';
+import { utilState } from '@/common/state';
 
 const PAGE = 'pages/merchantUse/merchantUse';
 let tp: TestPlatform;
@@ -30,6 +31,10 @@ async function search(m: MountedPage, text: string) {
 beforeEach(() => {
   tp = installTestPlatform({ extraRoutes: [{ path: 'pages/customPage/customPage', load: async () => ({ default: defineComponent({ name: 'homeStub', render: () => h('div', 'home') }) }) }] });
   tp.server.reply('get_auction_config_cache', { code: 200, data: {} });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 describe('tagged lot list', () => {
@@ -63,6 +68,46 @@ describe('tagged lot list', () => {
     await flush();
     expect(last()).toMatchObject({ page: '1', size: '20', order: '9' });
     expect(titles(m)[0]).toBe('tagged 1');
+  });
+
+  it('a search refresh and a pending next page of results: the next page is dropped and asked after the refresh', async () => {
+    vi.useFakeTimers();
+    tp.server.reply('pm_data_list', lots(50));
+    const m = await mountPage(PAGE);
+    await flush();
+    await search(m, '玉');
+    tp.server.delay('pm_data_list', 100, lots(50));
+    await m.reachBottom();
+    tp.server.delay('pm_data_list', 300, lots(50));
+    await m.hide();
+    await m.show();
+    await m.reachBottom();
+    await vi.advanceTimersByTimeAsync(1000);
+    const asked = tp.server.all('pm_data_list').slice(2).map((r) => [r.fields.keyword, r.fields.page, r.fields.size]);
+    expect(asked).toEqual([
+      ['玉', '2', '20'],
+      ['玉', '1', '20'],
+      ['玉', '2', '20'],
+    ]);
+    expect(titles(m).map((t) => t.split(' ')[1])).toEqual(Array.from({ length: 40 }, (_, i) => String(i + 1)));
+  });
+
+  it('a like while signed out shows Login; loginOk reloads the shown lots whole', async () => {
+    utilState.uid = '';
+    tp.server.reply('pm_data_list', { code: 200, data: { data: [{ id: 1, title: 'a', photos: '/p.png', pmstatus: 1 }], pm_list_num: 3 } });
+    const m = await mountPage(PAGE);
+    await flush();
+    el(m).querySelector<HTMLElement>('.like')!.click();
+    await flush();
+    expect(tp.server.all('likeAuction')).toHaveLength(0);
+    const login = m.wrapper.findComponent({ name: 'Login' });
+    expect(login.exists()).toBe(true);
+    login.vm.$emit('loginOk');
+    await flush();
+    expect(last()).toMatchObject({ page: '1', size: '1', order: '9' });
+    login.vm.$emit('closeLogin');
+    await flush();
+    expect(m.wrapper.findComponent({ name: 'Login' }).exists()).toBe(false);
   });
 
   it('an empty search says "未搜索到相关数据"', async () => {
