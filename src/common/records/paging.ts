@@ -48,3 +48,43 @@ export function endRefresh(p: ListPaging, gen: number): boolean {
   p.owed = false;
   return owed;
 }
+
+/** One request of a list page under its paging, and what the page does with its ending. */
+export interface PageAsk {
+  /** Sends the request; it ends with one of the two callbacks. */
+  send(success: (res: unknown) => void, fail: () => void): void;
+  /** A reply of the current generation (a stale one is dropped unseen). */
+  landed(res: unknown): void;
+  /** Any ending of the current generation, reply or failure: the in-flight flag clears here. */
+  settled(): void;
+  /** After a reply has settled, before an owed page is asked. */
+  after?(): void;
+  /** Asks the next page, which the refresh owed. */
+  next(): void;
+}
+
+/**
+ * Asks a page (`refresh`: the loaded rows again from page 1; `pending`: a next page was on its
+ * way and is owed now). A reply settles the refresh before `after`, so that whatever `after`
+ * starts (a countdown already at zero) may refresh again at once.
+ */
+export function askPage(p: ListPaging, refresh: boolean, pending: boolean, ask: PageAsk): void {
+  const gen = refresh ? beginRefresh(p, pending) : p.gen;
+  const settle = (): boolean => {
+    ask.settled();
+    return refresh && endRefresh(p, gen);
+  };
+  ask.send(
+    (res) => {
+      if (gen !== p.gen) return;
+      ask.landed(res);
+      const resume = settle();
+      ask.after?.();
+      if (resume) ask.next();
+    },
+    () => {
+      if (gen !== p.gen) return;
+      if (settle()) ask.next();
+    },
+  );
+}

@@ -1,5 +1,6 @@
 // Lot list replies (`pm_data_list`) as the catalogue pages read them.
 import { firstPhoto, isSet, type AuctionInfo } from '@/common/records';
+import { askPage, type ListPaging } from '@/common/records/paging';
 
 export interface LotPage {
   rows: (AuctionInfo & { image: string })[];
@@ -18,6 +19,96 @@ export function lotReply(res: unknown): LotPage | null {
     pmListNum: data?.pm_list_num === undefined || data.pm_list_num === null ? '' : String(data.pm_list_num),
     isWaterfall: isSet(data?.pm_is_waterfall),
   };
+}
+
+type Api = (req: { url: string; data: Record<string, unknown>; success: (res: unknown) => void; fail: () => void }) => void;
+
+/** The layout a lot list shows its cards in, as the replies ask for it. */
+export interface LotListView {
+  pmListNum: string;
+  isWaterfall: boolean;
+}
+
+/** A page of a lot list; see `askPage`. */
+export interface LotAsk {
+  paging: ListPaging;
+  refresh: boolean;
+  pending: boolean;
+  data: Record<string, unknown>;
+  /** The rows shown now. */
+  shown(): AuctionInfo[];
+  /** The rows to show after a reply (a refresh replaces, a next page appends), or null when the list ended. */
+  take(rows: AuctionInfo[] | null): void;
+  settled(): void;
+  next(): void;
+}
+
+/** Asks a page of `pm_data_list`; its reply also sets the layout of `view`. */
+export function askLots(api: Api, view: LotListView, ask: LotAsk): void {
+  askPage(ask.paging, ask.refresh, ask.pending, {
+    send: (success, fail) => api({ url: 'pm_data_list', data: ask.data, success, fail }),
+    landed: (res) => {
+      const got = lotReply(res);
+      if (got) {
+        view.pmListNum = got.pmListNum;
+        view.isWaterfall = got.isWaterfall;
+      }
+      ask.take(got ? (ask.refresh ? got.rows : ask.shown().concat(got.rows)) : null);
+    },
+    settled: () => ask.settled(),
+    next: () => ask.next(),
+  });
+}
+
+export interface LotColours {
+  word_color: string;
+  button_bg_colour: string;
+  button_colour: string;
+  tab_background_color: string;
+  tab_word_color: string;
+}
+
+/** The colours of the lot lists from a colour reply, or null when it has none. */
+export function lotColours(res: { code?: unknown; data?: Record<string, string> } | undefined): LotColours | null {
+  if (Number(res?.code) !== 200 || !res?.data) return null;
+  const d = res.data;
+  return { word_color: d.word_color, button_bg_colour: d.button_bg_colour, button_colour: d.button_colour, tab_background_color: d.tab_background_color, tab_word_color: d.tab_word_color };
+}
+
+/** What the lot lists pass to their `auction-list`: the layout of the replies and the tenant's colours. */
+export function lotListProps(view: LotListView & { colors: LotColours }) {
+  const c = view.colors;
+  return {
+    column: view.pmListNum,
+    isWaterfall: view.isWaterfall,
+    colour: c.word_color,
+    buttonBgColour: c.button_bg_colour,
+    buttonColour: c.button_colour,
+    tagBgColor: c.tab_background_color,
+    tagColor: c.tab_word_color,
+  };
+}
+
+/** The search state of a lot list. */
+export interface LotSearch {
+  searchKey: string;
+  searchedKey: string;
+  searchPage: number;
+  searchNoMore: boolean;
+  isSearchLoadding: boolean;
+  searching: boolean;
+  searchResult: AuctionInfo[];
+}
+
+/** A search for `key` from its first page, or with "" the search left (the box emptied too). */
+export function resetSearch(s: LotSearch, key: string): void {
+  if (!key) s.searchKey = '';
+  s.searchedKey = key;
+  s.searchPage = 1;
+  s.searchNoMore = false;
+  s.isSearchLoadding = false;
+  s.searching = key !== '';
+  s.searchResult = [];
 }
 
 export interface CategoryNode {
