@@ -1,28 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { consoleOf, launchBrowser, phoneContext, startWalkDemo } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { consoleOf, useWalk } from './harness';
 
-let browser: Browser;
-let demo: { url: string; close(): Promise<void> | void };
-
-beforeAll(async () => {
-  demo = await startWalkDemo();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
-});
+const walk = useWalk();
 
 // Lot 1001 of the running session 101, which asks a session deposit before bidding.
 const LOT = '#/pages/auctionDetail/auctionDetail?id=1001';
 
 async function openLot(): Promise<{ page: Page; logs: string[] }> {
-  const ctx = await phoneContext(browser);
+  const ctx = await walk.context();
   const page = await ctx.newPage();
   const logs = consoleOf(page);
-  await page.goto(`${demo.url}${LOT}`);
+  await page.goto(`${walk.demo.url}${LOT}`);
   return { page, logs };
 }
 

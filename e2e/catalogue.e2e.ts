@@ -1,27 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { consoleOf, launchBrowser, phoneContext, startWalkDemo } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { consoleOf, useWalk } from './harness';
 
-let browser: Browser;
-let demo: { url: string; close(): Promise<void> | void };
-
-beforeAll(async () => {
-  demo = await startWalkDemo();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
-});
+const walk = useWalk();
 
 async function open(hash: string): Promise<{ page: Page; logs: string[] }> {
-  const ctx = await phoneContext(browser);
+  const ctx = await walk.context();
   // the home page's privacy pop-up would cover the screen
   await ctx.addInitScript(() => window.localStorage.setItem('xy', '1'));
   const page = await ctx.newPage();
   const logs = consoleOf(page);
-  await page.goto(`${demo.url}${hash}`);
+  await page.goto(`${walk.demo.url}${hash}`);
   return { page, logs };
 }
 

@@ -1,3 +1,4 @@
+import { afterAll, afterEach, beforeAll } from 'vitest';
 // Shared set-up of the walks: a demo platform on a free loopback port and a headless Chromium.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync } from 'node:fs';
@@ -67,4 +68,50 @@ export const E2E_DIST = process.env.E2E_DIST || 'dist-e2e';
 /** The demo platform the walks run against, serving the e2e build. */
 export function startWalkDemo(): Promise<DemoServer> {
   return startDemo({ port: E2E_PORT, dist: E2E_DIST, quiet: true });
+}
+
+export interface WalkEnv {
+  readonly browser: Browser;
+  readonly demo: DemoServer;
+  /** A phone context closed after the test; pass a user agent for another phone. */
+  context(userAgent?: string): Promise<BrowserContext>;
+}
+
+/**
+ * The set-up every walk file shares: one demo platform and one Chromium for the file, and the
+ * contexts a test opened closed after it.
+ */
+export function useWalk(): WalkEnv {
+  let browser: Browser | undefined;
+  let demo: DemoServer | undefined;
+  const contexts: BrowserContext[] = [];
+  beforeAll(async () => {
+    demo = await startWalkDemo();
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((c) => c.close()));
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await demo?.close();
+  });
+  return {
+    get browser() {
+      if (!browser) throw new Error('browser not started');
+      return browser;
+    },
+    get demo() {
+      if (!demo) throw new Error('demo not started');
+      return demo;
+    },
+    async context(userAgent?: string) {
+      if (!browser) throw new Error('browser not started');
+      const ctx = userAgent
+        ? await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, userAgent })
+        : await phoneContext(browser);
+      contexts.push(ctx);
+      return ctx;
+    },
+  };
 }

@@ -1,25 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { consoleOf, launchBrowser, phoneContext, startWalkDemo } from './harness';
-import type { DemoServer } from '../demo/server';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { consoleOf, useWalk } from './harness';
 
-let browser: Browser;
-let demo: DemoServer;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  demo = await startWalkDemo();
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((c) => c.close()));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
-});
+const walk = useWalk();
 
 const HOME = 'pages/entrancePage/entrancePage';
 const top = (page: Page) => page.locator('.page-frame--top');
@@ -28,12 +11,11 @@ const hashOf = (page: Page) => decodeURIComponent(new URL(page.url()).hash);
 
 /** The home page after start, with the privacy text already offered on an earlier start. */
 async function openHome(): Promise<{ page: Page; logs: string[]; ctx: BrowserContext }> {
-  const ctx = await phoneContext(browser);
-  contexts.push(ctx);
-  await ctx.addInitScript(() => localStorage.setItem('xy', '1'));
+  const ctx = await walk.context();
+    await ctx.addInitScript(() => localStorage.setItem('xy', '1'));
   const page = await ctx.newPage();
   const logs = consoleOf(page);
-  await page.goto(demo.url);
+  await page.goto(walk.demo.url);
   await expect.poll(() => home(page).locator('.pb-sessions .card').count()).toBeGreaterThan(0);
   return { page, logs, ctx };
 }
@@ -70,9 +52,8 @@ describe('home page drawn from the tenant definition', () => {
     ['answered', 200],
     ['answered with HTTP 500', 500],
   ])('shows "加载中" while the definition loads and hides it once the request is %s', async (_what, status) => {
-    const ctx = await phoneContext(browser);
-    contexts.push(ctx);
-    await ctx.addInitScript(() => localStorage.setItem('xy', '1'));
+    const ctx = await walk.context();
+        await ctx.addInitScript(() => localStorage.setItem('xy', '1'));
     const page = await ctx.newPage();
     const logs = consoleOf(page);
     let release!: () => void;
@@ -82,7 +63,7 @@ describe('home page drawn from the tenant definition', () => {
       if (status === 200) await route.continue();
       else await route.fulfill({ status, body: 'down' });
     });
-    await page.goto(demo.url);
+    await page.goto(walk.demo.url);
     const loading = page.locator('.van-toast--loading');
     await expect.poll(() => loading.filter({ visible: true }).textContent()).toContain('加载中');
     release();
@@ -147,7 +128,7 @@ describe('home page drawn from the tenant definition', () => {
     const preview = page.locator('.van-image-preview');
     await expect.poll(() => preview.filter({ visible: true }).count()).toBe(1);
     // nobody signed in: the address waits for the user id and gets nothing
-    expect(await preview.locator('img').first().getAttribute('src')).toBe(`${demo.url}img/velmora/qrcode.svg?uid=`);
+    expect(await preview.locator('img').first().getAttribute('src')).toBe(`${walk.demo.url}img/velmora/qrcode.svg?uid=`);
     await preview.locator('.van-image-preview__close-icon').click();
     await expect.poll(() => preview.filter({ visible: true }).count()).toBe(0);
 
@@ -170,9 +151,8 @@ describe('home page drawn from the tenant definition', () => {
   });
 
   it('a session countdown reaching zero reloads the definition; a hidden home runs none', async () => {
-    const ctx = await phoneContext(browser);
-    contexts.push(ctx);
-    await ctx.addInitScript(() => localStorage.setItem('xy', '1'));
+    const ctx = await walk.context();
+        await ctx.addInitScript(() => localStorage.setItem('xy', '1'));
     const page = await ctx.newPage();
     const logs = consoleOf(page);
     await page.clock.install();
@@ -180,7 +160,7 @@ describe('home page drawn from the tenant definition', () => {
     page.on('request', (r) => {
       if (r.url().includes('/customize_page_info_new')) loads.push(new URL(r.url()).searchParams.get('id') ?? '');
     });
-    await page.goto(demo.url);
+    await page.goto(walk.demo.url);
     await expect.poll(() => home(page).locator('.pb-sessions .card').count()).toBeGreaterThan(0);
     const preview = home(page).locator('.pb-sessions .card').filter({ hasText: '文房小品 预展' });
     const before = await preview.locator('.time').textContent();

@@ -1,25 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { consoleOf, launchBrowser, phoneContext, startWalkDemo } from './harness';
-import type { DemoServer } from '../demo/server';
+import { describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { consoleOf, useWalk } from './harness';
 
-let browser: Browser;
-let demo: DemoServer;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  demo = await startWalkDemo();
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((c) => c.close()));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
-});
+const walk = useWalk();
 
 // The category page lists every lot with a like mark; a signed-out like asks for a sign-in.
 const LIST = '#/pages/auctionCategoryView/auctionCategoryView';
@@ -36,14 +19,13 @@ interface Walk {
 const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
 
 async function open(hash: string, ua?: string): Promise<Walk> {
-  const ctx = ua ? await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, userAgent: ua }) : await phoneContext(browser);
-  contexts.push(ctx);
-  await ctx.addInitScript(() => localStorage.setItem('xy', '1'));
+  const ctx = await walk.context(ua);
+    await ctx.addInitScript(() => localStorage.setItem('xy', '1'));
   const page = await ctx.newPage();
   const logs = consoleOf(page);
   const requests: Request[] = [];
   page.on('request', (r) => requests.push(r));
-  await page.goto(`${demo.url}${hash}`);
+  await page.goto(`${walk.demo.url}${hash}`);
   return { page, logs, requests };
 }
 

@@ -1,27 +1,13 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { consoleOf, launchBrowser, phoneContext, startWalkDemo } from './harness';
-import type { DemoServer } from '../demo/server';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { consoleOf, useWalk } from './harness';
 import { demoOptions } from '../demo/store';
 import { demoKeys } from '../demo/auth';
 
-let browser: Browser;
-let demo: DemoServer;
-const contexts: BrowserContext[] = [];
+const walk = useWalk();
 
-beforeAll(async () => {
-  demo = await startWalkDemo();
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
+afterEach(() => {
   demoOptions.failLookup = false;
-  await Promise.all(contexts.splice(0).map((c) => c.close()));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
 });
 
 const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
@@ -34,9 +20,8 @@ interface Walk {
 
 /** A fresh phone; `privacySeen` stands for an earlier start that already offered the privacy text. */
 async function phone(opts: { privacySeen?: boolean; ua?: string } = {}): Promise<Walk> {
-  const ctx = opts.ua ? await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, userAgent: opts.ua }) : await phoneContext(browser);
-  contexts.push(ctx);
-  if (opts.privacySeen !== false) await ctx.addInitScript(() => localStorage.setItem('xy', '1'));
+  const ctx = await walk.context(opts.ua);
+    if (opts.privacySeen !== false) await ctx.addInitScript(() => localStorage.setItem('xy', '1'));
   const page = await ctx.newPage();
   const logs = consoleOf(page);
   const requests: Request[] = [];
@@ -64,7 +49,7 @@ describe('start-up', () => {
       }).observe(document, { childList: true, subtree: true });
     });
     const lookup = w.page.waitForRequest((r) => endpointOf(r) === 'find_h5_domain_key');
-    await w.page.goto(demo.url);
+    await w.page.goto(walk.demo.url);
     const req = await lookup;
 
     const url = new URL(req.url());
@@ -100,10 +85,10 @@ describe('start-up', () => {
   it('a launch with a handed-over code login signs in on the world host and keeps the inviter', async () => {
     const w = await phone();
     const login = w.page.waitForRequest((r) => endpointOf(r) === 'login_wechat_app');
-    await w.page.goto(`${demo.url}?inviteuid=555&votenewid=77&login_code=demo:o_demo_lin&login_time=1700000000&state=s1`);
+    await w.page.goto(`${walk.demo.url}?inviteuid=555&votenewid=77&login_code=demo:o_demo_lin&login_time=1700000000&state=s1`);
     const req = await login;
 
-    expect(new URL(req.url()).origin + new URL(req.url()).pathname).toBe(`${demo.url}world/login_wechat_app`);
+    expect(new URL(req.url()).origin + new URL(req.url()).pathname).toBe(`${walk.demo.url}world/login_wechat_app`);
     expect(new URL(req.url()).searchParams.get('code')).toBe('demo:o_demo_lin');
     const body = (req.postDataJSON() ?? {}) as Record<string, unknown>;
     expect(body).toMatchObject({ code: 'demo:o_demo_lin', invite_uid: '555', artist_vote_id: '77', binduid: 20001 });
@@ -130,7 +115,7 @@ describe('start-up', () => {
     ['no route at all opens home instead', '#/nowhere?x=1', 'pages/entrancePage/entrancePage'],
   ])('a deep link to %s', async (_what, hash, landed) => {
     const w = await phone();
-    await w.page.goto(`${demo.url}${hash}`);
+    await w.page.goto(`${walk.demo.url}${hash}`);
     await expect.poll(() => w.page.locator('.page-frame--top').getAttribute('data-page')).toBe(landed.split('?')[0]);
     expect(new URL(w.page.url()).hash).toBe(`#/${landed}`);
     expect(await w.page.locator('.page-frame').count()).toBe(1);
@@ -147,7 +132,7 @@ describe('start-up', () => {
     const done = arrange
       ? w.page.waitForResponse((r) => endpointOf(r.request()) === 'find_h5_domain_key')
       : w.page.waitForEvent('requestfailed', (r) => endpointOf(r) === 'find_h5_domain_key');
-    await w.page.goto(demo.url);
+    await w.page.goto(walk.demo.url);
     await done;
     await w.page.waitForTimeout(400);
 
@@ -165,7 +150,7 @@ describe('privacy pop-up on the first start', () => {
   it('shows once on an Android phone, and counts as offered once its text is on screen', async () => {
     const w = await phone({ privacySeen: false });
     const privacy = w.page.waitForResponse((r) => endpointOf(r.request()) === 'find_agreement_info');
-    await w.page.goto(demo.url);
+    await w.page.goto(walk.demo.url);
     expect(new URL((await privacy).url()).searchParams.get('type')).toBe('12');
 
     const mask = home(w.page).locator('.xy-mask');
@@ -191,7 +176,7 @@ describe('privacy pop-up on the first start', () => {
 
   it('is not offered on an iPhone', async () => {
     const w = await phone({ privacySeen: false, ua: IPHONE_UA });
-    await w.page.goto(demo.url);
+    await w.page.goto(walk.demo.url);
     await expect.poll(() => home(w.page).locator('.pb-block').count()).toBeGreaterThan(3);
     await w.page.waitForTimeout(300);
     expect(await home(w.page).locator('.xy-mask').count()).toBe(0);

@@ -375,6 +375,11 @@ export const pageBuilder = defineComponent({
       });
     },
 
+    /** A lot card's like while signed out: the card has already run `reAuthorize`. */
+    needLogin() {
+      this.showPhoneLogin = true;
+    },
+
     closeLogin() {
       this.showPhoneLogin = false;
     },

@@ -4,6 +4,7 @@ import { mountPage } from '../../../test/mount';
 import { utilState } from '@/common/state';
 import { store } from '@/common/store';
 import { nav } from '@/platform/navigation';
+import AuctionList from '@/components/auction-list/index.vue';
 
 const PAGE = 'pages/customPage/customPage';
 
@@ -222,7 +223,7 @@ describe('frame', () => {
     const page = await open(definition(settings({ hiddenFooter: 1 })));
     expect(page.wrapper.find('.back.arrow').exists()).toBe(true);
     expect(page.wrapper.findComponent({ name: 'footer-common' }).exists()).toBe(false);
-    expect(page.wrapper.find('.content').classes()).not.toContain('with-footer');
+    expect(page.wrapper.find('.bar-space').exists()).toBe(false);
     await page.wrapper.find('.back').trigger('click');
     await flush();
     expect(page.stack.top?.route_path).toBe(PAGE);
@@ -290,6 +291,24 @@ describe('frame', () => {
     const go = vi.spyOn(nav, 'navigateTo');
     await page.wrapper.find('.logo-header').trigger('click');
     expect(go).toHaveBeenCalledWith({ url: '/pages/search/search' });
+  });
+
+  it.each([
+    ['list', 2],
+    ['waterfall', 3],
+  ])('a like on a lot card of a %s block while signed out shows Login; closing it hides it', async (_form, showType) => {
+    const block = { type: 5, showType, content: [{ id: 1001, title: '青花', photos: 'https://img.example/l.jpg', pmstatus: 1, pmnowcoin: 100 }] };
+    const page = await open(definition(settings(), block));
+    const card = page.wrapper.findComponent(AuctionList) as unknown as { vm: { likeAction(e: { type: 1 | 2; id: number; index: number }): void } };
+    expect(page.wrapper.findComponent({ name: 'Login' }).exists()).toBe(false);
+    card.vm.likeAction({ type: 1, id: 1001, index: 0 });
+    await flush();
+    expect(tp.server.all('likeAuction')).toHaveLength(0);
+    const login = page.wrapper.findComponent({ name: 'Login' });
+    expect(login.exists()).toBe(true);
+    login.vm.$emit('closeLogin');
+    await flush();
+    expect(page.wrapper.findComponent({ name: 'Login' }).exists()).toBe(false);
   });
 
   it('sign-in: the pop-up shows after loginAction and loginOk takes the user id', async () => {
