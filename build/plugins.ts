@@ -8,11 +8,30 @@ export function rpxToCalc(value: string): string {
   return value.replace(RPX, (_m, n: string) => `calc(${n} * var(--rpx))`);
 }
 
-/** PostCSS plugin that scales every rpx length with the app column. */
+/** Drops the font sources of a `src` list that would be fetched from another host. */
+export function localFontSources(value: string): string {
+  const parts = value.split(/,(?![^(]*\))/).map((p) => p.trim());
+  const kept = parts.filter((p) => !/url\(\s*["']?(?:https?:)?\/\//i.test(p));
+  return kept.length ? kept.join(', ') : value;
+}
+
+interface CssDecl {
+  prop: string;
+  value: string;
+  parent?: { type?: string; name?: string };
+}
+
+/**
+ * PostCSS plugin: scales every rpx length with the app column, and keeps fonts to what ships
+ * with the app (a library's fallback to a font on another host is dropped).
+ */
 export const rpxPostcss = {
   postcssPlugin: 'rpx-units',
-  Declaration(decl: { value: string }) {
+  Declaration(decl: CssDecl) {
     if (decl.value.includes('rpx')) decl.value = rpxToCalc(decl.value);
+    if (decl.prop === 'src' && decl.parent?.type === 'atrule' && decl.parent.name === 'font-face') {
+      decl.value = localFontSources(decl.value);
+    }
   },
 };
 
