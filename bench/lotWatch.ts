@@ -12,8 +12,8 @@ const PUSHES = 40;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export async function lotWatchFigures(): Promise<{ name: string; value: string }[]> {
-  // Runs on the e2e build (its own demo port, see .env.e2e); BENCH_PORT / BENCH_DIST measure another.
-  const demo = await startDemo({ port: Number(process.env.BENCH_PORT) || 8797, dist: process.env.BENCH_DIST || 'dist-e2e', quiet: true });
+  // Runs on the e2e build, on a free port (BENCH_PORT picks one); BENCH_DIST measures another build.
+  const demo = await startDemo({ port: Number(process.env.BENCH_PORT) || 0, dist: process.env.BENCH_DIST || 'dist-e2e', quiet: true });
   const browser = await launchBrowser();
   try {
     const page = await (await phoneContext(browser)).newPage();

@@ -60,9 +60,9 @@ export function artifactsDir(): string {
   return existsSync(dir) ? dir : mkdtempSync(path.join(tmpdir(), 'e2e-'));
 }
 
-// The e2e build (mode "e2e", see .env.e2e) points at this port; E2E_PORT / E2E_DIST run the walks
-// against a build made for another one (with VITE_DEMO_ORIGIN set to match).
-export const E2E_PORT = Number(process.env.E2E_PORT) || 8797;
+// The e2e build takes its hosts from the page's origin, so each walk file's demo listens on a free
+// port (E2E_PORT picks one); E2E_DIST runs the walks against another build.
+export const E2E_PORT = Number(process.env.E2E_PORT) || 0;
 export const E2E_DIST = process.env.E2E_DIST || 'dist-e2e';
 
 /** The demo platform the walks run against, serving the e2e build. */

@@ -11,7 +11,7 @@ import { createProviders } from './providers';
 
 /** The device layer of the app running in a browser (or in a native shell's web view). */
 export function createBrowserPlatform(): Platform {
-  const providers = createProviders({ ask, adminHost: settings.adminHost });
+  const providers = createProviders({ ask, adminHost: settings.adminHost, demo: settings.demoPlatform });
   return {
     getStorageSync,
     setStorageSync,

@@ -4,11 +4,15 @@ import type { NativeBridge } from './bridge';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-function setup(opts: { confirm?: boolean; body?: string; status?: number; bridge?: NativeBridge } = {}) {
+type Providers = ReturnType<typeof createProviders>;
+type Callbacks = ReturnType<typeof setup>['cb'];
+
+function setup(opts: { confirm?: boolean; body?: string; status?: number; bridge?: NativeBridge; demo?: boolean } = {}) {
   const asked: unknown[] = [];
   const fetch = vi.fn(async (_url: string, _init: RequestInit) => new Response(opts.body ?? '{"code":200}', { status: opts.status ?? 200 }));
   const deps: ProviderDeps = {
     adminHost: 'http://demo.test/admin',
+    demo: opts.demo ?? true,
     ask: async (q) => {
       asked.push(q);
       return opts.confirm ?? true;
@@ -96,5 +100,32 @@ describe('simulated sign-in', () => {
     await settle();
     expect(cb.fail).toHaveBeenCalledWith({ errMsg: 'login:fail cancel' });
     expect(cb.success).not.toHaveBeenCalled();
+  });
+});
+
+describe('a build that is not for the demo platform, without a native bridge', () => {
+  it.each([
+    ['payment by Alipay', (p: Providers, cb: Callbacks) => p.requestPayment({ provider: 'alipay', orderInfo: 'x', ...cb }), '当前环境不支持支付宝', 'requestPayment:fail'],
+    ['payment by WeChat Pay', (p: Providers, cb: Callbacks) => p.requestPayment({ provider: 'wxpay', orderInfo: { a: '1' }, ...cb }), '当前环境不支持微信支付', 'requestPayment:fail'],
+    ['sign-in by WeChat', (p: Providers, cb: Callbacks) => p.login({ provider: 'weixin', appid: 'wx1', ...cb }), '当前环境不支持微信登录', 'login:fail'],
+    ['sign-in with Apple', (p: Providers, cb: Callbacks) => p.login({ provider: 'apple', ...cb }), '当前环境不支持Apple登录', 'login:fail'],
+  ])('%s: says it is not available here, simulates nothing and fails', async (_what, start, message, errMsg) => {
+    const { providers, asked, fetch, cb } = setup({ demo: false });
+    start(providers, cb);
+    await settle();
+    expect(asked).toEqual([{ title: '', content: message, showCancel: false, confirmText: '知道了' }]);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(cb.success).not.toHaveBeenCalled();
+    expect(cb.fail).toHaveBeenCalledWith({ errMsg: `${errMsg} ${message}` });
+    expect(cb.complete).toHaveBeenCalledOnce();
+  });
+
+  it('still hands over to a native bridge', async () => {
+    const login = vi.fn(async () => ({ code: 'native-code' }));
+    const { providers, asked, cb } = setup({ demo: false, bridge: { login } });
+    providers.login({ provider: 'weixin', appid: 'wx1', ...cb });
+    await settle();
+    expect(asked).toEqual([]);
+    expect(cb.success).toHaveBeenCalledWith({ code: 'native-code' });
   });
 });

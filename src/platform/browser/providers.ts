@@ -2,8 +2,9 @@ import type { ModalOptions, PaymentOptions, PaymentProvider, SignInOptions, Sign
 import { finisher } from './column';
 import { nativeBridge, type NativeBridge } from './bridge';
 
-// Payment and sign-in: a native shell's bridge when there is one, else the demo platform's
-// simulated provider, so every payment and sign-in path can be walked end to end.
+// Payment and sign-in: a native shell's bridge when there is one; else, in a build for the demo
+// platform, the demo's simulated provider, so every payment and sign-in path can be walked end to
+// end. Any other build without a bridge says it cannot pay or sign in here.
 // The payment parameters are never logged.
 
 export interface ProviderDeps {
@@ -11,6 +12,8 @@ export interface ProviderDeps {
   ask(opts: Omit<ModalOptions, 'success' | 'fail' | 'complete'>): Promise<boolean>;
   /** The admin host (demo platform) that settles simulated payments. */
   adminHost: string;
+  /** A build for the demo platform: only it simulates the providers. */
+  demo: boolean;
   bridge?: () => NativeBridge | undefined;
   fetch?: typeof fetch;
 }
@@ -29,6 +32,11 @@ const DEMO_OAUTH_CODE = 'demo:o_demo_lin';
 
 export function createProviders(deps: ProviderDeps) {
   const bridgeOf = deps.bridge ?? nativeBridge;
+
+  /** Tells the user the provider is missing here, then fails once the message is closed. */
+  function unavailable(message: string, fail: (errMsg: string) => void, errMsg: string): void {
+    void deps.ask({ title: '', content: message, showCancel: false, confirmText: '知道了' }).then(() => fail(`${errMsg} ${message}`));
+  }
 
   async function settle(provider: PaymentProvider, orderInfo: unknown): Promise<string | null> {
     const controller = new AbortController();
@@ -70,6 +78,7 @@ export function createProviders(deps: ProviderDeps) {
         );
       return;
     }
+    if (!deps.demo) return unavailable(`当前环境不支持${PAY_NAMES[provider]}`, end.fail, 'requestPayment:fail');
     void deps
       .ask({ title: '模拟支付', content: `支付方式:${PAY_NAMES[provider]}`, confirmText: '确认支付', cancelText: '取消' })
       .then(async (confirmed) => {
@@ -98,6 +107,7 @@ export function createProviders(deps: ProviderDeps) {
         );
       return;
     }
+    if (!deps.demo) return unavailable(`当前环境不支持${SIGN_IN_NAMES[provider]}登录`, end.fail, 'login:fail');
     void deps.ask({ title: '模拟登录', content: `登录方式:${SIGN_IN_NAMES[provider]}` }).then((confirmed) => {
       if (!confirmed) return end.fail('login:fail cancel');
       if (provider === 'weixin') return end.ok({ code: DEMO_OAUTH_CODE });
