@@ -1,7 +1,9 @@
 // The auction catalogue: categories, timed and group sessions, lots with photos and tags,
-// banners and the tenant's bottom navigation. Session times are seconds relative to the
-// server's start, so there is always a session in preview, one running with lots closing one
-// after another, and ended ones.
+// banners and the tenant's bottom navigation. Session times are seconds relative to the start of
+// the session's round: the server's start, and for a session with a `cycle` every `cycle` seconds
+// after it, when the session starts over with its lots as seeded. So at any hour there are
+// sessions in preview, running ones with and without deposits, lots closing one after another,
+// and ended ones.
 import { seed, state } from '../store';
 import { findUser } from './session';
 import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
@@ -17,6 +19,8 @@ interface AlbumSeed {
   end: number;
   /** end_type 2: seconds between the closes of consecutive lots. */
   step?: number;
+  /** Seconds after which the session starts over; none for a session that keeps its times. */
+  cycle?: number;
   [k: string]: unknown;
 }
 
@@ -47,16 +51,54 @@ interface CatalogueSeed {
   navigation: Record<string, unknown>;
 }
 
-const startedAt = Math.floor(Date.now() / 1000);
-
 interface Catalogue extends CatalogueSeed {
   /** uid → liked lot ids */
   likes: Map<string, Set<number>>;
+  /** When the server started (Unix seconds): round 0 of every session begins here. */
+  startedAt: number;
+  /** session id → the round its lots were last set up for */
+  rounds: Map<number, number>;
+  /** lot id → price and bid count as seeded, for a session's next round */
+  seeded: Map<number, { pmnowcoin: number; pmtimes: number }>;
 }
 
-export const catalogue = (): Catalogue => state('catalogue', () => ({ ...seed<CatalogueSeed>('catalogue'), likes: new Map() }));
-
 const now = () => Math.floor(Date.now() / 1000);
+
+const renewListeners: ((lotIds: number[]) => void)[] = [];
+
+/** Tells `fn` the lots of every session that starts over (their bids and the like go). */
+export function onRenew(fn: (lotIds: number[]) => void): void {
+  renewListeners.push(fn);
+}
+
+function roundOf(c: Catalogue, a: AlbumSeed, t = now()): number {
+  return a.cycle && a.cycle > 0 ? Math.floor((t - c.startedAt) / a.cycle) : 0;
+}
+
+/** Sets the lots of every session that entered a new round back to their seeds. */
+function renew(c: Catalogue): void {
+  for (const a of c.albums) {
+    const round = roundOf(c, a);
+    const was = c.rounds.get(a.id) ?? 0;
+    if (round === was) continue;
+    c.rounds.set(a.id, round);
+    const lots = c.lots.filter((l) => l.albumid === a.id);
+    for (const l of lots) Object.assign(l, c.seeded.get(l.id));
+    const ids = lots.map((l) => l.id);
+    for (const fn of renewListeners) fn(ids);
+  }
+}
+
+export const catalogue = (): Catalogue => {
+  const c = state<Catalogue>('catalogue', () => {
+    const data = seed<CatalogueSeed>('catalogue');
+    const seeded = new Map(data.lots.map((l) => [l.id, { pmnowcoin: l.pmnowcoin, pmtimes: l.pmtimes }]));
+    return { ...data, likes: new Map(), startedAt: now(), rounds: new Map(), seeded };
+  });
+  renew(c);
+  return c;
+};
+
 const ok = (data: unknown): DemoReply => ({ code: 200, msg: 'ok', data, server_time: now() });
 
 function int(v: unknown, fallback: number): number {
@@ -71,9 +113,20 @@ function pageOf<T>(rows: T[], fields: Record<string, string>, defaultSize: numbe
   return rows.slice((page - 1) * size, page * size);
 }
 
+/** When the session's current round began (Unix seconds). */
+function roundStart(a: AlbumSeed): number {
+  const c = catalogue();
+  return c.startedAt + roundOf(c, a) * (a.cycle ?? 0);
+}
+
+const closesOneByOne = (a: AlbumSeed) => a.album_type === 1 && a.end_type === 2;
+
 export function albumTimes(a: AlbumSeed) {
-  const stime = startedAt + a.start;
-  const etime = startedAt + a.end;
+  const base = roundStart(a);
+  const stime = base + a.start;
+  // A session whose lots close one after another runs until its last lot closed.
+  const last = closesOneByOne(a) ? Math.max(0, ...catalogue().lots.filter((l) => l.albumid === a.id).map((l) => l.order)) : 0;
+  const etime = base + a.end + last * (a.step ?? 60);
   const t = now();
   const status = t < stime ? 2 : t < etime ? 1 : 3;
   return { stime, etime, status, lang_time: status === 1 ? etime - t : 0, wait_time: status === 2 ? stime - t : 0 };
@@ -81,8 +134,8 @@ export function albumTimes(a: AlbumSeed) {
 
 /** A lot's end: together with the session, or one after another from the session's end. */
 export function lotEnd(a: AlbumSeed, lot: LotSeed): number {
-  const base = startedAt + a.end;
-  return a.album_type === 1 && a.end_type === 2 ? base + lot.order * (a.step ?? 60) : base;
+  const base = roundStart(a) + a.end;
+  return closesOneByOne(a) ? base + lot.order * (a.step ?? 60) : base;
 }
 
 export function lotRow(lot: LotSeed, uid: string): Record<string, unknown> {

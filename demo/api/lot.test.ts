@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { startDemo, type DemoServer } from '../server';
 import { issueToken } from '../auth';
@@ -105,5 +105,20 @@ describe('the lot watch socket', () => {
     for (const w of [a, b]) expect(w.frames.at(-1)).toMatchObject({ type: 'pmchujia', pm_id: 1006, pm_info: { pmstatus: 1, pmnowcoin: 70000, pmtimes: 4 } });
     expect(other.frames.filter((f) => f.type === 'pmchujia')).toHaveLength(0);
     for (const w of [a, b, other, forged]) w.ws.close();
+  });
+
+  it('shows the watchers a lot open again when its session starts over', async () => {
+    const start = Date.now();
+    expect((await ask('post_auction_bid', { money_bid: '10000', Auction_id: '1005' }, '10001')).code).toBe(200);
+    const w = await watch(1005);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      // session 102 starts over 25 minutes after the start; the once-a-second check notices
+      vi.setSystemTime(start + 26 * 60 * 1000);
+      await expect.poll(() => w.frames.filter((f) => f.type === 'pmchujia').at(-1), { timeout: 3000 }).toMatchObject({ pm_id: 1005, pm_info: { pmstatus: 1, pmnowcoin: 0, pmtimes: 0 } });
+    } finally {
+      vi.useRealTimers();
+      w.ws.close();
+    }
   });
 });

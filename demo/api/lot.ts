@@ -5,7 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import { seed, state } from '../store';
 import { payParams, registerSettler } from '../settle';
-import { albumTimes, catalogue, lotEnd, lotRow } from './catalogue';
+import { albumTimes, catalogue, lotEnd, lotRow, onRenew } from './catalogue';
 import { findUser } from './session';
 import { onLotsClosing, pushToLot } from '../ws';
 import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
@@ -450,3 +450,19 @@ export function checkClosedLots(): void {
 }
 
 onLotsClosing(checkClosedLots);
+
+// A session starting over takes its lots back to their seeds: their bids, proxy ceilings and
+// raises go, and their watchers see the lot open again.
+onRenew((ids) => {
+  const l = lots();
+  for (const id of ids) {
+    l.bids.delete(id);
+    l.proxies.delete(id);
+    l.raised.delete(id);
+    lastState.delete(id);
+  }
+  for (const id of ids) {
+    const lot = findLot(id);
+    if (lot) pushPrice(lot);
+  }
+});
