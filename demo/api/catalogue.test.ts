@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { handlers } from './catalogue';
+import { catalogue, handlers } from './catalogue';
 import { handlers as lotHandlers } from './lot';
 import { resetStore } from '../store';
 import type { DemoReply } from '../types';
@@ -46,6 +46,7 @@ describe('the demo clock', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     at(0);
     resetStore();
+    catalogue();
   }
   afterEach(() => vi.useRealTimers());
 
@@ -82,7 +83,6 @@ describe('the demo clock', () => {
 
   it.each([0, 9 * 60, 11 * 60, 25 * 60, 3600, 5 * 3600, 10.5 * 3600, 30 * 3600])('shows every state %s s after the start', async (seconds) => {
     start();
-    await lotRows();
     at(seconds);
     const states = await onShow();
     expect(Object.entries(states).filter(([, on]) => !on).map(([name]) => name)).toEqual([]);
@@ -95,6 +95,15 @@ describe('the demo clock', () => {
     expect(await needsNoDeposit(1005)).toBe(true);
     expect(await needsNoDeposit(1006)).toBe(false);
     expect(await needsNoDeposit(1001)).toBe(false);
+  });
+
+  it('lists a session whose lots close one by one as running until its last lot closed', async () => {
+    start();
+    at(21 * 60);
+    const ids = async (pmstatus: string) => ((await ask('pm_album_list', { page: '1', size: '20', pmstatus })).data.data as { id: number }[]).map((a) => a.id);
+    expect((await lotRows()).filter((r) => [1005, 1006, 1007, 1008].includes(r.id)).map((r) => r.pmstatus)).toEqual([4, 5, 5, 1]);
+    expect(await ids('3')).toContain(102);
+    expect(await ids('2')).not.toContain(102);
   });
 
   it('starts a session over with its lots as seeded once its round is up', async () => {
