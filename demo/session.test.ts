@@ -10,9 +10,9 @@ function call(endpoint: string, fields: Record<string, string>, uid = ''): DemoR
 }
 
 /** Asks for a code and reads it off the console, as a developer would. */
-function sendCode(phone: string): string {
+function sendCode(phone: string, h = handlers): string {
   const spy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const reply = call('h5_send_phone_verification_code', { phone, area_code: '+86' });
+  const reply = h.h5_send_phone_verification_code({ host: 'world', prefix: '', endpoint: 'h5_send_phone_verification_code', method: 'POST', fields: { phone, area_code: '+86' }, uid: '' }) as DemoReply;
   expect(reply.code).toBe(200);
   const line = spy.mock.calls.map((c) => String(c[0])).find((l) => l.startsWith(`SMS code for ${phone}: `));
   spy.mockRestore();
@@ -26,16 +26,14 @@ beforeEach(() => resetUsers());
 afterEach(() => vi.restoreAllMocks());
 
 describe('SMS code and phone sign-in', () => {
-  it('signs a seeded user in with the printed code, once', () => {
+  it('signs a seeded user in with the printed code, the fixed one the sign-in sheet takes', () => {
     const code = sendCode('13800000001');
-    expect(code).toMatch(/^\d{4}$/);
+    expect(code).toBe('1234');
     const reply = call('login_phone_h5', { phone: '13800000001', code });
     expect(reply.code).toBe(200);
     const user = reply.data as User;
     expect(user).toMatchObject({ uid: 10001, phone: '13800000001', openid: 'o_demo_lin' });
     expect(user.token).toBe(tokenOf('10001'));
-    // a code is good for one sign-in
-    expect(call('login_phone_h5', { phone: '13800000001', code }).code).not.toBe(200);
   });
 
   it.each([
@@ -81,6 +79,24 @@ describe('the fixed code setting', () => {
     const signIn = (code: string) => (h.login_phone_h5({ host: 'world', prefix: '', endpoint: 'login_phone_h5', method: 'POST', fields: { phone: '13912345678', code }, uid: '' }) as DemoReply).code;
     for (const code of good) expect(signIn(code)).toBe(200);
     for (const code of bad) expect(signIn(code)).not.toBe(200);
+  });
+
+  it('prints the four digits of the fixed code the sign-in sheet takes', async () => {
+    vi.stubEnv('DEMO_SMS_CODE', '246810');
+    vi.resetModules();
+    const { handlers: h } = await import('./api/session');
+    expect(sendCode('13912345678', h)).toBe('2468');
+  });
+
+  it('without a fixed code, prints a code of its own that signs in once', async () => {
+    vi.stubEnv('DEMO_SMS_CODE', '');
+    vi.resetModules();
+    const { handlers: h } = await import('./api/session');
+    const code = sendCode('13800000001', h);
+    expect(code).toMatch(/^\d{4}$/);
+    const signIn = () => (h.login_phone_h5({ host: 'world', prefix: '', endpoint: 'login_phone_h5', method: 'POST', fields: { phone: '13800000001', code }, uid: '' }) as DemoReply).code;
+    expect(signIn()).toBe(200);
+    expect(signIn()).not.toBe(200);
   });
 });
 

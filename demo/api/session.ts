@@ -3,7 +3,8 @@
 //
 // SMS codes are "sent" by printing them on the console. The code of the setting DEMO_SMS_CODE
 // (default 123456), and its first four digits (all that the app's sign-in sheet lets one type),
-// also works for any phone; set it empty to turn that off.
+// works for any phone, and those four digits are what is printed; with the setting empty, each
+// send prints a code of its own, good for one sign-in.
 import { readFileSync } from 'node:fs';
 import { randomInt } from 'node:crypto';
 import { issueToken } from '../auth';
@@ -96,8 +97,11 @@ export const handlers: DemoHandlers = {
   h5_send_phone_verification_code(req) {
     const phone = (req.fields.phone ?? '').trim();
     if (!validPhone(phone)) return refuse('请输入有效手机号');
-    const code = String(randomInt(0, 10000)).padStart(4, '0');
-    codes.set(phone, { code, expires: Date.now() + CODE_TTL_MS });
+    let code = FIXED_CODE.slice(0, 4);
+    if (!code) {
+      code = String(randomInt(0, 10000)).padStart(4, '0');
+      codes.set(phone, { code, expires: Date.now() + CODE_TTL_MS });
+    }
     console.log(`SMS code for ${phone}: ${code}`);
     return { code: 200, msg: '发送成功', data: null };
   },
