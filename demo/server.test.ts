@@ -102,6 +102,20 @@ describe('GET and routing', () => {
     expect(r.body).toEqual({ code: 404, msg: '接口不存在' });
   });
 
+  it('draws the share poster the lot page asks for, without a public key', async () => {
+    const res = await fetch(at('admin/wxapi/generate_auction_poster?auction_id=1008&platform_type=1&binduid=20001&inviteuid=10001'));
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/svg+xml');
+    const svg = await res.text();
+    expect(svg).toMatch(/^<svg [^>]*width="750"/);
+    for (const part of ['LOT008 田黄石印章', '起拍价 ￥8,800', '书画夜场 · 逐件结拍', 'Velmora 拍卖', 'href="data:image/svg+xml;base64,']) expect(svg).toContain(part);
+  });
+
+  it.each(['auction_id=9999', 'auction_id=abc', ''])('answers 404 for the poster of no lot (%s)', async (query) => {
+    const res = await fetch(at(`admin/wxapi/generate_auction_poster?${query}`));
+    expect(res.status).toBe(404);
+  });
+
   it('refuses the lookup when told to', async () => {
     const failing = await startDemo({ port: 0, dist, quiet: true, failLookup: true });
     try {

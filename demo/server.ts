@@ -7,6 +7,7 @@
 //   /admin/demo/settle           notifications of the simulated payment provider
 //   /img/…                       pictures (size suffixes such as "!m640" are ignored)
 //   /qr/wxxcxcode, /world/showMpImg   the vendor's code image and the official-account QR picture
+//   GET endpoints of `pictures`  pictures the platform draws (the lot's share poster)
 //   /ws/…                        socket rooms (registered with `registerUpgrade`)
 //   everything else              the built app (dist/), or Vite's dev server with --dev
 import http from 'node:http';
@@ -18,7 +19,7 @@ import { checkSignature, publicKeyOk } from './auth';
 import { demoOptions, resetStore, uploadDir } from './store';
 import { settle } from './settle';
 import { LOT_WATCH_PATH, closeRooms, lotWatchUpgrade } from './ws';
-import type { DemoFile, DemoHandler, DemoReply, DemoRequest } from './types';
+import type { DemoFile, DemoHandler, DemoPictures, DemoReply, DemoRequest } from './types';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const API_DIR = new URL('./api/', import.meta.url);
@@ -87,24 +88,27 @@ registerUpgrade(LOT_WATCH_PATH, lotWatchUpgrade);
 interface Loaded {
   handlers: Map<string, DemoHandler>;
   unsigned: Set<string>;
+  pictures: Map<string, DemoPictures[string]>;
 }
 
 async function loadHandlers(quiet: boolean): Promise<Loaded> {
   const handlers = new Map<string, DemoHandler>();
   const unsigned = new Set(UNSIGNED_DEFAULT);
+  const pictures = new Map<string, DemoPictures[string]>();
   const files = readdirSync(API_DIR)
     .filter((f) => /^[\w-]+\.ts$/.test(f) && !f.endsWith('.test.ts'))
     .sort();
   for (const file of files) {
-    const mod = (await import(new URL(file, API_DIR).href)) as { handlers?: Record<string, DemoHandler>; unsigned?: string[] };
+    const mod = (await import(new URL(file, API_DIR).href)) as { handlers?: Record<string, DemoHandler>; unsigned?: string[]; pictures?: DemoPictures };
     for (const [name, fn] of Object.entries(mod.handlers ?? {})) {
       const key = name.toLowerCase();
       if (handlers.has(key) && !quiet) console.warn(`demo: endpoint ${key} of ${file} replaces an earlier one`);
       handlers.set(key, fn);
     }
     for (const name of mod.unsigned ?? []) unsigned.add(name.toLowerCase());
+    for (const [name, fn] of Object.entries(mod.pictures ?? {})) pictures.set(name.toLowerCase(), fn);
   }
-  return { handlers, unsigned };
+  return { handlers, unsigned, pictures };
 }
 
 // ---- bodies ----
@@ -259,7 +263,7 @@ export async function startDemo(opts: DemoOptions = {}): Promise<DemoServer> {
   const distDir = path.resolve(ROOT, opts.dist ?? 'dist');
   demoOptions.failLookup = opts.failLookup ?? process.env.DEMO_FAIL_LOOKUP === '1';
   resetStore();
-  const { handlers, unsigned } = await loadHandlers(quiet);
+  const { handlers, unsigned, pictures } = await loadHandlers(quiet);
   const say = (line: string) => {
     if (!quiet) console.log(line);
   };
@@ -357,6 +361,12 @@ export async function startDemo(opts: DemoOptions = {}): Promise<DemoServer> {
       if (!endpoint || parts.length !== depth || !ENDPOINT.test(endpoint) || (prefix && !ENDPOINT.test(prefix))) {
         console.warn(`demo: no handler for ${req.method} ${pathname}`);
         return send(res, 200, JSON.stringify({ code: 404, msg: '接口不存在' }), 'application/json; charset=utf-8', cors);
+      }
+      const picture = req.method === 'GET' ? pictures.get(endpoint.toLowerCase()) : undefined;
+      if (picture) {
+        const p = picture(Object.fromEntries(url.searchParams));
+        say(`GET ${pathname} → ${p ? 200 : 404}`);
+        return p ? send(res, 200, p.body, p.type, { 'Cache-Control': 'no-cache', ...cors }) : send(res, 404, 'not found', 'text/plain; charset=utf-8', cors);
       }
       return answerApi(req, res, url, host, prefix, endpoint, cors);
     }

@@ -45,3 +45,16 @@ export type DemoHandler = (req: DemoRequest) => DemoReply | Promise<DemoReply>;
  * seed data names pictures by path.
  */
 export type DemoHandlers = Record<string, DemoHandler>;
+
+/** A picture a GET endpoint answers in place of a JSON reply (a poster the platform draws). */
+export interface DemoPicture {
+  type: string;
+  body: string | Buffer;
+}
+
+/**
+ * A file under demo/api may also export `pictures`: GET endpoint name (lower case) → the picture
+ * for the query, or undefined for "not found". The app loads these as images, so they carry no
+ * public key.
+ */
+export type DemoPictures = Record<string, (fields: Record<string, string>) => DemoPicture | undefined>;
