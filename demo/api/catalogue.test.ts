@@ -95,6 +95,11 @@ describe('the demo clock', () => {
     expect(await needsNoDeposit(1005)).toBe(true);
     expect(await needsNoDeposit(1006)).toBe(false);
     expect(await needsNoDeposit(1001)).toBe(false);
+    // the home walk sees session 103 start about a minute after the demo started
+    const timedIds = async (pmstatus: string) => ((await ask('pm_album_list', { page: '1', size: '20', pmstatus })).data.data as { id: number }[]).map((a) => a.id);
+    expect(await timedIds('1')).toContain(103);
+    at(80);
+    expect(await timedIds('3')).toContain(103);
   });
 
   it('lists a session whose lots close one by one as running until its last lot closed', async () => {
