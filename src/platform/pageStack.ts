@@ -3,6 +3,7 @@ import { APP_CONFIG } from '@/app/config';
 import type { Route } from '@/app/routes';
 import { log } from '@/common/log';
 import type { NavigateBackOptions, NavigateOptions } from './types';
+import { platform } from './index';
 
 export type PageQuery = Record<string, string>;
 
@@ -10,6 +11,12 @@ export type PageHookName = 'onLoad' | 'onShow' | 'onHide' | 'onUnload' | 'onReac
 export const PAGE_HOOKS: readonly PageHookName[] = ['onLoad', 'onShow', 'onHide', 'onUnload', 'onReachBottom', 'onPageScroll', 'onReady'];
 
 let nextId = 1;
+
+/** Shown when a route of the table has no page yet. */
+export const NOT_BUILT_TEXT = '该页面暂未开放';
+
+/** The route is in the table but its page is not part of this build. */
+class PageNotBuilt extends Error {}
 
 /** One page on the stack (or a tab page kept alive off the stack). */
 export interface PageRecord {
@@ -292,7 +299,7 @@ export class PageStack {
   private async createRecord(path: string, query: PageQuery): Promise<PageRecord> {
     const route = this.routes.get(path);
     if (!route) throw new Error(`page "${path}" is not found`);
-    if (!route.load) throw new Error(`page "${path}" is not built`);
+    if (!route.load) throw new PageNotBuilt(`page "${path}" is not built`);
     const mod = await route.load();
     return reactive({
       id: nextId++,
@@ -318,6 +325,8 @@ export class PageStack {
       } catch (err) {
         const msg = `${op}:fail ${(err as Error).message}`;
         log.warn(msg, url);
+        // A tap must not come to nothing without a word.
+        if (err instanceof PageNotBuilt) platform.showToast({ title: NOT_BUILT_TEXT, icon: 'none' });
         this.finish(opts, false, msg);
         return false;
       }
