@@ -139,8 +139,11 @@ export interface AddressResult {
 }
 
 // ---- device ----
+/** The system the app runs on; a desktop browser names its own and is neither phone system. */
+export type PlatformName = 'android' | 'ios' | 'windows' | 'mac' | 'linux' | 'other';
+
 export interface SystemInfo {
-  platform: 'android' | 'ios';
+  platform: PlatformName;
   statusBarHeight: number;
   windowWidth: number;
   windowHeight: number;

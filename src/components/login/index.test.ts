@@ -64,6 +64,7 @@ describe('modes', () => {
   it.each([
     ['ios', true],
     ['android', false],
+    ['mac', false],
   ] as const)('the Apple icon on %s: %s', (os, shown) => {
     tp.system.platform = os;
     expect(open().find('.login-provider-apple').exists()).toBe(shown);

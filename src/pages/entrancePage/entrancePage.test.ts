@@ -54,6 +54,7 @@ describe('privacy pop-up on first start', () => {
   it.each([
     ['xy already stored', 'android', 1],
     ['an iPhone', 'ios', ''],
+    ['a desktop browser', 'windows', ''],
   ] as const)('no pop-up with %s', async (_name, platformName, xy) => {
     tp.system.platform = platformName;
     if (xy !== '') tp.setStorageSync('xy', xy);

@@ -46,6 +46,12 @@ describe('load', () => {
     expect(p.wrapper.findAll('.native-login-provider').map((b) => b.text())).toEqual(['微信', 'Apple']);
   });
 
+  it.each(['android', 'windows', 'mac'] as const)('offers no Apple sign-in on %s', async (os) => {
+    tp.system.platform = os;
+    const p = await openLogin();
+    expect(p.wrapper.findAll('.native-login-provider').map((b) => b.text())).toEqual(['微信']);
+  });
+
   it.each([
     ['weixin', '微信'],
     ['apple', 'Apple'],
