@@ -189,6 +189,25 @@ describe('sign-in', () => {
   });
 });
 
+describe('reply codes count by value', () => {
+  it('takes the code "200" as text for a sent code and for a sign-in', async () => {
+    tp.server.reply('h5_send_phone_verification_code', { code: '200' });
+    tp.server.reply('login_phone_h5', { code: '200', data: USER });
+    const redirect = vi.spyOn(nav, 'redirectTo').mockResolvedValue(true as never);
+    const p = await openLogin();
+    const v = view(p);
+    await v.phone('13800000001');
+    await v.send().trigger('click');
+    await flush();
+    expect(tp.ui.lastToast()).toMatchObject({ title: '发送成功', icon: 'success' });
+    await v.code('1234');
+    await v.main().trigger('click');
+    await flush();
+    expect(tp.getStorageSync('userInfo')).toEqual({ ...USER, isLogin: 1 });
+    expect(redirect).toHaveBeenCalled();
+  });
+});
+
 describe('provider icons', () => {
   it('Apple runs the Apple sign-in and leaves the page', async () => {
     tp.system.platform = 'ios';
