@@ -1,12 +1,14 @@
 // The server client: every call of the platform's API goes through `api`. It picks the host and
 // route prefix, adds the tenant fields, the public key (GET) or the user id and signature (POST),
-// and hands every HTTP 200 reply to `success`. Any other ending goes to `fail` and hides the
-// loading indicator, so no page stays behind it.
+// and hands every HTTP 200 reply to `success` (a 401 then ends the session). Any other ending
+// goes to `fail` and hides the loading indicator, so no page stays behind it.
 import { platform } from '@/platform';
 import type { PlatformError } from '@/platform';
 import { settings } from './settings';
 import { utilState } from './state';
 import { storage } from './storage';
+import { store } from './store';
+import { sameCode } from './records';
 import { getPrivatekey, signatureInput } from './sign';
 import { log } from './log';
 
@@ -112,6 +114,16 @@ export function signRequest(endpoint: string): string {
   return getPrivatekey(signatureInput(utilState.uid, endpoint, utilState.token));
 }
 
+/**
+ * The server no longer knows the session: it ends in storage and in memory alike, so the next
+ * action that needs a user opens the sign-in instead of sending the stale user again.
+ */
+function sessionExpired(): void {
+  storage.set('userInfo', '');
+  Object.assign(utilState, { uid: '', uname: '', avatar: '', phone: '', token: '' });
+  store.state.uid = '';
+}
+
 function ended(req: Pick<ApiRequest, 'url' | 'fail'>, err: ApiError): void {
   log.warn('request failed', req.url, err.errMsg);
   platform.hideLoading();
@@ -173,9 +185,9 @@ export function api<T = any>(req: ApiRequest<T>): void {
       try {
         req.success?.(body as ApiReply<T>);
       } finally {
-        if (String(body.code) === '401') {
+        if (sameCode(body.code, 401)) {
           platform.showToast({ title: '登录失效,请重试', icon: 'none' });
-          storage.set('userInfo', '');
+          sessionExpired();
         }
       }
     },
