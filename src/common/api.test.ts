@@ -179,6 +179,22 @@ describe('replies', () => {
     expect(logText().join('\n')).not.toContain(expectedKey('10001post_auction_bidsecret-token'));
   });
 
+  it.each([
+    ['shown by a later action', true],
+    ['shown while a request without one was out', false],
+  ])('a failure leaves an indicator %s', async (_name, ownIndicator) => {
+    tp.server.delay('pm_data_list', 50, '<html>busy</html>');
+    vi.useFakeTimers();
+    if (ownIndicator) tp.showLoading({ title: '' });
+    api({ url: 'pm_data_list' });
+    tp.showLoading({ title: '出价中', mask: true });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(tp.server.all('pm_data_list')).toHaveLength(1);
+    expect(tp.ui.loading).toBe(true);
+    expect(tp.ui.loadingMask).toBe(true);
+    expect(tp.ui.loadingHides).toBe(0);
+  });
+
   it('replies arrive to their own callbacks in any order', async () => {
     tp.server.delay('slow', 50, { code: 200, data: 'slow' });
     tp.server.reply('fast', { code: 200, data: 'fast' });

@@ -1,7 +1,8 @@
 // The server client: every call of the platform's API goes through `api`. It picks the host and
 // route prefix, adds the tenant fields, the public key (GET) or the user id and signature (POST),
 // and hands every HTTP 200 reply to `success` (a 401 then ends the session). Any other ending
-// goes to `fail` and hides the loading indicator, so no page stays behind it.
+// goes to `fail` and hides the loading indicator that showed when the request went out, so no
+// page stays behind it, while an indicator another action showed since stays.
 import { platform } from '@/platform';
 import type { PlatformError } from '@/platform';
 import { settings } from './settings';
@@ -124,9 +125,11 @@ function sessionExpired(): void {
   store.state.uid = '';
 }
 
-function ended(req: Pick<ApiRequest, 'url' | 'fail'>, err: ApiError): void {
+/** `indicator`: the loading indicator that showed when the request went out (0 for none). */
+function ended(req: Pick<ApiRequest, 'url' | 'fail'>, err: ApiError, indicator: number): void {
   log.warn('request failed', req.url, err.errMsg);
-  platform.hideLoading();
+  // Only the indicator of the action that sent this request; one shown since belongs to another.
+  if (indicator) platform.hideLoading(indicator);
   try {
     req.fail?.(err);
   } catch (e) {
@@ -166,6 +169,7 @@ export function api<T = any>(req: ApiRequest<T>): void {
   }
 
   const url = requestUrl(req.url, req);
+  const indicator = platform.loadingShown();
   platform.request({
     url,
     method: sentMethod,
@@ -173,13 +177,13 @@ export function api<T = any>(req: ApiRequest<T>): void {
     ...(header ? { header } : {}),
     success(res) {
       if (res.statusCode !== 200) {
-        ended(req, { errMsg: `request:fail status ${res.statusCode}`, statusCode: res.statusCode });
+        ended(req, { errMsg: `request:fail status ${res.statusCode}`, statusCode: res.statusCode }, indicator);
         return;
       }
       const body = res.data;
       if (!isRecord(body)) {
         // Not an envelope (an HTML error page, an empty body): nothing a page could read.
-        ended(req, { errMsg: 'request:fail invalid reply', statusCode: 200 });
+        ended(req, { errMsg: 'request:fail invalid reply', statusCode: 200 }, indicator);
         return;
       }
       try {
@@ -192,7 +196,7 @@ export function api<T = any>(req: ApiRequest<T>): void {
       }
     },
     fail(err) {
-      ended(req, { errMsg: err?.errMsg ?? 'request:fail' });
+      ended(req, { errMsg: err?.errMsg ?? 'request:fail' }, indicator);
     },
   });
 }

@@ -206,8 +206,15 @@ export interface Platform {
   // feedback
   showToast(opts: ToastOptions): void;
   hideToast(): void;
-  showLoading(opts?: LoadingOptions): void;
-  hideLoading(): void;
+  /** Shows the loading indicator in place of the one showing; returns the new indicator's id. */
+  showLoading(opts?: LoadingOptions): number;
+  /** The id of the loading indicator showing now; 0 when none shows. */
+  loadingShown(): number;
+  /**
+   * Hides the loading indicator. Given an id, only while that indicator still shows, so that
+   * one action's late hide leaves the indicator a later action showed.
+   */
+  hideLoading(id?: number): void;
   showModal(opts: ModalOptions): void;
   showActionSheet(opts: ActionSheetOptions): void;
 

@@ -188,10 +188,10 @@ export const pageBuilder = defineComponent({
     /** Loads the definition and rebuilds the page; `done` runs after every ending. */
     loadPage(done?: () => void) {
       const gen = ++this.pageGen;
-      const indicator = this.loadingTitle !== '';
-      if (indicator) platform.showLoading({ title: this.loadingTitle });
+      // Its own indicator only: one another action showed meanwhile stays.
+      const indicator = this.loadingTitle !== '' ? platform.showLoading({ title: this.loadingTitle }) : 0;
       const end = () => {
-        if (indicator) platform.hideLoading();
+        if (indicator) platform.hideLoading(indicator);
         if (typeof done === 'function') done();
       };
       api({
