@@ -1,5 +1,5 @@
 import type { ComponentPublicInstance } from 'vue';
-import { PageStack, parseUrl, resolvePath, type PageQuery } from './pageStack';
+import { PageStack, parseUrl, resolvePath, type BarColors, type PageQuery } from './pageStack';
 import type { CallbackOptions, NavigateBackOptions, NavigateOptions } from './types';
 
 let stack: PageStack | undefined;
@@ -48,6 +48,12 @@ export const nav = {
   },
   setNavigationBarTitle(o: CallbackOptions & { title: string }, vm?: ComponentPublicInstance | null): void {
     getPageStack().setTitle(o.title, vm);
+    o.success?.();
+    o.complete?.();
+  },
+  /** The window's navigation bar colours of the calling page (else the page on top). */
+  setNavigationBarColor(o: CallbackOptions & BarColors, vm?: ComponentPublicInstance | null): void {
+    getPageStack().setBarColors(o, vm);
     o.success?.();
     o.complete?.();
   },

@@ -278,6 +278,14 @@ describe('page frame', () => {
     expect(titleBar()!.textContent).toContain('我的举报');
   });
 
+  it('colours the title bar as the page asks', async () => {
+    await start('pages/report/report');
+    nav.setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: 'rgb(127, 85, 57)' });
+    await flush();
+    const bar = titleBar() as HTMLElement;
+    expect([bar.style.background, bar.style.color]).toEqual(['rgb(127, 85, 57)', '#ffffff']);
+  });
+
   it('draws no title bar on a custom route and a back button only above another page', async () => {
     await start();
     expect(titleBar()).toBeNull();

@@ -28,11 +28,30 @@ export interface PageRecord {
   component: Component;
   /** Title set by the page; null until it sets one. */
   title: string | null;
+  /** Colours of the window's navigation bar set by the page; null until it sets them. */
+  barColors: BarColors | null;
   vm: ComponentPublicInstance | null;
   /** Path and query, for the address bar. */
   fullPath: string;
   loaded: boolean;
   shown: boolean;
+}
+
+/** Foreground ("#ffffff" or "#000000") and background of the window's navigation bar. */
+export interface BarColors {
+  frontColor: string;
+  /** "" keeps the window's default background. */
+  backgroundColor: string;
+}
+
+/** The title a page's window shows: the page's own, else its route's, else the app's default. */
+export function pageTitle(rec: PageRecord): string {
+  return rec.title ?? rec.route.style?.navigationBarTitleText ?? APP_CONFIG.window.navigationBarTitleText;
+}
+
+/** The background of a page's navigation bar: the page's own, else the window's default. */
+export function barBackground(rec: PageRecord): string {
+  return rec.barColors?.backgroundColor || APP_CONFIG.window.navigationBarBackgroundColor;
 }
 
 type Op = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack';
@@ -240,8 +259,18 @@ export class PageStack {
   }
 
   setTitle(title: string, vm?: ComponentPublicInstance | null): void {
-    const rec = (vm && this.mounted.find((r) => r.vm === vm)) || this.top;
+    const rec = this.recordOf(vm);
     if (rec) rec.title = String(title ?? '');
+  }
+
+  setBarColors(colors: BarColors, vm?: ComponentPublicInstance | null): void {
+    const rec = this.recordOf(vm);
+    if (rec) rec.barColors = { frontColor: String(colors.frontColor ?? ''), backgroundColor: String(colors.backgroundColor ?? '') };
+  }
+
+  /** The record of a page's vm, else the page on top. */
+  private recordOf(vm?: ComponentPublicInstance | null): PageRecord | undefined {
+    return (vm && this.mounted.find((r) => r.vm === vm)) || this.top;
   }
 
   /** The app went to the background: the page on top gets onHide. */
@@ -308,6 +337,7 @@ export class PageStack {
       query,
       component: markRaw(mod.default),
       title: null,
+      barColors: null,
       vm: null,
       fullPath: path + stringifyQuery(query),
       loaded: false,

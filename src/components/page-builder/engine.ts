@@ -242,6 +242,7 @@ export const pageBuilder = defineComponent({
         this.pageColor = first.pageColor === 'baise' ? '#ffffff' : '#000000';
         const title = str(first.customize_title);
         nav.setNavigationBarTitle({ title: title !== '' && title !== NO_TITLE ? title : str(utilState.orgName) }, this);
+        nav.setNavigationBarColor({ frontColor: this.pageColor, backgroundColor: str(first.pageBgColor).trim() }, this);
       }
       this.stopCountdowns();
       for (const block of list) {
