@@ -107,6 +107,9 @@ describe('home page drawn from the tenant definition', () => {
 
   it('a custom page gives the window its title and bar colour, and draws its banner pictures w wide', async () => {
     const { page, logs } = await openHome();
+    // a picture narrower than its slot must still be drawn `w` wide
+    const small = '<svg xmlns="http://www.w3.org/2000/svg" width="60" height="30"><rect width="60" height="30" fill="#7f5539"/></svg>';
+    await page.route('**/img/catalogue/banner-2.svg*', (route) => route.fulfill({ status: 200, contentType: 'image/svg+xml', body: small }));
     await tap(banner(1)(home(page)));
     await expect.poll(() => top(page).locator('.title-text').textContent()).toBe('书画专题');
     await expect.poll(() => page.title()).toBe('书画专题');
