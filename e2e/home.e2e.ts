@@ -24,6 +24,7 @@ type Pick = (home: Locator) => Locator;
 
 const banner = (i: number): Pick => (h) => h.locator('.pb-banner .slide').nth(i);
 const menu = (caption: string): Pick => (h) => h.locator(`.pb-menu .cell button[aria-label="${caption}"]`);
+const navItem = (name: string): Pick => (h) => h.locator('.footer-common .item').filter({ hasText: name });
 const session = (name: string): Pick => (h) => h.locator('.pb-sessions .card').filter({ hasText: name }).first();
 
 /** Taps like a finger where the element is on screen; slides of the carousel that are off screen get the click event. */
@@ -104,18 +105,40 @@ describe('home page drawn from the tenant definition', () => {
     expect(await page.locator('.page-frame').count()).toBe(1);
   });
 
-  // The session pages and the chat are not part of this build: the tap is logged and home stays.
+  it('a custom page gives the window its title and bar colour, and draws its banner pictures w wide', async () => {
+    const { page, logs } = await openHome();
+    // a picture narrower than its slot must still be drawn `w` wide
+    const small = '<svg xmlns="http://www.w3.org/2000/svg" width="60" height="30"><rect width="60" height="30" fill="#7f5539"/></svg>';
+    await page.route('**/img/catalogue/banner-2.svg*', (route) => route.fulfill({ status: 200, contentType: 'image/svg+xml', body: small }));
+    await tap(banner(1)(home(page)));
+    await expect.poll(() => top(page).locator('.title-text').textContent()).toBe('书画专题');
+    await expect.poll(() => page.title()).toBe('书画专题');
+    expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#7f5539');
+    // showType 2 with w 690 and margin 30: the picture is 690 of the carousel's 750
+    const carousel = (await top(page).locator('.pb-banner').boundingBox())!;
+    const picture = (await top(page).locator('.pb-banner .slide-img').first().boundingBox())!;
+    expect(picture.width / carousel.width).toBeCloseTo(690 / 750, 2);
+    await page.goBack();
+    await expect.poll(() => top(page).getAttribute('data-page')).toBe(HOME);
+    await expect.poll(() => page.title()).not.toBe('书画专题');
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
+
+  // The session pages, the chat and two tabs are not part of this build: the tap says so and home stays.
   it.each<[string, Pick, string]>([
     ['a banner slide to a session page', banner(0), 'pages/albumDetail/albumDetail'],
     ['a timed session card', session('春季瓷器专场'), 'pages/albumDetail/albumDetail'],
     ['a group session card', session('玉石雅集'), 'pages/auctionGroupAlbumDetail/auctionGroupAlbumDetail'],
     ['the customer-service menu item', menu('联系客服'), 'pages/chat/chat'],
     ['an image item naming a tab page', (h) => h.locator('.pb-images .item').nth(1), 'pages/messages/messages'],
-  ])('%s leading to a page not built leaves home in place', async (_what, pick, route) => {
+    ['the 消息 tab', navItem('消息'), 'pages/messages/messages'],
+    ['the 我的 tab', navItem('我的'), 'pages/mine/mine'],
+  ])('%s leading to a page not built says so and leaves home in place', async (_what, pick, route) => {
     const { page, logs } = await openHome();
     const before = hashOf(page);
     await tap(pick(home(page)));
     await expect.poll(() => logs.some((l) => l.includes(route))).toBe(true);
+    await expect.poll(() => page.locator('.van-toast').filter({ visible: true }).textContent()).toContain('该页面暂未开放');
     expect(await top(page).getAttribute('data-page')).toBe(HOME);
     expect(hashOf(page)).toBe(before);
     expect(await page.locator('.page-frame').count()).toBe(1);

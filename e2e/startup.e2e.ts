@@ -11,6 +11,7 @@ afterEach(() => {
 });
 
 const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
+const DESKTOP_UA = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Safari/537.36';
 
 interface Walk {
   page: Page;
@@ -174,8 +175,11 @@ describe('privacy pop-up on the first start', () => {
     expect(pageErrors(w)).toEqual([]);
   });
 
-  it('is not offered on an iPhone', async () => {
-    const w = await phone({ privacySeen: false, ua: IPHONE_UA });
+  it.each([
+    ['an iPhone', IPHONE_UA],
+    ['a desktop browser', DESKTOP_UA],
+  ])('is not offered on %s', async (_name, ua) => {
+    const w = await phone({ privacySeen: false, ua });
     await w.page.goto(walk.demo.url);
     await expect.poll(() => home(w.page).locator('.pb-block').count()).toBeGreaterThan(3);
     await w.page.waitForTimeout(300);

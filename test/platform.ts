@@ -646,12 +646,18 @@ export class TestPlatform implements Platform {
   hideToast(): void {
     this.ui.toastHides++;
   }
-  showLoading(opts: LoadingOptions = {}): void {
+  showLoading(opts: LoadingOptions = {}): number {
     this.ui.loading = true;
     this.ui.loadingMask = !!opts.mask;
     this.ui.loadingShows.push({ ...opts });
+    return this.ui.loadingShows.length;
   }
-  hideLoading(): void {
+  loadingShown(): number {
+    return this.ui.loading ? this.ui.loadingShows.length : 0;
+  }
+  hideLoading(id?: number): void {
+    // another indicator than the one named shows: it stays
+    if (id !== undefined && id !== this.loadingShown()) return;
     this.ui.loading = false;
     this.ui.loadingMask = false;
     this.ui.loadingHides++;

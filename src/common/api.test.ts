@@ -6,6 +6,7 @@ import { api, type ApiReply } from './api';
 import { settings } from './settings';
 import { utilState } from './state';
 import { storage } from './storage';
+import { store } from './store';
 
 let tp: TestPlatform;
 
@@ -109,17 +110,24 @@ describe('route prefixes', () => {
 });
 
 describe('replies', () => {
-  it('on code 401 calls success first, then shows the toast and clears the stored session only', async () => {
+  it.each([401, '401'])('on code %j calls success first, then shows the toast and ends the session, stored and in memory', async (code) => {
     signIn('10001', 'tok');
+    Object.assign(utilState, { uname: '林清', phone: '13800000001' });
+    store.state.uid = '10001';
     storage.set('userInfo', { uid: '10001', isLogin: 1 });
-    tp.server.reply('my_orders', { code: 401, msg: 'expired' });
-    const seen: { code: unknown; toasts: number; stored: unknown }[] = [];
-    api({ url: 'my_orders', success: (res) => seen.push({ code: res.code, toasts: tp.ui.toasts.length, stored: storage.get('userInfo') }) });
+    tp.server.reply('my_orders', { code, msg: 'expired' });
+    const seen: { code: unknown; toasts: number; stored: unknown; uid: unknown }[] = [];
+    api({ url: 'my_orders', success: (res) => seen.push({ code: res.code, toasts: tp.ui.toasts.length, stored: storage.get('userInfo'), uid: utilState.uid }) });
     await flush();
-    expect(seen).toEqual([{ code: 401, toasts: 0, stored: { uid: '10001', isLogin: 1 } }]);
+    expect(seen).toEqual([{ code, toasts: 0, stored: { uid: '10001', isLogin: 1 }, uid: '10001' }]);
     expect(tp.ui.lastToast()).toMatchObject({ title: '登录失效,请重试', icon: 'none' });
     expect(storage.get('userInfo')).toBe('');
-    expect(utilState.uid).toBe('10001');
+    expect(utilState).toMatchObject({ uid: '', token: '', uname: '', phone: '' });
+    expect(store.state.uid).toBe('');
+    // the next request goes out without the stale user
+    api({ url: 'my_orders', method: 'post' });
+    await flush();
+    expect(tp.server.last('my_orders')!.fields.uid).toBe('');
   });
 
   it('hands every other code to success without a toast', async () => {
@@ -169,6 +177,22 @@ describe('replies', () => {
     expect(tp.ui.loading).toBe(false);
     expect(logText().join('\n')).not.toContain('secret-token');
     expect(logText().join('\n')).not.toContain(expectedKey('10001post_auction_bidsecret-token'));
+  });
+
+  it.each([
+    ['shown by a later action', true],
+    ['shown while a request without one was out', false],
+  ])('a failure leaves an indicator %s', async (_name, ownIndicator) => {
+    tp.server.delay('pm_data_list', 50, '<html>busy</html>');
+    vi.useFakeTimers();
+    if (ownIndicator) tp.showLoading({ title: '' });
+    api({ url: 'pm_data_list' });
+    tp.showLoading({ title: '出价中', mask: true });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(tp.server.all('pm_data_list')).toHaveLength(1);
+    expect(tp.ui.loading).toBe(true);
+    expect(tp.ui.loadingMask).toBe(true);
+    expect(tp.ui.loadingHides).toBe(0);
   });
 
   it('replies arrive to their own callbacks in any order', async () => {

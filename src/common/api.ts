@@ -1,12 +1,15 @@
 // The server client: every call of the platform's API goes through `api`. It picks the host and
 // route prefix, adds the tenant fields, the public key (GET) or the user id and signature (POST),
-// and hands every HTTP 200 reply to `success`. Any other ending goes to `fail` and hides the
-// loading indicator, so no page stays behind it.
+// and hands every HTTP 200 reply to `success` (a 401 then ends the session). Any other ending
+// goes to `fail` and hides the loading indicator that showed when the request went out, so no
+// page stays behind it, while an indicator another action showed since stays.
 import { platform } from '@/platform';
 import type { PlatformError } from '@/platform';
 import { settings } from './settings';
 import { utilState } from './state';
 import { storage } from './storage';
+import { store } from './store';
+import { sameCode } from './records';
 import { getPrivatekey, signatureInput } from './sign';
 import { log } from './log';
 
@@ -112,9 +115,21 @@ export function signRequest(endpoint: string): string {
   return getPrivatekey(signatureInput(utilState.uid, endpoint, utilState.token));
 }
 
-function ended(req: Pick<ApiRequest, 'url' | 'fail'>, err: ApiError): void {
+/**
+ * The server no longer knows the session: it ends in storage and in memory alike, so the next
+ * action that needs a user opens the sign-in instead of sending the stale user again.
+ */
+function sessionExpired(): void {
+  storage.set('userInfo', '');
+  Object.assign(utilState, { uid: '', uname: '', avatar: '', phone: '', token: '' });
+  store.state.uid = '';
+}
+
+/** `indicator`: the loading indicator that showed when the request went out (0 for none). */
+function ended(req: Pick<ApiRequest, 'url' | 'fail'>, err: ApiError, indicator: number): void {
   log.warn('request failed', req.url, err.errMsg);
-  platform.hideLoading();
+  // Only the indicator of the action that sent this request; one shown since belongs to another.
+  if (indicator) platform.hideLoading(indicator);
   try {
     req.fail?.(err);
   } catch (e) {
@@ -154,6 +169,7 @@ export function api<T = any>(req: ApiRequest<T>): void {
   }
 
   const url = requestUrl(req.url, req);
+  const indicator = platform.loadingShown();
   platform.request({
     url,
     method: sentMethod,
@@ -161,26 +177,26 @@ export function api<T = any>(req: ApiRequest<T>): void {
     ...(header ? { header } : {}),
     success(res) {
       if (res.statusCode !== 200) {
-        ended(req, { errMsg: `request:fail status ${res.statusCode}`, statusCode: res.statusCode });
+        ended(req, { errMsg: `request:fail status ${res.statusCode}`, statusCode: res.statusCode }, indicator);
         return;
       }
       const body = res.data;
       if (!isRecord(body)) {
         // Not an envelope (an HTML error page, an empty body): nothing a page could read.
-        ended(req, { errMsg: 'request:fail invalid reply', statusCode: 200 });
+        ended(req, { errMsg: 'request:fail invalid reply', statusCode: 200 }, indicator);
         return;
       }
       try {
         req.success?.(body as ApiReply<T>);
       } finally {
-        if (String(body.code) === '401') {
+        if (sameCode(body.code, 401)) {
           platform.showToast({ title: '登录失效,请重试', icon: 'none' });
-          storage.set('userInfo', '');
+          sessionExpired();
         }
       }
     },
     fail(err) {
-      ended(req, { errMsg: err?.errMsg ?? 'request:fail' });
+      ended(req, { errMsg: err?.errMsg ?? 'request:fail' }, indicator);
     },
   });
 }

@@ -4,7 +4,6 @@ import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
 import { parseUrl, resolvePath } from '@/platform/pageStack';
 import { ROUTE_DEFS } from '@/app/routeDefs';
-import { APP_CONFIG } from '@/app/config';
 import { utilState } from './state';
 import { storage } from './storage';
 import { log } from './log';
@@ -58,10 +57,6 @@ export function pagePath(path: string, query: Record<string, unknown> = {}): str
   return parts.length ? `${path}?${parts.join('&')}` : path;
 }
 
-function isTabRoute(route: string): boolean {
-  return (APP_CONFIG.tabBar.list as readonly string[]).includes(route);
-}
-
 function openWeb(url: string): void {
   if (!isWebAddress(url)) {
     log.warn('web link refused: not an http(s) address', url);
@@ -92,8 +87,8 @@ export function goLinkAction(target?: unknown, redirect?: unknown): void {
     log.warn('link to a page the app does not have', t);
     return;
   }
-  // Tab pages can only be reached by a tab switch.
-  if (isTabRoute(route)) {
+  // Tab pages can only be reached by a tab switch; the stack knows which they are now.
+  if (nav.isTabPage(route)) {
     void nav.switchTab({ url: `/${route}` });
     return;
   }

@@ -65,6 +65,22 @@ describe('loginPage', () => {
     expect(p.vm.bought).toBe(1);
   });
 
+  it('opens the sheet once the server has ended the session (401), with no reload in between', async () => {
+    const tp = installTestPlatform();
+    Object.assign(utilState, { uid: 7, phone: '139', token: 'old' });
+    store.state.uid = '7';
+    const p = await mountPage(NeedsUser);
+    p.vm.buy();
+    expect(p.vm.bought).toBe(1);
+    tp.server.reply('my_orders', { code: 401, msg: 'expired' });
+    p.vm.$util.api({ url: 'my_orders', method: 'post' });
+    await flush();
+    p.vm.buy();
+    await flush();
+    expect(p.vm.bought).toBe(1);
+    expect(p.wrapper.find('.login-title-text').text()).toBe('登录');
+  });
+
   it('reloads on loginOk', async () => {
     const p = await mountPage(NeedsUser, { id: '5' });
     p.vm.showPhoneLogin = true;

@@ -88,6 +88,8 @@ describe('getPayType', () => {
     ['android', 'order', 5, 3],
     ['android', 'product', 4, 3],
     ['android', 'gift', 2, 3],
+    ['windows', 'order', 5, 2],
+    ['mac', undefined, 2, 2],
   ] as const)('%s, kind %s: payType %s, platType %s', (os, kind, payType, platType) => {
     tp.system.platform = os;
     expect(getPayType(kind)).toEqual({ payType, platType });

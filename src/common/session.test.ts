@@ -190,3 +190,29 @@ describe('checkUserInfo', () => {
     expect(tp.ui.modals).toEqual([]);
   });
 });
+
+describe('reply codes count by value', () => {
+  it.each([
+    ['find_h5_user_info', (cb: () => void) => getUserInfo(10001, cb)],
+    ['login_wechat_app', (cb: () => void) => goLoginAction('c1', '', '', cb)],
+    ['apple_login', (cb: () => void) => goAppleLogin({ openId: 'apple.1' }, cb)],
+  ])('%s with the code "200" as text signs in', async (endpoint, run) => {
+    tp.server.reply(endpoint, { code: '200', data: USER });
+    const cb = vi.fn();
+    run(cb);
+    await flush();
+    expect(utilState.uid).toBe(10001);
+    expect(tp.getStorageSync('userInfo')).toMatchObject({ uid: 10001, isLogin: 1 });
+    expect(cb).toHaveBeenCalledOnce();
+  });
+
+  it('check_fill_user_info with the code "200" as text asks to complete the profile', async () => {
+    tp.server.reply('check_fill_user_info', { code: '200', data: { is_fill: 0 } });
+    const done = vi.fn();
+    tp.ui.answerModal(false);
+    checkUserInfo(done);
+    await flush();
+    expect(tp.ui.modals).toHaveLength(1);
+    expect(done).not.toHaveBeenCalled();
+  });
+});

@@ -8,6 +8,7 @@ import { platform } from '@/platform';
 import type { HttpResponse } from '@/platform';
 import { nav } from '@/platform/navigation';
 import { api } from './api';
+import { sameCode } from './records';
 import { settings } from './settings';
 import { utilState } from './state';
 import { storage } from './storage';
@@ -129,7 +130,7 @@ export function createSessionOps(state: SessionState, st: SessionStore) {
       method: 'post',
       data: { uid },
       success(res) {
-        if (res.code === 200 && isRecord(res.data)) setLoginUserInfo(res.data as UserRecord, callback);
+        if (sameCode(res.code, 200) && isRecord(res.data)) setLoginUserInfo(res.data as UserRecord, callback);
       },
     });
   }
@@ -145,7 +146,7 @@ export function createSessionOps(state: SessionState, st: SessionStore) {
       success(res: HttpResponse) {
         const body = res.data;
         try {
-          if (res.statusCode === 200 && isRecord(body) && body.code === 200 && isRecord(body.data)) {
+          if (res.statusCode === 200 && isRecord(body) && sameCode(body.code, 200) && isRecord(body.data)) {
             setLoginUserInfo(body.data as UserRecord, callback);
           } else {
             toast(replyMsg(body));
@@ -201,7 +202,7 @@ export function createSessionOps(state: SessionState, st: SessionStore) {
       method: 'get',
       data: { uid: state.uid, type: 1 },
       success(res) {
-        if (res.code === 200 && isRecord(res.data) && !res.data.is_fill) {
+        if (sameCode(res.code, 200) && isRecord(res.data) && !res.data.is_fill) {
           platform.showModal({
             title: '',
             content: '您需要先补全个人资料后在进行操作',

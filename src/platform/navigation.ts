@@ -1,5 +1,5 @@
 import type { ComponentPublicInstance } from 'vue';
-import { PageStack, type PageQuery } from './pageStack';
+import { PageStack, parseUrl, resolvePath, type BarColors, type PageQuery } from './pageStack';
 import type { CallbackOptions, NavigateBackOptions, NavigateOptions } from './types';
 
 let stack: PageStack | undefined;
@@ -37,6 +37,10 @@ export const nav = {
   reLaunch: (o: NavigateOptions) => getPageStack().reLaunch(o),
   switchTab: (o: NavigateOptions) => getPageStack().switchTab(o),
   navigateBack: (o?: NavigateBackOptions) => getPageStack().navigateBack(o),
+  /** The page a url names is a tab page now: the bottom navigation may have re-pointed the tabs. */
+  isTabPage(url: string): boolean {
+    return getPageStack().isTabPath(resolvePath(parseUrl(url).path, undefined));
+  },
   getCurrentPages(): CurrentPage[] {
     return getPageStack()
       .getCurrentPages()
@@ -44,6 +48,12 @@ export const nav = {
   },
   setNavigationBarTitle(o: CallbackOptions & { title: string }, vm?: ComponentPublicInstance | null): void {
     getPageStack().setTitle(o.title, vm);
+    o.success?.();
+    o.complete?.();
+  },
+  /** The window's navigation bar colours of the calling page (else the page on top). */
+  setNavigationBarColor(o: CallbackOptions & BarColors, vm?: ComponentPublicInstance | null): void {
+    getPageStack().setBarColors(o, vm);
     o.success?.();
     o.complete?.();
   },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { nav } from './navigation';
-import { parseUrl, resolvePath } from './pageStack';
+import { NOT_BUILT_TEXT, parseUrl, resolvePath } from './pageStack';
 import { flush, installTestPlatform } from '../../test/platform';
 import { mountPage, type MountedPage } from '../../test/mount';
 import { clearEvents, events, eventsOf, probeRoute } from '../../test/pages/probe';
@@ -111,6 +111,21 @@ describe('refused operations leave the stack as it was', () => {
     expect(page.stack.top!.shown).toBe(true);
     expect(events).toEqual([]);
     expect(logLines.some((l) => l.level === 'warn' && String(l.values[0]).startsWith(`${op}:fail`))).toBe(true);
+    // Only a page that is not built yet says so; the other refusals are the app's own mistakes.
+    expect(page.tp.ui.toasts.map((t) => t.title)).toEqual(String(why).includes('not built') ? [NOT_BUILT_TEXT] : []);
+  });
+
+  it.each(['pages/messages/messages', MINE])('the tab %s, not built yet, says so and the stack stays', async (tab) => {
+    installTestPlatform({ extraRoutes: [probeRoute(HOME, 'home'), probeRoute(ONE, 'one')] });
+    page = await mountPage(HOME);
+    await page.open(ONE);
+    clearEvents();
+    expect(await nav.switchTab({ url: `/${tab}` })).toBe(false);
+    expect(await nav.reLaunch({ url: `/${tab}` })).toBe(false);
+    expect(page.tp.ui.toasts).toEqual([{ title: NOT_BUILT_TEXT, icon: 'none' }, { title: NOT_BUILT_TEXT, icon: 'none' }]);
+    expect(stackPaths()).toEqual([HOME, ONE]);
+    expect(page.stack.top!.shown).toBe(true);
+    expect(events).toEqual([]);
   });
 
   it('back from the only page fails and the page stays', async () => {
@@ -261,6 +276,14 @@ describe('page frame', () => {
     expect(titleBar()!.querySelector('h1')!.textContent).toBe('');
     await page.back();
     expect(titleBar()!.textContent).toContain('我的举报');
+  });
+
+  it('colours the title bar as the page asks', async () => {
+    await start('pages/report/report');
+    nav.setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: 'rgb(127, 85, 57)' });
+    await flush();
+    const bar = titleBar() as HTMLElement;
+    expect([bar.style.background, bar.style.color]).toEqual(['rgb(127, 85, 57)', '#ffffff']);
   });
 
   it('draws no title bar on a custom route and a back button only above another page', async () => {

@@ -3,6 +3,7 @@ import { APP_CONFIG } from '@/app/config';
 import type { Route } from '@/app/routes';
 import { log } from '@/common/log';
 import type { NavigateBackOptions, NavigateOptions } from './types';
+import { platform } from './index';
 
 export type PageQuery = Record<string, string>;
 
@@ -10,6 +11,12 @@ export type PageHookName = 'onLoad' | 'onShow' | 'onHide' | 'onUnload' | 'onReac
 export const PAGE_HOOKS: readonly PageHookName[] = ['onLoad', 'onShow', 'onHide', 'onUnload', 'onReachBottom', 'onPageScroll', 'onReady'];
 
 let nextId = 1;
+
+/** Shown when a route of the table has no page yet. */
+export const NOT_BUILT_TEXT = '该页面暂未开放';
+
+/** The route is in the table but its page is not part of this build. */
+class PageNotBuilt extends Error {}
 
 /** One page on the stack (or a tab page kept alive off the stack). */
 export interface PageRecord {
@@ -21,11 +28,30 @@ export interface PageRecord {
   component: Component;
   /** Title set by the page; null until it sets one. */
   title: string | null;
+  /** Colours of the window's navigation bar set by the page; null until it sets them. */
+  barColors: BarColors | null;
   vm: ComponentPublicInstance | null;
   /** Path and query, for the address bar. */
   fullPath: string;
   loaded: boolean;
   shown: boolean;
+}
+
+/** Foreground ("#ffffff" or "#000000") and background of the window's navigation bar. */
+export interface BarColors {
+  frontColor: string;
+  /** "" keeps the window's default background. */
+  backgroundColor: string;
+}
+
+/** The title a page's window shows: the page's own, else its route's, else the app's default. */
+export function pageTitle(rec: PageRecord): string {
+  return rec.title ?? rec.route.style?.navigationBarTitleText ?? APP_CONFIG.window.navigationBarTitleText;
+}
+
+/** The background of a page's navigation bar: the page's own, else the window's default. */
+export function barBackground(rec: PageRecord): string {
+  return rec.barColors?.backgroundColor || APP_CONFIG.window.navigationBarBackgroundColor;
 }
 
 type Op = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack';
@@ -233,8 +259,18 @@ export class PageStack {
   }
 
   setTitle(title: string, vm?: ComponentPublicInstance | null): void {
-    const rec = (vm && this.mounted.find((r) => r.vm === vm)) || this.top;
+    const rec = this.recordOf(vm);
     if (rec) rec.title = String(title ?? '');
+  }
+
+  setBarColors(colors: BarColors, vm?: ComponentPublicInstance | null): void {
+    const rec = this.recordOf(vm);
+    if (rec) rec.barColors = { frontColor: String(colors.frontColor ?? ''), backgroundColor: String(colors.backgroundColor ?? '') };
+  }
+
+  /** The record of a page's vm, else the page on top. */
+  private recordOf(vm?: ComponentPublicInstance | null): PageRecord | undefined {
+    return (vm && this.mounted.find((r) => r.vm === vm)) || this.top;
   }
 
   /** The app went to the background: the page on top gets onHide. */
@@ -292,7 +328,7 @@ export class PageStack {
   private async createRecord(path: string, query: PageQuery): Promise<PageRecord> {
     const route = this.routes.get(path);
     if (!route) throw new Error(`page "${path}" is not found`);
-    if (!route.load) throw new Error(`page "${path}" is not built`);
+    if (!route.load) throw new PageNotBuilt(`page "${path}" is not built`);
     const mod = await route.load();
     return reactive({
       id: nextId++,
@@ -301,6 +337,7 @@ export class PageStack {
       query,
       component: markRaw(mod.default),
       title: null,
+      barColors: null,
       vm: null,
       fullPath: path + stringifyQuery(query),
       loaded: false,
@@ -318,6 +355,8 @@ export class PageStack {
       } catch (err) {
         const msg = `${op}:fail ${(err as Error).message}`;
         log.warn(msg, url);
+        // A tap must not come to nothing without a word.
+        if (err instanceof PageNotBuilt) platform.showToast({ title: NOT_BUILT_TEXT, icon: 'none' });
         this.finish(opts, false, msg);
         return false;
       }

@@ -139,8 +139,11 @@ export interface AddressResult {
 }
 
 // ---- device ----
+/** The system the app runs on; a desktop browser names its own and is neither phone system. */
+export type PlatformName = 'android' | 'ios' | 'windows' | 'mac' | 'linux' | 'other';
+
 export interface SystemInfo {
-  platform: 'android' | 'ios';
+  platform: PlatformName;
   statusBarHeight: number;
   windowWidth: number;
   windowHeight: number;
@@ -203,8 +206,15 @@ export interface Platform {
   // feedback
   showToast(opts: ToastOptions): void;
   hideToast(): void;
-  showLoading(opts?: LoadingOptions): void;
-  hideLoading(): void;
+  /** Shows the loading indicator in place of the one showing; returns the new indicator's id. */
+  showLoading(opts?: LoadingOptions): number;
+  /** The id of the loading indicator showing now; 0 when none shows. */
+  loadingShown(): number;
+  /**
+   * Hides the loading indicator. Given an id, only while that indicator still shows, so that
+   * one action's late hide leaves the indicator a later action showed.
+   */
+  hideLoading(id?: number): void;
   showModal(opts: ModalOptions): void;
   showActionSheet(opts: ActionSheetOptions): void;
 

@@ -1,8 +1,7 @@
 // The session record `album_info`, as the session endpoints, lot records and session lists
 // carry it, with the rules its readers derive: labels, countdown sources, deposit mode, money.
-import { num, sameCode } from './codes';
+import { num, sameCode, type Cents, type Code } from './codes';
 import { centsText, centsToYuan } from './money';
-import type { Code, Cents } from './lot';
 
 export interface MerchantInfo {
   id: Code;

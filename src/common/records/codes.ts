@@ -1,5 +1,10 @@
 // Codes, counts and flags arrive as numbers or numeric texts; they compare by value.
 
+/** A code or count as the server sends it. */
+export type Code = number | string;
+/** Integer cents, as number or numeric text. */
+export type Cents = number | string;
+
 /** A value the server sent as a number or numeric text; anything else counts as 0. */
 export function num(v: unknown): number {
   if (typeof v === 'number') return Number.isFinite(v) ? v : 0;

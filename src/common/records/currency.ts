@@ -1,7 +1,6 @@
 // Display currencies: lots stated in yuan are shown in each currency of the tenant's
 // `show_currency`; lots of a session in another currency show that currency and its yuan value.
-import { num } from './codes';
-import type { Cents, Code } from './lot';
+import { num, type Cents, type Code } from './codes';
 import { centsText, centsToYuan } from './money';
 
 /** The two formatting routines of `$util` these rules use. */

@@ -2,13 +2,8 @@
 // the rules every page derives from them. Field names are the server's. Codes arrive as numbers
 // or numeric texts; every comparison here is by value.
 import type { AlbumInfo } from './album';
-import { hasId, isSet, num, sameCode } from './codes';
+import { hasId, isSet, num, sameCode, type Cents, type Code } from './codes';
 import { centsText } from './money';
-
-/** A code or count as the server sends it. */
-export type Code = number | string;
-/** Integer cents, as number or numeric text. */
-export type Cents = number | string;
 
 /** The ladder: bands of increments. */
 export interface RangeBand {

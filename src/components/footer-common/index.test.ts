@@ -5,6 +5,8 @@ import { mountPage, type MountedPage } from '../../../test/mount';
 import { logText } from '../../../test/log';
 import { utilState } from '@/common/state';
 import { settings } from '@/common/settings';
+import { goLinkAction } from '@/common/links';
+import { NOT_BUILT_TEXT } from '@/platform/pageStack';
 
 const TAB_PATHS = ['pages/entrancePage/entrancePage', 'pages/auctionCategory/auctionCategory', 'pages/auctionGroupAlbumList/auctionGroupAlbumList', 'pages/messages/messages', 'pages/mine/mine'];
 
@@ -13,6 +15,9 @@ const item = (name: string, h5Link: unknown) => ({ name, img: `/${name}.png`, ho
 function config(items = ITEMS) {
   return { code: 200, msg: 'ok', data: { bgColor: 'rgb(1, 2, 3)', color: 'rgb(4, 5, 6)', hoverColor: 'rgb(170, 0, 0)', nav: items } };
 }
+
+/** The tabs after ITEMS re-pointed items 1 and 3; the QR item (2) and the chat item (4) re-point none. */
+const POINTED = [TAB_PATHS[0], 'pages/auctionAlbumList/auctionAlbumList', TAB_PATHS[2], 'pages/merchantUse/merchantUse', TAB_PATHS[4]];
 
 const ITEMS = [
   item('home', '/'),
@@ -60,24 +65,25 @@ beforeEach(() => {
 });
 
 describe('configuration', () => {
-  it('draws a stored configuration without asking, and re-points no tab', async () => {
+  it('draws a stored configuration without asking, and re-points the tabs as the fetch did', async () => {
     tp.setStorageSync('bottomNav', config());
     const m = await host('auctionAlbumList/auctionAlbumList');
     expect(tp.server.all('navigationList_cache')).toHaveLength(0);
     expect(labels(m)).toEqual(ITEMS.map((i) => i.name));
     expect(m.stack.tabBarHidden).toBe(true);
-    expect(m.stack.tabPaths).toEqual(TAB_PATHS);
+    expect(m.stack.tabPaths).toEqual(POINTED);
     const bar = el(m).querySelector<HTMLElement>('.bar')!;
     expect([bar.style.background, bar.style.color]).toEqual(['rgb(1, 2, 3)', 'rgb(4, 5, 6)']);
   });
 
-  it('fetches once, stores the whole reply and re-points tab items 1 to 4 that have a link', async () => {
+  it('fetches once, stores the whole reply and re-points tab items 1 to 4 reached by a tab switch', async () => {
     tp.server.reply('navigationList_cache', config());
     const m = await host();
     expect(tp.server.all('navigationList_cache')).toHaveLength(1);
     expect(tp.server.last('navigationList_cache')!.method).toBe('GET');
     expect(tp.storage.get('bottomNav')).toEqual(config());
-    expect(m.stack.tabPaths).toEqual([TAB_PATHS[0], 'pages/auctionAlbumList/auctionAlbumList', TAB_PATHS[2], 'pages/merchantUse/merchantUse', 'pages/chat/chat']);
+    // the chat item (4) keeps opening on top, so its tab stays
+    expect(m.stack.tabPaths).toEqual(POINTED);
     expect(labels(m)).toHaveLength(ITEMS.length);
 
     // the next host reads the stored copy
@@ -107,6 +113,23 @@ describe('configuration', () => {
   });
 });
 
+describe('page links follow the tabs as re-pointed', () => {
+  it.each(['fetched', 'stored'])('%s configuration', async (source) => {
+    if (source === 'stored') tp.setStorageSync('bottomNav', config());
+    else tp.server.reply('navigationList_cache', config());
+    const m = await host();
+    expect(m.stack.tabPaths).toEqual(POINTED);
+    // re-pointed into a tab: reached by a tab switch
+    goLinkAction('/pages/auctionAlbumList/auctionAlbumList');
+    await flush();
+    expect(pages(m)).toEqual(['pages/auctionAlbumList/auctionAlbumList']);
+    // displaced from its tab: opens on top like any page
+    goLinkAction('/pages/auctionCategory/auctionCategory', 1);
+    await flush();
+    expect(pages(m)).toEqual(['pages/auctionAlbumList/auctionAlbumList', 'pages/auctionCategory/auctionCategory']);
+  });
+});
+
 describe('active items', () => {
   it.each([
     ['stored', 'customPage/customPage?v=home', ['/home-on.png']],
@@ -131,7 +154,9 @@ describe('taps', () => {
     ['chat', ['pages/__test__/footerHost', 'pages/chat/chat?uid=3']],
     ['custom', ['pages/entrancePage/entrancePage']],
     ['cate', ['pages/auctionCategory/auctionCategory']],
-    ['tagged', ['pages/merchantUse/merchantUse?from=nav']],
+    // a re-pointed tab: the tab switch takes no query
+    ['tagged', ['pages/merchantUse/merchantUse']],
+    ['timed', ['pages/auctionAlbumList/auctionAlbumList']],
   ])('%s → %j', async (name, stack) => {
     const m = await host();
     await tap(m, name);
@@ -156,6 +181,14 @@ describe('taps', () => {
     el(m).querySelector<HTMLElement>('.qof')!.click();
     await flush();
     expect(el(m).querySelector('.qof')).toBeNull();
+    expect(pages(m)).toEqual(['pages/__test__/footerHost']);
+  });
+
+  it.each(['messages', 'mine'])('a tab whose page is not built yet (%s) says so once; the host stays', async (name) => {
+    tp.setStorageSync('bottomNav', config([item('home', '/'), item(name, `/pages/${name}/${name}`)]));
+    const m = await host();
+    await tap(m, name);
+    expect(tp.ui.toasts.map((t) => t.title)).toEqual([NOT_BUILT_TEXT]);
     expect(pages(m)).toEqual(['pages/__test__/footerHost']);
   });
 

@@ -24,9 +24,16 @@ describe('tap on an item', () => {
     ['https://elsewhere.example/x', { kind: 'none' }],
   ])('%j', (h5Link, act) => expect(navAction({ h5Link })).toEqual(act));
 
-  it('re-points a tab to the link without its first "/"', () => {
-    expect(tabPathOf({ h5Link: '/pages/mine/mine' })).toBe('pages/mine/mine');
-  });
+  it.each([
+    ['/pages/mine/mine', 'pages/mine/mine'],
+    ['/pages/merchantUse/merchantUse?from=nav', 'pages/merchantUse/merchantUse?from=nav'],
+    // opened on top, or as the home tab: a tab page could do neither
+    ['/pages/chat/chat?uid=3', ''],
+    ['/pages/customPage/customPage?id=8', ''],
+    ['/', ''],
+    ['', ''],
+    ['javascript:alert(1)', ''],
+  ])('%j re-points a tab to %j', (h5Link, path) => expect(tabPathOf({ h5Link })).toBe(path));
 
   it('treats a configuration without items as absent', () => {
     expect(usableConfig({ code: 200, data: { nav: [] } })).toBeNull();

@@ -48,7 +48,12 @@ export function navAction(item: NavItem): NavAction {
   return { kind: 'tab', url: link, orRelaunch: true };
 }
 
-/** The native tab path an item re-points: its link without the first "/". */
+/**
+ * The native tab path an item re-points: its link without the first "/". Only items a tap
+ * reaches by a tab switch to their own link re-point a tab: a chat opens on top and a custom
+ * page keeps its id only as a page of its own, which a tab page could not be.
+ */
 export function tabPathOf(item: NavItem): string {
-  return linkOf(item).replace('/', '');
+  const act = navAction(item);
+  return act.kind === 'tab' && act.orRelaunch ? linkOf(item).replace('/', '') : '';
 }

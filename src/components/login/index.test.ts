@@ -64,6 +64,7 @@ describe('modes', () => {
   it.each([
     ['ios', true],
     ['android', false],
+    ['mac', false],
   ] as const)('the Apple icon on %s: %s', (os, shown) => {
     tp.system.platform = os;
     expect(open().find('.login-provider-apple').exists()).toBe(shown);
@@ -183,6 +184,19 @@ describe('the SMS code', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('keeps the wait when the send is answered with the code "200" as text', async () => {
+    vi.useFakeTimers();
+    tp.server.reply('h5_send_phone_verification_code', { code: '200' });
+    const w = open();
+    await tick(w);
+    await fill(w, '13800000001');
+    await w.find('.login-send').trigger('click');
+    await flush();
+    await w.vm.$nextTick();
+    expect(sendText(w)).toBe('59 秒');
+    expect(tp.ui.toasts).toEqual([]);
+  });
+
   it('stops the wait when the sheet goes away', async () => {
     vi.useFakeTimers();
     tp.server.reply('h5_send_phone_verification_code', { code: 200 });
@@ -201,6 +215,8 @@ describe('the main button', () => {
   it.each([
     ['sign in', {}, {}, 'login_phone_h5', { code: 200, data: USER }, { phone: '13800000001', code: '1234' }],
     ['bind phone', { uid: 10004 }, {}, 'h5_phone_verification_code_bind', { code: 200, data: { user_info: USER } }, { phone: '13800000001', code: '1234', uid: '10004' }],
+    // codes count by value
+    ['sign in, code as text', {}, {}, 'login_phone_h5', { code: '200', data: USER }, { phone: '13800000001', code: '1234' }],
   ])('%s: stores the user, then closeLogin and loginOk', async (_case, user, props, endpoint, reply, sent) => {
     session(user);
     tp.server.reply(endpoint, reply);

@@ -165,8 +165,9 @@ describe('banner', () => {
     expect(w.find('.slide-img').attributes('src')).toBe(src);
     expect(w.find('.logo').attributes('src')).toBe('https://img.example/logo.png!m640');
     expect(w.find('.logo').attributes('style')).toContain('left: calc(275 * var(--rpx))');
-    expect(w.find('.slide').attributes('style')).toContain('padding-left: calc(30 * var(--rpx))');
-    expect((w.findComponent(BannerBlock).vm as unknown as { pictureStyle: Record<string, string> }).pictureStyle.borderRadius).toBe('calc(16 * var(--rpx))');
+    // showType 2: the spacing lies around a picture `w` wide (the walk measures it)
+    expect(w.find('.slide').attributes('style')).toBe('width: calc(690 * var(--rpx));');
+    expect((w.findComponent(BannerBlock).vm as unknown as { pictureStyle: Record<string, string> }).pictureStyle).toMatchObject({ width: 'calc(690 * var(--rpx))', marginLeft: 'calc(30 * var(--rpx))', borderRadius: 'calc(16 * var(--rpx))' });
   });
 
   it.each([

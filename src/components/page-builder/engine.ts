@@ -188,10 +188,10 @@ export const pageBuilder = defineComponent({
     /** Loads the definition and rebuilds the page; `done` runs after every ending. */
     loadPage(done?: () => void) {
       const gen = ++this.pageGen;
-      const indicator = this.loadingTitle !== '';
-      if (indicator) platform.showLoading({ title: this.loadingTitle });
+      // Its own indicator only: one another action showed meanwhile stays.
+      const indicator = this.loadingTitle !== '' ? platform.showLoading({ title: this.loadingTitle }) : 0;
       const end = () => {
-        if (indicator) platform.hideLoading();
+        if (indicator) platform.hideLoading(indicator);
         if (typeof done === 'function') done();
       };
       api({
@@ -242,6 +242,7 @@ export const pageBuilder = defineComponent({
         this.pageColor = first.pageColor === 'baise' ? '#ffffff' : '#000000';
         const title = str(first.customize_title);
         nav.setNavigationBarTitle({ title: title !== '' && title !== NO_TITLE ? title : str(utilState.orgName) }, this);
+        nav.setNavigationBarColor({ frontColor: this.pageColor, backgroundColor: str(first.pageBgColor).trim() }, this);
       }
       this.stopCountdowns();
       for (const block of list) {

@@ -53,6 +53,7 @@ describe('loading the definition', () => {
     expect(vm.tagid).toBe('3');
     expect(vm.pageColor).toBe('#ffffff');
     expect(stack.top?.title).toBe('精品页');
+    expect(stack.top?.barColors).toEqual({ frontColor: '#ffffff', backgroundColor: '#123456' });
     expect(vm.showCopyright).toBe(true);
     expect(vm.showzs).toBe(false);
     expect(vm.auctionButtonBgColour).toBe('#a00');
@@ -68,6 +69,8 @@ describe('loading the definition', () => {
     const { stack, vm } = await open(definition({ customize_title: title, pageColor: 'white' }));
     expect(stack.top?.title).toBe(expected);
     expect(vm.pageColor).toBe('#000000');
+    // no background of its own: the window's default bar
+    expect(stack.top?.barColors).toEqual({ frontColor: '#000000', backgroundColor: '' });
   });
 
   it.each([
@@ -190,12 +193,13 @@ describe('session countdowns', () => {
   it('a later show reloads blocks but keeps the selected tab, logo header and title', async () => {
     const page = await open(definition(settings(), { type: 32, logoImg: 'https://img.example/l.png', logoW: 1, logoH: 1 }, { type: 19, changeContentType: [5, 8], bgColor: '#a' }));
     page.vm.changeTitle = 8;
-    tp.server.reply('customize_page_info_new', definition(settings({ customize_title: '别的' }), { type: 19, changeContentType: [9], bgColor: '#c' }, { type: 10 }));
+    tp.server.reply('customize_page_info_new', definition(settings({ customize_title: '别的', pageBgColor: '#654321' }), { type: 19, changeContentType: [9], bgColor: '#c' }, { type: 10 }));
     await page.hide();
     await page.show();
     expect(page.vm.indexPage).toHaveLength(3);
     expect([page.vm.changeTitle, page.vm.changeContentType, page.vm.bgColor, page.vm.logo]).toEqual([8, [5, 8], '#c', 'https://img.example/l.png']);
     expect(page.stack.top?.title).toBe('精品页');
+    expect(page.stack.top?.barColors?.backgroundColor).toBe('#123456');
   });
 });
 

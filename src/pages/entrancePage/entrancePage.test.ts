@@ -54,6 +54,7 @@ describe('privacy pop-up on first start', () => {
   it.each([
     ['xy already stored', 'android', 1],
     ['an iPhone', 'ios', ''],
+    ['a desktop browser', 'windows', ''],
   ] as const)('no pop-up with %s', async (_name, platformName, xy) => {
     tp.system.platform = platformName;
     if (xy !== '') tp.setStorageSync('xy', xy);
@@ -117,6 +118,19 @@ describe('loading indicator', () => {
     await page.show();
     expect(tp.ui.loadingShows).toHaveLength(2);
     expect(tp.server.all('customize_page_info_new')).toHaveLength(3);
+  });
+
+  it('a load that ends leaves an indicator another action showed meanwhile', async () => {
+    tp.setStorageSync('xy', 1);
+    vi.useFakeTimers();
+    tp.server.delay('customize_page_info_new', 50, counting);
+    await mountPage(PAGE);
+    expect(tp.ui.loading).toBe(true);
+    tp.showLoading({ title: '', mask: true });
+    await vi.advanceTimersByTimeAsync(100);
+    await flush();
+    expect(tp.ui.loading).toBe(true);
+    expect(tp.ui.loadingMask).toBe(true);
   });
 });
 

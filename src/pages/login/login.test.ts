@@ -46,6 +46,12 @@ describe('load', () => {
     expect(p.wrapper.findAll('.native-login-provider').map((b) => b.text())).toEqual(['微信', 'Apple']);
   });
 
+  it.each(['android', 'windows', 'mac'] as const)('offers no Apple sign-in on %s', async (os) => {
+    tp.system.platform = os;
+    const p = await openLogin();
+    expect(p.wrapper.findAll('.native-login-provider').map((b) => b.text())).toEqual(['微信']);
+  });
+
   it.each([
     ['weixin', '微信'],
     ['apple', 'Apple'],
@@ -180,6 +186,25 @@ describe('sign-in', () => {
     await v.main().trigger('click');
     await flush();
     expect(tp.server.all('login_phone_h5').length).toBe(2);
+  });
+});
+
+describe('reply codes count by value', () => {
+  it('takes the code "200" as text for a sent code and for a sign-in', async () => {
+    tp.server.reply('h5_send_phone_verification_code', { code: '200' });
+    tp.server.reply('login_phone_h5', { code: '200', data: USER });
+    const redirect = vi.spyOn(nav, 'redirectTo').mockResolvedValue(true as never);
+    const p = await openLogin();
+    const v = view(p);
+    await v.phone('13800000001');
+    await v.send().trigger('click');
+    await flush();
+    expect(tp.ui.lastToast()).toMatchObject({ title: '发送成功', icon: 'success' });
+    await v.code('1234');
+    await v.main().trigger('click');
+    await flush();
+    expect(tp.getStorageSync('userInfo')).toEqual({ ...USER, isLogin: 1 });
+    expect(redirect).toHaveBeenCalled();
   });
 });
 

@@ -1,4 +1,4 @@
-import type { CallbackOptions, SystemInfo } from '../types';
+import type { CallbackOptions, PlatformName, SystemInfo } from '../types';
 import { appColumn, finisher } from './column';
 import { showToast } from './feedback';
 import { nativeBridge } from './bridge';
@@ -78,12 +78,26 @@ export function openLocation(opts: CallbackOptions & { latitude: number; longitu
   end.ok(undefined);
 }
 
+/**
+ * The system a user-agent text names. Only iPhone, iPad and iPod are iOS, and an iPad that
+ * reports a Mac but has a touch screen (a desktop Mac has no touch points).
+ */
+export function platformOf(ua: string, maxTouchPoints = 0): PlatformName {
+  if (/iPhone|iPad|iPod/.test(ua)) return 'ios';
+  if (/Android|\bAdr\b/.test(ua)) return 'android';
+  if (/Macintosh/.test(ua)) return maxTouchPoints > 1 ? 'ios' : 'mac';
+  if (/Windows/.test(ua)) return 'windows';
+  if (/Linux|X11|CrOS/.test(ua)) return 'linux';
+  return 'other';
+}
+
 export function getSystemInfoSync(): SystemInfo {
   const ua = typeof navigator !== 'undefined' ? navigator.userAgent : '';
+  const touch = typeof navigator !== 'undefined' ? Number(navigator.maxTouchPoints) || 0 : 0;
   const column = appColumn();
   const bar = nativeBridge()?.statusBarHeight;
   return {
-    platform: /iPhone|iPad|iPod|Macintosh|Mac OS/i.test(ua) ? 'ios' : 'android',
+    platform: platformOf(ua, touch),
     statusBarHeight: typeof bar === 'number' && Number.isFinite(bar) && bar >= 0 ? bar : 0,
     windowWidth: (column !== document.body && column.clientWidth) || Math.min(window.innerWidth, 480),
     windowHeight: (column !== document.body && column.clientHeight) || window.innerHeight,

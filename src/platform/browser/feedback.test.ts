@@ -14,7 +14,7 @@ vi.mock('vant/es/dialog/style/index', () => ({}));
 vi.mock('vant/es/action-sheet/style/index', () => ({}));
 vi.mock('vant/es/image-preview/style/index', () => ({}));
 
-import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './feedback';
+import { hideLoading, hideToast, loadingShown, showActionSheet, showLoading, showModal, showToast } from './feedback';
 
 const buttons = () => Array.from(document.querySelectorAll<HTMLButtonElement>('.van-dialog button'));
 
@@ -36,6 +36,21 @@ describe('toast and loading share one slot', () => {
     expect(toast.closed).toBe(1);
     hideLoading();
     expect(toast.closed).toBe(2);
+  });
+
+  it('a hide naming an indicator closes only that one', () => {
+    const first = showLoading();
+    expect(loadingShown()).toBe(first);
+    const second = showLoading({ mask: true });
+    hideLoading(first); // late: a later action's indicator shows
+    expect(toast.closed).toBe(0);
+    expect(loadingShown()).toBe(second);
+    hideLoading(second);
+    expect(toast.closed).toBe(1);
+    expect(loadingShown()).toBe(0);
+    showLoading();
+    showToast({ title: '已提交' });
+    expect(loadingShown()).toBe(0);
   });
 
   it('maps icons and gives 1500 ms by default', () => {

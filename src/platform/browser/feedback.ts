@@ -51,7 +51,7 @@ export function hideToast(): void {
   closeToast();
 }
 
-export function showLoading(opts: LoadingOptions = {}): void {
+export function showLoading(opts: LoadingOptions = {}): number {
   const id = occupy('loading');
   showLoadingToast({
     message: String(opts.title ?? ''),
@@ -61,10 +61,16 @@ export function showLoading(opts: LoadingOptions = {}): void {
     teleport: appColumn(),
     onClose: () => release(id),
   });
+  return id;
 }
 
-export function hideLoading(): void {
+export function loadingShown(): number {
+  return shown?.kind === 'loading' ? shown.id : 0;
+}
+
+export function hideLoading(id?: number): void {
   if (shown?.kind !== 'loading') return;
+  if (id !== undefined && shown.id !== id) return;
   shown = null;
   closeToast();
 }

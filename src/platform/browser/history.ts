@@ -1,4 +1,5 @@
 import { parseUrl, type PageStack } from '../pageStack';
+import { syncWindowBars } from './windowBars';
 
 interface HistoryState {
   depth: number;
@@ -16,7 +17,8 @@ export function pageUrlFromHash(hash: string): string {
 }
 
 /**
- * Mirrors the top page in the address bar and turns the browser's back into a page back.
+ * Mirrors the top page in the address bar (and its title and bar colour in the window) and turns
+ * the browser's back into a page back.
  * Each page on the stack has one history entry, whose state holds the stack depth it stands for.
  */
 export function syncHistory(stack: PageStack, win: Window = window): () => void {
@@ -83,7 +85,9 @@ export function syncHistory(stack: PageStack, win: Window = window): () => void 
     }
   };
   win.addEventListener('popstate', onPop);
+  const offBars = win.document ? syncWindowBars(stack, win.document) : () => undefined;
   return () => {
+    offBars();
     offChange();
     win.removeEventListener('popstate', onPop);
   };

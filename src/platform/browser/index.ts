@@ -3,7 +3,7 @@ import { settings } from '@/common/settings';
 import { getStorageSync, removeStorageSync, setStorageSync } from './storage';
 import { createUploader, request } from './http';
 import { connectSocket } from './socket';
-import { ask, hideLoading, hideToast, previewImage, showActionSheet, showLoading, showModal, showToast } from './feedback';
+import { ask, hideLoading, hideToast, loadingShown, previewImage, showActionSheet, showLoading, showModal, showToast } from './feedback';
 import { getSystemInfoSync, makePhoneCall, openLocation, setClipboardData } from './device';
 import { chooseImage, chooseVideo, getImageInfo, readLocalFile } from './files';
 import { chooseAddress } from './address';
@@ -22,6 +22,7 @@ export function createBrowserPlatform(): Platform {
     showToast,
     hideToast,
     showLoading,
+    loadingShown,
     hideLoading,
     showModal,
     showActionSheet,
