@@ -161,10 +161,14 @@ export const lotWatchPage = defineComponent({
       this.timeover = null;
       platform.showLoading({ title: '' });
     },
+    /** The page a notice invites to; a lot page of another kind gives its own. */
+    noticeLotUrl(id: string | number): string {
+      return `/pages/auctionDetail/auctionDetail?id=${encodeURIComponent(String(id))}`;
+    },
     goNoticeLot() {
       const next = this.notice?.next;
       this.notice = null;
-      if (next !== null && next !== undefined) void nav.redirectTo({ url: `/pages/auctionDetail/auctionDetail?id=${encodeURIComponent(String(next))}` });
+      if (next !== null && next !== undefined) void nav.redirectTo({ url: this.noticeLotUrl(next) });
     },
   },
 });

@@ -221,6 +221,24 @@ describe('a lot that cannot be read', () => {
     expect(textOf(m, '.price-block')).toBe('当前价￥650');
   });
 
+  it('a stored record whose lot cannot be read offers only to load it again', async () => {
+    vi.useFakeTimers();
+    tp.setStorageSync('auctionDetail', { id: 1001, title: '旧', photos: '/a.png', pmstatus: 1 });
+    script();
+    tp.server.status('auction_info', 502);
+    const m = await mountPage(PAGE, { id: '1001' });
+    await vi.advanceTimersByTimeAsync(0);
+    await flush();
+    expect(textOf(m, '.title')).toBe('旧');
+    expect(textOf(m, '.bar-main')).toBe('重新加载');
+    script();
+    await click(m, '.bar-main');
+    await vi.advanceTimersByTimeAsync(0);
+    await flush();
+    expect(textOf(m, '.bar-main')).toBe('出个价');
+    expect(q(m, '.load-error')).toBeNull();
+  });
+
   it('a failed reload after a state push keeps the pushed state: a closed lot offers no bid', async () => {
     vi.useFakeTimers();
     signIn();
