@@ -132,6 +132,36 @@ describe('a bid: gates and refusals', () => {
   });
 });
 
+describe('the next valid bid', () => {
+  it('a burst asks once after it ends; a stream that never pauses asks about once a second', async () => {
+    vi.useFakeTimers();
+    tp.server.reply('get_auction_next_bid_price_list', { code: 200, data: { price_list: [66000] } });
+    const f = make();
+    for (let i = 0; i < 20; i++) {
+      f.flow.nextPriceDue();
+      await vi.advanceTimersByTimeAsync(10);
+    }
+    await vi.advanceTimersByTimeAsync(300);
+    expect(sent('get_auction_next_bid_price_list')).toBe(1);
+    expect(f.s).toMatchObject({ chujia: '660', chujiaZuidi: 660, chujiaZuidiCents: 66000 });
+    for (let i = 0; i < 600; i++) {
+      f.flow.nextPriceDue();
+      await vi.advanceTimersByTimeAsync(5);
+    }
+    await vi.advanceTimersByTimeAsync(300);
+    expect(sent('get_auction_next_bid_price_list')).toBe(1 + 3);
+    f.flow.stop();
+  });
+
+  it.each([[{ code: 200, data: { price_list: [] } }], [{ code: 200, data: { price_list: ['x'] } }], [{ code: 400 }], ['not json']])('a reply %j leaves the last next bid', async (reply) => {
+    tp.server.reply('get_auction_next_bid_price_list', reply);
+    const f = make({ state: { chujia: '650', chujiaZuidiCents: 65000 } });
+    f.flow.loadNextPrice();
+    await flush();
+    expect(f.s).toMatchObject({ chujia: '650', chujiaZuidiCents: 65000 });
+  });
+});
+
 describe('the deposit check', () => {
   it.each([
     ['mode 2', { bondType: 2 }, {}, undefined, { showBondText: false, asked: 0 }],

@@ -126,8 +126,10 @@ export interface BidFlowOptions {
 export const DEPOSIT_ACCOUNT_PAGE = '/pages/auctionBondMoneyManage/auctionBondMoneyManage';
 /** The recharge page, after a room bid refused for a short balance. */
 export const RECHARGE_PAGE = '/pages/auctionBondMoneyRecharge/auctionBondMoneyRecharge';
-/** The next-bid list is asked this long after the last push of a burst. */
+/** The next-bid list is asked this long after the last push of a burst… */
 export const NEXT_PRICE_MS = 300;
+/** …and at the latest this long after the burst's first push, so a stream that never pauses still updates it. */
+export const NEXT_PRICE_MAX_MS = 1000;
 /** A plate request that ends without a reply frees its lock after the request time-out. */
 const PLATE_LOCK_MS = 60000;
 
@@ -152,6 +154,7 @@ function alert(content: string): void {
 export class BidFlow {
   private plateTimer: ReturnType<typeof setTimeout> | null = null;
   private nextTimer: ReturnType<typeof setTimeout> | null = null;
+  private burstStart = 0;
   /** Generations of the next-bid and deposit checks: only the newest reply is applied. */
   private nextGen = 0;
   private bondGen = 0;
@@ -269,11 +272,14 @@ export class BidFlow {
 
   /** The next valid bid, asked once a burst of pushes is over. */
   nextPriceDue(): void {
-    if (this.nextTimer !== null) clearTimeout(this.nextTimer);
+    const now = Date.now();
+    if (this.nextTimer === null) this.burstStart = now;
+    else clearTimeout(this.nextTimer);
+    const wait = Math.max(0, Math.min(NEXT_PRICE_MS, this.burstStart + NEXT_PRICE_MAX_MS - now));
     this.nextTimer = setTimeout(() => {
       this.nextTimer = null;
       this.loadNextPrice();
-    }, NEXT_PRICE_MS);
+    }, wait);
   }
 
   /** The next valid bid now; a reply to an older request is dropped. */
