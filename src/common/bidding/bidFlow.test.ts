@@ -284,6 +284,30 @@ describe('a room: bids over its socket, the server judges', () => {
     if (w.page) expect(go).toHaveBeenCalledWith({ url: w.page });
   });
 
+  it('one bid until its reply; a reply that never comes frees the lock after a while', async () => {
+    vi.useFakeTimers();
+    const { f, bids } = room();
+    f.flow.chujiaAction({ price: 1000 });
+    f.flow.chujiaAction({ price: 1000 });
+    expect(bids).toHaveLength(1);
+    f.flow.bidReply({ code: 200, msg: 'ok' });
+    f.flow.chujiaAction({ price: 1100 });
+    expect(bids).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(10000);
+    f.flow.chujiaAction({ price: 1200 });
+    expect(bids).toHaveLength(3);
+    f.flow.stop();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('with phoneAtBid a user without a bound phone gets the sign-in sheet first', () => {
+    const bids: unknown[] = [];
+    const f = make({ phone: '', opts: { checkBeforeBid: false, phoneAtBid: true, sendBid: (b) => bids.push(b) } });
+    f.flow.chujiaAction({ price: 1000 });
+    expect(f.gates).toEqual(['phone']);
+    expect(bids).toEqual([]);
+  });
+
   it('a refusal of its own stops the bid before it is sent', () => {
     const bids: unknown[] = [];
     const f = make({ opts: { checkBeforeBid: false, sendBid: (b) => bids.push(b), refuseBid: () => true } });

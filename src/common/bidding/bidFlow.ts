@@ -98,6 +98,8 @@ export interface BidFlowOptions {
    * its socket command here and hands the command reply to `bidReply`.
    */
   sendBid?: BidSender;
+  /** The bound-phone gate also runs before every bid (rooms). */
+  phoneAtBid?: boolean;
   /** The client checks deposits and the quota before a bid (lot pages); rooms leave it to the server. */
   checkBeforeBid?: boolean;
   /** A refusal of the bid's own, asked first (a room: the lot has not started); true stops the bid. */
@@ -130,6 +132,8 @@ export const RECHARGE_PAGE = '/pages/auctionBondMoneyRecharge/auctionBondMoneyRe
 export const NEXT_PRICE_MS = 300;
 /** …and at the latest this long after the burst's first push, so a stream that never pauses still updates it. */
 export const NEXT_PRICE_MAX_MS = 1000;
+/** A bid sent by `sendBid` whose reply never comes frees its lock this much later. */
+export const BID_REPLY_MS = 10000;
 /** A plate request that ends without a reply frees its lock after the request time-out. */
 const PLATE_LOCK_MS = 60000;
 
@@ -153,6 +157,7 @@ function alert(content: string): void {
 
 export class BidFlow {
   private plateTimer: ReturnType<typeof setTimeout> | null = null;
+  private replyTimer: ReturnType<typeof setTimeout> | null = null;
   private nextTimer: ReturnType<typeof setTimeout> | null = null;
   private burstStart = 0;
   /** Generations of the next-bid and deposit checks: only the newest reply is applied. */
@@ -251,6 +256,11 @@ export class BidFlow {
     });
   }
 
+  private clearReplyTimer(): void {
+    if (this.replyTimer !== null) clearTimeout(this.replyTimer);
+    this.replyTimer = null;
+  }
+
   private setBond(due: boolean): void {
     this.s.showBondText = due;
     this.s.bondUnknown = false;
@@ -307,9 +317,11 @@ export class BidFlow {
   stop(): void {
     if (this.nextTimer !== null) clearTimeout(this.nextTimer);
     if (this.plateTimer !== null) clearTimeout(this.plateTimer);
+    this.clearReplyTimer();
     this.nextTimer = null;
     this.plateTimer = null;
     this.s.plateLock = false;
+    this.s.bidLock = false;
     // replies still on their way are not applied
     this.nextGen++;
   }
@@ -363,6 +375,7 @@ export class BidFlow {
   /** The sheet's `chujia` with the chosen price in cents. */
   chujiaAction(e: { price: number } | undefined): void {
     if (!this.opts.signIn()) return;
+    if (this.opts.phoneAtBid && !this.opts.boundPhone()) return;
     if (this.opts.refuseBid?.()) return;
     const price = Number(e?.price);
     if (!Number.isSafeInteger(price) || price <= 0 || this.s.bidLock) return;
@@ -425,6 +438,12 @@ export class BidFlow {
     const bid = { price, lotId: this.lotId(), uid: this.opts.uid() };
     if (this.opts.sendBid) {
       this.s.isShowEditPrice = false;
+      // the reply comes as a command reply to `bidReply`, or not at all
+      this.clearReplyTimer();
+      this.replyTimer = setTimeout(() => {
+        this.replyTimer = null;
+        this.s.bidLock = false;
+      }, BID_REPLY_MS);
       this.opts.sendBid(bid, done);
       return;
     }
@@ -450,6 +469,8 @@ export class BidFlow {
    * the deposit and code 5 says the balance is short; any other code shows the server's `msg`.
    */
   bidReply(res: unknown): void {
+    this.s.bidLock = false;
+    this.clearReplyTimer();
     const c = codeOf(res);
     const msg = msgOf(res);
     const room = !!this.opts.sendBid;
