@@ -235,6 +235,59 @@ describe('proxy bids', () => {
     }
   });
 
+  it('a row of a room: the check and the ceiling go to that lot', async () => {
+    tp.server.reply('is_agent_bid', { code: 200, data: '' });
+    tp.server.reply('pm_agent_bid', { code: 200 });
+    const f = make({ state: { max_price: '30' }, opts: { proxyMinimum: false } });
+    f.flow.dlcjCheckAction({ id: 2002 });
+    await flush();
+    expect(tp.server.last('is_agent_bid')!.fields).toMatchObject({ pm_id: '2002' });
+    f.flow.dlcjAction();
+    await flush();
+    expect(tp.server.last('pm_agent_bid')!.fields).toMatchObject({ pm_id: '2002', price: '3000' });
+    f.flow.dlcjCheckAction();
+    await flush();
+    expect(tp.server.last('is_agent_bid')!.fields).toMatchObject({ pm_id: '1001' });
+  });
+
+  it.each([
+    [{ code: 200 }, { form: true }],
+    [{ code: 1 }, { modal: '专场开始了不可缴纳保证金' }],
+    [{ code: 0 }, { due: true }],
+    ['down', { toast: '网络异常，请稍后重试' }],
+  ] as const)('a room asks the session deposit before the form: %j', async (reply, want) => {
+    tp.server.reply('is_agent_bid', { code: 200, data: '' });
+    if (reply === 'down') tp.server.status('is_auction_album_bond', 500);
+    else tp.server.reply('is_auction_album_bond', reply);
+    const due = vi.fn();
+    const f = make({ opts: { albumBondAtProxy: true, depositDue: due } });
+    f.flow.dlcjCheckAction();
+    await flush();
+    const w = want as { form?: boolean; modal?: string; due?: boolean; toast?: string };
+    expect(tp.server.last('is_auction_album_bond')!.fields).toMatchObject({ album_id: '101', uid: '10001' });
+    expect(f.s.showAgent).toBe(!!w.form);
+    if (w.modal) expect(lastModal()?.content).toBe(w.modal);
+    expect(due).toHaveBeenCalledTimes(w.due ? 1 : 0);
+    if (w.toast) expect(tp.ui.lastToast()?.title).toBe(w.toast);
+  });
+
+  it.each([
+    [{ code: 200 }, '取消成功', 1],
+    [{ code: 400, msg: '已开拍' }, '已开拍', 0],
+  ])('cancelling a proxy, after asking: %j', async (reply, shown, after) => {
+    tp.server.reply('cancel_auction_agent_bid', reply);
+    tp.ui.answerModal(true);
+    const afterProxy = vi.fn();
+    const f = make({ opts: { proxyWord: '委托出价', afterProxy } });
+    f.flow.clearDlcj({ id: 2002 });
+    await flush();
+    expect(tp.ui.modals[0]).toMatchObject({ content: '确认取消委托出价？' });
+    expect(tp.server.last('cancel_auction_agent_bid')!.fields).toMatchObject({ uid: '10001', pm_id: '2002' });
+    expect(tp.ui.lastToast()?.title === shown || lastModal()?.content === shown).toBe(true);
+    expect(afterProxy).toHaveBeenCalledTimes(after);
+    expect(tp.ui.loading).toBe(false);
+  });
+
   it('a short balance the server reports (code 5) leads to the deposit account', async () => {
     tp.server.reply('pm_agent_bid', { code: 5, msg: '保证金余额不足' });
     tp.ui.answerModal(true);

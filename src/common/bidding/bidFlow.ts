@@ -110,6 +110,11 @@ export interface BidFlowOptions {
   proxyQuota?: boolean;
   /** The word of the proxy texts: "代理出价" (lot pages) or "委托出价" (rooms). */
   proxyWord?: string;
+  /**
+   * Before a proxy form of a viewer without a ceiling, the session deposit is asked at the server
+   * (`is_auction_album_bond`) instead of read from the last deposit check (rooms).
+   */
+  albumBondAtProxy?: boolean;
   /** A plate is required before a bid or proxy (`anonymous_type` 2). */
   plateRequired?(): boolean;
   /** The object a plate is taken for. Default: the lot (type 1). */
@@ -138,6 +143,8 @@ export const BID_REPLY_MS = 10000;
 const PLATE_LOCK_MS = 60000;
 
 const NO_MORE_DEPOSIT = '专场开始了不可缴纳保证金';
+/** A check the flow needs could not be made. */
+const NOT_CHECKED = '网络异常，请稍后重试';
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -158,6 +165,8 @@ function alert(content: string): void {
 export class BidFlow {
   private plateTimer: ReturnType<typeof setTimeout> | null = null;
   private replyTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The lot a proxy is set for when it is not the flow's own (a row of a room's lot list). */
+  private proxyTarget: string | number | null = null;
   private nextTimer: ReturnType<typeof setTimeout> | null = null;
   private burstStart = 0;
   /** Generations of the next-bid and deposit checks: only the newest reply is applied. */
@@ -400,7 +409,7 @@ export class BidFlow {
         // still not known: nothing is sent on a guess
         this.s.bidLock = false;
         platform.hideLoading();
-        platform.showToast({ title: '网络异常，请稍后重试', icon: 'none' });
+        platform.showToast({ title: NOT_CHECKED, icon: 'none' });
         return;
       }
       if (this.s.showBondText) {
@@ -500,14 +509,19 @@ export class BidFlow {
 
   // ---------------------------------------------------------------- proxy bids
 
-  /** The "代理出价" buttons of the page and the sheet's `dlcjCheck`. */
-  dlcjCheckAction(): void {
+  private proxyLotId(): string | number {
+    return this.proxyTarget ?? this.lotId();
+  }
+
+  /** The "代理出价" buttons of the page and the sheet's `dlcjCheck`; a room passes a row's lot. */
+  dlcjCheckAction(target?: { id?: string | number } | null): void {
     if (!this.opts.signIn() || this.s.agentLock) return;
+    this.proxyTarget = target && target.id !== undefined && target.id !== '' ? target.id : null;
     this.s.agentLock = true;
     platform.showLoading({ title: '', mask: true });
     util.api({
       url: 'is_agent_bid',
-      data: { uid: this.opts.uid(), pm_id: this.lotId() },
+      data: { uid: this.opts.uid(), pm_id: this.proxyLotId() },
       success: (res: unknown) => {
         this.s.agentLock = false;
         platform.hideLoading();
@@ -528,8 +542,13 @@ export class BidFlow {
           });
           return;
         }
+        if (this.opts.albumBondAtProxy) {
+          this.albumBondThenAgent();
+          return;
+        }
         const go = () => {
-          if (this.s.showBondText) this.depositDue();
+          if (this.s.bondUnknown) platform.showToast({ title: NOT_CHECKED, icon: 'none' });
+          else if (this.s.showBondText) this.depositDue();
           else if (this.s.noPayBond) alert(NO_MORE_DEPOSIT);
           else this.openAgent();
         };
@@ -538,6 +557,59 @@ export class BidFlow {
       },
       fail: () => {
         this.s.agentLock = false;
+      },
+    });
+  }
+
+  /** A room's session deposit check before the proxy form: paid, started, or due. */
+  private albumBondThenAgent(): void {
+    const album = this.album();
+    if (!(num(album?.money) > 0) || this.s.bondType === 2 || !album) {
+      this.openAgent();
+      return;
+    }
+    util.api({
+      url: 'is_auction_album_bond',
+      data: { album_id: album.id, uid: this.opts.uid() },
+      success: (res: unknown) => {
+        const c = codeOf(res);
+        if (c === 200) this.openAgent();
+        else if (c === 1) alert(NO_MORE_DEPOSIT);
+        else if (Number.isNaN(c)) platform.showToast({ title: NOT_CHECKED, icon: 'none' });
+        else util.checkUserInfo(() => this.depositDue());
+      },
+      fail: () => platform.showToast({ title: NOT_CHECKED, icon: 'none' }),
+    });
+  }
+
+  /** Cancels the viewer's proxy on a lot (a room's row), after asking. */
+  clearDlcj(target?: { id?: string | number } | null): void {
+    if (!this.opts.signIn() || this.s.agentLock) return;
+    const id = target && target.id !== undefined && target.id !== '' ? target.id : this.lotId();
+    platform.showModal({
+      title: '操作提示',
+      content: `确认取消${this.opts.proxyWord ?? '代理出价'}？`,
+      showCancel: true,
+      success: (r) => {
+        if (!r.confirm || this.s.agentLock) return;
+        this.s.agentLock = true;
+        platform.showLoading({ title: '', mask: true });
+        util.api({
+          url: 'cancel_auction_agent_bid',
+          method: 'post',
+          data: { uid: this.opts.uid(), pm_id: id },
+          success: (res: unknown) => {
+            this.s.agentLock = false;
+            platform.hideLoading();
+            if (codeOf(res) === 200) {
+              platform.showToast({ title: '取消成功', icon: 'none', duration: 3000 });
+              this.opts.afterProxy?.();
+            } else alert(msgOf(res));
+          },
+          fail: () => {
+            this.s.agentLock = false;
+          },
+        });
       },
     });
   }
@@ -569,7 +641,7 @@ export class BidFlow {
     util.api({
       url: 'pm_agent_bid',
       method: 'post',
-      data: { uid: this.opts.uid(), pm_id: this.lotId(), price: cents },
+      data: { uid: this.opts.uid(), pm_id: this.proxyLotId(), price: cents },
       success: (res: unknown) => {
         this.s.agentLock = false;
         platform.hideLoading();

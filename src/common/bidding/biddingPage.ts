@@ -68,8 +68,11 @@ export const biddingPage = defineComponent({
     chujiaAction(e: { price: number }) {
       this.bidFlow().chujiaAction(e);
     },
-    dlcjCheckAction() {
-      this.bidFlow().dlcjCheckAction();
+    dlcjCheckAction(target?: { id?: string | number } | null) {
+      this.bidFlow().dlcjCheckAction(target);
+    },
+    clearDlcj(target?: { id?: string | number } | null) {
+      this.bidFlow().clearDlcj(target);
     },
     dlcjAction() {
       this.bidFlow().dlcjAction();
