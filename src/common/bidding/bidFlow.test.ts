@@ -181,6 +181,21 @@ describe('the deposit check', () => {
     expect(sent('is_auction_bond')).toBe(want.asked);
   });
 
+  it('a bid waiting for a check that a newer check overtakes goes on when the newer one ends', async () => {
+    vi.useFakeTimers();
+    tp.server.delay('is_auction_bond', 500, { code: 200 });
+    const f = make({ state: { bondUnknown: true } });
+    f.flow.chujiaAction({ price: 66000 });
+    await vi.advanceTimersByTimeAsync(100);
+    tp.server.delay('is_auction_bond', 100, { code: 0 });
+    f.flow.checkBond();
+    await vi.advanceTimersByTimeAsync(1000);
+    await flush();
+    expect(lastModal()?.content).toBe('请先缴纳保证金');
+    expect(f.s.bidLock).toBe(false);
+    expect(tp.ui.loading).toBe(false);
+  });
+
   it('the chooser offers both deposits and starts on the lot deposit', () => {
     const f = make({ state: { newbondType: 1 } });
     f.flow.lotLoaded();

@@ -172,6 +172,7 @@ export class BidFlow {
   /** Generations of the next-bid and deposit checks: only the newest reply is applied. */
   private nextGen = 0;
   private bondGen = 0;
+  private bondWaiters: (() => void)[] = [];
 
   constructor(
     readonly s: BidState,
@@ -221,25 +222,29 @@ export class BidFlow {
     this.checkBond();
   }
 
-  /** Whether a deposit is still due. A check that cannot be made is asked again before the next bid. */
+  /**
+   * Whether a deposit is still due. A check that cannot be made is asked again before the next
+   * bid. `then` runs once the newest check has ended (a check overtaken by a newer one waits for it).
+   */
   checkBond(then?: () => void): void {
     const gen = ++this.bondGen;
+    if (then) this.bondWaiters.push(then);
+    const settle = () => {
+      const waiters = this.bondWaiters;
+      this.bondWaiters = [];
+      for (const w of waiters) w();
+    };
     if (this.s.bondType === 2) {
       this.setBond(false);
-      then?.();
+      settle();
       return;
     }
     let due = num(this.opts.lot().yajin);
     const album = this.album();
     if (!(due > 0) && album) due = num(album.money);
-    if (!(due > 0)) {
-      this.setBond(false);
-      then?.();
-      return;
-    }
-    if (this.guest()) {
-      this.setBond(true);
-      then?.();
+    if (!(due > 0) || this.guest()) {
+      this.setBond(due > 0);
+      settle();
       return;
     }
     util.api({
@@ -255,12 +260,12 @@ export class BidFlow {
           this.setBond(false);
           this.s.noPayBond = true;
         } else this.setBond(true);
-        then?.();
+        settle();
       },
       fail: () => {
         if (gen !== this.bondGen) return;
         this.s.bondUnknown = true;
-        then?.();
+        settle();
       },
     });
   }
