@@ -562,6 +562,7 @@ export class BidFlow {
       },
       fail: () => {
         this.s.agentLock = false;
+        platform.hideLoading();
       },
     });
   }
@@ -613,6 +614,7 @@ export class BidFlow {
           },
           fail: () => {
             this.s.agentLock = false;
+            platform.hideLoading();
           },
         });
       },
@@ -670,6 +672,7 @@ export class BidFlow {
       },
       fail: () => {
         this.s.agentLock = false;
+        platform.hideLoading();
       },
     });
   }
@@ -704,6 +707,7 @@ export class BidFlow {
           },
           fail: () => {
             this.s.raiseLock = false;
+            platform.hideLoading();
           },
         });
       },
@@ -768,7 +772,10 @@ export class BidFlow {
         if (msgOf(res) === 'sell and buy is one') platform.showToast({ title: '自己的拍品', icon: 'none' });
         else platform.showToast({ title: msgOf(res), icon: 'none', mask: true });
       },
-      fail: unlock,
+      fail: () => {
+        unlock();
+        platform.hideLoading();
+      },
     });
   }
 
