@@ -4,7 +4,6 @@
 // it connects on show and closes on hide and unload.
 import { PageSocket, type SocketMessage } from './socket';
 import { settings } from './settings';
-import { num } from './records/codes';
 
 /** The lot as a price push carries it. */
 export interface PmInfo {
@@ -18,6 +17,20 @@ export interface PmInfo {
   pmnowuser_uname?: string;
   [k: string]: unknown;
 }
+
+/** A price push after its values were checked: a field that is missing or unusable is absent. */
+export interface CheckedPush {
+  pmstatus: number;
+  /** Current price in cents. */
+  pmnowcoin?: number;
+  pmtimes?: number;
+  /** Seconds left. */
+  gotime?: number;
+  pmnowuser_uname?: string;
+}
+
+/** Texts pushed by the server are clipped to this many characters before they are shown. */
+export const PUSH_TEXT_MAX = 200;
 
 export interface NextLot {
   id: string | number;
@@ -40,14 +53,16 @@ export interface LotWatchOptions {
   /** The viewer: user id and session token ("" for a guest). */
   viewer(): { uid: string | number; token: string };
   isOnTop(): boolean;
-  /** A bidding push for this lot: price, count and seconds left. */
-  onBid(info: PmInfo): void;
+  /** A bidding push for this lot: price, count and seconds left, each checked. */
+  onBid(info: CheckedPush): void;
   /** The bid records are due for a reload (a burst of bidding pushes is over). */
   onRecordsDue(): void;
   /** A push of another state arrived and a reload is now pending. */
-  onStateChange?(info: PmInfo): void;
+  onStateChange?(info: CheckedPush): void;
   /** The pending reload after a state change is due. */
   onReloadDue(): void;
+  /** The socket opened again after it dropped: pushes were missed, the lot is read again. */
+  onReconnect?(): void;
   /** `Pm_Surplus_Notice`: an invitation to watch another lot. */
   onSurplusNotice?(content: string, auctionId: string | number): void;
   /** `Pm_Eed_Notice`: a lot of the session closed; `next` is the one closing next, if any. */
@@ -62,14 +77,48 @@ function str(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
+/** A pushed text as it may be shown: clipped to `PUSH_TEXT_MAX` characters. */
+export function clipText(v: unknown): string {
+  const t = str(v);
+  return t.length > PUSH_TEXT_MAX ? `${Array.from(t).slice(0, PUSH_TEXT_MAX).join('')}…` : t;
+}
+
+/** A whole non-negative number (a number or its digits), or null; `undefined` when the field is missing. */
+export function wholeNumber(v: unknown): number | null | undefined {
+  if (v === undefined || v === null || v === '') return undefined;
+  if (typeof v === 'number') return Number.isSafeInteger(v) && v >= 0 ? v : null;
+  if (typeof v === 'string' && /^\d{1,15}$/.test(v.trim())) return Number(v.trim());
+  return null;
+}
+
+/**
+ * The values of a `pm_info`, checked: null when the push cannot be used (no state, or a price
+ * that is not a whole non-negative number of cents); otherwise the usable fields.
+ */
+export function checkPush(info: Record<string, unknown>): CheckedPush | null {
+  const st = info.pmstatus;
+  const pmstatus = typeof st === 'number' ? st : typeof st === 'string' && /^-?\d{1,3}$/.test(st.trim()) ? Number(st) : NaN;
+  if (!Number.isInteger(pmstatus)) return null;
+  const price = wholeNumber(info.pmnowcoin);
+  if (price === null) return null;
+  const out: CheckedPush = { pmstatus };
+  if (price !== undefined) out.pmnowcoin = price;
+  const times = wholeNumber(info.pmtimes);
+  if (typeof times === 'number') out.pmtimes = times;
+  const left = wholeNumber(info.gotime);
+  if (typeof left === 'number') out.gotime = left;
+  if (info.pmnowuser_uname !== undefined) out.pmnowuser_uname = clipText(info.pmnowuser_uname);
+  return out;
+}
+
 /** The dialog text of a `Pm_Eed_Notice` and the next lot it names. */
 export function endNotice(msg: Record<string, unknown>): { text: string; next: NextLot | null } {
-  const closed = str(msg.now_auction_title);
+  const closed = clipText(msg.now_auction_title);
   const sold = str(msg.Transaction_uname) !== '';
   const n = isRecord(msg.Next_auction_info) ? msg.Next_auction_info : null;
   const id = n ? n.id : undefined;
   if (n && id !== undefined && id !== null && id !== '' && id !== 0 && id !== '0') {
-    const title = str(n.title);
+    const title = clipText(n.title);
     return {
       text: `${closed}${sold ? ' 已成交，下一件 ' : ' 已结拍，下一件 '}${title} 即将结拍，前去围观`,
       next: { id: id as string | number, title },
@@ -96,6 +145,9 @@ export class LotWatch {
         return { type: 'login', pm_id: id, room_id: id, uid: uid ?? '', token: token ?? '' };
       },
       onMessage: (msg) => this.handle(msg),
+      onOpen: (reconnected) => {
+        if (reconnected) this.opts.onReconnect?.();
+      },
     });
   }
 
@@ -132,7 +184,8 @@ export class LotWatch {
     else if (msg.type === 'Pm_Surplus_Notice') {
       const id = msg.auction_id;
       if (id === undefined || id === null || id === '') return;
-      this.opts.onSurplusNotice?.(str(msg.content), id as string | number);
+      if (typeof id !== 'string' && typeof id !== 'number') return;
+      this.opts.onSurplusNotice?.(clipText(msg.content), id);
     } else if (msg.type === 'Pm_Eed_Notice') {
       const { text, next } = endNotice(msg);
       this.opts.onEndNotice?.(text, next);
@@ -144,16 +197,18 @@ export class LotWatch {
     if (!isRecord(info)) return;
     const about = msg.pm_id;
     if (about !== undefined && about !== null && about !== '' && String(about) !== String(this.opts.lotId())) return;
-    if (num(info.pmstatus) !== 1) {
+    const checked = checkPush(info);
+    if (!checked) return;
+    if (checked.pmstatus !== 1) {
       if (this.reloadTimer !== null) return;
-      this.opts.onStateChange?.(info);
+      this.opts.onStateChange?.(checked);
       this.reloadTimer = setTimeout(() => {
         this.reloadTimer = null;
         this.opts.onReloadDue();
       }, STATE_RELOAD_MS);
       return;
     }
-    this.opts.onBid(info);
+    this.opts.onBid(checked);
     if (this.recordsTimer !== null) clearTimeout(this.recordsTimer);
     this.recordsTimer = setTimeout(() => {
       this.recordsTimer = null;

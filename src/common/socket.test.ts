@@ -68,5 +68,47 @@ describe('PageSocket', () => {
     expect(tp.sockets).toHaveLength(2);
   });
 
+  it('an open that lasted a second starts the back-off afresh; one dropped at once does not', async () => {
+    const s = socket();
+    s.connect();
+    const retryAfter = async () => {
+      const n = tp.sockets.length;
+      let waited = 0;
+      while (tp.sockets.length === n) {
+        await vi.advanceTimersByTimeAsync(250);
+        waited += 250;
+      }
+      return waited;
+    };
+    tp.lastSocket()!.close(1006);
+    expect(await retryAfter()).toBe(500);
+    tp.lastSocket()!.close(1006);
+    expect(await retryAfter()).toBe(1000);
+    tp.lastSocket()!.open();
+    tp.lastSocket()!.close(1006);
+    expect(await retryAfter()).toBe(2000);
+    tp.lastSocket()!.open();
+    await vi.advanceTimersByTimeAsync(1000);
+    tp.lastSocket()!.close(1006);
+    expect(await retryAfter()).toBe(500);
+    s.close();
+  });
+
+  it('tells an open after a dropped connection from the page\'s own connect', async () => {
+    const opened: boolean[] = [];
+    const s = new PageSocket({ url: 'ws://x/', login: () => ({ type: 'login' }), onMessage: vi.fn(), isOnTop: () => onTop, onOpen: (r) => opened.push(r) });
+    s.connect();
+    tp.lastSocket()!.open();
+    tp.lastSocket()!.close(1006);
+    await vi.advanceTimersByTimeAsync(500);
+    tp.lastSocket()!.close(1006);
+    await vi.advanceTimersByTimeAsync(1000);
+    tp.lastSocket()!.open();
+    s.connect();
+    tp.lastSocket()!.open();
+    expect(opened).toEqual([false, true, false]);
+    s.close();
+  });
+
   it.each(['', 'x', 'null', '[]', '"ping"', '{"type":1}', '{}'])('frame %j is no message', (f) => expect(parseFrame(f)).toBeNull());
 });

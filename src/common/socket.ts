@@ -36,6 +36,8 @@ export const SOCKET_CONNECT_TIMEOUT = 60000;
 /** Reconnects wait this long first, doubling after each attempt up to the maximum. */
 export const RECONNECT_FIRST_MS = 500;
 export const RECONNECT_MAX_MS = 8000;
+/** An open that lasts this long counts as healthy: the next failure starts the back-off afresh. */
+export const HEALTHY_OPEN_MS = 1000;
 
 export interface PageSocketOptions {
   url: string;
@@ -47,7 +49,8 @@ export interface PageSocketOptions {
   isOnTop(): boolean;
   /** Which abnormal closes reconnect (default: a code that is present and is not 1000). */
   shouldReconnect?(ev: SocketCloseEvent): boolean;
-  onOpen?(): void;
+  /** Every open, after the login; `reconnected` when it follows a dropped connection. */
+  onOpen?(reconnected: boolean): void;
 }
 
 /**
@@ -61,6 +64,8 @@ export class PageSocket {
   private task: SocketTask | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private delay = RECONNECT_FIRST_MS;
+  /** The connection being made follows a dropped one (a retry), not the page's own connect. */
+  private retrying = false;
 
   constructor(private readonly opts: PageSocketOptions) {}
 
@@ -70,6 +75,11 @@ export class PageSocket {
   }
 
   connect(): void {
+    this.retrying = false;
+    this.dial();
+  }
+
+  private dial(): void {
     this.cancelRetry();
     this.drop();
     let task: SocketTask;
@@ -81,11 +91,15 @@ export class PageSocket {
       return;
     }
     this.task = task;
+    let openedAt = -1;
     task.onOpen(() => {
       if (this.task !== task) return;
       this.open = true;
+      openedAt = Date.now();
+      const reconnected = this.retrying;
+      this.retrying = false;
       this.send(this.opts.login());
-      this.opts.onOpen?.();
+      this.opts.onOpen?.(reconnected);
     });
     task.onMessage((data) => {
       if (this.task !== task) return;
@@ -110,6 +124,7 @@ export class PageSocket {
       if (this.task !== task) return;
       this.task = null;
       this.open = false;
+      if (openedAt >= 0 && Date.now() - openedAt >= HEALTHY_OPEN_MS) this.delay = RECONNECT_FIRST_MS;
       const again = this.opts.shouldReconnect ? this.opts.shouldReconnect(ev) : ev && typeof ev.code === 'number' && ev.code !== NORMAL_CLOSURE;
       if (again) this.scheduleRetry();
     });
@@ -119,6 +134,7 @@ export class PageSocket {
   close(): void {
     this.cancelRetry();
     this.drop();
+    this.retrying = false;
     this.delay = RECONNECT_FIRST_MS;
   }
 
@@ -153,7 +169,9 @@ export class PageSocket {
     this.delay = Math.min(this.delay * 2, RECONNECT_MAX_MS);
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
-      if (this.opts.isOnTop()) this.connect();
+      if (!this.opts.isOnTop()) return;
+      this.retrying = true;
+      this.dial();
     }, wait);
   }
 

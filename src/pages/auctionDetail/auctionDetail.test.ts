@@ -186,6 +186,76 @@ describe('loading and display', () => {
     expect(Object.fromEntries(new URL(url).searchParams)).toMatchObject({ auction_id: '1001', platform_type: '1', inviteuid: '10001' });
     expect(tp.ui.loading).toBe(false);
   });
+
+  it('a poster that cannot be made says so', async () => {
+    const m = await open();
+    vi.spyOn(tp, 'getImageInfo').mockImplementation((o) => o.fail?.({ errMsg: 'getImageInfo:fail 404' }));
+    await click(m, '.share-btn');
+    expect(tp.ui.lastToast()).toMatchObject({ title: '海报生成失败，请稍后重试', icon: 'none' });
+    expect(tp.ui.previews).toHaveLength(0);
+    expect(tp.ui.loading).toBe(false);
+  });
+});
+
+describe('a lot that cannot be read', () => {
+  it.each([
+    ['a 500', () => tp.server.status('auction_info', 500)],
+    ['a reply that is not JSON', () => tp.server.reply('auction_info', '<html>bad gateway</html>')],
+    ['a time-out', () => tp.server.silent('auction_info')],
+    ['a refusal', () => tp.server.reply('auction_info', { code: 500, msg: '系统繁忙' })],
+  ])('%s: a message with a retry, which loads the lot', async (c, fail) => {
+    vi.useFakeTimers();
+    script();
+    fail();
+    const m = await mountPage(PAGE, { id: '1001' });
+    await vi.advanceTimersByTimeAsync(60000);
+    await flush();
+    expect(q(m, '.lot-content')).toBeNull();
+    expect(textOf(m, '.load-error-text')).toBe(c === 'a refusal' ? '系统繁忙' : '拍品加载失败，请检查网络后重试');
+    expect(tp.ui.loading).toBe(false);
+    script();
+    await click(m, '.load-retry');
+    await vi.advanceTimersByTimeAsync(0);
+    await flush();
+    expect(q(m, '.load-error')).toBeNull();
+    expect(textOf(m, '.price-block')).toBe('当前价￥650');
+  });
+
+  it('a stored record whose lot cannot be read offers only to load it again', async () => {
+    vi.useFakeTimers();
+    tp.setStorageSync('auctionDetail', { id: 1001, title: '旧', photos: '/a.png', pmstatus: 1 });
+    script();
+    tp.server.status('auction_info', 502);
+    const m = await mountPage(PAGE, { id: '1001' });
+    await vi.advanceTimersByTimeAsync(0);
+    await flush();
+    expect(textOf(m, '.title')).toBe('旧');
+    expect(textOf(m, '.bar-main')).toBe('重新加载');
+    script();
+    await click(m, '.bar-main');
+    await vi.advanceTimersByTimeAsync(0);
+    await flush();
+    expect(textOf(m, '.bar-main')).toBe('出个价');
+    expect(q(m, '.load-error')).toBeNull();
+  });
+
+  it('a failed reload after a state push keeps the pushed state: a closed lot offers no bid', async () => {
+    vi.useFakeTimers();
+    signIn();
+    const m = await open();
+    const sock = tp.lastSocket()!;
+    sock.open();
+    tp.server.status('auction_info', 500);
+    sock.push({ type: 'pmchujia', pm_id: 1001, pm_info: { pmstatus: 5, pmnowcoin: 70000 } });
+    await vi.advanceTimersByTimeAsync(1500);
+    await flush();
+    expect(tp.server.all('auction_info')).toHaveLength(2);
+    expect(textOf(m, '.bar-main')).not.toBe('出个价');
+    expect(textOf(m, '.bar-main')).toBe('已结拍');
+    expect(textOf(m, '.load-error-text')).toBe('拍品加载失败，请检查网络后重试');
+    expect(q(m, '.action-row')).toBeNull();
+    expect(tp.ui.loading).toBe(false);
+  });
 });
 
 describe('the lot with and without a session', () => {
@@ -328,6 +398,34 @@ describe('bidding', () => {
     await bid(m, 66000);
     expect(lastModal()).toMatchObject({ content: '专场开始了不可缴纳保证金' });
     expect(tp.server.all('is_bid_auction')).toHaveLength(0);
+  });
+
+  it('a deposit check that failed is asked again before the next bid, and a due deposit stops it', async () => {
+    signIn();
+    script({ lot: { yajin: 5000 } });
+    tp.server.status('is_auction_bond', 500);
+    const m = await mountPage(PAGE, { id: '1001' });
+    await flush();
+    expect(m.vm.bondUnknown).toBe(true);
+    tp.server.reply('is_auction_bond', { code: 0 });
+    await bid(m, 66000);
+    expect(tp.server.all('is_auction_bond')).toHaveLength(2);
+    expect(lastModal()).toMatchObject({ content: '请先缴纳保证金' });
+    expect(tp.server.all('is_bid_auction')).toHaveLength(0);
+    expect(textOf(m, '.bar-main')).toBe('交保证金');
+  });
+
+  it('a deposit check that fails again sends no bid', async () => {
+    signIn();
+    script({ lot: { yajin: 5000 } });
+    tp.server.reply('is_auction_bond', 'not json');
+    const m = await mountPage(PAGE, { id: '1001' });
+    await flush();
+    await bid(m, 66000);
+    expect(tp.server.all('is_auction_bond')).toHaveLength(2);
+    expect(tp.server.all('is_bid_auction')).toHaveLength(0);
+    expect(tp.ui.lastToast()?.title).toBe('网络异常，请稍后重试');
+    expect(tp.ui.loading).toBe(false);
   });
 
   it('a deposit paid elsewhere (200) lets the bid through', async () => {
@@ -486,7 +584,8 @@ describe('lot watch socket', () => {
     await flush();
     expect(tp.server.all('auction_bid_record_list').length - before).toBe(1);
     expect(m.vm.data.pmtimes).toBe(8);
-    expect(tp.server.all('get_auction_next_bid_price_list').length).toBeGreaterThanOrEqual(6);
+    // one request with the lot and one after the burst
+    expect(tp.server.all('get_auction_next_bid_price_list')).toHaveLength(2);
   });
 
   it('a state push followed 500 ms later by another gives one reload, 1500 ms after the first', async () => {
@@ -563,33 +662,142 @@ describe('lot watch socket', () => {
 
   it('a session end notice naming the next lot offers to go there', async () => {
     const { m, sock } = await watching();
-    tp.ui.answerModal(true);
     sock.push({ type: 'Pm_Eed_Notice', now_auction_title: '粉彩花卉瓶', Transaction_uname: '周墨', Next_auction_info: { id: 1003, title: '油画·晨光' } });
     await flush();
-    expect(lastModal()).toMatchObject({ title: '拍卖通知', content: '粉彩花卉瓶 已成交，下一件 油画·晨光 即将结拍，前去围观', confirmText: '去围观' });
+    expect(textOf(m, '.notice-title')).toBe('拍卖通知');
+    expect(textOf(m, '.notice-content')).toBe('粉彩花卉瓶已成交，下一件油画·晨光即将结拍，前去围观');
+    expect(textOf(m, '.notice-confirm')).toBe('去围观');
+    await click(m, '.notice-confirm');
     expect(m.stack.top?.query).toEqual({ id: '1003' });
-    sock.push({ type: 'Pm_Eed_Notice', now_auction_title: 'x', Transaction_uname: '' });
   });
 
   it.each([
-    ['sold, none left', { Transaction_uname: '周墨' }, '粉彩花卉瓶 已成交，本场拍品全部结束，感谢参与。请继续关注我们的其它专场。'],
+    ['sold, none left', { Transaction_uname: '周墨' }, '粉彩花卉瓶已成交，本场拍品全部结束，感谢参与。请继续关注我们的其它专场。'],
     ['not sold, none left', { Transaction_uname: '', Next_auction_info: {} }, '本场拍品全部结束，感谢参与。请继续关注我们的其它专场。'],
   ])('a session end notice, %s: one button and the page stays', async (_c, fields, content) => {
     const { m, sock } = await watching();
     sock.push({ type: 'Pm_Eed_Notice', now_auction_title: '粉彩花卉瓶', ...fields });
     await flush();
-    expect(lastModal()).toMatchObject({ title: '拍卖通知', content, showCancel: false });
+    expect(textOf(m, '.notice-content')).toBe(content);
+    expect(q(m, '.notice-cancel')).toBeNull();
+    expect(textOf(m, '.notice-confirm')).toBe('确定');
+    await click(m, '.notice-confirm');
+    expect(q(m, '.notice-content')).toBeNull();
     expect(m.stack.top?.query).toEqual({ id: '1001' });
   });
 
   it('an auction notice invites to another lot and replaces the page when confirmed', async () => {
     const { m, sock } = await watching();
-    tp.ui.answerModal(true);
     sock.push({ type: 'Pm_Surplus_Notice', content: '紫檀笔筒即将结拍', auction_id: 1004 });
     await flush();
-    expect(lastModal()).toMatchObject({ title: '拍卖通知', content: '紫檀笔筒即将结拍', confirmText: '去围观', showCancel: true });
+    expect(textOf(m, '.notice-content')).toBe('紫檀笔筒即将结拍');
+    expect(textOf(m, '.notice-cancel')).toBe('取消');
+    await click(m, '.notice-confirm');
     expect(m.stack.top?.query).toEqual({ id: '1004' });
     expect(m.stack.stack).toHaveLength(1);
+  });
+
+  it('eight notices show one dialog, the newest', async () => {
+    const { m, sock } = await watching();
+    for (let i = 1; i <= 8; i++) sock.push({ type: 'Pm_Surplus_Notice', content: `通知${i}`, auction_id: 1000 + i });
+    await flush();
+    expect(el(m).querySelectorAll('.notice-mask')).toHaveLength(1);
+    expect(textOf(m, '.notice-content')).toBe('通知8');
+    expect(tp.ui.modals).toHaveLength(0);
+    await click(m, '.notice-confirm');
+    expect(m.stack.top?.query).toEqual({ id: '1008' });
+  });
+
+  it('after every reconnect the lot and records are read again; a healthy open restarts the back-off', async () => {
+    const { m, sock } = await watching();
+    let s = sock;
+    for (let i = 1; i <= 5; i++) {
+      tp.server.reply('auction_info', { code: 200, data: { auction_info: lot({ pmnowcoin: 65000 + i * 5000, pmtimes: 3 + i }) } });
+      s.close(1006);
+      await vi.advanceTimersByTimeAsync(500);
+      s = tp.lastSocket()!;
+      s.open();
+      await vi.advanceTimersByTimeAsync(1000);
+      await flush();
+      expect(textOf(m, '.price-block')).toBe(`当前价￥${650 + i * 50}`);
+    }
+    expect(tp.server.all('auction_info')).toHaveLength(6);
+    expect(tp.sockets).toHaveLength(6);
+  });
+
+  it.each([
+    ['"abc"', 'abc'],
+    ['-500', -500],
+    ['{}', {}],
+    ['"20000.5"', '20000.5'],
+    ['a 20,000-digit text', '9'.repeat(20000)],
+  ])('a push with the price %s is ignored', async (_c, price) => {
+    const { m, sock } = await watching();
+    push(sock, { pmstatus: 1, pmnowcoin: price, pmtimes: 9, gotime: 50 });
+    await vi.advanceTimersByTimeAsync(2000);
+    await flush();
+    expect(textOf(m, '.price-block')).toBe('当前价￥650');
+    expect(m.vm.data.pmtimes).toBe(3);
+    expect(tp.server.all('auction_bid_record_list')).toHaveLength(1);
+  });
+
+  it('a push without gotime or count keeps them: the countdown runs on', async () => {
+    const { m, sock } = await watching();
+    push(sock, { pmstatus: 1, pmnowcoin: '70000' });
+    await flush();
+    expect(textOf(m, '.price-block')).toBe('当前价￥700');
+    expect(m.vm.data.pmtimes).toBe(3);
+    const before = m.vm.second;
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(m.vm.second).not.toBe(before);
+  });
+
+  it('long pushed texts are clipped', async () => {
+    const { m, sock } = await watching();
+    sock.push({ type: 'Pm_Surplus_Notice', content: '长'.repeat(20000), auction_id: 1004 });
+    await flush();
+    const shown = q(m, '.notice-content')?.textContent ?? '';
+    expect(shown.startsWith('长长长')).toBe(true);
+    expect(shown.length).toBeLessThanOrEqual(201);
+    sock.push({ type: 'Pm_Eed_Notice', now_auction_title: '题'.repeat(20000), Transaction_uname: '周墨' });
+    await flush();
+    expect((q(m, '.notice-content')?.textContent ?? '').length).toBeLessThan(260);
+  });
+
+  it('a burst of pushes asks the next bid once; an older reply does not overwrite a newer one', async () => {
+    vi.useFakeTimers();
+    signIn();
+    script();
+    tp.server.delay('get_auction_next_bid_price_list', 3000, { code: 200, data: { price_list: [66000] } });
+    const m = await mountPage(PAGE, { id: '1001' });
+    await flush();
+    const sock = tp.lastSocket()!;
+    sock.open();
+    tp.server.reply('get_auction_next_bid_price_list', { code: 200, data: { price_list: [90000] } });
+    for (let i = 1; i <= 50; i++) {
+      push(sock, { pmstatus: 1, pmnowcoin: 65000 + i * 500, pmtimes: 3 + i, gotime: 500 });
+      await vi.advanceTimersByTimeAsync(5);
+    }
+    await vi.advanceTimersByTimeAsync(300);
+    await flush();
+    expect(tp.server.all('get_auction_next_bid_price_list')).toHaveLength(2);
+    expect(textOf(m, '.bar-left')).toBe('加价幅度￥10');
+    expect(m.vm.chujiaZuidiCents).toBe(90000);
+    await vi.advanceTimersByTimeAsync(3000);
+    await flush();
+    expect(m.vm.chujiaZuidiCents).toBe(90000);
+    expect(m.vm.chujia).toBe('900');
+  });
+
+  it('the countdown reaching zero and a state push together reload the lot once', async () => {
+    const { sock } = await watching({ lot: { gotime: 2 } });
+    tp.server.reply('auction_info', { code: 200, data: { auction_info: lot({ pmstatus: 5, gotime: 0 }) } });
+    await vi.advanceTimersByTimeAsync(1000);
+    push(sock, { pmstatus: 5 });
+    await vi.advanceTimersByTimeAsync(5000);
+    await flush();
+    expect(tp.server.all('auction_info')).toHaveLength(2);
+    expect(tp.ui.loading).toBe(false);
   });
 
   it('leaves no timer or socket behind after unload', async () => {

@@ -1,6 +1,7 @@
 // What the timed lot page shows for a lot in each state: the countdown line, the price block,
 // the terms, and the two halves of the bottom bar.
-import { centsText, lotPrice, lotState, num, sameCode, usesLadder, type AlbumInfo, type AuctionInfo } from '@/common/records';
+import type { BottomLeft, BottomRight } from '@/components/lot-display/bar';
+import { centsText, lotPrice, lotState, num, sameCode, usesLadder, type AlbumInfo, type AuctionInfo, type MerchantInfo } from '@/common/records';
 
 export interface LotViewState {
   lot: AuctionInfo;
@@ -58,12 +59,6 @@ export function shippingTerm(lot: AuctionInfo): string {
   return `运费：￥${centsText(lot.yunfei)}`;
 }
 
-export type BottomLeft =
-  | { kind: 'remind'; proxy: boolean; remind: string }
-  | { kind: 'next'; ladder: boolean; label: string; amount: string }
-  | { kind: 'text'; text: string }
-  | { kind: 'reserve'; amount: string };
-
 export function bottomLeft(v: LotViewState): BottomLeft {
   const lot = v.lot;
   const s = lotState(lot);
@@ -82,9 +77,7 @@ export function bottomLeft(v: LotViewState): BottomLeft {
   return { kind: 'text', text: '' };
 }
 
-export type BottomAction = 'recharge' | 'bond' | 'bid' | 'login' | 'raise' | 'pay' | 'orders' | 'none';
-
-export function bottomButton(v: LotViewState): { text: string; action: BottomAction; bubble: boolean } {
+export function bottomButton(v: LotViewState): BottomRight {
   const lot = v.lot;
   const s = lotState(lot);
   if (s === 2 && v.bondType === 2) return { text: '充值保证金', action: 'recharge', bubble: false };
@@ -98,4 +91,38 @@ export function bottomButton(v: LotViewState): { text: string; action: BottomAct
   if (s === 5 || s === -1) return { text: '去支付', action: 'pay', bubble: false };
   if (s === 6) return { text: '查看订单', action: 'orders', bubble: false };
   return { text: '已结拍', action: 'none', bubble: false };
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+/** The terms after the increment: deposit, commission, delay period, reference price, shipping. */
+export function lotTerms(lot: AuctionInfo, bondType: number, ratioNew: unknown, ratio: unknown, commission: unknown, delayMinutes: unknown): string[] {
+  const out = [depositTerm(lot, bondType, ratioNew, ratio), `佣金：${text(commission) || 0}%`];
+  if (delayMinutes) out.push(`延时周期：${text(delayMinutes)}分钟`);
+  const c = lot.cankaojia;
+  if (c !== undefined && c !== null && c !== '' && String(c) !== '0') out.push(`参考价：${text(c)}`);
+  out.push(shippingTerm(lot));
+  return out;
+}
+
+/** The merchant card's figures. */
+export function merchantFigures(z: MerchantInfo | null): string[] {
+  if (!z) return [];
+  return [
+    `等级：${text(z.merchant_level)}`,
+    `消保金：${centsText(z.merchant_bond_money)}元`,
+    `评分：${text(z.merchant_score)}分`,
+    `信用分：${text(z.merchant_credit_score)}分`,
+    `宝贝：${num(z.auction_count) + num(z.goods_count)}个`,
+    `粉丝数：${text(z.merchant_follow_count)}`,
+  ];
+}
+
+/** The tab lit while scrolled to `scrollTop`, from the tops of the tab strip, the description and the related lots (0: none). */
+export function litTab(scrollTop: number, tops: { titleTop: number; plTop: number; aboutTop: number }): number {
+  if (tops.aboutTop && scrollTop > tops.aboutTop - 60) return 3;
+  if (scrollTop > tops.plTop - 70) return 2;
+  return 1;
 }

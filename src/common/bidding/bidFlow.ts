@@ -1,0 +1,829 @@
+// The bidding flow every lot page and room shares: the sign-in and bound-phone gates, the deposit
+// modes and the bid quota, the deposit check and the deposit chooser with its payment, number
+// plates, the bid itself, the raise to the reserve and proxy bids, with every refusal text.
+// It holds its state in a record the owner hands in (a page's own data, so the fields keep the
+// names the pages use) and reaches the user only through the platform's dialogs and toasts.
+// What differs between pages and rooms is an option: how a bid travels (HTTP on a lot page, a
+// socket command in a room), whether the client checks deposits before a bid, the proxy rules,
+// the plate's object and the way to a deposit.
+import { platform } from '@/platform';
+import { nav } from '@/platform/navigation';
+import { util } from '../util';
+import { bidQuotaCents, centsText, lotAlbum, num, proxyPrice, type AlbumInfo, type AuctionInfo } from '../records';
+import { yuanTextToCents } from '@/components/auctionBidding/price';
+
+/** The flow's state: the fields a page shows and binds. */
+export interface BidState {
+  /** Deposit mode: 2 = the deposit account's bid quota governs, otherwise fixed deposits. */
+  bondType: number;
+  bidDeductionBondRatioNew: unknown;
+  bidDeductionBondRatio: unknown;
+  /** Deposit account balance in cents, 0 until loaded. */
+  balance: number;
+  /** A deposit is still due before the viewer may bid. */
+  showBondText: boolean;
+  /** The session has started: the deposit can no longer be paid (only ever set). */
+  noPayBond: boolean;
+  /** The last deposit check could not be made; it is asked again before the next bid. */
+  bondUnknown: boolean;
+  /** Deposit chosen in the chooser: 1 session, 2 lot. */
+  newbondType: 1 | 2;
+  /** The deposit chooser is open. */
+  newbondFlag: boolean;
+  hiddenBondPop: boolean;
+  /** The chooser's agreement box is ticked. */
+  isGouXuan: boolean;
+  /** The bid sheet is open. */
+  isShowEditPrice: boolean;
+  /** The proxy form is open, with its entry in yuan. */
+  showAgent: boolean;
+  max_price: string;
+  /** The next valid bid: yuan text, yuan and cents (0 until the list has arrived). */
+  chujia: string;
+  chujiaZuidi: number;
+  chujiaZuidiCents: number;
+  numberPlate: string;
+  hasNumberPlate: boolean;
+  /** Locks of the actions that move money or state: set at the tap, cleared by the reply. */
+  bidLock: boolean;
+  agentLock: boolean;
+  raiseLock: boolean;
+  payLock: boolean;
+  plateLock: boolean;
+}
+
+export function initialBidState(): BidState {
+  return {
+    bondType: 1,
+    bidDeductionBondRatioNew: '',
+    bidDeductionBondRatio: '',
+    balance: 0,
+    showBondText: false,
+    noPayBond: false,
+    bondUnknown: false,
+    newbondType: 2,
+    newbondFlag: false,
+    hiddenBondPop: false,
+    isGouXuan: false,
+    isShowEditPrice: false,
+    showAgent: false,
+    max_price: '',
+    chujia: '',
+    chujiaZuidi: 0,
+    chujiaZuidiCents: 0,
+    numberPlate: '',
+    hasNumberPlate: false,
+    bidLock: false,
+    agentLock: false,
+    raiseLock: false,
+    payLock: false,
+    plateLock: false,
+  };
+}
+
+/** How a bid reaches the server. `done` gets the reply (a record with `code` and `msg`), or null when none came. */
+export type BidSender = (bid: { price: number; lotId: string | number; uid: string | number }, done: (reply: unknown) => void) => void;
+
+export interface BidFlowOptions {
+  /** The lot bid on (its `id`, `yajin`, `sellprice`, `tuluhao` and session). */
+  lot(): AuctionInfo;
+  /** The signed-in user's id, "" for a guest. */
+  uid(): string | number;
+  /** The sign-in gate: true when a user is signed in; otherwise it shows the sign-in sheet. */
+  signIn(): boolean;
+  /** The bound-phone gate: true when the user has a bound phone; otherwise the sheet binds one. */
+  boundPhone(): boolean;
+  /**
+   * How a bid travels. Default: `is_bid_auction`, then `post_auction_bid` over HTTP. A room sends
+   * its socket command here and hands the command reply to `bidReply`.
+   */
+  sendBid?: BidSender;
+  /** The bound-phone gate also runs before every bid (rooms). */
+  phoneAtBid?: boolean;
+  /** The client checks deposits and the quota before a bid (lot pages); rooms leave it to the server. */
+  checkBeforeBid?: boolean;
+  /** A refusal of the bid's own, asked first (a room: the lot has not started); true stops the bid. */
+  refuseBid?(): boolean;
+  /** The proxy ceiling may not be below the next valid bid. Default true. */
+  proxyMinimum?: boolean;
+  /** In deposit mode 2 the proxy ceiling may not pass the bid quota. Default true. */
+  proxyQuota?: boolean;
+  /** The word of the proxy texts: "代理出价" (lot pages) or "委托出价" (rooms). */
+  proxyWord?: string;
+  /**
+   * Before a proxy form of a viewer without a ceiling, the session deposit is asked at the server
+   * (`is_auction_album_bond`) instead of read from the last deposit check (rooms).
+   */
+  albumBondAtProxy?: boolean;
+  /** A plate is required before a bid or proxy (`anonymous_type` 2). */
+  plateRequired?(): boolean;
+  /** The object a plate is taken for. Default: the lot (type 1). */
+  plateObject?(): { id: string | number; type: 1 | 2 };
+  /** Whether an agreement with a title asks for the chooser's tick. */
+  agreementTitled?(): boolean;
+  /** A deposit is due: the default opens the deposit chooser; a room may open the deposit page. */
+  depositDue?(): void;
+  /** After a bid the server accepted or refused (the lot page refreshes its follow mark). */
+  afterBid?(accepted: boolean): void;
+  /** After a proxy ceiling was set. */
+  afterProxy?(): void;
+}
+
+/** The deposit account page, from every "充值". */
+export const DEPOSIT_ACCOUNT_PAGE = '/pages/auctionBondMoneyManage/auctionBondMoneyManage';
+/** The recharge page, after a room bid refused for a short balance. */
+export const RECHARGE_PAGE = '/pages/auctionBondMoneyRecharge/auctionBondMoneyRecharge';
+/** The next-bid list is asked this long after the last push of a burst… */
+export const NEXT_PRICE_MS = 300;
+/** …and at the latest this long after the burst's first push, so a stream that never pauses still updates it. */
+export const NEXT_PRICE_MAX_MS = 1000;
+/** A bid sent by `sendBid` whose reply never comes frees its lock this much later. */
+export const BID_REPLY_MS = 10000;
+/** A plate request that ends without a reply frees its lock after the request time-out. */
+const PLATE_LOCK_MS = 60000;
+
+const NO_MORE_DEPOSIT = '专场开始了不可缴纳保证金';
+/** A check the flow needs could not be made. */
+const NOT_CHECKED = '网络异常，请稍后重试';
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function codeOf(res: unknown): number {
+  return isRecord(res) ? Number(res.code) : NaN;
+}
+
+function msgOf(res: unknown): string {
+  return isRecord(res) && (typeof res.msg === 'string' || typeof res.msg === 'number') ? String(res.msg) : '';
+}
+
+function alert(content: string): void {
+  platform.showModal({ title: '操作提示', content, showCancel: false });
+}
+
+export class BidFlow {
+  private plateTimer: ReturnType<typeof setTimeout> | null = null;
+  private replyTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The lot a proxy is set for when it is not the flow's own (a row of a room's lot list). */
+  private proxyTarget: string | number | null = null;
+  private nextTimer: ReturnType<typeof setTimeout> | null = null;
+  private burstStart = 0;
+  /** Generations of the next-bid and deposit checks: only the newest reply is applied. */
+  private nextGen = 0;
+  private bondGen = 0;
+  private bondWaiters: (() => void)[] = [];
+
+  constructor(
+    readonly s: BidState,
+    private readonly opts: BidFlowOptions,
+  ) {}
+
+  // ---------------------------------------------------------------- derived
+
+  private lotId(): string | number {
+    return this.opts.lot().id ?? '';
+  }
+
+  private album(): AlbumInfo | null {
+    return lotAlbum(this.opts.lot());
+  }
+
+  private guest(): boolean {
+    const uid = this.opts.uid();
+    return uid === '' || uid === undefined || uid === null;
+  }
+
+  /** The bid quota in cents (deposit mode 2). */
+  get quota(): number {
+    return bidQuotaCents(this.s.balance, this.s.bidDeductionBondRatioNew, this.s.bidDeductionBondRatio);
+  }
+
+  /** The deposits the chooser offers: the session's (type 1) and the lot's own (type 2). */
+  bondChoices(): { type: 1 | 2; title: string; note: string }[] {
+    const out: { type: 1 | 2; title: string; note: string }[] = [];
+    const album = this.album();
+    const lot = this.opts.lot();
+    if (num(album?.money) > 0) {
+      out.push({ type: 1, title: `专场保证金： ${centsText(album?.money)}`, note: `可以对专场的${album ? (album.paimai_sum ?? '') : ''}件拍品出价` });
+    }
+    if (num(lot.yajin) > 0) {
+      out.push({ type: 2, title: `${lot.tuluhao ?? ''} 拍品保证金： ${centsText(lot.yajin)}`, note: '只可以对此件拍品出价，结拍后保证金原路退还' });
+    }
+    return out;
+  }
+
+  // ---------------------------------------------------------------- loading
+
+  /** After every lot load: the chooser's first choice, then the deposit check. */
+  lotLoaded(): void {
+    if (num(this.opts.lot().yajin) > 0) this.s.newbondType = 2;
+    else if (num(this.album()?.money) > 0) this.s.newbondType = 1;
+    this.checkBond();
+  }
+
+  /**
+   * Whether a deposit is still due. A check that cannot be made is asked again before the next
+   * bid. `then` runs once the newest check has ended (a check overtaken by a newer one waits for it).
+   */
+  checkBond(then?: () => void): void {
+    const gen = ++this.bondGen;
+    if (then) this.bondWaiters.push(then);
+    const settle = () => {
+      const waiters = this.bondWaiters;
+      this.bondWaiters = [];
+      for (const w of waiters) w();
+    };
+    if (this.s.bondType === 2) {
+      this.setBond(false);
+      settle();
+      return;
+    }
+    let due = num(this.opts.lot().yajin);
+    const album = this.album();
+    if (!(due > 0) && album) due = num(album.money);
+    if (!(due > 0) || this.guest()) {
+      this.setBond(due > 0);
+      settle();
+      return;
+    }
+    util.api({
+      url: 'is_auction_bond',
+      data: { pm_id: this.lotId(), uid: this.opts.uid() },
+      success: (res: unknown) => {
+        if (gen !== this.bondGen) return;
+        const c = codeOf(res);
+        if (Number.isNaN(c)) {
+          this.s.bondUnknown = true;
+        } else if (c === 200) this.setBond(false);
+        else if (c === 1) {
+          this.setBond(false);
+          this.s.noPayBond = true;
+        } else this.setBond(true);
+        settle();
+      },
+      fail: () => {
+        if (gen !== this.bondGen) return;
+        this.s.bondUnknown = true;
+        settle();
+      },
+    });
+  }
+
+  private clearReplyTimer(): void {
+    if (this.replyTimer !== null) clearTimeout(this.replyTimer);
+    this.replyTimer = null;
+  }
+
+  private setBond(due: boolean): void {
+    this.s.showBondText = due;
+    this.s.bondUnknown = false;
+  }
+
+  loadBalance(): void {
+    if (this.guest()) return;
+    util.api({
+      url: 'user_bond_account_balance_info',
+      method: 'post',
+      data: { uid: this.opts.uid() },
+      success: (res: unknown) => {
+        if (codeOf(res) !== 200) return;
+        const d = (res as Record<string, unknown>).data;
+        this.s.balance = isRecord(d) ? num(d.balance) : 0;
+      },
+    });
+  }
+
+  /** The next valid bid, asked once a burst of pushes is over. */
+  nextPriceDue(): void {
+    const now = Date.now();
+    if (this.nextTimer === null) this.burstStart = now;
+    else clearTimeout(this.nextTimer);
+    const wait = Math.max(0, Math.min(NEXT_PRICE_MS, this.burstStart + NEXT_PRICE_MAX_MS - now));
+    this.nextTimer = setTimeout(() => {
+      this.nextTimer = null;
+      this.loadNextPrice();
+    }, wait);
+  }
+
+  /** The next valid bid now; a reply to an older request is dropped. */
+  loadNextPrice(): void {
+    if (this.nextTimer !== null) clearTimeout(this.nextTimer);
+    this.nextTimer = null;
+    const gen = ++this.nextGen;
+    util.api({
+      url: 'get_auction_next_bid_price_list',
+      data: { auction_id: this.lotId() },
+      success: (res: unknown) => {
+        if (gen !== this.nextGen || codeOf(res) !== 200) return;
+        const d = (res as Record<string, unknown>).data;
+        const list = isRecord(d) && Array.isArray(d.price_list) ? d.price_list : [];
+        const first = num(list[0]);
+        if (!(first > 0) || !Number.isSafeInteger(first)) return;
+        this.s.chujia = centsText(first);
+        this.s.chujiaZuidi = first / 100;
+        this.s.chujiaZuidiCents = first;
+      },
+    });
+  }
+
+  /** Stops the flow's timers (the owner hides or unloads). */
+  stop(): void {
+    if (this.nextTimer !== null) clearTimeout(this.nextTimer);
+    if (this.plateTimer !== null) clearTimeout(this.plateTimer);
+    this.clearReplyTimer();
+    this.nextTimer = null;
+    this.plateTimer = null;
+    this.s.plateLock = false;
+    this.s.bidLock = false;
+    // replies still on their way are not applied
+    this.nextGen++;
+  }
+
+  // ---------------------------------------------------------------- sheets
+
+  /** "出个价": the sign-in and bound-phone gates, the plate gate, then the sheet. */
+  openBidSheet(): void {
+    if (!this.opts.boundPhone()) return;
+    if (this.opts.plateRequired?.() && !this.s.hasNumberPlate) {
+      this.takePlate(() => {
+        this.s.isShowEditPrice = true;
+      });
+      return;
+    }
+    this.s.isShowEditPrice = true;
+  }
+
+  /** The sheet's `hideList`: the sheet closes, and the deposit chooser with it. */
+  hideSheet(): void {
+    this.s.isShowEditPrice = false;
+    this.s.newbondFlag = false;
+  }
+
+  /** "交保证金": the chooser, after the gates. */
+  bondButtonAction(): void {
+    if (!this.opts.boundPhone()) return;
+    this.s.newbondFlag = true;
+  }
+
+  private depositDue(): void {
+    if (this.opts.depositDue) this.opts.depositDue();
+    else this.s.newbondFlag = true;
+  }
+
+  quotaShort(): void {
+    platform.showModal({
+      title: '操作提示',
+      content: '保证金余额不足',
+      cancelText: '取消',
+      confirmText: '充值',
+      showCancel: true,
+      success: (r) => {
+        if (r.confirm) void nav.navigateTo({ url: DEPOSIT_ACCOUNT_PAGE });
+      },
+    });
+  }
+
+  // ---------------------------------------------------------------- the bid
+
+  /** The sheet's `chujia` with the chosen price in cents. */
+  chujiaAction(e: { price: number } | undefined): void {
+    if (!this.opts.signIn()) return;
+    if (this.opts.phoneAtBid && !this.opts.boundPhone()) return;
+    if (this.opts.refuseBid?.()) return;
+    const price = Number(e?.price);
+    if (!Number.isSafeInteger(price) || price <= 0 || this.s.bidLock) return;
+    if (this.opts.checkBeforeBid === false) {
+      this.s.bidLock = true;
+      this.placeBid(price, false);
+      return;
+    }
+    if (this.s.bondType === 2) {
+      if (this.quota < price) {
+        this.quotaShort();
+        return;
+      }
+      this.s.bidLock = true;
+      this.placeBid(price, false);
+      return;
+    }
+    platform.showLoading({ title: '', mask: true });
+    this.s.bidLock = true;
+    const decide = () => {
+      if (this.s.bondUnknown) {
+        // still not known: nothing is sent on a guess
+        this.s.bidLock = false;
+        platform.hideLoading();
+        platform.showToast({ title: NOT_CHECKED, icon: 'none' });
+        return;
+      }
+      if (this.s.showBondText) {
+        this.s.bidLock = false;
+        platform.hideLoading();
+        platform.showModal({
+          title: '操作提示',
+          content: '请先缴纳保证金',
+          showCancel: false,
+          success: (r) => {
+            if (r.confirm) this.depositDue();
+          },
+        });
+        return;
+      }
+      if (this.s.noPayBond) {
+        this.s.bidLock = false;
+        platform.hideLoading();
+        alert(NO_MORE_DEPOSIT);
+        return;
+      }
+      this.placeBid(price, true);
+    };
+    if (this.s.bondUnknown) this.checkBond(decide);
+    else decide();
+  }
+
+  private placeBid(price: number, withLoading: boolean): void {
+    const done = (res: unknown) => {
+      this.s.bidLock = false;
+      if (withLoading) platform.hideLoading();
+      if (res === null) return;
+      this.bidReply(res);
+    };
+    const bid = { price, lotId: this.lotId(), uid: this.opts.uid() };
+    if (this.opts.sendBid) {
+      this.s.isShowEditPrice = false;
+      // the reply comes as a command reply to `bidReply`, or not at all
+      this.clearReplyTimer();
+      this.replyTimer = setTimeout(() => {
+        this.replyTimer = null;
+        this.s.bidLock = false;
+      }, BID_REPLY_MS);
+      this.opts.sendBid(bid, done);
+      return;
+    }
+    util.api({
+      url: 'is_bid_auction',
+      data: { uid: bid.uid, auction_id: bid.lotId },
+      success: () => {
+        this.s.isShowEditPrice = false;
+        util.api({
+          url: 'post_auction_bid',
+          method: 'post',
+          data: { uid: bid.uid, money_bid: price, Auction_id: bid.lotId },
+          success: (res: unknown) => done(res),
+          fail: () => done(null),
+        });
+      },
+      fail: () => done(null),
+    });
+  }
+
+  /**
+   * The answer to a bid. Code 200: "出价成功". In a room (bids sent by `sendBid`) code 4 asks for
+   * the deposit and code 5 says the balance is short; any other code shows the server's `msg`.
+   */
+  bidReply(res: unknown): void {
+    this.s.bidLock = false;
+    this.clearReplyTimer();
+    const c = codeOf(res);
+    const msg = msgOf(res);
+    const room = !!this.opts.sendBid;
+    if (c === 200) {
+      if (room) {
+        platform.showToast({ title: msg || '出价成功', icon: 'none' });
+        if (this.s.bondType === 2) this.loadBalance();
+      } else platform.showToast({ title: '出价成功', icon: 'success', mask: true });
+    } else if (room && c === 4) {
+      util.checkUserInfo(() => this.depositDue());
+    } else if (room && c === 5) {
+      platform.showModal({
+        title: '操作提示',
+        content: '保证金余额不足',
+        cancelText: '取消',
+        confirmText: '充值',
+        showCancel: true,
+        success: (r) => {
+          if (r.confirm) void nav.navigateTo({ url: RECHARGE_PAGE });
+        },
+      });
+    } else if (room) {
+      platform.showToast({ title: msg, icon: 'none' });
+    } else alert(msg);
+    this.opts.afterBid?.(c === 200);
+  }
+
+  // ---------------------------------------------------------------- proxy bids
+
+  private proxyLotId(): string | number {
+    return this.proxyTarget ?? this.lotId();
+  }
+
+  /** The "代理出价" buttons of the page and the sheet's `dlcjCheck`; a room passes a row's lot. */
+  dlcjCheckAction(target?: { id?: string | number } | null): void {
+    if (!this.opts.signIn() || this.s.agentLock) return;
+    this.proxyTarget = target && target.id !== undefined && target.id !== '' ? target.id : null;
+    this.s.agentLock = true;
+    platform.showLoading({ title: '', mask: true });
+    util.api({
+      url: 'is_agent_bid',
+      data: { uid: this.opts.uid(), pm_id: this.proxyLotId() },
+      success: (res: unknown) => {
+        this.s.agentLock = false;
+        platform.hideLoading();
+        if (codeOf(res) !== 200) {
+          if (msgOf(res)) alert(msgOf(res));
+          return;
+        }
+        const ceiling = proxyPrice((res as Record<string, unknown>).data);
+        if (ceiling !== null) {
+          platform.showModal({
+            title: '操作提示',
+            content: `您已设置过${centsText(ceiling)}元${this.opts.proxyWord ?? '代理出价'}`,
+            confirmText: '重新设置',
+            showCancel: true,
+            success: (r) => {
+              if (r.confirm) this.openAgent();
+            },
+          });
+          return;
+        }
+        if (this.opts.albumBondAtProxy) {
+          this.albumBondThenAgent();
+          return;
+        }
+        const go = () => {
+          if (this.s.bondUnknown) platform.showToast({ title: NOT_CHECKED, icon: 'none' });
+          else if (this.s.showBondText) this.depositDue();
+          else if (this.s.noPayBond) alert(NO_MORE_DEPOSIT);
+          else this.openAgent();
+        };
+        if (this.s.bondUnknown && this.s.bondType !== 2) this.checkBond(go);
+        else go();
+      },
+      fail: () => {
+        this.s.agentLock = false;
+        platform.hideLoading();
+      },
+    });
+  }
+
+  /** A room's session deposit check before the proxy form: paid, started, or due. */
+  private albumBondThenAgent(): void {
+    const album = this.album();
+    if (!(num(album?.money) > 0) || this.s.bondType === 2 || !album) {
+      this.openAgent();
+      return;
+    }
+    util.api({
+      url: 'is_auction_album_bond',
+      data: { album_id: album.id, uid: this.opts.uid() },
+      success: (res: unknown) => {
+        const c = codeOf(res);
+        if (c === 200) this.openAgent();
+        else if (c === 1) alert(NO_MORE_DEPOSIT);
+        else if (Number.isNaN(c)) platform.showToast({ title: NOT_CHECKED, icon: 'none' });
+        else util.checkUserInfo(() => this.depositDue());
+      },
+      fail: () => platform.showToast({ title: NOT_CHECKED, icon: 'none' }),
+    });
+  }
+
+  /** Cancels the viewer's proxy on a lot (a room's row), after asking. */
+  clearDlcj(target?: { id?: string | number } | null): void {
+    if (!this.opts.signIn() || this.s.agentLock) return;
+    const id = target && target.id !== undefined && target.id !== '' ? target.id : this.lotId();
+    platform.showModal({
+      title: '操作提示',
+      content: `确认取消${this.opts.proxyWord ?? '代理出价'}？`,
+      showCancel: true,
+      success: (r) => {
+        if (!r.confirm || this.s.agentLock) return;
+        this.s.agentLock = true;
+        platform.showLoading({ title: '', mask: true });
+        util.api({
+          url: 'cancel_auction_agent_bid',
+          method: 'post',
+          data: { uid: this.opts.uid(), pm_id: id },
+          success: (res: unknown) => {
+            this.s.agentLock = false;
+            platform.hideLoading();
+            if (codeOf(res) === 200) {
+              platform.showToast({ title: '取消成功', icon: 'none', duration: 3000 });
+              this.opts.afterProxy?.();
+            } else alert(msgOf(res));
+          },
+          fail: () => {
+            this.s.agentLock = false;
+            platform.hideLoading();
+          },
+        });
+      },
+    });
+  }
+
+  /** Opening the proxy form closes the bid sheet; a required plate is taken first. */
+  openAgent(): void {
+    if (this.opts.plateRequired?.() && !this.s.hasNumberPlate) {
+      this.takePlate(() => this.openAgent());
+      return;
+    }
+    this.s.isShowEditPrice = false;
+    this.s.showAgent = true;
+  }
+
+  /** The proxy form's "确认设置" with the ceiling in yuan. */
+  dlcjAction(): void {
+    if (!this.opts.signIn() || this.s.agentLock) return;
+    const cents = yuanTextToCents(this.s.max_price);
+    if (cents === null || (this.opts.proxyMinimum !== false && cents < this.s.chujiaZuidiCents)) {
+      alert('请输入正确的价格');
+      return;
+    }
+    if (this.opts.proxyQuota !== false && this.s.bondType === 2 && this.quota < cents) {
+      this.quotaShort();
+      return;
+    }
+    this.s.agentLock = true;
+    platform.showLoading({ title: '', mask: true });
+    util.api({
+      url: 'pm_agent_bid',
+      method: 'post',
+      data: { uid: this.opts.uid(), pm_id: this.proxyLotId(), price: cents },
+      success: (res: unknown) => {
+        this.s.agentLock = false;
+        platform.hideLoading();
+        if (codeOf(res) === 200) {
+          platform.showToast({ title: `${this.opts.proxyWord ?? '代理出价'}设置成功`, icon: 'none', duration: 3000 });
+          this.s.showAgent = false;
+          this.opts.afterProxy?.();
+        } else if (codeOf(res) === 5 && this.opts.proxyQuota === false) {
+          // the server judges the quota: its refusal leads to the deposit account
+          platform.showModal({
+            title: '操作提示',
+            content: msgOf(res),
+            cancelText: '取消',
+            confirmText: '充值',
+            showCancel: true,
+            success: (r) => {
+              if (r.confirm) void nav.navigateTo({ url: DEPOSIT_ACCOUNT_PAGE });
+            },
+          });
+        } else alert(msgOf(res));
+      },
+      fail: () => {
+        this.s.agentLock = false;
+        platform.hideLoading();
+      },
+    });
+  }
+
+  // ---------------------------------------------------------------- raise to the reserve
+
+  /** "再加一口": the leader of a lot closed below the reserve bids the reserve. */
+  andGoOnAction(): void {
+    if (this.s.raiseLock) return;
+    platform.showModal({
+      title: '操作提示',
+      content: '是否确认加一手？',
+      confirmText: '确认',
+      showCancel: true,
+      success: (r) => {
+        if (!r.confirm || this.s.raiseLock) return;
+        this.s.raiseLock = true;
+        platform.showLoading({ title: '', mask: true });
+        util.api({
+          url: 'pm_order_plus_money',
+          method: 'post',
+          data: { uid: this.opts.uid(), money_bid: num(this.opts.lot().sellprice), Auction_id: this.lotId() },
+          success: (res: unknown) => {
+            platform.hideLoading();
+            if (codeOf(res) === 200) {
+              // stays locked until the lot has moved on (`raiseDone`)
+              platform.showToast({ title: '出价成功', icon: 'success', duration: 3000, mask: true });
+            } else {
+              this.s.raiseLock = false;
+              alert(msgOf(res));
+            }
+          },
+          fail: () => {
+            this.s.raiseLock = false;
+            platform.hideLoading();
+          },
+        });
+      },
+    });
+  }
+
+  /** The lot was read again: a raise that succeeded may be offered anew. */
+  raiseDone(): void {
+    this.s.raiseLock = false;
+  }
+
+  // ---------------------------------------------------------------- deposit payment
+
+  /** The chooser's "确认". */
+  payBondMoeyAction(): void {
+    if (this.s.noPayBond) {
+      alert(NO_MORE_DEPOSIT);
+      this.s.newbondFlag = false;
+      return;
+    }
+    if (!this.opts.signIn() || this.s.payLock) return;
+    util.checkUserInfo(() => this.payBond());
+  }
+
+  private payBond(): void {
+    // Without any titled agreement there is nothing to agree to, so no tick is asked for.
+    if ((this.opts.agreementTitled?.() ?? true) && !this.s.isGouXuan) {
+      platform.showToast({ title: '请先阅读并同意协议', icon: 'none', mask: true });
+      return;
+    }
+    if (this.s.payLock) return;
+    const albumBond = this.s.newbondType === 1;
+    const album = this.album();
+    if (albumBond && !album) return;
+    this.s.payLock = true;
+    platform.showLoading({ title: '', mask: true });
+    this.hideSheet();
+    const { payType, platType } = util.getPayType();
+    const unlock = () => {
+      this.s.payLock = false;
+    };
+    util.api({
+      url: albumBond ? 'pay_album_bond' : 'pay_auction_bond',
+      method: 'post',
+      data: albumBond ? { uid: this.opts.uid(), album_id: album?.id, pay_type: payType, plat_type: platType } : { auction_id: this.lotId(), pay_type: payType, plat_type: platType },
+      success: (res: unknown) => {
+        if (codeOf(res) === 200) {
+          util.payAction(
+            (res as Record<string, unknown>).data,
+            albumBond ? 'auctionAlbumBondPay' : 'auctionBondPay',
+            () => {
+              unlock();
+              this.setBond(false);
+            },
+            undefined,
+            unlock,
+          );
+          return;
+        }
+        unlock();
+        platform.hideLoading();
+        if (msgOf(res) === 'sell and buy is one') platform.showToast({ title: '自己的拍品', icon: 'none' });
+        else platform.showToast({ title: msgOf(res), icon: 'none', mask: true });
+      },
+      fail: () => {
+        unlock();
+        platform.hideLoading();
+      },
+    });
+  }
+
+  // ---------------------------------------------------------------- number plates
+
+  /** The sheet's "匿名" (`showNumberPlate`): an automatic plate. */
+  numberPlateAction(): void {
+    this.takePlate();
+  }
+
+  /** The proxy form's plate icon: tells the plate, or takes one. */
+  agentPlateAction(): void {
+    if (this.s.hasNumberPlate) {
+      platform.showToast({ title: `您当前的号牌为：${this.s.numberPlate}`, icon: 'none', mask: true });
+      return;
+    }
+    this.takePlate();
+  }
+
+  /** A plate from the lot or room reply counts the same as one taken here. */
+  setPlate(plate: unknown): void {
+    const p = typeof plate === 'string' ? plate : typeof plate === 'number' ? String(plate) : '';
+    if (!p) return;
+    this.s.numberPlate = p;
+    this.s.hasNumberPlate = true;
+  }
+
+  private takePlate(next?: () => void): void {
+    if (!this.opts.signIn() || this.s.plateLock) return;
+    this.s.plateLock = true;
+    const obj = this.opts.plateObject?.() ?? { id: this.lotId(), type: 1 as const };
+    util.getNumber(obj.id, obj.type, (res: unknown) => {
+      this.s.plateLock = false;
+      if (this.plateTimer !== null) clearTimeout(this.plateTimer);
+      this.plateTimer = null;
+      if (codeOf(res) !== 200) return;
+      const d = (res as Record<string, unknown>).data;
+      const plate = isRecord(d) ? d.number : '';
+      if (plate === '' || plate === undefined || plate === null) return;
+      this.setPlate(plate);
+      if (next) next();
+      else platform.showToast({ title: '选取号牌成功', icon: 'none', mask: true });
+    });
+    // getNumber reports only replies: a request that ends otherwise frees the lock after its time-out.
+    if (this.plateTimer !== null) clearTimeout(this.plateTimer);
+    this.plateTimer = setTimeout(() => {
+      this.plateTimer = null;
+      this.s.plateLock = false;
+    }, PLATE_LOCK_MS);
+  }
+}

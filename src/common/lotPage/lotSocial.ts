@@ -1,0 +1,214 @@
+// What a lot page offers besides bidding: the like and reminder mark with its likers, following
+// the merchant, the share poster and the way to customer service. A plain piece that holds the
+// state and the steps; `lotSocialPage` binds it to a page's fields and methods.
+import { defineComponent } from 'vue';
+import { platform } from '@/platform';
+import { nav } from '@/platform/navigation';
+import { util } from '../util';
+import { storage } from '../storage';
+import { settings } from '../settings';
+import { num, sameCode, type AuctionInfo, type MerchantInfo } from '../records';
+
+export interface LotSocialState {
+  likeUser: { avatar?: string }[];
+  likeUserSum: number;
+  /** Like and reminder mark. */
+  isLiked: boolean;
+  /** The viewer follows the merchant. */
+  isFollow: boolean;
+  likeLock: boolean;
+  followLock: boolean;
+}
+
+export function initialSocialState(): LotSocialState {
+  return { likeUser: [], likeUserSum: 0, isLiked: false, isFollow: false, likeLock: false, followLock: false };
+}
+
+export interface LotSocialOptions {
+  lot(): AuctionInfo;
+  merchant(): MerchantInfo | null;
+  uid(): string | number;
+  /** The sign-in gate: true when a user is signed in; otherwise it shows the sign-in sheet. */
+  signIn(): boolean;
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function codeOf(res: unknown): number {
+  return isRecord(res) ? Number(res.code) : NaN;
+}
+
+function msgOf(res: unknown): string {
+  return isRecord(res) && (typeof res.msg === 'string' || typeof res.msg === 'number') ? String(res.msg) : '';
+}
+
+function likers(v: unknown): { avatar?: string }[] {
+  return Array.isArray(v) ? (v.filter(isRecord) as { avatar?: string }[]) : [];
+}
+
+export const POSTER_FAILED = '海报生成失败，请稍后重试';
+
+export class LotSocial {
+  constructor(
+    readonly s: LotSocialState,
+    private readonly opts: LotSocialOptions,
+  ) {}
+
+  private lotId(): string | number {
+    return this.opts.lot().id ?? '';
+  }
+
+  private guest(): boolean {
+    const uid = this.opts.uid();
+    return uid === '' || uid === undefined || uid === null;
+  }
+
+  /** The likers as the lot reply gives them. */
+  lotLoaded(d: Record<string, unknown>): void {
+    this.s.likeUserSum = num(d.like_user_sum);
+    this.s.likeUser = likers(d.like_user);
+    this.loadLike();
+    if (this.opts.merchant()) this.loadFollow();
+  }
+
+  loadLike(): void {
+    if (this.guest()) return;
+    util.api({
+      url: 'isLikeAuction',
+      data: { uid: this.opts.uid(), pm_id: this.lotId() },
+      success: (res: unknown) => {
+        if (codeOf(res) === 200) this.s.isLiked = true;
+      },
+    });
+  }
+
+  loadFollow(): void {
+    const m = this.opts.merchant();
+    if (this.guest() || !m) return;
+    util.api({
+      url: 'is_user_follow_merchant',
+      data: { uid: this.opts.uid(), merchant_id: m.id, type: 68 },
+      success: (res: unknown) => {
+        if (codeOf(res) !== 200) return;
+        const d = (res as Record<string, unknown>).data;
+        this.s.isFollow = isRecord(d) ? sameCode(d.is_follow, 1) || d.is_follow === true : false;
+      },
+    });
+  }
+
+  /** Like (1) or unlike (2); the mark is also the reminder. */
+  likeAction(type: 1 | 2): void {
+    if (!this.opts.signIn() || this.s.likeLock) return;
+    this.s.likeLock = true;
+    util.api({
+      url: 'likeAuction',
+      method: 'post',
+      data: { uid: this.opts.uid(), pm_id: this.lotId(), like_type: type },
+      success: (res: unknown) => {
+        this.s.likeLock = false;
+        if (codeOf(res) !== 200) {
+          if (msgOf(res)) platform.showToast({ title: msgOf(res), icon: 'none' });
+          return;
+        }
+        const r = res as Record<string, unknown>;
+        const d = isRecord(r.data) ? r.data : r;
+        if (d.like_user_sum !== undefined) this.s.likeUserSum = num(d.like_user_sum);
+        if (Array.isArray(d.like_user)) this.s.likeUser = likers(d.like_user);
+        this.s.isLiked = type === 1;
+      },
+      fail: () => {
+        this.s.likeLock = false;
+      },
+    });
+  }
+
+  likeShopAction(): void {
+    const m = this.opts.merchant();
+    if (!this.opts.signIn() || !m || this.s.followLock) return;
+    this.s.followLock = true;
+    util.api({
+      url: this.s.isFollow ? 'user_cancel_follow_merchant' : 'user_follow_merchant',
+      method: 'post',
+      data: { uid: this.opts.uid(), merchant_id: m.id },
+      success: (res: unknown) => {
+        this.s.followLock = false;
+        if (codeOf(res) === 200) this.s.isFollow = !this.s.isFollow;
+      },
+      fail: () => {
+        this.s.followLock = false;
+      },
+    });
+  }
+
+  /** The share poster, previewed; a poster that cannot be made says so. */
+  goShareAction(): void {
+    const q = new URLSearchParams({ auction_id: String(this.lotId()), platform_type: '1', binduid: String(util.orgId ?? ''), inviteuid: String(this.opts.uid() ?? '') });
+    const src = `${settings.adminHost}/wxapi/generate_auction_poster?${q.toString()}`;
+    platform.showLoading({ title: '生成中' });
+    platform.getImageInfo({
+      src,
+      success: (res) => {
+        platform.hideLoading();
+        platform.previewImage({ urls: [res.path], current: res.path });
+      },
+      fail: () => {
+        platform.hideLoading();
+        platform.showToast({ title: POSTER_FAILED, icon: 'none' });
+      },
+    });
+  }
+
+  /** Customer service: the tenant's, or the merchant's for a merchant tenant. */
+  goChatAction(): void {
+    let peer: { uid: unknown; name: unknown } | null = null;
+    const m = this.opts.merchant();
+    if (String(util.identityId) !== '11') {
+      if (util.customer_uid !== '' && util.customer_uid !== undefined && util.customer_uid !== null) peer = { uid: util.customer_uid, name: util.customer_uname };
+    } else if (m && m.merchant_uid && m.merchant_name) {
+      peer = { uid: m.merchant_uid, name: m.merchant_name };
+    }
+    if (!peer) {
+      platform.showToast({ title: '该店铺暂未设置客服', icon: 'none' });
+      return;
+    }
+    storage.set('negotiatingAuction', this.opts.lot());
+    void nav.navigateTo({ url: `/pages/chat/chat?senduid=${encodeURIComponent(String(peer.uid))}&senduname=${encodeURIComponent(String(peer.name ?? ''))}` });
+  }
+}
+
+const pieces = new WeakMap<object, LotSocial>();
+
+/** Binds the piece to a page, which gives it its lot, merchant, user and gate by `lotSocialOptions`. */
+export const lotSocialPage = defineComponent({
+  data() {
+    return initialSocialState();
+  },
+  created() {
+    pieces.set(this, new LotSocial(this, this.lotSocialOptions()));
+  },
+  methods: {
+    lotSocialOptions(): LotSocialOptions {
+      throw new Error('a lot page gives its lotSocialOptions');
+    },
+    lotSocial(): LotSocial {
+      return pieces.get(this)!;
+    },
+    loadFollow() {
+      this.lotSocial().loadFollow();
+    },
+    likeAction(type: 1 | 2) {
+      this.lotSocial().likeAction(type);
+    },
+    likeShopAction() {
+      this.lotSocial().likeShopAction();
+    },
+    goShareAction() {
+      this.lotSocial().goShareAction();
+    },
+    goChatAction() {
+      this.lotSocial().goChatAction();
+    },
+  },
+});

@@ -1,0 +1,16 @@
+// What the two halves of a lot page's bottom bar hold; each lot page computes them from its lot.
+
+export type BottomLeft =
+  | { kind: 'remind'; proxy: boolean; remind: string }
+  | { kind: 'next'; ladder: boolean; label: string; amount: string }
+  | { kind: 'text'; text: string }
+  | { kind: 'reserve'; amount: string };
+
+export type BottomAction = 'recharge' | 'bond' | 'bid' | 'login' | 'raise' | 'pay' | 'orders' | 'retry' | 'none';
+
+export interface BottomRight {
+  text: string;
+  action: BottomAction;
+  /** The hint bubble over the button ("出价 请先交保证金"). */
+  bubble: boolean;
+}
