@@ -206,11 +206,6 @@ export interface BootOptions {
 export function boot(opts: BootOptions): void {
   const win = opts.win ?? window;
   const first = firstPageOf(opts.stack, win.location.hash);
-  // The first page's code (chunks and styles) downloads while the tenant is looked up.
-  opts.stack.routes
-    .get(first.path)
-    ?.load?.()
-    .catch((err: unknown) => log.warn('first page did not preload', first.path, err));
   lookupTenant(() => {
     const app = createApp(opts.root, { launchQuery: launchQueryOf(win.location) });
     installApp(app);
@@ -229,4 +224,12 @@ export function boot(opts: BootOptions): void {
       opts.onReady?.(app);
     })();
   });
+  // The first page's code (chunks and styles) downloads while the tenant is looked up; asked for
+  // once the lookup is on its way, so it has the first of the browser's few connections to the host.
+  setTimeout(() => {
+    opts.stack.routes
+      .get(first.path)
+      ?.load?.()
+      .catch((err: unknown) => log.warn('first page did not preload', first.path, err));
+  }, 0);
 }
