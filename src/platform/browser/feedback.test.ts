@@ -14,16 +14,16 @@ vi.mock('vant/es/dialog/style/index', () => ({}));
 vi.mock('vant/es/action-sheet/style/index', () => ({}));
 vi.mock('vant/es/image-preview/style/index', () => ({}));
 
+import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './feedback';
+
+const buttons = () => Array.from(document.querySelectorAll<HTMLButtonElement>('.van-dialog button'));
+
 // The preview loads on first use; `offline` makes that load fail.
 const preview = vi.hoisted(() => ({ offline: false, shown: [] as unknown[] }));
 vi.mock('./kit/imagePreview', () => {
   if (preview.offline) throw new Error('offline');
   return { showImagePreview: (o: unknown) => void preview.shown.push(o) };
 });
-
-import { hideLoading, hideToast, previewImage, showActionSheet, showLoading, showModal, showToast } from './feedback';
-
-const buttons = () => Array.from(document.querySelectorAll<HTMLButtonElement>('.van-dialog button'));
 
 /** The dialog, sheet and preview come with their first use: waits for that load and the render. */
 async function opened() {
@@ -120,6 +120,7 @@ describe('pieces loaded on first use', () => {
   });
 
   it('a preview that cannot load fails the call; the next call loads it anew', async () => {
+    const { previewImage } = await import('./feedback');
     preview.offline = true;
     const first = { success: vi.fn(), fail: vi.fn(), complete: vi.fn() };
     previewImage({ urls: ['https://img.example/a.jpg'], ...first });

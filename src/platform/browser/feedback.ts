@@ -5,6 +5,20 @@ import { log } from '@/common/log';
 import type { ActionSheetOptions, LoadingOptions, ModalOptions, ModalResult, PreviewImageOptions, ToastOptions } from '../types';
 import { appColumn, finisher, onFirstUse, openTransient } from './column';
 
+// The toast (and loading indicator) is there from the start; the dialog, the action sheet and the
+// image preview come with their styles the first time one is opened.
+const dialog = onFirstUse(async () => (await import('./kit/dialog')).Dialog);
+const actionSheet = onFirstUse(async () => (await import('./kit/actionSheet')).ActionSheet);
+const imagePreview = onFirstUse(async () => (await import('./kit/imagePreview')).showImagePreview);
+
+/** A piece that could not be loaded (offline, say) fails the call instead of leaving it open. */
+function notLoaded(end: { fail(errMsg: string): void }, name: string) {
+  return (err: unknown) => {
+    log.warn(`${name}: could not load`, err);
+    end.fail(`${name}:fail not available`);
+  };
+}
+
 // Toasts and the loading indicator share one slot, as on the phone: a toast replaces the
 // indicator and the other way round. Each hide closes only its own kind, so a late
 // hideLoading does not swallow the toast that followed it.
@@ -62,20 +76,6 @@ export function hideLoading(): void {
   if (shown?.kind !== 'loading') return;
   shown = null;
   closeToast();
-}
-
-// The toast (and loading indicator) is there from the start; the dialog, the action sheet and the
-// image preview come with their styles the first time one is opened.
-const dialog = onFirstUse(async () => (await import('./kit/dialog')).Dialog);
-const actionSheet = onFirstUse(async () => (await import('./kit/actionSheet')).ActionSheet);
-const imagePreview = onFirstUse(async () => (await import('./kit/imagePreview')).showImagePreview);
-
-/** A piece that could not be loaded (offline, say) fails the call instead of leaving it open. */
-function notLoaded(end: { fail(errMsg: string): void }, name: string) {
-  return (err: unknown) => {
-    log.warn(`${name}: could not load`, err);
-    end.fail(`${name}:fail not available`);
-  };
 }
 
 export function showModal(opts: ModalOptions): void {
