@@ -60,8 +60,8 @@ async function serveStatic(dir: string): Promise<{ url: string; close(): Promise
       return;
     }
     const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
-    // compressed as the demo platform serves the app
-    if (/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) && /\.(html|js|css|svg)$/.test(file)) {
+    // the page's files compressed, its pictures not, as the demo platform serves them
+    if (base === dir && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) && /\.(html|js|css)$/.test(file)) {
       res.writeHead(200, { 'Content-Type': type, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
       res.end(gzipSync(readFileSync(file)));
       return;
