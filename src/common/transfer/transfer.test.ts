@@ -87,6 +87,13 @@ describe('settlement accounts', () => {
     order.flow.choose('weChat');
     order.flow.choose('bank');
     expect(order.s.payType).toBe('');
+
+    // the recharge page: no "微信支付" tab to go back to
+    const recharge = make({ phoneWay: true, phoneTab: false });
+    recharge.s.bank = [BANK];
+    recharge.flow.choose('bank');
+    recharge.flow.choose('weChat');
+    expect(recharge.s.payType).toBe('bank');
   });
 
   it('copies one value or the whole card', () => {

@@ -32,8 +32,18 @@ export interface TransferState {
 }
 
 export interface TransferOptions {
-  /** The deposit pages: a "微信支付" tab first, chosen at the start and kept by the load. */
+  /** The deposit pages: the phone payment ("weChat") is chosen at the start and kept by the load. */
   phoneWay?: boolean;
+  /**
+   * With `phoneWay`: a "微信支付" tab before the transfer tabs (default true). Without it (the
+   * recharge page) a transfer tab, once chosen, cannot be left for the phone payment.
+   */
+  phoneTab?: boolean;
+}
+
+/** The "微信支付" tab shows. */
+export function hasPhoneTab(opts: TransferOptions): boolean {
+  return !!opts.phoneWay && opts.phoneTab !== false;
 }
 
 export function initialTransferState(opts: TransferOptions = {}): TransferState {
@@ -119,7 +129,7 @@ export class TransferFlow {
   /** A tab tap: a way that is offered and not already chosen becomes the chosen way. */
   choose(way: TransferWay): void {
     if (way === this.s.payType) return;
-    if (way === 'weChat' ? !this.opts.phoneWay : !isTransferWay(way) || !this.s[way].length) return;
+    if (way === 'weChat' ? !hasPhoneTab(this.opts) : !isTransferWay(way) || !this.s[way].length) return;
     this.s.payType = way;
     this.s.showList = isTransferWay(way) ? this.s[way] : [];
   }

@@ -1,13 +1,14 @@
 // The transfer panel taken into a paying page: its state becomes the page's fields (`payType`,
 // `alipay`, `bank`, `showList`, `voucherImg`, `payLock`, …), its steps the page's methods, which
 // the `transfer-panel` component's events call. A page that offers the phone payment beside the
-// transfer overrides `transferOptions` to return `{ phoneWay: true }`.
+// transfer overrides `transferOptions` to return `{ phoneWay: true }` (with `phoneTab: false`
+// when it draws no "微信支付" tab).
 //
 //   mixins: [transferPage],
 //   <transfer-panel v-bind="transferPanelProps" @choose="choosePayType" @upload="uploadVoucher"
 //                   @copy="copyText" @copyAll="copyAccount" />
 import { defineComponent } from 'vue';
-import { initialTransferState, isTransferWay, TransferFlow, type SettlementAccount, type TransferOptions, type TransferWay, type VoucherSubmit } from './transfer';
+import { hasPhoneTab, initialTransferState, isTransferWay, TransferFlow, type SettlementAccount, type TransferOptions, type TransferWay, type VoucherSubmit } from './transfer';
 
 const flows = new WeakMap<object, TransferFlow>();
 
@@ -28,7 +29,7 @@ export const transferPage = defineComponent({
         showList: this.showList,
         voucherImg: this.voucherImg,
         accountsLoaded: this.accountsLoaded,
-        phoneWay: !!this.transferOptions().phoneWay,
+        phoneTab: hasPhoneTab(this.transferOptions()),
       };
     },
   },

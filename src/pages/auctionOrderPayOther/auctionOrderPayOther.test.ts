@@ -91,7 +91,7 @@ describe('accounts and ways', () => {
   });
 
   it('the deposit pages\' panel puts "微信支付" first and shows no voucher box on it', () => {
-    const w = mount(TransferPanel, { props: { phoneWay: true, payType: 'weChat', alipay: [{ ...ALI, open_bank: '' }], bank: [], accountsLoaded: true } });
+    const w = mount(TransferPanel, { props: { phoneTab: true, payType: 'weChat', alipay: [{ ...ALI, open_bank: '' }], bank: [], accountsLoaded: true } });
     expect(w.findAll('.tp-way').map((x) => x.text())).toEqual(['微信支付', '支付宝转账']);
     expect(w.find('.tp-voucher').exists()).toBe(false);
     w.unmount();
