@@ -5,6 +5,7 @@
 //   /admin/<prefix>/<endpoint>   API on the admin host (prefix wxapi, api_platform, …)
 //   /world/<endpoint>            API on the world host (tenant lookup, sign-in)
 //   /admin/demo/settle           notifications of the simulated payment provider
+//   /admin/demo/review           the back office's review of transfer vouchers
 //   /img/…                       pictures (size suffixes such as "!m640" are ignored)
 //   /qr/wxxcxcode, /world/showMpImg   the vendor's code image and the official-account QR picture
 //   GET endpoints of `pictures`  pictures the platform draws (the lot's share poster)
@@ -18,7 +19,7 @@ import { gzipSync } from 'node:zlib';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { checkSignature, publicKeyOk } from './auth';
 import { demoOptions, resetStore, uploadDir } from './store';
-import { settle } from './settle';
+import { resetSettled, review, settle } from './settle';
 import { GROUP_ROOM_PATH, LOT_WATCH_PATH, closeRooms, groupRoomUpgrade, lotWatchUpgrade } from './ws';
 import type { DemoFile, DemoHandler, DemoPictures, DemoReply, DemoRequest } from './types';
 
@@ -265,6 +266,7 @@ export async function startDemo(opts: DemoOptions = {}): Promise<DemoServer> {
   const distDir = path.resolve(ROOT, opts.dist ?? 'dist');
   demoOptions.failLookup = opts.failLookup ?? process.env.DEMO_FAIL_LOOKUP === '1';
   resetStore();
+  resetSettled();
   const { handlers, unsigned, pictures } = await loadHandlers(quiet);
   const say = (line: string) => {
     if (!quiet) console.log(line);
@@ -354,11 +356,11 @@ export async function startDemo(opts: DemoOptions = {}): Promise<DemoServer> {
     }
     if (parts[0] === 'admin' || parts[0] === 'world') {
       if (req.method !== 'GET' && req.method !== 'POST') return send(res, 405, 'method not allowed', 'text/plain; charset=utf-8', cors);
-      if (parts[0] === 'admin' && parts[1] === 'demo' && parts[2] === 'settle' && parts.length === 3) {
+      if (parts[0] === 'admin' && parts[1] === 'demo' && (parts[2] === 'settle' || parts[2] === 'review') && parts.length === 3) {
         if (req.method !== 'POST') return send(res, 405, 'method not allowed', 'text/plain; charset=utf-8', cors);
         const body = await parseBody(req, await readBody(req));
-        const out = await settle(body.json ?? body.fields);
-        say(`POST /admin/demo/settle → ${out.code}`);
+        const out = await (parts[2] === 'settle' ? settle : review)(body.json ?? body.fields);
+        say(`POST /admin/demo/${parts[2]} → ${out.code}`);
         return send(res, 200, JSON.stringify(out), 'application/json; charset=utf-8', cors);
       }
       const host = parts[0];

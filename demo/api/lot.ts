@@ -4,7 +4,7 @@
 // every price change is pushed to the lot's watchers (demo/ws.ts).
 import { randomBytes } from 'node:crypto';
 import { seed, state } from '../store';
-import { payParams, registerSettler } from '../settle';
+import { payParams, registerSettler, submitVoucher } from '../settle';
 import { albumTimes, catalogue, lotEnd, lotRow, onRenew } from './catalogue';
 import { findUser } from './session';
 import { onLotsClosing, pushToLot } from '../ws';
@@ -252,8 +252,11 @@ function cents(v: unknown): number {
 function payBond(req: DemoRequest, kind: 'album' | 'lot', id: number, amount: number): DemoReply {
   const orderNo = `BD${Date.now().toString(36)}${randomBytes(4).toString('hex')}`;
   lots().orders.set(orderNo, { uid: req.uid, kind, id });
+  const settleKind = kind === 'album' ? 'auction_album_bond' : 'auction_bond';
+  // a transfer: the deposit counts once the voucher is approved
+  if (req.fields.pay_type === '7') return submitVoucher({ kind: settleKind, orderNo, uid: req.uid, amount, evidence: req.fields.pay_evidence ?? '' });
   const provider = req.fields.pay_type === '1' ? 'wxpay' : 'alipay';
-  return ok(payParams(provider, kind === 'album' ? 'auction_album_bond' : 'auction_bond', orderNo, amount));
+  return ok(payParams(provider, settleKind, orderNo, amount));
 }
 
 const settleBond = (p: { orderNo: string }): DemoReply | void => {

@@ -767,39 +767,20 @@ export class BidFlow {
     const albumBond = this.s.newbondType === 1;
     const album = this.album();
     if (albumBond && !album) return;
-    this.s.payLock = true;
-    platform.showLoading({ title: '', mask: true });
     this.hideSheet();
-    const { payType, platType } = util.getPayType();
     const unlock = () => {
       this.s.payLock = false;
     };
-    util.api({
-      url: albumBond ? 'pay_album_bond' : 'pay_auction_bond',
-      method: 'post',
-      data: albumBond ? { uid: this.opts.uid(), album_id: album?.id, pay_type: payType, plat_type: platType } : { auction_id: this.lotId(), pay_type: payType, plat_type: platType },
-      success: (res: unknown) => {
-        if (codeOf(res) === 200) {
-          util.payAction(
-            (res as Record<string, unknown>).data,
-            albumBond ? 'auctionAlbumBondPay' : 'auctionBondPay',
-            () => {
-              unlock();
-              this.setBond(false);
-            },
-            undefined,
-            unlock,
-          );
-          return;
-        }
+    const data = albumBond ? { uid: this.opts.uid(), album_id: album?.id } : { auction_id: this.lotId() };
+    util.payByKind(albumBond ? 'albumBond' : 'lotBond', 'phone', data, {
+      lock: this.s,
+      paid: () => {
         unlock();
-        platform.hideLoading();
+        this.setBond(false);
+      },
+      refused: (res) => {
         if (msgOf(res) === 'sell and buy is one') platform.showToast({ title: '自己的拍品', icon: 'none' });
         else platform.showToast({ title: msgOf(res), icon: 'none', mask: true });
-      },
-      fail: () => {
-        unlock();
-        platform.hideLoading();
       },
     });
   }
