@@ -21,6 +21,16 @@ async function choosePicture(page: Page, tile: string, name: string): Promise<vo
   await expect.poll(() => top(page).locator(`${tile} img`).count(), { timeout: 10000 }).toBe(1);
 }
 
+/** Signs in through the sheet when it shows (the form asks for a user). */
+async function signIn(page: Page, phone: string): Promise<void> {
+  await expect.poll(() => top(page).locator('.login-phone').count()).toBe(1);
+  await top(page).locator('.login-phone').fill(phone);
+  await top(page).locator('.login-code').fill('1234');
+  await top(page).locator('.login-tick-box').check();
+  await top(page).locator('.login-main').click();
+  await expect.poll(() => top(page).locator('.login-mask').count()).toBe(0);
+}
+
 /** The deposit chooser (opened from the bar unless it still shows), its agreement ticked, and its confirm. */
 async function confirmDeposit(page: Page): Promise<void> {
   if ((await top(page).locator('.bond-confirm').count()) === 0) {
@@ -86,4 +96,60 @@ describe('a new user through the profile gate', () => {
     expect(errors).toEqual([]);
     expect(logs.join('\n')).not.toMatch(/\d{17}[\dX]/);
   });
+
+  it('fills every kind of profile field on the complete-profile form, saves it and finds it again', async () => {
+    const ctx = await walk.context();
+    const page = await ctx.newPage();
+    const logs = consoleOf(page);
+    await page.goto(`${walk.demo.url}#/pages/edit-card/edit-card`);
+
+    const phone = `137${String(Date.now()).slice(-8)}`;
+    await signIn(page, phone);
+    const row = (key: string) => top(page).locator(`.pf-row[data-key="${key}"]`);
+    await expect.poll(() => top(page).locator('.pf-row').count()).toBe(8);
+
+    await row('uname').locator('input').fill('新藏家');
+    await row('sex').locator('select').selectOption('2');
+    await row('birthday').locator('input').fill('1990-01-02');
+    await row('introduction').locator('textarea').fill('字'.repeat(50));
+    expect(await row('introduction').locator('textarea').inputValue()).toHaveLength(40);
+
+    await row('region').locator('.pf-region').click();
+    await page.locator('.van-picker__confirm').click();
+    await expect.poll(() => row('region').locator('.pf-region').textContent()).toMatch(/^\S+ - \S+ - \S+$/);
+
+    const one = page.waitForEvent('filechooser');
+    await row('avatar').locator('.pf-upload').click();
+    await (await one).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG });
+    await expect.poll(() => row('avatar').locator('img').count()).toBe(1);
+    const set = page.waitForEvent('filechooser');
+    await row('collection_photos').locator('.pf-upload').click();
+    await (await set).setFiles([
+      { name: 'b.png', mimeType: 'image/png', buffer: PNG },
+      { name: 'c.png', mimeType: 'image/png', buffer: PNG },
+    ]);
+    await expect.poll(() => row('collection_photos').locator('.pf-thumb').count()).toBe(2);
+
+    // the verified phone comes from an SMS check of the signed-in user's number
+    await row('contact_phone').locator('.pf-phone').click();
+    await top(page).locator('.login-phone').fill(phone);
+    await top(page).locator('.login-code').fill('1234');
+    const tick = top(page).locator('.login-tick-box');
+    if ((await tick.count()) && !(await tick.isChecked())) await tick.check();
+    await top(page).locator('.login-main').click();
+    await expect.poll(() => row('contact_phone').textContent()).toContain(phone);
+
+    const saved = page.waitForResponse((r) => r.url().includes('/edit_user_info') || r.url().includes('/Edit_user_info'));
+    await top(page).locator('.save').click();
+    expect(((await (await saved).json()) as { code: number }).code).toBe(200);
+
+    await page.reload();
+    await signIn(page, phone);
+    await expect.poll(() => row('uname').locator('input').inputValue()).toBe('新藏家');
+    expect(await row('sex').textContent()).toContain('女');
+    expect(await row('collection_photos').locator('.pf-thumb').count()).toBe(2);
+    expect(await row('contact_phone').textContent()).toContain(phone);
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
 });
+
