@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetStore } from '../store';
-import { handlers, readCard, validMainlandNumber } from './profile';
+import { handlers, identityNumber, readCard, validMainlandNumber } from './profile';
 import { handlers as sessionHandlers, resetUsers } from './session';
 import type { DemoReply, DemoRequest } from '../types';
 
@@ -42,7 +42,13 @@ describe('the profile gate answers by the user record', () => {
     );
     expect(sent.code).toBe(200);
     expect(await filled(uid)).toBe(1);
-    expect((await ask('user_info', { uid }, '', 'GET')).data).toMatchObject({ idcard: info.idCard_num, realname: info.name, idcard_type: '1' });
+    const rec = (await ask('user_info', { uid }, '', 'GET')).data;
+    expect(rec).toMatchObject({ realname: info.name, idcard_type: '1' });
+    // an unsigned read gets the number masked; sending the masked number back keeps the real one
+    expect(rec.idcard).toBe('*'.repeat(14) + info.idCard_num.slice(-4));
+    const again = { uid, idcard_type: '1', idcard_just_photo: '/f.png', idcard_back_photo: '/b.png', realname: info.name, idcard_num: String(rec.idcard) };
+    expect((await ask('set_user_info_idcard', again, uid)).code).toBe(200);
+    expect(identityNumber(uid)).toBe(info.idCard_num);
   });
 
   it('type 2 asks for every field of the form; the whole-form save fills them but never the verification', async () => {

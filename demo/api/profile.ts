@@ -123,8 +123,12 @@ export function profileComplete(uid: string): boolean {
   return area().definition.field_content.every((f) => fieldFilled(f, p[f.field_key]));
 }
 
+export function identityNumber(uid: string): string {
+  return String(profileOf(uid).idcard ?? '');
+}
+
 export function identityVerified(uid: string): boolean {
-  return String(profileOf(uid).idcard ?? '') !== '';
+  return identityNumber(uid) !== '';
 }
 
 // ---- identity numbers ----
@@ -162,6 +166,11 @@ export function readCard(data: Buffer): { name: string; idCard_num: string } {
   return { name, idCard_num: first17 + checkDigit(first17) };
 }
 
+/** All but the last four characters hidden. */
+export function maskNumber(n: string): string {
+  return n.length <= 4 ? n : '*'.repeat(n.length - 4) + n.slice(-4);
+}
+
 function text(req: DemoRequest, key: string): string {
   return (req.fields[key] ?? '').trim();
 }
@@ -171,10 +180,13 @@ export const handlers: DemoHandlers = {
     return { code: 200, msg: 'ok', data: area().definition };
   },
 
+  // Unsigned (a GET), so the identity number leaves only masked; an unchanged resubmission of the
+  // masked number keeps the stored one.
   user_info(req) {
     const uid = req.fields.uid ?? '';
     if (!findUser(uid)) return refuse('用户不存在');
-    return { code: 200, msg: 'ok', data: profileOf(uid) };
+    const p = profileOf(uid);
+    return { code: 200, msg: 'ok', data: { ...p, idcard: maskNumber(String(p.idcard ?? '')) } };
   },
 
   set_user_info(req) {
@@ -215,7 +227,9 @@ export const handlers: DemoHandlers = {
     const front = text(req, 'idcard_just_photo');
     const back = text(req, 'idcard_back_photo');
     const name = text(req, 'realname');
-    const num = text(req, 'idcard_num').toUpperCase();
+    const stored = identityNumber(uid);
+    const sentNum = text(req, 'idcard_num').toUpperCase();
+    const num = stored !== '' && sentNum === maskNumber(stored) ? stored : sentNum;
     if (!front || !back) return refuse('请先上传身份证照片');
     if (!name || name.length > 50) return refuse('请输入姓名');
     if (!num || num.length > 30) return refuse('请输入身份证号');

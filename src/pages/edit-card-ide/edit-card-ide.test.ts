@@ -113,6 +113,20 @@ describe('real-name verification', () => {
     expect(m.topElement()!.querySelector('.tile-front img')).toBeNull();
   });
 
+  it('a card read for a document type the user has since left does not fill the form', async () => {
+    vi.useFakeTimers();
+    const m = await open();
+    tp.server.delay('upload_image_idcard', 500, { code: 200, msg: '识别成功', data: { url: 'https://img/front.png', id_card_info: { name: '王子涵', idCard_num: NUMBER } } });
+    await photo(m, 'front');
+    await chooseType(m, 1);
+    await vi.advanceTimersByTimeAsync(500);
+    await flush();
+    expect(input(m, '.box-name').value).toBe('');
+    expect(input(m, '.box-number').value).toBe('');
+    expect(m.topElement()!.querySelector('.tile-front img')).toBeNull();
+    expect(tp.ui.loading).toBe(false);
+  });
+
   it('a record with type 3 opens at 澳门身份证 with editable boxes', async () => {
     script({ idcard_type: 3, realname: '何', idcard: '1234567(8)' });
     const m = await open();
