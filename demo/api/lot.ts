@@ -7,7 +7,7 @@ import { seed, state } from '../store';
 import { payParams, registerSettler } from '../settle';
 import { albumTimes, catalogue, lotEnd, lotRow, onRenew } from './catalogue';
 import { findUser } from './session';
-import { onLotsClosing, pushToLot } from '../ws';
+import { onLotsClosing, pushToAlbum, pushToLot } from '../ws';
 import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
 
 interface Band {
@@ -166,7 +166,7 @@ function stamp(): string {
 function pushPrice(lot: CatalogueLot): void {
   const { pmstatus, gotime } = lotStatus(lot);
   const lead = lots().bids.get(lot.id)?.[0];
-  pushToLot(lot.id, {
+  const msg = {
     type: 'pmchujia',
     pm_id: lot.id,
     time: now(),
@@ -180,7 +180,10 @@ function pushPrice(lot: CatalogueLot): void {
       pmnowuser: lead?.uid ?? '',
       pmnowuser_uname: lead?.username ?? '',
     },
-  });
+  };
+  pushToLot(lot.id, msg);
+  // the session pages watching the lot's session see it too
+  pushToAlbum(lot.albumid, msg);
 }
 
 function record(lot: CatalogueLot, uid: string, cents: number, proxy: boolean): void {
