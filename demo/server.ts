@@ -18,7 +18,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { checkSignature, publicKeyOk } from './auth';
 import { demoOptions, resetStore, uploadDir } from './store';
 import { settle } from './settle';
-import { LOT_WATCH_PATH, closeRooms, lotWatchUpgrade } from './ws';
+import { GROUP_ROOM_PATH, LOT_WATCH_PATH, closeRooms, groupRoomUpgrade, lotWatchUpgrade } from './ws';
 import type { DemoFile, DemoHandler, DemoPictures, DemoReply, DemoRequest } from './types';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -82,6 +82,7 @@ export function registerUpgrade(pathname: string, fn: UpgradeHandler): void {
   upgrades.set(pathname, fn);
 }
 registerUpgrade(LOT_WATCH_PATH, lotWatchUpgrade);
+registerUpgrade(GROUP_ROOM_PATH, groupRoomUpgrade);
 
 // ---- handlers ----
 

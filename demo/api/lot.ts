@@ -122,7 +122,7 @@ function leader(lot: CatalogueLot): string {
 }
 
 /** The lot's state now, with the reserve taken into account once it closed. */
-function lotStatus(lot: CatalogueLot): { pmstatus: number; gotime: number } {
+export function lotStatus(lot: CatalogueLot): { pmstatus: number; gotime: number } {
   const row = lotRow(lot, '');
   let pmstatus = Number(row.pmstatus);
   const sell = Number(extras(lot).sellprice) || 0;
@@ -163,7 +163,26 @@ function stamp(): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
+const priceListeners: ((lot: CatalogueLot) => void)[] = [];
+
+/** Tells `fn` every price change of a lot (the group room tells its watchers). */
+export function onPricePush(fn: (lot: CatalogueLot) => void): void {
+  priceListeners.push(fn);
+}
+
+/**
+ * Another area's rule for a proxy ceiling: a reply refuses it, "allow" lets it past the lot's
+ * own state and deposit refusals (group lots take ceilings before they open).
+ */
+export type ProxyRule = (lot: CatalogueLot, uid: string, cents: number) => DemoReply | 'allow' | undefined;
+const proxyRules: ProxyRule[] = [];
+
+export function addProxyRule(fn: ProxyRule): void {
+  proxyRules.push(fn);
+}
+
 function pushPrice(lot: CatalogueLot): void {
+  for (const fn of priceListeners) fn(lot);
   const { pmstatus, gotime } = lotStatus(lot);
   const lead = lots().bids.get(lot.id)?.[0];
   const msg = {
@@ -365,14 +384,22 @@ export const handlers: DemoHandlers = {
 
   pm_agent_bid(req) {
     const lot = findLot(req.fields.pm_id);
-    const no = bidRefusal(lot, req.uid);
-    if (no) return no;
     const price = cents(req.fields.price);
+    let allow = false;
+    if (lot && req.uid) {
+      for (const rule of proxyRules) {
+        const v = rule(lot, req.uid, price);
+        if (v === 'allow') allow = true;
+        else if (v) return v;
+      }
+    }
+    const no = allow ? undefined : bidRefusal(lot, req.uid);
+    if (no) return no;
     if (!(price >= nextPrice(lot!))) return refuse('代理价格不能低于下一口价');
     const map = lots().proxies.get(lot!.id) ?? new Map<string, number>();
     map.set(req.uid, price);
     lots().proxies.set(lot!.id, map);
-    runProxies(lot!);
+    if (lotStatus(lot!).pmstatus === 1) runProxies(lot!);
     return ok({});
   },
 

@@ -127,6 +127,20 @@ export interface BidFlowOptions {
   afterBid?(accepted: boolean): void;
   /** After a proxy ceiling was set. */
   afterProxy?(): void;
+  /** The toast of a ceiling set. Default: the proxy word and "设置成功". */
+  proxySetText?: string;
+  /**
+   * The viewer already has a ceiling (in cents): the page shows its own dialog (with its
+   * cancel link) instead of the flow's "重新设置" dialog.
+   */
+  existingProxy?(cents: number): void;
+  /** Cancelling a proxy asks first. Default true; a page whose dialog is the question says false. */
+  confirmCancel?: boolean;
+  /**
+   * A required plate is chosen by the page (a chooser of the session's free plates) instead of
+   * the automatic plate; `next` runs once the page has set the plate (`setPlate`).
+   */
+  plateChooser?(next: () => void): void;
 }
 
 /** The deposit account page, from every "充值". */
@@ -535,6 +549,10 @@ export class BidFlow {
           return;
         }
         const ceiling = proxyPrice((res as Record<string, unknown>).data);
+        if (ceiling !== null && this.opts.existingProxy) {
+          this.opts.existingProxy(ceiling);
+          return;
+        }
         if (ceiling !== null) {
           platform.showModal({
             title: '操作提示',
@@ -592,31 +610,38 @@ export class BidFlow {
   clearDlcj(target?: { id?: string | number } | null): void {
     if (!this.opts.signIn() || this.s.agentLock) return;
     const id = target && target.id !== undefined && target.id !== '' ? target.id : this.lotId();
+    const cancel = () => {
+      if (this.s.agentLock) return;
+      this.s.agentLock = true;
+      platform.showLoading({ title: '', mask: true });
+      util.api({
+        url: 'cancel_auction_agent_bid',
+        method: 'post',
+        data: { uid: this.opts.uid(), pm_id: id },
+        success: (res: unknown) => {
+          this.s.agentLock = false;
+          platform.hideLoading();
+          if (codeOf(res) === 200) {
+            platform.showToast({ title: '取消成功', icon: 'none', duration: 3000 });
+            this.opts.afterProxy?.();
+          } else alert(msgOf(res));
+        },
+        fail: () => {
+          this.s.agentLock = false;
+          platform.hideLoading();
+        },
+      });
+    };
+    if (this.opts.confirmCancel === false) {
+      cancel();
+      return;
+    }
     platform.showModal({
       title: '操作提示',
       content: `确认取消${this.opts.proxyWord ?? '代理出价'}？`,
       showCancel: true,
       success: (r) => {
-        if (!r.confirm || this.s.agentLock) return;
-        this.s.agentLock = true;
-        platform.showLoading({ title: '', mask: true });
-        util.api({
-          url: 'cancel_auction_agent_bid',
-          method: 'post',
-          data: { uid: this.opts.uid(), pm_id: id },
-          success: (res: unknown) => {
-            this.s.agentLock = false;
-            platform.hideLoading();
-            if (codeOf(res) === 200) {
-              platform.showToast({ title: '取消成功', icon: 'none', duration: 3000 });
-              this.opts.afterProxy?.();
-            } else alert(msgOf(res));
-          },
-          fail: () => {
-            this.s.agentLock = false;
-            platform.hideLoading();
-          },
-        });
+        if (r.confirm) cancel();
       },
     });
   }
@@ -653,7 +678,7 @@ export class BidFlow {
         this.s.agentLock = false;
         platform.hideLoading();
         if (codeOf(res) === 200) {
-          platform.showToast({ title: `${this.opts.proxyWord ?? '代理出价'}设置成功`, icon: 'none', duration: 3000 });
+          platform.showToast({ title: this.opts.proxySetText ?? `${this.opts.proxyWord ?? '代理出价'}设置成功`, icon: 'none', duration: 3000 });
           this.s.showAgent = false;
           this.opts.afterProxy?.();
         } else if (codeOf(res) === 5 && this.opts.proxyQuota === false) {
@@ -804,7 +829,12 @@ export class BidFlow {
   }
 
   private takePlate(next?: () => void): void {
-    if (!this.opts.signIn() || this.s.plateLock) return;
+    if (!this.opts.signIn()) return;
+    if (this.opts.plateChooser) {
+      this.opts.plateChooser(next ?? (() => undefined));
+      return;
+    }
+    if (this.s.plateLock) return;
     this.s.plateLock = true;
     const obj = this.opts.plateObject?.() ?? { id: this.lotId(), type: 1 as const };
     util.getNumber(obj.id, obj.type, (res: unknown) => {
