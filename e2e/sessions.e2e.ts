@@ -88,12 +88,11 @@ describe('session pages on the demo platform', () => {
 
     await top(page).locator('.auction-list .card', { hasText: '和田玉佩' }).click();
     const lot = '#/pages/auctionGroupDetail/auctionGroupDetail?id=1015';
-    await expect.poll(() => hash(page) === lot || logs.some((l) => l.includes('auctionGroupDetail')), { timeout: 5000 }).toBe(true);
-    if (hash(page) === lot) {
-      await expect.poll(() => top(page).textContent(), { timeout: 5000 }).toContain('和田玉佩');
-      await page.goBack();
-      await expect.poll(() => hash(page)).toBe(session);
-    }
+    await expect.poll(() => hash(page)).toBe(lot);
+    // the group lot page shows the stored row at once, then the loaded lot
+    await expect.poll(() => top(page).textContent(), { timeout: 5000 }).toContain('和田玉佩');
+    await page.goBack();
+    await expect.poll(() => hash(page)).toBe(session);
     // coming back: the lots are read again, and the notice does not show a second time
     await expect.poll(() => top(page).locator('.auction-list .card').count()).toBe(3);
     expect(await top(page).locator('.notice').count()).toBe(0);
