@@ -132,6 +132,8 @@ export const sessionPage = defineComponent({
       this.stopCountdown();
       for (const t of this.pageTimers) clearTimeout(t);
       this.pageTimers = [];
+      // A reload dropped with its timer would leave its indicator up for good.
+      this.hideZeroLoading();
     },
     /** Counts `seconds` down into the four texts; at zero a loading indicator, and `reload` 1500 ms later. */
     startCountdown(seconds: number, reload: () => void) {

@@ -264,3 +264,57 @@ describe('lots', () => {
     expect(s.closedByClient).not.toBeNull();
   });
 });
+
+describe('timers, socket and sign-in', () => {
+  it('hiding stops the countdown, the card timers, the socket and a pending reload with its indicator', async () => {
+    vi.useFakeTimers();
+    const m = await open({ album: { lang_time: 2, end_type: 2 } });
+    const s = tp.lastSocket()!;
+    s.open();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(tp.ui.loading).toBe(true);
+    m.hide();
+    await flush();
+    expect(tp.ui.loading).toBe(false);
+    const asked = tp.server.all('auction_album_info').length;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(tp.server.all('auction_album_info').length).toBe(asked);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(tp.liveSockets()).toHaveLength(0);
+  });
+
+  it('after a dropped socket opens again the session and the loaded lots are read again', async () => {
+    vi.useFakeTimers();
+    await open({ album: { lang_time: 0 } });
+    const s = tp.lastSocket()!;
+    s.open();
+    const zc = tp.server.all('auction_album_info').length;
+    const lotsAsked = tp.server.all('pm_data_list').length;
+    s.close(1006);
+    await vi.advanceTimersByTimeAsync(600);
+    tp.lastSocket()!.open();
+    await flush();
+    expect(tp.server.all('auction_album_info').length).toBe(zc + 1);
+    expect(tp.server.last('pm_data_list')!.fields).toMatchObject({ page: '1', size: '3' });
+    expect(tp.server.all('pm_data_list').length).toBe(lotsAsked + 1);
+  });
+
+  it('a guest tapping the reminder gets the sign-in sheet; after sign-in the deposit and reminder are read again', async () => {
+    const m = await open({ album: { status: 2 } });
+    await click(m, '.remind');
+    expect(q(m, '.login-mask')).not.toBeNull();
+    expect(tp.server.last('like_shop')).toBeUndefined();
+    signIn();
+    (m.vm as unknown as { loginOkAction(): void }).loginOkAction();
+    await flush();
+    expect(tp.server.last('is_auction_album_bond')!.fields).toMatchObject({ uid: '10001', album_id: '101' });
+    expect(tp.server.last('isLike_shop')!.fields).toMatchObject({ uid: '10001', shop_id: '101', type: '59' });
+  });
+
+  it('a platform tenant without a merchant on the session has no customer service', async () => {
+    Object.assign(utilState, { identityId: 11 });
+    const m = await open();
+    await click(m, '.bottom-bar .bar-item');
+    expect(tp.ui.lastToast()?.title).toBe('该店铺暂未设置客服');
+  });
+});

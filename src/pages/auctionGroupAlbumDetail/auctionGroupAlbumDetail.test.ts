@@ -238,3 +238,34 @@ describe('lots and search', () => {
     expect((m.vm as unknown as { topicList: unknown[] }).topicList).toHaveLength(3);
   });
 });
+
+describe('plates and the deposit account', () => {
+  it('a plate strip without a plate asks for sign-in, then opens the plate page with the deposit due', async () => {
+    const go = vi.spyOn(nav, 'navigateTo');
+    tp.server.reply('find_user_choice_number_plate', { code: 0 });
+    const m = await open({ album: { money: 50000, number_group_id: 3 } });
+    await click(m, '.plate-strip');
+    expect(q(m, '.login-mask')).not.toBeNull();
+    signIn();
+    (m.vm as unknown as { loginOkAction(): void }).loginOkAction();
+    await flush();
+    await click(m, '.plate-strip');
+    expect(go.mock.calls.at(-1)?.[0].url).toBe('/pages/auctionNumberPlate/auctionNumberPlate?zcid=201&pay=1&money=50000&paytype=1');
+    go.mockRestore();
+  });
+
+  it('in deposit mode 2 the plate strip shows the account balance', async () => {
+    signIn();
+    const m = await open({ config: { bond_type: 2 }, album: { number_group_id: 3 } });
+    expect(textOf(m, '.plate-strip')).toBe('我的号牌：A007|已交保证金：12,345');
+  });
+
+  it('hiding stops the countdown and leaves no timer', async () => {
+    vi.useFakeTimers();
+    const m = await open({ album: { status: 2, stime: NOW + 600 } });
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    m.hide();
+    await flush();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
