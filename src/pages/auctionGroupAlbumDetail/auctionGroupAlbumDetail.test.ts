@@ -164,7 +164,7 @@ describe('header and bottom bar', () => {
     const m = await open({ album: { album_type: 3, number_group_id: 3 } });
     expect((m.vm as unknown as { pmListNum: string }).pmListNum).toBe('2');
     expect(textOf(m, '.layout-switch')).toBe('橱窗展示');
-    expect(textOf(m, '.plate-strip')).toBe('🪪立即办理现场号牌');
+    expect(textOf(m, '.plate-strip')).toBe('立即办理现场号牌');
   });
 });
 
