@@ -318,3 +318,20 @@ describe('timers, socket and sign-in', () => {
     expect(tp.ui.lastToast()?.title).toBe('该店铺暂未设置客服');
   });
 });
+
+describe('one tap, one action', () => {
+  it('a second tap on the reminder while the first is on its way sends nothing; the reply re-reads the state', async () => {
+    signIn();
+    const m = await open({ album: { status: 2 } });
+    tp.server.delay('like_shop', 100, { code: 200 });
+    vi.useFakeTimers();
+    await click(m, '.remind');
+    await click(m, '.remind');
+    expect(tp.server.all('like_shop')).toHaveLength(1);
+    expect(tp.server.last('like_shop')!.fields).toMatchObject({ shop_id: '101', type: '59', like_type: '1' });
+    tp.server.reply('isLike_shop', { code: 200 });
+    await vi.advanceTimersByTimeAsync(100);
+    await flush();
+    expect(textOf(m, '.remind')).toBe('取消通知');
+  });
+});

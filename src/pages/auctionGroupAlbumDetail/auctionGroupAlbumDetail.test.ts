@@ -269,3 +269,14 @@ describe('plates and the deposit account', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe('state row by session state', () => {
+  it.each([
+    [{ status: 1 }, '竞拍中结拍通知4次出价'],
+    [{ status: 3, sum_price: 1234500, transaction_num: 2 }, '已结拍出价4次成交2件成交额12345元'],
+    [{ status: 3, sum_pmtimes: undefined }, '已结拍出价0次成交0件成交额0元'],
+  ])('%o', async (over, want) => {
+    const m = await open({ album: over });
+    expect(textOf(m, '.state-row')).toBe(want);
+  });
+});
