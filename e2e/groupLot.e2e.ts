@@ -32,13 +32,13 @@ describe('group lot page on the demo platform', () => {
 
     await expect.poll(async () => squash(await top(page).locator('.count-text').textContent())).toBe('进行中');
     await expect.poll(() => priceText(page)).toMatch(/^起拍价RMB100JPY\d/);
-    expect(await proxyText(page)).toBe('✋委托出价');
+    expect(await proxyText(page)).toBe('委托出价');
 
     // the proxy form, 1500 yuan
     await top(page).locator('.gbar-proxy').click();
     await top(page).locator('.agent-input').fill('1500');
     await top(page).locator('.agent-submit').click();
-    await expect.poll(() => proxyText(page)).toBe('✋委托出价1500元');
+    await expect.poll(() => proxyText(page)).toBe('委托出价1500元');
     expect(await top(page).locator('.agent-input').count()).toBe(0);
     // the ceiling bid the opening price at once; the room's notice moved the price
     await expect.poll(() => priceText(page), { timeout: 5000 }).toMatch(/^当前价RMB100JPY/);
@@ -48,7 +48,7 @@ describe('group lot page on the demo platform', () => {
     await top(page).locator('.gbar-proxy').click();
     await expect.poll(() => top(page).locator('.exists-text').textContent()).toBe('您已设置过1500元委托出价');
     await top(page).locator('.exists-cancel').click();
-    await expect.poll(() => proxyText(page)).toBe('✋委托出价');
+    await expect.poll(() => proxyText(page)).toBe('委托出价');
     expect(await top(page).locator('.exists-text').count()).toBe(0);
 
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
