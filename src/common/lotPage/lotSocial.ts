@@ -18,10 +18,13 @@ export interface LotSocialState {
   isFollow: boolean;
   likeLock: boolean;
   followLock: boolean;
+  /** The viewer follows the lot's shop (`shop_info`, type 68). */
+  isLikeShop: boolean;
+  shopLock: boolean;
 }
 
 export function initialSocialState(): LotSocialState {
-  return { likeUser: [], likeUserSum: 0, isLiked: false, isFollow: false, likeLock: false, followLock: false };
+  return { likeUser: [], likeUserSum: 0, isLiked: false, isFollow: false, likeLock: false, followLock: false, isLikeShop: false, shopLock: false };
 }
 
 export interface LotSocialOptions {
@@ -34,6 +37,8 @@ export interface LotSocialOptions {
   poster?(): { path: string; query: Record<string, string> };
   /** A follow check the server refuses clears the mark (the viewer no longer follows). */
   clearLikeOnRefusal?: boolean;
+  /** The lot's shop (`shop_info`) whose follow `loadShopFollow` and `followShop` read and flip. */
+  shop?(): Record<string, unknown> | null;
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -143,6 +148,44 @@ export class LotSocial {
       },
       fail: () => {
         this.s.followLock = false;
+      },
+    });
+  }
+
+  private shopId(): unknown {
+    const shop = this.opts.shop?.();
+    const id = shop ? shop.shop_id : undefined;
+    return id === undefined || id === null || id === '' ? null : id;
+  }
+
+  /** Whether the viewer follows the shop; a refusal reads as not followed. */
+  loadShopFollow(): void {
+    const id = this.shopId();
+    if (this.guest() || id === null) return;
+    util.api({
+      url: 'isLike_shop',
+      data: { uid: this.opts.uid(), shop_id: id, type: 68 },
+      success: (res: unknown) => {
+        if (isRecord(res)) this.s.isLikeShop = codeOf(res) === 200;
+      },
+    });
+  }
+
+  /** Follows or unfollows the shop, one request at a time. */
+  followShop(): void {
+    const id = this.shopId();
+    if (!this.opts.signIn() || id === null || this.s.shopLock) return;
+    this.s.shopLock = true;
+    util.api({
+      url: 'like_shop',
+      method: 'post',
+      data: { uid: this.opts.uid(), shop_id: id, type: 68, like_type: this.s.isLikeShop ? 2 : 1 },
+      success: (res: unknown) => {
+        this.s.shopLock = false;
+        if (codeOf(res) === 200) this.s.isLikeShop = !this.s.isLikeShop;
+      },
+      fail: () => {
+        this.s.shopLock = false;
       },
     });
   }

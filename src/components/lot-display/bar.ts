@@ -4,9 +4,11 @@ export type BottomLeft =
   | { kind: 'remind'; proxy: boolean; remind: string }
   | { kind: 'next'; ladder: boolean; label: string; amount: string }
   | { kind: 'text'; text: string }
-  | { kind: 'reserve'; amount: string };
+  | { kind: 'reserve'; amount: string }
+  /** A second button before the main one. */
+  | { kind: 'button'; text: string; action: BottomAction };
 
-export type BottomAction = 'recharge' | 'bond' | 'bid' | 'login' | 'raise' | 'pay' | 'orders' | 'retry' | 'none';
+export type BottomAction = 'recharge' | 'bond' | 'bid' | 'login' | 'raise' | 'pay' | 'orders' | 'retry' | 'manage' | 'room' | 'none';
 
 export interface BottomRight {
   text: string;
