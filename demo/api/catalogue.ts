@@ -32,6 +32,10 @@ interface LotSeed {
   tags: number[];
   pmnowcoin: number;
   pmtimes: number;
+  /** Seconds from the round's start until the lot leaves its preview (a lot of a live session). */
+  opens?: number;
+  /** Seconds from the round's start when the lot closes. */
+  closes?: number;
   [k: string]: unknown;
 }
 
@@ -134,6 +138,7 @@ export function albumTimes(a: AlbumSeed) {
 
 /** A lot's end: together with the session, or one after another from the session's end. */
 export function lotEnd(a: AlbumSeed, lot: LotSeed): number {
+  if (typeof lot.closes === 'number') return roundStart(a) + lot.closes;
   const base = roundStart(a) + a.end;
   return closesOneByOne(a) ? base + lot.order * (a.step ?? 60) : base;
 }
@@ -143,17 +148,18 @@ export function lotRow(lot: LotSeed, uid: string): Record<string, unknown> {
   const a = c.albums.find((x) => x.id === lot.albumid);
   const { stime, status } = a ? albumTimes(a) : { stime: 0, status: 3 };
   const end = a ? lotEnd(a, lot) : 0;
+  const opens = a && typeof lot.opens === 'number' ? Math.max(stime, roundStart(a) + lot.opens) : stime;
   const t = now();
   let pmstatus: number;
   let gotime = 0;
-  if (status === 2) {
+  if (status === 2 || t < opens) {
     pmstatus = 2;
-    gotime = stime - t;
+    gotime = opens - t;
   } else if (t < end) {
     pmstatus = 1;
     gotime = end - t;
   } else pmstatus = lot.pmtimes > 0 ? 5 : 4;
-  const { tags: _tags, order: _order, ...fields } = lot;
+  const { tags: _tags, order: _order, opens: _opens, closes: _closes, ...fields } = lot;
   return {
     ...fields,
     pmstatus,

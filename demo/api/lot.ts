@@ -25,6 +25,8 @@ interface LotSeedData {
   rules: string;
   balances: Record<string, number>;
   commission: number;
+  /** Bids a lot starts each round with (lot id → bids, newest first): whom a seeded sale went to. */
+  bids?: Record<string, Bid[]>;
 }
 
 export interface Bid {
@@ -54,18 +56,27 @@ interface LotState {
   follows: Set<string>;
 }
 
+/** The bids a lot starts its round with. */
+function seededBids(s: LotSeedData, id: number): Bid[] | undefined {
+  const list = s.bids?.[String(id)];
+  return list ? list.map((b) => ({ ...b })) : undefined;
+}
+
 export const lots = (): LotState =>
-  state('lot', () => ({
-    seed: seed<LotSeedData>('lots'),
-    bids: new Map(),
-    proxies: new Map(),
-    bonds: new Set(),
-    orders: new Map(),
-    plates: new Map(),
-    plateSeq: 0,
-    raised: new Set(),
-    follows: new Set(),
-  }));
+  state('lot', () => {
+    const s = seed<LotSeedData>('lots');
+    return {
+      seed: s,
+      bids: new Map(Object.keys(s.bids ?? {}).map((id) => [Number(id), seededBids(s, Number(id))!])),
+      proxies: new Map(),
+      bonds: new Set(),
+      orders: new Map(),
+      plates: new Map(),
+      plateSeq: 0,
+      raised: new Set(),
+      follows: new Set(),
+    };
+  });
 
 const now = () => Math.floor(Date.now() / 1000);
 const ok = (data: unknown, msg = 'ok'): DemoReply => ({ code: 200, msg, data, server_time: now() });
@@ -252,7 +263,7 @@ function cents(v: unknown): number {
   return Number.isSafeInteger(n) ? n : NaN;
 }
 
-function payBond(req: DemoRequest, kind: 'album' | 'lot', id: number, amount: number): DemoReply {
+export function payBond(req: DemoRequest, kind: 'album' | 'lot', id: number, amount: number): DemoReply {
   const orderNo = `BD${Date.now().toString(36)}${randomBytes(4).toString('hex')}`;
   lots().orders.set(orderNo, { uid: req.uid, kind, id });
   const settleKind = kind === 'album' ? 'auction_album_bond' : 'auction_bond';
@@ -286,6 +297,8 @@ export const handlers: DemoHandlers = {
       pmstatus,
       gotime,
       isme: uid !== '' && lead === uid ? 1 : 0,
+      // a lot of a live session: 0 before it comes up, 1 while bid on, 2 once it closed
+      ...(a && a.album_type !== 1 ? { time_status: pmstatus === 2 ? 0 : pmstatus === 1 ? 1 : 2 } : {}),
       Transaction_price: pmstatus >= 5 || pmstatus === -1 ? lot.pmnowcoin : 0,
       range_info: usesLadder(lot) ? { content: lots().seed.ladder } : '',
       album_info: albumRecord(a),
@@ -489,7 +502,9 @@ onLotsClosing(checkClosedLots);
 onRenew((ids) => {
   const l = lots();
   for (const id of ids) {
-    l.bids.delete(id);
+    const start = seededBids(l.seed, id);
+    if (start) l.bids.set(id, start);
+    else l.bids.delete(id);
     l.proxies.delete(id);
     l.raised.delete(id);
     lastState.delete(id);

@@ -37,8 +37,8 @@ describe('state table', () => {
   it('a defaulted lot carries its note; a sold lot without syTime shows no text; no lot yet offers sign-in or the room', () => {
     expect(countdownLine(lot({ pmstatus: -1, isme: 1 }))).toEqual({ label: '已违约', boxes: false, note: '(违约状态,保证金不退)' });
     expect(countdownLine(lot({ pmstatus: 5, isme: 1, syTime: '' }))).toEqual({ label: '', boxes: false, note: '' });
-    expect(liveBar({ lot: {}, bondType: 1, showBondText: false, guest: true }).right.text).toBe('立即登录');
-    expect(liveBar({ lot: {}, bondType: 1, showBondText: false, guest: false }).right.text).toBe('进入拍场');
+    expect(liveBar({ lot: {} as AuctionInfo, bondType: 1, showBondText: false, guest: true }).right.text).toBe('立即登录');
+    expect(liveBar({ lot: {} as AuctionInfo, bondType: 1, showBondText: false, guest: false }).right.text).toBe('进入拍场');
   });
 
   it('amounts are plain yuan: the start price in preview, the current one even before a bid', () => {
