@@ -4,6 +4,7 @@ import { flush, installTestPlatform, type TestPlatform } from '../../../test/pla
 import { mountPage, registerTestPage, type MountedPage } from '../../../test/mount';
 import { utilState } from '@/common/state';
 import { nav } from '@/platform/navigation';
+import { store } from '@/common/store';
 
 const PAGE = 'pages/auctionDetailNew/auctionLiveDetail';
 let tp: TestPlatform;
@@ -78,6 +79,8 @@ describe('loading and display', () => {
     await click(m, '.bond-bubble');
     expect(q(m, '.bond-bubble')).toBeNull();
     expect(tp.storage.get('auctionDetail')).toMatchObject({ id: 1030, photoscbk: ['/a.png', '/b.png'] });
+    expect(q(m, '.carousel .backdrop')!.getAttribute('src')).toBe('/a.png!/scale/20/gaussblur/50x100/unsharp/true/both/360x316');
+    expect(q(m, '.carousel .photo')!.getAttribute('src')).toBe('/a.png!450');
     m.vm.showPhoneLogin = false;
     await m.hide();
     await m.show();
@@ -176,6 +179,39 @@ describe('reloads', () => {
     expect(tp.ui.loading).toBe(false);
     await vi.advanceTimersByTimeAsync(5000);
     expect(tp.server.all('auction_info')).toHaveLength(2);
+  });
+
+  it('a reload still waiting when the page leaves the stack is dropped with its indicator', async () => {
+    vi.useFakeTimers();
+    const m = await open({ lot: { gotime: 1 } });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(m.vm.timeover).not.toBeNull();
+    expect(tp.ui.loading).toBe(true);
+    await m.unload();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(tp.server.all('auction_info')).toHaveLength(1);
+    expect(tp.ui.loading).toBe(false);
+  });
+
+  it('a bidding lot with a counter of 0: "距结拍" with empty parts, and no reload', async () => {
+    vi.useFakeTimers();
+    const m = await open({ lot: { gotime: 0 } });
+    expect(textOf(m, '.count-text')).toBe('距结拍天时分秒');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(tp.server.all('auction_info')).toHaveLength(1);
+  });
+
+  it('a sign-in that returns to the page (login_code) takes the user and loads the bid records', async () => {
+    const m = await open({}, { id: '1030', login_code: 'c1' });
+    expect(tp.server.all('auction_bid_record_list')).toHaveLength(0);
+    signIn();
+    store.state.uid = '10001';
+    await flush();
+    expect(m.vm.uid).toBe(10001);
+    expect(tp.server.last('auction_bid_record_list')!.fields).toMatchObject({ pm_id: '1030' });
+    await flush();
+    expect(textOf(m, '.rec-title')).toBe('出价记录（2）');
+    store.state.uid = '';
   });
 
   it('a sign-in from the bar loads the lot again for the user, and the bar follows', async () => {
