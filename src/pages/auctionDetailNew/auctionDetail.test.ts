@@ -94,6 +94,18 @@ describe('load and show', () => {
     expect(textOf(m, '.bar-main')).toBe('出个价');
   });
 
+  it('a sign-in on the page reloads the lot and starts the plates, balance, records and the lot watch at once', async () => {
+    const m = await open();
+    expect(tp.sockets).toHaveLength(0);
+    signIn();
+    m.vm.loginOkAction();
+    await flush();
+    expect(tp.server.last('auction_info')!.fields).toMatchObject({ uid: '10001' });
+    expect(tp.server.all('Get_Number_Plate_auction')).toHaveLength(1);
+    expect(tp.server.all('user_bond_account_balance_info')).toHaveLength(1);
+    expect(tp.sockets).toHaveLength(1);
+  });
+
   it('a deposit still owed: the bar asks for it, the dialog pays the session deposit, and then the bar bids', async () => {
     vi.useFakeTimers();
     signIn();
