@@ -25,3 +25,14 @@ describe('plates per lot', () => {
     expect(info.number_plate).toBe('8');
   });
 });
+
+describe('closed lots in every state', () => {
+  it.each([
+    ['1013', -1],
+    ['1014', 6],
+  ])('lot %s of the ended session reads as state %i', async (id, state) => {
+    const info = (await ask('auction_info', { auction_id: id, uid: '0' })).data as { auction_info: { pmstatus: number; Transaction_price: number } };
+    expect(info.auction_info.pmstatus).toBe(state);
+    expect(info.auction_info.Transaction_price).toBeGreaterThan(0);
+  });
+});
