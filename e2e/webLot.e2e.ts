@@ -48,6 +48,20 @@ describe('web lot page on the demo platform', () => {
     await top(a.page).locator('.pb-menu .cell button[aria-label="网页拍品"]').click();
     await expect.poll(() => a.page.url()).toContain('pages/auctionDetailNew/auctionDetail?id=1001');
     await signInAndPay(a.page, '13800000001');
+
+    // an own price typed and then closed away is not bid (the field loses no focus to the close)
+    let posted = 0;
+    a.page.on('request', (r) => {
+      if (r.url().includes('/post_auction_bid')) posted++;
+    });
+    await top(a.page).locator('.bar-main').click();
+    await top(a.page).locator('.panel-choice').nth(2).click();
+    await top(a.page).locator('#editprice').fill('99999');
+    await top(a.page).locator('.panel-close').click();
+    await expect.poll(() => top(a.page).locator('#editprice').count()).toBe(0);
+    await a.page.waitForTimeout(300);
+    expect(posted).toBe(0);
+
     const before = await priceText(a.page);
     await bidFromPanel(a.page);
     await expect.poll(() => priceText(a.page), { timeout: 5000 }).not.toBe(before);
