@@ -143,6 +143,12 @@ export function lotEnd(a: AlbumSeed, lot: LotSeed): number {
   return closesOneByOne(a) ? base + lot.order * (a.step ?? 60) : base;
 }
 
+/** A sold lot awaits payment, unless its seed says it was paid (6) or defaulted (-1). */
+function soldStatus(lot: LotSeed): number {
+  const seeded = Number(lot.closed_status);
+  return seeded === 6 || seeded === -1 ? seeded : 5;
+}
+
 export function lotRow(lot: LotSeed, uid: string): Record<string, unknown> {
   const c = catalogue();
   const a = c.albums.find((x) => x.id === lot.albumid);
@@ -158,8 +164,8 @@ export function lotRow(lot: LotSeed, uid: string): Record<string, unknown> {
   } else if (t < end) {
     pmstatus = 1;
     gotime = end - t;
-  } else pmstatus = lot.pmtimes > 0 ? 5 : 4;
-  const { tags: _tags, order: _order, opens: _opens, closes: _closes, ...fields } = lot;
+  } else pmstatus = lot.pmtimes > 0 ? soldStatus(lot) : 4;
+  const { tags: _tags, order: _order, opens: _opens, closes: _closes, closed_status: _closed, ...fields } = lot;
   return {
     ...fields,
     pmstatus,

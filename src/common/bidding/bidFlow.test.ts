@@ -481,3 +481,49 @@ describe('raise to the reserve and deposit payment', () => {
     } else expect(tp.payment.calls).toHaveLength(0);
   });
 });
+
+describe('a page that works out the next bid and pays its deposit straight (the web lot page)', () => {
+  it('the next bid comes from the page at once, never from the price list; a bad value keeps the last', async () => {
+    let next: number | null = 130000;
+    const f = make({ opts: { nextBid: () => next } });
+    f.flow.nextPriceDue();
+    expect(f.s).toMatchObject({ chujia: '1300', chujiaZuidi: 1300, chujiaZuidiCents: 130000 });
+    next = null;
+    f.flow.loadNextPrice();
+    next = 12.5;
+    f.flow.loadNextPrice();
+    await flush();
+    expect(f.s.chujiaZuidiCents).toBe(130000);
+    expect(sent('get_auction_next_bid_price_list')).toBe(0);
+  });
+
+  it.each([
+    ['a session with a deposit pays the session deposit', ALBUM, 'pay_album_bond'],
+    ['a lot without a session pays its own', '', 'pay_auction_bond'],
+    ['a session without a deposit: the lot pays its own', { ...ALBUM, money: 0 }, 'pay_auction_bond'],
+  ])('%s after the dialog, without the chooser or its tick', async (_c, album, endpoint) => {
+    tp.server.reply('pay_album_bond', { code: 200, data: { package: 'p' } });
+    tp.server.reply('pay_auction_bond', { code: 200, data: 'order=1' });
+    const f = make({ lot: { album_info: album }, state: { showBondText: true }, opts: { depositDialog: '缴纳保证金，即可出价参拍。' } });
+    f.flow.payBondMoeyAction();
+    await flush();
+    expect(tp.ui.modals[0]).toMatchObject({ content: '缴纳保证金，即可出价参拍。', confirmText: '充值' });
+    expect(sent(endpoint)).toBe(1);
+    expect(tp.payment.calls).toHaveLength(1);
+    expect(f.s.newbondFlag).toBe(false);
+  });
+
+  it('a cancelled dialog pays nothing; a bid with a deposit due asks with the page text, then pays', async () => {
+    tp.server.reply('pay_auction_bond', { code: 200, data: 'order=1' });
+    const f = make({ lot: { album_info: '' }, state: { showBondText: true }, opts: { depositDialog: '缴纳', depositFirstText: '清先缴纳保证金' } });
+    tp.ui.answerModal(false);
+    f.flow.payBondMoeyAction();
+    await flush();
+    expect(sent('pay_auction_bond')).toBe(0);
+    f.flow.chujiaAction({ price: 66000 });
+    await flush();
+    expect(tp.ui.modals.map((m) => m.content)).toEqual(['缴纳', '清先缴纳保证金', '缴纳']);
+    expect(sent('pay_auction_bond')).toBe(1);
+    expect(sent('post_auction_bid')).toBe(0);
+  });
+});

@@ -141,6 +141,18 @@ export interface BidFlowOptions {
    * the automatic plate; `next` runs once the page has set the plate (`setPlate`).
    */
   plateChooser?(next: () => void): void;
+  /**
+   * The next valid bid in cents, worked out by the page (a fixed increment) instead of asked of
+   * the server's price list; null while it cannot be told.
+   */
+  nextBid?(): number | null;
+  /**
+   * The deposit is paid straight after a dialog with this text (confirm "充值"): the session's
+   * when it has one, else the lot's own, without the chooser and its agreement tick.
+   */
+  depositDialog?: string;
+  /** The dialog of a bid while a deposit is due. Default "请先缴纳保证金". */
+  depositFirstText?: string;
 }
 
 /** The deposit account page, from every "充值". */
@@ -310,6 +322,11 @@ export class BidFlow {
 
   /** The next valid bid, asked once a burst of pushes is over. */
   nextPriceDue(): void {
+    if (this.opts.nextBid) {
+      // worked out here: nothing to wait for
+      this.loadNextPrice();
+      return;
+    }
     const now = Date.now();
     if (this.nextTimer === null) this.burstStart = now;
     else clearTimeout(this.nextTimer);
@@ -324,6 +341,11 @@ export class BidFlow {
   loadNextPrice(): void {
     if (this.nextTimer !== null) clearTimeout(this.nextTimer);
     this.nextTimer = null;
+    if (this.opts.nextBid) {
+      this.nextGen++;
+      this.setNext(this.opts.nextBid());
+      return;
+    }
     const gen = ++this.nextGen;
     util.api({
       url: 'get_auction_next_bid_price_list',
@@ -332,13 +354,16 @@ export class BidFlow {
         if (gen !== this.nextGen || codeOf(res) !== 200) return;
         const d = (res as Record<string, unknown>).data;
         const list = isRecord(d) && Array.isArray(d.price_list) ? d.price_list : [];
-        const first = num(list[0]);
-        if (!(first > 0) || !Number.isSafeInteger(first)) return;
-        this.s.chujia = centsText(first);
-        this.s.chujiaZuidi = first / 100;
-        this.s.chujiaZuidiCents = first;
+        this.setNext(num(list[0]));
       },
     });
+  }
+
+  private setNext(first: number | null): void {
+    if (first === null || !(first > 0) || !Number.isSafeInteger(first)) return;
+    this.s.chujia = centsText(first);
+    this.s.chujiaZuidi = first / 100;
+    this.s.chujiaZuidiCents = first;
   }
 
   /** Stops the flow's timers (the owner hides or unloads). */
@@ -382,6 +407,7 @@ export class BidFlow {
 
   private depositDue(): void {
     if (this.opts.depositDue) this.opts.depositDue();
+    else if (this.opts.depositDialog !== undefined) this.payBondMoeyAction();
     else this.s.newbondFlag = true;
   }
 
@@ -436,7 +462,7 @@ export class BidFlow {
         platform.hideLoading();
         platform.showModal({
           title: '操作提示',
-          content: '请先缴纳保证金',
+          content: this.opts.depositFirstText ?? '请先缴纳保证金',
           showCancel: false,
           success: (r) => {
             if (r.confirm) this.depositDue();
@@ -754,12 +780,29 @@ export class BidFlow {
       return;
     }
     if (!this.opts.signIn() || this.s.payLock) return;
-    util.checkUserInfo(() => this.payBond());
+    const text = this.opts.depositDialog;
+    if (text === undefined) {
+      util.checkUserInfo(() => this.payBond());
+      return;
+    }
+    util.checkUserInfo(() => {
+      platform.showModal({
+        title: '操作提示',
+        content: text,
+        confirmText: '充值',
+        showCancel: true,
+        success: (r) => {
+          if (!r.confirm) return;
+          this.s.newbondType = num(this.album()?.money) > 0 ? 1 : 2;
+          this.payBond(true);
+        },
+      });
+    });
   }
 
-  private payBond(): void {
+  private payBond(direct = false): void {
     // Without any titled agreement there is nothing to agree to, so no tick is asked for.
-    if ((this.opts.agreementTitled?.() ?? true) && !this.s.isGouXuan) {
+    if (!direct && (this.opts.agreementTitled?.() ?? true) && !this.s.isGouXuan) {
       platform.showToast({ title: '请先阅读并同意协议', icon: 'none', mask: true });
       return;
     }

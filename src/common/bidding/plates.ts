@@ -1,5 +1,5 @@
-// A session's own number plates: the free plates of the session, and taking one of them after
-// the viewer confirmed it. One choice at a time; a refused plate (taken meanwhile) reloads the
+// A session's own number plates (or, on the web lot page, a lot's own): the free plates, and
+// taking one of them after the viewer confirmed it. One choice at a time; a refused plate (taken meanwhile) reloads the
 // free plates. The pages that offer the chooser hold the list and the sheet.
 import { platform } from '@/platform';
 import { util } from '../util';
@@ -21,11 +21,14 @@ export function freePlates(data: unknown): string[] {
   return list.map(plateText).filter((p) => p !== '');
 }
 
-/** The free plates of a session; `done` runs only for a usable reply. */
-export function loadFreePlates(albumId: string | number, done: (plates: string[]) => void): void {
+/** Plates are kept per session, or per lot (the web lot page). */
+export type PlateScope = 'album' | 'lot';
+
+/** The free plates of a session (or a lot); `done` runs only for a usable reply. */
+export function loadFreePlates(id: string | number, done: (plates: string[]) => void, scope: PlateScope = 'album'): void {
   util.api({
-    url: 'Get_Number_Plate',
-    data: { album_id: albumId },
+    url: scope === 'lot' ? 'Get_Number_Plate_auction' : 'Get_Number_Plate',
+    data: scope === 'lot' ? { auction_id: id } : { album_id: id },
     success: (res: unknown) => {
       if (isRecord(res) && Number(res.code) === 200) done(freePlates(res.data));
     },
@@ -33,7 +36,9 @@ export function loadFreePlates(albumId: string | number, done: (plates: string[]
 }
 
 export interface PlateChoiceOptions {
+  /** The session (or, with `scope` 'lot', the lot) the plate is for. */
   albumId(): string | number;
+  scope?: PlateScope;
   uid(): string | number;
   /** The plate is the viewer's now. */
   chosen(plate: string): void;
@@ -63,10 +68,11 @@ export class PlateChoice {
   private take(plate: string): void {
     if (this.busy) return;
     this.busy = true;
+    const lot = this.opts.scope === 'lot';
     util.api({
-      url: 'choose_Number_Plate',
+      url: lot ? 'choose_number_plate_auction' : 'choose_Number_Plate',
       method: 'post',
-      data: { album_id: this.opts.albumId(), uid: this.opts.uid(), number: plate },
+      data: lot ? { auction_id: this.opts.albumId(), uid: this.opts.uid(), number: plate } : { album_id: this.opts.albumId(), uid: this.opts.uid(), number: plate },
       success: (res: unknown) => {
         this.busy = false;
         if (isRecord(res) && Number(res.code) === 200) {

@@ -39,6 +39,11 @@ export interface LotSocialOptions {
   clearLikeOnRefusal?: boolean;
   /** The lot's shop (`shop_info`) whose follow `loadShopFollow` and `followShop` read and flip. */
   shop?(): Record<string, unknown> | null;
+  /**
+   * The follow mark is the favourite of the lot's shop (`isLike_shop`, type 68, code 200 when set)
+   * and the merchant is followed by its `merchant_uid` (the web lot page).
+   */
+  shopFollow?(): { shopId: unknown } | null;
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -79,7 +84,7 @@ export class LotSocial {
     this.s.likeUserSum = num(d.like_user_sum);
     this.s.likeUser = likers(d.like_user);
     this.loadLike();
-    if (this.opts.merchant()) this.loadFollow();
+    if (this.opts.shopFollow ? this.opts.shopFollow() : this.opts.merchant()) this.loadFollow();
   }
 
   loadLike(): void {
@@ -95,6 +100,10 @@ export class LotSocial {
   }
 
   loadFollow(): void {
+    if (this.opts.shopFollow) {
+      this.loadShopFollow();
+      return;
+    }
     const m = this.opts.merchant();
     if (this.guest() || !m) return;
     util.api({
@@ -104,6 +113,20 @@ export class LotSocial {
         if (codeOf(res) !== 200) return;
         const d = (res as Record<string, unknown>).data;
         this.s.isFollow = isRecord(d) ? sameCode(d.is_follow, 1) || d.is_follow === true : false;
+      },
+    });
+  }
+
+  private loadShopFollow(): void {
+    const shop = this.opts.shopFollow?.();
+    const id = shop?.shopId;
+    if (this.guest() || id === undefined || id === null || id === '') return;
+    util.api({
+      url: 'isLike_shop',
+      data: { uid: this.opts.uid(), shop_id: id, type: 68 },
+      success: (res: unknown) => {
+        const c = codeOf(res);
+        if (Number.isFinite(c)) this.s.isFollow = c === 200;
       },
     });
   }
@@ -141,7 +164,7 @@ export class LotSocial {
     util.api({
       url: this.s.isFollow ? 'user_cancel_follow_merchant' : 'user_follow_merchant',
       method: 'post',
-      data: { uid: this.opts.uid(), merchant_id: m.id },
+      data: { uid: this.opts.uid(), merchant_id: this.opts.shopFollow ? m.merchant_uid : m.id },
       success: (res: unknown) => {
         this.s.followLock = false;
         if (codeOf(res) === 200) this.s.isFollow = !this.s.isFollow;

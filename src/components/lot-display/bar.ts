@@ -2,7 +2,7 @@
 
 export type BottomLeft =
   | { kind: 'remind'; proxy: boolean; remind: string }
-  | { kind: 'next'; ladder: boolean; label: string; amount: string }
+  | { kind: 'next'; ladder: boolean; label: string; amount: string; /** A plate button after it, with its text (lots with their own plates). */ plate?: string }
   | { kind: 'text'; text: string }
   | { kind: 'reserve'; amount: string }
   /** A second button before the main one. */

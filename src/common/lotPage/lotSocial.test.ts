@@ -1,0 +1,58 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { flush, installTestPlatform, type TestPlatform } from '../../../test/platform';
+import { LotSocial, initialSocialState, type LotSocialOptions } from './lotSocial';
+
+let tp: TestPlatform;
+beforeEach(() => {
+  tp = installTestPlatform();
+});
+
+const merchant = { id: 5, merchant_uid: 9005, merchant_name: '墨韵斋' };
+
+function make(opts: Partial<LotSocialOptions> = {}) {
+  const s = initialSocialState();
+  const social = new LotSocial(s, { lot: () => ({ id: 1001 }), merchant: () => merchant, uid: () => 7, signIn: () => true, ...opts });
+  return { s, social };
+}
+
+describe('following the shop of a lot', () => {
+  it('by default the merchant follow is asked and set by the merchant id', async () => {
+    tp.server.reply('is_user_follow_merchant', { code: 200, data: { is_follow: 1 } });
+    tp.server.reply('user_cancel_follow_merchant', { code: 200 });
+    const { s, social } = make();
+    social.lotLoaded({});
+    await flush();
+    expect(s.isFollow).toBe(true);
+    social.likeShopAction();
+    await flush();
+    expect(tp.server.last('user_cancel_follow_merchant')!.fields).toMatchObject({ merchant_id: '5' });
+    expect(s.isFollow).toBe(false);
+  });
+
+  it.each([
+    [{ code: 200 }, true],
+    [{ code: 0 }, false],
+    ['not json', false],
+  ])('with shopFollow the mark is the shop favourite (%j) and the merchant goes by its uid', async (reply, following) => {
+    tp.server.reply('isLike_shop', reply);
+    tp.server.reply('user_follow_merchant', { code: 200 });
+    tp.server.reply('user_cancel_follow_merchant', { code: 200 });
+    const { s, social } = make({ shopFollow: () => ({ shopId: 40001 }) });
+    social.lotLoaded({});
+    await flush();
+    expect(tp.server.last('isLike_shop')!.fields).toMatchObject({ uid: '7', shop_id: '40001', type: '68' });
+    expect(tp.server.all('is_user_follow_merchant')).toHaveLength(0);
+    expect(s.isFollow).toBe(following);
+    social.likeShopAction();
+    await flush();
+    expect(tp.server.last(following ? 'user_cancel_follow_merchant' : 'user_follow_merchant')!.fields).toMatchObject({ merchant_id: '9005' });
+    expect(s.isFollow).toBe(!following);
+  });
+
+  it('a shop without an id asks nothing', async () => {
+    const { social } = make({ shopFollow: () => ({ shopId: '' }) });
+    social.lotLoaded({});
+    await flush();
+    expect(tp.server.all('isLike_shop')).toHaveLength(0);
+  });
+});
