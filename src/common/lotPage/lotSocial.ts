@@ -101,7 +101,7 @@ export class LotSocial {
 
   loadFollow(): void {
     if (this.opts.shopFollow) {
-      this.loadShopFollow();
+      this.loadShopFavourite();
       return;
     }
     const m = this.opts.merchant();
@@ -117,7 +117,8 @@ export class LotSocial {
     });
   }
 
-  private loadShopFollow(): void {
+  /** The follow mark read as the favourite of the lot's shop. */
+  private loadShopFavourite(): void {
     const shop = this.opts.shopFollow?.();
     const id = shop?.shopId;
     if (this.guest() || id === undefined || id === null || id === '') return;
