@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { preprocessCSS, resolveConfig } from 'vite';
-import { extractInlineFonts, fontFiles, localFontSources, rpxPostcss, rpxToCalc } from './plugins';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { build, preprocessCSS, resolveConfig } from 'vite';
+import { extractInlineFonts, fontFiles, inlineScripts, localFontSources, preloadPage, rpxPostcss, rpxToCalc } from './plugins';
 
 describe('style transforms', () => {
   it.each([
@@ -54,5 +57,42 @@ describe('style transforms', () => {
     expect(emitted).toEqual([{ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from('glyphs') }]);
     expect(bundle['assets/index.css'].source).toBe('@font-face{font-family:vant-icon;src:url(./vant-icon-1.woff2)}');
     expect(bundle['assets/lazy/other.css'].source).toBe('.a{}@font-face{font-family:vant-icon;src:url(../vant-icon-1.woff2)}');
+  });
+});
+
+describe('the page\'s head', () => {
+  it('an inline script is bundled into the HTML; the chosen page\'s own chunks and styles are fetched with the entry', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'head-'));
+    try {
+      const files: Record<string, string> = {
+        'index.html': '<html><head><script data-inline="early.ts"></script><script type="module" src="./main.ts"></script></head><body></body></html>',
+        'early.ts': "import { shared } from './shared';\n(window as any).early = shared('</script>');",
+        'shared.ts': 'export const shared = (s: string) => s + import.meta.env.MODE;',
+        'main.ts': "import { shared } from './shared';\nconsole.log(shared('m'));\nvoid import('./page');\nvoid import('./other');",
+        'page.ts': "import './page.css';\nimport { dep } from './dep';\nimport { shared } from './shared';\nexport default dep + shared('p');",
+        'other.ts': "import { dep } from './dep';\nexport default dep;",
+        'dep.ts': 'export const dep = 1;',
+        'page.css': '.p{color:red}',
+      };
+      for (const [name, text] of Object.entries(files)) writeFileSync(path.join(dir, name), text);
+      const out = await build({ configFile: false, root: dir, base: './', logLevel: 'silent', mode: 'production', plugins: [inlineScripts(), preloadPage('page.ts')], build: { write: false, outDir: path.join(dir, 'dist') } });
+      const assets = (Array.isArray(out) ? out[0] : (out as { output: { fileName: string; source?: unknown }[] })).output as { fileName: string; source?: unknown }[];
+      const html = String(assets.find((a) => a.fileName === 'index.html')?.source);
+      const inline = html.match(/<script>([\s\S]*?)<\/script>/)?.[1] ?? '';
+      expect(html).not.toContain('data-inline');
+      // its imports are in it, with the build's settings, and nothing in it ends the element early
+      expect(inline).toContain('production');
+      expect(inline).not.toMatch(/<\/script/i);
+      expect(inline).not.toMatch(/\bimport\b/);
+      const preloads = [...html.matchAll(/<link rel="(modulepreload|preload)"[^>]*href="([^"]+)"/g)].map((m) => [m[1], m[2].replace(/-[\w-]{8}\./, '.')]);
+      const entry = html.match(/<script type="module"[^>]*src="([^"]+)"/)?.[1];
+      expect(preloads).toContainEqual(['modulepreload', './assets/page.js']);
+      expect(preloads).toContainEqual(['preload', './assets/page.css']);
+      // the entry and what it brings are not asked twice; the other page is not asked at all
+      expect(preloads.map(([, f]) => f)).not.toContain(entry?.replace(/-[\w-]{8}\./, '.'));
+      expect(preloads.map(([, f]) => f).filter((f) => /other|shared/.test(f))).toEqual([]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

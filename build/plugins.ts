@@ -1,5 +1,5 @@
 import path from 'node:path';
-import type { Plugin } from 'vite';
+import { build, type Plugin, type ResolvedConfig } from 'vite';
 
 const RPX = /(-?\d*\.?\d+)rpx\b/g;
 
@@ -135,6 +135,107 @@ export function logCallSite(root: string): Plugin {
         lines[i] = next;
       }
       return changed ? { code: lines.join('\n'), map: null } : null;
+    },
+  };
+}
+
+/**
+ * Replaces `<script data-inline="x.ts"></script>` in index.html by `x.ts` bundled on its own into
+ * one small script, so it runs as the HTML is read, before the app's code has downloaded (same
+ * mode and settings as the app). The dev server loads it as a module instead.
+ */
+export function inlineScripts(): Plugin {
+  let config: ResolvedConfig;
+  const TAG = /<script data-inline="([^"]+)"><\/script>/g;
+
+  async function bundle(entry: string): Promise<string> {
+    const out = await build({
+      configFile: false,
+      root: config.root,
+      mode: config.mode,
+      envDir: config.envDir,
+      logLevel: 'silent',
+      resolve: { alias: config.resolve.alias },
+      build: {
+        write: false,
+        emptyOutDir: false,
+        target: config.build.target,
+        minify: true,
+        lib: { entry: path.resolve(config.root, entry), formats: ['iife'], name: 'inline' },
+      },
+    });
+    const outputs = (Array.isArray(out) ? out[0] : (out as { output: unknown[] })).output as { type?: string; code?: string }[];
+    const chunk = outputs.find((o) => o.type === 'chunk');
+    if (!chunk?.code) throw new Error(`inline script ${entry} built nothing`);
+    // nothing in it can close the element early
+    return chunk.code.replace(/<\/(script)/gi, '<\\/$1').trim();
+  }
+
+  return {
+    name: 'inline-scripts',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html) {
+        if (config.command === 'serve') return html.replace(TAG, (_m, entry: string) => `<script type="module" src="/${entry}"></script>`);
+        const entries = [...html.matchAll(TAG)].map((m) => m[1]);
+        const code = new Map<string, string>();
+        for (const entry of entries) code.set(entry, await bundle(entry));
+        return html.replace(TAG, (_m, entry: string) => `<script>${code.get(entry)}</script>`);
+      },
+    },
+  };
+}
+
+interface BundleChunk {
+  type: 'chunk';
+  fileName: string;
+  moduleIds?: string[];
+  isEntry?: boolean;
+  imports: string[];
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+/**
+ * Links in index.html that fetch the code and styles of the page whose module ends in `page`
+ * (its chunk and what it imports, less what the entry brings) alongside the entry, not after it.
+ */
+export function preloadPage(page: string): Plugin {
+  let base = './';
+  return {
+    name: 'preload-page',
+    apply: 'build',
+    configResolved(resolved) {
+      base = resolved.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = (ctx.bundle ?? {}) as Record<string, { type: string }>;
+        const chunks = Object.values(bundle).filter((o): o is BundleChunk => o.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const closure = (start: BundleChunk[]) => {
+          const seen = new Set<string>();
+          const walk = (c: BundleChunk | undefined) => {
+            if (!c || seen.has(c.fileName)) return;
+            seen.add(c.fileName);
+            c.imports.forEach((f) => walk(byFile.get(f)));
+          };
+          start.forEach(walk);
+          return seen;
+        };
+        const entry = closure(chunks.filter((c) => c.isEntry));
+        const target = chunks.find((c) => c.moduleIds?.some((m) => m.replace(/\\/g, '/').endsWith(page)));
+        if (!target) throw new Error(`no chunk for ${page}`);
+        const files = [...closure([target])].filter((f) => !entry.has(f));
+        const css = new Set(files.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]));
+        return [
+          ...files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `${base}${f}` }, injectTo: 'head' as const })),
+          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, fetchpriority: 'low', href: `${base}${f}` }, injectTo: 'head' as const })),
+        ];
+      },
     },
   };
 }

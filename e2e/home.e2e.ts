@@ -40,6 +40,8 @@ describe('home page drawn from the tenant definition', () => {
   it('draws the blocks of the home definition in order, with banner slides unsuffixed', async () => {
     const { page, logs } = await openHome();
     const h = home(page);
+    // the blocks past the first screen follow a frame later
+    await expect.poll(() => h.locator('.pb-block').count()).toBe(8);
     const forms = await h.locator('.pb-block').evaluateAll((els) => els.map((e) => [...e.classList].find((c) => c.startsWith('pb-') && c !== 'pb-block')));
     expect(forms).toEqual(['pb-banner', 'pb-search', 'pb-menu', 'pb-images', 'pb-sessions', 'pb-lotStrip', 'pb-lotWaterfall', 'pb-courses']);
     expect(await h.locator('.logo-header').textContent()).toContain('搜索拍品、专场或店铺');
@@ -69,7 +71,7 @@ describe('home page drawn from the tenant definition', () => {
     await expect.poll(() => loading.filter({ visible: true }).textContent()).toContain('加载中');
     release();
     await expect.poll(() => loading.filter({ visible: true }).count()).toBe(0);
-    expect(await home(page).locator('.pb-block').count()).toBe(status === 200 ? 8 : 0);
+    await expect.poll(() => home(page).locator('.pb-block').count()).toBe(status === 200 ? 8 : 0);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 

@@ -6,14 +6,16 @@ import { settings } from '@/common/settings';
 import { utilState } from '@/common/state';
 import { storage } from '@/common/storage';
 import { util } from '@/common/util';
-import { getAuctionColor, getGoodsColor, setCurrencyRates } from '@/common/tenant';
+import { setCurrencyRates } from '@/common/tenant';
 import { log } from '@/common/log';
 import { nav } from '@/platform/navigation';
 import type { PageQuery, PageStack } from '@/platform/pageStack';
 import { parseUrl, resolvePath } from '@/platform/pageStack';
 import type { Prefetch } from '@/platform/prefetch';
+import { closeEarly } from '@/platform/early';
 import { pageUrlFromHash, syncHistory } from '@/platform/browser/history';
 import { APP_CONFIG } from './config';
+import { homeAsks } from './early';
 import { installApp } from './install';
 
 type Rec = Record<string, unknown>;
@@ -175,10 +177,7 @@ export function firstPageOf(stack: PageStack, hash: string): { path: string; que
  * the moment the tenant is known, so the replies are on their way while the page's code arrives.
  */
 export function askHomeAhead(query: PageQuery): void {
-  api({ url: 'System_config_info_cache', method: 'get' });
-  getAuctionColor();
-  getGoodsColor();
-  api({ url: 'customize_page_info_new', method: 'get', data: { id: typeof query.id === 'string' ? query.id : '', uid: utilState.uid ?? '' } });
+  for (const ask of homeAsks(query, utilState.orgId, utilState.uid)) api({ url: ask.url, method: 'get', data: ask.data });
 }
 
 /** Opens the first page: the address bar's deep link when it names a built route, else the entry. */
@@ -218,6 +217,7 @@ export function boot(opts: BootOptions): void {
       await nextTick();
       // the page has loaded and taken its replies; one it did not ask for is not kept for later
       opts.prefetch?.drop();
+      closeEarly(win);
       win.document.getElementById('splash')?.remove();
       syncHistory(opts.stack, win);
       win.history.replaceState({ depth: opts.stack.stack.length }, '', `#/${opts.stack.top?.fullPath ?? ''}`);

@@ -9,6 +9,7 @@ import { settings } from './settings';
 import { utilState } from './state';
 import { storage } from './storage';
 import { store } from './store';
+import { routePrefixFor } from './endpoints';
 import { sameCode } from './records';
 import { getPrivatekey, signatureInput } from './sign';
 import { log } from './log';
@@ -47,37 +48,9 @@ export interface ApiRequest<T = any> {
   fail?: (err: ApiError) => void;
 }
 
-/** Taken by a platform tenant's auction endpoints when its rule holds "1". */
-export const PLATFORM_AUCTION_ENDPOINTS = [
-  'pm_data_list',
-  'auction_info',
-  'post_auction_bid',
-  'pm_agent_bid',
-  'auction_bid_record_list',
-  'pm_album_list',
-  'auction_album_info',
-  'customize_page_info_new',
-  'auction_album_group_list',
-  'auction_album_group_info',
-] as const;
-
-/** Taken by a platform tenant's goods endpoints when its rule holds "2". */
-export const PLATFORM_GOODS_ENDPOINTS = [
-  'getGoodsInfo',
-  'getGoodsList',
-  'get_recommend_goods_list',
-  'add_goods_cart',
-  'delete_goods_cart',
-  'minus_shop_cart',
-  'getGoodsCartList',
-  'create_goods_order',
-] as const;
+export { PLATFORM_AUCTION_ENDPOINTS, PLATFORM_GOODS_ENDPOINTS } from './endpoints';
 
 const FORM_HEADER = { 'Content-Type': 'application/x-www-form-urlencoded' };
-
-// POST names go out lower-cased, so the lists match without regard to case.
-const AUCTION_SET = new Set(PLATFORM_AUCTION_ENDPOINTS.map((n) => n.toLowerCase()));
-const GOODS_SET = new Set(PLATFORM_GOODS_ENDPOINTS.map((n) => n.toLowerCase()));
 
 interface StoredOrg {
   orgId?: unknown;
@@ -91,17 +64,9 @@ function storedOrg(): StoredOrg {
 
 const isEmpty = (v: unknown) => v === undefined || v === null || v === '';
 
-/** The route prefix of an endpoint on the admin host. */
+/** The route prefix of an endpoint on the admin host, for the tenant looked up. */
 export function routePrefix(endpoint: string, flags: { merchant?: boolean; platform?: boolean } = {}): string {
-  let prefix = 'wxapi';
-  const platformTenant = String(utilState.identityId) === '11';
-  const rule = String(utilState.platformRule ?? '');
-  const name = endpoint.toLowerCase();
-  if (platformTenant && rule.includes('1') && AUCTION_SET.has(name)) prefix = 'api_platform';
-  if (platformTenant && rule.includes('2') && GOODS_SET.has(name)) prefix = 'api_platform';
-  if (flags.merchant) prefix = 'api_merchant';
-  if (flags.platform) prefix = 'wxapi_merchant';
-  return prefix;
+  return routePrefixFor(endpoint, utilState, flags);
 }
 
 /** Where a request goes: world host + endpoint, or admin host + prefix + endpoint. */

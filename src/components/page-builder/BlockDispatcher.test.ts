@@ -163,6 +163,8 @@ describe('banner', () => {
   ])('home %s loads slides as %s; the logo keeps !m640', (home, src) => {
     const w = draw(banner, { home });
     expect(w.find('.slide-img').attributes('src')).toBe(src);
+    // the first picture a visitor sees is asked for before the others
+    expect(w.findAll('.slide-img').map((i) => i.attributes('fetchpriority'))).toEqual(['high', undefined, undefined]);
     expect(w.find('.logo').attributes('src')).toBe('https://img.example/logo.png!m640');
     expect(w.find('.logo').attributes('style')).toContain('left: calc(275 * var(--rpx))');
     // showType 2: the spacing lies around a picture `w` wide (the walk measures it)

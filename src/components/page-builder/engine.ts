@@ -2,9 +2,10 @@
 // page definition, its reload on show, the session countdowns, the unread count and the page
 // actions. Each page takes it in with `mixins: [pageBuilder]` and calls `builderLoad` from its
 // own `onLoad`, after whatever it does first.
-import { defineComponent } from 'vue';
+import { defineComponent, toRaw } from 'vue';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
+import { afterPaint } from '@/platform/frame';
 import type { PageQuery } from '@/platform/pageStack';
 import { api, type ApiReply } from '@/common/api';
 import { conutDown, type CountdownHandle } from '@/common/countdown';
@@ -18,6 +19,12 @@ import { itemsOf, num, str, type Block, type Item } from './catalogue';
 import { PAGE_VISIBILITY } from './visibility';
 
 const NO_TITLE = '自定义页面';
+
+/**
+ * Entries of a definition (its settings entry included) drawn in the first frame of a load: about
+ * a phone screen's worth, so that screen and its pictures come first and the rest a frame later.
+ */
+export const FIRST_FRAME_ENTRIES = 7;
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -56,6 +63,8 @@ export const pageBuilder = defineComponent({
       tagid: undefined as string | undefined,
       uid: '' as string | number,
       indexPage: [] as Block[],
+      /** How many entries of `indexPage` are drawn. */
+      drawnEntries: 0,
       pageColor: '',
       changeContentType: '' as unknown,
       changeContentTypeName: '' as unknown,
@@ -190,8 +199,14 @@ export const pageBuilder = defineComponent({
       const gen = ++this.pageGen;
       // Its own indicator only: one another action showed meanwhile stays.
       const indicator = this.loadingTitle !== '' ? platform.showLoading({ title: this.loadingTitle }) : 0;
-      const end = () => {
+      let hidden = false;
+      const hide = () => {
+        if (hidden) return;
+        hidden = true;
         if (indicator) platform.hideLoading(indicator);
+      };
+      const end = () => {
+        hide();
         if (typeof done === 'function') done();
       };
       api({
@@ -199,6 +214,8 @@ export const pageBuilder = defineComponent({
         method: 'get',
         data: { id: this.id, uid: utilState.uid ?? '' },
         success: (res) => {
+          // the indicator goes before the blocks come: its closing measures the page, cheap while still empty
+          hide();
           if (gen === this.pageGen) {
             const list = this.definitionOf(res);
             if (list) this.applyDefinition(list, true);
@@ -283,6 +300,7 @@ export const pageBuilder = defineComponent({
         }
       }
       this.indexPage = list;
+      this.drawEntries(list, full);
       if (full) {
         this.showPage = true;
         // The content tabs start again from their first kind.
@@ -294,6 +312,19 @@ export const pageBuilder = defineComponent({
       }
       // A hidden page runs no timers; its next show reloads and starts them.
       if (this.visibility.shown) this.startCountdowns();
+    },
+
+    /** A full load draws its first screen first and the rest once that is on screen; a reload all at once. */
+    drawEntries(list: Block[], full: boolean) {
+      if (!full || list.length <= FIRST_FRAME_ENTRIES) {
+        this.drawnEntries = list.length;
+        return;
+      }
+      this.drawnEntries = FIRST_FRAME_ENTRIES;
+      afterPaint(() => {
+        // a later definition has drawn its own
+        if (toRaw(this.indexPage) === list) this.drawnEntries = list.length;
+      });
     },
 
     startCountdowns() {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createUploader, request } from './http';
+import { earlyTable } from '../early';
 
 type FetchArgs = [string, RequestInit];
 
@@ -51,6 +52,29 @@ describe('request', () => {
     expect(init.body).toBeUndefined();
     expect(url).toBe(`https://h.test/wxapi/list?x=1&keyword=${encodeURIComponent('齐 白石&')}&page=2&empty=`);
     expect(opts.success).toHaveBeenCalledWith({ statusCode: 200, data: { code: 200 } });
+  });
+
+  it('a GET the page sent early takes that reply, once; a POST to the same address goes out', async () => {
+    const calls = stubFetch(async () => new Response('{"code":200,"from":"fetch"}'));
+    const url = 'https://h.test/wxapi/info?id=1';
+    earlyTable().replies[url] = Promise.resolve(new Response('{"code":200,"from":"early"}'));
+    const first = callbacks();
+    request({ url: 'https://h.test/wxapi/info', data: { id: 1 }, ...first.opts });
+    await settle();
+    expect(first.opts.success).toHaveBeenCalledWith({ statusCode: 200, data: { code: 200, from: 'early' } });
+    expect(calls).toHaveLength(0);
+
+    earlyTable().replies[url] = Promise.resolve(new Response('{}'));
+    const post = callbacks();
+    request({ url, method: 'POST', ...post.opts });
+    const again = callbacks();
+    request({ url, ...again.opts });
+    request({ url, ...again.opts });
+    await settle();
+    expect(calls.map(([u, init]) => [u, init.method])).toEqual([
+      [url, 'POST'],
+      [url, 'GET'],
+    ]);
   });
 
   it('sends a form-encoded POST body', async () => {

@@ -1,42 +1,11 @@
 import type { HttpRequestOptions, HttpResponse, RequestTask, UploadOptions, UploadResponse } from '../types';
 import { finisher } from './column';
+import { takeEarly } from '../early';
+import { encodeForm, fieldText, withQuery } from './query';
+
+export { encodeForm, withQuery };
 
 const DEFAULT_TIMEOUT = 60000;
-
-/** Text of one field value; `undefined` leaves the field out. */
-function fieldText(v: unknown): string | undefined {
-  if (v === undefined) return undefined;
-  if (v === null) return '';
-  if (typeof v === 'object') {
-    try {
-      return JSON.stringify(v);
-    } catch {
-      return String(v);
-    }
-  }
-  return String(v);
-}
-
-/** `a=1&b=x%20y`, every name and value URL-encoded. */
-export function encodeForm(data: Record<string, unknown> | undefined): string {
-  if (!data || typeof data !== 'object') return '';
-  const parts: string[] = [];
-  for (const [k, v] of Object.entries(data)) {
-    const t = fieldText(v);
-    if (t !== undefined) parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(t)}`);
-  }
-  return parts.join('&');
-}
-
-/** Appends a query to a URL, before any fragment. */
-export function withQuery(url: string, query: string): string {
-  if (!query) return url;
-  const hash = url.indexOf('#');
-  const base = hash >= 0 ? url.slice(0, hash) : url;
-  const frag = hash >= 0 ? url.slice(hash) : '';
-  const sep = base.includes('?') ? (base.endsWith('?') || base.endsWith('&') ? '' : '&') : '?';
-  return `${base}${sep}${query}${frag}`;
-}
 
 function headerValue(header: Record<string, string> | undefined, name: string): string {
   if (!header) return '';
@@ -121,7 +90,8 @@ export function request(opts: HttpRequestOptions): RequestTask {
     'request',
     timeoutOf(opts.timeout),
     end,
-    (signal) => fetch(url, { method, headers: header, body, signal }),
+    // the page itself may have sent this very read before the app arrived
+    (signal) => (method === 'GET' && takeEarly(url)) || fetch(url, { method, headers: header, body, signal }),
     (res, text) => ({ statusCode: res.status, data: parseBody(text) }),
   );
 }

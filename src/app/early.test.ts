@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flush, installTestPlatform, type TestPlatform } from '../../test/platform';
+import { askHomeAhead, lookupTenant, onLaunch } from './startup';
+import { earlyUrl, homeQueryOf, lookupAsk, sendEarly, tenantOf } from './early';
+import { utilState } from '@/common/state';
+import { storage } from '@/common/storage';
+import { closeEarly, earlyTable, takeEarly } from '@/platform/early';
+import { encodeForm, withQuery } from '@/platform/browser/query';
+
+// A platform tenant (identity 11, rule "1"): its page definition goes to another route prefix.
+const TENANT = { name: 'Velmora', binduid: 20001, appid: 'wxvelmora', function_config: '01', identity_id: 11, platform_rule: '1' };
+const USER = { isLogin: 1, uid: 777, token: 't' };
+
+let tp: TestPlatform;
+
+beforeEach(() => {
+  tp = installTestPlatform();
+  Object.assign(utilState, { uid: '', token: '', orgId: '', appId: '', identityId: '', platformRule: '' });
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+/** A window whose fetch answers from `replies` by endpoint name and records every address. */
+function fakeWindow(opts: { hash?: string; stored?: Record<string, unknown>; replies?: Record<string, unknown> } = {}) {
+  const sent: string[] = [];
+  const store = new Map(Object.entries(opts.stored ?? {}).map(([k, v]) => [k, JSON.stringify(v)]));
+  const win = {
+    location: { hash: opts.hash ?? '' },
+    localStorage: { getItem: (k: string) => store.get(k) ?? null },
+    fetch: vi.fn((url: string) => {
+      sent.push(url);
+      const name = new URL(url).pathname.split('/').pop()!;
+      const body = opts.replies?.[name];
+      return Promise.resolve(new Response(body === undefined ? '{"code":200,"data":[]}' : typeof body === 'string' ? body : JSON.stringify(body)));
+    }),
+  };
+  return { win: win as unknown as Window, sent, endpoints: () => sent.map((u) => new URL(u).pathname.split('/').pop()) };
+}
+
+/** What the app itself sent, as full addresses. */
+const appUrls = () => tp.server.requests.map((r) => withQuery(r.url, encodeForm(r.data)));
+
+describe('reads sent from the page before the app arrives', () => {
+  it.each([
+    ['a first start', {}, ''],
+    ['a later start, signed in', { orgInfo: { orgId: 20001, appId: 'wxvelmora' }, userInfo: USER }, 777],
+  ])('%s: the same addresses the app sends (lookup, rates, home page), so the app takes their replies', async (_name, stored, uid) => {
+    const { win, sent } = fakeWindow({ stored, replies: { find_h5_domain_key: { code: 200, data: TENANT } } });
+    sendEarly(win);
+    await flush();
+
+    // the app's own start-up on the same storage
+    for (const [k, v] of Object.entries(stored)) storage.set(k as 'orgInfo', v);
+    tp.server.reply('find_h5_domain_key', { code: 200, data: TENANT });
+    lookupTenant(() => {
+      if (uid !== '') utilState.uid = uid;
+      onLaunch();
+      askHomeAhead({});
+    });
+    await flush();
+    expect(appUrls()).toEqual(sent);
+    expect(tp.server.last('customize_page_info_new')?.prefix).toBe('api_platform');
+    expect(tp.server.last('customize_page_info_new')?.fields.uid).toBe(String(uid));
+  });
+
+  it('a refused or unreadable lookup sends nothing more', async () => {
+    for (const reply of [{ code: 500, msg: 'no' }, '<html>', { code: 200, data: 'x' }]) {
+      const { win, endpoints } = fakeWindow({ replies: { find_h5_domain_key: reply } });
+      sendEarly(win);
+      await flush();
+      expect(endpoints()).toEqual(['find_h5_domain_key']);
+    }
+  });
+
+  it('a deep link to another page sends the launch’s read only; one to the home page its query too', async () => {
+    const other = fakeWindow({ hash: '#/pages/customPage/customPage?id=3', replies: { find_h5_domain_key: { code: 200, data: TENANT } } });
+    sendEarly(other.win);
+    await flush();
+    expect(other.endpoints()).toEqual(['find_h5_domain_key', 'find_album_screen_page_config']);
+
+    expect(homeQueryOf('#/pages/entrancePage/entrancePage?id=9&x=%E4%B8%80')).toEqual({ id: '9', x: '一' });
+    expect(homeQueryOf('')).toEqual({});
+    expect(homeQueryOf('#/pages/no/such')).toBeNull();
+  });
+
+  it('each reply is taken once, by the identical address; after the first page is drawn none is kept or added', async () => {
+    const { win, sent } = fakeWindow({ replies: { find_h5_domain_key: { code: 200, data: TENANT } } });
+    vi.stubGlobal('__earlyReplies', undefined);
+    sendEarly(win);
+    const lookup = earlyUrl(lookupAsk(), tenantOf({}), true);
+    expect(takeEarly(lookup.replace('key=', 'key=x'), win)).toBeUndefined();
+    const reply = takeEarly(lookup, win);
+    // the early script read a copy: the body is still the app's
+    expect(await (await reply!).json()).toMatchObject({ code: 200 });
+    expect(takeEarly(lookup, win)).toBeUndefined();
+
+    closeEarly(win);
+    await flush();
+    expect(sent).toHaveLength(1);
+    expect(Object.keys(earlyTable(win).replies)).toEqual([]);
+  });
+});

@@ -1,0 +1,111 @@
+// The start-up's first reads, sent by the page itself as soon as its HTML is in (the build writes
+// `sendEarly` into index.html, see build/plugins.ts), before the app's code has downloaded: the
+// tenant lookup and, when the first page is the home page, what the launch and the home page ask
+// once the tenant is known. Each goes to the address the app's own request will have, so the app
+// takes its reply (platform/early.ts); one the app does not ask for the same way is just not taken.
+import { settings } from '@/common/settings';
+import { routePrefixFor, type TenantRouting } from '@/common/endpoints';
+import { earlyTable } from '@/platform/early';
+import { encodeForm, withQuery } from '@/platform/browser/query';
+import { APP_CONFIG } from './config';
+
+type Rec = Record<string, unknown>;
+
+/** One read: endpoint and its own fields (the client adds the tenant fields and the public key). */
+export interface Ask {
+  url: string;
+  data: Rec;
+}
+
+const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+const filled = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
+
+/** The tenant lookup. */
+export const lookupAsk = (): Ask => ({ url: 'find_h5_domain_key', data: { key: settings.orgKey } });
+
+/** The launch's currency rates. */
+export const ratesAsk = (): Ask => ({ url: 'find_album_screen_page_config', data: {} });
+
+/** What the home page's load asks, in its order: configuration, colours, the page definition. */
+export function homeAsks(query: Rec, orgId: unknown, uid: unknown): Ask[] {
+  return [
+    { url: 'System_config_info_cache', data: {} },
+    { url: 'get_auction_config_cache', data: {} },
+    { url: 'GoodsConfigure_info_cache', data: { uid: orgId } },
+    { url: 'customize_page_info_new', data: { id: typeof query.id === 'string' ? query.id : '', uid: uid ?? '' } },
+  ];
+}
+
+/** The stored tenant as the client reads it for its fields. */
+interface Tenant extends TenantRouting {
+  orgId: unknown;
+  appId: unknown;
+}
+
+/** The address of a read as the client sends it: host, prefix, its fields, then the client's. */
+export function earlyUrl(ask: Ask, tenant: Tenant, world = false): string {
+  const data = { ...ask.data, binduid: tenant.orgId ?? '', appId: tenant.appId ?? '', appid: tenant.appId ?? '', publickey: settings.publicKey };
+  const base = world ? `${settings.worldHost}/${ask.url}` : `${settings.adminHost}/${routePrefixFor(ask.url, tenant)}/${ask.url}`;
+  return withQuery(base, encodeForm(data));
+}
+
+/** The looked-up tenant as start-up stores it (`orgInfo`, and the identity on `$util`). */
+export function tenantOf(data: Rec): Tenant {
+  return {
+    orgId: data.binduid ?? '',
+    appId: filled(data.appid) ? data.appid : '',
+    identityId: filled(data.identity_id) ? data.identity_id : '',
+    platformRule: filled(data.platform_rule) ? String(data.platform_rule) : '',
+  };
+}
+
+/** The home page's query when the address opens it (no deep link, or one to the home page), else null. */
+export function homeQueryOf(hash: string): Rec | null {
+  const h = hash.replace(/^#/, '');
+  if (!h.startsWith('/pages/')) return {};
+  const [path, search = ''] = h.slice(1).split('?');
+  if (path !== APP_CONFIG.entryPage) return null;
+  const query: Rec = {};
+  try {
+    for (const [k, v] of new URLSearchParams(search)) query[k] = v;
+  } catch {
+    // an unreadable query asks with none
+  }
+  return query;
+}
+
+function stored(win: Window, key: string): unknown {
+  try {
+    const raw = win.localStorage.getItem(key);
+    return raw === null ? '' : JSON.parse(raw);
+  } catch {
+    return '';
+  }
+}
+
+/** Sends the early reads; any error leaves the app to send its own. */
+export function sendEarly(win: Window): void {
+  const table = earlyTable(win);
+  const get = (url: string): Promise<Response> => {
+    const reply = win.fetch(url);
+    if (!table.closed) table.replies[url] = reply;
+    return reply;
+  };
+  const org = stored(win, 'orgInfo');
+  const known: Tenant = isRecord(org) ? { orgId: org.orgId, appId: org.appId, identityId: '', platformRule: '' } : { orgId: '', appId: '', identityId: '', platformRule: '' };
+  const home = homeQueryOf(win.location.hash);
+  get(earlyUrl(lookupAsk(), known, true))
+    // a copy: the body itself is the app's
+    .then((res) => res.clone().json() as Promise<unknown>)
+    .then((body) => {
+      if (!isRecord(body) || String(body.code) !== '200' || !isRecord(body.data) || table.closed) return;
+      const tenant = tenantOf(body.data);
+      const user = stored(win, 'userInfo');
+      const uid = isRecord(user) && Number(user.isLogin) === 1 && filled(user.uid) ? user.uid : '';
+      get(earlyUrl(ratesAsk(), tenant));
+      if (home) for (const ask of homeAsks(home, tenant.orgId, uid)) get(earlyUrl(ask, tenant));
+    })
+    .catch(() => {
+      // the app's own lookup will say what went wrong
+    });
+}
