@@ -276,6 +276,12 @@ export const handlers: DemoHandlers = {
     return ok(payParams(req.fields.plat_type === '3' ? 'wxpay' : 'alipay', 'bond_account_recharge', orderNo, amount));
   },
 
+  is_auction_album_bond(req) {
+    const uid = req.fields.uid ?? '';
+    const paid = bond().paid.some((d) => d.uid === uid && d.kind === 'album' && String(d.id) === req.fields.album_id);
+    return paid ? ok({}) : { code: 0, msg: '未缴纳保证金' };
+  },
+
   find_bond_account_agreement: agreement('bond_account'),
   find_art_sale_agreement: agreement('art_sale'),
   find_org_apply_agreement: agreement('org_apply'),
