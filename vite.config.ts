@@ -1,13 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
-import { logCallSite, rpxPostcss } from './build/plugins';
+import { fontFiles, logCallSite, rpxPostcss } from './build/plugins';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig({
   base: './',
-  plugins: [logCallSite(root), vue()],
+  plugins: [logCallSite(root), vue(), fontFiles()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss] } },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },

@@ -1,52 +1,67 @@
-// Gzip size of what the entry route loads (the entry HTML's scripts and styles with their static
-// imports, and the entry page's chunk) and of the largest route chunk.
+// What the home page downloads before it settles, measured in Chromium against the demo platform
+// serving the production build: the gzip size of every script and style sheet the page fetched
+// (from a fresh phone, empty cache and storage) until its blocks are drawn and the network has
+// been quiet; and the largest script chunk it did not fetch (loaded later, by other pages or on
+// first use). Each against its budget.
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+import { phoneContext } from '../e2e/harness';
+import { type Figure, kb, withinBudget } from './figures';
 
-const DIST = path.join(process.cwd(), 'dist');
+export const BUDGET = { homeJs: 100_000, homeCss: 30_000, lazyChunk: 60_000 } as const;
 
-function gz(file: string): number {
-  return gzipSync(readFileSync(path.join(DIST, file))).length;
+export interface Fetched {
+  file: string;
+  kind: 'js' | 'css';
+  gzip: number;
 }
 
-function kb(n: number): string {
-  return `${(n / 1024).toFixed(1)} KiB`;
-}
-
-/** Static imports of a built chunk (relative "./x.js" specifiers in its import statements). */
-function staticImports(file: string): string[] {
-  const code = readFileSync(path.join(DIST, file), 'utf8');
-  const out: string[] = [];
-  for (const m of code.matchAll(/(?:^|[;\s}])import\s*(?:[\w*{}\s,$]+from\s*)?["'](\.\/[^"']+)["']/g)) {
-    out.push(path.posix.join(path.posix.dirname(file), m[1]));
+/** Every script and style sheet the page at `url` fetched until the home page settled. */
+export async function homeFetches(browser: Browser, url: string): Promise<Fetched[]> {
+  const ctx = await phoneContext(browser);
+  try {
+    const page = await ctx.newPage();
+    const pending: Promise<Fetched | null>[] = [];
+    page.on('response', (res) => {
+      const kind = res.request().resourceType() === 'stylesheet' ? 'css' : res.request().resourceType() === 'script' ? 'js' : null;
+      if (!kind) return;
+      pending.push(
+        res
+          .body()
+          .then((body) => ({ file: path.posix.basename(new URL(res.url()).pathname), kind, gzip: gzipSync(body).length }) as Fetched)
+          .catch(() => null),
+      );
+    });
+    await page.goto(url);
+    await page.locator('.page-frame--top[data-page="pages/entrancePage/entrancePage"] .pb-block').first().waitFor({ timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    return (await Promise.all(pending)).filter((f): f is Fetched => f !== null);
+  } finally {
+    await ctx.close();
   }
-  return out;
 }
 
-export function bundleFigures(): { name: string; value: string }[] {
-  const html = readFileSync(path.join(DIST, 'index.html'), 'utf8');
-  const entry = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  const seen = new Set<string>();
-  const walk = (f: string) => {
-    if (seen.has(f)) return;
-    seen.add(f);
-    if (f.endsWith('.js')) for (const i of staticImports(f)) walk(i);
-  };
-  entry.forEach(walk);
-  const assets = readdirSync(path.join(DIST, 'assets'));
-  // the entry page's chunk (and its stylesheet) load right after start-up
-  for (const a of assets) if (/^entrancePage-.*\.(js|css)$/.test(a)) walk(`assets/${a}`);
-  const entryBytes = [...seen].reduce((n, f) => n + gz(f), 0);
+/** The sizes of the home page's downloads and of the largest chunk loaded later, with their budgets. */
+export async function bundleFigures(browser: Browser, url: string, dist: string): Promise<Figure[]> {
+  const fetched = await homeFetches(browser, url);
+  const sum = (kind: Fetched['kind']) => fetched.filter((f) => f.kind === kind).reduce((n, f) => n + f.gzip, 0);
+  const js = sum('js');
+  const css = sum('css');
 
-  const routeChunks = assets.filter((a) => a.endsWith('.js') && !seen.has(`assets/${a}`));
-  let largest = { file: '-', size: 0 };
-  for (const a of routeChunks) {
-    const size = gz(`assets/${a}`);
-    if (size > largest.size) largest = { file: a, size };
+  const assets = path.join(dist, 'assets');
+  const taken = new Set(fetched.map((f) => f.file));
+  let largest = { file: '-', gzip: 0 };
+  for (const file of readdirSync(assets)) {
+    if (!file.endsWith('.js') || taken.has(file)) continue;
+    const gzip = gzipSync(readFileSync(path.join(assets, file))).length;
+    if (gzip > largest.gzip) largest = { file, gzip };
   }
+  const count = (kind: Fetched['kind']) => fetched.filter((f) => f.kind === kind).length;
   return [
-    { name: 'entry route JS+CSS (gzip)', value: kb(entryBytes) },
-    { name: `largest route chunk (gzip, ${largest.file.replace(/-[\w-]{8}\.js$/, '')})`, value: kb(largest.size) },
+    withinBudget(`home page JS before it settles (gzip, ${count('js')} files)`, js, BUDGET.homeJs, kb),
+    withinBudget(`home page CSS before it settles (gzip, ${count('css')} files)`, css, BUDGET.homeCss, kb),
+    withinBudget(`largest lazily loaded chunk (gzip, ${largest.file.replace(/-[\w-]{8}\.js$/, '')})`, largest.gzip, BUDGET.lazyChunk, kb),
   ];
 }

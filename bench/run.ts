@@ -1,10 +1,25 @@
-// Benchmarks: figures printed one per line as "name: value unit".
+// Benchmarks: figures printed one per line as "name: value", budgets with pass or FAIL.
+import { startDemo } from '../demo/server';
+import { launchBrowser } from '../e2e/harness';
 import { bundleFigures } from './bundle';
+import type { Figure } from './figures';
+import { lcpFigures } from './lcp';
 import { lotWatchFigures } from './lotWatch';
 
-const figures: { name: string; value: string }[] = [];
+const figures: Figure[] = [];
 
-for (const f of bundleFigures()) figures.push(f);
-for (const f of await lotWatchFigures()) figures.push(f);
+// The home page as users get it: the production build, on a demo platform of its own (a free
+// port; BENCH_PORT picks one).
+const demo = await startDemo({ port: Number(process.env.BENCH_PORT) || 0, dist: 'dist', quiet: true });
+const browser = await launchBrowser();
+try {
+  figures.push(...(await bundleFigures(browser, demo.url, 'dist')));
+  figures.push(...(await lcpFigures(browser, demo.url)));
+} finally {
+  await browser.close();
+  await demo.close();
+}
+
+figures.push(...(await lotWatchFigures()));
 
 for (const f of figures) console.log(`${f.name}: ${f.value}`);

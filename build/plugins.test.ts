@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { localFontSources, rpxToCalc } from './plugins';
+import { preprocessCSS, resolveConfig } from 'vite';
+import { extractInlineFonts, fontFiles, localFontSources, rpxPostcss, rpxToCalc } from './plugins';
 
 describe('style transforms', () => {
   it.each([
@@ -20,5 +21,38 @@ describe('style transforms', () => {
     ['url(https://cdn.example.com/f.woff2)', 'url(https://cdn.example.com/f.woff2)'],
   ])('font sources %s', (input, out) => {
     expect(localFontSources(input)).toBe(out);
+  });
+
+  it('font faces swap to their fallback while they load', async () => {
+    const css = '@font-face{font-family:a;font-display:auto;src:url(./a.woff2)} @font-face{font-family:b;src:url(./b.woff2)} p{font-display:block}';
+    const config = await resolveConfig({ configFile: false, logLevel: 'silent', css: { postcss: { plugins: [rpxPostcss] } } }, 'build');
+    const out = (await preprocessCSS(css, '/x.css', config)).code;
+    expect(Array.from(out.matchAll(/font-display:\s*(\w+)/g), (m) => m[1])).toEqual(['swap', 'swap', 'block']);
+  });
+
+  it('takes inlined fonts out of a sheet, each named by its face', () => {
+    const woff2 = Buffer.from('wOF2 glyphs').toString('base64');
+    const css = `.x{background:url(data:image/png;base64,AAAA)}@font-face{font-family:"vant-icon";src:url(data:font/woff2;charset=utf-8;base64,${woff2}) format("woff2"),url(./f.ttf)}`;
+    const { css: out, fonts } = extractInlineFonts(css);
+    expect(fonts).toEqual([{ placeholder: '__inline_font_0__', family: 'vant-icon', ext: 'woff2', data: Buffer.from('wOF2 glyphs') }]);
+    expect(out).toBe('.x{background:url(data:image/png;base64,AAAA)}@font-face{font-family:"vant-icon";src:url(__inline_font_0__) format("woff2"),url(./f.ttf)}');
+  });
+
+  it('writes each inlined font once, as a file the sheets point to', () => {
+    const face = `@font-face{font-family:vant-icon;src:url(data:font/woff2;base64,${Buffer.from('glyphs').toString('base64')})}`;
+    const emitted: { name?: string; source?: unknown }[] = [];
+    const ctx = {
+      emitFile: (f: { name?: string; source?: unknown }) => String(emitted.push(f)),
+      getFileName: (ref: string) => `assets/vant-icon-${ref}.woff2`,
+    };
+    const bundle: Record<string, { type: string; fileName: string; source?: string }> = {
+      'assets/index.css': { type: 'asset', fileName: 'assets/index.css', source: face },
+      'assets/lazy/other.css': { type: 'asset', fileName: 'assets/lazy/other.css', source: `.a{}${face}` },
+      'assets/index.js': { type: 'chunk', fileName: 'assets/index.js' },
+    };
+    (fontFiles().generateBundle as unknown as (this: typeof ctx, o: unknown, b: typeof bundle) => void).call(ctx, {}, bundle);
+    expect(emitted).toEqual([{ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from('glyphs') }]);
+    expect(bundle['assets/index.css'].source).toBe('@font-face{font-family:vant-icon;src:url(./vant-icon-1.woff2)}');
+    expect(bundle['assets/lazy/other.css'].source).toBe('.a{}@font-face{font-family:vant-icon;src:url(../vant-icon-1.woff2)}');
   });
 });

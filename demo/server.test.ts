@@ -2,7 +2,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import http from 'node:http';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { startDemo, type DemoServer } from './server';
 import { demoKeys, issueToken, resetTokens, signatureOf } from './auth';
 import { payParams, registerSettler } from './settle';
@@ -146,6 +148,20 @@ describe('files', () => {
     const res = await fetch(at(p));
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toContain(type);
+  });
+
+  it.each([
+    ['gzip, deflate', 'gzip'],
+    ['', null],
+  ])('sends the app compressed to a browser that takes it (Accept-Encoding "%s")', async (accepts, encoding) => {
+    const res = await new Promise<http.IncomingMessage>((resolve, reject) =>
+      http.get(at('/assets/app-1a2b.js'), { headers: { 'Accept-Encoding': accepts } }, resolve).on('error', reject),
+    );
+    const chunks: Buffer[] = [];
+    for await (const c of res) chunks.push(c as Buffer);
+    const body = Buffer.concat(chunks);
+    expect(res.headers['content-encoding'] ?? null).toBe(encoding);
+    expect((encoding ? gunzipSync(body) : body).toString()).toBe('console.log(1)');
   });
 
   it.each(['/img/velmora/avatar.svg', '/img/velmora/avatar.svg!m640', '/img/velmora/avatar.svg!120a'])('serves the tenant picture %s', async (p) => {

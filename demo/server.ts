@@ -5,6 +5,7 @@
 //   /admin/<prefix>/<endpoint>   API on the admin host (prefix wxapi, api_platform, …)
 //   /world/<endpoint>            API on the world host (tenant lookup, sign-in)
 //   /admin/demo/settle           notifications of the simulated payment provider
+//   /admin/demo/review           the back office's review of transfer vouchers
 //   /img/…                       pictures (size suffixes such as "!m640" are ignored)
 //   /qr/wxxcxcode, /world/showMpImg   the vendor's code image and the official-account QR picture
 //   GET endpoints of `pictures`  pictures the platform draws (the lot's share poster)
@@ -14,11 +15,12 @@ import http from 'node:http';
 import type { Duplex } from 'node:stream';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { checkSignature, publicKeyOk } from './auth';
 import { demoOptions, resetStore, uploadDir } from './store';
-import { settle } from './settle';
-import { LOT_WATCH_PATH, closeRooms, lotWatchUpgrade } from './ws';
+import { resetSettled, review, settle } from './settle';
+import { GROUP_ROOM_PATH, LOT_WATCH_PATH, closeRooms, groupRoomUpgrade, lotWatchUpgrade } from './ws';
 import type { DemoFile, DemoHandler, DemoPictures, DemoReply, DemoRequest } from './types';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -82,6 +84,7 @@ export function registerUpgrade(pathname: string, fn: UpgradeHandler): void {
   upgrades.set(pathname, fn);
 }
 registerUpgrade(LOT_WATCH_PATH, lotWatchUpgrade);
+registerUpgrade(GROUP_ROOM_PATH, groupRoomUpgrade);
 
 // ---- handlers ----
 
@@ -263,6 +266,7 @@ export async function startDemo(opts: DemoOptions = {}): Promise<DemoServer> {
   const distDir = path.resolve(ROOT, opts.dist ?? 'dist');
   demoOptions.failLookup = opts.failLookup ?? process.env.DEMO_FAIL_LOOKUP === '1';
   resetStore();
+  resetSettled();
   const { handlers, unsigned, pictures } = await loadHandlers(quiet);
   const say = (line: string) => {
     if (!quiet) console.log(line);
@@ -311,7 +315,12 @@ export async function startDemo(opts: DemoOptions = {}): Promise<DemoServer> {
     const file = fileUnder(distDir, rel);
     if (file) {
       const hashed = rel.startsWith('assets/');
-      return send(res, 200, readFileSync(file), typeOf(file), { 'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache' });
+      const cache = { 'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache', Vary: 'Accept-Encoding' };
+      // text goes compressed to a browser that takes it, as a web server in front of the app sends it
+      if (/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) && /\.(html|js|css|svg|json)$/.test(file)) {
+        return send(res, 200, gzipSync(readFileSync(file)), typeOf(file), { ...cache, 'Content-Encoding': 'gzip' });
+      }
+      return send(res, 200, readFileSync(file), typeOf(file), cache);
     }
     if (rel === 'index.html') return send(res, 503, 'The app is not built yet: run "npm start" (or "npm run build").', 'text/plain; charset=utf-8');
     send(res, 404, 'not found', 'text/plain; charset=utf-8');
@@ -347,11 +356,11 @@ export async function startDemo(opts: DemoOptions = {}): Promise<DemoServer> {
     }
     if (parts[0] === 'admin' || parts[0] === 'world') {
       if (req.method !== 'GET' && req.method !== 'POST') return send(res, 405, 'method not allowed', 'text/plain; charset=utf-8', cors);
-      if (parts[0] === 'admin' && parts[1] === 'demo' && parts[2] === 'settle' && parts.length === 3) {
+      if (parts[0] === 'admin' && parts[1] === 'demo' && (parts[2] === 'settle' || parts[2] === 'review') && parts.length === 3) {
         if (req.method !== 'POST') return send(res, 405, 'method not allowed', 'text/plain; charset=utf-8', cors);
         const body = await parseBody(req, await readBody(req));
-        const out = await settle(body.json ?? body.fields);
-        say(`POST /admin/demo/settle → ${out.code}`);
+        const out = await (parts[2] === 'settle' ? settle : review)(body.json ?? body.fields);
+        say(`POST /admin/demo/${parts[2]} → ${out.code}`);
         return send(res, 200, JSON.stringify(out), 'application/json; charset=utf-8', cors);
       }
       const host = parts[0];

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handlers, resetUsers } from './api/session';
+import { handlers as profileHandlers } from './api/profile';
 import { tokenOf } from './auth';
 import type { DemoReply, DemoRequest } from './types';
 
@@ -58,7 +59,7 @@ describe('SMS code and phone sign-in', () => {
     const user = reply.data as User;
     expect(user.uid).toBeGreaterThan(10004);
     expect(call('login_phone_h5', { phone: '13912345678', code }).data).toMatchObject({ uid: user.uid });
-    const fill = handlers.check_fill_user_info({ host: 'admin', prefix: 'wxapi', endpoint: 'check_fill_user_info', method: 'GET', fields: { uid: String(user.uid), type: '1' }, uid: '' }) as DemoReply;
+    const fill = profileHandlers.check_fill_user_info({ host: 'admin', prefix: 'wxapi', endpoint: 'check_fill_user_info', method: 'GET', fields: { uid: String(user.uid), type: '1' }, uid: '' }) as DemoReply;
     expect(fill.data).toEqual({ is_fill: 0 });
   });
 });

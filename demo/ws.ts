@@ -1,12 +1,15 @@
 // The demo's socket rooms. The lot watch protocol lives on the auction chat host's root path
 // (/ws/auction here): a viewer logs in with the lot id, and every price change and closing
-// notice of that lot is pushed to all of its watchers. The server pings; clients answer pong.
+// notice of that lot is pushed to all of its watchers. The auction room protocol lives on
+// /ws/auction/group_auction: a group lot page logs in with `auction_login` and the lot id as its
+// room and hears that lot's notices. The server pings; clients answer pong.
 import type http from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, WebSocket } from 'ws';
 import { checkSignature, signatureOf } from './auth';
 
 export const LOT_WATCH_PATH = '/ws/auction';
+export const GROUP_ROOM_PATH = '/ws/auction/group_auction';
 const PING_MS = 20000;
 const CLOSE_CHECK_MS = 1000;
 
@@ -17,8 +20,11 @@ interface Watcher {
 
 const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
 const watchers = new Map<WebSocket, Watcher>();
+const roomWss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
+/** Connections of the room protocol that watch one lot (`auction_login`). */
+const lotWatchers = new Map<WebSocket, Watcher>();
 let timers: ReturnType<typeof setInterval>[] = [];
-let closedLots: (() => void) | undefined;
+const closedLots: (() => void)[] = [];
 
 /** Sends a message to every socket logged in to this lot. */
 export function pushToLot(lotId: string | number, msg: Record<string, unknown>): void {
@@ -26,6 +32,19 @@ export function pushToLot(lotId: string | number, msg: Record<string, unknown>):
   for (const [ws, w] of watchers) {
     if (w.lotId === String(lotId) && ws.readyState === WebSocket.OPEN) ws.send(text);
   }
+}
+
+/** Sends a room protocol notice to every connection that watches this lot. */
+export function pushToGroupLot(lotId: string | number, msg: Record<string, unknown>): void {
+  const text = JSON.stringify(msg);
+  for (const [ws, w] of lotWatchers) {
+    if (w.lotId === String(lotId) && ws.readyState === WebSocket.OPEN) ws.send(text);
+  }
+}
+
+/** How many room protocol connections watch a lot (tests). */
+export function groupWatcherCount(lotId: string | number): number {
+  return [...lotWatchers.values()].filter((w) => w.lotId === String(lotId)).length;
 }
 
 /** How many sockets watch a lot (tests). */
@@ -62,20 +81,40 @@ function onMessage(ws: WebSocket, raw: unknown): void {
   // "pong" needs no answer.
 }
 
+function onRoomMessage(ws: WebSocket, raw: unknown): void {
+  let msg: unknown;
+  try {
+    msg = JSON.parse(String(raw));
+  } catch {
+    return;
+  }
+  if (!msg || typeof msg !== 'object' || Array.isArray(msg)) return;
+  const m = msg as Record<string, unknown>;
+  if (m.type === 'auction_login') {
+    const lotId = String(m.room_id ?? '');
+    if (!/^\d+$/.test(lotId)) return;
+    const uid = viewer(m.uid, m.token);
+    lotWatchers.set(ws, { lotId, uid });
+    if (m.uid && !uid) ws.send(JSON.stringify({ type: 'auction_login', code: 401, msg: '登录失效' }));
+  }
+}
+
 function startTimers(): void {
   if (timers.length) return;
   const ping = setInterval(() => {
-    for (const ws of wss.clients) if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify({ type: 'ping' }));
+    for (const ws of [...wss.clients, ...roomWss.clients]) if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify({ type: 'ping' }));
   }, PING_MS);
-  const closing = setInterval(() => closedLots?.(), CLOSE_CHECK_MS);
+  const closing = setInterval(() => {
+    for (const fn of closedLots) fn();
+  }, CLOSE_CHECK_MS);
   ping.unref();
   closing.unref();
   timers = [ping, closing];
 }
 
-/** Registers the routine that tells watchers about lots that closed (run every second). */
+/** Registers a routine that tells watchers about lots that closed (each runs every second). */
 export function onLotsClosing(fn: () => void): void {
-  closedLots = fn;
+  if (!closedLots.includes(fn)) closedLots.push(fn);
 }
 
 /** The upgrade handler of the lot watch path. */
@@ -88,10 +127,21 @@ export function lotWatchUpgrade(req: http.IncomingMessage, socket: Duplex, head:
   });
 }
 
+/** The upgrade handler of the auction room protocol's path. */
+export function groupRoomUpgrade(req: http.IncomingMessage, socket: Duplex, head: Buffer): void {
+  startTimers();
+  roomWss.handleUpgrade(req, socket, head, (ws) => {
+    ws.on('message', (data) => onRoomMessage(ws, data));
+    ws.on('close', () => lotWatchers.delete(ws));
+    ws.on('error', () => lotWatchers.delete(ws));
+  });
+}
+
 /** Closes every socket and stops the timers (server shutdown, tests). */
 export function closeRooms(): void {
-  for (const ws of wss.clients) ws.terminate();
+  for (const ws of [...wss.clients, ...roomWss.clients]) ws.terminate();
   watchers.clear();
+  lotWatchers.clear();
   for (const t of timers) clearInterval(t);
   timers = [];
 }

@@ -2,6 +2,7 @@
 // recorder of everything shown to the user. `installTestPlatform()` puts it in place together
 // with a fresh page stack over the real route table.
 import { nextTick } from 'vue';
+import { vi } from 'vitest';
 import { setPlatform } from '@/platform';
 import type {
   ActionSheetOptions,
@@ -774,6 +775,8 @@ export function currentTestPlatform(): TestPlatform | undefined {
 export async function flush(): Promise<void> {
   for (let round = 0; round < 5; round++) {
     for (let i = 0; i < 20; i++) await Promise.resolve();
+    // pieces loaded on first use (the sign-in sheet, dialogs) arrive as dynamic imports
+    await vi.dynamicImportSettled();
     await stackIdle();
     await nextTick();
   }

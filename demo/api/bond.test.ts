@@ -4,6 +4,7 @@ import { resetStore } from '../store';
 import { settle } from '../settle';
 import { handlers as bond } from './bond';
 import { handlers as lot } from './lot';
+import { handlers as groupLot } from './groupLot';
 import type { DemoHandlers, DemoReply } from '../types';
 
 const call = async (h: DemoHandlers, endpoint: string, fields: Record<string, string>, uid = '', method: 'GET' | 'POST' = 'POST') =>
@@ -48,16 +49,21 @@ describe('session deposits and plates', () => {
     expect((await settle({ provider: 'alipay', orderInfo: pay.data })).code).toBe(200);
     expect((await call(lot, 'is_auction_bond', { pm_id: '1002', uid: '10002' }, '', 'GET')).code).toBe(200);
     expect((await call(lot, 'pay_album_bond', { album_id: '101', pay_type: '2' }, '10002')).msg).toBe('您已缴纳保证金');
+    expect((await call(groupLot, 'is_auction_album_bond', { album_id: '101', uid: '10002' }, '', 'GET')).code).toBe(200);
     const history = await call(bond, 'MyBondMoney_list', { uid: '10002', page: '1', size: '20' }, '', 'GET');
     expect((history.data as { data: unknown[] }).data).toEqual([expect.objectContaining({ bond_type: 2, pay_money: '1000.00', tuikuan_time: '0' })]);
   });
 
-  it('a plate is one bidder’s, and a user takes one plate per session', async () => {
-    const list = (await call(bond, 'find_group_number_plate_list', { album_id: '101' }, '', 'GET')).data as { usual_num: string[]; luck_num: string[] };
-    expect(list.usual_num.length).toBeGreaterThanOrEqual(9);
-    const [a, b] = list.usual_num;
-    expect((await call(bond, 'choose_Number_Plate', { album_id: '101', number: a! }, '10001')).code).toBe(200);
-    expect((await call(bond, 'choose_Number_Plate', { album_id: '101', number: a! }, '10002')).code).toBe(400);
-    expect((await call(bond, 'choose_Number_Plate', { album_id: '101', number: b! }, '10001')).msg).toBe(`您已选取号牌${a}`);
+  it('lists the session’s free plates apart; a recharge with a plate takes it once paid', async () => {
+    const list = async () => (await call(bond, 'find_group_number_plate_list', { album_id: '201' }, '', 'GET')).data as { usual_num: string[]; luck_num: string[] };
+    const first = await list();
+    expect([...first.usual_num, ...first.luck_num].sort()).toEqual(['101', '102', '103', '105', '106', '108', '110', '116', '118', '120']);
+    expect(first.luck_num.sort()).toEqual(['106', '108', '110', '116', '118']);
+    const order = await call(bond, 'create_user_bond_account_order', { recharge_money: '100', pay_type: '6', number: '103', album_id: '201' }, '10002');
+    expect((await settle({ provider: 'alipay', orderInfo: order.data })).code).toBe(200);
+    const after = await list();
+    expect([...after.usual_num, ...after.luck_num]).not.toContain('103');
+    const again = await call(bond, 'create_user_bond_account_order', { recharge_money: '100', pay_type: '6', number: '105', album_id: '201' }, '10002');
+    expect((await settle({ provider: 'alipay', orderInfo: again.data })).msg).toBe('您已选取号牌103');
   });
 });

@@ -17,7 +17,6 @@ interface BondSeed {
   accounts: Record<string, { balance: number; frozen_balance: number }>;
   records: Record<string, Omit<Movement, 'id'>[]>;
   agreements: Record<'bond_account' | 'art_sale' | 'org_apply' | 'user_login' | 'terms', Agreement>;
-  plates: { usual: number; luck: number[] };
 }
 
 /** One movement of a deposit account. */
@@ -61,8 +60,6 @@ interface BondState {
   /** "uid|day" of the refunds asked */
   refundDays: Set<string>;
   paid: PaidDeposit[];
-  /** session id → plate → uid */
-  plates: Map<string, Map<string, string>>;
 }
 
 const bond = (): BondState =>
@@ -80,7 +77,6 @@ const bond = (): BondState =>
       vouchers: [],
       refundDays: new Set(),
       paid: [],
-      plates: new Map(),
     };
   });
 
@@ -141,51 +137,32 @@ export function noteVoucher(uid: string, what: string, amount: number, url: stri
   bond().vouchers.push({ uid, what, amount, url, time: stamp() });
 }
 
-/** Who holds a plate of a session. */
-function platesOf(albumId: string): Map<string, string> {
-  const b = bond();
-  let m = b.plates.get(albumId);
-  if (!m) {
-    m = new Map();
-    b.plates.set(albumId, m);
-  }
-  return m;
+/** The session plates, held by the lot side: taking one, and the ones taken. */
+export interface SessionPlates {
+  take(uid: string, albumId: string, number: string): DemoReply | undefined;
+  taken(albumId: string): Set<string>;
 }
 
-/** The user's plate of a session, "" without one. */
-export function albumPlate(uid: string, albumId: string): string {
-  for (const [plate, holder] of platesOf(albumId)) if (holder === uid) return plate;
-  return '';
+let sessionPlates: SessionPlates = { take: () => refuse('号牌不存在'), taken: () => new Set() };
+
+/** The lot side hands in its plate store. */
+export function servePlates(p: SessionPlates): void {
+  sessionPlates = p;
 }
 
-/** Gives the user a plate of a session; a refusal when it is taken or the user has one. */
-export function takeAlbumPlate(uid: string, albumId: string, number: string): DemoReply | undefined {
-  if (!/^\d{1,6}$/.test(number)) return refuse('号牌不存在');
-  const m = platesOf(albumId);
-  const holder = m.get(number);
-  if (holder === uid) return undefined;
-  if (holder) return refuse('该号牌已被选取，请换一个');
-  const own = albumPlate(uid, albumId);
-  if (own) return refuse(`您已选取号牌${own}`);
-  m.set(number, uid);
-  return undefined;
-}
+/** Lucky plates: a repeated or an 8 or 6 ending number. */
+const lucky = (n: string) => /(\d)\1/.test(n) || /[68]$/.test(n);
 
-/** A batch of free plates: ordinary ones at random, lucky ones from the seed. */
+/** The free plates of a session (those it issues, less the taken ones), ordinary and lucky apart. */
 function freePlates(albumId: string): { usual_num: string[]; luck_num: string[] } {
-  const taken = platesOf(albumId);
-  const luck = new Set(bond().seed.plates.luck.map(String));
-  const usual = new Set<string>();
-  for (let i = 0; usual.size < 12 && i < 500; i++) {
-    const n = String(randomInt(100, 1000));
-    if (!luck.has(n) && !taken.has(n)) usual.add(n);
-  }
-  const luckFree = [...luck].filter((n) => !taken.has(n));
-  for (let i = luckFree.length - 1; i > 0; i--) {
+  const issued = seed<{ plates: Record<string, string[]> }>('groupLots').plates[albumId] ?? [];
+  const taken = sessionPlates.taken(albumId);
+  const free = issued.filter((n) => !taken.has(n));
+  for (let i = free.length - 1; i > 0; i--) {
     const j = randomInt(0, i + 1);
-    [luckFree[i], luckFree[j]] = [luckFree[j], luckFree[i]];
+    [free[i], free[j]] = [free[j], free[i]];
   }
-  return { usual_num: [...usual], luck_num: luckFree.slice(0, 6) };
+  return { usual_num: free.filter((n) => !lucky(n)), luck_num: free.filter(lucky).slice(0, 6) };
 }
 
 function pageOf<T>(rows: T[], fields: Record<string, string>, defaultSize: number): T[] {
@@ -199,7 +176,7 @@ const settleRecharge = (p: { orderNo: string }): DemoReply | void => {
   const r = bond().recharges.get(p.orderNo);
   if (!r) return refuse('订单不存在', 404);
   if (r.number && r.albumId) {
-    const no = takeAlbumPlate(r.uid, r.albumId, r.number);
+    const no = sessionPlates.take(r.uid, r.albumId, r.number);
     if (no) return no;
   }
   account(r.uid).balance += r.amount;
@@ -276,11 +253,6 @@ export const handlers: DemoHandlers = {
     return ok(payParams(req.fields.plat_type === '3' ? 'wxpay' : 'alipay', 'bond_account_recharge', orderNo, amount));
   },
 
-  is_auction_album_bond(req) {
-    const uid = req.fields.uid ?? '';
-    const paid = bond().paid.some((d) => d.uid === uid && d.kind === 'album' && String(d.id) === req.fields.album_id);
-    return paid ? ok({}) : { code: 0, msg: '未缴纳保证金' };
-  },
 
   find_bond_account_agreement: agreement('bond_account'),
   find_art_sale_agreement: agreement('art_sale'),
@@ -292,20 +264,7 @@ export const handlers: DemoHandlers = {
     return ok(freePlates(req.fields.album_id));
   },
 
-  get_number_plate(req) {
-    if (!req.fields.album_id) return refuse('专场不存在');
-    const p = freePlates(req.fields.album_id);
-    return ok([...p.luck_num, ...p.usual_num]);
-  },
 
-  choose_number_plate(req) {
-    const uid = userOf(req);
-    if (!uid) return refuse('请先登录', 401);
-    const albumId = req.fields.album_id ?? '';
-    if (!albumId) return refuse('专场不存在');
-    const no = takeAlbumPlate(uid, albumId, req.fields.number ?? '');
-    return no ?? ok({ number: req.fields.number }, '号牌选取成功');
-  },
 
   mybondmoney_list(req) {
     const uid = req.fields.uid ?? '';

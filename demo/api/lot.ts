@@ -4,11 +4,11 @@
 // every price change is pushed to the lot's watchers (demo/ws.ts).
 import { randomBytes } from 'node:crypto';
 import { seed, state } from '../store';
-import { payParams, registerSettler } from '../settle';
+import { payParams, registerSettler, submitVoucher } from '../settle';
 import { albumTimes, catalogue, lotEnd, lotRow, onRenew } from './catalogue';
 import { findUser } from './session';
 import { tenant } from './tenant';
-import { availableQuota, noteDeposit, noteVoucher, takeAlbumPlate } from './bond';
+import { availableQuota, noteDeposit, servePlates } from './bond';
 import { onLotsClosing, pushToLot } from '../ws';
 import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
 
@@ -123,7 +123,7 @@ function leader(lot: CatalogueLot): string {
 }
 
 /** The lot's state now, with the reserve taken into account once it closed. */
-function lotStatus(lot: CatalogueLot): { pmstatus: number; gotime: number } {
+export function lotStatus(lot: CatalogueLot): { pmstatus: number; gotime: number } {
   const row = lotRow(lot, '');
   let pmstatus = Number(row.pmstatus);
   const sell = Number(extras(lot).sellprice) || 0;
@@ -172,7 +172,26 @@ function stamp(): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
+const priceListeners: ((lot: CatalogueLot) => void)[] = [];
+
+/** Tells `fn` every price change of a lot (the group room tells its watchers). */
+export function onPricePush(fn: (lot: CatalogueLot) => void): void {
+  priceListeners.push(fn);
+}
+
+/**
+ * Another area's rule for a proxy ceiling: a reply refuses it, "allow" lets it past the lot's
+ * own state and deposit refusals (group lots take ceilings before they open).
+ */
+export type ProxyRule = (lot: CatalogueLot, uid: string, cents: number) => DemoReply | 'allow' | undefined;
+const proxyRules: ProxyRule[] = [];
+
+export function addProxyRule(fn: ProxyRule): void {
+  proxyRules.push(fn);
+}
+
 function pushPrice(lot: CatalogueLot): void {
+  for (const fn of priceListeners) fn(lot);
   const { pmstatus, gotime } = lotStatus(lot);
   const lead = lots().bids.get(lot.id)?.[0];
   pushToLot(lot.id, {
@@ -247,15 +266,37 @@ function cents(v: unknown): number {
 function payBond(req: DemoRequest, kind: 'album' | 'lot', id: number, amount: number, number = ''): DemoReply {
   const orderNo = `BD${Date.now().toString(36)}${randomBytes(4).toString('hex')}`;
   lots().orders.set(orderNo, { uid: req.uid, kind, id, amount, number });
+  const settleKind = kind === 'album' ? 'auction_album_bond' : 'auction_bond';
+  // a transfer: the deposit counts once the voucher is approved
+  if (req.fields.pay_type === '7') return submitVoucher({ kind: settleKind, orderNo, uid: req.uid, amount, evidence: req.fields.pay_evidence ?? '' });
   const provider = req.fields.pay_type === '1' ? 'wxpay' : 'alipay';
-  return ok(payParams(provider, kind === 'album' ? 'auction_album_bond' : 'auction_bond', orderNo, amount));
+  return ok(payParams(provider, settleKind, orderNo, amount));
 }
+
+const sessionPlateKey = (uid: string, albumId: string) => `${uid}|album${albumId}`;
+
+/** Gives the user a plate of a session; a refusal when it is taken, or the user holds another. */
+function takeSessionPlate(uid: string, albumId: string, number: string): DemoReply | undefined {
+  const own = lots().plates.get(sessionPlateKey(uid, albumId));
+  if (own === number) return undefined;
+  if (own) return refuse(`您已选取号牌${own}`);
+  if (sessionPlatesTaken(albumId).has(number)) return refuse('该号牌已被选取，请换一个');
+  lots().plates.set(sessionPlateKey(uid, albumId), number);
+  return undefined;
+}
+
+function sessionPlatesTaken(albumId: string): Set<string> {
+  const suffix = `|album${albumId}`;
+  return new Set([...lots().plates.entries()].filter(([k]) => k.endsWith(suffix)).map(([, v]) => v));
+}
+
+servePlates({ take: takeSessionPlate, taken: sessionPlatesTaken });
 
 const settleBond = (p: { orderNo: string }): DemoReply | void => {
   const o = lots().orders.get(p.orderNo);
   if (!o) return refuse('订单不存在', 404);
   if (o.number) {
-    const no = takeAlbumPlate(o.uid, String(o.id), o.number);
+    const no = takeSessionPlate(o.uid, String(o.id), o.number);
     if (no) return no;
   }
   lots().bonds.add(`${o.uid}|${o.kind}|${o.id}`);
@@ -379,16 +420,24 @@ export const handlers: DemoHandlers = {
 
   pm_agent_bid(req) {
     const lot = findLot(req.fields.pm_id);
-    const no = bidRefusal(lot, req.uid);
-    if (no) return no;
     const price = cents(req.fields.price);
+    let allow = false;
+    if (lot && req.uid) {
+      for (const rule of proxyRules) {
+        const v = rule(lot, req.uid, price);
+        if (v === 'allow') allow = true;
+        else if (v) return v;
+      }
+    }
+    const no = allow ? undefined : bidRefusal(lot, req.uid);
+    if (no) return no;
     if (!(price >= nextPrice(lot!))) return refuse('代理价格不能低于下一口价');
     const short = quotaRefusal(lot!, req.uid, price);
     if (short) return short;
     const map = lots().proxies.get(lot!.id) ?? new Map<string, number>();
     map.set(req.uid, price);
     lots().proxies.set(lot!.id, map);
-    runProxies(lot!);
+    if (lotStatus(lot!).pmstatus === 1) runProxies(lot!);
     return ok({});
   },
 
@@ -417,14 +466,7 @@ export const handlers: DemoHandlers = {
     const money = Number(a?.money) || 0;
     if (!a || money <= 0) return refuse('该专场无需保证金');
     if (lots().bonds.has(`${req.uid}|album|${a.id}`)) return refuse('您已缴纳保证金');
-    const number = req.fields.number ?? '';
-    if (req.fields.pay_type === '7') {
-      // a transfer: the voucher waits for the platform's review
-      if (!req.fields.pay_evidence) return refuse('请先上传凭证');
-      noteVoucher(req.uid, `auction_album_bond|${a.id}`, money, req.fields.pay_evidence);
-      return ok({}, '提交成功');
-    }
-    return payBond(req, 'album', a.id, money, number);
+    return payBond(req, 'album', a.id, money, req.fields.number ?? '');
   },
 
   pay_auction_bond(req) {

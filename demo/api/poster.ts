@@ -51,10 +51,14 @@ export function posterSvg(lotId: number): string | undefined {
   ].join('');
 }
 
+function poster(fields: Record<string, string>) {
+  const id = Number(fields.auction_id);
+  const svg = Number.isInteger(id) ? posterSvg(id) : undefined;
+  return svg === undefined ? undefined : { type: 'image/svg+xml', body: svg };
+}
+
 export const pictures: DemoPictures = {
-  generate_auction_poster(fields) {
-    const id = Number(fields.auction_id);
-    const svg = Number.isInteger(id) ? posterSvg(id) : undefined;
-    return svg === undefined ? undefined : { type: 'image/svg+xml', body: svg };
-  },
+  generate_auction_poster: poster,
+  // the group lot page's poster: the same picture
+  generate_auction_h5_poster: poster,
 };

@@ -17,8 +17,6 @@ export interface DemoUser {
   phone: string;
   openid: string;
   apple_id: string;
-  /** 1 when the profile is complete. */
-  is_fill: 0 | 1;
 }
 
 const FIXED_CODE = (process.env.DEMO_SMS_CODE ?? '123456').trim();
@@ -49,7 +47,7 @@ function nextUid(): number {
 
 function addUser(fields: Partial<DemoUser>): DemoUser {
   const uid = nextUid();
-  const u: DemoUser = { uid, uname: `用户${uid}`, avatar: '', phone: '', openid: '', apple_id: '', is_fill: 0, ...fields };
+  const u: DemoUser = { uid, uname: `用户${uid}`, avatar: '', phone: '', openid: '', apple_id: '', ...fields };
   users.push(u);
   return u;
 }
@@ -137,12 +135,6 @@ export const handlers: DemoHandlers = {
     const who = caller(req);
     if (isReply(who)) return who;
     return { code: 200, msg: 'ok', data: record(who) };
-  },
-
-  check_fill_user_info(req) {
-    const u = findUser(req.fields.uid ?? '');
-    if (!u) return refuse('用户不存在');
-    return { code: 200, msg: 'ok', data: { is_fill: u.is_fill } };
   },
 
   // The demo's simulated provider hands out codes "demo:<openid>"; any other code stands for an

@@ -23,15 +23,6 @@ export const handlers: DemoHandlers = {
   upload_ali_oss: stored,
   upload_image: stored,
 
-  upload_image_idcard(req) {
-    const r = fileUpload(req);
-    if (isReply(r)) return r;
-    // The demo reads no card: a fixed specimen stands for what the recogniser would return.
-    const side = req.fields.id_card_side === 'back' ? 'back' : 'front';
-    const info = side === 'front' ? { name: '演示用户', idCard_num: '110101199001010000' } : {};
-    return { code: 200, msg: '上传成功', data: { url: r.path, id_card_info: info } };
-  },
-
   upload_image_base64(req) {
       const text = req.fields.image_base64 ?? '';
     const m = /^data:([\w/+.-]+);base64,(.*)$/s.exec(text);

@@ -1,11 +1,10 @@
-import type { App } from 'vue';
+import { defineAsyncComponent, type App } from 'vue';
 import { installPageLifecycle } from '@/platform/install';
 import { util } from '@/common/util';
 import { store } from '@/common/store';
 import CommonHeader from '@/components/CommonHeader/CommonHeader.vue';
 import errorScript from '@/components/errorScript/errorScript.vue';
 import CommonFooter from '@/components/footer-common/index.vue';
-import Login from '@/components/login/index.vue';
 import navBar from '@/components/navBar/navBar.vue';
 
 declare module 'vue' {
@@ -23,6 +22,7 @@ export function installApp(app: App): void {
   app.component('CommonHeader', CommonHeader);
   app.component('errorScript', errorScript);
   app.component('CommonFooter', CommonFooter);
-  app.component('Login', Login);
+  // The sign-in sheet (with its calling-code table) loads the first time a page shows it.
+  app.component('Login', defineAsyncComponent(() => import('@/components/login/index.vue')));
   app.component('navBar', navBar);
 }

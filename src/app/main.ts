@@ -5,10 +5,12 @@ import { setPlatform } from '@/platform';
 import { createBrowserPlatform } from '@/platform/browser';
 import { PageStack } from '@/platform/pageStack';
 import { setPageStack } from '@/platform/navigation';
+import { withPrefetch } from '@/platform/prefetch';
 
-setPlatform(createBrowserPlatform());
+const prefetch = withPrefetch(createBrowserPlatform());
+setPlatform(prefetch.platform);
 const stack = new PageStack({ routes: ROUTES });
 setPageStack(stack);
 
 // Nothing is mounted until the tenant lookup answers; the splash of index.html stays till then.
-boot({ root: App, el: '#app', stack });
+boot({ root: App, el: '#app', stack, prefetch });

@@ -9,6 +9,8 @@ import { utilState } from '@/common/state';
 import { storage } from '@/common/storage';
 import { util } from '@/common/util';
 import { getPageStack } from '@/platform/navigation';
+import { setPlatform } from '@/platform';
+import { withPrefetch, type Prefetch } from '@/platform/prefetch';
 
 let tp: TestPlatform;
 
@@ -169,12 +171,13 @@ describe('entry routine', () => {
     window.history.replaceState(null, '', `/${search}${hash}`);
   }
 
-  function start(): { ready: boolean } {
+  function start(prefetch?: Prefetch): { ready: boolean } {
     const state = { ready: false };
     boot({
       root: App,
       el: '#app',
       stack: getPageStack(),
+      prefetch,
       onReady(app) {
         state.ready = true;
         onCleanup(() => app.unmount());
@@ -244,6 +247,64 @@ describe('entry routine', () => {
     await vi.waitFor(() => expect(s.ready).toBe(true), { timeout: 10000 });
     expect(document.getElementById('splash')).toBeNull();
     expect(pageDrawnAtRemoval).toBe(true);
+  });
+
+  /** Holds the first page's opening back, as the page's code arriving over a slow network would. */
+  function slowFirstPage(): () => void {
+    const stack = getPageStack();
+    const reLaunch = stack.reLaunch.bind(stack);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    vi.spyOn(stack, 'reLaunch').mockImplementation(async (o) => {
+      await gate;
+      return reLaunch(o);
+    });
+    return release;
+  }
+
+  const HOME_FIRST = ['System_config_info_cache', 'get_auction_config_cache', 'GoodsConfigure_info_cache', 'customize_page_info_new'];
+
+  it('the first page’s code loads while the tenant is looked up', async () => {
+    page('#/pages/customPage/customPage?id=3');
+    tp.server.silent('find_h5_domain_key');
+    const custom = getPageStack().routes.get('pages/customPage/customPage')!;
+    const load = vi.spyOn(custom, 'load');
+    start();
+    await flush();
+    expect(load).toHaveBeenCalled();
+  });
+
+  it('the home page’s requests go out once the tenant is known, in its order; the page takes their replies', async () => {
+    page('');
+    tp.server.reply('find_h5_domain_key', { code: 200, data: TENANT });
+    tp.server.reply('customize_page_info_new', { code: 200, data: [{ customize_title: '首页' }, { type: 10, title: '搜索' }] });
+    const ahead = withPrefetch(tp);
+    setPlatform(ahead.platform);
+    const release = slowFirstPage();
+    const s = start(ahead);
+    await flush();
+    const sent = () => tp.server.requests.map((r) => r.endpoint);
+    expect(sent()).toEqual(['find_h5_domain_key', 'find_album_screen_page_config', ...HOME_FIRST]);
+    expect(tp.server.last('customize_page_info_new')?.fields).toMatchObject({ id: '', uid: '', binduid: '20001' });
+
+    release();
+    await vi.waitFor(() => expect(s.ready).toBe(true), { timeout: 10000 });
+    await flush();
+    // the page asked for the same and took the replies: nothing went out twice
+    for (const endpoint of HOME_FIRST) expect(tp.server.all(endpoint)).toHaveLength(1);
+    const home = getPageStack().top!.vm as unknown as { indexPage: { type?: number }[]; showPage: boolean };
+    expect(home.showPage).toBe(true);
+    expect(home.indexPage.map((b) => b.type)).toEqual([undefined, 10]);
+  });
+
+  it('a deep link to another page sends nothing ahead', async () => {
+    page('#/pages/customPage/customPage?id=3');
+    tp.server.reply('find_h5_domain_key', { code: 200, data: TENANT });
+    const ahead = withPrefetch(tp);
+    setPlatform(ahead.platform);
+    const s = start(ahead);
+    await vi.waitFor(() => expect(s.ready).toBe(true), { timeout: 10000 });
+    expect(tp.server.all('customize_page_info_new').map((r) => r.fields.id)).toEqual(['3']);
   });
 
   it.each([

@@ -6,12 +6,14 @@ import { settings } from '@/common/settings';
 import { utilState } from '@/common/state';
 import { storage } from '@/common/storage';
 import { util } from '@/common/util';
-import { setCurrencyRates } from '@/common/tenant';
+import { getAuctionColor, getGoodsColor, setCurrencyRates } from '@/common/tenant';
 import { log } from '@/common/log';
 import { nav } from '@/platform/navigation';
-import type { PageStack } from '@/platform/pageStack';
-import { parseUrl } from '@/platform/pageStack';
+import type { PageQuery, PageStack } from '@/platform/pageStack';
+import { parseUrl, resolvePath } from '@/platform/pageStack';
+import type { Prefetch } from '@/platform/prefetch';
 import { pageUrlFromHash, syncHistory } from '@/platform/browser/history';
+import { APP_CONFIG } from './config';
 import { installApp } from './install';
 
 type Rec = Record<string, unknown>;
@@ -157,6 +159,28 @@ export function onHide(): void {
   log.info('App Hide');
 }
 
+/** The page start-up will open: the address bar's deep link when it names a built route, else the entry. */
+export function firstPageOf(stack: PageStack, hash: string): { path: string; query: PageQuery } {
+  const deepLink = pageUrlFromHash(hash);
+  if (deepLink) {
+    const { path, query } = parseUrl(deepLink);
+    const resolved = resolvePath(path, undefined);
+    if (stack.routes.get(resolved)?.load) return { path: resolved, query };
+  }
+  return { path: APP_CONFIG.entryPage, query: {} };
+}
+
+/**
+ * What the home page asks for when it loads, in its order (the engine of `page-builder`): sent
+ * the moment the tenant is known, so the replies are on their way while the page's code arrives.
+ */
+export function askHomeAhead(query: PageQuery): void {
+  api({ url: 'System_config_info_cache', method: 'get' });
+  getAuctionColor();
+  getGoodsColor();
+  api({ url: 'customize_page_info_new', method: 'get', data: { id: typeof query.id === 'string' ? query.id : '', uid: utilState.uid ?? '' } });
+}
+
 /** Opens the first page: the address bar's deep link when it names a built route, else the entry. */
 export async function openFirstPage(stack: PageStack, hash: string): Promise<void> {
   const deepLink = pageUrlFromHash(hash);
@@ -171,6 +195,8 @@ export interface BootOptions {
   win?: Window;
   /** Called once the app is mounted and its first page is open. */
   onReady?: (app: VueApp) => void;
+  /** The installed platform's requests sent ahead; without it the first page asks for itself. */
+  prefetch?: Prefetch;
 }
 
 /**
@@ -179,18 +205,31 @@ export interface BootOptions {
  */
 export function boot(opts: BootOptions): void {
   const win = opts.win ?? window;
+  const first = firstPageOf(opts.stack, win.location.hash);
   lookupTenant(() => {
     const app = createApp(opts.root, { launchQuery: launchQueryOf(win.location) });
     installApp(app);
+    // mounting runs the launch (session restored, rates asked for); then the home page's requests
     app.mount(opts.el);
+    if (first.path === APP_CONFIG.entryPage) opts.prefetch?.ahead(() => askHomeAhead(first.query));
     void (async () => {
       await openFirstPage(opts.stack, win.location.hash);
       // The start screen stays until the first page has been drawn.
       await nextTick();
+      // the page has loaded and taken its replies; one it did not ask for is not kept for later
+      opts.prefetch?.drop();
       win.document.getElementById('splash')?.remove();
       syncHistory(opts.stack, win);
       win.history.replaceState({ depth: opts.stack.stack.length }, '', `#/${opts.stack.top?.fullPath ?? ''}`);
       opts.onReady?.(app);
     })();
   });
+  // The first page's code (chunks and styles) downloads while the tenant is looked up; asked for
+  // once the lookup is on its way, so it has the first of the browser's few connections to the host.
+  setTimeout(() => {
+    opts.stack.routes
+      .get(first.path)
+      ?.load?.()
+      .catch((err: unknown) => log.warn('first page did not preload', first.path, err));
+  }, 0);
 }

@@ -335,6 +335,45 @@ describe('proxy bids', () => {
   });
 });
 
+describe('proxy hooks of a page with its own dialogs and plate chooser', () => {
+  it('an existing ceiling goes to the page, which shows its own dialog', async () => {
+    tp.server.reply('is_agent_bid', { code: 200, data: { price: 150000 } });
+    const existing = vi.fn();
+    const f = make({ opts: { existingProxy: existing } });
+    f.flow.dlcjCheckAction();
+    await flush();
+    expect(existing).toHaveBeenCalledWith(150000);
+    expect(tp.ui.modals).toHaveLength(0);
+    expect(f.s.showAgent).toBe(false);
+  });
+
+  it('cancelling without the question, and the ceiling toast of the page', async () => {
+    tp.server.reply('cancel_auction_agent_bid', { code: 200 });
+    tp.server.reply('pm_agent_bid', { code: 200 });
+    const f = make({ state: { max_price: '12.5', showAgent: true }, opts: { confirmCancel: false, proxyMinimum: false, proxySetText: '代理出价设置成功', proxyWord: '委托出价' } });
+    f.flow.clearDlcj();
+    await flush();
+    expect(tp.ui.modals).toHaveLength(0);
+    expect(tp.server.last('cancel_auction_agent_bid')!.fields).toMatchObject({ pm_id: '1001' });
+    f.flow.dlcjAction();
+    await flush();
+    expect(tp.server.last('pm_agent_bid')!.fields).toMatchObject({ price: '1250' });
+    expect(tp.ui.lastToast()?.title).toBe('代理出价设置成功');
+  });
+
+  it('a required plate is chosen by the page; the form opens once it was set', () => {
+    let next: (() => void) | null = null;
+    const f = make({ opts: { plateRequired: () => true, plateChooser: (n) => (next = n) } });
+    f.flow.openAgent();
+    expect(f.s.showAgent).toBe(false);
+    expect(tp.server.all('choose_number_plate_auto')).toHaveLength(0);
+    f.flow.setPlate('A7');
+    next!();
+    expect(f.s.showAgent).toBe(true);
+    expect(f.s.numberPlate).toBe('A7');
+  });
+});
+
 describe('a room: bids over its socket, the server judges', () => {
   function room(state: Partial<BidState> = {}) {
     const bids: { price: number; lotId: string | number; uid: string | number }[] = [];

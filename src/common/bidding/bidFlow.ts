@@ -133,6 +133,20 @@ export interface BidFlowOptions {
   afterBid?(accepted: boolean): void;
   /** After a proxy ceiling was set. */
   afterProxy?(): void;
+  /** The toast of a ceiling set. Default: the proxy word and "设置成功". */
+  proxySetText?: string;
+  /**
+   * The viewer already has a ceiling (in cents): the page shows its own dialog (with its
+   * cancel link) instead of the flow's "重新设置" dialog.
+   */
+  existingProxy?(cents: number): void;
+  /** Cancelling a proxy asks first. Default true; a page whose dialog is the question says false. */
+  confirmCancel?: boolean;
+  /**
+   * A required plate is chosen by the page (a chooser of the session's free plates) instead of
+   * the automatic plate; `next` runs once the page has set the plate (`setPlate`).
+   */
+  plateChooser?(next: () => void): void;
 }
 
 /** The deposit account page, from every "充值". */
@@ -565,6 +579,10 @@ export class BidFlow {
           return;
         }
         const ceiling = proxyPrice((res as Record<string, unknown>).data);
+        if (ceiling !== null && this.opts.existingProxy) {
+          this.opts.existingProxy(ceiling);
+          return;
+        }
         if (ceiling !== null) {
           platform.showModal({
             title: '操作提示',
@@ -622,31 +640,38 @@ export class BidFlow {
   clearDlcj(target?: { id?: string | number } | null): void {
     if (!this.opts.signIn() || this.s.agentLock) return;
     const id = target && target.id !== undefined && target.id !== '' ? target.id : this.lotId();
+    const cancel = () => {
+      if (this.s.agentLock) return;
+      this.s.agentLock = true;
+      platform.showLoading({ title: '', mask: true });
+      util.api({
+        url: 'cancel_auction_agent_bid',
+        method: 'post',
+        data: { uid: this.opts.uid(), pm_id: id },
+        success: (res: unknown) => {
+          this.s.agentLock = false;
+          platform.hideLoading();
+          if (codeOf(res) === 200) {
+            platform.showToast({ title: '取消成功', icon: 'none', duration: 3000 });
+            this.opts.afterProxy?.();
+          } else alert(msgOf(res));
+        },
+        fail: () => {
+          this.s.agentLock = false;
+          platform.hideLoading();
+        },
+      });
+    };
+    if (this.opts.confirmCancel === false) {
+      cancel();
+      return;
+    }
     platform.showModal({
       title: '操作提示',
       content: `确认取消${this.opts.proxyWord ?? '代理出价'}？`,
       showCancel: true,
       success: (r) => {
-        if (!r.confirm || this.s.agentLock) return;
-        this.s.agentLock = true;
-        platform.showLoading({ title: '', mask: true });
-        util.api({
-          url: 'cancel_auction_agent_bid',
-          method: 'post',
-          data: { uid: this.opts.uid(), pm_id: id },
-          success: (res: unknown) => {
-            this.s.agentLock = false;
-            platform.hideLoading();
-            if (codeOf(res) === 200) {
-              platform.showToast({ title: '取消成功', icon: 'none', duration: 3000 });
-              this.opts.afterProxy?.();
-            } else alert(msgOf(res));
-          },
-          fail: () => {
-            this.s.agentLock = false;
-            platform.hideLoading();
-          },
-        });
+        if (r.confirm) cancel();
       },
     });
   }
@@ -683,7 +708,7 @@ export class BidFlow {
         this.s.agentLock = false;
         platform.hideLoading();
         if (codeOf(res) === 200) {
-          platform.showToast({ title: `${this.opts.proxyWord ?? '代理出价'}设置成功`, icon: 'none', duration: 3000 });
+          platform.showToast({ title: this.opts.proxySetText ?? `${this.opts.proxyWord ?? '代理出价'}设置成功`, icon: 'none', duration: 3000 });
           this.s.showAgent = false;
           this.opts.afterProxy?.();
         } else if (codeOf(res) === 5 && this.opts.proxyQuota === false) {
@@ -772,39 +797,20 @@ export class BidFlow {
     const albumBond = this.s.newbondType === 1;
     const album = this.album();
     if (albumBond && !album) return;
-    this.s.payLock = true;
-    platform.showLoading({ title: '', mask: true });
     this.hideSheet();
-    const { payType, platType } = util.getPayType();
     const unlock = () => {
       this.s.payLock = false;
     };
-    util.api({
-      url: albumBond ? 'pay_album_bond' : 'pay_auction_bond',
-      method: 'post',
-      data: albumBond ? { uid: this.opts.uid(), album_id: album?.id, pay_type: payType, plat_type: platType } : { auction_id: this.lotId(), pay_type: payType, plat_type: platType },
-      success: (res: unknown) => {
-        if (codeOf(res) === 200) {
-          util.payAction(
-            (res as Record<string, unknown>).data,
-            albumBond ? 'auctionAlbumBondPay' : 'auctionBondPay',
-            () => {
-              unlock();
-              this.setBond(false);
-            },
-            undefined,
-            unlock,
-          );
-          return;
-        }
+    const data = albumBond ? { uid: this.opts.uid(), album_id: album?.id } : { auction_id: this.lotId() };
+    util.payByKind(albumBond ? 'albumBond' : 'lotBond', 'phone', data, {
+      lock: this.s,
+      paid: () => {
         unlock();
-        platform.hideLoading();
+        this.setBond(false);
+      },
+      refused: (res) => {
         if (msgOf(res) === 'sell and buy is one') platform.showToast({ title: '自己的拍品', icon: 'none' });
         else platform.showToast({ title: msgOf(res), icon: 'none', mask: true });
-      },
-      fail: () => {
-        unlock();
-        platform.hideLoading();
       },
     });
   }
@@ -834,7 +840,12 @@ export class BidFlow {
   }
 
   private takePlate(next?: () => void): void {
-    if (!this.opts.signIn() || this.s.plateLock) return;
+    if (!this.opts.signIn()) return;
+    if (this.opts.plateChooser) {
+      this.opts.plateChooser(next ?? (() => undefined));
+      return;
+    }
+    if (this.s.plateLock) return;
     this.s.plateLock = true;
     const obj = this.opts.plateObject?.() ?? { id: this.lotId(), type: 1 as const };
     util.getNumber(obj.id, obj.type, (res: unknown) => {

@@ -30,6 +30,10 @@ export interface LotSocialOptions {
   uid(): string | number;
   /** The sign-in gate: true when a user is signed in; otherwise it shows the sign-in sheet. */
   signIn(): boolean;
+  /** The poster's path on the admin host and its query. Default: the timed lot's poster. */
+  poster?(): { path: string; query: Record<string, string> };
+  /** A follow check the server refuses clears the mark (the viewer no longer follows). */
+  clearLikeOnRefusal?: boolean;
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -80,6 +84,7 @@ export class LotSocial {
       data: { uid: this.opts.uid(), pm_id: this.lotId() },
       success: (res: unknown) => {
         if (codeOf(res) === 200) this.s.isLiked = true;
+        else if (this.opts.clearLikeOnRefusal && Number.isFinite(codeOf(res))) this.s.isLiked = false;
       },
     });
   }
@@ -144,8 +149,9 @@ export class LotSocial {
 
   /** The share poster, previewed; a poster that cannot be made says so. */
   goShareAction(): void {
-    const q = new URLSearchParams({ auction_id: String(this.lotId()), platform_type: '1', binduid: String(util.orgId ?? ''), inviteuid: String(this.opts.uid() ?? '') });
-    const src = `${settings.adminHost}/wxapi/generate_auction_poster?${q.toString()}`;
+    const own = this.opts.poster?.();
+    const q = new URLSearchParams(own ? own.query : { auction_id: String(this.lotId()), platform_type: '1', binduid: String(util.orgId ?? ''), inviteuid: String(this.opts.uid() ?? '') });
+    const src = `${settings.adminHost}/${own ? own.path : 'wxapi/generate_auction_poster'}?${q.toString()}`;
     platform.showLoading({ title: '生成中' });
     platform.getImageInfo({
       src,

@@ -9,13 +9,12 @@
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
-import { util } from '../util';
 import { utilState } from '../state';
 import { LotWatch, type CheckedPush } from '../lotWatch';
 import type { AuctionInfo } from '../records';
+import { lotCountdownPage } from './lotCountdown';
 
-/** After the countdown reached zero the lot is read again this much later. */
-export const ZERO_RELOAD_MS = 1400;
+export { ZERO_RELOAD_MS } from './lotCountdown';
 
 /** The one notice shown: its text and the lot it invites to, if any. */
 export interface LotNoticeState {
@@ -35,17 +34,9 @@ interface Host {
 const watches = new WeakMap<object, LotWatch>();
 
 export const lotWatchPage = defineComponent({
+  mixins: [lotCountdownPage],
   data() {
     return {
-      day: '00',
-      hour: '00',
-      minite: '00',
-      second: '00',
-      interval: null as ReturnType<typeof setInterval> | null,
-      /** The reload after the countdown reached zero. */
-      timeover: null as ReturnType<typeof setTimeout> | null,
-      /** A lot load is on its way. */
-      loadingLot: false,
       notice: null as LotNoticeState | null,
     };
   },
@@ -92,47 +83,9 @@ export const lotWatchPage = defineComponent({
     watchLot() {
       if (!this.lotWatch().active) this.lotWatch().connect();
     },
-    /** A lot load ended (either way): its pending zero reload is done with. */
-    lotLoadEnded() {
-      this.loadingLot = false;
-      if (this.timeover !== null) clearTimeout(this.timeover);
-      this.timeover = null;
-    },
-    startCountdown(seconds: number) {
-      this.stopCountdown();
-      if (!(seconds > 0)) return;
-      util.conutDown(
-        seconds,
-        (h: string | false, m: string | false, s: string | number | false, d?: string) => {
-          if (h === false) {
-            this.onZero();
-            return;
-          }
-          this.day = d ?? '00';
-          this.hour = String(h);
-          this.minite = String(m);
-          this.second = String(s);
-        },
-        (handle: ReturnType<typeof setInterval>) => {
-          this.interval = handle;
-        },
-        false,
-        true,
-      );
-    },
-    stopCountdown() {
-      if (this.interval !== null) clearInterval(this.interval);
-      this.interval = null;
-    },
-    onZero() {
-      this.interval = null;
-      platform.showLoading({ title: '' });
-      // A state push already asked for the reload: one is enough.
-      if (this.timeover !== null || this.lotWatch().reloadPending) return;
-      this.timeover = setTimeout(() => {
-        this.timeover = null;
-        (this as unknown as Host).loadAuction();
-      }, ZERO_RELOAD_MS);
+    /** A state push already asked for the reload: the zero's is not needed. */
+    zeroReloadPending(): boolean {
+      return this.lotWatch().reloadPending;
     },
     stopAll() {
       const pending = this.timeover !== null || this.lotWatch().reloadPending;

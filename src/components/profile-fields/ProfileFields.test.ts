@@ -102,6 +102,7 @@ describe('rows by type', () => {
   it('takes a verified phone from the sign-in sheet in phone-check mode', async () => {
     const ui = open();
     await row(ui.wrapper, 'mobile').find('.pf-phone').trigger('click');
+    await flush(); // the sheet's code loads on first use
     const login = ui.wrapper.findComponent({ name: 'Login' });
     expect(login.props('isCheckPhone')).toBe('1');
     // The sheet closes itself before it reports the number.

@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue';
 import { mountPage, registerTestPage, type MountedPage } from '../../../test/mount';
 import { utilState } from '@/common/state';
 import { settings } from '@/common/settings';
+import { store } from '@/common/store';
 
 const PAGE = 'pages/auctionDetail/auctionDetail';
 const Other = defineComponent({ name: 'otherPage', render: () => h('div', 'other') });
@@ -85,6 +86,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   Object.assign(utilState, { uid: '', uname: '', phone: '', token: '' });
+  store.state.uid = '';
 });
 
 describe('loading and display', () => {
@@ -311,6 +313,21 @@ describe('bidding', () => {
     m.vm.showPhoneLogin = false;
     signIn('');
     m.vm.loadInit();
+    await click(m, '.bar-main');
+    expect(m.vm.showPhoneLogin).toBe(true);
+    expect(q(m, '.auction-bidding')).toBeNull();
+  });
+
+  it('a session ended by a 401 elsewhere: the page reloads as a guest and the next bid opens the sign-in sheet', async () => {
+    signIn();
+    store.state.uid = '10001';
+    const m = await open();
+    tp.server.reply('isLikeAuction', { code: 401, msg: 'expired' });
+    m.vm.$util.api({ url: 'isLikeAuction', data: {} });
+    await flush();
+    m.vm.loadAuction();
+    await flush();
+    expect(tp.server.last('auction_info')!.fields).toMatchObject({ uid: '0' });
     await click(m, '.bar-main');
     expect(m.vm.showPhoneLogin).toBe(true);
     expect(q(m, '.auction-bidding')).toBeNull();

@@ -1,23 +1,33 @@
 import { h } from 'vue';
+import { log } from '@/common/log';
 import type { AddressResult, CallbackOptions } from '../types';
-import { appColumn, finisher, openTransient } from './column';
-import AddressForm from './AddressForm.vue';
+import { appColumn, finisher, onFirstUse, openTransient } from './column';
+
+// The form (with the popup, field and button styles it needs) loads the first time it is opened.
+const addressForm = onFirstUse(async () => (await import('./AddressForm.vue')).default);
 
 export function chooseAddress(opts: CallbackOptions<AddressResult>): void {
   const end = finisher<AddressResult>(opts);
   const column = appColumn();
-  openTransient((state, close) =>
-    h(AddressForm, {
-      show: state.show,
-      teleport: column,
-      onDone: (a: AddressResult) => {
-        end.ok(a);
-        close();
-      },
-      onCancel: () => {
-        end.fail('chooseAddress:fail cancel');
-        close();
-      },
-    }),
+  addressForm().then(
+    (AddressForm) =>
+      openTransient((state, close) =>
+        h(AddressForm, {
+          show: state.show,
+          teleport: column,
+          onDone: (a: AddressResult) => {
+            end.ok(a);
+            close();
+          },
+          onCancel: () => {
+            end.fail('chooseAddress:fail cancel');
+            close();
+          },
+        }),
+      ),
+    (err: unknown) => {
+      log.warn('chooseAddress: could not load', err);
+      end.fail('chooseAddress:fail not available');
+    },
   );
 }

@@ -67,3 +67,18 @@ export function finisher<S>(opts: { success?: (res: S) => void; fail?: (err: { e
     },
   };
 }
+
+/**
+ * A piece of the UI that is loaded the first time it is used (its code and styles are a chunk of
+ * their own). Calls share one load; a load that failed is tried again by the next call.
+ */
+export function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null;
+  return () => {
+    pending ??= load().catch((err: unknown) => {
+      pending = null;
+      throw err;
+    });
+    return pending;
+  };
+}

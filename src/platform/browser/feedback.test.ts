@@ -18,6 +18,19 @@ import { hideLoading, hideToast, loadingShown, showActionSheet, showLoading, sho
 
 const buttons = () => Array.from(document.querySelectorAll<HTMLButtonElement>('.van-dialog button'));
 
+// The preview loads on first use; `offline` makes that load fail.
+const preview = vi.hoisted(() => ({ offline: false, shown: [] as unknown[] }));
+vi.mock('./kit/imagePreview', () => {
+  if (preview.offline) throw new Error('offline');
+  return { showImagePreview: (o: unknown) => void preview.shown.push(o) };
+});
+
+/** The dialog, sheet and preview come with their first use: waits for that load and the render. */
+async function opened() {
+  await vi.dynamicImportSettled();
+  await nextTick();
+}
+
 describe('toast and loading share one slot', () => {
   afterEach(() => {
     toast.shown.length = 0;
@@ -74,7 +87,7 @@ describe('modal and action sheet', () => {
   ])('tapping button %i answers %j', async (index, result) => {
     const success = vi.fn();
     showModal({ title: '操作提示', content: '确定吗', success });
-    await nextTick();
+    await opened();
     expect(buttons().map((b) => b.textContent?.trim())).toEqual(['取消', '确定']);
     buttons()[index].click();
     await nextTick();
@@ -83,7 +96,7 @@ describe('modal and action sheet', () => {
 
   it('hides the cancel button on request', async () => {
     showModal({ content: 'x', showCancel: false, confirmText: '知道了' });
-    await nextTick();
+    await opened();
     expect(buttons().map((b) => b.textContent?.trim())).toEqual(['知道了']);
   });
 
@@ -91,18 +104,51 @@ describe('modal and action sheet', () => {
     const success = vi.fn();
     const fail = vi.fn();
     showActionSheet({ itemList: ['拍照', '相册'], success, fail });
-    await nextTick();
+    await opened();
     document.querySelectorAll<HTMLButtonElement>('.van-action-sheet__item')[1].click();
     await nextTick();
     await nextTick();
     expect(success).toHaveBeenCalledWith({ tapIndex: 1 });
 
     showActionSheet({ itemList: ['拍照'], success, fail });
-    await nextTick();
+    await opened();
     const sheets = document.querySelectorAll<HTMLButtonElement>('.van-action-sheet__cancel');
     sheets[sheets.length - 1].click();
     await nextTick();
     expect(fail).toHaveBeenCalledWith({ errMsg: 'showActionSheet:fail cancel' });
     expect(success).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('pieces loaded on first use', () => {
+  it('answers in call order once the dialog has loaded', async () => {
+    const order: string[] = [];
+    showModal({ content: 'a', success: () => order.push('a') });
+    showModal({ content: 'b', success: () => order.push('b') });
+    await opened();
+    const dialogs = document.querySelectorAll('.van-dialog');
+    expect(Array.from(dialogs, (d) => d.textContent?.includes('a') ? 'a' : 'b')).toEqual(['a', 'b']);
+    for (const d of Array.from(dialogs)) d.querySelector<HTMLButtonElement>('.van-dialog__confirm')!.click();
+    await nextTick();
+    expect(order).toEqual(['a', 'b']);
+    document.body.innerHTML = '';
+  });
+
+  it('a preview that cannot load fails the call; the next call loads it anew', async () => {
+    const { previewImage } = await import('./feedback');
+    preview.offline = true;
+    const first = { success: vi.fn(), fail: vi.fn(), complete: vi.fn() };
+    previewImage({ urls: ['https://img.example/a.jpg'], ...first });
+    await opened();
+    expect(first.fail).toHaveBeenCalledWith({ errMsg: 'previewImage:fail not available' });
+    expect(first.success).not.toHaveBeenCalled();
+    expect(first.complete).toHaveBeenCalledOnce();
+
+    preview.offline = false;
+    const success = vi.fn();
+    previewImage({ urls: ['https://img.example/a.jpg', 'https://img.example/b.jpg'], current: 'https://img.example/b.jpg', success });
+    await opened();
+    expect(preview.shown).toMatchObject([{ images: ['https://img.example/a.jpg', 'https://img.example/b.jpg'], startPosition: 1 }]);
+    expect(success).toHaveBeenCalledOnce();
   });
 });

@@ -1,14 +1,23 @@
 import { h } from 'vue';
 import { showToast as vantToast, showLoadingToast, closeToast } from 'vant/es/toast';
 import 'vant/es/toast/style/index';
-import { Dialog } from 'vant/es/dialog';
-import 'vant/es/dialog/style/index';
-import { ActionSheet } from 'vant/es/action-sheet';
-import 'vant/es/action-sheet/style/index';
-import { showImagePreview } from 'vant/es/image-preview';
-import 'vant/es/image-preview/style/index';
+import { log } from '@/common/log';
 import type { ActionSheetOptions, LoadingOptions, ModalOptions, ModalResult, PreviewImageOptions, ToastOptions } from '../types';
-import { appColumn, finisher, openTransient } from './column';
+import { appColumn, finisher, onFirstUse, openTransient } from './column';
+
+// The toast (and loading indicator) is there from the start; the dialog, the action sheet and the
+// image preview come with their styles the first time one is opened.
+const dialog = onFirstUse(async () => (await import('./kit/dialog')).Dialog);
+const actionSheet = onFirstUse(async () => (await import('./kit/actionSheet')).ActionSheet);
+const imagePreview = onFirstUse(async () => (await import('./kit/imagePreview')).showImagePreview);
+
+/** A piece that could not be loaded (offline, say) fails the call instead of leaving it open. */
+function notLoaded(end: { fail(errMsg: string): void }, name: string) {
+  return (err: unknown) => {
+    log.warn(`${name}: could not load`, err);
+    end.fail(`${name}:fail not available`);
+  };
+}
 
 // Toasts and the loading indicator share one slot, as on the phone: a toast replaces the
 // indicator and the other way round. Each hide closes only its own kind, so a late
@@ -78,7 +87,7 @@ export function hideLoading(id?: number): void {
 export function showModal(opts: ModalOptions): void {
   const end = finisher<ModalResult>(opts);
   const column = appColumn();
-  openTransient((state, close) => {
+  dialog().then((Dialog) => openTransient((state, close) => {
     const answer = (confirm: boolean) => {
       end.ok({ confirm, cancel: !confirm });
       close();
@@ -101,7 +110,7 @@ export function showModal(opts: ModalOptions): void {
         if (!v) answer(false);
       },
     });
-  });
+  }), notLoaded(end, 'showModal'));
 }
 
 /** A modal as a promise of the user's answer. */
@@ -117,7 +126,7 @@ export function showActionSheet(opts: ActionSheetOptions): void {
     return;
   }
   const column = appColumn();
-  openTransient((state, close) => {
+  actionSheet().then((ActionSheet) => openTransient((state, close) => {
     const cancel = () => {
       end.fail('showActionSheet:fail cancel');
       close();
@@ -138,7 +147,7 @@ export function showActionSheet(opts: ActionSheetOptions): void {
         if (!v) cancel();
       },
     });
-  });
+  }), notLoaded(end, 'showActionSheet'));
 }
 
 export function previewImage(opts: PreviewImageOptions): void {
@@ -152,6 +161,9 @@ export function previewImage(opts: PreviewImageOptions): void {
   if (typeof opts.current === 'number' && Number.isInteger(opts.current)) start = opts.current;
   else if (typeof opts.current === 'string') start = Math.max(0, urls.indexOf(opts.current));
   start = Math.min(Math.max(start, 0), urls.length - 1);
-  showImagePreview({ images: urls, startPosition: start, closeable: true, teleport: appColumn() });
-  end.ok(undefined);
+  const column = appColumn();
+  imagePreview().then((showImagePreview) => {
+    showImagePreview({ images: urls, startPosition: start, closeable: true, teleport: column });
+    end.ok(undefined);
+  }, notLoaded(end, 'previewImage'));
 }

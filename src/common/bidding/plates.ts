@@ -1,0 +1,86 @@
+// A session's own number plates: the free plates of the session, and taking one of them after
+// the viewer confirmed it. One choice at a time; a refused plate (taken meanwhile) reloads the
+// free plates. The pages that offer the chooser hold the list and the sheet.
+import { platform } from '@/platform';
+import { util } from '../util';
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function plateText(v: unknown): string {
+  if (typeof v === 'string') return v.trim();
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  if (isRecord(v)) return plateText(v.number);
+  return '';
+}
+
+/** The free plates of a reply's `data`: a list of plate numbers (or of records with `number`). */
+export function freePlates(data: unknown): string[] {
+  const list = Array.isArray(data) ? data : isRecord(data) && Array.isArray(data.data) ? data.data : [];
+  return list.map(plateText).filter((p) => p !== '');
+}
+
+/** The free plates of a session; `done` runs only for a usable reply. */
+export function loadFreePlates(albumId: string | number, done: (plates: string[]) => void): void {
+  util.api({
+    url: 'Get_Number_Plate',
+    data: { album_id: albumId },
+    success: (res: unknown) => {
+      if (isRecord(res) && Number(res.code) === 200) done(freePlates(res.data));
+    },
+  });
+}
+
+export interface PlateChoiceOptions {
+  albumId(): string | number;
+  uid(): string | number;
+  /** The plate is the viewer's now. */
+  chosen(plate: string): void;
+  /** The plate could not be taken: the list is due again. */
+  refused(): void;
+}
+
+export class PlateChoice {
+  /** A choice is on its way. */
+  busy = false;
+
+  constructor(private readonly opts: PlateChoiceOptions) {}
+
+  /** Asks the viewer to confirm the plate, then takes it. */
+  choose(plate: string): void {
+    if (this.busy || !plate) return;
+    platform.showModal({
+      title: '操作提示',
+      content: `确认选取 ${plate} 此号牌？`,
+      showCancel: true,
+      success: (r) => {
+        if (r.confirm) this.take(plate);
+      },
+    });
+  }
+
+  private take(plate: string): void {
+    if (this.busy) return;
+    this.busy = true;
+    util.api({
+      url: 'choose_Number_Plate',
+      method: 'post',
+      data: { album_id: this.opts.albumId(), uid: this.opts.uid(), number: plate },
+      success: (res: unknown) => {
+        this.busy = false;
+        if (isRecord(res) && Number(res.code) === 200) {
+          platform.showToast({ title: '选取号牌成功', icon: 'success', mask: true });
+          this.opts.chosen(plate);
+          return;
+        }
+        const msg = isRecord(res) && (typeof res.msg === 'string' || typeof res.msg === 'number') ? String(res.msg) : '';
+        platform.showToast({ title: msg || '号牌选取失败', icon: 'none', mask: true });
+        this.opts.refused();
+      },
+      fail: () => {
+        this.busy = false;
+      },
+    });
+  }
+}

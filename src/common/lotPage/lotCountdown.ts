@@ -1,0 +1,76 @@
+// A lot page's countdown: the day, hour, minute and second texts of the lot's seconds left, and
+// one reload of the lot a while after it reached zero (unless another reload is already on its
+// way). The page gives `loadAuction` and calls `lotLoadEnded` when a lot load ends; a page whose
+// socket may already have asked for a reload says so in `zeroReloadPending`.
+import { defineComponent } from 'vue';
+import { platform } from '@/platform';
+import { util } from '../util';
+
+/** After the countdown reached zero the lot is read again this much later. */
+export const ZERO_RELOAD_MS = 1400;
+
+export const lotCountdownPage = defineComponent({
+  data() {
+    return {
+      day: '00',
+      hour: '00',
+      minite: '00',
+      second: '00',
+      interval: null as ReturnType<typeof setInterval> | null,
+      /** The reload after the countdown reached zero. */
+      timeover: null as ReturnType<typeof setTimeout> | null,
+      /** A lot load is on its way. */
+      loadingLot: false,
+    };
+  },
+  methods: {
+    /** A reload the page's socket asked for already covers the zero. */
+    zeroReloadPending(): boolean {
+      return false;
+    },
+    /** A lot load ended (either way): its pending zero reload is done with. */
+    lotLoadEnded() {
+      this.loadingLot = false;
+      this.clearZeroReload();
+    },
+    clearZeroReload() {
+      if (this.timeover !== null) clearTimeout(this.timeover);
+      this.timeover = null;
+    },
+    startCountdown(seconds: number) {
+      this.stopCountdown();
+      if (!(seconds > 0)) return;
+      util.conutDown(
+        seconds,
+        (h: string | false, m: string | false, s: string | number | false, d?: string) => {
+          if (h === false) {
+            this.onZero();
+            return;
+          }
+          this.day = d ?? '00';
+          this.hour = String(h);
+          this.minite = String(m);
+          this.second = String(s);
+        },
+        (handle: ReturnType<typeof setInterval>) => {
+          this.interval = handle;
+        },
+        false,
+        true,
+      );
+    },
+    stopCountdown() {
+      if (this.interval !== null) clearInterval(this.interval);
+      this.interval = null;
+    },
+    onZero() {
+      this.interval = null;
+      platform.showLoading({ title: '' });
+      if (this.timeover !== null || this.zeroReloadPending()) return;
+      this.timeover = setTimeout(() => {
+        this.timeover = null;
+        (this as unknown as { loadAuction(): void }).loadAuction();
+      }, ZERO_RELOAD_MS);
+    },
+  },
+});

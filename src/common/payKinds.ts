@@ -1,0 +1,219 @@
+// The pay kinds of the auction side: one endpoint each that creates the payable record, its own
+// `pay_type` code for each way of paying, and whether it takes `plat_type`. Every paying page
+// starts its payment with `payByKind`, which builds the request from this table, sends it and
+// follows the reply: a refusal, a payment settled without the phone (transfer, balance, `data`
+// 1 on the checkouts) or payment data for `payAction`.
+import { platform } from '@/platform';
+import { api, type ApiReply } from './api';
+import { getPayType, payAction } from './payment';
+import { log } from './log';
+
+/** How the buyer pays: the phone's payment (the provider follows the data), a named provider, the balance, a transfer. */
+export type PayWay = 'phone' | 'alipay' | 'wechat' | 'balance' | 'transfer';
+
+export interface PayKind {
+  endpoint: string;
+  /** The `pay_type` of each way this kind offers; no other way may be sent. */
+  codes: Partial<Record<PayWay, number>>;
+  /** `plat_type`: always sent, never sent, or only with the phone way. */
+  plat: 'always' | 'never' | 'phone';
+  /** The transfer way carries the voucher (`pay_evidence`); without it the transfer asks for one later. */
+  voucher?: boolean;
+  /** A code-200 reply whose `data` is 1 means settled without a phone payment (the checkouts). */
+  settledByOne?: boolean;
+  /** Request keys that hold money: integer fen, above zero. */
+  money?: readonly string[];
+  /** The label handed to `payAction`. */
+  label: string;
+}
+
+const CHECKOUT_CODES = { balance: 2, transfer: 3, alipay: 4, wechat: 5 } as const;
+
+export const PAY_KINDS = {
+  /** Checkout of one won lot. */
+  lotOrder: { endpoint: 'auction_tail_money_pay', codes: CHECKOUT_CODES, plat: 'always', settledByOne: true, label: 'auctionOrderConfirm' },
+  /** Merged checkout of several won lots of a session. */
+  mergedOrder: { endpoint: 'pay_batch_auction_order', codes: CHECKOUT_CODES, plat: 'always', settledByOne: true, label: 'auctionOrderMergeConfirm' },
+  /** Paying an unpaid order again from the order list or detail. */
+  orderAgain: { endpoint: 'auction_tail_order_again', codes: { wechat: 5, balance: 2 }, plat: 'never', label: 'auctionOrder' },
+  /** The offline transfer of an order, with its voucher. */
+  orderTransfer: { endpoint: 'auction_tail_order_again', codes: { transfer: 3 }, plat: 'never', voucher: true, label: 'auctionOrderPayOther' },
+  /** The session deposit from the current lot of the synchronous live room. */
+  liveAlbumBond: { endpoint: 'pm_order_album_bond_pay', codes: { phone: 2 }, plat: 'always', label: 'auctionAlbumBondPay' },
+  /** The session deposit: deposit page, number plate page, deposit chooser. */
+  albumBond: { endpoint: 'pay_album_bond', codes: { phone: 2, transfer: 7 }, plat: 'phone', voucher: true, label: 'auctionAlbumBondPay' },
+  /** A lot's own deposit. */
+  lotBond: { endpoint: 'pay_auction_bond', codes: { phone: 2 }, plat: 'always', label: 'auctionBondPay' },
+  /** A gift in a live room. */
+  gift: { endpoint: 'gift_reward', codes: { phone: 2 }, plat: 'always', label: 'payGift' },
+  /** The deposit account recharge page. */
+  bondRecharge: { endpoint: 'create_user_bond_account_order', codes: { phone: 3, transfer: 7 }, plat: 'always', voucher: true, money: ['recharge_money'], label: 'bondAccount' },
+  /** The recharge on the number plate page. */
+  plateRecharge: { endpoint: 'create_user_bond_account_order', codes: { phone: 6, transfer: 7 }, plat: 'never', voucher: true, money: ['recharge_money'], label: 'bondAccount' },
+  /** The wallet recharge. */
+  walletRecharge: { endpoint: 'create_user_account_balance_order', codes: { phone: 2 }, plat: 'never', money: ['recharge_money'], label: 'walletRecharge' },
+} as const satisfies Record<string, PayKind>;
+
+export type PayKindName = keyof typeof PAY_KINDS;
+
+/** The pay type recorded on an auction order, as the order pages show it after "支付方式：". */
+export const ORDER_PAY_TYPE_TEXTS: Readonly<Record<number, string>> = {
+  1: '微信小程序支付',
+  2: '余额支付',
+  3: '线下支付',
+  4: '支付宝支付',
+  5: '微信APP支付',
+  6: '微信公众号支付',
+  7: '微信H5支付',
+};
+
+export function orderPayTypeText(code: unknown): string {
+  return ORDER_PAY_TYPE_TEXTS[Number(code)] ?? '';
+}
+
+/** The `pay_type` and `plat_type` a kind sends for a way; null when the kind has no such way. */
+export function payCodes(kind: PayKindName, way: PayWay): { pay_type: number; plat_type?: number } | null {
+  const k: PayKind = PAY_KINDS[kind];
+  const code = k.codes[way];
+  if (code === undefined) return null;
+  const withPlat = k.plat === 'always' || (k.plat === 'phone' && way === 'phone');
+  return withPlat ? { pay_type: code, plat_type: getPayType().platType } : { pay_type: code };
+}
+
+/** Whatever holds a page's pay lock (a page's or the bidding flow's `payLock` field). */
+export interface PayLock {
+  payLock: boolean;
+}
+
+export interface PayHandlers {
+  /**
+   * Locked from the start until the reply; freed by a refusal, a request without reply, a failed
+   * or cancelled payment. A success leaves it locked for the page that moves on; a page that stays
+   * frees it in `paid`/`settled`. A locked lock starts nothing.
+   */
+  lock?: PayLock;
+  /** A modal loading indicator while the request runs (default true). */
+  loading?: boolean;
+  /** The phone's payment succeeded (1500 ms after "支付成功"). */
+  paid?(): void;
+  /** The phone's payment failed or was cancelled ("支付失败" was shown). */
+  failed?(): void;
+  /** Code 200 and no phone payment follows: a transfer, a balance payment, `data` 1 on the checkouts. */
+  settled?(reply: ApiReply): void;
+  /** Code other than 200; default: `msg` in a toast. The indicator is already hidden. */
+  refused?(reply: ApiReply): void;
+  /** The request ended without a reply (the indicator is already hidden). */
+  noReply?(): void;
+  /** The balance confirmation was cancelled; nothing was sent. */
+  cancelled?(): void;
+}
+
+function isOne(v: unknown): boolean {
+  return v === 1 || v === '1';
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function positiveFen(v: unknown): boolean {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : NaN;
+  return Number.isSafeInteger(n) && n > 0;
+}
+
+/**
+ * Starts a payment of a pay kind: `data` holds the kind's keys besides `pay_type`/`plat_type`
+ * (`pay_evidence` for a transfer with voucher). Returns false when nothing was sent: the lock is
+ * held, the way is not the kind's, a voucher or an amount is missing, or (async) the balance
+ * confirmation is cancelled.
+ */
+export function payByKind(kind: PayKindName, way: PayWay, data: Record<string, unknown>, on: PayHandlers = {}): boolean {
+  const k: PayKind = PAY_KINDS[kind];
+  const lock = on.lock;
+  if (lock?.payLock) return false;
+  const codes = payCodes(kind, way);
+  if (!codes) {
+    log.warn('payByKind: no such way', kind, way);
+    return false;
+  }
+  if (way === 'transfer' && k.voucher && !data.pay_evidence) {
+    platform.showToast({ title: '请上传支付凭证', icon: 'none', mask: true });
+    return false;
+  }
+  for (const key of k.money ?? []) {
+    if (!positiveFen(data[key])) {
+      platform.showToast({ title: '请输入正确的金额', icon: 'none', mask: true });
+      return false;
+    }
+  }
+  if (lock) lock.payLock = true;
+  const unlock = () => {
+    if (lock) lock.payLock = false;
+  };
+
+  const send = () => {
+    const loadingId = on.loading === false ? 0 : platform.showLoading({ title: '', mask: true });
+    const hide = () => {
+      if (loadingId) platform.hideLoading(loadingId);
+    };
+    api({
+      url: k.endpoint,
+      method: 'post',
+      data: { ...data, ...codes },
+      success: (reply) => {
+        const r: ApiReply = isRecord(reply) ? reply : { code: '' };
+        if (Number(r.code) !== 200) {
+          hide();
+          unlock();
+          if (on.refused) on.refused(r);
+          else platform.showToast({ title: typeof r.msg === 'string' ? r.msg : '', icon: 'none', mask: true });
+          return;
+        }
+        const noPhone = way === 'transfer' || (k.settledByOne ? isOne(r.data) : way === 'balance');
+        if (noPhone) {
+          hide();
+          on.settled?.(r);
+          return;
+        }
+        payAction(
+          r.data,
+          k.label,
+          () => on.paid?.(),
+          undefined,
+          () => {
+            unlock();
+            on.failed?.();
+          },
+        );
+      },
+      fail: () => {
+        hide();
+        unlock();
+        on.noReply?.();
+      },
+    });
+  };
+
+  if (way !== 'balance') {
+    send();
+    return true;
+  }
+  platform.showModal({
+    title: '操作提示',
+    content: '确认使用余额支付？',
+    success: (res) => {
+      if (res.confirm) send();
+      else {
+        unlock();
+        on.cancelled?.();
+      }
+    },
+    fail: () => {
+      unlock();
+      on.cancelled?.();
+    },
+  });
+  return true;
+}
+
+export const payKindOps = { payByKind, payCodes, orderPayTypeText };

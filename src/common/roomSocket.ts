@@ -1,0 +1,183 @@
+// The auction room protocol on the page's one socket: the path `/group_auction` of the auction
+// chat host, a login that either watches one lot (`auction_login`, the group lot page) or joins a
+// session's room (`login`, the rooms), and the notices about lots. Notices are checked before they
+// are handed on; a lot watcher hears only the notices of its own lot. Messages this piece does not
+// read go to `onOther`, so a room can take in the rest of the protocol without a second socket.
+import { PageSocket, type SocketMessage } from './socket';
+import { settings } from './settings';
+import { wholeNumber } from './lotWatch';
+
+/** The room protocol's path on the auction chat host. */
+export const ROOM_PATH = '/group_auction';
+
+/** After the last bid notice of a burst the bid records are due this much later. */
+export const ROOM_RECORDS_MS = 1000;
+
+export function roomSocketUrl(): string {
+  return `${settings.auctionChatHost.replace(/\/+$/, '')}${ROOM_PATH}`;
+}
+
+type Id = string | number;
+
+/** The lot of a notice after its values were checked; a field missing or unusable is absent. */
+export interface RoomLot {
+  id: string;
+  /** Current price in cents. */
+  pmnowcoin?: number;
+  pmtimes?: number;
+}
+
+/** The viewer as the login names them ("" for a guest). */
+export interface RoomViewer {
+  uid: Id;
+  name: string;
+  avatar: string;
+  token: string;
+}
+
+export type RoomLogin =
+  /** Watches one lot: only the notices of that lot pass. */
+  | { kind: 'lot'; lotId(): Id }
+  /** Joins a session's room: notices of all its lots pass. */
+  | { kind: 'room'; roomId(): Id };
+
+export interface RoomSocketOptions {
+  login: RoomLogin;
+  viewer(): RoomViewer;
+  /** The owning page is the top page; reconnects run only then. */
+  isOnTop(): boolean;
+  /** `Pm_Bid_Group_Notice`: a bid was accepted. */
+  onBid?(lot: RoomLot, msg: SocketMessage): void;
+  /** `remake_auction_notice`: the lot is auctioned again (default: as a bid notice). */
+  onRemake?(lot: RoomLot, msg: SocketMessage): void;
+  /** `Confirm_successful_Group_Notice`: the lot is sold. */
+  onSold?(auctionId: string, msg: SocketMessage): void;
+  /** `Flow_Patting_Group_Notice`: the lot is passed. */
+  onPassed?(auctionId: string, msg: SocketMessage): void;
+  /** The bid records are due for a reload: a burst of bid or remake notices is over. */
+  onRecordsDue?(): void;
+  /** The socket opened again after it dropped: notices were missed. */
+  onReconnect?(): void;
+  /** Every other message (the rest of the protocol). */
+  onOther?(msg: SocketMessage): void;
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function idText(v: unknown): string {
+  return (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v)) ? String(v).trim() : '';
+}
+
+/**
+ * The `pm_info` of a notice, checked: null without an id or with a price that is not a whole
+ * non-negative number of cents; a bad count is dropped and the last one kept.
+ */
+export function checkRoomLot(info: unknown): RoomLot | null {
+  if (!isRecord(info)) return null;
+  const id = idText(info.id);
+  if (!id) return null;
+  const price = wholeNumber(info.pmnowcoin);
+  if (price === null) return null;
+  const out: RoomLot = { id };
+  if (price !== undefined) out.pmnowcoin = price;
+  const times = wholeNumber(info.pmtimes);
+  if (typeof times === 'number') out.pmtimes = times;
+  return out;
+}
+
+export class RoomSocket {
+  private readonly socket: PageSocket;
+  private recordsTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly opts: RoomSocketOptions) {
+    this.socket = new PageSocket({
+      url: roomSocketUrl(),
+      isOnTop: () => opts.isOnTop(),
+      login: () => this.loginMessage(),
+      onMessage: (msg) => this.handle(msg),
+      onOpen: (reconnected) => {
+        if (reconnected) this.opts.onReconnect?.();
+      },
+    });
+  }
+
+  /** The page's `openWebS`. */
+  get open(): boolean {
+    return this.socket.open;
+  }
+
+  /** A connection is open, being made, or about to be made again. */
+  get active(): boolean {
+    return this.socket.active;
+  }
+
+  connect(): void {
+    this.socket.connect();
+  }
+
+  /** The page's own close: nothing reconnects, a pending records reload is dropped. */
+  close(): void {
+    this.socket.close();
+    this.stopRecords();
+  }
+
+  /** A command of the protocol; lost when the socket is not open. */
+  send(msg: Record<string, unknown>): void {
+    this.socket.send(msg);
+  }
+
+  private loginMessage(): Record<string, unknown> {
+    const v = this.opts.viewer();
+    const guest = v.uid === '' || v.uid === undefined || v.uid === null;
+    const who = { uid: guest ? '' : v.uid, client_name: guest ? '' : v.name || '', avatar: guest ? '' : v.avatar || '', token: guest ? '' : v.token || '' };
+    const l = this.opts.login;
+    if (l.kind === 'lot') return { type: 'auction_login', ...who, room_id: l.lotId(), openGId: '' };
+    return { type: 'login', ...who, room_id: l.roomId() };
+  }
+
+  /** A notice about this lot, for a lot watcher; a room hears about every lot. */
+  private mine(id: string): boolean {
+    const l = this.opts.login;
+    return l.kind !== 'lot' || (id !== '' && id === idText(l.lotId()));
+  }
+
+  private handle(msg: SocketMessage): void {
+    switch (msg.type) {
+      case 'Pm_Bid_Group_Notice':
+      case 'remake_auction_notice': {
+        const lot = checkRoomLot(msg.pm_info);
+        if (!lot || !this.mine(lot.id)) return;
+        if (msg.type === 'remake_auction_notice' && this.opts.onRemake) this.opts.onRemake(lot, msg);
+        else this.opts.onBid?.(lot, msg);
+        this.recordsDue();
+        return;
+      }
+      case 'Confirm_successful_Group_Notice':
+      case 'Flow_Patting_Group_Notice': {
+        const id = idText(msg.auction_id);
+        if (!id || !this.mine(id)) return;
+        if (msg.type === 'Confirm_successful_Group_Notice') this.opts.onSold?.(id, msg);
+        else this.opts.onPassed?.(id, msg);
+        return;
+      }
+      default:
+        this.opts.onOther?.(msg);
+    }
+  }
+
+  private recordsDue(): void {
+    if (!this.opts.onRecordsDue) return;
+    this.stopRecords();
+    this.recordsTimer = setTimeout(() => {
+      this.recordsTimer = null;
+      this.opts.onRecordsDue?.();
+    }, ROOM_RECORDS_MS);
+  }
+
+  private stopRecords(): void {
+    if (this.recordsTimer !== null) clearTimeout(this.recordsTimer);
+    this.recordsTimer = null;
+  }
+}
