@@ -1,9 +1,9 @@
-// The session (album) deposit as the album deposit page and the number plate page pay it.
+// The session (album) deposit as the album deposit page and the number plate page show and pay it.
 import { util } from '../util';
 import { utilState } from '../state';
 import { num } from '../records';
 import { depositText, rmbCents } from './amounts';
-import type { PaymentRequest } from './depositPayPage';
+import type { DepositPayment } from './depositPayPage';
 
 /** The deposit of the page's query: currency, rate, and the texts in that currency and in RMB. */
 export function sessionDeposit(query: Record<string, string>): { feeType: string; priceRate: number; money: { priceFormat1: string; priceFormat: string } } {
@@ -14,19 +14,11 @@ export function sessionDeposit(query: Record<string, string>): { feeType: string
   return { feeType, priceRate, money: { priceFormat1: depositText(cents), priceFormat: depositText(rmb) } };
 }
 
-/** `pay_album_bond`: in the app (`pay_type` 2 with `plat_type`), or a transfer with its voucher (7). */
-export function albumBondRequest(albumId: string, voucher: string, number: string): PaymentRequest {
+/** `pay_album_bond` for the session, with the plate chosen with it on the plate page. */
+export function albumBondPayment(albumId: string, number: string): DepositPayment {
   const data: Record<string, unknown> = { uid: utilState.uid, album_id: albumId };
   if (number) data.number = number;
-  if (voucher) {
-    data.pay_type = 7;
-    data.pay_evidence = voucher;
-  } else {
-    const { payType, platType } = util.getPayType();
-    data.pay_type = payType;
-    data.plat_type = platType;
-  }
-  return { url: 'pay_album_bond', data, label: 'auctionPayBondMoney', transferToast: '提交成功' };
+  return { kind: 'albumBond', data, missing: '请先上传凭证', transferToast: '提交成功' };
 }
 
 /** Whether the signed-in user has paid the session's deposit; nothing is asked for a guest. */

@@ -1,9 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flush, installTestPlatform, type TestPlatform } from '../../../test/platform';
 import { mountPage, type MountedPage } from '../../../test/mount';
 import { utilState } from '@/common/state';
 
+// the sign-in sheet loads on first use: its code is ready before the tests ask for it
+import '@/components/login/index.vue';
 const PAGE = 'pages/auctionBondMoneyManage/auctionBondMoneyManage';
 let tp: TestPlatform;
 
@@ -83,7 +85,7 @@ describe('figures and quota', () => {
   it('a guest gets the sign-in sheet and nothing is asked', async () => {
     Object.assign(utilState, { uid: '' });
     const m = await open();
-    expect(q(m, '.login-mask')).not.toBeNull();
+    await vi.waitFor(() => expect(q(m, '.login-mask')).not.toBeNull(), { timeout: 5000 });
     expect(tp.server.all('user_bond_account_balance_info')).toHaveLength(0);
   });
 });

@@ -4,6 +4,8 @@ import { flush, installTestPlatform, type TestPlatform } from '../../../test/pla
 import { mountPage, registerTestPage, type MountedPage } from '../../../test/mount';
 import { utilState } from '@/common/state';
 
+// the sign-in sheet loads on first use: its code is ready before the tests ask for it
+import '@/components/login/index.vue';
 const PAGE = 'pages/auctionBondMoneyRecharge/auctionBondMoneyRecharge';
 const Below = defineComponent({ name: 'belowPage', render: () => h('div', 'below') });
 let tp: TestPlatform;
@@ -32,6 +34,8 @@ async function open(s: Setup = {}): Promise<MountedPage> {
   const below = registerTestPage(tp, Below);
   const m = await mountPage(below);
   await m.open(`/${PAGE}`);
+  // the page's code loads on first use
+  await vi.waitFor(() => expect(m.top()?.$options.name).toBe('auctionBondMoneyRecharge'), { timeout: 5000 });
   await flush();
   return m;
 }
@@ -114,16 +118,17 @@ describe('pay ways', () => {
     tp.server.reply('upload_ali_oss', { code: 200, data: { url: 'https://img/v.png' } });
     const m = await open();
     await typeAmount(m, '100');
-    const tileEl = q(m, `.pw-tile[data-way="${way}"]`)!;
-    expect(tileEl.textContent).toBe(tile);
-    expect(q(m, '.pw-tile[data-way="weChat"]')).toBeNull();
+    const tiles = [...el(m).querySelectorAll<HTMLElement>('.tp-way')];
+    expect(tiles.map((t) => t.textContent)).toEqual(['支付宝转账', '银行转账']);
+    const tileEl = tiles.find((t) => t.textContent === tile)!;
+    expect(way).toBeTruthy();
     tileEl.click();
     await flush();
     expect(q(m, '.rc-button')!.textContent).toBe('确认提交');
     await pay(m);
     expect(tp.ui.lastToast()?.title).toBe('请上传支付凭证');
     tp.files.nextImages(['blob:v']);
-    q(m, '.pw-voucher')!.click();
+    q(m, '.tp-voucher')!.click();
     await flush();
     expect(tp.ui.lastToast()?.title).toBe('上传成功');
     await pay(m);
@@ -170,8 +175,7 @@ describe('gates', () => {
     expect(tp.ui.lastToast()?.title).toBe('请勾选并同意，本人已确认网络竞投的拍卖规则');
     expect(orders()).toHaveLength(0);
     q(m, '.rc-agree-title')!.click();
-    await flush();
-    expect(m.top()?.$options.name).toBe('userProtocol');
+    await vi.waitFor(() => expect(m.top()?.$options.name).toBe('userProtocol'), { timeout: 5000 });
   });
 
   it('no agreement: no tick box', async () => {
@@ -184,7 +188,7 @@ describe('gates', () => {
     const m = await open();
     await typeAmount(m, '50');
     await pay(m);
-    expect(q(m, '.login-mask')).not.toBeNull();
+    await vi.waitFor(() => expect(q(m, '.login-mask')).not.toBeNull(), { timeout: 5000 });
     expect(orders()).toHaveLength(0);
   });
 
@@ -195,12 +199,19 @@ describe('gates', () => {
     await pay(m);
     expect(tp.ui.lastToast()?.title).toBe('请填写姓名');
     expect(orders()).toHaveLength(0);
-    const name = el(m).querySelector('.pf-input') as HTMLInputElement;
+    const name = await vi.waitFor(
+      () => {
+        const input = el(m).querySelector<HTMLInputElement>('.pf-input');
+        if (!input) throw new Error('the field is not drawn yet');
+        return input;
+      },
+      { timeout: 5000 },
+    );
     name.value = '林清';
     name.dispatchEvent(new Event('input'));
     await flush();
     await pay(m);
+    await vi.waitFor(() => expect(orders()).toHaveLength(1), { timeout: 5000 });
     expect(tp.server.last('Edit_user_info')!.fields).toMatchObject({ realname: '林清', other: 'x', uid: '10001' });
-    expect(orders()).toHaveLength(1);
   });
 });

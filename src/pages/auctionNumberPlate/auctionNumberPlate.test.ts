@@ -22,6 +22,8 @@ async function open(query: Record<string, string>, paid = false): Promise<Mounte
   tp.server.reply('create_user_bond_account_order', { code: 200, data: { kind: 'y' } });
   const m = await mountPage(registerTestPage(tp, Below));
   await m.open(`/${PAGE}?${new URLSearchParams(query).toString()}`);
+  // the page's code loads on first use
+  await vi.waitFor(() => expect(m.top()?.$options.name).toBe('auctionNumberPlate'), { timeout: 5000 });
   await flush();
   return m;
 }
@@ -65,7 +67,7 @@ describe('choice only', () => {
     vi.useFakeTimers();
     const m = await open({ zcid: '101', pay: '0', paytype: '1' });
     expect(q(m, '.np-button')!.textContent).toBe('确认选择');
-    expect(q(m, '.pay-ways')).toBeNull();
+    expect(q(m, '.transfer-panel')).toBeNull();
     await press(m);
     expect(tp.ui.lastToast()?.title).toBe('请选择号牌');
     expect(tp.ui.modals).toHaveLength(0);

@@ -4,6 +4,8 @@ import { flush, installTestPlatform, type TestPlatform } from '../../../test/pla
 import { mountPage, registerTestPage, type MountedPage } from '../../../test/mount';
 import { utilState } from '@/common/state';
 
+// the sign-in sheet loads on first use: its code is ready before the tests ask for it
+import '@/components/login/index.vue';
 const PAGE = 'pages/auctionPayBondMoney/auctionPayBondMoney';
 const Below = defineComponent({ name: 'belowPage', render: () => h('div', 'below') });
 let tp: TestPlatform;
@@ -15,6 +17,8 @@ async function open(query: Record<string, string>, paid = false): Promise<Mounte
   tp.server.reply('pay_album_bond', { code: 200, msg: 'ok', data: 'kind=auction_album_bond&order_no=BD1' });
   const m = await mountPage(registerTestPage(tp, Below));
   await m.open(`/${PAGE}?${new URLSearchParams(query).toString()}`);
+  // the page's code loads on first use
+  await vi.waitFor(() => expect(m.top()?.$options.name).toBe('auctionPayBondMoney'), { timeout: 5000 });
   await flush();
   return m;
 }
@@ -59,14 +63,14 @@ describe('the session deposit', () => {
   it('a transfer asks for the voucher, then sends pay type 7 without plat_type', async () => {
     tp.server.reply('upload_ali_oss', { code: 200, data: { url: 'https://img/v.png' } });
     const m = await open({ zcid: '101', money: '100000' });
-    q(m, '.pw-tile[data-way="alipay"]')!.click();
+    [...m.topElement()!.querySelectorAll<HTMLElement>('.tp-way')].find((t) => t.textContent === '支付宝转账')!.click();
     await flush();
     q(m, '.pb-button')!.click();
     await flush();
     expect(tp.ui.lastToast()?.title).toBe('请先上传凭证');
     expect(pays()).toHaveLength(0);
     tp.files.nextImages(['blob:v']);
-    q(m, '.pw-voucher')!.click();
+    q(m, '.tp-voucher')!.click();
     await flush();
     q(m, '.pb-button')!.click();
     await flush();
@@ -86,7 +90,7 @@ describe('the session deposit', () => {
     const m = await open({ zcid: '101', money: '100000' });
     q(m, '.pb-button')!.click();
     await flush();
-    expect(q(m, '.login-mask')).not.toBeNull();
+    await vi.waitFor(() => expect(q(m, '.login-mask')).not.toBeNull(), { timeout: 5000 });
     expect(pays()).toHaveLength(0);
   });
 });

@@ -1,8 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, installTestPlatform, type TestPlatform } from '../../../test/platform';
 import { mountPage } from '../../../test/mount';
 import { utilState } from '@/common/state';
 
+// the sign-in sheet loads on first use: its code is ready before the tests ask for it
+import '@/components/login/index.vue';
 const PAGE = 'pages/bondList/bondList';
 let tp: TestPlatform;
 
@@ -60,6 +62,6 @@ describe('deposit history', () => {
     Object.assign(utilState, { uid: '' });
     const n = await mountPage(PAGE);
     await flush();
-    expect(n.topElement()!.querySelector('.login-mask')).not.toBeNull();
+    await vi.waitFor(() => expect(n.topElement()!.querySelector('.login-mask')).not.toBeNull(), { timeout: 5000 });
   });
 });
