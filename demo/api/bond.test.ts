@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetStore } from '../store';
-import { settle } from '../settle';
+import { resetSettled, review, settle } from '../settle';
 import { handlers as bond } from './bond';
 import { handlers as lot } from './lot';
 import { handlers as groupLot } from './groupLot';
@@ -10,7 +10,12 @@ import type { DemoHandlers, DemoReply } from '../types';
 const call = async (h: DemoHandlers, endpoint: string, fields: Record<string, string>, uid = '', method: 'GET' | 'POST' = 'POST') =>
   (await h[endpoint.toLowerCase()]!({ host: 'admin', prefix: 'wxapi', endpoint, method, fields, uid })) as DemoReply & { data: Record<string, unknown> };
 
-beforeEach(() => resetStore());
+beforeEach(() => {
+  resetStore();
+  resetSettled();
+});
+
+const reviewAll = () => review({});
 
 describe('deposit accounts', () => {
   it('a bid above the quota is refused with code 5; the settled recharge raises balance, quota and records', async () => {
@@ -26,9 +31,12 @@ describe('deposit accounts', () => {
     expect(rows.data).toEqual([expect.objectContaining({ type: 1, direction: 1, amount: 5000 })]);
   });
 
-  it('a transfer recharge waits for review; bad amounts are refused', async () => {
+  it('a transfer recharge waits for review, and the approval credits it; bad amounts are refused', async () => {
+    expect((await call(bond, 'create_user_bond_account_order', { recharge_money: '5000', pay_type: '7' }, '10002')).msg).toBe('请上传支付凭证');
     expect((await call(bond, 'create_user_bond_account_order', { recharge_money: '5000', pay_type: '7', pay_evidence: '/img/uploads/v.png' }, '10002')).code).toBe(200);
     expect((await call(bond, 'user_bond_account_balance_info', {}, '10002')).data.balance).toBe(0);
+    await reviewAll();
+    expect((await call(bond, 'user_bond_account_balance_info', {}, '10002')).data.balance).toBe(5000);
     for (const money of ['0', '-100', '12.5', 'abc', '']) {
       expect((await call(bond, 'create_user_bond_account_order', { recharge_money: money, pay_type: '3' }, '10002')).code).toBe(400);
     }

@@ -4,7 +4,7 @@
 // (demo/api/lot.ts) asks here for the bid quota and tells here of deposits it settled.
 import { randomBytes, randomInt } from 'node:crypto';
 import { seed, state } from '../store';
-import { payParams, registerSettler } from '../settle';
+import { payParams, registerSettler, submitVoucher } from '../settle';
 import { tenant } from './tenant';
 import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
 
@@ -55,8 +55,6 @@ interface BondState {
   seq: number;
   /** order no → the recharge it pays */
   recharges: Map<string, Recharge>;
-  /** transfer vouchers waiting for the platform's review */
-  vouchers: { uid: string; what: string; amount: number; url: string; time: string }[];
   /** "uid|day" of the refunds asked */
   refundDays: Set<string>;
   paid: PaidDeposit[];
@@ -74,7 +72,6 @@ const bond = (): BondState =>
       records,
       seq,
       recharges: new Map(),
-      vouchers: [],
       refundDays: new Set(),
       paid: [],
     };
@@ -130,11 +127,6 @@ export function availableQuota(uid: string): number {
 /** A deposit the lot side settled, for the user's deposit history. */
 export function noteDeposit(d: Omit<PaidDeposit, 'time'>): void {
   bond().paid.push({ ...d, time: stamp() });
-}
-
-/** A transfer voucher, left for the platform's review. */
-export function noteVoucher(uid: string, what: string, amount: number, url: string): void {
-  bond().vouchers.push({ uid, what, amount, url, time: stamp() });
 }
 
 /** The session plates, held by the lot side: taking one, and the ones taken. */
@@ -239,17 +231,11 @@ export const handlers: DemoHandlers = {
     const amount = cents(req.fields.recharge_money);
     if (Number.isNaN(amount)) return refuse('充值金额错误');
     const payType = req.fields.pay_type;
-    const number = req.fields.number ?? '';
-    const albumId = req.fields.album_id ?? '';
-    if (payType === '7') {
-      const url = req.fields.pay_evidence ?? '';
-      if (!url) return refuse('请上传支付凭证');
-      noteVoucher(uid, 'bond_account_recharge', amount, url);
-      return ok({}, '提交成功，请等待审核');
-    }
-    if (payType !== '3' && payType !== '6') return refuse('支付方式错误');
+    if (payType !== '3' && payType !== '6' && payType !== '7') return refuse('支付方式错误');
     const orderNo = `BR${Date.now().toString(36)}${randomBytes(4).toString('hex')}`;
-    bond().recharges.set(orderNo, { uid, amount, number, albumId });
+    bond().recharges.set(orderNo, { uid, amount, number: req.fields.number ?? '', albumId: req.fields.album_id ?? '' });
+    // a transfer: the account is credited once the voucher is approved
+    if (payType === '7') return submitVoucher({ kind: 'bond_account_recharge', orderNo, uid, amount, evidence: req.fields.pay_evidence ?? '' });
     return ok(payParams(req.fields.plat_type === '3' ? 'wxpay' : 'alipay', 'bond_account_recharge', orderNo, amount));
   },
 
