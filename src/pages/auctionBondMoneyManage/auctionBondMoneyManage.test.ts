@@ -108,13 +108,17 @@ describe('refunds', () => {
     else expect(refunds()[0]!.fields).toMatchObject({ uid: '10001', refund_money: String(sent) });
   });
 
-  it('after a refund the dialog stays open and the account reloads; a second tap sends again', async () => {
+  it('after a refund the dialog stays open and the account reloads; it takes no second one until opened again', async () => {
     const m = await open();
     await refund(m, '1');
     expect(q(m, '.bm-dialog')).not.toBeNull();
     expect(tp.server.all('user_bond_account_balance_info')).toHaveLength(2);
     q(m, '.bm-dialog-submit')!.click();
     await flush();
+    expect(refunds()).toHaveLength(1);
+    q(m, '.bm-mask')!.click();
+    await flush();
+    await refund(m, '1');
     expect(refunds()).toHaveLength(2);
   });
 
