@@ -170,6 +170,20 @@ describe('movements', () => {
     expect(tp.server.last('user_bond_account_record_list')!.fields).toMatchObject({ page: '1', size: '12' });
   });
 
+  it('a next page that lands after a reload is dropped: each row shows once', async () => {
+    vi.useFakeTimers();
+    const m = await open({ rows: rows(10), total: 12 });
+    tp.server.delay('user_bond_account_record_list', 200, { code: 200, data: rows(2, 10), total: 12 });
+    await m.reachBottom();
+    await m.hide();
+    tp.server.delay('user_bond_account_record_list', 50, { code: 200, data: rows(12), total: 12 });
+    await m.show();
+    await vi.advanceTimersByTimeAsync(300);
+    await flush();
+    expect(el(m).querySelectorAll('.bm-item')).toHaveLength(12);
+    vi.useRealTimers();
+  });
+
   it('a reload of an empty list still asks a page of rows, never size 0', async () => {
     const m = await open({ rows: [] });
     await m.hide();
