@@ -54,6 +54,7 @@ beforeEach(() => {
   Object.assign(utilState, { uid: 10001, phone: '13800000001', token: 't', orgName: 'Velmora 拍卖', customer_uid: '', customer_uname: '' });
 });
 afterEach(() => {
+  vi.useRealTimers();
   Object.assign(utilState, { uid: '', phone: '', token: '', orgName: '' });
 });
 
@@ -181,7 +182,6 @@ describe('movements', () => {
     await vi.advanceTimersByTimeAsync(300);
     await flush();
     expect(el(m).querySelectorAll('.bm-item')).toHaveLength(12);
-    vi.useRealTimers();
   });
 
   it('a reload of an empty list still asks a page of rows, never size 0', async () => {
