@@ -16,6 +16,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'demo/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
     restoreMocks: true,
+    // a page test's first mount compiles the page and its shared pieces; a loaded machine needs longer
+    testTimeout: 20000,
     // vant's components import their CSS; run them through Vite so those imports resolve
     server: { deps: { inline: ['vant'] } },
   },

@@ -16,6 +16,8 @@ const CLOSE_CHECK_MS = 1000;
 interface Watcher {
   lotId: string;
   uid: string;
+  /** A session page watches every lot of its session. */
+  albumId?: string;
 }
 
 const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
@@ -31,6 +33,14 @@ export function pushToLot(lotId: string | number, msg: Record<string, unknown>):
   const text = JSON.stringify(msg);
   for (const [ws, w] of watchers) {
     if (w.lotId === String(lotId) && ws.readyState === WebSocket.OPEN) ws.send(text);
+  }
+}
+
+/** Sends a message to every socket watching this session (`radar_auction_album_login`). */
+export function pushToAlbum(albumId: string | number, msg: Record<string, unknown>): void {
+  const text = JSON.stringify(msg);
+  for (const [ws, w] of watchers) {
+    if (w.albumId === String(albumId) && ws.readyState === WebSocket.OPEN) ws.send(text);
   }
 }
 
@@ -77,6 +87,11 @@ function onMessage(ws: WebSocket, raw: unknown): void {
     watchers.set(ws, { lotId, uid });
     // A named user whose token does not check out watches as a guest.
     if (m.uid && !uid) ws.send(JSON.stringify({ type: 'login', code: 401, msg: '登录失效' }));
+  }
+  if (m.type === 'radar_auction_album_login') {
+    const albumId = String(m.album_id ?? '');
+    if (!/^\d+$/.test(albumId)) return;
+    watchers.set(ws, { lotId: '', uid: '', albumId });
   }
   // "pong" needs no answer.
 }

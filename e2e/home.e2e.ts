@@ -124,11 +124,22 @@ describe('home page drawn from the tenant definition', () => {
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 
-  // The session pages, the chat and two tabs are not part of this build: the tap says so and home stays.
   it.each<[string, Pick, string]>([
     ['a banner slide to a session page', banner(0), 'pages/albumDetail/albumDetail'],
     ['a timed session card', session('春季瓷器专场'), 'pages/albumDetail/albumDetail'],
     ['a group session card', session('玉石雅集'), 'pages/auctionGroupAlbumDetail/auctionGroupAlbumDetail'],
+  ])('%s opens its session page, and back leads home', async (_what, pick, route) => {
+    const { page, logs } = await openHome();
+    await tap(pick(home(page)));
+    await expect.poll(() => top(page).getAttribute('data-page')).toBe(route);
+    await page.goBack();
+    await expect.poll(() => top(page).getAttribute('data-page')).toBe(HOME);
+    expect(await page.locator('.page-frame').count()).toBe(1);
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
+
+  // The chat and two tabs are not part of this build: the tap says so and home stays.
+  it.each<[string, Pick, string]>([
     ['the customer-service menu item', menu('联系客服'), 'pages/chat/chat'],
     ['an image item naming a tab page', (h) => h.locator('.pb-images .item').nth(1), 'pages/messages/messages'],
     ['the 消息 tab', navItem('消息'), 'pages/messages/messages'],

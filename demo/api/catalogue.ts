@@ -166,7 +166,7 @@ export function lotRow(lot: LotSeed, uid: string): Record<string, unknown> {
   };
 }
 
-function albumRow(a: AlbumSeed, uid: string): Record<string, unknown> {
+export function albumRow(a: AlbumSeed, uid: string): Record<string, unknown> {
   const { start: _s, end: _e, step: _st, ...fields } = a;
   const lots = catalogue().lots.filter((l) => l.albumid === a.id);
   return {

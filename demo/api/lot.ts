@@ -9,7 +9,7 @@ import { albumTimes, catalogue, lotEnd, lotRow, onRenew } from './catalogue';
 import { findUser } from './session';
 import { tenant } from './tenant';
 import { availableQuota, noteDeposit, servePlates } from './bond';
-import { onLotsClosing, pushToLot } from '../ws';
+import { onLotsClosing, pushToAlbum, pushToLot } from '../ws';
 import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
 
 interface Band {
@@ -194,7 +194,7 @@ function pushPrice(lot: CatalogueLot): void {
   for (const fn of priceListeners) fn(lot);
   const { pmstatus, gotime } = lotStatus(lot);
   const lead = lots().bids.get(lot.id)?.[0];
-  pushToLot(lot.id, {
+  const msg = {
     type: 'pmchujia',
     pm_id: lot.id,
     time: now(),
@@ -208,7 +208,10 @@ function pushPrice(lot: CatalogueLot): void {
       pmnowuser: lead?.uid ?? '',
       pmnowuser_uname: lead?.username ?? '',
     },
-  });
+  };
+  pushToLot(lot.id, msg);
+  // the session pages watching the lot's session see it too
+  pushToAlbum(lot.albumid, msg);
 }
 
 function record(lot: CatalogueLot, uid: string, cents: number, proxy: boolean): void {

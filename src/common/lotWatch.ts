@@ -2,7 +2,7 @@
 // chat host, apply price pushes, reload the bid records once a burst of pushes is over, reload
 // the lot once after a state change, and pass the session notices on. The page owns the piece:
 // it connects on show and closes on hide and unload.
-import { PageSocket, type SocketMessage } from './socket';
+import { NORMAL_CLOSURE, PageSocket, type SocketMessage } from './socket';
 import { settings } from './settings';
 
 /** The lot as a price push carries it. */
@@ -214,5 +214,94 @@ export class LotWatch {
       this.recordsTimer = null;
       this.opts.onRecordsDue();
     }, RECORDS_RELOAD_MS);
+  }
+}
+
+// ---------------------------------------------------------------- the session watch
+
+/** A price push for one lot of a watched session, checked. */
+export interface AlbumPush {
+  /** The lot, as its id reads as a number. */
+  lotId: number;
+  pmnowcoin?: number;
+  pmtimes?: number;
+  pmnowuser?: string;
+  pmnowuser_uname?: string;
+  time?: unknown;
+}
+
+export interface AlbumWatchOptions {
+  /** The session watched. */
+  albumId(): string | number;
+  /** The organisation id sent as `merchant_id`. */
+  merchantId(): string | number;
+  /** The session token ("" for a guest); the login names no user. */
+  token(): string;
+  isOnTop(): boolean;
+  /** A price push for a lot of the session. */
+  onPush(push: AlbumPush): void;
+  /** The socket opened again after it dropped: pushes were missed. */
+  onReconnect?(): void;
+}
+
+/** The values of a session push: null when it names no lot or its price is unusable. */
+export function checkAlbumPush(msg: Record<string, unknown>): AlbumPush | null {
+  const info = msg.pm_info;
+  if (!isRecord(info)) return null;
+  const lotId = typeof msg.pm_id === 'number' || typeof msg.pm_id === 'string' ? Number(msg.pm_id) : NaN;
+  if (!Number.isFinite(lotId) || String(msg.pm_id).trim() === '') return null;
+  const price = wholeNumber(info.pmnowcoin);
+  if (price === null) return null;
+  const out: AlbumPush = { lotId };
+  if (price !== undefined) out.pmnowcoin = price;
+  const times = wholeNumber(info.pmtimes);
+  if (typeof times === 'number') out.pmtimes = times;
+  if (typeof info.pmnowuser === 'string' || typeof info.pmnowuser === 'number') out.pmnowuser = String(info.pmnowuser);
+  if (info.pmnowuser_uname !== undefined) out.pmnowuser_uname = clipText(info.pmnowuser_uname);
+  if (msg.time !== undefined) out.time = msg.time;
+  return out;
+}
+
+/**
+ * The timed session page's side of the lot watch: one login for the whole session, and price
+ * pushes for any of its lots. A close without a code, or with any code but the normal one,
+ * reconnects while the page is on top.
+ */
+export class AlbumWatch {
+  private readonly socket: PageSocket;
+
+  constructor(private readonly opts: AlbumWatchOptions) {
+    this.socket = new PageSocket({
+      url: lotWatchUrl(),
+      isOnTop: () => opts.isOnTop(),
+      login: () => ({ type: 'radar_auction_album_login', album_id: opts.albumId(), merchant_id: opts.merchantId() ?? '', token: opts.token() ?? '' }),
+      shouldReconnect: (ev) => !ev || typeof ev.code !== 'number' || ev.code !== NORMAL_CLOSURE,
+      onMessage: (msg) => {
+        if (msg.type !== 'pmchujia') return;
+        const push = checkAlbumPush(msg);
+        if (push) this.opts.onPush(push);
+      },
+      onOpen: (reconnected) => {
+        if (reconnected) this.opts.onReconnect?.();
+      },
+    });
+  }
+
+  /** The page's `openWebS`. */
+  get open(): boolean {
+    return this.socket.open;
+  }
+
+  /** Open, opening, or about to reconnect. */
+  get active(): boolean {
+    return this.socket.active;
+  }
+
+  connect(): void {
+    this.socket.connect();
+  }
+
+  close(): void {
+    this.socket.close();
   }
 }

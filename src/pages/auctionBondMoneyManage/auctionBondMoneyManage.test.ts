@@ -6,6 +6,8 @@ import { utilState } from '@/common/state';
 
 // the sign-in sheet loads on first use: its code is ready before the tests ask for it
 import '@/components/login/index.vue';
+// the pages open by route on first use: their code is ready before the tests open them
+import '@/pages/userProtocol/userProtocol.vue';
 const PAGE = 'pages/auctionBondMoneyManage/auctionBondMoneyManage';
 let tp: TestPlatform;
 
@@ -86,7 +88,7 @@ describe('figures and quota', () => {
   it('a guest gets the sign-in sheet and nothing is asked', async () => {
     Object.assign(utilState, { uid: '' });
     const m = await open();
-    await vi.waitFor(() => expect(q(m, '.login-mask')).not.toBeNull(), { timeout: 5000 });
+    await vi.waitFor(() => expect(q(m, '.login-mask')).not.toBeNull(), { timeout: 15000 });
     expect(tp.server.all('user_bond_account_balance_info')).toHaveLength(0);
   });
 });

@@ -6,6 +6,9 @@ import { utilState } from '@/common/state';
 
 // the sign-in sheet loads on first use: its code is ready before the tests ask for it
 import '@/components/login/index.vue';
+// the pages open by route on first use: their code is ready before the tests open them
+import './auctionBondMoneyRecharge.vue';
+import '@/pages/userProtocol/userProtocol.vue';
 const PAGE = 'pages/auctionBondMoneyRecharge/auctionBondMoneyRecharge';
 const Below = defineComponent({ name: 'belowPage', render: () => h('div', 'below') });
 let tp: TestPlatform;
@@ -22,7 +25,8 @@ interface Setup {
   record?: Record<string, unknown>;
 }
 
-async function open(s: Setup = {}): Promise<MountedPage> {
+/** Opens the page, over a page to go back to when `below`. */
+async function open(s: Setup = {}, below = true): Promise<MountedPage> {
   tp.server.reply('get_auction_config_cache', { code: 200, data: { button_colour: '#fff', button_bg_colour: '#111', bid_deduction_bond_ratio_new: '3', ...(s.config ?? {}) } });
   tp.server.reply('find_art_sale_agreement', { code: 200, data: { title: s.agreement ?? '' } });
   tp.server.reply('getMerchantSettlementAccountList', { code: 200, data: ACCOUNTS });
@@ -31,11 +35,15 @@ async function open(s: Setup = {}): Promise<MountedPage> {
   tp.server.reply('check_fill_user_info', { code: 200, data: { is_fill: 1 } });
   tp.server.reply('create_user_bond_account_order', { code: 200, msg: '提交成功，请等待审核', data: { kind: 'bond_account_recharge', order_no: 'BR1' } });
   tp.server.reply('Edit_user_info', { code: 200, msg: 'ok' });
-  const below = registerTestPage(tp, Below);
-  const m = await mountPage(below);
+  if (!below) {
+    const m = await mountPage(PAGE);
+    await flush();
+    return m;
+  }
+  const m = await mountPage(registerTestPage(tp, Below));
   await m.open(`/${PAGE}`);
   // the page's code loads on first use
-  await vi.waitFor(() => expect(m.top()?.$options.name).toBe('auctionBondMoneyRecharge'), { timeout: 5000 });
+  await vi.waitFor(() => expect(m.top()?.$options.name).toBe('auctionBondMoneyRecharge'), { timeout: 15000 });
   await flush();
   return m;
 }
@@ -166,35 +174,23 @@ describe('pay ways', () => {
 });
 
 describe('gates', () => {
-  it('the agreement, when published, must stay ticked; its title opens type 2', async () => {
-    const m = await open({ agreement: '网络竞投拍卖规则' });
-    await typeAmount(m, '50');
-    q(m, '.rc-tick')!.click();
-    await flush();
-    await pay(m);
-    expect(tp.ui.lastToast()?.title).toBe('请勾选并同意，本人已确认网络竞投的拍卖规则');
-    expect(orders()).toHaveLength(0);
-    q(m, '.rc-agree-title')!.click();
-    await vi.waitFor(() => expect(m.top()?.$options.name).toBe('userProtocol'), { timeout: 5000 });
-  });
-
   it('no agreement: no tick box', async () => {
-    const m = await open();
+    const m = await open({}, false);
     expect(q(m, '.rc-agree')).toBeNull();
   });
 
   it('without a bound phone the sign-in sheet opens and nothing is sent', async () => {
     Object.assign(utilState, { phone: '' });
-    const m = await open();
+    const m = await open({}, false);
     await typeAmount(m, '50');
     await pay(m);
-    await vi.waitFor(() => expect(q(m, '.login-mask')).not.toBeNull(), { timeout: 5000 });
+    await vi.waitFor(() => expect(q(m, '.login-mask')).not.toBeNull(), { timeout: 15000 });
     expect(orders()).toHaveLength(0);
   });
 
   it('the profile fields are checked and saved before the recharge', async () => {
     const fields = [{ field_key: 'realname', field_name: '姓名', field_type: 1 }];
-    const m = await open({ fields, record: { realname: '', other: 'x' } });
+    const m = await open({ fields, record: { realname: '', other: 'x' } }, false);
     await typeAmount(m, '50');
     await pay(m);
     expect(tp.ui.lastToast()?.title).toBe('请填写姓名');
@@ -205,13 +201,25 @@ describe('gates', () => {
         if (!input) throw new Error('the field is not drawn yet');
         return input;
       },
-      { timeout: 5000 },
+      { timeout: 15000 },
     );
     name.value = '林清';
     name.dispatchEvent(new Event('input'));
     await flush();
     await pay(m);
-    await vi.waitFor(() => expect(orders()).toHaveLength(1), { timeout: 5000 });
+    await vi.waitFor(() => expect(orders()).toHaveLength(1), { timeout: 15000 });
     expect(tp.server.last('Edit_user_info')!.fields).toMatchObject({ realname: '林清', other: 'x', uid: '10001' });
+  });
+
+  it('the agreement, when published, must stay ticked; its title opens type 2', async () => {
+    const m = await open({ agreement: '网络竞投拍卖规则' }, false);
+    await typeAmount(m, '50');
+    q(m, '.rc-tick')!.click();
+    await flush();
+    await pay(m);
+    expect(tp.ui.lastToast()?.title).toBe('请勾选并同意，本人已确认网络竞投的拍卖规则');
+    expect(orders()).toHaveLength(0);
+    q(m, '.rc-agree-title')!.click();
+    await vi.waitFor(() => expect(m.top()?.$options.name).toBe('userProtocol'), { timeout: 15000 });
   });
 });

@@ -4,6 +4,8 @@ import { flush, installTestPlatform, type TestPlatform } from '../../../test/pla
 import { mountPage, registerTestPage, type MountedPage } from '../../../test/mount';
 import { utilState } from '@/common/state';
 
+// the pages open by route on first use: their code is ready before the tests open them
+import './auctionNumberPlate.vue';
 const PAGE = 'pages/auctionNumberPlate/auctionNumberPlate';
 const Below = defineComponent({ name: 'belowPage', render: () => h('div', 'below') });
 let tp: TestPlatform;
@@ -23,7 +25,7 @@ async function open(query: Record<string, string>, paid = false): Promise<Mounte
   const m = await mountPage(registerTestPage(tp, Below));
   await m.open(`/${PAGE}?${new URLSearchParams(query).toString()}`);
   // the page's code loads on first use
-  await vi.waitFor(() => expect(m.top()?.$options.name).toBe('auctionNumberPlate'), { timeout: 5000 });
+  await vi.waitFor(() => expect(m.top()?.$options.name).toBe('auctionNumberPlate'), { timeout: 15000 });
   await flush();
   return m;
 }

@@ -6,6 +6,8 @@ import { utilState } from '@/common/state';
 
 // the sign-in sheet loads on first use: its code is ready before the tests ask for it
 import '@/components/login/index.vue';
+// the pages open by route on first use: their code is ready before the tests open them
+import './auctionPayBondMoney.vue';
 const PAGE = 'pages/auctionPayBondMoney/auctionPayBondMoney';
 const Below = defineComponent({ name: 'belowPage', render: () => h('div', 'below') });
 let tp: TestPlatform;
@@ -18,7 +20,7 @@ async function open(query: Record<string, string>, paid = false): Promise<Mounte
   const m = await mountPage(registerTestPage(tp, Below));
   await m.open(`/${PAGE}?${new URLSearchParams(query).toString()}`);
   // the page's code loads on first use
-  await vi.waitFor(() => expect(m.top()?.$options.name).toBe('auctionPayBondMoney'), { timeout: 5000 });
+  await vi.waitFor(() => expect(m.top()?.$options.name).toBe('auctionPayBondMoney'), { timeout: 15000 });
   await flush();
   return m;
 }
@@ -90,7 +92,7 @@ describe('the session deposit', () => {
     const m = await open({ zcid: '101', money: '100000' });
     q(m, '.pb-button')!.click();
     await flush();
-    await vi.waitFor(() => expect(q(m, '.login-mask')).not.toBeNull(), { timeout: 5000 });
+    await vi.waitFor(() => expect(q(m, '.login-mask')).not.toBeNull(), { timeout: 15000 });
     expect(pays()).toHaveLength(0);
   });
 });

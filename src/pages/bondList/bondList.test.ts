@@ -62,6 +62,6 @@ describe('deposit history', () => {
     Object.assign(utilState, { uid: '' });
     const n = await mountPage(PAGE);
     await flush();
-    await vi.waitFor(() => expect(n.topElement()!.querySelector('.login-mask')).not.toBeNull(), { timeout: 5000 });
+    await vi.waitFor(() => expect(n.topElement()!.querySelector('.login-mask')).not.toBeNull(), { timeout: 15000 });
   });
 });
