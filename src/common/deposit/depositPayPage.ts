@@ -13,6 +13,9 @@ import { util } from '../util';
 import { payByKind, type PayKindName } from '../payKinds';
 import { transferPage } from '../transfer/transferPage';
 import type { TransferOptions } from '../transfer/transfer';
+import { num } from '../records';
+import { yuanTextToCents } from '@/components/auctionBidding/price';
+import { quotaPreview } from './amounts';
 
 /** A transfer submission goes back after this long. */
 export const TRANSFER_BACK_MS = 1400;
@@ -51,6 +54,12 @@ export const depositPayPage = defineComponent({
     payButtonStyle(): Record<string, string> {
       return { color: this.buttonColour, background: this.buttonBgColour };
     },
+    /** The ratio note under a recharge amount; "" without a ratio. */
+    ratioNote(): string {
+      if (num(this.bidDeductionBondRatioNew) > 0) return `保证金：出价金额 1 : ${String(this.bidDeductionBondRatioNew)}`;
+      if (num(this.bidDeductionBondRatio) > 0) return `按出价金额${String(this.bidDeductionBondRatio)}%比例缴纳保证金`;
+      return '';
+    },
   },
   onUnload() {
     for (const t of this.payTimers) clearTimeout(t);
@@ -74,6 +83,11 @@ export const depositPayPage = defineComponent({
           this.bidDeductionBondRatioNew = d.bid_deduction_bond_ratio_new ?? '';
         },
       });
+    },
+    /** The quota a typed recharge amount buys; "" for an amount that is none, or without a ratio. */
+    quotaPreviewOf(text: string): string {
+      const cents = yuanTextToCents(text);
+      return cents === null ? '' : quotaPreview(cents, this.bidDeductionBondRatioNew, this.bidDeductionBondRatio);
     },
     payLater(fn: () => void, ms: number) {
       const t = setTimeout(() => {
