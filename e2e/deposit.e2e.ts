@@ -4,9 +4,9 @@ import { consoleOf, useWalk } from './harness';
 
 const walk = useWalk();
 
-// Lot 1029 of the running session 106, which bids on the deposit account: it opens at 500 yuan,
+// Lot 1042 of the running session 106, which bids on the deposit account: it opens at 500 yuan,
 // and the tenant's deposit covers 10 % of a bid.
-const LOT = '#/pages/auctionDetail/auctionDetail?id=1029';
+const LOT = '#/pages/auctionDetail/auctionDetail?id=1042';
 
 const top = (page: Page) => page.locator('.page-frame--top');
 const figure = (page: Page, name: string) => top(page).locator(`[data-figure="${name}"]`).textContent();

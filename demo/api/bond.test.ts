@@ -19,13 +19,13 @@ const reviewAll = () => review({});
 
 describe('deposit accounts', () => {
   it('a bid above the quota is refused with code 5; the settled recharge raises balance, quota and records', async () => {
-    // lot 1029 of session 106 bids on the deposit account; 50000 cents opens it, the ratio is 10 %
-    expect((await call(lot, 'post_auction_bid', { money_bid: '50000', Auction_id: '1029' }, '10002')).code).toBe(5);
+    // lot 1042 of session 106 bids on the deposit account; 50000 cents opens it, the ratio is 10 %
+    expect((await call(lot, 'post_auction_bid', { money_bid: '50000', Auction_id: '1042' }, '10002')).code).toBe(5);
     const order = await call(bond, 'create_user_bond_account_order', { recharge_money: '5000', pay_type: '3', plat_type: '3' }, '10002');
     expect(order.code).toBe(200);
     expect((await settle({ provider: 'wxpay', orderInfo: order.data })).code).toBe(200);
     expect((await call(bond, 'user_bond_account_balance_info', {}, '10002')).data).toEqual({ balance: 5000, frozen_balance: 0 });
-    expect((await call(lot, 'post_auction_bid', { money_bid: '50000', Auction_id: '1029' }, '10002')).code).toBe(200);
+    expect((await call(lot, 'post_auction_bid', { money_bid: '50000', Auction_id: '1042' }, '10002')).code).toBe(200);
     const rows = await call(bond, 'user_bond_account_record_list', { page: '1', size: '10' }, '10002');
     expect(rows.total).toBe(1);
     expect(rows.data).toEqual([expect.objectContaining({ type: 1, direction: 1, amount: 5000 })]);
