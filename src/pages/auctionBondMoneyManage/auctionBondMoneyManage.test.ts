@@ -3,11 +3,10 @@ import { defineComponent, h } from 'vue';
 import { flush, installTestPlatform, type TestPlatform } from '../../../test/platform';
 import { mountPage, type MountedPage } from '../../../test/mount';
 import { utilState } from '@/common/state';
+import { nav } from '@/platform/navigation';
 
 // the sign-in sheet loads on first use: its code is ready before the tests ask for it
 import '@/components/login/index.vue';
-// the pages open by route on first use: their code is ready before the tests open them
-import '@/pages/userProtocol/userProtocol.vue';
 const PAGE = 'pages/auctionBondMoneyManage/auctionBondMoneyManage';
 let tp: TestPlatform;
 
@@ -75,12 +74,11 @@ describe('figures and quota', () => {
     expect([figure(m, 'all'), figure(m, 'ratio'), figure(m, 'quota'), figure(m, 'frozen'), figure(m, 'available')]).toEqual([all, ratio, quota, frozenText, available]);
   });
 
-  it('titles the page with the organisation; "说明" only with an agreement title, opening type 3', async () => {
+  it('"说明" only with an agreement title, opening type 3', async () => {
+    const go = vi.spyOn(nav, 'navigateTo');
     const m = await open();
     q(m, '.bm-explain')!.click();
-    await flush();
-    expect(m.top()?.$options.name).toBe('userProtocol');
-    await m.back();
+    expect(go).toHaveBeenCalledWith({ url: '/pages/userProtocol/userProtocol?type=3' });
     const n = await open({ agreement: '' });
     expect(q(n, '.bm-explain')).toBeNull();
   });

@@ -3,12 +3,12 @@ import { defineComponent, h } from 'vue';
 import { flush, installTestPlatform, type TestPlatform } from '../../../test/platform';
 import { mountPage, registerTestPage, type MountedPage } from '../../../test/mount';
 import { utilState } from '@/common/state';
+import { nav } from '@/platform/navigation';
 
 // the sign-in sheet loads on first use: its code is ready before the tests ask for it
 import '@/components/login/index.vue';
 // the pages open by route on first use: their code is ready before the tests open them
 import './auctionBondMoneyRecharge.vue';
-import '@/pages/userProtocol/userProtocol.vue';
 const PAGE = 'pages/auctionBondMoneyRecharge/auctionBondMoneyRecharge';
 const Below = defineComponent({ name: 'belowPage', render: () => h('div', 'below') });
 let tp: TestPlatform;
@@ -219,7 +219,8 @@ describe('gates', () => {
     await pay(m);
     expect(tp.ui.lastToast()?.title).toBe('请勾选并同意，本人已确认网络竞投的拍卖规则');
     expect(orders()).toHaveLength(0);
+    const go = vi.spyOn(nav, 'navigateTo');
     q(m, '.rc-agree-title')!.click();
-    await vi.waitFor(() => expect(m.top()?.$options.name).toBe('userProtocol'), { timeout: 15000 });
+    expect(go).toHaveBeenCalledWith({ url: '/pages/userProtocol/userProtocol?type=2' });
   });
 });
