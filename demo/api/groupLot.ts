@@ -6,6 +6,7 @@
 import { seed, state } from '../store';
 import { catalogue, onRenew } from './catalogue';
 import { addProxyRule, handlers as lotHandlers, lots, lotStatus, onPricePush } from './lot';
+import { availableQuota } from './bond';
 import { onLotsClosing, pushToGroupLot } from '../ws';
 import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
 
@@ -49,17 +50,6 @@ function takenPlates(albumId: unknown): Set<string> {
   return new Set([...lots().plates.entries()].filter(([k]) => k.endsWith(suffix)).map(([, v]) => v));
 }
 
-/** Bid quota in cents of the deposit account, by the tenant's ratios. */
-function quotaOf(uid: string): number {
-  const balance = lots().seed.balances[uid] ?? 0;
-  const cfg = seed<{ auction_config: Record<string, unknown> }>('tenant').auction_config;
-  const ratioNew = Number(cfg.bid_deduction_bond_ratio_new) || 0;
-  const ratio = Number(cfg.bid_deduction_bond_ratio) || 0;
-  if (ratioNew > 0) return Math.floor(balance * ratioNew);
-  if (ratio > 0) return Math.floor((balance * 100) / ratio);
-  return 0;
-}
-
 // A ceiling on a group lot may be set before the lot opens; in deposit mode 2 the deposit
 // account's quota must cover it (code 5 otherwise).
 addProxyRule((lot, uid, cents) => {
@@ -67,7 +57,7 @@ addProxyRule((lot, uid, cents) => {
   const { pmstatus } = lotStatus(lot);
   if (pmstatus !== 1 && pmstatus !== 2) return refuse('拍品已结拍');
   const a = albumOfId(lot.albumid);
-  if (a && Number(a.bond_type) === 2 && quotaOf(uid) < cents) return { code: 5, msg: '保证金余额不足，请先充值' };
+  if (a && Number(a.bond_type) === 2 && availableQuota(uid) < cents) return { code: 5, msg: '保证金余额不足，请先充值' };
   if (a && Number(a.bond_type) !== 2 && Number(a.money) > 0 && !lots().bonds.has(`${uid}|album|${a.id}`)) return refuse('请先缴纳专场保证金');
   return 'allow';
 });

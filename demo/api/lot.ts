@@ -7,6 +7,8 @@ import { seed, state } from '../store';
 import { payParams, registerSettler, submitVoucher } from '../settle';
 import { albumTimes, catalogue, lotEnd, lotRow, onRenew } from './catalogue';
 import { findUser } from './session';
+import { tenant } from './tenant';
+import { availableQuota, noteDeposit, servePlates } from './bond';
 import { onLotsClosing, pushToAlbum, pushToLot } from '../ws';
 import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
 
@@ -23,7 +25,6 @@ interface LotSeedData {
   ladder: Band[];
   agreement: { transaction: { title: string; message: string }; privacy: { title: string; message: string } };
   rules: string;
-  balances: Record<string, number>;
   commission: number;
   /** Bids a lot starts each round with (lot id → bids, newest first): whom a seeded sale went to. */
   bids?: Record<string, Bid[]>;
@@ -46,8 +47,8 @@ interface LotState {
   proxies: Map<number, Map<string, number>>;
   /** "uid|album|id" or "uid|lot|id" */
   bonds: Set<string>;
-  /** order no → what it pays */
-  orders: Map<string, { uid: string; kind: 'album' | 'lot'; id: number }>;
+  /** order no → what it pays (and the session plate taken with it) */
+  orders: Map<string, { uid: string; kind: 'album' | 'lot'; id: number; amount: number; number?: string }>;
   /** "uid|lot id" → plate */
   plates: Map<string, string>;
   plateSeq: number;
@@ -147,10 +148,10 @@ function albumRecord(a: CatalogueAlbum | undefined): Record<string, unknown> | '
   return { ...fields, ...albumTimes(a), paimai_sum: catalogue().lots.filter((l) => l.albumid === a.id).length, is_start_can_pay_bond: 1 };
 }
 
-/** The deposit a bid on this lot needs: none, the lot's own, or the session's. */
+/** The deposit a bid on this lot asks for: none, the lot's own, or the session's. */
 function depositOf(lot: CatalogueLot): { kind: 'none' } | { kind: 'lot' | 'album'; id: number; cents: number } {
   const a = albumOf(lot);
-  if (a && Number(a.bond_type) === 2) return { kind: 'none' };
+  if (quotaMode(lot)) return { kind: 'none' };
   const yajin = Number(extras(lot).yajin) || 0;
   if (yajin > 0) return { kind: 'lot', id: lot.id, cents: yajin };
   const money = Number(a?.money) || 0;
@@ -158,9 +159,17 @@ function depositOf(lot: CatalogueLot): { kind: 'none' } | { kind: 'lot' | 'album
   return { kind: 'none' };
 }
 
+/** Bids on the deposit account's quota: the tenant's mode or the session's. */
+function quotaMode(lot: CatalogueLot): boolean {
+  return Number(tenant().auction_config.bond_type) === 2 || Number(albumOf(lot)?.bond_type) === 2;
+}
+
+/** The session's deposit covers every lot of the session; a lot's own deposit only that lot. */
 function depositPaid(uid: string, lot: CatalogueLot): boolean {
   const d = depositOf(lot);
-  return d.kind === 'none' || lots().bonds.has(`${uid}|${d.kind}|${d.id}`);
+  if (d.kind === 'none') return true;
+  const a = albumOf(lot);
+  return lots().bonds.has(`${uid}|${d.kind}|${d.id}`) || (!!a && Number(a.money) > 0 && lots().bonds.has(`${uid}|album|${a.id}`));
 }
 
 function userOf(uid: string): { username: string; avatar: string } {
@@ -258,14 +267,19 @@ function bidRefusal(lot: CatalogueLot | undefined, uid: string): DemoReply | und
   return undefined;
 }
 
+/** In quota mode a bid or ceiling above the available quota is refused with code 5. */
+function quotaRefusal(lot: CatalogueLot, uid: string, cents: number): DemoReply | undefined {
+  return quotaMode(lot) && availableQuota(uid) < cents ? refuse('保证金余额不足', 5) : undefined;
+}
+
 function cents(v: unknown): number {
   const n = Number(v);
   return Number.isSafeInteger(n) ? n : NaN;
 }
 
-export function payBond(req: DemoRequest, kind: 'album' | 'lot', id: number, amount: number): DemoReply {
+export function payBond(req: DemoRequest, kind: 'album' | 'lot', id: number, amount: number, number = ''): DemoReply {
   const orderNo = `BD${Date.now().toString(36)}${randomBytes(4).toString('hex')}`;
-  lots().orders.set(orderNo, { uid: req.uid, kind, id });
+  lots().orders.set(orderNo, { uid: req.uid, kind, id, amount, number });
   const settleKind = kind === 'album' ? 'auction_album_bond' : 'auction_bond';
   // a transfer: the deposit counts once the voucher is approved
   if (req.fields.pay_type === '7') return submitVoucher({ kind: settleKind, orderNo, uid: req.uid, amount, evidence: req.fields.pay_evidence ?? '' });
@@ -273,10 +287,34 @@ export function payBond(req: DemoRequest, kind: 'album' | 'lot', id: number, amo
   return ok(payParams(provider, settleKind, orderNo, amount));
 }
 
+const sessionPlateKey = (uid: string, albumId: string) => `${uid}|album${albumId}`;
+
+/** Gives the user a plate of a session; a refusal when it is taken, or the user holds another. */
+function takeSessionPlate(uid: string, albumId: string, number: string): DemoReply | undefined {
+  const own = lots().plates.get(sessionPlateKey(uid, albumId));
+  if (own === number) return undefined;
+  if (own) return refuse(`您已选取号牌${own}`);
+  if (sessionPlatesTaken(albumId).has(number)) return refuse('该号牌已被选取，请换一个');
+  lots().plates.set(sessionPlateKey(uid, albumId), number);
+  return undefined;
+}
+
+function sessionPlatesTaken(albumId: string): Set<string> {
+  const suffix = `|album${albumId}`;
+  return new Set([...lots().plates.entries()].filter(([k]) => k.endsWith(suffix)).map(([, v]) => v));
+}
+
+servePlates({ take: takeSessionPlate, taken: sessionPlatesTaken });
+
 const settleBond = (p: { orderNo: string }): DemoReply | void => {
   const o = lots().orders.get(p.orderNo);
   if (!o) return refuse('订单不存在', 404);
+  if (o.number) {
+    const no = takeSessionPlate(o.uid, String(o.id), o.number);
+    if (no) return no;
+  }
   lots().bonds.add(`${o.uid}|${o.kind}|${o.id}`);
+  noteDeposit({ uid: o.uid, kind: o.kind, id: o.id, amount: o.amount, orderNo: p.orderNo });
 };
 registerSettler('auction_album_bond', settleBond);
 registerSettler('auction_bond', settleBond);
@@ -373,10 +411,6 @@ export const handlers: DemoHandlers = {
     return depositPaid(req.fields.uid ?? '', lot) ? ok({}) : { code: 0, msg: '未缴纳保证金' };
   },
 
-  user_bond_account_balance_info(req) {
-    if (!req.uid) return refuse('请先登录', 401);
-    return ok({ balance: lots().seed.balances[req.uid] ?? 0 });
-  },
 
   is_bid_auction() {
     return ok({});
@@ -389,6 +423,8 @@ export const handlers: DemoHandlers = {
     const money = cents(req.fields.money_bid);
     if (!(money >= nextPrice(lot!))) return refuse(`出价不能低于${nextPrice(lot!) / 100}元`);
     if (leader(lot!) === req.uid) return refuse('您已是最高出价');
+    const short = quotaRefusal(lot!, req.uid, money);
+    if (short) return short;
     return placeBid(lot!, req.uid, money);
   },
 
@@ -412,6 +448,8 @@ export const handlers: DemoHandlers = {
     const no = allow ? undefined : bidRefusal(lot, req.uid);
     if (no) return no;
     if (!(price >= nextPrice(lot!))) return refuse('代理价格不能低于下一口价');
+    const short = quotaRefusal(lot!, req.uid, price);
+    if (short) return short;
     const map = lots().proxies.get(lot!.id) ?? new Map<string, number>();
     map.set(req.uid, price);
     lots().proxies.set(lot!.id, map);
@@ -444,7 +482,7 @@ export const handlers: DemoHandlers = {
     const money = Number(a?.money) || 0;
     if (!a || money <= 0) return refuse('该专场无需保证金');
     if (lots().bonds.has(`${req.uid}|album|${a.id}`)) return refuse('您已缴纳保证金');
-    return payBond(req, 'album', a.id, money);
+    return payBond(req, 'album', a.id, money, req.fields.number ?? '');
   },
 
   pay_auction_bond(req) {

@@ -1,6 +1,7 @@
 // Configured pages: the home definition and two custom pages, whose lot and session blocks carry
 // the catalogue's live rows; the privacy agreement; the unread chat count.
 import { seed, state } from '../store';
+import { termsAgreement } from './bond';
 import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
 import { handlers as catalogueHandlers } from './catalogue';
 
@@ -61,6 +62,7 @@ export const handlers: DemoHandlers = {
   },
 
   find_agreement_info(req) {
+    if (req.fields.type === '13') return ok({ transaction: termsAgreement() });
     if (req.fields.type !== '12') return { code: 404, msg: '协议不存在' };
     return ok({ transaction: pages().privacy });
   },

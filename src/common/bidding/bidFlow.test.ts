@@ -202,6 +202,25 @@ describe('the deposit check', () => {
     expect(f.s.newbondType).toBe(2);
     expect(f.flow.bondChoices().map((c) => c.title)).toEqual(['专场保证金： 1000', 'LOT001 拍品保证金： 50']);
   });
+
+  it.each([
+    // lot deposit, session deposit, is_auction_album_bond, choices offered, asked
+    ['both, the session deposit paid', 5000, 100000, 200, [2], 1],
+    ['both, neither paid', 5000, 100000, 0, [1, 2], 1],
+    ['only the session deposit', 0, 100000, 200, [1], 0],
+    ['only the lot deposit', 5000, 0, 200, [2], 0],
+  ] as const)('a deposit due, %s: a paid one is not offered again', async (_c, yajin, money, album, choices, asked) => {
+    tp.server.reply('is_auction_bond', { code: 0 });
+    tp.server.reply('is_auction_album_bond', { code: album });
+    const f = make({ lot: { yajin, album_info: { ...ALBUM, money } }, state: { newbondType: 1 } });
+    f.flow.lotLoaded();
+    await flush();
+    expect(f.s.showBondText).toBe(true);
+    expect(f.flow.bondChoices().map((c) => c.type)).toEqual(choices);
+    expect(sent('is_auction_album_bond')).toBe(asked);
+    if (asked) expect(tp.server.last('is_auction_album_bond')!.fields).toMatchObject({ album_id: '101', uid: '10001' });
+    expect(f.s.newbondType).toBe(yajin > 0 ? 2 : 1);
+  });
 });
 
 describe('proxy bids', () => {

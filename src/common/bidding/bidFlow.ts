@@ -28,6 +28,11 @@ export interface BidState {
   bondUnknown: boolean;
   /** Deposit chosen in the chooser: 1 session, 2 lot. */
   newbondType: 1 | 2;
+  /**
+   * The session's deposit is known to be paid while the lot still asks for its own: the chooser
+   * no longer offers the session's.
+   */
+  albumBondPaid: boolean;
   /** The deposit chooser is open. */
   newbondFlag: boolean;
   hiddenBondPop: boolean;
@@ -62,6 +67,7 @@ export function initialBidState(): BidState {
     noPayBond: false,
     bondUnknown: false,
     newbondType: 2,
+    albumBondPaid: false,
     newbondFlag: false,
     hiddenBondPop: false,
     isGouXuan: false,
@@ -230,7 +236,7 @@ export class BidFlow {
     const out: { type: 1 | 2; title: string; note: string }[] = [];
     const album = this.album();
     const lot = this.opts.lot();
-    if (num(album?.money) > 0) {
+    if (num(album?.money) > 0 && !this.s.albumBondPaid) {
       out.push({ type: 1, title: `专场保证金： ${centsText(album?.money)}`, note: `可以对专场的${album ? (album.paimai_sum ?? '') : ''}件拍品出价` });
     }
     if (num(lot.yajin) > 0) {
@@ -285,13 +291,37 @@ export class BidFlow {
         else if (c === 1) {
           this.setBond(false);
           this.s.noPayBond = true;
-        } else this.setBond(true);
+        } else {
+          this.setBond(true);
+          this.checkAlbumBond(gen);
+        }
         settle();
       },
       fail: () => {
         if (gen !== this.bondGen) return;
         this.s.bondUnknown = true;
         settle();
+      },
+    });
+  }
+
+  /**
+   * A deposit is due on a lot with a deposit of its own in a session that has one too: whether
+   * the session's is paid already, so the chooser does not offer it again.
+   */
+  private checkAlbumBond(gen: number): void {
+    const album = this.album();
+    if (!album || !(num(album.money) > 0) || !(num(this.opts.lot().yajin) > 0)) {
+      this.s.albumBondPaid = false;
+      return;
+    }
+    util.api({
+      url: 'is_auction_album_bond',
+      data: { album_id: album.id, uid: this.opts.uid() },
+      success: (res: unknown) => {
+        if (gen !== this.bondGen) return;
+        this.s.albumBondPaid = codeOf(res) === 200;
+        if (this.s.albumBondPaid) this.s.newbondType = 2;
       },
     });
   }

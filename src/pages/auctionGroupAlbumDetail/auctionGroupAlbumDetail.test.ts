@@ -135,7 +135,7 @@ describe('header and bottom bar', () => {
     expect(textOf(m, '.deposit')).toBe('保证金:1:5');
     expect(textOf(m, '.bar-main')).toBe('交保证金');
     await click(m, '.bar-main');
-    expect(tp.stack.top?.route_path).toBe(PAGE); // the recharge page is not built here; it was asked for
+    expect(tp.stack.top?.route_path).toBe('pages/auctionBondMoneyRecharge/auctionBondMoneyRecharge');
   });
 
   it('the session says 2 while the tenant says 1, in either order', async () => {
