@@ -6,11 +6,12 @@ import { resetStore } from '../store';
 import { settle } from '../settle';
 import { handlers } from './albums';
 import { handlers as lotHandlers } from './lot';
+import { handlers as groupLotHandlers } from './groupLot';
 import type { DemoReply } from '../types';
 
 type Reply = DemoReply & { data: Record<string, unknown> };
 const ask = async (endpoint: string, fields: Record<string, string>, uid = '', method: 'GET' | 'POST' = 'GET') =>
-  (await (handlers[endpoint] ?? lotHandlers[endpoint])!({ host: 'admin', prefix: 'wxapi', endpoint, method, fields, uid })) as Reply;
+  (await (handlers[endpoint] ?? lotHandlers[endpoint] ?? groupLotHandlers[endpoint])!({ host: 'admin', prefix: 'wxapi', endpoint, method, fields, uid })) as Reply;
 
 beforeEach(() => resetStore());
 

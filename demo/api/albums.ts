@@ -1,10 +1,9 @@
 // The session pages' side of the demo: one timed or group session with its figures, the lots of a
-// group session with its search, the recommended sessions, the session deposit, the session
-// reminder and the user's plate for a session. Times, states and counts are the catalogue's;
+// group session with its search, the recommended sessions and the session reminder (the session
+// deposit check and the user's plate for a session are the group lots' handlers). Times, states and counts are the catalogue's;
 // the descriptions, notices and places come from demo/data/albums.json.
 import { seed, state } from '../store';
 import { albumRow, albumTimes, catalogue, lotRow } from './catalogue';
-import { lots } from './lot';
 import type { DemoHandlers, DemoPictures, DemoReply } from '../types';
 
 interface AlbumsSeed {
@@ -105,12 +104,6 @@ export const handlers: DemoHandlers = {
     return ok({ data: page(rows, req.fields, 10) });
   },
 
-  is_auction_album_bond(req) {
-    const a = album(req.fields.album_id);
-    if (!a) return refuse('专场不存在', 404);
-    return lots().bonds.has(`${req.fields.uid ?? ''}|album|${a.id}`) ? ok({}) : refuse('未缴纳保证金');
-  },
-
   islike_shop(req) {
     return store().reminders.has(`${req.fields.uid ?? ''}|${req.fields.type}|${req.fields.shop_id}`) ? ok({}) : refuse('未收藏');
   },
@@ -121,11 +114,6 @@ export const handlers: DemoHandlers = {
     if (req.fields.like_type === '2') store().reminders.delete(key);
     else store().reminders.add(key);
     return ok({}, req.fields.like_type === '2' ? '已取消' : '设置成功');
-  },
-
-  find_user_choice_number_plate(req) {
-    const plate = lots().plates.get(`${req.fields.uid ?? ''}|album${req.fields.album_id ?? ''}`);
-    return plate ? ok({ number: plate }) : refuse('暂无号牌');
   },
 
   find_merchant_apply_config() {
