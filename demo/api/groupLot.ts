@@ -50,7 +50,7 @@ function takenPlates(albumId: unknown): Set<string> {
 }
 
 /** Bid quota in cents of the deposit account, by the tenant's ratios. */
-function quotaOf(uid: string): number {
+export function quotaOf(uid: string): number {
   const balance = lots().seed.balances[uid] ?? 0;
   const cfg = seed<{ auction_config: Record<string, unknown> }>('tenant').auction_config;
   const ratioNew = Number(cfg.bid_deduction_bond_ratio_new) || 0;
