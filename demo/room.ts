@@ -237,7 +237,11 @@ function scheduleBot(): void {
     r.botTimer = null;
     const id = currentId();
     const lot = roomLots().find((l) => l.id === id);
-    if (!lot || r.phase.get(id) !== 1) return;
+    // nobody watching: nothing to show, the lot stays as it is
+    if (!lot || r.phase.get(id) !== 1 || r.members.size === 0) {
+      scheduleBot();
+      return;
+    }
     const cap = (Number(lot.startprice) || 10000) * 4;
     const lead = lots().bids.get(id)?.[0]?.uid;
     // bots stop at a cap and bid rarely while the host counts down
