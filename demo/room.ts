@@ -108,7 +108,8 @@ function send(ws: WebSocket, msg: Record<string, unknown>): void {
   if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(msg));
 }
 
-function broadcast(msg: Record<string, unknown>): void {
+/** Sends a message to every member of the room (the host's notices; benches). */
+export function broadcast(msg: Record<string, unknown>): void {
   const text = JSON.stringify(msg);
   for (const ws of theRoom().members.keys()) if (ws.readyState === WebSocket.OPEN) ws.send(text);
 }
@@ -411,6 +412,11 @@ export function roomCommand(ws: WebSocket, m: Record<string, unknown>, uidOf: (u
       return send(ws, { type: m.type, code: 403, msg: '无权操作' });
     default:
   }
+}
+
+/** How many members the room has (benches, walks). */
+export function memberCount(): number {
+  return room?.members.size ?? 0;
 }
 
 /** A member's socket closed. */
