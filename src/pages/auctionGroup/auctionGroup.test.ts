@@ -6,6 +6,7 @@ import { utilState } from '@/common/state';
 import { RECHARGE_PAGE } from '@/common/bidding/bidFlow';
 import { ROOM_WATCHDOG_MS } from '@/common/roomSocket';
 import { CHAT_WINDOW } from './roomRules';
+import { CHAT_FLUSH_MS } from './roomPage';
 
 const PAGE = 'pages/auctionGroup/auctionGroup';
 let tp: TestPlatform;
@@ -28,6 +29,13 @@ function signIn() {
   Object.assign(utilState, { uid: 10001, uname: '林清', avatar: '/me.png', phone: '13800000001', token: 'tok-10001' });
 }
 
+/** Lets the chat lines that arrived be drawn. */
+async function settle() {
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(CHAT_FLUSH_MS + 10);
+  else await new Promise((r) => setTimeout(r, CHAT_FLUSH_MS + 10));
+  await flush();
+}
+
 const rooms = () => tp.sockets.filter((s) => s.url.endsWith('/group_auction'));
 const sock = () => rooms().at(-1)!;
 const sent = (s: FakeSocket, type: string) => s.sentJson().filter((m) => (m as { type: string }).type === type) as Record<string, unknown>[];
@@ -40,7 +48,7 @@ async function join(album: Record<string, unknown> = {}): Promise<MountedPage> {
   signIn();
   script(album);
   const m = await mountPage(PAGE, { id: '201' });
-  await flush();
+  await settle();
   sock().open();
   sock().push({
     type: 'login',
@@ -57,7 +65,7 @@ async function join(album: Record<string, unknown> = {}): Promise<MountedPage> {
     number_plate: { number: 'A08' },
     now_auction_info: lot(1015),
   });
-  await flush();
+  await settle();
   return m;
 }
 
@@ -75,7 +83,7 @@ describe('joining', () => {
   it('a guest gets the sign-in sheet and neither a load nor a socket', async () => {
     script();
     const m = await mountPage(PAGE, { id: '201' });
-    await flush();
+    await settle();
     expect(m.vm.showPhoneLogin).toBe(true);
     expect(tp.server.last('auction_album_group_info')).toBeUndefined();
     expect(rooms()).toHaveLength(0);
@@ -96,7 +104,7 @@ describe('joining', () => {
 
     // another member's login adds a welcome line only
     sock().push({ type: 'login', client_name: '周', client_list: [], user_num: 4 });
-    await flush();
+    await settle();
     expect(lines(m)).toHaveLength(4);
     expect(m.vm.peopleNumber).toBe(4);
   });
@@ -108,7 +116,7 @@ describe('joining', () => {
     sock().push('[1,2]');
     sock().push({ type: 'whatever', msg: 'x' });
     sock().push({ type: 'Pm_Bid_Group_Notice', pm_info: { id: 1015, pmnowcoin: '12.5' }, recently_pmrecord_list: [rec(1, 'x', 1)] });
-    await flush();
+    await settle();
     expect(lines(m)).toEqual(before);
     expect(m.vm.curLot.pmnowcoin).toBe(10000);
   });
@@ -119,7 +127,7 @@ describe('a lot course', () => {
     vi.useFakeTimers();
     const m = await join();
     sock().push({ type: 'Pm_Album_Start_Group_Notice', pm_info: lot(1016, { pmnowcoin: 20000 }) });
-    await flush();
+    await settle();
     expect(tp.ui.lastToast()!.title).toBe('拍品可以出价了');
     expect(m.vm.curLot.id).toBe(1016);
     await vi.advanceTimersByTimeAsync(1100);
@@ -127,10 +135,10 @@ describe('a lot course', () => {
 
     // the viewer bids through the sheet: the command carries the price as text and the token
     m.vm.showBidPriceActionRecommend();
-    await flush();
+    await settle();
     expect(m.vm.isShowEditPrice).toBe(true);
     m.vm.bidNextAction({ price: 150000 });
-    await flush();
+    await settle();
     expect(m.vm.isShowEditPrice).toBe(false);
     expect(sent(sock(), 'pm_bidding')).toEqual([{ type: 'pm_bidding', pm_id: 1016, bid_money: '150000', uid: 10001, name_hidden: 0, token: 'tok-10001' }]);
     // one bid until its reply
@@ -138,40 +146,40 @@ describe('a lot course', () => {
     expect(sent(sock(), 'pm_bidding')).toHaveLength(1);
     sock().push({ type: 'pm_bidding', code: 200, msg: '出价成功' });
     sock().push({ type: 'Pm_Bid_Group_Notice', pm_info: lot(1016, { pmnowcoin: 150000, pmtimes: 1 }), recently_pmrecord_list: [rec(10001, '林清', 150000)] });
-    await flush();
+    await settle();
     expect(lines(m).at(-1)).toBe('系统消息林清对拍品1016出价1,500元');
     sock().push({ type: 'Pm_Bid_Group_Notice', pm_info: lot(1016, { pmnowcoin: 160000, pmtimes: 2 }), recently_pmrecord_list: [rec(10002, '周', 160000), rec(10001, '林清', 150000)] });
-    await flush();
+    await settle();
     expect(lines(m).at(-1)).toBe('系统消息@林清，您的出价被@周超过了，加油~');
     expect(textOf(m, '.room-strip')).toBe('出价（2）领先￥1,600周出局￥1,500我');
     expect(textOf(m, '.room-lot-price')).toBe('当前价：RMB1,600');
 
     // countdown: 10 with its sentence; the numeral shows the count
     sock().push({ type: 'Countdown_Group_Notice', msg: 10, avatar: '/host.png' });
-    await flush();
+    await settle();
     expect(textOf(m, '.room-numeral')).toBe('10');
     expect(lines(m).at(-1)).toBe('主持人📢倒数10还有倒数出价的吗？开始倒数');
     expect(tp.storage.get('albumReciprocal201')).toBe('9');
     sock().push({ type: 'Pm_Countdown_Noctice', lang_time: 6 });
-    await flush();
+    await settle();
     expect(textOf(m, '.room-numeral')).toBe('1.5');
 
     // hammered to another member: the overlay counts 9 … and closes itself
     sock().push({ type: 'Confirm_successful_Group_Notice', uid: 10002, uname: '周', avatar: '/z.png', success_price: '1600', auction_id: 1016 });
-    await flush();
+    await settle();
     expect(el(m).querySelector('.room-numeral')).toBeNull();
     expect(textOf(m, '.room-win')).toBe('『周』￥1600恭喜买家返回(9)');
     await vi.advanceTimersByTimeAsync(3000);
-    await flush();
+    await settle();
     expect(textOf(m, '.room-win-close')).toBe('返回(6)');
     // the lot stays until the next one comes
     expect(m.vm.curLot.id).toBe(1016);
     await vi.advanceTimersByTimeAsync(6100);
-    await flush();
+    await settle();
     expect(el(m).querySelector('.room-win')).toBeNull();
 
     sock().push({ type: 'NextAuctionNotice', auction_info: lot(1017, { time_status: 0 }), server_time: 1 });
-    await flush();
+    await settle();
     expect(textOf(m, '.room-lot')).toContain('即将开拍');
     // a bid on a lot not started is never sent
     m.vm.bidNextAction({ price: 10000 });
@@ -184,7 +192,7 @@ describe('a lot course', () => {
     const go = vi.spyOn(nav, 'navigateTo').mockResolvedValue(true);
     tp.ui.answerModal(true);
     sock().push({ type: 'Confirm_successful_Group_Notice', uid: '10001', uname: '林清', success_price: '1600', auction_id: 1015 });
-    await flush();
+    await settle();
     expect(tp.ui.lastModal()).toMatchObject({ title: '操作提示', content: '恭喜拍得此拍品，请在个人页面-拍卖订单里支付', cancelText: '继续参拍', confirmText: '去支付' });
     expect(go).toHaveBeenCalledWith({ url: '/pages/auctionOrderConfirm/auctionOrderConfirm?id=1015' });
     expect(m.vm.transaction).toBeNull();
@@ -193,30 +201,30 @@ describe('a lot course', () => {
   it('a pass empties the records and toasts; the last lot ends the session', async () => {
     const m = await join();
     sock().push({ type: 'Flow_Patting_Group_Notice', msg: '该拍品流拍', auction_id: 1015 });
-    await flush();
+    await settle();
     expect(tp.ui.lastToast()!.title).toBe('该拍品流拍');
     expect(el(m).querySelector('.room-strip')).toBeNull();
     sock().push({ type: 'NextAuctionNotice', server_time: 1 });
-    await flush();
+    await settle();
     expect(m.vm.status).toBe(3);
     expect(el(m).querySelector('.room-lot')).toBeNull();
     tp.server.reply('auction_album_group_info_list', { code: 200, data: { data: [] } });
     m.vm.openListAction();
-    await flush();
+    await settle();
     expect(tp.server.last('auction_album_group_info_list')!.fields).toMatchObject({ status: '2', page: '1', size: '20' });
   });
 
   it('a ban mutes the viewer: texts are not sent; an unban frees them', async () => {
     const m = await join();
     sock().push({ type: 'BannedChat', is_banned_user: true });
-    await flush();
+    await settle();
     expect(tp.ui.lastToast()!.title).toBe('您已被禁言');
     m.vm.clearInput = '你好';
     m.vm.submitPLAction();
     expect(tp.ui.lastToast()!.title).toBe('您已被管理员禁言');
     expect(sent(sock(), 'say')).toHaveLength(0);
     sock().push({ type: 'BannedChat', is_banned_user: false });
-    await flush();
+    await settle();
     expect(tp.ui.lastToast()!.title).toBe('您已解除禁言');
     m.vm.clearInput = '你好';
     m.vm.submitPLAction();
@@ -225,7 +233,7 @@ describe('a lot course', () => {
     // own text shows only when the server sends it back
     expect(lines(m).some((l) => l.includes('你好'))).toBe(false);
     sock().push({ type: 'say', from_client_name: '林清', avatar: '/me.png', content: '你好', msgtype: 1, uid: 10001 });
-    await flush();
+    await settle();
     expect(lines(m).at(-1)).toBe('你好');
   });
 });
@@ -238,15 +246,15 @@ describe('bid replies', () => {
     m.vm.bidNextAction({ price: 20000 });
     tp.ui.answerModal(true);
     sock().push({ type: 'pm_bidding', code: 4, msg: '请先缴纳专场保证金' });
-    await flush();
+    await settle();
     expect(tp.ui.lastModal()).toMatchObject({ title: '操作提示', content: '请先缴纳专场保证金', confirmText: '缴纳' });
-    await flush();
+    await settle();
     expect(tp.server.last('pm_order_album_bond_pay')!.fields).toMatchObject({ uid: '10001', pm_id: '1015', album_id: '201' });
 
     m.vm.bidNextAction({ price: 20000 });
     tp.ui.answerModal(true);
     sock().push({ type: 'pm_bidding', code: 5, msg: 'x' });
-    await flush();
+    await settle();
     expect(tp.ui.lastModal()).toMatchObject({ content: '保证金余额不足', cancelText: '取消', confirmText: '充值' });
     expect(go).toHaveBeenCalledWith({ url: RECHARGE_PAGE });
   });
@@ -255,9 +263,9 @@ describe('bid replies', () => {
     const m = await join();
     tp.server.reply('auction_album_group_info_list', { code: 200, data: { data: [lot(1020, { pmnowcoin: 50000 })] } });
     m.vm.openListAction();
-    await flush();
+    await settle();
     m.vm.rowBidAction(0);
-    await flush();
+    await settle();
     expect(m.vm.showAuctionList).toBe(false);
     expect(tp.server.last('get_auction_next_bid_price_list')!.fields).toMatchObject({ auction_id: '1020' });
     m.vm.bidNextAction({ price: 60000 });
@@ -290,12 +298,12 @@ describe('the connection', () => {
     const m = await join();
     const loads = tp.server.requests.filter((r) => r.endpoint === 'auction_album_group_info').length;
     sock().close(1006);
-    await flush();
+    await settle();
     expect(m.vm.openWebS).toBe(false);
     await vi.advanceTimersByTimeAsync(600);
     expect(rooms()).toHaveLength(2);
     sock().open();
-    await flush();
+    await settle();
     expect(m.vm.openWebS).toBe(true);
     expect(tp.server.requests.filter((r) => r.endpoint === 'auction_album_group_info').length).toBe(loads + 1);
   });
@@ -318,11 +326,11 @@ describe('the chat feed', () => {
   it('draws a bounded window of lines; older ones come back on request', async () => {
     const m = await join();
     for (let i = 0; i < CHAT_WINDOW + 40; i++) sock().push({ type: 'say', from_client_name: '周', avatar: '', content: `第${i}句`, msgtype: 1, uid: 10002 });
-    await flush();
+    await settle();
     expect(lines(m)).toHaveLength(CHAT_WINDOW);
     expect(lines(m).at(-1)).toContain(`第${CHAT_WINDOW + 39}句`);
     (el(m).querySelector('.room-older') as HTMLElement).click();
-    await flush();
+    await settle();
     expect(lines(m).length).toBeGreaterThan(CHAT_WINDOW);
   });
 
@@ -332,8 +340,8 @@ describe('the chat feed', () => {
     tp.files.nextImages(['blob:p1']);
     tp.server.reply('upload_ali_oss', { code: 200, data: { url: '/img/uploads/p.png' } });
     m.vm.uploadImgAction();
-    await flush();
-    await flush();
+    await settle();
+    await settle();
     const pic = sent(sock(), 'say').at(-1);
     expect(pic).toMatchObject({ msgtype: 2 });
     expect(String(pic!.content)).toMatch(/\/img\/uploads\/p\.png$/);
@@ -341,8 +349,8 @@ describe('the chat feed', () => {
     tp.files.nextImages(['blob:p1']);
     tp.server.reply('upload_ali_oss', { code: 200, data: { url: 'https://evil.example/p.png' } });
     m.vm.uploadImgAction();
-    await flush();
-    await flush();
+    await settle();
+    await settle();
     expect(sent(sock(), 'say')).toHaveLength(1);
     expect(tp.ui.lastToast()!.title).toBe('上传失败');
   });

@@ -1,7 +1,7 @@
 // The group auction room's state and steps: the session load, the room socket and every notice
 // it brings, bidding through the shared flow, the lot panels and the sending side of the chat.
 // The template stays in auctionGroup.vue; the rules without state are in roomRules.ts.
-import { defineComponent } from 'vue';
+import { defineComponent, markRaw } from 'vue';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
 import { loginPage } from '@/common/loginPage';
@@ -43,6 +43,8 @@ const DEPOSIT_PAGE = '/pages/auctionBondMoneyManage/auctionBondMoneyManage';
 const LIVE_PAGE = '/pages/auctionGroupLive/auctionGroupLive';
 /** The chat is scrolled to its end this long after a change. */
 export const CHAT_SCROLL_MS = 400;
+/** Chat lines that arrive together are drawn together, this long after the first of them. */
+export const CHAT_FLUSH_MS = 250;
 /** A session that reached its start is read again this much later. */
 const START_RELOAD_MS = 2000;
 const LIST_SIZE = 20;
@@ -56,7 +58,11 @@ interface Sale {
 }
 
 const sockets = new WeakMap<object, RoomSocket>();
-const timers = new WeakMap<object, { zc?: CountdownHandle; win?: CountdownHandle; reload?: ReturnType<typeof setTimeout>; scroll?: ReturnType<typeof setTimeout> }>();
+const timers = new WeakMap<object, { zc?: CountdownHandle; win?: CountdownHandle; reload?: ReturnType<typeof setTimeout>; scroll?: ReturnType<typeof setTimeout>; lines?: ReturnType<typeof setTimeout> }>();
+/** Lines received and not drawn yet (not reactive: a storm of lines costs one update). */
+const pendingLines = new WeakMap<object, RoomChatLine[]>();
+/** The latest bid records not drawn yet: the strip follows with the lines, the price at once. */
+const pendingRecords = new WeakMap<object, BidRecordLine[]>();
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -248,8 +254,13 @@ export const roomPage = defineComponent({
     this.closeCongratulationsAction();
     const t = timers.get(this)!;
     if (t.scroll) clearTimeout(t.scroll);
+    if (t.lines) clearTimeout(t.lines);
+    t.scroll = t.lines = undefined;
   },
   unmounted() {
+    const t = timers.get(this)!;
+    if (t.lines) clearTimeout(t.lines);
+    if (t.scroll) clearTimeout(t.scroll);
     this.room().close();
     this.room().stopWatchdog();
     this.stopStart();
@@ -358,6 +369,11 @@ export const roomPage = defineComponent({
         (h) => (t.zc = h),
       );
     },
+    /** The strip changes at once (a reset): records still on their way are dropped. */
+    setRecords(list: BidRecordLine[]) {
+      pendingRecords.delete(this);
+      this.cjList = list;
+    },
     setLot(r: unknown) {
       const lot = roomLot(r);
       if (lot) this.auctionDetail = lot;
@@ -368,13 +384,35 @@ export const roomPage = defineComponent({
         url: 'group_auction_record_list',
         data: { pm_id: this.auctionDetail!.id, size: 10, album_id: this.zcId },
         success: (res: unknown) => {
-          if (codeOf(res) === 200) this.cjList = bidRecords((res as Record<string, unknown>).data);
+          if (codeOf(res) === 200) this.setRecords(bidRecords((res as Record<string, unknown>).data));
         },
       });
     },
     addLines(...lines: RoomChatLine[]) {
-      this.plData = appendLines(this.plData, ...lines);
-      // a new line brings the view back to the latest lines
+      const pending = pendingLines.get(this) ?? [];
+      pendingLines.set(this, pending);
+      pending.push(...lines.map((l) => markRaw(l)));
+      this.flushSoon();
+    },
+    flushSoon() {
+      const t = timers.get(this)!;
+      if (t.lines) return;
+      t.lines = setTimeout(() => this.flushLines(), CHAT_FLUSH_MS);
+    },
+    flushLines() {
+      const t = timers.get(this)!;
+      if (t.lines) clearTimeout(t.lines);
+      t.lines = undefined;
+      const records = pendingRecords.get(this);
+      if (records) {
+        pendingRecords.delete(this);
+        this.cjList = records;
+      }
+      const pending = pendingLines.get(this) ?? [];
+      if (!pending.length) return;
+      pendingLines.set(this, []);
+      this.plData = appendLines(this.plData, ...pending);
+      // new lines bring the view back to the latest lines
       this.chatShown = CHAT_WINDOW;
       this.scrollChat();
     },
@@ -404,20 +442,22 @@ export const roomPage = defineComponent({
         case 'Pm_Bid_Group_Notice': {
           this.setLot(m.pm_info);
           this.conutDownImg = '';
-          this.cjList = bidRecords(m.recently_pmrecord_list);
-          const line = bidSentence(this.cjList, isRecord(m.pm_info) ? m.pm_info.title : '');
+          const records = bidRecords(m.recently_pmrecord_list);
+          pendingRecords.set(this, records);
+          const line = bidSentence(records, isRecord(m.pm_info) ? m.pm_info.title : '');
           if (line !== null) this.addLines(systemLine(line, 'bidExceeded'));
+          else this.flushSoon();
           this.nextPriceDue();
           return;
         }
         case 'remake_auction_notice':
           this.setLot(m.pm_info);
           if (Number(this.zc.end_type) === 1) this.conutDownImg = '';
-          this.cjList = [];
+          this.setRecords([]);
           return;
         case 'del_auction_bid_record':
           this.setLot(m.pm_info);
-          this.cjList = bidRecords(m.recently_pmrecord_list);
+          this.setRecords(bidRecords(m.recently_pmrecord_list));
           return;
         case 'NextAuctionNotice':
           if (isRecord(m.auction_info) && roomLot(m.auction_info)) this.setLot(m.auction_info);
@@ -442,7 +482,7 @@ export const roomPage = defineComponent({
           return;
         case 'Flow_Patting_Group_Notice':
           this.conutDownImg = '';
-          this.cjList = [];
+          this.setRecords([]);
           platform.showToast({ title: msgOf(m), icon: 'none' });
           if (this.showAuctionList) this.refreshList();
           return;
@@ -471,7 +511,9 @@ export const roomPage = defineComponent({
       }
       const welcome = systemLine(m.client_name, 'login');
       if (Array.isArray(m.chat_list)) {
-        this.plData = appendLines(historyLines(m.chat_list), welcome);
+        // the history replaces the feed, lines not drawn yet included
+        pendingLines.set(this, []);
+        this.plData = appendLines(historyLines(m.chat_list).map((l) => markRaw(l)), markRaw(welcome));
         this.noSpeaking = !!m.is_banned_user && m.is_banned_user !== '0';
         this.allNoSpeaking = !!m.globals_banned_say_state && m.globals_banned_say_state !== '0';
         this.chatShown = CHAT_WINDOW;
@@ -640,15 +682,13 @@ export const roomPage = defineComponent({
     },
     scrollChat() {
       const t = timers.get(this)!;
-      if (t.scroll) clearTimeout(t.scroll);
+      // lines that keep coming scroll once per interval, not never
+      if (t.scroll) return;
       t.scroll = setTimeout(() => {
         t.scroll = undefined;
         nav.pageScrollTo({ scrollTop: 1e9, duration: this.loadOne ? 300 : 0 });
         this.loadOne = true;
       }, CHAT_SCROLL_MS);
-    },
-    onFeedScroll() {
-      // drawn lines grow only on request (showOlder); nothing to do while the feed scrolls
     },
     showOlder() {
       this.chatShown = Math.min(this.plData.length, this.chatShown + CHAT_WINDOW);

@@ -6,12 +6,12 @@ import { settings } from '@/common/settings';
 import type { AuctionInfo } from '@/common/records';
 
 /** The fixed picture of system lines. */
-export const SYSTEM_AVATAR = `${settings.imageHost.replace(/\/+$/, '')}/room/system.png`;
+export const SYSTEM_AVATAR = `${settings.imageHost.replace(/\/+$/, '')}/room/system.svg`;
 /** The congratulation sticker the win overlay sends. */
-export const CONGRATS_STICKER = `${settings.imageHost.replace(/\/+$/, '')}/room/congrats.png`;
+export const CONGRATS_STICKER = `${settings.imageHost.replace(/\/+$/, '')}/room/congrats.svg`;
 
 /** The chat lines drawn at the end of the feed; scrolling up draws this many more each time. */
-export const CHAT_WINDOW = 60;
+export const CHAT_WINDOW = 40;
 /** The chat lines the page keeps at all (history included); older ones are dropped. */
 export const CHAT_KEEP = 500;
 
