@@ -257,6 +257,14 @@ describe('bid replies', () => {
     await settle();
     expect(tp.ui.lastModal()).toMatchObject({ content: '保证金余额不足', cancelText: '取消', confirmText: '充值' });
     expect(go).toHaveBeenCalledWith({ url: RECHARGE_PAGE });
+
+    // a reply about a lot not open yet frees the bid and says why
+    m.vm.bidNextAction({ price: 20000 });
+    sock().push({ type: 'Preview_auction_bidding', code: 400, msg: '拍品暂未开始，稍等' });
+    await settle();
+    expect(tp.ui.lastToast()!.title).toBe('拍品暂未开始，稍等');
+    m.vm.bidNextAction({ price: 21000 });
+    expect(sent(sock(), 'pm_bidding').at(-1)).toMatchObject({ bid_money: '21000' });
   });
 
   it('a row\'s "出个价" bids on that row\'s lot with its own prices, not on the current lot', async () => {

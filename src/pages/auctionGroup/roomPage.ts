@@ -434,10 +434,9 @@ export const roomPage = defineComponent({
           this.bidFlow().bidReply(m);
           return;
         case 'Preview_auction_bidding':
-          if (Number(m.code) === 4) {
-            this.depositMsg = msgOf(m);
-            this.$util.checkUserInfo(() => this.depositDueAction());
-          } else platform.showToast({ title: msgOf(m), icon: 'none' });
+          // a reply to the bid as well: the flow frees the bid; only code 4 leads anywhere
+          if (Number(m.code) === 4) this.depositMsg = msgOf(m);
+          this.bidFlow().bidReply(Number(m.code) === 4 ? m : { code: -1, msg: msgOf(m) });
           return;
         case 'Pm_Bid_Group_Notice': {
           this.setLot(m.pm_info);
