@@ -279,6 +279,20 @@ describe('bid replies', () => {
     m.vm.bidNextAction({ price: 60000 });
     expect(sent(sock(), 'pm_bidding').at(-1)).toMatchObject({ pm_id: 1020, bid_money: '60000' });
   });
+
+  it('a heart follows a row once per tap until its reply', async () => {
+    const m = await join();
+    tp.server.reply('auction_album_group_info_list', { code: 200, data: { data: [lot(1020)] } });
+    m.vm.openListAction();
+    await settle();
+    tp.server.reply('likeAuction', { code: 200 });
+    m.vm.likeAuctionAction(0, 1);
+    m.vm.likeAuctionAction(0, 1);
+    await settle();
+    expect(tp.server.requests.filter((r) => r.endpoint.toLowerCase() === 'likeauction')).toHaveLength(1);
+    expect(m.vm.auctionList[0].is_user_like).toBe(true);
+    expect(tp.server.last('likeAuction')!.fields).toMatchObject({ pm_id: '1020', like_type: '1' });
+  });
 });
 
 describe('the connection', () => {

@@ -63,6 +63,8 @@ const timers = new WeakMap<object, { zc?: CountdownHandle; win?: CountdownHandle
 const pendingLines = new WeakMap<object, RoomChatLine[]>();
 /** The latest bid records not drawn yet: the strip follows with the lines, the price at once. */
 const pendingRecords = new WeakMap<object, BidRecordLine[]>();
+/** Rows whose follow request is on its way. */
+const likeBusy = new WeakSet<object>();
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -823,14 +825,18 @@ export const roomPage = defineComponent({
     },
     likeAuctionAction(i: number, type: number) {
       const row = this.auctionList[i];
-      if (!row || !this.signedIn()) return;
+      // one tap, one request: the row's heart waits for its reply
+      if (!row || !this.signedIn() || likeBusy.has(row)) return;
+      likeBusy.add(row);
       this.$util.api({
         url: 'likeAuction',
         method: 'post',
         data: { uid: this.uid, pm_id: row.id, like_type: type },
         success: (res: unknown) => {
+          likeBusy.delete(row);
           if (codeOf(res) === 200) row.is_user_like = type === 1;
         },
+        fail: () => likeBusy.delete(row),
       });
     },
   },
