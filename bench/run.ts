@@ -5,6 +5,7 @@ import { bundleFigures } from './bundle';
 import type { Figure } from './figures';
 import { lcpFigures } from './lcp';
 import { lotWatchFigures } from './lotWatch';
+import { roomFigures } from './room';
 
 const figures: Figure[] = [];
 
@@ -21,5 +22,6 @@ try {
 }
 
 figures.push(...(await lotWatchFigures()));
+figures.push(...(await roomFigures()));
 
 for (const f of figures) console.log(`${f.name}: ${f.value}`);

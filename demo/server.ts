@@ -21,6 +21,7 @@ import { checkSignature, publicKeyOk } from './auth';
 import { demoOptions, resetStore, uploadDir } from './store';
 import { resetSettled, review, settle } from './settle';
 import { GROUP_ROOM_PATH, LOT_WATCH_PATH, closeRooms, groupRoomUpgrade, lotWatchUpgrade } from './ws';
+import { startRoomHost } from './room';
 import type { DemoFile, DemoHandler, DemoPictures, DemoReply, DemoRequest } from './types';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -410,6 +411,8 @@ export async function startDemo(opts: DemoOptions = {}): Promise<DemoServer> {
   });
   const actual = (server.address() as { port: number }).port;
   base = `http://127.0.0.1:${actual}`;
+  // the group session's room runs whenever the demo does
+  startRoomHost();
 
   if (opts.dev) {
     const { createServer } = await import('vite');

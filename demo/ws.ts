@@ -2,7 +2,8 @@
 // (/ws/auction here): a viewer logs in with the lot id, and every price change and closing
 // notice of that lot is pushed to all of its watchers. The auction room protocol lives on
 // /ws/auction/group_auction: a group lot page logs in with `auction_login` and the lot id as its
-// room and hears that lot's notices. The server pings; clients answer pong.
+// room and hears that lot's notices; a member of a session's room logs in with `login`
+// (./room.ts). The server pings; clients answer pong.
 import type http from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, WebSocket } from 'ws';
@@ -26,6 +27,18 @@ const roomWss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
 /** Connections of the room protocol that watch one lot (`auction_login`). */
 const lotWatchers = new Map<WebSocket, Watcher>();
 let timers: ReturnType<typeof setInterval>[] = [];
+
+/** The session rooms (./room.ts) take every other message of the room path. */
+interface RoomHooks {
+  command(ws: WebSocket, m: Record<string, unknown>, uidOf: (uid: unknown, token: unknown) => string): void;
+  leave(ws: WebSocket): void;
+  stop(): void;
+}
+let roomHooks: RoomHooks | null = null;
+
+export function setRoomHooks(hooks: RoomHooks): void {
+  roomHooks = hooks;
+}
 const closedLots: (() => void)[] = [];
 
 /** Sends a message to every socket logged in to this lot. */
@@ -111,7 +124,10 @@ function onRoomMessage(ws: WebSocket, raw: unknown): void {
     const uid = viewer(m.uid, m.token);
     lotWatchers.set(ws, { lotId, uid });
     if (m.uid && !uid) ws.send(JSON.stringify({ type: 'auction_login', code: 401, msg: '登录失效' }));
+    return;
   }
+  // the session rooms: `login` and the room's commands
+  roomHooks?.command(ws, m, viewer);
 }
 
 function startTimers(): void {
@@ -147,8 +163,12 @@ export function groupRoomUpgrade(req: http.IncomingMessage, socket: Duplex, head
   startTimers();
   roomWss.handleUpgrade(req, socket, head, (ws) => {
     ws.on('message', (data) => onRoomMessage(ws, data));
-    ws.on('close', () => lotWatchers.delete(ws));
-    ws.on('error', () => lotWatchers.delete(ws));
+    const gone = () => {
+      lotWatchers.delete(ws);
+      roomHooks?.leave(ws);
+    };
+    ws.on('close', gone);
+    ws.on('error', gone);
   });
 }
 
@@ -159,4 +179,5 @@ export function closeRooms(): void {
   lotWatchers.clear();
   for (const t of timers) clearInterval(t);
   timers = [];
+  roomHooks?.stop();
 }

@@ -4,6 +4,7 @@
 // the descriptions, notices and places come from demo/data/albums.json.
 import { seed, state } from '../store';
 import { albumRow, albumTimes, catalogue, lotRow } from './catalogue';
+import { roomLotFields } from '../room';
 import type { DemoHandlers, DemoPictures, DemoReply } from '../types';
 
 interface AlbumsSeed {
@@ -87,7 +88,7 @@ export const handlers: DemoHandlers = {
     let rows = catalogue()
       .lots.filter((l) => l.albumid === a.id)
       .sort((x, y) => x.order - y.order)
-      .map((l) => lotRow(l, f.uid ?? ''));
+      .map((l) => ({ ...lotRow(l, f.uid ?? ''), ...roomLotFields(l.id) }));
     if (title) rows = rows.filter((r) => `${r.title}${r.title_h5 ?? ''}${r.tuluhao ?? ''}`.includes(title));
     return ok({ data: page(rows, f, 30), total: rows.length, pm_is_waterfall: 0 });
   },

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../test/platform';
-import { checkRoomLot, RoomSocket, ROOM_RECORDS_MS, type RoomSocketOptions } from './roomSocket';
+import { checkRoomLot, RoomSocket, ROOM_RECORDS_MS, ROOM_WATCHDOG_MS, type RoomSocketOptions } from './roomSocket';
 
 let tp: TestPlatform;
 let onTop = true;
@@ -140,6 +140,42 @@ describe('RoomSocket', () => {
     await vi.advanceTimersByTimeAsync(20000);
     expect(tp.sockets).toHaveLength(3);
     expect(calls.reconnect).toHaveBeenCalledTimes(1);
+    s.close();
+  });
+
+  it('the watchdog: pings keep a room connected; silence reconnects it while on top, and only then', async () => {
+    const opened = vi.fn();
+    const r = new RoomSocket({ login: { kind: 'room', roomId: () => 201 }, viewer: () => viewer, isOnTop: () => onTop, watchdogMs: ROOM_WATCHDOG_MS, onOpen: opened });
+    r.connect();
+    const first = tp.lastSocket()!;
+    first.open();
+    for (let i = 0; i < 5; i++) {
+      first.push({ type: 'ping' });
+      await vi.advanceTimersByTimeAsync(ROOM_WATCHDOG_MS - 1000);
+    }
+    expect(tp.sockets).toHaveLength(1);
+    expect(first.sentJson().filter((m) => (m as { type: string }).type === 'pong')).toHaveLength(5);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(tp.sockets).toHaveLength(2);
+    expect(first.closedByClient?.code).toBe(1000);
+    tp.lastSocket()!.open();
+    expect(tp.lastSocket()!.sentJson()[0]).toMatchObject({ type: 'login', room_id: 201, token: 'tok' });
+    expect(opened).toHaveBeenCalledTimes(2);
+
+    // off top, the watchdog runs out and nothing happens
+    onTop = false;
+    tp.lastSocket()!.push({ type: 'ping' });
+    await vi.advanceTimersByTimeAsync(ROOM_WATCHDOG_MS * 2);
+    expect(tp.sockets).toHaveLength(2);
+    r.close();
+    r.stopWatchdog();
+  });
+
+  it('a lot watcher has no watchdog', async () => {
+    const { s, sock } = lotWatcher();
+    sock.push({ type: 'ping' });
+    await vi.advanceTimersByTimeAsync(ROOM_WATCHDOG_MS * 2);
+    expect(tp.sockets).toHaveLength(1);
     s.close();
   });
 });

@@ -10,6 +10,9 @@ import { wholeNumber } from './lotWatch';
 /** The room protocol's path on the auction chat host. */
 export const ROOM_PATH = '/group_auction';
 
+/** A room that hears nothing (not even a ping) this long connects again, while it is on top. */
+export const ROOM_WATCHDOG_MS = 23000;
+
 /** After the last bid notice of a burst the bid records are due this much later. */
 export const ROOM_RECORDS_MS = 1000;
 
@@ -60,6 +63,15 @@ export interface RoomSocketOptions {
   onReconnect?(): void;
   /** Every other message (the rest of the protocol). */
   onOther?(msg: SocketMessage): void;
+  /**
+   * The socket watchdog (rooms): every frame restarts it; when it runs out while the page is on
+   * top, the room connects and logs in again. Off by default (the lot watcher has none).
+   */
+  watchdogMs?: number;
+  /** Every open, after the login (the room's `openWebS`). */
+  onOpen?(reconnected: boolean): void;
+  /** The connection closed, by either side. */
+  onClose?(): void;
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -90,6 +102,7 @@ export function checkRoomLot(info: unknown): RoomLot | null {
 export class RoomSocket {
   private readonly socket: PageSocket;
   private recordsTimer: ReturnType<typeof setTimeout> | null = null;
+  private watchdog: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly opts: RoomSocketOptions) {
     this.socket = new PageSocket({
@@ -98,8 +111,11 @@ export class RoomSocket {
       login: () => this.loginMessage(),
       onMessage: (msg) => this.handle(msg),
       onOpen: (reconnected) => {
+        this.opts.onOpen?.(reconnected);
         if (reconnected) this.opts.onReconnect?.();
       },
+      onFrame: () => this.watch(),
+      onClose: () => this.opts.onClose?.(),
     });
   }
 
@@ -121,6 +137,23 @@ export class RoomSocket {
   close(): void {
     this.socket.close();
     this.stopRecords();
+  }
+
+  /** (Re)starts the watchdog; every frame calls it. */
+  watch(): void {
+    const ms = this.opts.watchdogMs;
+    if (!ms) return;
+    this.stopWatchdog();
+    this.watchdog = setTimeout(() => {
+      this.watchdog = null;
+      if (this.opts.isOnTop()) this.connect();
+    }, ms);
+  }
+
+  /** The watchdog stops only with its page (unload): a hide leaves it, and it then does nothing. */
+  stopWatchdog(): void {
+    if (this.watchdog !== null) clearTimeout(this.watchdog);
+    this.watchdog = null;
   }
 
   /** A command of the protocol; lost when the socket is not open. */

@@ -51,6 +51,10 @@ export interface PageSocketOptions {
   shouldReconnect?(ev: SocketCloseEvent): boolean;
   /** Every open, after the login; `reconnected` when it follows a dropped connection. */
   onOpen?(reconnected: boolean): void;
+  /** Every frame that is a message, `ping` included (a room's watchdog). */
+  onFrame?(): void;
+  /** The connection closed by the other side or the network (not by `close`). */
+  onClose?(): void;
 }
 
 /**
@@ -107,6 +111,7 @@ export class PageSocket {
       if (!msg) return;
       // The connection carries frames again: the next failure starts the back-off afresh.
       this.delay = RECONNECT_FIRST_MS;
+      this.opts.onFrame?.();
       if (msg.type === 'ping') {
         this.sendText(PONG);
         return;
@@ -124,6 +129,7 @@ export class PageSocket {
       if (this.task !== task) return;
       this.task = null;
       this.open = false;
+      this.opts.onClose?.();
       if (openedAt >= 0 && Date.now() - openedAt >= HEALTHY_OPEN_MS) this.delay = RECONNECT_FIRST_MS;
       const again = this.opts.shouldReconnect ? this.opts.shouldReconnect(ev) : ev && typeof ev.code === 'number' && ev.code !== NORMAL_CLOSURE;
       if (again) this.scheduleRetry();

@@ -1,0 +1,107 @@
+// The group room under a storm: 200 frames a second for 10 seconds, bids and chat lines in turn,
+// pushed to a signed-in member's room in Chromium on the demo platform. Figures: the main thread's
+// busy time over the storm (task time as Chromium counts it), the delay from a bid frame to its
+// price on screen (median, as a ratio to one animation frame), and the DOM's size after the storm.
+import type { Page } from 'playwright-core';
+import { startDemo } from '../demo/server';
+import { broadcast, memberCount, roomPace } from '../demo/room';
+import { launchBrowser, phoneContext } from '../e2e/harness';
+import { withinBudget, type Figure } from './figures';
+
+const FRAME_MS = 1000 / 60;
+const RATE = 200;
+const STORM_MS = 10000;
+const ROOM = '#/pages/auctionGroup/auctionGroup?id=201';
+const LOT = { id: 1015, title: '和田玉佩', tuluhao: 'LOT015', photos: '/img/catalogue/lot-11.svg', startprice: 10000, time_status: 1 };
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const names = ['听雨轩', '玉痴老周', '静水流深', '林清'];
+
+async function signIn(page: Page): Promise<void> {
+  const top = page.locator('.page-frame--top');
+  await top.locator('.login-phone').waitFor();
+  await top.locator('.login-phone').fill('13800000001');
+  await top.locator('.login-code').fill('123456');
+  await top.locator('.login-tick-box').check();
+  await top.locator('.login-main').click();
+  await top.locator('.login-mask').waitFor({ state: 'detached' });
+}
+
+export async function roomFigures(): Promise<Figure[]> {
+  const pace = { ...roomPace };
+  // the host holds the lot open and no bot speaks: only the storm reaches the room
+  Object.assign(roomPace, { bidMs: 600000, pauseMs: 600000, botBidMs: 0, botTalkMs: 0 });
+  const demo = await startDemo({ port: Number(process.env.BENCH_PORT) || 0, dist: process.env.BENCH_DIST || 'dist-e2e', quiet: true });
+  const browser = await launchBrowser();
+  try {
+    const page = await (await phoneContext(browser)).newPage();
+    await page.addInitScript(() => {
+      const w = window as unknown as { WebSocket: typeof WebSocket; __t0: number };
+      const Native = w.WebSocket;
+      // stamps each bid frame before the app's own listener sees it
+      w.WebSocket = class extends Native {
+        constructor(url: string | URL, protocols?: string | string[]) {
+          super(url, protocols);
+          this.addEventListener('message', (e) => {
+            if (String(e.data).includes('"Pm_Bid_Group_Notice"')) w.__t0 = performance.now();
+          });
+        }
+      };
+    });
+    await page.goto(`${demo.url}${ROOM}`);
+    await signIn(page);
+    for (let i = 0; i < 200 && memberCount() === 0; i++) await sleep(50);
+    broadcast({ type: 'Pm_Album_Start_Group_Notice', pm_info: { ...LOT, pmnowcoin: 10000, pmtimes: 0 } });
+    await page.locator('.page-frame--top .room-lot-price').waitFor();
+    await sleep(500);
+    await page.evaluate(`(() => {
+      const w = window;
+      w.__samples = [];
+      const el = document.querySelector('.page-frame--top .room-lot-price');
+      new MutationObserver(() => {
+        const t0 = w.__t0;
+        requestAnimationFrame(() => w.__samples.push(performance.now() - t0));
+      }).observe(el, { subtree: true, characterData: true, childList: true });
+    })()`);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const taskTime = async () => {
+      const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+      return metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
+    };
+    const busy0 = await taskTime();
+    const total = (RATE * STORM_MS) / 1000;
+    const perTick = RATE / 20;
+    const records: { uid: number; username: string; allcoin: number; avatar: string }[] = [];
+    let n = 0;
+    const started = Date.now();
+    while (n < total) {
+      for (let k = 0; k < perTick && n < total; k++) {
+        n++;
+        const who = names[n % names.length];
+        if (n % 2) {
+          const price = 10000 + n * 1000;
+          records.unshift({ uid: 80000 + (n % 4), username: who, allcoin: price, avatar: '' });
+          records.length = Math.min(records.length, 5);
+          broadcast({ type: 'Pm_Bid_Group_Notice', pm_info: { ...LOT, pmnowcoin: price, pmtimes: Math.ceil(n / 2) }, lang_time: 0, recently_pmrecord_list: records });
+        } else broadcast({ type: 'say', from_client_name: who, avatar: '', content: `第${n}句：这件东西真好`, msgtype: 1, uid: 80000 + (n % 4) });
+      }
+      const due = started + (n / RATE) * 1000;
+      await sleep(Math.max(0, due - Date.now()));
+    }
+    await sleep(500);
+    const busy = (await taskTime()) - busy0;
+    const samples = ((await page.evaluate('window.__samples')) as number[]).slice().sort((a, b) => a - b);
+    const median = samples.length ? samples[Math.floor(samples.length / 2)] : NaN;
+    const nodes = (await page.evaluate('document.getElementsByTagName("*").length')) as number;
+    return [
+      withinBudget(`room under ${RATE} frames/s for ${STORM_MS / 1000} s, main thread busy (share of the storm)`, busy / (STORM_MS / 1000), 0.15, (v) => `${(v * 100).toFixed(1)}%`),
+      withinBudget(`room under ${RATE} frames/s, bid frame to price on screen (median ÷ 16.7 ms frame)`, median / FRAME_MS, 1, (v) => v.toFixed(2)),
+      withinBudget(`room after ${total} frames, DOM nodes`, nodes, 1500, (v) => String(v)),
+    ];
+  } finally {
+    Object.assign(roomPace, pace);
+    await browser.close();
+    await demo.close();
+  }
+}

@@ -1,0 +1,41 @@
+// The group room's lists and stickers: the room stickers, and the viewer's own lots of a session
+// (followed, bid on, won) for the room's my-lots panel.
+import { catalogue, lotRow } from './catalogue';
+import { lots } from './lot';
+import { roomLotFields } from '../room';
+import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
+
+const now = () => Math.floor(Date.now() / 1000);
+const ok = (data: unknown): DemoReply => ({ code: 200, msg: 'ok', data, server_time: now() });
+
+const STICKERS = ['赞', '鼓掌', '好物', '加油', '捡漏', '心动'].map((title, i) => ({ title, url: `/img/catalogue/lot-${i + 1}.svg` }));
+
+function mine(req: DemoRequest, keep: (lotId: number, uid: string) => boolean): DemoReply {
+  const f = req.fields;
+  const uid = f.uid ?? '';
+  if (!uid) return { code: 401, msg: '请先登录' };
+  const page = Math.max(1, Number(f.page) || 1);
+  const size = Math.max(1, Math.min(100, Number(f.size) || 20));
+  const rows = catalogue()
+    .lots.filter((l) => String(l.albumid) === String(f.album_id) && keep(l.id, uid))
+    .sort((a, b) => a.order - b.order)
+    .map((l) => ({ ...lotRow(l, uid), ...roomLotFields(l.id), pm_id: l.id }));
+  return ok({ data: rows.slice((page - 1) * size, page * size) });
+}
+
+const bidOn = (id: number, uid: string) => (lots().bids.get(id) ?? []).some((b) => b.uid === uid);
+
+export const handlers: DemoHandlers = {
+  pm_chat_emoticon() {
+    return ok([{ title: '拍场表情', child: STICKERS }]);
+  },
+  MyLikeAuction_List(req) {
+    return mine(req, (id, uid) => !!catalogue().likes.get(uid)?.has(id));
+  },
+  my_bid_auction_list(req) {
+    return mine(req, bidOn);
+  },
+  user_auction_order_list(req) {
+    return mine(req, (id, uid) => roomLotFields(id).pmstatus === 3 && lots().bids.get(id)?.[0]?.uid === uid);
+  },
+};

@@ -1,0 +1,427 @@
+// The demo's group auction room (`login` on the room protocol's path): members join a session's
+// room, chat and bid; a host bot opens the session's lots in turn, counts each down from 10 and
+// hammers it to the leader or passes it, then moves on, and starts the session's lots over after
+// the last one, so the room runs for as long as the demo does. Bidder bots bid at random moments
+// and chat now and then. A member who posts an advert is muted by the host for a while.
+// Every command names its uid and carries that user's session token; commands that do not check
+// out are refused. Everything reaches the app through the real protocol.
+import { WebSocket } from 'ws';
+import { catalogue, lotRow, onRenew } from './api/catalogue';
+import { lots, nextPrice, onPricePush, type Bid } from './api/lot';
+import { availableQuota } from './api/bond';
+import { findUser } from './api/session';
+import { pushToGroupLot, setRoomHooks } from './ws';
+
+/** The session whose room the host runs. */
+export const ROOM_ALBUM_ID = 201;
+export const HOST = { uid: 90001, name: '主持人·小雅', avatar: '/img/catalogue/album-3.svg' };
+const BOTS = [
+  { uid: 80001, name: '听雨轩', avatar: '/img/catalogue/lot-13.svg' },
+  { uid: 80002, name: '玉痴老周', avatar: '/img/catalogue/lot-14.svg' },
+  { uid: 80003, name: '静水流深', avatar: '/img/catalogue/lot-15.svg' },
+];
+const BOT_TALK = ['这块料子真不错', '灯光下看看油性', '有证书吗？', '加油加油', '主持人辛苦了', '这个价还可以'];
+const ADVERT = /广告|加微信|vx/i;
+const HISTORY = 30;
+
+/** The pace of the host, in ms; walks and tests set a faster one. */
+export const roomPace = {
+  /** Bidding before the countdown begins (and again after a bid stopped it). */
+  bidMs: 12000,
+  /** One countdown step. */
+  stepMs: 1000,
+  /** From a hammer or a pass to the next lot, and from there to its opening. */
+  pauseMs: 3000,
+  /** Bots bid at random moments about this often while bidding is open; 0 stops them. */
+  botBidMs: 3000,
+  /** Bots say something about this often; 0 stops them. */
+  botTalkMs: 9000,
+  /** A muted member speaks again after this long. */
+  banMs: 60000,
+};
+
+interface Member {
+  uid: string;
+  name: string;
+  avatar: string;
+}
+
+interface ChatLine {
+  uname: string;
+  avatar: string;
+  content: string;
+  type: number | string;
+  uid?: number | string;
+  time: string;
+}
+
+interface Room {
+  members: Map<WebSocket, Member>;
+  chat: ChatLine[];
+  banned: Map<string, ReturnType<typeof setTimeout>>;
+  /** lot id → 0 not started, 1 bidding, 2 finished */
+  phase: Map<number, number>;
+  /** lot id → 3 sold, 4 passed */
+  result: Map<number, number>;
+  current: number;
+  count: number;
+  timer: ReturnType<typeof setTimeout> | null;
+  botTimer: ReturnType<typeof setTimeout> | null;
+  talkTimer: ReturnType<typeof setTimeout> | null;
+  running: boolean;
+}
+
+let room: Room | null = null;
+
+function theRoom(): Room {
+  if (!room) {
+    room = { members: new Map(), chat: [], banned: new Map(), phase: new Map(), result: new Map(), current: -1, count: 0, timer: null, botTimer: null, talkTimer: null, running: false };
+  }
+  return room;
+}
+
+const now = () => Math.floor(Date.now() / 1000);
+const clock = () => new Date().toTimeString().slice(0, 5);
+const roomLots = () =>
+  catalogue()
+    .lots.filter((l) => l.albumid === ROOM_ALBUM_ID)
+    .sort((a, b) => a.order - b.order);
+const rand = (ms: number) => Math.round(ms * (0.5 + Math.random()));
+
+/** The room's lot fields of a lot row (lists of the session): its phase and result. */
+export function roomLotFields(lotId: number): Record<string, unknown> {
+  const r = room;
+  if (!r || !r.running) return {};
+  const out: Record<string, unknown> = { time_status: r.phase.get(lotId) ?? 0 };
+  const res = r.result.get(lotId);
+  if (res) out.pmstatus = res;
+  return out;
+}
+
+function lotInfo(id: number): Record<string, unknown> | null {
+  const lot = roomLots().find((l) => l.id === id);
+  if (!lot) return null;
+  return { ...lotRow(lot, ''), ...roomLotFields(id), time_status: theRoom().phase.get(id) ?? 0 };
+}
+
+function send(ws: WebSocket, msg: Record<string, unknown>): void {
+  if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(msg));
+}
+
+/** Sends a message to every member of the room (the host's notices; benches). */
+export function broadcast(msg: Record<string, unknown>): void {
+  const text = JSON.stringify(msg);
+  for (const ws of theRoom().members.keys()) if (ws.readyState === WebSocket.OPEN) ws.send(text);
+}
+
+function remember(line: ChatLine): void {
+  const r = theRoom();
+  r.chat.push(line);
+  if (r.chat.length > HISTORY) r.chat.splice(0, r.chat.length - HISTORY);
+}
+
+function records(id: number) {
+  return (lots().bids.get(id) ?? []).slice(0, 5).map((b) => ({ uid: b.uid, username: b.username, avatar: b.avatar, allcoin: b.allcoin }));
+}
+
+// ---------------------------------------------------------------- the host
+
+function clearTimer(): void {
+  const r = theRoom();
+  if (r.timer) clearTimeout(r.timer);
+  r.timer = null;
+}
+
+function later(ms: number, fn: () => void): void {
+  clearTimer();
+  const r = theRoom();
+  r.timer = setTimeout(() => {
+    r.timer = null;
+    fn();
+  }, ms);
+  r.timer.unref?.();
+}
+
+function currentId(): number {
+  const r = theRoom();
+  return roomLots()[r.current]?.id ?? 0;
+}
+
+function openLot(): void {
+  const r = theRoom();
+  const id = currentId();
+  if (!id) return;
+  r.phase.set(id, 1);
+  broadcast({ type: 'Pm_Album_Start_Group_Notice', pm_info: lotInfo(id), lang_time: 0 });
+  later(roomPace.bidMs, countdown);
+  scheduleBot();
+}
+
+function countdown(): void {
+  const r = theRoom();
+  r.count = r.count > 0 ? r.count - 1 : 10;
+  if (r.count === 0) return close();
+  broadcast({ type: 'Countdown_Group_Notice', msg: r.count, avatar: HOST.avatar });
+  later(roomPace.stepMs, countdown);
+}
+
+function close(): void {
+  const r = theRoom();
+  const id = currentId();
+  r.count = 0;
+  r.phase.set(id, 2);
+  const lead = lots().bids.get(id)?.[0];
+  const lot = roomLots().find((l) => l.id === id);
+  if (lead && lot) {
+    r.result.set(id, 3);
+    const msg = { type: 'Confirm_successful_Group_Notice', uid: lead.uid, uname: lead.username, avatar: lead.avatar, success_price: String(lead.allcoin / 100), auction_id: id, sum_price: 0 };
+    broadcast(msg);
+    pushToGroupLot(id, msg);
+  } else {
+    r.result.set(id, 4);
+    const msg = { type: 'Flow_Patting_Group_Notice', msg: '本件拍品流拍', auction_id: id, sum_price: 0 };
+    broadcast(msg);
+    pushToGroupLot(id, msg);
+  }
+  later(roomPace.pauseMs, nextLot);
+}
+
+function nextLot(): void {
+  const r = theRoom();
+  r.current += 1;
+  if (r.current >= roomLots().length) {
+    // the session starts over with its lots as seeded, so the room keeps running
+    restartLots();
+    r.current = 0;
+  }
+  const id = currentId();
+  r.phase.set(id, 0);
+  broadcast({ type: 'NextAuctionNotice', auction_info: lotInfo(id), server_time: now() });
+  later(roomPace.pauseMs, openLot);
+}
+
+function restartLots(): void {
+  const r = theRoom();
+  const c = catalogue();
+  for (const l of roomLots()) {
+    Object.assign(l, c.seeded.get(l.id));
+    lots().bids.delete(l.id);
+    r.phase.set(l.id, 0);
+    r.result.delete(l.id);
+  }
+}
+
+/** A bid the host accepts: it leads, the room and the lot's watchers hear of it, a countdown stops. */
+function takeBid(id: number, who: Member, cents: number): void {
+  const lot = roomLots().find((l) => l.id === id)!;
+  const bid: Bid = { uid: who.uid, username: who.name, avatar: who.avatar, allcoin: cents, proxy_price: 0, dateLine: new Date().toISOString().slice(0, 19).replace('T', ' ') };
+  lots().bids.set(id, [bid, ...(lots().bids.get(id) ?? [])]);
+  lot.pmnowcoin = cents;
+  lot.pmtimes += 1;
+  const msg = { type: 'Pm_Bid_Group_Notice', pm_info: lotInfo(id), lang_time: 0, recently_pmrecord_list: records(id) };
+  broadcast(msg);
+  pushToGroupLot(id, msg);
+  const r = theRoom();
+  if (r.count > 0) {
+    // a bid during the countdown: bidding goes on, the countdown starts afresh later
+    r.count = 0;
+    later(Math.min(roomPace.bidMs, 4000), countdown);
+  }
+}
+
+function scheduleBot(): void {
+  const r = theRoom();
+  if (r.botTimer) clearTimeout(r.botTimer);
+  r.botTimer = null;
+  if (!roomPace.botBidMs) return;
+  r.botTimer = setTimeout(() => {
+    r.botTimer = null;
+    const id = currentId();
+    const lot = roomLots().find((l) => l.id === id);
+    // nobody watching: nothing to show, the lot stays as it is
+    if (!lot || r.phase.get(id) !== 1 || r.members.size === 0) {
+      scheduleBot();
+      return;
+    }
+    const cap = (Number(lot.startprice) || 10000) * 4;
+    const lead = lots().bids.get(id)?.[0]?.uid;
+    // bots stop at a cap and bid rarely while the host counts down
+    if (nextPrice(lot) <= cap && Math.random() < (r.count > 0 ? 0.15 : 0.7)) {
+      const bots = BOTS.filter((b) => String(b.uid) !== lead);
+      const bot = bots[Math.floor(Math.random() * bots.length)];
+      takeBid(id, { uid: String(bot.uid), name: bot.name, avatar: bot.avatar }, nextPrice(lot));
+    }
+    scheduleBot();
+  }, rand(roomPace.botBidMs));
+  r.botTimer.unref?.();
+}
+
+function scheduleTalk(): void {
+  const r = theRoom();
+  if (r.talkTimer) clearTimeout(r.talkTimer);
+  r.talkTimer = null;
+  if (!roomPace.botTalkMs) return;
+  r.talkTimer = setTimeout(() => {
+    r.talkTimer = null;
+    const bot = BOTS[Math.floor(Math.random() * BOTS.length)];
+    say({ uid: String(bot.uid), name: bot.name, avatar: bot.avatar }, BOT_TALK[Math.floor(Math.random() * BOT_TALK.length)], 1);
+    scheduleTalk();
+  }, rand(roomPace.botTalkMs));
+  r.talkTimer.unref?.();
+}
+
+/** Starts the host (the first member's login, or the demo's start). */
+export function startRoomHost(): void {
+  const r = theRoom();
+  if (r.running) return;
+  r.running = true;
+  for (const l of roomLots()) r.phase.set(l.id, 0);
+  r.current = 0;
+  later(roomPace.pauseMs, openLot);
+  scheduleTalk();
+}
+
+/** Stops every timer of the room (shutdown, tests). */
+export function stopRoomHost(): void {
+  const r = room;
+  if (!r) return;
+  clearTimer();
+  if (r.botTimer) clearTimeout(r.botTimer);
+  if (r.talkTimer) clearTimeout(r.talkTimer);
+  for (const t of r.banned.values()) clearTimeout(t);
+  room = null;
+}
+
+// A session that starts over (its cycle) starts the room's course again.
+onRenew((ids) => {
+  const r = room;
+  if (!r || !ids.some((id) => roomLots().some((l) => l.id === id))) return;
+  for (const id of ids) {
+    r.phase.set(id, 0);
+    r.result.delete(id);
+  }
+});
+
+// A bid made on a lot page over HTTP reaches the room too.
+onPricePush((lot) => {
+  if (lot.albumid !== ROOM_ALBUM_ID || !room) return;
+  broadcast({ type: 'Pm_Bid_Group_Notice', pm_info: lotInfo(lot.id), lang_time: 0, recently_pmrecord_list: records(lot.id) });
+});
+
+// ---------------------------------------------------------------- members
+
+function say(who: Member, content: string, msgtype: number): void {
+  const line: ChatLine = { uname: who.name, avatar: who.avatar, content, type: msgtype, uid: who.uid, time: clock() };
+  remember(line);
+  broadcast({ type: 'say', from_client_name: who.name, avatar: who.avatar, content, msgtype, uid: who.uid });
+}
+
+function memberList() {
+  const r = theRoom();
+  return [...r.members.values()].map((m) => ({ uid: m.uid, client_name: m.name, avatar: m.avatar, is_banned_user: r.banned.has(m.uid), is_Scenecon: 0 }));
+}
+
+function plateOf(uid: string): string {
+  return lots().plates.get(`${uid}|album${ROOM_ALBUM_ID}`) ?? '';
+}
+
+function login(ws: WebSocket, uid: string): void {
+  const r = theRoom();
+  const user = findUser(uid);
+  const me: Member = { uid, name: user?.uname ?? `用户${uid}`, avatar: user?.avatar ?? '' };
+  r.members.set(ws, me);
+  startRoomHost();
+  const common = { type: 'login', client_name: me.name, avatar: me.avatar, client_list: memberList(), user_list_array: [], user_num: r.members.size + BOTS.length, customize_phrase_list: [], album_click_like_num: 0 };
+  for (const [other] of r.members) if (other !== ws) send(other, common);
+  const id = currentId();
+  send(ws, {
+    ...common,
+    chat_list: [...r.chat].reverse(),
+    is_banned_user: r.banned.has(uid),
+    globals_banned_say_state: false,
+    number_plate: { number: plateOf(uid) },
+    now_auction_info: id ? lotInfo(id) : '',
+    server_time: now(),
+  });
+}
+
+function ban(ws: WebSocket, who: Member): void {
+  const r = theRoom();
+  const old = r.banned.get(who.uid);
+  if (old) clearTimeout(old);
+  send(ws, { type: 'BannedChat', is_banned_user: true });
+  const t = setTimeout(() => {
+    r.banned.delete(who.uid);
+    for (const [s, m] of r.members) if (m.uid === who.uid) send(s, { type: 'BannedChat', is_banned_user: false });
+  }, roomPace.banMs);
+  t.unref?.();
+  r.banned.set(who.uid, t);
+}
+
+function bid(ws: WebSocket, who: Member, m: Record<string, unknown>): void {
+  const reply = (code: number, msg: string) => send(ws, { type: 'pm_bidding', code, msg });
+  const id = currentId();
+  if (String(m.pm_id ?? '') !== String(id)) return reply(400, '该拍品当前不可出价');
+  const phase = theRoom().phase.get(id);
+  if (phase === 0) return send(ws, { type: 'Preview_auction_bidding', code: 400, msg: '拍品暂未开始，稍等' });
+  if (phase !== 1) return reply(400, '拍品已结拍');
+  const text = typeof m.bid_money === 'string' || typeof m.bid_money === 'number' ? String(m.bid_money) : '';
+  if (!/^\d{1,12}$/.test(text)) return reply(400, '出价金额有误');
+  const cents = Number(text);
+  const lot = roomLots().find((l) => l.id === id)!;
+  if (cents < nextPrice(lot)) return reply(400, '出价低于当前最低加价');
+  if (lots().bids.get(id)?.[0]?.uid === who.uid) return reply(400, '您已是最高出价');
+  const album = catalogue().albums.find((a) => a.id === ROOM_ALBUM_ID);
+  // deposit account mode: the bid quota must cover the bid
+  if (Number(album?.bond_type) === 2 && availableQuota(who.uid) < cents) return reply(5, '保证金余额不足');
+  reply(200, '出价成功');
+  takeBid(id, who, cents);
+}
+
+/** A room command from a member's socket; the login and every command carry the user's token. */
+export function roomCommand(ws: WebSocket, m: Record<string, unknown>, uidOf: (uid: unknown, token: unknown) => string): void {
+  const r = theRoom();
+  if (m.type === 'login') {
+    if (String(m.room_id ?? '') !== String(ROOM_ALBUM_ID)) return send(ws, { type: 'login', code: 404, msg: '直播间不存在' });
+    const uid = uidOf(m.uid, m.token);
+    if (!uid) return send(ws, { type: 'login', code: 401, msg: '登录失效' });
+    return login(ws, uid);
+  }
+  const who = r.members.get(ws);
+  if (!who) return;
+  if (uidOf(m.uid ?? who.uid, m.token) !== who.uid) return send(ws, { type: String(m.type), code: 401, msg: '登录失效' });
+  switch (m.type) {
+    case 'say': {
+      const content = typeof m.content === 'string' ? m.content.slice(0, 500) : '';
+      if (!content.trim()) return;
+      if (r.banned.has(who.uid)) return send(ws, { type: 'BannedChat', is_banned_user: true });
+      const type = [1, 2, 5].includes(Number(m.msgtype)) ? Number(m.msgtype) : 1;
+      say(who, content, type);
+      if (type === 1 && ADVERT.test(content)) ban(ws, who);
+      return;
+    }
+    case 'pm_bidding':
+      return bid(ws, who, m);
+    case 'Pm_Album_Start':
+    case 'Countdown_notification':
+    case 'Confirm_successful':
+    case 'Confirm_Flow_patting':
+    case 'User_BannedChat':
+    case 'Cancel_BannedChat':
+      // the host bot runs this room
+      return send(ws, { type: m.type, code: 403, msg: '无权操作' });
+    default:
+  }
+}
+
+/** How many members the room has (benches, walks). */
+export function memberCount(): number {
+  return room?.members.size ?? 0;
+}
+
+/** A member's socket closed. */
+export function roomLeave(ws: WebSocket): void {
+  room?.members.delete(ws);
+}
+
+setRoomHooks({ command: roomCommand, leave: roomLeave, stop: stopRoomHost });

@@ -1,0 +1,379 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flush, installTestPlatform, type FakeSocket, type TestPlatform } from '../../../test/platform';
+import { mountPage, type MountedPage } from '../../../test/mount';
+import { nav } from '@/platform/navigation';
+import { utilState } from '@/common/state';
+import { RECHARGE_PAGE } from '@/common/bidding/bidFlow';
+import { ROOM_WATCHDOG_MS } from '@/common/roomSocket';
+import { CHAT_WINDOW } from './roomRules';
+import { CHAT_FLUSH_MS } from './roomPage';
+
+const PAGE = 'pages/auctionGroup/auctionGroup';
+let tp: TestPlatform;
+
+const ALBUM = { id: 201, name: '玉石雅集 社群拍', album_type: 2, status: 1, money: 0, bond_type: 1, stime: 1767000000, presenter_uid: 9, scenecon_uid: '12,345', zhubo_info: { avatar: '/h.png', uname: '主播' }, merchant_follow_count: 7 };
+const lot = (id: number, extra: Record<string, unknown> = {}) => ({ id, title: `拍品${id}`, tuluhao: `LOT${id}`, photos: '/a.png,/b.png', startprice: 10000, pmnowcoin: 10000, pmtimes: 0, time_status: 1, ...extra });
+const rec = (uid: number, username: string, allcoin: number) => ({ uid, username, allcoin, avatar: '/u.png' });
+
+function script(album: Record<string, unknown> = {}) {
+  tp.server.reply('get_auction_config_cache', { code: 200, data: { word_color: '#a00', bond_type: 1, show_currency: 'CNY', anonymous_type: 1 } });
+  tp.server.reply('pm_chat_emoticon', { code: 200, data: [{ child: [{ url: 'http://127.0.0.1/s1.png', title: '赞' }] }] });
+  tp.server.reply('auction_album_group_info', { code: 200, data: { ...ALBUM, ...album }, server_time: 1767000000 });
+  tp.server.reply('user_bond_account_balance_info', { code: 200, data: { balance: 0 } });
+  tp.server.reply('group_auction_record_list', { code: 200, data: [rec(10002, '周', 10000)] });
+  tp.server.reply('get_auction_next_bid_price_list', { code: 200, data: { price_list: [11000, 12000] } });
+  tp.server.reply('check_fill_user_info', { code: 200, data: { is_fill: 1 } });
+}
+
+function signIn() {
+  Object.assign(utilState, { uid: 10001, uname: '林清', avatar: '/me.png', phone: '13800000001', token: 'tok-10001' });
+}
+
+/** Lets the chat lines that arrived be drawn. */
+async function settle() {
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(CHAT_FLUSH_MS + 10);
+  else await new Promise((r) => setTimeout(r, CHAT_FLUSH_MS + 10));
+  await flush();
+}
+
+const rooms = () => tp.sockets.filter((s) => s.url.endsWith('/group_auction'));
+const sock = () => rooms().at(-1)!;
+const sent = (s: FakeSocket, type: string) => s.sentJson().filter((m) => (m as { type: string }).type === type) as Record<string, unknown>[];
+const el = (m: MountedPage) => m.wrapper.element as HTMLElement;
+const textOf = (m: MountedPage, sel: string) => (el(m).querySelector(sel)?.textContent ?? '').replace(/\s+/g, '');
+const lines = (m: MountedPage) => [...el(m).querySelectorAll('.room-feed .rl')].map((l) => (l.textContent ?? '').replace(/\s+/g, ''));
+
+/** Opens the room signed in, connects and logs in with a history of two lines and a running lot. */
+async function join(album: Record<string, unknown> = {}): Promise<MountedPage> {
+  signIn();
+  script(album);
+  const m = await mountPage(PAGE, { id: '201' });
+  await settle();
+  sock().open();
+  sock().push({
+    type: 'login',
+    client_name: '林清',
+    avatar: '/me.png',
+    client_list: [{ uid: 10001, client_name: '林清' }],
+    user_num: 3,
+    chat_list: [
+      { uname: '周', avatar: '/z.png', content: '第二句', type: 1, uid: 10002, time: '12:01' },
+      { uname: '林清', avatar: '/me.png', content: '第一句', type: 1, uid: 10001, time: '12:00' },
+    ],
+    is_banned_user: false,
+    globals_banned_say_state: false,
+    number_plate: { number: 'A08' },
+    now_auction_info: lot(1015),
+  });
+  await settle();
+  return m;
+}
+
+beforeEach(() => {
+  tp = installTestPlatform();
+  Object.assign(utilState, { uid: '', uname: '', avatar: '', phone: '', token: '' });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('joining', () => {
+  it('a guest gets the sign-in sheet and neither a load nor a socket', async () => {
+    script();
+    const m = await mountPage(PAGE, { id: '201' });
+    await settle();
+    expect(m.vm.showPhoneLogin).toBe(true);
+    expect(tp.server.last('auction_album_group_info')).toBeUndefined();
+    expect(rooms()).toHaveLength(0);
+  });
+
+  it('logs in with the room identity and the token; the history comes oldest first with the welcome line; the lot and its records show', async () => {
+    const m = await join();
+    expect(sent(sock(), 'login')[0]).toEqual({ type: 'login', uid: 10001, client_name: '林清', avatar: '/me.png', token: 'tok-10001', room_id: '201' });
+    expect(m.vm.openWebS).toBe(true);
+    expect(lines(m)).toEqual(['第一句12:00', '周第二句12:01', '系统消息📢欢迎林清进入拍卖场']);
+    // the viewer's own line stands on the right without avatar
+    expect(el(m).querySelector('.room-feed .rl')!.classList.contains('rl-own')).toBe(true);
+    expect(m.vm.numberPlate).toBe('A08');
+    expect(textOf(m, '.room-host')).toBe('主播3观看7粉丝');
+    expect(textOf(m, '.room-lot')).toBe('LOT1015拍品1015当前价：RMB100出价');
+    expect(tp.server.last('group_auction_record_list')!.fields).toMatchObject({ pm_id: '1015', size: '10', album_id: '201' });
+    expect(textOf(m, '.room-strip')).toBe('出价（0）领先￥100周');
+
+    // another member's login adds a welcome line only
+    sock().push({ type: 'login', client_name: '周', client_list: [], user_num: 4 });
+    await settle();
+    expect(lines(m)).toHaveLength(4);
+    expect(m.vm.peopleNumber).toBe(4);
+  });
+
+  it('a frame that is not JSON, or of an unknown type, changes nothing', async () => {
+    const m = await join();
+    const before = lines(m);
+    sock().push('not json{');
+    sock().push('[1,2]');
+    sock().push({ type: 'whatever', msg: 'x' });
+    sock().push({ type: 'Pm_Bid_Group_Notice', pm_info: { id: 1015, pmnowcoin: '12.5' }, recently_pmrecord_list: [rec(1, 'x', 1)] });
+    await settle();
+    expect(lines(m)).toEqual(before);
+    expect(m.vm.curLot.pmnowcoin).toBe(10000);
+  });
+});
+
+describe('a lot course', () => {
+  it('opens, takes a bid and its outbid line, counts down, is hammered to another (overlay) and moves on', async () => {
+    vi.useFakeTimers();
+    const m = await join();
+    sock().push({ type: 'Pm_Album_Start_Group_Notice', pm_info: lot(1016, { pmnowcoin: 20000 }) });
+    await settle();
+    expect(tp.ui.lastToast()!.title).toBe('拍品可以出价了');
+    expect(m.vm.curLot.id).toBe(1016);
+    await vi.advanceTimersByTimeAsync(1100);
+    expect(tp.server.last('get_auction_next_bid_price_list')!.fields).toMatchObject({ auction_id: '1016' });
+
+    // the viewer bids through the sheet: the command carries the price as text and the token
+    m.vm.showBidPriceActionRecommend();
+    await settle();
+    expect(m.vm.isShowEditPrice).toBe(true);
+    m.vm.bidNextAction({ price: 150000 });
+    await settle();
+    expect(m.vm.isShowEditPrice).toBe(false);
+    expect(sent(sock(), 'pm_bidding')).toEqual([{ type: 'pm_bidding', pm_id: 1016, bid_money: '150000', uid: 10001, name_hidden: 0, token: 'tok-10001' }]);
+    // one bid until its reply
+    m.vm.bidNextAction({ price: 160000 });
+    expect(sent(sock(), 'pm_bidding')).toHaveLength(1);
+    sock().push({ type: 'pm_bidding', code: 200, msg: '出价成功' });
+    sock().push({ type: 'Pm_Bid_Group_Notice', pm_info: lot(1016, { pmnowcoin: 150000, pmtimes: 1 }), recently_pmrecord_list: [rec(10001, '林清', 150000)] });
+    await settle();
+    expect(lines(m).at(-1)).toBe('系统消息林清对拍品1016出价1,500元');
+    sock().push({ type: 'Pm_Bid_Group_Notice', pm_info: lot(1016, { pmnowcoin: 160000, pmtimes: 2 }), recently_pmrecord_list: [rec(10002, '周', 160000), rec(10001, '林清', 150000)] });
+    await settle();
+    expect(lines(m).at(-1)).toBe('系统消息@林清，您的出价被@周超过了，加油~');
+    expect(textOf(m, '.room-strip')).toBe('出价（2）领先￥1,600周出局￥1,500我');
+    expect(textOf(m, '.room-lot-price')).toBe('当前价：RMB1,600');
+
+    // countdown: 10 with its sentence; the numeral shows the count
+    sock().push({ type: 'Countdown_Group_Notice', msg: 10, avatar: '/host.png' });
+    await settle();
+    expect(textOf(m, '.room-numeral')).toBe('10');
+    expect(lines(m).at(-1)).toBe('主持人📢倒数10还有倒数出价的吗？开始倒数');
+    expect(tp.storage.get('albumReciprocal201')).toBe('9');
+    sock().push({ type: 'Pm_Countdown_Noctice', lang_time: 6 });
+    await settle();
+    expect(textOf(m, '.room-numeral')).toBe('1.5');
+
+    // hammered to another member: the overlay counts 9 … and closes itself
+    sock().push({ type: 'Confirm_successful_Group_Notice', uid: 10002, uname: '周', avatar: '/z.png', success_price: '1600', auction_id: 1016 });
+    await settle();
+    expect(el(m).querySelector('.room-numeral')).toBeNull();
+    expect(textOf(m, '.room-win')).toBe('『周』￥1600恭喜买家返回(9)');
+    await vi.advanceTimersByTimeAsync(3000);
+    await settle();
+    expect(textOf(m, '.room-win-close')).toBe('返回(6)');
+    // the lot stays until the next one comes
+    expect(m.vm.curLot.id).toBe(1016);
+    await vi.advanceTimersByTimeAsync(6100);
+    await settle();
+    expect(el(m).querySelector('.room-win')).toBeNull();
+
+    sock().push({ type: 'NextAuctionNotice', auction_info: lot(1017, { time_status: 0 }), server_time: 1 });
+    await settle();
+    expect(textOf(m, '.room-lot')).toContain('即将开拍');
+    // a bid on a lot not started is never sent
+    m.vm.bidNextAction({ price: 10000 });
+    expect(tp.ui.lastToast()!.title).toBe('拍品暂未开始，稍等');
+    expect(sent(sock(), 'pm_bidding')).toHaveLength(1);
+  });
+
+  it('the viewer wins: the dialog leads to "去支付", never the overlay', async () => {
+    const m = await join();
+    const go = vi.spyOn(nav, 'navigateTo').mockResolvedValue(true);
+    tp.ui.answerModal(true);
+    sock().push({ type: 'Confirm_successful_Group_Notice', uid: '10001', uname: '林清', success_price: '1600', auction_id: 1015 });
+    await settle();
+    expect(tp.ui.lastModal()).toMatchObject({ title: '操作提示', content: '恭喜拍得此拍品，请在个人页面-拍卖订单里支付', cancelText: '继续参拍', confirmText: '去支付' });
+    expect(go).toHaveBeenCalledWith({ url: '/pages/auctionOrderConfirm/auctionOrderConfirm?id=1015' });
+    expect(m.vm.transaction).toBeNull();
+  });
+
+  it('a pass empties the records and toasts; the last lot ends the session', async () => {
+    const m = await join();
+    sock().push({ type: 'Flow_Patting_Group_Notice', msg: '该拍品流拍', auction_id: 1015 });
+    await settle();
+    expect(tp.ui.lastToast()!.title).toBe('该拍品流拍');
+    expect(el(m).querySelector('.room-strip')).toBeNull();
+    sock().push({ type: 'NextAuctionNotice', server_time: 1 });
+    await settle();
+    expect(m.vm.status).toBe(3);
+    expect(el(m).querySelector('.room-lot')).toBeNull();
+    tp.server.reply('auction_album_group_info_list', { code: 200, data: { data: [] } });
+    m.vm.openListAction();
+    await settle();
+    expect(tp.server.last('auction_album_group_info_list')!.fields).toMatchObject({ status: '2', page: '1', size: '20' });
+  });
+
+  it('a ban mutes the viewer: texts are not sent; an unban frees them', async () => {
+    const m = await join();
+    sock().push({ type: 'BannedChat', is_banned_user: true });
+    await settle();
+    expect(tp.ui.lastToast()!.title).toBe('您已被禁言');
+    m.vm.clearInput = '你好';
+    m.vm.submitPLAction();
+    expect(tp.ui.lastToast()!.title).toBe('您已被管理员禁言');
+    expect(sent(sock(), 'say')).toHaveLength(0);
+    sock().push({ type: 'BannedChat', is_banned_user: false });
+    await settle();
+    expect(tp.ui.lastToast()!.title).toBe('您已解除禁言');
+    m.vm.clearInput = '你好';
+    m.vm.submitPLAction();
+    expect(sent(sock(), 'say')).toEqual([{ type: 'say', uid: 10001, content: '你好', to_client_id: 'all', msgtype: 1, token: 'tok-10001' }]);
+    expect(m.vm.clearInput).toBe('');
+    // own text shows only when the server sends it back
+    expect(lines(m).some((l) => l.includes('你好'))).toBe(false);
+    sock().push({ type: 'say', from_client_name: '林清', avatar: '/me.png', content: '你好', msgtype: 1, uid: 10001 });
+    await settle();
+    expect(lines(m).at(-1)).toBe('你好');
+  });
+});
+
+describe('bid replies', () => {
+  it('code 4 asks for the deposit with the server text, "缴纳" pays it; code 5 leads to the recharge page', async () => {
+    const m = await join();
+    const go = vi.spyOn(nav, 'navigateTo').mockResolvedValue(true);
+    tp.server.reply('pm_order_album_bond_pay', { code: 200, data: { appId: 'x' } });
+    m.vm.bidNextAction({ price: 20000 });
+    tp.ui.answerModal(true);
+    sock().push({ type: 'pm_bidding', code: 4, msg: '请先缴纳专场保证金' });
+    await settle();
+    expect(tp.ui.lastModal()).toMatchObject({ title: '操作提示', content: '请先缴纳专场保证金', confirmText: '缴纳' });
+    await settle();
+    expect(tp.server.last('pm_order_album_bond_pay')!.fields).toMatchObject({ uid: '10001', pm_id: '1015', album_id: '201' });
+
+    m.vm.bidNextAction({ price: 20000 });
+    tp.ui.answerModal(true);
+    sock().push({ type: 'pm_bidding', code: 5, msg: 'x' });
+    await settle();
+    expect(tp.ui.lastModal()).toMatchObject({ content: '保证金余额不足', cancelText: '取消', confirmText: '充值' });
+    expect(go).toHaveBeenCalledWith({ url: RECHARGE_PAGE });
+
+    // a reply about a lot not open yet frees the bid and says why
+    m.vm.bidNextAction({ price: 20000 });
+    sock().push({ type: 'Preview_auction_bidding', code: 400, msg: '拍品暂未开始，稍等' });
+    await settle();
+    expect(tp.ui.lastToast()!.title).toBe('拍品暂未开始，稍等');
+    m.vm.bidNextAction({ price: 21000 });
+    expect(sent(sock(), 'pm_bidding').at(-1)).toMatchObject({ bid_money: '21000' });
+  });
+
+  it('a row\'s "出个价" bids on that row\'s lot with its own prices, not on the current lot', async () => {
+    const m = await join();
+    tp.server.reply('auction_album_group_info_list', { code: 200, data: { data: [lot(1020, { pmnowcoin: 50000 })] } });
+    m.vm.openListAction();
+    await settle();
+    m.vm.rowBidAction(0);
+    await settle();
+    expect(m.vm.showAuctionList).toBe(false);
+    expect(tp.server.last('get_auction_next_bid_price_list')!.fields).toMatchObject({ auction_id: '1020' });
+    m.vm.bidNextAction({ price: 60000 });
+    expect(sent(sock(), 'pm_bidding').at(-1)).toMatchObject({ pm_id: 1020, bid_money: '60000' });
+  });
+
+  it('a heart follows a row once per tap until its reply', async () => {
+    const m = await join();
+    tp.server.reply('auction_album_group_info_list', { code: 200, data: { data: [lot(1020)] } });
+    m.vm.openListAction();
+    await settle();
+    tp.server.reply('likeAuction', { code: 200 });
+    m.vm.likeAuctionAction(0, 1);
+    m.vm.likeAuctionAction(0, 1);
+    await settle();
+    expect(tp.server.requests.filter((r) => r.endpoint.toLowerCase() === 'likeauction')).toHaveLength(1);
+    expect(m.vm.auctionList[0].is_user_like).toBe(true);
+    expect(tp.server.last('likeAuction')!.fields).toMatchObject({ pm_id: '1020', like_type: '1' });
+  });
+});
+
+describe('the connection', () => {
+  it('the watchdog reconnects a silent room on top and logs in again; off top it does nothing', async () => {
+    vi.useFakeTimers();
+    const m = await join();
+    sock().push({ type: 'ping' });
+    await vi.advanceTimersByTimeAsync(ROOM_WATCHDOG_MS - 100);
+    expect(rooms()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(rooms()).toHaveLength(2);
+    sock().open();
+    expect(sent(sock(), 'login')).toHaveLength(1);
+
+    // another page on top: the watchdog runs out and nothing happens
+    await m.open('/pages/auctionGroupDetail/auctionGroupDetail?id=1015');
+    const n = rooms().length;
+    await vi.advanceTimersByTimeAsync(ROOM_WATCHDOG_MS * 2);
+    expect(rooms().filter((s) => s.url.endsWith('/group_auction')).length).toBeGreaterThanOrEqual(n);
+    expect(m.vm.openWebS).toBe(false);
+  });
+
+  it('a dropped socket clears openWebS, reconnects with back-off and reads the room again', async () => {
+    vi.useFakeTimers();
+    const m = await join();
+    const loads = tp.server.requests.filter((r) => r.endpoint === 'auction_album_group_info').length;
+    sock().close(1006);
+    await settle();
+    expect(m.vm.openWebS).toBe(false);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(rooms()).toHaveLength(2);
+    sock().open();
+    await settle();
+    expect(m.vm.openWebS).toBe(true);
+    expect(tp.server.requests.filter((r) => r.endpoint === 'auction_album_group_info').length).toBe(loads + 1);
+  });
+
+  it('a hide closes the socket unless a preview runs; an unload stops every timer', async () => {
+    vi.useFakeTimers();
+    const m = await join();
+    m.vm.showBigImgAction('http://127.0.0.1/x.png');
+    await m.hide();
+    expect(sock().live).toBe(true);
+    await m.show();
+    await m.hide();
+    expect(sock().closedByClient?.code).toBe(1000);
+    await m.unload();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the chat feed', () => {
+  it('draws a bounded window of lines; older ones come back on request', async () => {
+    const m = await join();
+    for (let i = 0; i < CHAT_WINDOW + 40; i++) sock().push({ type: 'say', from_client_name: '周', avatar: '', content: `第${i}句`, msgtype: 1, uid: 10002 });
+    await settle();
+    expect(lines(m)).toHaveLength(CHAT_WINDOW);
+    expect(lines(m).at(-1)).toContain(`第${CHAT_WINDOW + 39}句`);
+    (el(m).querySelector('.room-older') as HTMLElement).click();
+    await settle();
+    expect(lines(m).length).toBeGreaterThan(CHAT_WINDOW);
+  });
+
+  it('a picture goes through the signed upload; only an address of the image host is sent', async () => {
+    const m = await join();
+    tp.files.addFile('blob:p1');
+    tp.files.nextImages(['blob:p1']);
+    tp.server.reply('upload_ali_oss', { code: 200, data: { url: '/img/uploads/p.png' } });
+    m.vm.uploadImgAction();
+    await settle();
+    await settle();
+    const pic = sent(sock(), 'say').at(-1);
+    expect(pic).toMatchObject({ msgtype: 2 });
+    expect(String(pic!.content)).toMatch(/\/img\/uploads\/p\.png$/);
+
+    tp.files.nextImages(['blob:p1']);
+    tp.server.reply('upload_ali_oss', { code: 200, data: { url: 'https://evil.example/p.png' } });
+    m.vm.uploadImgAction();
+    await settle();
+    await settle();
+    expect(sent(sock(), 'say')).toHaveLength(1);
+    expect(tp.ui.lastToast()!.title).toBe('上传失败');
+  });
+});

@@ -1,0 +1,843 @@
+// The group auction room's state and steps: the session load, the room socket and every notice
+// it brings, bidding through the shared flow, the lot panels and the sending side of the chat.
+// The template stays in auctionGroup.vue; the rules without state are in roomRules.ts.
+import { defineComponent, markRaw } from 'vue';
+import { platform } from '@/platform';
+import { nav } from '@/platform/navigation';
+import { loginPage } from '@/common/loginPage';
+import { biddingPage } from '@/common/bidding/biddingPage';
+import type { BidFlowOptions } from '@/common/bidding/bidFlow';
+import { RoomSocket, ROOM_WATCHDOG_MS } from '@/common/roomSocket';
+import type { SocketMessage } from '@/common/socket';
+import { utilState } from '@/common/state';
+import { storage } from '@/common/storage';
+import { settings } from '@/common/settings';
+import { conutDown, type CountdownHandle } from '@/common/countdown';
+import { getAuctionColor } from '@/common/tenant';
+import { formatPriceNumber } from '@/common/format';
+import { parseShowCurrency } from '@/common/records/currency';
+import { num, type AlbumInfo, type AuctionInfo } from '@/common/records';
+import {
+  appendLines,
+  bidRecords,
+  bidSentence,
+  CHAT_WINDOW,
+  chatLine,
+  CONGRATS_STICKER,
+  countdownFromSeconds,
+  historyLines,
+  isFieldControl,
+  roomLot,
+  roomPictureUrl,
+  systemLine,
+  type BidRecordLine,
+  type RoomChatLine,
+  type RoomLot,
+} from './roomRules';
+
+export const ROOM_ROUTE = 'pages/auctionGroup/auctionGroup';
+const LOT_PAGE = '/pages/auctionGroupDetail/auctionGroupDetail';
+const ORDER_PAGE = '/pages/auctionOrderConfirm/auctionOrderConfirm';
+const PAY_ALBUM_BOND_PAGE = '/pages/auctionPayBondMoney/auctionPayBondMoney';
+const DEPOSIT_PAGE = '/pages/auctionBondMoneyManage/auctionBondMoneyManage';
+const LIVE_PAGE = '/pages/auctionGroupLive/auctionGroupLive';
+/** The chat is scrolled to its end this long after a change. */
+export const CHAT_SCROLL_MS = 400;
+/** Chat lines that arrive together are drawn together, this long after the first of them. */
+export const CHAT_FLUSH_MS = 250;
+/** A session that reached its start is read again this much later. */
+const START_RELOAD_MS = 2000;
+const LIST_SIZE = 20;
+
+type Row = Record<string, unknown> & { id?: string | number; photosList?: string[] };
+interface Sale {
+  uname: string;
+  avatar: string;
+  price: string;
+  second: string | number;
+}
+
+const sockets = new WeakMap<object, RoomSocket>();
+const timers = new WeakMap<object, { zc?: CountdownHandle; win?: CountdownHandle; reload?: ReturnType<typeof setTimeout>; scroll?: ReturnType<typeof setTimeout>; lines?: ReturnType<typeof setTimeout> }>();
+/** Lines received and not drawn yet (not reactive: a storm of lines costs one update). */
+const pendingLines = new WeakMap<object, RoomChatLine[]>();
+/** The latest bid records not drawn yet: the strip follows with the lines, the price at once. */
+const pendingRecords = new WeakMap<object, BidRecordLine[]>();
+/** Rows whose follow request is on its way. */
+const likeBusy = new WeakSet<object>();
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+const codeOf = (r: unknown) => (isRecord(r) ? Number(r.code) : NaN);
+const msgOf = (r: unknown) => (isRecord(r) && (typeof r.msg === 'string' || typeof r.msg === 'number') ? String(r.msg) : '');
+const hasCode = (m: SocketMessage) => m.code !== undefined && m.code !== null && m.code !== '';
+
+function listRows(res: unknown): Row[] | null {
+  if (codeOf(res) !== 200) return null;
+  const d = (res as Record<string, unknown>).data;
+  const rows = isRecord(d) && Array.isArray(d.data) ? d.data : Array.isArray(d) ? d : [];
+  return rows.filter(isRecord).map((r) => ({ ...r, photosList: String(r.photos ?? '').split(',').filter(Boolean) }));
+}
+
+export const roomPage = defineComponent({
+  mixins: [loginPage, biddingPage],
+  data() {
+    return {
+      zcId: '',
+      uid: '' as string | number,
+      uname: '',
+      avatar: '',
+      phone: '',
+      zc: {} as AlbumInfo & { zhibo_info?: { id?: unknown }; presenter_uid?: unknown; scenecon_uid?: unknown; zhubo_info?: { avatar?: string; uname?: string } },
+      status: 0 as number | string,
+      merchant_info: null as null | { avatar?: string; uname?: string },
+      merchant_follow_count: 0 as unknown,
+      presenter: false,
+      fieldControl: false,
+      anonymousType: 1,
+      auctionColour: '',
+      auctionButtonColour: '',
+      auctionButtonBgColour: '',
+      tabButtonBgColour: '',
+      tabButtonColour: '',
+      showCurrencyArray: [] as string[],
+      auctionDetail: {} as RoomLot | null,
+      cjList: [] as BidRecordLine[],
+      plData: [] as RoomChatLine[],
+      /** How many of the last chat lines are drawn. */
+      chatShown: CHAT_WINDOW,
+      expressionList: [] as { url: string; title?: string }[],
+      noSpeaking: false,
+      allNoSpeaking: false,
+      clientList: [] as unknown[],
+      peopleNumber: '' as unknown,
+      phraseList: [] as unknown,
+      reciprocal: 10 as number | string,
+      conutDownImg: '' as string | number,
+      transaction: null as Sale | null,
+      openChat: false,
+      openControl: false,
+      openExpression: false,
+      openWebS: false,
+      noHide: false,
+      loadOne: false,
+      showAuctionList: false,
+      showMyList: false,
+      changeStatue: 1,
+      myAuctionType: 1,
+      auctionList: [] as Row[],
+      page: 1,
+      isLoading: false,
+      isLoadingOne: false,
+      noMore: false,
+      listGen: 0,
+      clearInput: '',
+      /** The lot of a row's "出个价" while its sheet is open; null bids on the current lot. */
+      rowLot: null as Row | null,
+      /** The lot of a row's proxy (`dlcjAuction`). */
+      dlcjAuction: null as Row | null,
+      /** A bid refused for the deposit: its text leads the deposit dialog. */
+      depositMsg: null as string | null,
+      uploading: false,
+    };
+  },
+  computed: {
+    hasLot(): boolean {
+      return !!this.auctionDetail && this.auctionDetail.id !== undefined && this.auctionDetail.id !== '';
+    },
+    /** The current lot, or an empty record after the last one. */
+    curLot(): RoomLot {
+      return this.auctionDetail ?? ({} as RoomLot);
+    },
+    bidLot(): AuctionInfo {
+      return (this.rowLot as AuctionInfo | null) ?? this.curLot;
+    },
+    bidTarget(): Row | null {
+      return this.rowLot;
+    },
+    btnStyle(): Record<string, string> {
+      return { color: this.auctionButtonColour, background: this.auctionButtonBgColour };
+    },
+    panelColors() {
+      return { word: this.auctionColour, button: this.auctionButtonColour, buttonBg: this.auctionButtonBgColour, tabWord: this.tabButtonColour, tabBg: this.tabButtonBgColour };
+    },
+    rates() {
+      return { exchangeRate: Number(utilState.exchangeRate) || 0, HKD: Number(utilState.HKD) || 0 };
+    },
+    firstShown(): number {
+      return Math.max(0, this.plData.length - this.chatShown);
+    },
+    shownLines(): RoomChatLine[] {
+      return this.plData.slice(this.firstShown);
+    },
+    hiddenLines(): number {
+      return this.firstShown;
+    },
+    feedStyle(): Record<string, string> {
+      const top = this.cjList.length ? 240 : 120;
+      const bottom = (this.openExpression ? 590 : 140) + (this.status != 3 && this.hasLot ? 190 : 0);
+      return { paddingTop: `calc(${top} * var(--rpx, 1px))`, paddingBottom: `calc(${bottom} * var(--rpx, 1px))` };
+    },
+  },
+  created() {
+    timers.set(this, {});
+    sockets.set(
+      this,
+      new RoomSocket({
+        login: { kind: 'room', roomId: () => this.zcId },
+        viewer: () => ({ uid: this.uid, name: this.uname, avatar: this.avatar, token: String(utilState.token ?? '') }),
+        isOnTop: () => this.isOnTop(),
+        watchdogMs: ROOM_WATCHDOG_MS,
+        onOpen: () => (this.openWebS = true),
+        onClose: () => (this.openWebS = false),
+        // pushes were missed while the socket was down: read the room again
+        onReconnect: () => this.load(),
+        onBid: (_lot, msg) => this.sockedMes(msg),
+        onRemake: (_lot, msg) => this.sockedMes(msg),
+        onSold: (_id, msg) => this.sockedMes(msg),
+        onPassed: (_id, msg) => this.sockedMes(msg),
+        onOther: (msg) => this.sockedMes(msg),
+      }),
+    );
+  },
+  onLoad(query?: Record<string, string>) {
+    nav.setNavigationBarTitle({ title: utilState.orgName || '' }, this);
+    this.zcId = query?.id ?? '';
+    this.copyUser();
+    getAuctionColor({
+      success: (res: unknown) => {
+        if (codeOf(res) !== 200) return;
+        const d = (res as { data: Record<string, unknown> }).data;
+        this.auctionColour = String(d.word_color ?? '');
+        this.auctionButtonColour = String(d.button_colour ?? '');
+        this.auctionButtonBgColour = String(d.button_bg_colour ?? '');
+        this.tabButtonBgColour = String(d.tab_background_color ?? '');
+        this.tabButtonColour = String(d.tab_word_color ?? '');
+        this.anonymousType = Number(d.anonymous_type) || 1;
+        if (Number(d.bond_type) === 2) this.bondType = 2;
+        this.showCurrencyArray = parseShowCurrency(d.show_currency).filter(Boolean);
+        this.bidDeductionBondRatio = d.bid_deduction_bond_ratio ?? '';
+        this.bidDeductionBondRatioNew = d.bid_deduction_bond_ratio_new ?? '';
+      },
+    });
+    this.$util.api({
+      url: 'pm_chat_emoticon',
+      success: (res: unknown) => {
+        if (codeOf(res) !== 200) return;
+        const d = (res as { data?: unknown }).data;
+        const first = Array.isArray(d) ? d[0] : null;
+        this.expressionList = isRecord(first) && Array.isArray(first.child) ? first.child.filter(isRecord).map((s) => ({ url: String(s.url ?? ''), title: String(s.title ?? '') })) : [];
+      },
+    });
+  },
+  onShow() {
+    if (!this.signedIn()) {
+      this.requireLogin();
+      return;
+    }
+    this.load();
+    this.loadBalance();
+  },
+  onHide() {
+    if (this.noHide) {
+      this.noHide = false;
+      return;
+    }
+    this.room().close();
+    this.openWebS = false;
+    this.stopStart();
+  },
+  onUnload() {
+    this.room().close();
+    this.room().stopWatchdog();
+    this.openWebS = false;
+    this.stopStart();
+    this.closeCongratulationsAction();
+    const t = timers.get(this)!;
+    if (t.scroll) clearTimeout(t.scroll);
+    if (t.lines) clearTimeout(t.lines);
+    t.scroll = t.lines = undefined;
+  },
+  unmounted() {
+    const t = timers.get(this)!;
+    if (t.lines) clearTimeout(t.lines);
+    if (t.scroll) clearTimeout(t.scroll);
+    this.room().close();
+    this.room().stopWatchdog();
+    this.stopStart();
+    this.closeCongratulationsAction();
+  },
+  methods: {
+    formatPriceNumber,
+    num,
+    room(): RoomSocket {
+      return sockets.get(this)!;
+    },
+    signedIn(): boolean {
+      const u = utilState.uid;
+      return u !== '' && u !== undefined && u !== null;
+    },
+    copyUser() {
+      this.uid = utilState.uid ?? '';
+      this.uname = String(utilState.uname ?? '');
+      this.avatar = String(utilState.avatar ?? '');
+      this.phone = String(utilState.phone ?? '');
+    },
+    isOnTop(): boolean {
+      const pages = nav.getCurrentPages();
+      const top = pages[pages.length - 1];
+      return !!top && top.$vm === (this as unknown);
+    },
+    bidFlowOptions(): BidFlowOptions {
+      return {
+        lot: () => ({ ...this.bidLot, album_info: this.zc }),
+        uid: () => this.uid,
+        signIn: () => this.requireLogin(),
+        boundPhone: () => this.requirePhone(),
+        sendBid: ({ price, lotId, uid }) => this.room().send({ type: 'pm_bidding', pm_id: lotId, bid_money: String(price), uid, name_hidden: 0, token: String(utilState.token ?? '') }),
+        checkBeforeBid: false,
+        phoneAtBid: true,
+        refuseBid: () => {
+          if (Number(this.bidLot.time_status) !== 0) return false;
+          platform.showToast({ title: '拍品暂未开始，稍等', icon: 'none' });
+          return true;
+        },
+        proxyWord: '委托出价',
+        albumBondAtProxy: true,
+        plateRequired: () => this.anonymousType === 2,
+        plateObject: () => ({ id: this.zcId, type: 2 }),
+        depositDue: () => this.depositDueAction(),
+        afterProxy: () => this.refreshList(),
+      };
+    },
+
+    // ------------------------------------------------------------ session and socket
+
+    load() {
+      if (!this.zcId) return;
+      const loading = platform.showLoading({ title: '', mask: true });
+      this.$util.api({
+        url: 'auction_album_group_info',
+        data: { album_id: this.zcId, is_show_auction: 2 },
+        success: (res: unknown) => {
+          platform.hideLoading(loading);
+          if (codeOf(res) !== 200 || !isRecord((res as Record<string, unknown>).data)) return;
+          const r = res as { data: Record<string, unknown>; server_time?: unknown };
+          const zc = { ...r.data } as typeof this.zc;
+          if (Number(zc.bond_type) === 2) this.bondType = 2;
+          zc.image = String(zc.image ?? '').split(',')[0];
+          this.presenter = zc.presenter_uid !== undefined && zc.presenter_uid !== '' && String(zc.presenter_uid) === String(this.uid);
+          this.fieldControl = isFieldControl(this.uid, zc.scenecon_uid);
+          this.zc = zc;
+          this.status = (zc.status as number) ?? 0;
+          this.merchant_info = isRecord(zc.zhubo_info) ? zc.zhubo_info : null;
+          this.merchant_follow_count = zc.merchant_follow_count;
+          const stored = storage.getSession('albumReciprocal', this.zcId);
+          if (stored !== '' && stored !== undefined && stored !== null) this.reciprocal = String(stored);
+          if (this.presenter || this.fieldControl) {
+            this.openControl = true;
+            this.openChat = false;
+          }
+          if (!this.openWebS && !this.room().active) this.czSocket();
+          this.startCountdown(num(zc.stime) - num(r.server_time));
+        },
+        fail: () => platform.hideLoading(loading),
+      });
+    },
+    czSocket() {
+      this.room().connect();
+    },
+    stopStart() {
+      const t = timers.get(this)!;
+      if (t.zc) clearInterval(t.zc);
+      t.zc = undefined;
+    },
+    startCountdown(seconds: number) {
+      this.stopStart();
+      if (Number(this.status) !== 2) return;
+      const t = timers.get(this)!;
+      conutDown(
+        seconds,
+        (...args: unknown[]) => {
+          if (args[0] !== false || t.reload) return;
+          platform.showLoading({ title: '', mask: true });
+          t.reload = setTimeout(() => {
+            t.reload = undefined;
+            platform.hideLoading();
+            this.load();
+          }, START_RELOAD_MS);
+        },
+        (h) => (t.zc = h),
+      );
+    },
+    /** The strip changes at once (a reset): records still on their way are dropped. */
+    setRecords(list: BidRecordLine[]) {
+      pendingRecords.delete(this);
+      this.cjList = list;
+    },
+    setLot(r: unknown) {
+      const lot = roomLot(r);
+      if (lot) this.auctionDetail = lot;
+    },
+    loadRecords() {
+      if (!this.hasLot) return;
+      this.$util.api({
+        url: 'group_auction_record_list',
+        data: { pm_id: this.auctionDetail!.id, size: 10, album_id: this.zcId },
+        success: (res: unknown) => {
+          if (codeOf(res) === 200) this.setRecords(bidRecords((res as Record<string, unknown>).data));
+        },
+      });
+    },
+    addLines(...lines: RoomChatLine[]) {
+      const pending = pendingLines.get(this) ?? [];
+      pendingLines.set(this, pending);
+      pending.push(...lines.map((l) => markRaw(l)));
+      this.flushSoon();
+    },
+    flushSoon() {
+      const t = timers.get(this)!;
+      if (t.lines) return;
+      t.lines = setTimeout(() => this.flushLines(), CHAT_FLUSH_MS);
+    },
+    flushLines() {
+      const t = timers.get(this)!;
+      if (t.lines) clearTimeout(t.lines);
+      t.lines = undefined;
+      const records = pendingRecords.get(this);
+      if (records) {
+        pendingRecords.delete(this);
+        this.cjList = records;
+      }
+      const pending = pendingLines.get(this) ?? [];
+      if (!pending.length) return;
+      pendingLines.set(this, []);
+      this.plData = appendLines(this.plData, ...pending);
+      // new lines bring the view back to the latest lines
+      this.chatShown = CHAT_WINDOW;
+      this.scrollChat();
+    },
+    sockedMes(m: SocketMessage) {
+      switch (m.type) {
+        case 'say':
+          this.addLines(chatLine({ uname: m.from_client_name, avatar: m.avatar, content: m.content, type: m.msgtype ?? 1, uid: m.uid }));
+          return;
+        case 'login':
+          return this.onLogin(m);
+        case 'Pm_Album_Start_Group_Notice':
+          this.setLot(m.pm_info);
+          this.conutDownImg = '';
+          this.loadNextPrice();
+          platform.showToast({ title: '拍品可以出价了', icon: 'none' });
+          return;
+        case 'pm_bidding':
+          if (Number(m.code) === 4) this.depositMsg = msgOf(m);
+          this.bidFlow().bidReply(m);
+          return;
+        case 'Preview_auction_bidding':
+          // a reply to the bid as well: the flow frees the bid; only code 4 leads anywhere
+          if (Number(m.code) === 4) this.depositMsg = msgOf(m);
+          this.bidFlow().bidReply(Number(m.code) === 4 ? m : { code: -1, msg: msgOf(m) });
+          return;
+        case 'Pm_Bid_Group_Notice': {
+          this.setLot(m.pm_info);
+          this.conutDownImg = '';
+          const records = bidRecords(m.recently_pmrecord_list);
+          pendingRecords.set(this, records);
+          const line = bidSentence(records, isRecord(m.pm_info) ? m.pm_info.title : '');
+          if (line !== null) this.addLines(systemLine(line, 'bidExceeded'));
+          else this.flushSoon();
+          this.nextPriceDue();
+          return;
+        }
+        case 'remake_auction_notice':
+          this.setLot(m.pm_info);
+          if (Number(this.zc.end_type) === 1) this.conutDownImg = '';
+          this.setRecords([]);
+          return;
+        case 'del_auction_bid_record':
+          this.setLot(m.pm_info);
+          this.setRecords(bidRecords(m.recently_pmrecord_list));
+          return;
+        case 'NextAuctionNotice':
+          if (isRecord(m.auction_info) && roomLot(m.auction_info)) this.setLot(m.auction_info);
+          else {
+            this.auctionDetail = null;
+            this.status = 3;
+          }
+          return;
+        case 'Countdown_notification':
+        case 'Confirm_Flow_patting':
+        case 'Confirm_successful':
+        case 'Pm_Album_Start':
+        case 'add_customize_phrase':
+        case 'del_customize_phrase':
+          if (hasCode(m)) platform.showToast({ title: msgOf(m), icon: 'none' });
+          return;
+        case 'Countdown_Group_Notice':
+          this.conutDownImg = (m.msg as string | number) ?? '';
+          this.addLines({ uname: '主持人', avatar: String(m.avatar ?? ''), content: String(m.msg ?? ''), type: 'countdown' });
+          this.reciprocal = Number(m.msg) - 1;
+          storage.setSession('albumReciprocal', this.zcId, String(this.reciprocal));
+          return;
+        case 'Flow_Patting_Group_Notice':
+          this.conutDownImg = '';
+          this.setRecords([]);
+          platform.showToast({ title: msgOf(m), icon: 'none' });
+          if (this.showAuctionList) this.refreshList();
+          return;
+        case 'Confirm_successful_Group_Notice':
+          return this.onSold(m);
+        case 'BannedChat':
+          this.noSpeaking = !!m.is_banned_user && m.is_banned_user !== '0';
+          platform.showToast({ title: this.noSpeaking ? '您已被禁言' : '您已解除禁言', icon: 'none' });
+          return;
+        case 'edit_customize_phrase_notice':
+          this.phraseList = m.data;
+          return;
+        case 'System_Message_Group_Notice':
+          this.addLines(systemLine(m.msg, (m.MsgType as string | number) ?? 1, { typeMsg: 'system' }));
+          return;
+        case 'Pm_Countdown_Noctice':
+          this.conutDownImg = countdownFromSeconds(m.lang_time);
+          return;
+        default:
+      }
+    },
+    onLogin(m: SocketMessage) {
+      if (isRecord(m.now_auction_info) && roomLot(m.now_auction_info)) {
+        this.setLot(m.now_auction_info);
+        this.loadRecords();
+      }
+      const welcome = systemLine(m.client_name, 'login');
+      if (Array.isArray(m.chat_list)) {
+        // the history replaces the feed, lines not drawn yet included
+        pendingLines.set(this, []);
+        this.plData = appendLines(historyLines(m.chat_list).map((l) => markRaw(l)), markRaw(welcome));
+        this.noSpeaking = !!m.is_banned_user && m.is_banned_user !== '0';
+        this.allNoSpeaking = !!m.globals_banned_say_state && m.globals_banned_say_state !== '0';
+        this.chatShown = CHAT_WINDOW;
+        this.scrollChat();
+      } else this.addLines(welcome);
+      if (m.number_plate !== undefined) {
+        const plate = isRecord(m.number_plate) ? String(m.number_plate.number ?? '') : '';
+        this.hasNumberPlate = plate !== '';
+        this.numberPlate = plate;
+      }
+      if (Array.isArray(m.client_list)) this.clientList = m.client_list;
+      if (m.user_num !== undefined) this.peopleNumber = m.user_num;
+      if (m.customize_phrase_list !== undefined) this.phraseList = m.customize_phrase_list;
+    },
+    onSold(m: SocketMessage) {
+      this.conutDownImg = '';
+      if (this.showAuctionList) this.refreshList();
+      if (String(m.uid ?? '') !== '' && String(m.uid) === String(this.uid)) {
+        platform.showModal({
+          title: '操作提示',
+          content: '恭喜拍得此拍品，请在个人页面-拍卖订单里支付',
+          cancelText: '继续参拍',
+          confirmText: '去支付',
+          showCancel: true,
+          success: (r) => {
+            if (r.confirm) void nav.navigateTo({ url: `${ORDER_PAGE}?id=${encodeURIComponent(String(m.auction_id ?? ''))}` });
+          },
+        });
+        return;
+      }
+      this.closeCongratulationsAction();
+      const t = timers.get(this)!;
+      this.transaction = { uname: String(m.uname ?? ''), avatar: String(m.avatar ?? ''), price: String(m.success_price ?? ''), second: '' };
+      conutDown(
+        10,
+        (...args: unknown[]) => {
+          if (!this.transaction) return;
+          if (args[0] === false) this.closeCongratulationsAction();
+          else this.transaction.second = Number(this.transaction.second || 10) - 1;
+        },
+        (h) => (t.win = h),
+      );
+    },
+    closeCongratulationsAction() {
+      const t = timers.get(this);
+      if (t?.win) clearInterval(t.win);
+      if (t) t.win = undefined;
+      this.transaction = null;
+    },
+    congratulationsAction() {
+      this.say(CONGRATS_STICKER, 5);
+      this.closeCongratulationsAction();
+    },
+
+    // ------------------------------------------------------------ bidding
+
+    showBidPriceActionRecommend(row?: Row | null) {
+      this.showAuctionList = false;
+      this.rowLot = row ?? null;
+      this.openBidSheet();
+    },
+    rowBidAction(i: number) {
+      this.showBidPriceActionRecommend(this.auctionList[i] ?? null);
+    },
+    bidNextAction(e: { price: number }) {
+      this.chujiaAction(e);
+    },
+    closeShowEditPriceAction() {
+      this.hideSheet();
+      this.rowLot = null;
+    },
+    showNumberPlateAction() {
+      this.numberPlateAction();
+    },
+    rowProxyAction(i: number) {
+      this.dlcjAuction = this.auctionList[i] ?? null;
+      this.dlcjCheckAction(this.dlcjAuction);
+    },
+    closeDLCJ() {
+      this.showAgent = false;
+      this.dlcjAuction = null;
+    },
+    clearDlcjCheckAction(i: number) {
+      const row = this.auctionList[i];
+      if (row) this.clearDlcj(row);
+    },
+    depositDueAction() {
+      const msg = this.depositMsg;
+      this.depositMsg = null;
+      if (msg === null) {
+        void nav.navigateTo({ url: `${PAY_ALBUM_BOND_PAGE}?zcid=${encodeURIComponent(this.zcId)}&money=${encodeURIComponent(String(this.zc.money ?? ''))}` });
+        return;
+      }
+      platform.showModal({
+        title: '操作提示',
+        content: msg,
+        confirmText: '缴纳',
+        showCancel: true,
+        success: (r) => {
+          if (r.confirm) this.payEarnestMoney();
+        },
+      });
+    },
+    payEarnestMoney() {
+      this.noHide = true;
+      const started = this.$util.payByKind('liveAlbumBond', 'phone', { uid: this.uid, pm_id: this.auctionDetail?.id ?? '', album_id: this.zcId }, { lock: this, refused: (res) => ((this.noHide = false), platform.showToast({ title: msgOf(res), icon: 'none' })), noReply: () => (this.noHide = false) });
+      if (!started) this.noHide = false;
+    },
+    goPayBondAction() {
+      void nav.navigateTo({ url: DEPOSIT_PAGE });
+    },
+    goOrderConfirmAction(i: number) {
+      const row = this.auctionList[i];
+      if (row) void nav.navigateTo({ url: `${ORDER_PAGE}?id=${encodeURIComponent(String(row.pm_id ?? ''))}` });
+    },
+
+    // ------------------------------------------------------------ screen actions
+
+    goBack() {
+      if (nav.getCurrentPages().length > 1) void nav.navigateBack({});
+      else void nav.redirectTo({ url: '/' });
+    },
+    showAuctionDetailAction() {
+      if (this.hasLot) void nav.navigateTo({ url: `${LOT_PAGE}?id=${encodeURIComponent(String(this.auctionDetail!.id))}` });
+    },
+    showDetailAction(i: number) {
+      const row = this.auctionList[i];
+      if (row) void nav.navigateTo({ url: `${LOT_PAGE}?id=${encodeURIComponent(String(row.id ?? ''))}` });
+    },
+    goShareAction() {
+      const q = new URLSearchParams({ publickey: String(utilState.publicKey ?? ''), album_id: this.zcId, binduid: String(utilState.orgId ?? '') });
+      this.noHide = true;
+      platform.previewImage({ urls: [`${settings.adminHost.replace(/\/+$/, '')}/wxapi/generate_live_room_poster?${q}`] });
+    },
+    goTextAction() {
+      const id = this.zc.zhibo_info?.id;
+      if (id !== undefined && id !== '') void nav.redirectTo({ url: `${LIVE_PAGE}?id=${encodeURIComponent(String(id))}` });
+    },
+    openChatAction() {
+      this.openChat = true;
+      this.openControl = false;
+    },
+    openControlAction() {
+      this.openControl = true;
+      this.openChat = false;
+      this.openExpression = false;
+    },
+    openAuctionAction() {
+      this.openChat = false;
+      this.openControl = false;
+      this.openExpression = false;
+    },
+    goLoginAction() {
+      this.requireLogin();
+    },
+    loginOkAction() {
+      this.showPhoneLogin = false;
+      this.copyUser();
+      this.load();
+      this.loadBalance();
+    },
+    closeAllAction() {
+      if (!this.openExpression) return;
+      this.openExpression = false;
+      this.scrollChat();
+    },
+    scrollChat() {
+      const t = timers.get(this)!;
+      // lines that keep coming scroll once per interval, not never
+      if (t.scroll) return;
+      t.scroll = setTimeout(() => {
+        t.scroll = undefined;
+        nav.pageScrollTo({ scrollTop: 1e9, duration: this.loadOne ? 300 : 0 });
+        this.loadOne = true;
+      }, CHAT_SCROLL_MS);
+    },
+    showOlder() {
+      this.chatShown = Math.min(this.plData.length, this.chatShown + CHAT_WINDOW);
+    },
+
+    // ------------------------------------------------------------ chat
+
+    say(content: string, msgtype: number) {
+      if (!this.signedIn()) return;
+      this.room().send({ type: 'say', uid: this.uid, content, to_client_id: 'all', msgtype, token: String(utilState.token ?? '') });
+    },
+    muted(): boolean {
+      if (!this.noSpeaking) return false;
+      platform.showToast({ title: '您已被管理员禁言', icon: 'none' });
+      return true;
+    },
+    submitPLAction() {
+      if (this.muted()) return;
+      const text = this.clearInput;
+      if (text.trim() !== '') this.say(text, 1);
+      this.clearInput = '';
+    },
+    openExpressionAction() {
+      if (this.muted() || !this.requireLogin()) return;
+      this.openExpression = !this.openExpression;
+      this.scrollChat();
+    },
+    sayExpressionAction(url: string) {
+      this.say(url, 2);
+      this.openExpression = false;
+      this.scrollChat();
+    },
+    uploadImgAction() {
+      if (this.muted() || !this.requireLogin() || this.uploading) return;
+      platform.chooseImage({
+        count: 1,
+        sizeType: ['compressed'],
+        sourceType: ['album', 'camera'],
+        success: (r) => {
+          const file = r.tempFilePaths[0];
+          if (!file) return;
+          this.uploading = true;
+          platform.showLoading({ title: '', mask: true });
+          this.$util.uploadApi({
+            data: file,
+            success: (url: string) => {
+              this.uploading = false;
+              platform.hideLoading();
+              const safe = roomPictureUrl(url);
+              if (safe) this.say(safe, 2);
+              else platform.showToast({ title: '上传失败', icon: 'none' });
+            },
+            fail: () => (this.uploading = false),
+          });
+        },
+      });
+    },
+    showBigImgAction(url: string) {
+      this.noHide = true;
+      platform.previewImage({ urls: [url], current: url });
+    },
+
+    // ------------------------------------------------------------ lot panels
+
+    openListAction() {
+      this.showMyList = false;
+      this.showAuctionList = true;
+      this.changeStatue = Number(this.status) === 3 ? 2 : 1;
+      this.restartList();
+    },
+    showMyListAction() {
+      this.showAuctionList = false;
+      this.showMyList = true;
+      this.myAuctionType = 1;
+      this.restartList();
+    },
+    loadAuctionStatus(t: number) {
+      if (t === this.changeStatue) return;
+      this.changeStatue = t;
+      this.restartList();
+    },
+    loadMyAuctionStatus(t: number) {
+      if (t === this.myAuctionType) return;
+      this.myAuctionType = t;
+      this.restartList();
+    },
+    closeListAction() {
+      this.showAuctionList = false;
+      this.showMyList = false;
+    },
+    restartList() {
+      this.page = 1;
+      this.auctionList = [];
+      this.noMore = false;
+      this.isLoading = true;
+      this.isLoadingOne = true;
+      this.loadList(LIST_SIZE);
+    },
+    loadMoreAction() {
+      if (this.noMore || this.isLoading) return;
+      this.page += 1;
+      this.isLoading = true;
+      this.loadList(LIST_SIZE);
+    },
+    refreshList() {
+      if (!this.showAuctionList) return;
+      this.page = 1;
+      this.isLoading = true;
+      this.loadList(Math.max(LIST_SIZE, this.auctionList.length));
+    },
+    loadList(size: number) {
+      const gen = ++this.listGen;
+      const url = this.showMyList ? ['MyLikeAuction_List', 'my_bid_auction_list', 'user_auction_order_list'][this.myAuctionType - 1] : 'auction_album_group_info_list';
+      const page = this.page;
+      const done = () => {
+        if (gen !== this.listGen) return false;
+        this.isLoading = false;
+        this.isLoadingOne = false;
+        return true;
+      };
+      this.$util.api({
+        url,
+        data: { page, size, album_id: this.zcId, status: this.changeStatue, uid: this.uid },
+        success: (res: unknown) => {
+          if (!done()) return;
+          const rows = listRows(res);
+          if (!rows) return;
+          this.auctionList = page === 1 ? rows : this.auctionList.concat(rows);
+          this.noMore = rows.length === 0;
+        },
+        fail: () => void done(),
+      });
+    },
+    likeAuctionAction(i: number, type: number) {
+      const row = this.auctionList[i];
+      // one tap, one request: the row's heart waits for its reply
+      if (!row || !this.signedIn() || likeBusy.has(row)) return;
+      likeBusy.add(row);
+      this.$util.api({
+        url: 'likeAuction',
+        method: 'post',
+        data: { uid: this.uid, pm_id: row.id, like_type: type },
+        success: (res: unknown) => {
+          likeBusy.delete(row);
+          if (codeOf(res) === 200) row.is_user_like = type === 1;
+        },
+        fail: () => likeBusy.delete(row),
+      });
+    },
+  },
+});

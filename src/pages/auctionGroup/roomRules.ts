@@ -1,0 +1,186 @@
+// The group room's own rules, kept apart from the page so they are tested without Vue: how a
+// notice's lot, bid records and chat lines are built, who is a field controller, which picture
+// addresses may be sent into the room, and how much of the chat is drawn.
+import { formatPriceNumber } from '@/common/format';
+import { settings } from '@/common/settings';
+import type { AuctionInfo } from '@/common/records';
+
+/** The fixed picture of system lines. */
+export const SYSTEM_AVATAR = `${settings.imageHost.replace(/\/+$/, '')}/room/system.svg`;
+/** The congratulation sticker the win overlay sends. */
+export const CONGRATS_STICKER = `${settings.imageHost.replace(/\/+$/, '')}/room/congrats.svg`;
+
+/** The chat lines drawn at the end of the feed; scrolling up draws this many more each time. */
+export const CHAT_WINDOW = 40;
+/** The chat lines the page keeps at all (history included); older ones are dropped. */
+export const CHAT_KEEP = 500;
+
+export interface RoomChatLine {
+  uname: string;
+  avatar: string;
+  content: string;
+  type: string | number;
+  uid?: string | number;
+  typeMsg?: string;
+  time?: string;
+}
+
+export interface BidRecordLine {
+  uid?: string | number;
+  username?: string;
+  avatar?: string;
+  allcoin?: number | string;
+  newprice: string;
+}
+
+export type RoomLot = AuctionInfo & { photosList?: string[]; imageList?: string[]; videos?: string[] };
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
+
+function splitList(v: unknown): string[] {
+  return text(v)
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
+/** A notice's lot with its picture lists, or null when it has no id (then the current lot stays). */
+export function roomLot(r: unknown): RoomLot | null {
+  if (!isRecord(r) || text(r.id) === '') return null;
+  const photos = splitList(r.photos);
+  const out: RoomLot = { ...(r as AuctionInfo), photosList: photos, imageList: photos };
+  const videos = splitList(r.upload_video);
+  if (videos.length) out.videos = videos;
+  return out;
+}
+
+/** Bid records with their amount text; entries that are not records are dropped. */
+export function bidRecords(list: unknown): BidRecordLine[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter(isRecord).map((r) => ({ ...r, newprice: formatPriceNumber(Number(r.allcoin) / 100) }) as BidRecordLine);
+}
+
+/** The bid line of a bid notice: one record names the bid, two name the outbid; none gives none. */
+export function bidSentence(records: BidRecordLine[], lotTitle: unknown): string | null {
+  if (records.length === 0) return null;
+  if (records.length === 1) return `${text(records[0].username)} 对 ${text(lotTitle)} 出价 ${records[0].newprice} 元`;
+  return `@${text(records[1].username)}，您的出价被@${text(records[0].username)} 超过了，加油~`;
+}
+
+export function systemLine(content: unknown, type: string | number, extra: Partial<RoomChatLine> = {}): RoomChatLine {
+  return { uname: '系统消息', avatar: SYSTEM_AVATAR, content: text(content), type, ...extra };
+}
+
+/** A line of the server's history or a `say`, as the feed keeps it. */
+export function chatLine(r: Record<string, unknown>): RoomChatLine {
+  const line: RoomChatLine = { uname: text(r.uname), avatar: text(r.avatar), content: text(r.content), type: (r.type as string | number) ?? '' };
+  if (r.uid !== undefined && r.uid !== null && r.uid !== '') line.uid = r.uid as string | number;
+  if (typeof r.typeMsg === 'string') line.typeMsg = r.typeMsg;
+  if (r.time !== undefined) line.time = text(r.time);
+  return line;
+}
+
+/** The history of a login (newest first) as the feed's lines, oldest first. */
+export function historyLines(list: unknown): RoomChatLine[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter(isRecord).map(chatLine).reverse();
+}
+
+/** Appends lines, keeping at most `CHAT_KEEP`. */
+export function appendLines(lines: RoomChatLine[], ...add: RoomChatLine[]): RoomChatLine[] {
+  const all = lines.concat(add);
+  return all.length > CHAT_KEEP ? all.slice(all.length - CHAT_KEEP) : all;
+}
+
+/** The user is one of the comma-separated uids (a user without uid never is). */
+export function isFieldControl(uid: unknown, scenecon: unknown): boolean {
+  const u = text(uid).trim();
+  if (!u) return false;
+  return splitList(scenecon).includes(u);
+}
+
+/** The same uid, by value (a number equals its decimal text); a line without uid is another's. */
+export function sameUid(a: unknown, b: unknown): boolean {
+  const x = text(a).trim();
+  return x !== '' && x === text(b).trim();
+}
+
+/**
+ * A picture address the room may carry: on the image host only, over https or the image host's
+ * own scheme (a loopback demo host is plain http). Paths are taken as the image host's.
+ */
+export function roomPictureUrl(url: unknown): string | null {
+  const raw = text(url).trim();
+  if (!raw) return null;
+  let host: URL;
+  let u: URL;
+  try {
+    host = new URL(settings.imageHost);
+    u = new URL(raw, host.origin);
+  } catch {
+    return null;
+  }
+  if (u.origin !== host.origin) return null;
+  if (u.protocol !== 'https:' && u.protocol !== host.protocol) return null;
+  return u.href;
+}
+
+/** The sentence under a countdown line's count. */
+export function countdownWords(count: unknown): string {
+  const n = text(count).trim();
+  if (n === '10') return '还有倒数出价的吗？开始倒数';
+  if (n === '2') return '马上要落槌了，还有出价的吗？';
+  if (n === '1') return '最后一次机会了，马上要落槌了';
+  return '';
+}
+
+/** `Pm_Countdown_Noctice`: a quarter of the seconds left. */
+export function countdownFromSeconds(langTime: unknown): string | number {
+  const n = Number(langTime);
+  return Number.isFinite(n) ? n / 4 : '';
+}
+
+const yuan = (cents: unknown): string => formatPriceNumber(Number(cents) / 100);
+
+/** The status tag of a lot row; the first rule that matches. */
+export function rowTag(row: Record<string, unknown>, sessionStatus: unknown): string {
+  if (Number(row.is_remake) === 1) return '已重拍';
+  const t = Number(row.time_status);
+  if (t === 1) return '拍卖中';
+  if (t === 0 && row.time_status !== '' && row.time_status !== undefined && row.time_status !== null) return Number(sessionStatus) === 2 ? '预展中' : '未开始';
+  if (Number(row.pmstatus) === 4) return '流拍';
+  return '已结拍';
+}
+
+/** The price lines of a lot row (each line one text), by its state and the display currencies. */
+export function rowPrice(row: Record<string, unknown>, currencies: string[], rates: { exchangeRate: number; HKD: number }): string[] {
+  const t = Number(row.time_status);
+  const start = Number(row.startprice) || 0;
+  const now = Number(row.pmnowcoin) || 0;
+  if (t === 0 && row.time_status !== '' && row.time_status !== undefined && row.time_status !== null) {
+    if (!currencies.length) return ['起拍价', `${yuan(start)}元`];
+    return ['起拍价'].concat(
+      currencies.map((c) => (c === 'CNY' ? `RMB ${yuan(start)}` : c === 'JPY' ? `JPY ${yuan(start * rates.exchangeRate)}` : c === 'HKD' ? `HKD ${yuan(start * rates.HKD)}` : '')),
+    );
+  }
+  if (t === 1) {
+    const amount = yuan(now > 0 ? now : start);
+    if (!(Number(row.pmtimes) > 0)) return [`${now > 0 ? '当前价' : '起拍价'}${amount}元`];
+    return [`￥${amount}已出价${Number(row.pmtimes)}次`];
+  }
+  if (Number(row.pmstatus) === 4) return [];
+  return [`落槌价${yuan(now)}元`];
+}
+
+/** A proxy ceiling of a row in yuan text, or "" without one. */
+export function rowProxy(row: Record<string, unknown>): string {
+  const p = row.proxy_info;
+  if (!isRecord(p) || !(Number(p.price) > 0)) return '';
+  return yuan(p.price);
+}
