@@ -8,10 +8,9 @@ import { tenantOps } from './tenant';
 import { countdownOps } from './countdown';
 import { formatOps } from './format';
 import { paymentOps } from './payment';
-import { payKindOps } from './payKinds';
 import { sessionOps } from './session';
 
-const ops = { ...apiOps, ...uploadOps, ...tenantOps, ...countdownOps, ...formatOps, ...paymentOps, ...payKindOps, ...sessionOps };
+const ops = { ...apiOps, ...uploadOps, ...tenantOps, ...countdownOps, ...formatOps, ...paymentOps, ...sessionOps };
 
 export const util: typeof utilState & typeof ops = Object.assign(utilState, ops);
 

@@ -9,6 +9,7 @@
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
 import { util } from '../util';
+import { payByKind } from '../payKinds';
 import { bidQuotaCents, centsText, lotAlbum, num, proxyPrice, type AlbumInfo, type AuctionInfo } from '../records';
 import { yuanTextToCents } from '@/components/auctionBidding/price';
 
@@ -845,7 +846,7 @@ export class BidFlow {
       this.s.payLock = false;
     };
     const data = albumBond ? { uid: this.opts.uid(), album_id: album?.id } : { auction_id: this.lotId() };
-    util.payByKind(albumBond ? 'albumBond' : 'lotBond', 'phone', data, {
+    payByKind(albumBond ? 'albumBond' : 'lotBond', 'phone', data, {
       lock: this.s,
       paid: () => {
         unlock();

@@ -14,6 +14,7 @@ import { storage } from '@/common/storage';
 import { settings } from '@/common/settings';
 import { conutDown, type CountdownHandle } from '@/common/countdown';
 import { getAuctionColor } from '@/common/tenant';
+import { payByKind } from '@/common/payKinds';
 import { formatPriceNumber } from '@/common/format';
 import { parseShowCurrency } from '@/common/records/currency';
 import { num, type AlbumInfo, type AuctionInfo } from '@/common/records';
@@ -620,7 +621,7 @@ export const roomPage = defineComponent({
     },
     payEarnestMoney() {
       this.noHide = true;
-      const started = this.$util.payByKind('liveAlbumBond', 'phone', { uid: this.uid, pm_id: this.auctionDetail?.id ?? '', album_id: this.zcId }, { lock: this, refused: (res) => ((this.noHide = false), platform.showToast({ title: msgOf(res), icon: 'none' })), noReply: () => (this.noHide = false) });
+      const started = payByKind('liveAlbumBond', 'phone', { uid: this.uid, pm_id: this.auctionDetail?.id ?? '', album_id: this.zcId }, { lock: this, refused: (res) => ((this.noHide = false), platform.showToast({ title: msgOf(res), icon: 'none' })), noReply: () => (this.noHide = false) });
       if (!started) this.noHide = false;
     },
     goPayBondAction() {

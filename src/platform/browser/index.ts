@@ -7,11 +7,24 @@ import { ask, hideLoading, hideToast, loadingShown, previewImage, showActionShee
 import { getSystemInfoSync, makePhoneCall, openLocation, setClipboardData } from './device';
 import { chooseImage, chooseVideo, getImageInfo, readLocalFile } from './files';
 import { chooseAddress } from './address';
-import { createProviders } from './providers';
+import { finisher, onFirstUse } from './column';
+import { log } from '@/common/log';
 
 /** The device layer of the app running in a browser (or in a native shell's web view). */
 export function createBrowserPlatform(): Platform {
-  const providers = createProviders({ ask, adminHost: settings.adminHost, demo: settings.demoPlatform });
+  // Payment and sign-in come with their first use: the home page needs neither.
+  const providers = onFirstUse(async () => (await import('./providers')).createProviders({ ask, adminHost: settings.adminHost, demo: settings.demoPlatform }));
+  const withProviders =
+    <O extends { fail?: (err: { errMsg: string }) => void; complete?: () => void }>(name: 'requestPayment' | 'login', call: (p: Awaited<ReturnType<typeof providers>>, opts: O) => void) =>
+    (opts: O) => {
+      providers().then(
+        (p) => call(p, opts),
+        (err: unknown) => {
+          log.warn(`${name}: could not load`, err);
+          finisher(opts).fail(`${name}:fail not available`);
+        },
+      );
+    };
   return {
     getStorageSync,
     setStorageSync,
@@ -36,8 +49,8 @@ export function createBrowserPlatform(): Platform {
     chooseAddress,
     getSystemInfoSync,
     readLocalFile,
-    requestPayment: providers.requestPayment,
-    login: providers.login,
+    requestPayment: withProviders('requestPayment', (p, opts) => p.requestPayment(opts)),
+    login: withProviders('login', (p, opts) => p.login(opts)),
     reloadApp: () => window.location.reload(),
   };
 }
