@@ -8,6 +8,7 @@ import { routePrefixFor, type TenantRouting } from '@/common/endpoints';
 import { earlyTable } from '@/platform/early';
 import { encodeForm, withQuery } from '@/platform/browser/query';
 import { APP_CONFIG } from './config';
+import { isRecord } from '@/common/records/codes';
 
 type Rec = Record<string, unknown>;
 
@@ -17,7 +18,6 @@ export interface Ask {
   data: Rec;
 }
 
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const filled = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 
 /** The tenant lookup. */

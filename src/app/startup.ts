@@ -17,10 +17,10 @@ import { pageUrlFromHash, syncHistory } from '@/platform/browser/history';
 import { APP_CONFIG } from './config';
 import { homeAsks } from './early';
 import { installApp } from './install';
+import { isRecord } from '@/common/records/codes';
 
 type Rec = Record<string, unknown>;
 
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const filled = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const or = <T>(v: unknown, fallback: T): unknown => (filled(v) ? v : fallback);

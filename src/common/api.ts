@@ -13,6 +13,7 @@ import { routePrefixFor } from './endpoints';
 import { sameCode } from './records';
 import { getPrivatekey, signatureInput } from './sign';
 import { log } from './log';
+import { isRecord } from '@/common/records/codes';
 
 /** The envelope of every reply. */
 // Payloads default to `any`: each caller states (and checks) the shape it reads.
@@ -100,10 +101,6 @@ function ended(req: Pick<ApiRequest, 'url' | 'fail'>, err: ApiError, indicator: 
   } catch (e) {
     log.error('fail callback threw', req.url, e);
   }
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** Sends one request; reports only through the callbacks. */

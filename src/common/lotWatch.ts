@@ -4,6 +4,7 @@
 // it connects on show and closes on hide and unload.
 import { NORMAL_CLOSURE, PageSocket, type SocketMessage } from './socket';
 import { settings } from './settings';
+import { isRecord } from '@/common/records/codes';
 
 /** The lot as a price push carries it. */
 export interface PmInfo {
@@ -67,10 +68,6 @@ export interface LotWatchOptions {
   onSurplusNotice?(content: string, auctionId: string | number): void;
   /** `Pm_Eed_Notice`: a lot of the session closed; `next` is the one closing next, if any. */
   onEndNotice?(text: string, next: NextLot | null): void;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function str(v: unknown): string {

@@ -7,6 +7,7 @@ import { platform } from '@/platform';
 import { api, type ApiReply } from './api';
 import { getPayType, payAction } from './payment';
 import { log } from './log';
+import { isRecord } from '@/common/records/codes';
 
 /** How the buyer pays: the phone's payment (the provider follows the data), a named provider, the balance, a transfer. */
 export type PayWay = 'phone' | 'alipay' | 'wechat' | 'balance' | 'transfer';
@@ -110,10 +111,6 @@ export interface PayHandlers {
 
 function isOne(v: unknown): boolean {
   return v === 1 || v === '1';
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function positiveFen(v: unknown): boolean {

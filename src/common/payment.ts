@@ -4,6 +4,7 @@ import { platform } from '@/platform';
 import { api, type ApiReply } from './api';
 import { log } from './log';
 import { utilState } from './state';
+import { isRecord } from '@/common/records/codes';
 
 export interface PayType {
   payType: number;
@@ -20,10 +21,6 @@ export function getPayType(kind?: string): PayType {
   }
   const payType = kind === 'order' ? 5 : kind === 'product' ? 4 : 2;
   return { payType, platType };
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /**

@@ -13,6 +13,7 @@ import { settings } from './settings';
 import { utilState } from './state';
 import { storage } from './storage';
 import { store } from './store';
+import { isRecord } from './records/codes';
 
 /** The user record as the sign-in endpoints and `find_h5_user_info` return it. */
 export interface UserRecord {
@@ -65,9 +66,7 @@ type Callback = () => void;
 
 export const REQUEST_FAILED = '接口请求失败';
 
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+export { isRecord };
 
 function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);

@@ -2,6 +2,7 @@
 // loyalty points, the feature codes of `systemConfig`, and the currency rates.
 import { api, type ApiReply } from './api';
 import { utilState } from './state';
+import { isRecord } from '@/common/records/codes';
 
 export const auctionColorDefaults = Object.freeze({
   word_color: '#ae0000',
@@ -23,10 +24,6 @@ export const defaultAliases = '积分';
 export interface ConfigLoadOptions {
   success?: (reply: ApiReply) => void;
   fail?: (err: unknown) => void;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function isEmpty(v: unknown): boolean {

@@ -12,6 +12,7 @@ import { util } from '../util';
 import { payByKind } from '../payKinds';
 import { bidQuotaCents, centsText, lotAlbum, num, proxyPrice, type AlbumInfo, type AuctionInfo } from '../records';
 import { yuanTextToCents } from '@/components/auctionBidding/price';
+import { codeOf, isRecord, msgOf } from '@/common/records/codes';
 
 /** The flow's state: the fields a page shows and binds. */
 export interface BidState {
@@ -178,18 +179,6 @@ const PLATE_LOCK_MS = 60000;
 const NO_MORE_DEPOSIT = '专场开始了不可缴纳保证金';
 /** A check the flow needs could not be made. */
 const NOT_CHECKED = '网络异常，请稍后重试';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function codeOf(res: unknown): number {
-  return isRecord(res) ? Number(res.code) : NaN;
-}
-
-function msgOf(res: unknown): string {
-  return isRecord(res) && (typeof res.msg === 'string' || typeof res.msg === 'number') ? String(res.msg) : '';
-}
 
 function alert(content: string): void {
   platform.showModal({ title: '操作提示', content, showCancel: false });

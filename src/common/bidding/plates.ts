@@ -3,10 +3,7 @@
 // free plates. The pages that offer the chooser hold the list and the sheet.
 import { platform } from '@/platform';
 import { util } from '../util';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+import { isRecord } from '@/common/records/codes';
 
 function plateText(v: unknown): string {
   if (typeof v === 'string') return v.trim();

@@ -16,13 +16,10 @@ import type { TransferOptions } from '../transfer/transfer';
 import { num } from '../records';
 import { yuanTextToCents } from '@/components/auctionBidding/price';
 import { quotaPreview } from './amounts';
+import { isRecord } from '@/common/records/codes';
 
 /** A transfer submission goes back after this long. */
 export const TRANSFER_BACK_MS = 1400;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 export function msgOf(res: unknown): string {
   return isRecord(res) && (typeof res.msg === 'string' || typeof res.msg === 'number') ? String(res.msg) : '';

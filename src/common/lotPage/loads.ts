@@ -3,10 +3,7 @@
 // hands only a usable reply on; anything else leaves the page as it was.
 import { util } from '../util';
 import { sameCode, withImage, type AuctionInfo, type BidRecord } from '../records';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+import { isRecord } from '@/common/records/codes';
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';

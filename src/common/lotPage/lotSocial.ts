@@ -8,6 +8,7 @@ import { util } from '../util';
 import { storage } from '../storage';
 import { settings } from '../settings';
 import { num, sameCode, type AuctionInfo, type MerchantInfo } from '../records';
+import { codeOf, isRecord, msgOf } from '@/common/records/codes';
 
 export interface LotSocialState {
   likeUser: { avatar?: string }[];
@@ -44,18 +45,6 @@ export interface LotSocialOptions {
    * and the merchant is followed by its `merchant_uid` (the web lot page).
    */
   shopFollow?(): { shopId: unknown } | null;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function codeOf(res: unknown): number {
-  return isRecord(res) ? Number(res.code) : NaN;
-}
-
-function msgOf(res: unknown): string {
-  return isRecord(res) && (typeof res.msg === 'string' || typeof res.msg === 'number') ? String(res.msg) : '';
 }
 
 function likers(v: unknown): { avatar?: string }[] {

@@ -34,3 +34,18 @@ export function hasId(v: { id?: unknown } | null | undefined): boolean {
   return !!v && v.id !== undefined && v.id !== null && v.id !== '' && v.id !== 0 && v.id !== '0';
 }
 
+
+/** A JSON object (not null, not an array): the only reply shape whose fields are read. */
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The `code` of a reply by value, NaN for a reply that is no object. */
+export function codeOf(res: unknown): number {
+  return isRecord(res) ? Number(res.code) : NaN;
+}
+
+/** The `msg` of a reply as text, "" when it has none. */
+export function msgOf(res: unknown): string {
+  return isRecord(res) && (typeof res.msg === 'string' || typeof res.msg === 'number') ? String(res.msg) : '';
+}

@@ -6,6 +6,7 @@
 import { askPage, listPaging, mayAskNextPage, restartPaging } from '../records/paging';
 import { firstPhoto, isSet, type AuctionInfo } from '../records';
 import type { AlbumPush } from '../lotWatch';
+import { isRecord } from '@/common/records/codes';
 
 export type SessionLot = AuctionInfo & { image: string };
 
@@ -35,10 +36,6 @@ export interface SessionLotsOptions {
   fields(): Record<string, unknown>;
   api: Api;
   now?(): number;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** The rows of a reply with their `image`, or null when there are none (or the reply failed). */

@@ -16,12 +16,9 @@ import { countSession } from '../records/sessionClock';
 import { depositMode, hasRecord, num, type AlbumInfo, type MerchantInfo } from '../records';
 import type { CountdownHandle } from '../countdown';
 import { initialLotState, SessionLots, type SessionLotsOptions } from './sessionLots';
+import { isRecord } from '@/common/records/codes';
 
 const pieces = new WeakMap<object, SessionLots>();
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 export function codeOf(res: unknown): number {
   return isRecord(res) ? Number(res.code) : NaN;

@@ -5,6 +5,7 @@ import { platform } from '@/platform';
 import { api } from '../api';
 import { uploadApi } from '../upload';
 import { payByKind, type PayHandlers, type PayKindName } from '../payKinds';
+import { isRecord } from '@/common/records/codes';
 
 export interface SettlementAccount {
   account_name: string;
@@ -48,10 +49,6 @@ export function hasPhoneTab(opts: TransferOptions): boolean {
 
 export function initialTransferState(opts: TransferOptions = {}): TransferState {
   return { payType: opts.phoneWay ? 'weChat' : '', alipay: [], bank: [], showList: [], voucherImg: '', accountsLoaded: false, voucherUploads: 0, payLock: false };
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function text(v: unknown): string {

@@ -17,6 +17,7 @@ import { log } from '@/common/log';
 import { linkActions } from '@/common/links';
 import { itemsOf, num, str, type Block, type Item } from './catalogue';
 import { PAGE_VISIBILITY } from './visibility';
+import { isRecord } from '@/common/records/codes';
 
 const NO_TITLE = '自定义页面';
 
@@ -25,10 +26,6 @@ const NO_TITLE = '自定义页面';
  * a phone screen's worth, so that screen and its pictures come first and the rest a frame later.
  */
 export const FIRST_FRAME_ENTRIES = 7;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** Seconds a session row counts down, or 0 for none. */
 export function sessionSeconds(row: Item): number {

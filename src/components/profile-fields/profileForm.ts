@@ -3,6 +3,7 @@
 // complete-profile form and the deposit recharge page share.
 import { api, type ApiReply } from '@/common/api';
 import { sameCode } from '@/common/records';
+import { isRecord } from '@/common/records/codes';
 
 /** One entry of the tenant's `field_content`. */
 export interface PersonalField {
@@ -41,10 +42,6 @@ export const SEX_CHOICES: readonly string[] = ['请选择', '男', '女'];
 export const PLEASE_CHOOSE = '请选择';
 export const MAX_PICTURES = 9;
 export const INTRO_MAX = 40;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
