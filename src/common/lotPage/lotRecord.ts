@@ -1,0 +1,58 @@
+// The lot record's side every lot page shares: the record the opening page stored, shown at once
+// while the lot loads; the deposit mode from the tenant's and the lot's session's `bond_type`,
+// whichever reply came last; and the page's one-shot timers, cleared with the page.
+import { defineComponent } from 'vue';
+import { storage } from '../storage';
+import { depositMode, isRecord, lotAlbum, normalizeLot, splitUrls, type AuctionInfo } from '../records';
+import { biddingPage } from '../bidding/biddingPage';
+
+export const lotRecordPage = defineComponent({
+  mixins: [biddingPage],
+  data() {
+    return {
+      id: '' as string,
+      data: {} as AuctionInfo,
+      photos: [] as string[],
+      videos: [] as string[],
+      /** The stored record is shown until the lot arrives. */
+      prerender: false,
+      /** The lot has been read from the server at least once. */
+      loadConfirm: false,
+      tenantBondType: 1 as unknown,
+      timers: [] as ReturnType<typeof setTimeout>[],
+    };
+  },
+  methods: {
+    /** Runs `fn` once after `ms`, unless the page clears its timers first. */
+    later(fn: () => void, ms: number) {
+      const t = setTimeout(() => {
+        this.timers = this.timers.filter((x) => x !== t);
+        fn();
+      }, ms);
+      this.timers.push(t);
+    },
+    /** Whether the stored record's videos show before the load (the web lot page's). */
+    prerenderVideos(): boolean {
+      return false;
+    },
+    prerenderStored() {
+      const stored = storage.get<AuctionInfo>('auctionDetail');
+      if (!isRecord(stored) || stored.id === undefined || String(stored.id) !== String(this.id)) return;
+      this.data = normalizeLot(stored as AuctionInfo);
+      this.photos = splitUrls(this.data.photos);
+      if (this.prerenderVideos()) this.videos = splitUrls(this.data.upload_video);
+      this.prerender = true;
+    },
+    /** The tenant's `bond_type` arrived (missing or empty reads as 1). */
+    setTenantBondType(v: unknown) {
+      this.tenantBondType = v === undefined || v === '' ? 1 : v;
+      this.updateBondType();
+    },
+    updateBondType() {
+      const before = this.bondType;
+      this.bondType = depositMode(this.tenantBondType, lotAlbum(this.data));
+      // The two replies arrive in either order: a mode that changes after the lot came redoes the check.
+      if (before !== this.bondType && this.loadConfirm) this.checkBond();
+    },
+  },
+});
