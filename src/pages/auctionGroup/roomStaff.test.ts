@@ -124,6 +124,10 @@ describe('the controllers', () => {
     expect(st.fieldControl).toBe(false);
     expect(toasts).toEqual(['您已被设置为场控', '您已被移除场控权限']);
     expect(granted).toEqual([true, false]);
+
+    const host = setup({ presenter: true, fieldControl: true });
+    host.t.onMessage({ type: 'del_Scenecon_uid' });
+    expect(host.st.fieldControl).toBe(true);
   });
 
   it('phrases: empty texts send nothing, deleting asks first and never posts; material goes out as system lines', () => {

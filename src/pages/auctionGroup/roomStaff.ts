@@ -159,7 +159,8 @@ export function staffTools(state: StaffState, io: StaffIo) {
         if (type === 'Add_Scenecon_uid' || type === 'del_Scenecon_uid') {
           const on = type === 'Add_Scenecon_uid';
           io.toast(on ? '您已被设置为场控' : '您已被移除场控权限');
-          state.fieldControl = on;
+          // a presenter keeps every tool
+          if (on || !state.presenter) state.fieldControl = on;
           io.controlGranted(on);
           return true;
         }
