@@ -4,17 +4,23 @@
 // the last one, so the room runs for as long as the demo does. Bidder bots bid at random moments
 // and chat now and then. A member who posts an advert is muted by the host for a while.
 // Every command names its uid and carries that user's session token; commands that do not check
-// out are refused. Everything reaches the app through the real protocol.
+// out are refused, and staff commands also by the sender's role: the session's presenter runs the
+// lots, the presenter and the field controllers mute members, appoint controllers, keep the quick
+// phrases and post lot material. While the presenter is in the room the host bot steps aside; it
+// takes over again once the presenter leaves. Everything reaches the app through the real protocol.
 import { WebSocket } from 'ws';
 import { catalogue, lotRow, onRenew } from './api/catalogue';
 import { lots, nextPrice, onPricePush, type Bid } from './api/lot';
 import { availableQuota } from './api/bond';
 import { findUser } from './api/session';
 import { pushToGroupLot, setRoomHooks } from './ws';
+import { seed } from './store';
 
 /** The session whose room the host runs. */
 export const ROOM_ALBUM_ID = 201;
 export const HOST = { uid: 90001, name: '主持人·小雅', avatar: '/img/catalogue/album-3.svg' };
+/** The session's presenter (`presenter_uid`): a user who can sign in and run the room. */
+const PRESENTER = () => String(seed<{ albums: Record<string, { presenter_uid?: unknown }> }>('albums').albums[String(ROOM_ALBUM_ID)]?.presenter_uid ?? HOST.uid);
 const BOTS = [
   { uid: 80001, name: '听雨轩', avatar: '/img/catalogue/lot-13.svg' },
   { uid: 80002, name: '玉痴老周', avatar: '/img/catalogue/lot-14.svg' },
@@ -58,7 +64,14 @@ interface ChatLine {
 interface Room {
   members: Map<WebSocket, Member>;
   chat: ChatLine[];
-  banned: Map<string, ReturnType<typeof setTimeout>>;
+  /** uid → the end of an automatic mute (null: muted by staff until unmuted) */
+  banned: Map<string, ReturnType<typeof setTimeout> | null>;
+  controllers: Set<string>;
+  phrases: string[];
+  /** The presenter is in the room and runs it. */
+  presenting: boolean;
+  /** The number the presenter's next countdown step announces. */
+  left: number;
   /** lot id → 0 not started, 1 bidding, 2 finished */
   phase: Map<number, number>;
   /** lot id → 3 sold, 4 passed */
@@ -75,7 +88,9 @@ let room: Room | null = null;
 
 function theRoom(): Room {
   if (!room) {
-    room = { members: new Map(), chat: [], banned: new Map(), phase: new Map(), result: new Map(), current: -1, count: 0, timer: null, botTimer: null, talkTimer: null, running: false };
+    const roles = seed<{ albums: Record<string, { scenecon_uid?: string }> }>('albums').albums[String(ROOM_ALBUM_ID)];
+    const controllers = new Set(String(roles?.scenecon_uid ?? '').split(',').map((u) => u.trim()).filter(Boolean));
+    room = { members: new Map(), chat: [], banned: new Map(), controllers, phrases: ['欢迎来到拍场', '本件即将落槌'], presenting: false, left: 10, phase: new Map(), result: new Map(), current: -1, count: 0, timer: null, botTimer: null, talkTimer: null, running: false };
   }
   return room;
 }
@@ -152,8 +167,9 @@ function openLot(): void {
   const id = currentId();
   if (!id) return;
   r.phase.set(id, 1);
+  r.left = 10;
   broadcast({ type: 'Pm_Album_Start_Group_Notice', pm_info: lotInfo(id), lang_time: 0 });
-  later(roomPace.bidMs, countdown);
+  if (!r.presenting) later(roomPace.bidMs, countdown);
   scheduleBot();
 }
 
@@ -165,12 +181,12 @@ function countdown(): void {
   later(roomPace.stepMs, countdown);
 }
 
-function close(): void {
+function close(pass = false): void {
   const r = theRoom();
   const id = currentId();
   r.count = 0;
   r.phase.set(id, 2);
-  const lead = lots().bids.get(id)?.[0];
+  const lead = pass ? undefined : lots().bids.get(id)?.[0];
   const lot = roomLots().find((l) => l.id === id);
   if (lead && lot) {
     r.result.set(id, 3);
@@ -183,10 +199,11 @@ function close(): void {
     broadcast(msg);
     pushToGroupLot(id, msg);
   }
-  later(roomPace.pauseMs, nextLot);
+  if (!r.presenting) later(roomPace.pauseMs, nextLot);
 }
 
-function nextLot(): void {
+/** Moves to the next lot (the first again after the last) and tells the room. */
+function advance(): void {
   const r = theRoom();
   r.current += 1;
   if (r.current >= roomLots().length) {
@@ -197,7 +214,31 @@ function nextLot(): void {
   const id = currentId();
   r.phase.set(id, 0);
   broadcast({ type: 'NextAuctionNotice', auction_info: lotInfo(id), server_time: now() });
+}
+
+function nextLot(): void {
+  advance();
   later(roomPace.pauseMs, openLot);
+}
+
+/** The presenter came in: the host stops its own course where it is. */
+function presenterIn(): void {
+  const r = theRoom();
+  if (r.presenting) return;
+  r.presenting = true;
+  clearTimer();
+  r.count = 0;
+  r.left = 10;
+}
+
+/** The presenter left: the host takes the current lot on from where it stands. */
+function presenterOut(): void {
+  const r = theRoom();
+  if (!r.presenting || [...r.members.values()].some((m) => m.uid === PRESENTER())) return;
+  r.presenting = false;
+  const phase = r.phase.get(currentId());
+  if (phase === 1) later(roomPace.bidMs, countdown);
+  else later(roomPace.pauseMs, phase === 2 ? nextLot : openLot);
 }
 
 function restartLots(): void {
@@ -222,7 +263,7 @@ function takeBid(id: number, who: Member, cents: number): void {
   broadcast(msg);
   pushToGroupLot(id, msg);
   const r = theRoom();
-  if (r.count > 0) {
+  if (!r.presenting && r.count > 0) {
     // a bid during the countdown: bidding goes on, the countdown starts afresh later
     r.count = 0;
     later(Math.min(roomPace.bidMs, 4000), countdown);
@@ -288,7 +329,7 @@ export function stopRoomHost(): void {
   clearTimer();
   if (r.botTimer) clearTimeout(r.botTimer);
   if (r.talkTimer) clearTimeout(r.talkTimer);
-  for (const t of r.banned.values()) clearTimeout(t);
+  for (const t of r.banned.values()) if (t) clearTimeout(t);
   room = null;
 }
 
@@ -318,7 +359,7 @@ function say(who: Member, content: string, msgtype: number): void {
 
 function memberList() {
   const r = theRoom();
-  return [...r.members.values()].map((m) => ({ uid: m.uid, client_name: m.name, avatar: m.avatar, is_banned_user: r.banned.has(m.uid), is_Scenecon: 0 }));
+  return [...r.members.values()].map((m) => ({ uid: m.uid, client_name: m.name, avatar: m.avatar, is_banned_user: r.banned.has(m.uid), is_Scenecon: r.controllers.has(m.uid) }));
 }
 
 function plateOf(uid: string): string {
@@ -331,7 +372,8 @@ function login(ws: WebSocket, uid: string): void {
   const me: Member = { uid, name: user?.uname ?? `用户${uid}`, avatar: user?.avatar ?? '' };
   r.members.set(ws, me);
   startRoomHost();
-  const common = { type: 'login', client_name: me.name, avatar: me.avatar, client_list: memberList(), user_list_array: [], user_num: r.members.size + BOTS.length, customize_phrase_list: [], album_click_like_num: 0 };
+  if (uid === PRESENTER()) presenterIn();
+  const common = { type: 'login', client_name: me.name, avatar: me.avatar, client_list: memberList(), user_list_array: [], user_num: r.members.size + BOTS.length, customize_phrase_list: r.phrases, album_click_like_num: 0 };
   for (const [other] of r.members) if (other !== ws) send(other, common);
   const id = currentId();
   send(ws, {
@@ -347,8 +389,7 @@ function login(ws: WebSocket, uid: string): void {
 
 function ban(ws: WebSocket, who: Member): void {
   const r = theRoom();
-  const old = r.banned.get(who.uid);
-  if (old) clearTimeout(old);
+  if (r.banned.has(who.uid)) return;
   send(ws, { type: 'BannedChat', is_banned_user: true });
   const t = setTimeout(() => {
     r.banned.delete(who.uid);
@@ -402,17 +443,107 @@ export function roomCommand(ws: WebSocket, m: Record<string, unknown>, uidOf: (u
     }
     case 'pm_bidding':
       return bid(ws, who, m);
+    default:
+      return staffCommand(ws, who, m);
+  }
+}
+
+function toMember(uid: string, msg: Record<string, unknown>): void {
+  for (const [s, m] of theRoom().members) if (m.uid === uid) send(s, msg);
+}
+
+/** The commands of the presenter and the field controllers, each checked against the sender's role. */
+function staffCommand(ws: WebSocket, who: Member, m: Record<string, unknown>): void {
+  const r = theRoom();
+  const type = String(m.type);
+  const reply = (code: number, msg: string, extra: Record<string, unknown> = {}) => send(ws, { type, code, msg, ...extra });
+  const presenter = who.uid === PRESENTER();
+  const staff = presenter || r.controllers.has(who.uid);
+  const id = currentId();
+  const phase = r.phase.get(id);
+  switch (type) {
     case 'Pm_Album_Start':
-    case 'Countdown_notification':
+      if (!presenter) return reply(403, '主持人有权限操作');
+      if (phase === 1) return reply(400, '当前拍品正在拍卖中');
+      presenterIn();
+      if (phase === 2) advance();
+      reply(200, '开拍成功');
+      return openLot();
+    case 'Countdown_notification': {
+      if (!presenter) return reply(403, '主持人有权限操作');
+      if (phase !== 1) return reply(400, '拍品未在拍卖中');
+      const n = Number(m.content);
+      if (r.left <= 0) return reply(400, '倒数已完成，请确认落槌或流拍');
+      if (n !== r.left) return reply(400, `请倒数${r.left}`);
+      r.left = n - 1;
+      reply(200, '倒数成功');
+      return broadcast({ type: 'Countdown_Group_Notice', msg: n, avatar: who.avatar });
+    }
     case 'Confirm_successful':
-    case 'Confirm_Flow_patting':
+    case 'Confirm_Flow_patting': {
+      if (!presenter) return reply(403, '主持人有权限操作');
+      if (String(m.pm_id ?? '') !== String(id) || phase !== 1) return reply(400, '该拍品不在拍卖中');
+      if (r.left > 0) return reply(400, '必须倒数到最后一秒，才可操作');
+      const sold = type === 'Confirm_successful';
+      if (sold && !lots().bids.get(id)?.length) return reply(400, '暂无出价，请确认流拍');
+      reply(200, sold ? '落槌成功' : '流拍成功');
+      return close(!sold);
+    }
+    default:
+  }
+  if (!(type in STAFF_COMMANDS)) return;
+  if (!staff) return reply(403, '无权操作');
+  const target = String(m.ban_uid ?? m.Scenecon_uid ?? '');
+  switch (type) {
     case 'User_BannedChat':
-    case 'Cancel_BannedChat':
-      // the host bot runs this room
-      return send(ws, { type: m.type, code: 403, msg: '无权操作' });
+    case 'Cancel_BannedChat': {
+      if (!/^\d+$/.test(target)) return reply(400, '用户不存在');
+      const on = type === 'User_BannedChat';
+      const old = r.banned.get(target);
+      if (old) clearTimeout(old);
+      if (on) r.banned.set(target, null);
+      else r.banned.delete(target);
+      reply(200, '操作成功', { ban_uid: target });
+      return toMember(target, { type: 'BannedChat', is_banned_user: on });
+    }
+    case 'Add_Scenecon_uid':
+    case 'del_Scenecon_uid': {
+      if (!/^\d+$/.test(target)) return reply(400, '用户不存在');
+      if (target === PRESENTER()) return reply(400, '主持人无需设置');
+      const on = type === 'Add_Scenecon_uid';
+      if (on) r.controllers.add(target);
+      else r.controllers.delete(target);
+      reply(200, '操作成功', { Scenecon_uid: target });
+      return toMember(target, { type });
+    }
+    case 'add_customize_phrase':
+    case 'del_customize_phrase': {
+      if (type === 'add_customize_phrase') {
+        const text = typeof m.customize_phrase === 'string' ? m.customize_phrase.trim().slice(0, 100) : '';
+        if (!text) return reply(400, '请输入短语');
+        r.phrases.push(text);
+      } else {
+        const key = Number(m.del_customize_key);
+        if (!Number.isInteger(key) || key < 0 || key >= r.phrases.length) return reply(400, '短语不存在');
+        r.phrases.splice(key, 1);
+      }
+      reply(200, type === 'add_customize_phrase' ? '添加成功' : '删除成功');
+      return broadcast({ type: 'edit_customize_phrase_notice', data: r.phrases });
+    }
+    case 'System_Message_Group_Notice': {
+      const kind = Number(m.MsgType);
+      const msg = typeof m.msg === 'string' ? m.msg.trim().slice(0, 500) : '';
+      if (![1, 2, 3].includes(kind) || !msg) return reply(400, '内容有误');
+      // pictures and videos are addresses of the demo or the web, nothing else
+      if (kind !== 1 && !/^(\/(?!\/)|https?:\/\/)/.test(msg)) return reply(400, '资料地址有误');
+      reply(200, '发送成功');
+      return broadcast({ type, msg, MsgType: kind === 1 ? 1 : String(kind) });
+    }
     default:
   }
 }
+
+const STAFF_COMMANDS = { User_BannedChat: 1, Cancel_BannedChat: 1, Add_Scenecon_uid: 1, del_Scenecon_uid: 1, add_customize_phrase: 1, del_customize_phrase: 1, System_Message_Group_Notice: 1 };
 
 /** How many members the room has (benches, walks). */
 export function memberCount(): number {
@@ -421,7 +552,9 @@ export function memberCount(): number {
 
 /** A member's socket closed. */
 export function roomLeave(ws: WebSocket): void {
-  room?.members.delete(ws);
+  if (!room) return;
+  room.members.delete(ws);
+  presenterOut();
 }
 
 setRoomHooks({ command: roomCommand, leave: roomLeave, stop: stopRoomHost });

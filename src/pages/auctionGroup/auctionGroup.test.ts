@@ -377,3 +377,114 @@ describe('the chat feed', () => {
     expect(tp.ui.lastToast()!.title).toBe('上传失败');
   });
 });
+
+describe('the staff side of the room', () => {
+  const members = [
+    { uid: 10001, client_name: '林清', avatar: '/me.png', is_banned_user: false, is_Scenecon: false },
+    { uid: 10002, client_name: '周墨', avatar: '/z.png', is_banned_user: false, is_Scenecon: true },
+  ];
+  const q = (m: MountedPage, sel: string) => el(m).querySelector(sel) as HTMLElement | null;
+  const click = async (m: MountedPage, sel: string) => {
+    q(m, sel)!.click();
+    await flush();
+  };
+  const switches = (m: MountedPage) => [...el(m).querySelectorAll('.staff-switch')].map((s) => s.classList.contains('on'));
+
+  it('the roles pick the bar: presenter and controller get it, a controller loses it on removal, the presenter never', async () => {
+    const bidder = await join();
+    expect(q(bidder, '.room-control')).toBeNull();
+    bidder.wrapper.unmount();
+
+    const ctl = await join({ scenecon_uid: '12,10001' });
+    expect(q(ctl, '.room-control')).not.toBeNull();
+    // a controller sees the presenter menu, whose entries are the presenter's alone
+    await click(ctl, '.staff-presenter-btn');
+    for (const e of el(ctl).querySelectorAll<HTMLElement>('.staff-presenter-menu .staff-entry')) e.click();
+    expect(tp.ui.toasts.slice(-4).map((t) => t.title)).toEqual(Array(4).fill('主持人有权限操作'));
+    expect(sent(sock(), 'Pm_Album_Start')).toEqual([]);
+    sock().push({ type: 'del_Scenecon_uid' });
+    await flush();
+    expect(q(ctl, '.room-control')).toBeNull();
+    expect(tp.ui.lastToast()!.title).toBe('您已被移除场控权限');
+    ctl.wrapper.unmount();
+
+    tp.storage.set('albumReciprocal201', '7');
+    const host = await join({ presenter_uid: 10001 });
+    sock().push({ type: 'del_Scenecon_uid' });
+    await flush();
+    expect(q(host, '.room-control')).not.toBeNull();
+    await click(host, '.staff-presenter-btn');
+    // the count read back after a reload
+    expect(textOf(host, '.staff-presenter-menu')).toBe('开始下一件确认落槌确认流拍开始倒数(7)');
+    await click(host, '.staff-presenter-menu .staff-entry:last-child');
+    expect(sent(sock(), 'Countdown_notification')).toEqual([{ type: 'Countdown_notification', content: 7, avatar: '/me.png', uid: 10001, token: 'tok-10001' }]);
+  });
+
+  it('the mute and control switches show what the server confirmed', async () => {
+    const m = await join({ scenecon_uid: '10001' });
+    sock().push({ type: 'login', client_name: '周墨', client_list: members });
+    await flush();
+    await click(m, '.staff-field-btn');
+    await click(m, '.staff-field-menu .staff-entry:nth-child(1)');
+    expect(q(m, '.staff-field-menu')).toBeNull();
+    expect(textOf(m, '.staff-mute .staff-title')).toBe('拍场用户禁言管理');
+    expect(switches(m)).toEqual([false, false]);
+    await click(m, '.staff-mute .staff-row:nth-child(2) .staff-switch');
+    expect(sent(sock(), 'User_BannedChat')).toEqual([{ type: 'User_BannedChat', ban_uid: 10002, uid: 10001, token: 'tok-10001' }]);
+    expect(switches(m)).toEqual([false, false]);
+    sock().push({ type: 'User_BannedChat', code: 403, msg: '无权操作' });
+    await flush();
+    expect(switches(m)).toEqual([false, false]);
+    expect(tp.ui.lastToast()!.title).toBe('无权操作');
+    await click(m, '.staff-mute .staff-row:nth-child(2) .staff-switch');
+    sock().push({ type: 'User_BannedChat', code: 200, msg: '操作成功' });
+    await flush();
+    expect(switches(m)).toEqual([false, true]);
+    await click(m, '.staff-mute');
+    expect(q(m, '.staff-mute')).toBeNull();
+
+    // the control switch is on for a controller; turning it off dismisses them
+    await click(m, '.staff-field-btn');
+    await click(m, '.staff-field-menu .staff-entry:nth-child(4)');
+    expect(switches(m)).toEqual([false, true]);
+    await click(m, '.staff-control .staff-row:nth-child(2) .staff-switch');
+    expect(sent(sock(), 'del_Scenecon_uid')).toMatchObject([{ Scenecon_uid: 10002 }]);
+    sock().push({ type: 'del_Scenecon_uid', code: 200, msg: '操作成功' });
+    await flush();
+    expect(switches(m)).toEqual([false, false]);
+  });
+
+  it('phrases and lot material go out as system lines; a delete asks and never posts', async () => {
+    const m = await join({ scenecon_uid: '10001' });
+    sock().push({ type: 'edit_customize_phrase_notice', data: ['欢迎', '即将落槌'] });
+    sock().push({ type: 'NextAuctionNotice', auction_info: lot(1016, { photos: '/p1.png!m640,/p2.png', upload_video: '/v.mp4', text_desc: '和田玉' }) });
+    await flush();
+    await click(m, '.staff-field-btn');
+    await click(m, '.staff-field-menu .staff-entry:nth-child(2)');
+    tp.ui.answerModal(false);
+    await click(m, '.staff-phrase:nth-child(2) .staff-del');
+    expect(tp.ui.lastModal()).toMatchObject({ title: '操作提示', content: '是否删除此条短语' });
+    expect(sent(sock(), 'del_customize_phrase')).toEqual([]);
+    await click(m, '.staff-phrase:nth-child(2) .staff-del');
+    expect(sent(sock(), 'del_customize_phrase')).toMatchObject([{ del_customize_key: 1 }]);
+    expect(sent(sock(), 'System_Message_Group_Notice')).toEqual([]);
+    await click(m, '.staff-phrase:nth-child(1)');
+    expect(sent(sock(), 'System_Message_Group_Notice')).toMatchObject([{ msg: '欢迎', MsgType: 1 }]);
+    sock().push({ type: 'System_Message_Group_Notice', code: 200, msg: '发送成功' });
+    await click(m, '.staff-phrases');
+
+    await click(m, '.staff-field-btn');
+    await click(m, '.staff-field-menu .staff-entry:nth-child(3)');
+    await click(m, '.staff-material .staff-media:nth-child(1) .staff-send');
+    expect(sent(sock(), 'System_Message_Group_Notice').at(-1)).toMatchObject({ msg: '/p1.png', MsgType: '2' });
+    sock().push({ type: 'System_Message_Group_Notice', code: 200, msg: '发送成功' });
+    await click(m, '.staff-tab:nth-child(3)');
+    expect((q(m, '.staff-text textarea') as HTMLTextAreaElement).value).toBe('和田玉');
+    await click(m, '.staff-tab:nth-child(2)');
+    expect(el(m).querySelectorAll('.staff-material video')).toHaveLength(1);
+    await click(m, '.staff-material .staff-close');
+    await click(m, '.staff-field-btn');
+    await click(m, '.staff-field-menu .staff-entry:nth-child(3)');
+    expect(textOf(m, '.staff-tab.on')).toBe('图片资料');
+  });
+});

@@ -10,7 +10,6 @@ import type { BidFlowOptions } from '@/common/bidding/bidFlow';
 import { RoomSocket, ROOM_WATCHDOG_MS } from '@/common/roomSocket';
 import type { SocketMessage } from '@/common/socket';
 import { utilState } from '@/common/state';
-import { storage } from '@/common/storage';
 import { settings } from '@/common/settings';
 import { conutDown, type CountdownHandle } from '@/common/countdown';
 import { getAuctionColor } from '@/common/tenant';
@@ -18,6 +17,9 @@ import { payByKind } from '@/common/payKinds';
 import { formatPriceNumber } from '@/common/format';
 import { parseShowCurrency } from '@/common/records/currency';
 import { num, type AlbumInfo, type AuctionInfo } from '@/common/records';
+import { staffPage } from './staffPage';
+import { phraseSet, type StaffMember } from './roomStaff';
+import { roomLists, type Row } from './roomLists';
 import {
   appendLines,
   bidRecords,
@@ -27,7 +29,6 @@ import {
   CONGRATS_STICKER,
   countdownFromSeconds,
   historyLines,
-  isFieldControl,
   roomLot,
   roomPictureUrl,
   systemLine,
@@ -48,9 +49,7 @@ export const CHAT_SCROLL_MS = 400;
 export const CHAT_FLUSH_MS = 250;
 /** A session that reached its start is read again this much later. */
 const START_RELOAD_MS = 2000;
-const LIST_SIZE = 20;
 
-type Row = Record<string, unknown> & { id?: string | number; photosList?: string[] };
 interface Sale {
   uname: string;
   avatar: string;
@@ -64,25 +63,16 @@ const timers = new WeakMap<object, { zc?: CountdownHandle; win?: CountdownHandle
 const pendingLines = new WeakMap<object, RoomChatLine[]>();
 /** The latest bid records not drawn yet: the strip follows with the lines, the price at once. */
 const pendingRecords = new WeakMap<object, BidRecordLine[]>();
-/** Rows whose follow request is on its way. */
-const likeBusy = new WeakSet<object>();
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 const codeOf = (r: unknown) => (isRecord(r) ? Number(r.code) : NaN);
 const msgOf = (r: unknown) => (isRecord(r) && (typeof r.msg === 'string' || typeof r.msg === 'number') ? String(r.msg) : '');
-const hasCode = (m: SocketMessage) => m.code !== undefined && m.code !== null && m.code !== '';
 
-function listRows(res: unknown): Row[] | null {
-  if (codeOf(res) !== 200) return null;
-  const d = (res as Record<string, unknown>).data;
-  const rows = isRecord(d) && Array.isArray(d.data) ? d.data : Array.isArray(d) ? d : [];
-  return rows.filter(isRecord).map((r) => ({ ...r, photosList: String(r.photos ?? '').split(',').filter(Boolean) }));
-}
 
 export const roomPage = defineComponent({
-  mixins: [loginPage, biddingPage],
+  mixins: [loginPage, biddingPage, staffPage, roomLists],
   data() {
     return {
       zcId: '',
@@ -94,8 +84,6 @@ export const roomPage = defineComponent({
       status: 0 as number | string,
       merchant_info: null as null | { avatar?: string; uname?: string },
       merchant_follow_count: 0 as unknown,
-      presenter: false,
-      fieldControl: false,
       anonymousType: 1,
       auctionColour: '',
       auctionButtonColour: '',
@@ -111,28 +99,13 @@ export const roomPage = defineComponent({
       expressionList: [] as { url: string; title?: string }[],
       noSpeaking: false,
       allNoSpeaking: false,
-      clientList: [] as unknown[],
       peopleNumber: '' as unknown,
-      phraseList: [] as unknown,
-      reciprocal: 10 as number | string,
       conutDownImg: '' as string | number,
       transaction: null as Sale | null,
-      openChat: false,
-      openControl: false,
       openExpression: false,
       openWebS: false,
       noHide: false,
       loadOne: false,
-      showAuctionList: false,
-      showMyList: false,
-      changeStatue: 1,
-      myAuctionType: 1,
-      auctionList: [] as Row[],
-      page: 1,
-      isLoading: false,
-      isLoadingOne: false,
-      noMore: false,
-      listGen: 0,
       clearInput: '',
       /** The lot of a row's "出个价" while its sheet is open; null bids on the current lot. */
       rowLot: null as Row | null,
@@ -191,7 +164,10 @@ export const roomPage = defineComponent({
         isOnTop: () => this.isOnTop(),
         watchdogMs: ROOM_WATCHDOG_MS,
         onOpen: () => (this.openWebS = true),
-        onClose: () => (this.openWebS = false),
+        onClose: () => {
+          this.openWebS = false;
+          this.staff().releaseAll();
+        },
         // pushes were missed while the socket was down: read the room again
         onReconnect: () => this.load(),
         onBid: (_lot, msg) => this.sockedMes(msg),
@@ -275,6 +251,23 @@ export const roomPage = defineComponent({
     room(): RoomSocket {
       return sockets.get(this)!;
     },
+    listAsk() {
+      return { albumId: this.zcId, uid: this.signedIn() ? this.uid : '', ended: Number(this.status) === 3 };
+    },
+    staffSend(msg: Record<string, unknown>): boolean {
+      if (!this.openWebS) return false;
+      this.room().send({ ...msg, uid: this.uid, token: String(utilState.token ?? '') });
+      return true;
+    },
+    staffAlbumId(): string {
+      return this.zcId;
+    },
+    staffLotId(): unknown {
+      return this.auctionDetail?.id ?? '';
+    },
+    staffAvatar(): string {
+      return this.avatar;
+    },
     signedIn(): boolean {
       const u = utilState.uid;
       return u !== '' && u !== undefined && u !== null;
@@ -328,18 +321,11 @@ export const roomPage = defineComponent({
           const zc = { ...r.data } as typeof this.zc;
           if (Number(zc.bond_type) === 2) this.bondType = 2;
           zc.image = String(zc.image ?? '').split(',')[0];
-          this.presenter = zc.presenter_uid !== undefined && zc.presenter_uid !== '' && String(zc.presenter_uid) === String(this.uid);
-          this.fieldControl = isFieldControl(this.uid, zc.scenecon_uid);
           this.zc = zc;
           this.status = (zc.status as number) ?? 0;
           this.merchant_info = isRecord(zc.zhubo_info) ? zc.zhubo_info : null;
           this.merchant_follow_count = zc.merchant_follow_count;
-          const stored = storage.getSession('albumReciprocal', this.zcId);
-          if (stored !== '' && stored !== undefined && stored !== null) this.reciprocal = String(stored);
-          if (this.presenter || this.fieldControl) {
-            this.openControl = true;
-            this.openChat = false;
-          }
+          this.staffRoles(this.uid, zc);
           if (!this.openWebS && !this.room().active) this.czSocket();
           this.startCountdown(num(zc.stime) - num(r.server_time));
         },
@@ -420,6 +406,7 @@ export const roomPage = defineComponent({
       this.scrollChat();
     },
     sockedMes(m: SocketMessage) {
+      if (this.staffMessage(m)) return;
       switch (m.type) {
         case 'say':
           this.addLines(chatLine({ uname: m.from_client_name, avatar: m.avatar, content: m.content, type: m.msgtype ?? 1, uid: m.uid }));
@@ -468,19 +455,10 @@ export const roomPage = defineComponent({
             this.status = 3;
           }
           return;
-        case 'Countdown_notification':
-        case 'Confirm_Flow_patting':
-        case 'Confirm_successful':
-        case 'Pm_Album_Start':
-        case 'add_customize_phrase':
-        case 'del_customize_phrase':
-          if (hasCode(m)) platform.showToast({ title: msgOf(m), icon: 'none' });
-          return;
         case 'Countdown_Group_Notice':
           this.conutDownImg = (m.msg as string | number) ?? '';
           this.addLines({ uname: '主持人', avatar: String(m.avatar ?? ''), content: String(m.msg ?? ''), type: 'countdown' });
-          this.reciprocal = Number(m.msg) - 1;
-          storage.setSession('albumReciprocal', this.zcId, String(this.reciprocal));
+          this.staff().counted(m.msg);
           return;
         case 'Flow_Patting_Group_Notice':
           this.conutDownImg = '';
@@ -493,9 +471,6 @@ export const roomPage = defineComponent({
         case 'BannedChat':
           this.noSpeaking = !!m.is_banned_user && m.is_banned_user !== '0';
           platform.showToast({ title: this.noSpeaking ? '您已被禁言' : '您已解除禁言', icon: 'none' });
-          return;
-        case 'edit_customize_phrase_notice':
-          this.phraseList = m.data;
           return;
         case 'System_Message_Group_Notice':
           this.addLines(systemLine(m.msg, (m.MsgType as string | number) ?? 1, { typeMsg: 'system' }));
@@ -526,9 +501,9 @@ export const roomPage = defineComponent({
         this.hasNumberPlate = plate !== '';
         this.numberPlate = plate;
       }
-      if (Array.isArray(m.client_list)) this.clientList = m.client_list;
+      if (Array.isArray(m.client_list)) this.clientList = m.client_list.filter((c: unknown): c is StaffMember => isRecord(c));
       if (m.user_num !== undefined) this.peopleNumber = m.user_num;
-      if (m.customize_phrase_list !== undefined) this.phraseList = m.customize_phrase_list;
+      if (m.customize_phrase_list !== undefined) this.phraseList = phraseSet(m.customize_phrase_list);
     },
     onSold(m: SocketMessage) {
       this.conutDownImg = '';
@@ -654,10 +629,6 @@ export const roomPage = defineComponent({
       const id = this.zc.zhibo_info?.id;
       if (id !== undefined && id !== '') void nav.redirectTo({ url: `${LIVE_PAGE}?id=${encodeURIComponent(String(id))}` });
     },
-    openChatAction() {
-      this.openChat = true;
-      this.openControl = false;
-    },
     openControlAction() {
       this.openControl = true;
       this.openChat = false;
@@ -751,94 +722,6 @@ export const roomPage = defineComponent({
     showBigImgAction(url: string) {
       this.noHide = true;
       platform.previewImage({ urls: [url], current: url });
-    },
-
-    // ------------------------------------------------------------ lot panels
-
-    openListAction() {
-      this.showMyList = false;
-      this.showAuctionList = true;
-      this.changeStatue = Number(this.status) === 3 ? 2 : 1;
-      this.restartList();
-    },
-    showMyListAction() {
-      this.showAuctionList = false;
-      this.showMyList = true;
-      this.myAuctionType = 1;
-      this.restartList();
-    },
-    loadAuctionStatus(t: number) {
-      if (t === this.changeStatue) return;
-      this.changeStatue = t;
-      this.restartList();
-    },
-    loadMyAuctionStatus(t: number) {
-      if (t === this.myAuctionType) return;
-      this.myAuctionType = t;
-      this.restartList();
-    },
-    closeListAction() {
-      this.showAuctionList = false;
-      this.showMyList = false;
-    },
-    restartList() {
-      this.page = 1;
-      this.auctionList = [];
-      this.noMore = false;
-      this.isLoading = true;
-      this.isLoadingOne = true;
-      this.loadList(LIST_SIZE);
-    },
-    loadMoreAction() {
-      if (this.noMore || this.isLoading) return;
-      this.page += 1;
-      this.isLoading = true;
-      this.loadList(LIST_SIZE);
-    },
-    refreshList() {
-      if (!this.showAuctionList) return;
-      this.page = 1;
-      this.isLoading = true;
-      this.loadList(Math.max(LIST_SIZE, this.auctionList.length));
-    },
-    loadList(size: number) {
-      const gen = ++this.listGen;
-      const url = this.showMyList ? ['MyLikeAuction_List', 'my_bid_auction_list', 'user_auction_order_list'][this.myAuctionType - 1] : 'auction_album_group_info_list';
-      const page = this.page;
-      const done = () => {
-        if (gen !== this.listGen) return false;
-        this.isLoading = false;
-        this.isLoadingOne = false;
-        return true;
-      };
-      this.$util.api({
-        url,
-        data: { page, size, album_id: this.zcId, status: this.changeStatue, uid: this.uid },
-        success: (res: unknown) => {
-          if (!done()) return;
-          const rows = listRows(res);
-          if (!rows) return;
-          this.auctionList = page === 1 ? rows : this.auctionList.concat(rows);
-          this.noMore = rows.length === 0;
-        },
-        fail: () => void done(),
-      });
-    },
-    likeAuctionAction(i: number, type: number) {
-      const row = this.auctionList[i];
-      // one tap, one request: the row's heart waits for its reply
-      if (!row || !this.signedIn() || likeBusy.has(row)) return;
-      likeBusy.add(row);
-      this.$util.api({
-        url: 'likeAuction',
-        method: 'post',
-        data: { uid: this.uid, pm_id: row.id, like_type: type },
-        success: (res: unknown) => {
-          likeBusy.delete(row);
-          if (codeOf(res) === 200) row.is_user_like = type === 1;
-        },
-        fail: () => likeBusy.delete(row),
-      });
     },
   },
 });
