@@ -6,6 +6,7 @@
 import { PageSocket, type SocketMessage } from './socket';
 import { settings } from './settings';
 import { wholeNumber } from './lotWatch';
+import { isRecord } from '@/common/records/codes';
 
 /** The room protocol's path on the auction chat host. */
 export const ROOM_PATH = '/group_auction';
@@ -72,10 +73,6 @@ export interface RoomSocketOptions {
   onOpen?(reconnected: boolean): void;
   /** The connection closed, by either side. */
   onClose?(): void;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function idText(v: unknown): string {

@@ -1,15 +1,12 @@
 // The room's lot panels: the session's lots by state and the viewer's own lots, paged, each list
 // request dropped when a newer one went out; and a row's follow mark. The page says whose lists.
 import { defineComponent } from 'vue';
+import { isRecord } from '@/common/records/codes';
 
 export type Row = Record<string, unknown> & { id?: string | number; photosList?: string[] };
 const LIST_SIZE = 20;
 /** Rows whose follow request is on its way. */
 const likeBusy = new WeakSet<object>();
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function listRows(res: unknown): Row[] | null {
   if (!isRecord(res) || Number(res.code) !== 200) return null;

@@ -36,6 +36,7 @@ import {
   type RoomChatLine,
   type RoomLot,
 } from './roomRules';
+import { isRecord } from '@/common/records/codes';
 
 export const ROOM_ROUTE = 'pages/auctionGroup/auctionGroup';
 const LOT_PAGE = '/pages/auctionGroupDetail/auctionGroupDetail';
@@ -64,12 +65,8 @@ const pendingLines = new WeakMap<object, RoomChatLine[]>();
 /** The latest bid records not drawn yet: the strip follows with the lines, the price at once. */
 const pendingRecords = new WeakMap<object, BidRecordLine[]>();
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 const codeOf = (r: unknown) => (isRecord(r) ? Number(r.code) : NaN);
 const msgOf = (r: unknown) => (isRecord(r) && (typeof r.msg === 'string' || typeof r.msg === 'number') ? String(r.msg) : '');
-
 
 export const roomPage = defineComponent({
   mixins: [loginPage, biddingPage, staffPage, roomLists],

@@ -4,6 +4,7 @@
 import { formatPriceNumber } from '@/common/format';
 import { settings } from '@/common/settings';
 import type { AuctionInfo } from '@/common/records';
+import { isRecord } from '@/common/records/codes';
 
 /** The fixed picture of system lines. */
 export const SYSTEM_AVATAR = `${settings.imageHost.replace(/\/+$/, '')}/room/system.svg`;
@@ -34,10 +35,6 @@ export interface BidRecordLine {
 }
 
 export type RoomLot = AuctionInfo & { photosList?: string[]; imageList?: string[]; videos?: string[] };
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
