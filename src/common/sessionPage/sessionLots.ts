@@ -7,6 +7,7 @@ import { askPage, listPaging, mayAskNextPage, restartPaging } from '../records/p
 import { firstPhoto, isSet, type AuctionInfo } from '../records';
 import type { AlbumPush } from '../lotWatch';
 import { isRecord } from '@/common/records/codes';
+import { util } from '../util';
 
 export type SessionLot = AuctionInfo & { image: string };
 
@@ -34,7 +35,8 @@ export interface SessionLotsOptions {
   size: number;
   /** Fields sent besides `page` and `size` (the session, the user, the order or the search text). */
   fields(): Record<string, unknown>;
-  api: Api;
+  /** The server client (`util.api` unless a test gives its own). */
+  api?: Api;
   now?(): number;
 }
 
@@ -81,7 +83,7 @@ export class SessionLots {
     const page = refresh ? 1 : this.s.page;
     const data = { ...this.opts.fields(), page, size: refresh ? this.s.topicList.length : this.opts.size };
     askPage(this.paging, refresh, pending, {
-      send: (success, fail) => this.opts.api({ url: this.opts.url, data, success, fail }),
+      send: (success, fail) => (this.opts.api ?? util.api)({ url: this.opts.url, data, success, fail }),
       landed: (res) => this.take(res, page, refresh),
       settled: () => {
         this.s.isLoading = false;

@@ -10,6 +10,7 @@ import { nav } from '@/platform/navigation';
 import { util } from '../util';
 import { loginPage } from '../loginPage';
 import { biddingPage } from '../bidding/biddingPage';
+import type { BidFlowOptions } from '../bidding/bidFlow';
 import { utilState } from '../state';
 import { storage, type SessionKeyPrefix } from '../storage';
 import { countSession } from '../records/sessionClock';
@@ -98,6 +99,15 @@ export const sessionPage = defineComponent({
   methods: {
     sessionLotsOptions(): SessionLotsOptions {
       throw new Error('a session page gives its sessionLotsOptions');
+    },
+    /** The bidding flow of a session page: a stand-in lot carrying the session, the viewer's gates. */
+    bidFlowOptions(): BidFlowOptions {
+      return {
+        lot: () => ({ id: '', album_info: this.zcData }),
+        uid: () => this.uid,
+        signIn: () => this.requireLogin(),
+        boundPhone: () => this.requirePhone(),
+      };
     },
     sessionLots(): SessionLots {
       return pieces.get(this)!;
