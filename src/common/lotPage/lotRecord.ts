@@ -3,7 +3,10 @@
 // whichever reply came last; and the page's one-shot timers, cleared with the page.
 import { defineComponent } from 'vue';
 import { storage } from '../storage';
-import { depositMode, isRecord, lotAlbum, normalizeLot, splitUrls, type AuctionInfo } from '../records';
+import { depositMode, isRecord, lotAlbum, normalizeLot, splitUrls, type AlbumInfo, type AuctionInfo } from '../records';
+
+/** A stored record shows at most this many photos until the lot arrives. */
+export const PRERENDER_PHOTOS = 15;
 import { biddingPage } from '../bidding/biddingPage';
 
 export const lotRecordPage = defineComponent({
@@ -19,8 +22,20 @@ export const lotRecordPage = defineComponent({
       /** The lot has been read from the server at least once. */
       loadConfirm: false,
       tenantBondType: 1 as unknown,
+      uid: '' as string | number,
       timers: [] as ReturnType<typeof setTimeout>[],
     };
+  },
+  computed: {
+    album(): AlbumInfo | null {
+      return lotAlbum(this.data);
+    },
+    guest(): boolean {
+      return this.uid === '' || this.uid === undefined || this.uid === null;
+    },
+    shownPhotos(): string[] {
+      return this.prerender ? this.photos.slice(0, PRERENDER_PHOTOS) : this.photos;
+    },
   },
   methods: {
     /** Runs `fn` once after `ms`, unless the page clears its timers first. */
@@ -50,7 +65,7 @@ export const lotRecordPage = defineComponent({
     },
     updateBondType() {
       const before = this.bondType;
-      this.bondType = depositMode(this.tenantBondType, lotAlbum(this.data));
+      this.bondType = depositMode(this.tenantBondType, this.album);
       // The two replies arrive in either order: a mode that changes after the lot came redoes the check.
       if (before !== this.bondType && this.loadConfirm) this.checkBond();
     },
