@@ -167,3 +167,28 @@ export function payCountdownSeconds(order: Pick<OrderRow, 'orderStatus' | 'lang_
   const s = Math.floor(num(order.lang_time));
   return s > 0 ? s : 0;
 }
+
+/** Cents shown as yuan: a plain number, without grouping or fixed decimals (1280000 → "12800", 250 → "2.5"). */
+export function yuanText(cents: unknown): string {
+  const c = Math.round(num(cents));
+  const neg = c < 0 ? '-' : '';
+  const a = Math.abs(c);
+  const frac = String(a % 100).padStart(2, '0').replace(/0+$/, '');
+  return `${neg}${Math.floor(a / 100)}${frac ? `.${frac}` : ''}`;
+}
+
+/** The currency mark before a list price: "￥" for CNY, else the code itself. */
+export function feeMark(feeType: unknown): string {
+  const t = typeof feeType === 'string' ? feeType.trim() : '';
+  return t === '' || t === 'CNY' ? '￥' : t;
+}
+
+/** A field the order shows only when it is set (not empty, not 0). */
+export function isShown(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0';
+}
+
+/** Time left to pay as "49:05:09" from a countdown tick. */
+export function langTimeText(h: string, m: string, s: string | number): string {
+  return `${h}:${m}:${String(s).padStart(2, '0')}`;
+}
