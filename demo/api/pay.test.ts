@@ -3,8 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startDemo, type DemoServer } from '../server';
 import { resetStore } from '../store';
 import { resetSettled, review, reviewVoucher, settle, voucherOf } from '../settle';
-import { handlers } from './pay';
-import { orderByTradeNo } from '../orderStore';
+import { handlers, payState } from './pay';
+import { addWonOrder, completeCheckout, orderByTradeNo } from '../orderStore';
 import { handlers as lotHandlers } from './lot';
 import type { DemoReply } from '../types';
 
@@ -72,6 +72,26 @@ describe('an order paid again', () => {
     expect(voucherOf('auction_order', ORDER)?.state).toBe('waiting');
     await vi.advanceTimersByTimeAsync(1);
     expect(order().is_pay_wk).toBe(1);
+  });
+});
+
+describe('a payment another area registered', () => {
+  it('is paid by its own number like an order, and only by its buyer', async () => {
+    payState().orders.set('WKMERGED1', { out_trade_no_wk: 'WKMERGED1', uid: 10002, pm_id: 1003, pay_money: 5000, state: 'unpaid' });
+    expect((await ask('auction_tail_order_again', { out_trade_no: 'WKMERGED1', pay_type: '2' }, '10001')).code).toBe(400);
+    const r = await ask('auction_tail_order_again', { out_trade_no: 'WKMERGED1', pay_type: '5' }, '10002');
+    expect((await settle({ provider: 'wxpay', orderInfo: r.data })).code).toBe(200);
+    expect(payState().orders.get('WKMERGED1')).toMatchObject({ state: 'paid', pay_type: 5 });
+  });
+
+  it('an order whose checkout is not complete, or that is closed, takes no payment', async () => {
+    const o = addWonOrder({ uid: 10001, pm_id: 1001, order_name: 'x', pmnowcoin: 100 });
+    completeCheckout(o.orderid);
+    o.order_status = 1;
+    expect((await ask('auction_tail_order_again', { out_trade_no: o.out_trade_no_wk, pay_type: '2' }, '10001')).msg).toBe('订单不存在');
+    o.order_status = -1;
+    expect((await ask('auction_tail_order_again', { out_trade_no: o.out_trade_no_wk, pay_type: '2' }, '10001')).msg).toBe('订单已关闭');
+    expect(o.is_pay_wk).toBe(0);
   });
 });
 
