@@ -157,7 +157,7 @@ describe('a card', () => {
   });
 
   it('the contact buttons open the chat with the seller, or with the tenant service and the order number handed over', async () => {
-    const go = vi.spyOn(nav, 'navigateTo');
+    const go = vi.spyOn(nav, 'navigateTo').mockResolvedValue(undefined as never);
     const m = await open([order('A1', { shop_id: 5, shop_info: { uid: 20501, shop_name: '维摩 瓷器' } }), order('A2')]);
     await tap(m, 0, '联系卖家');
     await tap(m, 1, '联系客服');
@@ -166,7 +166,7 @@ describe('a card', () => {
   });
 
   it('a tap outside the action row opens the detail; one on the row does not', async () => {
-    const go = vi.spyOn(nav, 'navigateTo');
+    const go = vi.spyOn(nav, 'navigateTo').mockResolvedValue(undefined as never);
     const m = await open([order('A1', { is_pay_wk: 1, apply_delete: 2 })]);
     cards(m)[0].click();
     await flush();
@@ -210,7 +210,7 @@ describe('merged payment', () => {
   const rows = () => [order('A1', { albumid: 101, total_price_wk: 1234500 }), order('A2', { albumid: 101, total_price_wk: 5 }), order('B1', { albumid: 102 }), order('C1', { albumid: '' })];
 
   it('gathers orders of one session, refuses another session, and opens the merged checkout', async () => {
-    const go = vi.spyOn(nav, 'navigateTo');
+    const go = vi.spyOn(nav, 'navigateTo').mockResolvedValue(undefined as never);
     const m = await open(rows());
     expect(cards(m)[3].textContent).not.toContain('合并支付');
     await tap(m, 0, '合并支付');
