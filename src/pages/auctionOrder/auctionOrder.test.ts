@@ -91,6 +91,13 @@ describe('tabs', () => {
     expect(texts(m, '.oa-btn')).not.toContain('申请售后');
   });
 
+  it('opened on the 售后 tab of a tenant without after-sales, it shows 全部', async () => {
+    const m = await open([order('A1')], { status: '10' }, { is_order_refund: 2 });
+    expect(el(m).querySelector('.ao-tab.on')!.textContent).toBe('全部');
+    expect(tp.server.last('user_auction_order_list')!.data).toMatchObject({ status: 0 });
+    expect(cards(m)).toHaveLength(1);
+  });
+
   it('pages on reaching the bottom, and a reply without rows ends the paging', async () => {
     const m = await open(Array.from({ length: 20 }, (_, i) => order(`P${i}`)), {}, {});
     tp.server.reply('user_auction_order_list', listReply([], 20));
