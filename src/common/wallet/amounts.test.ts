@@ -9,14 +9,13 @@ describe('typed amounts', () => {
     ['1', 100],
     ['2.5', 250],
     ['1.', 100],
-    ['.5', 50],
     [' 12.34 ', 1234],
     ['19.99', 1999],
     ['1000000', 100000000],
   ])('%s is %i fen exactly', (t, fen) => expect(readAmount(t)).toEqual({ kind: 'fen', fen }));
 
   it.each(['', '  ', '0', '0.00', '-1', '-0.5'])('"%s" counts as no amount', (t) => expect(readAmount(t)).toEqual({ kind: 'none' }));
-  it.each(['abc', '1.001', '1..2', '1e3', '1,000', '.', '-', '¥5', 'NaN', '12 3'])('"%s" is malformed', (t) => expect(readAmount(t)).toEqual({ kind: 'malformed' }));
+  it.each(['abc', '1.001', '1..2', '1e3', '1,000', '.', '.5', '-', '¥5', 'NaN', '12 3', '--1'])('"%s" is malformed', (t) => expect(readAmount(t)).toEqual({ kind: 'malformed' }));
 });
 
 describe('the recharge amount', () => {

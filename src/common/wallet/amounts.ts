@@ -1,6 +1,8 @@
 // The wallets' figures on integer fen: typed amounts are parsed by moving the decimal point in
 // the text, and fees and limits are worked out on whole numbers, so "0.29" is exactly 29 fen.
 import { centsText, num } from '../records';
+import { decimal } from '../deposit/amounts';
+import { yuanTextToCents } from '@/components/auctionBidding/price';
 
 /** A typed amount read as fen; `kind` tells a refusal apart from an amount the page then judges. */
 export type TypedAmount = { kind: 'fen'; fen: number } | { kind: 'none' } | { kind: 'malformed' };
@@ -13,14 +15,10 @@ export const MALFORMED_AMOUNT = '请输入正确的金额';
  * "enter an amount" case), `malformed` for anything that is no decimal with at most two places.
  */
 export function readAmount(text: unknown): TypedAmount {
-  const s = typeof text === 'number' ? (Number.isFinite(text) ? String(text) : 'x') : typeof text === 'string' ? text.trim() : '';
-  if (s === '') return { kind: 'none' };
-  const m = /^(-)?(\d*)(?:\.(\d{0,2}))?$/.exec(s);
-  if (!m || (m[2] === '' && (m[3] ?? '') === '')) return { kind: 'malformed' };
-  const fen = Number(m[2] || '0') * 100 + Number((m[3] ?? '').padEnd(2, '0'));
-  if (!Number.isSafeInteger(fen)) return { kind: 'malformed' };
-  if (m[1] || fen === 0) return { kind: 'none' };
-  return { kind: 'fen', fen };
+  const fen = yuanTextToCents(text);
+  if (fen !== null) return { kind: 'fen', fen };
+  const s = typeof text === 'number' ? String(text) : typeof text === 'string' ? text.trim() : '';
+  return s === '' || /^(-\d+(\.\d{0,2})?|0+(\.0{0,2})?)$/.test(s) ? { kind: 'none' } : { kind: 'malformed' };
 }
 
 /** A server figure in yuan (number or text) as whole fen, rounded down; 0 for none. */
@@ -53,11 +51,9 @@ export const fenText = (fen: unknown): string => centsText(fen);
  * decimal text, so 0.6 % stays exact.
  */
 export function serviceFeeFen(fen: number, rate: unknown): number {
-  const s = typeof rate === 'number' ? (Number.isFinite(rate) ? String(rate) : '') : typeof rate === 'string' ? rate.trim() : '';
-  const m = /^(\d+)(?:\.(\d+))?$/.exec(s);
-  const digits = m ? BigInt(m[1] + (m[2] ?? '')) : 0n;
-  const scale = 10n ** BigInt(m?.[2]?.length ?? 0);
-  const p = BigInt(Math.max(0, Math.floor(fen))) * digits; // P × scale
+  const r = decimal(rate);
+  const scale = 10n ** BigInt(r?.scale ?? 0);
+  const p = BigInt(Math.max(0, Math.floor(fen))) * (r?.n ?? 0n); // P × scale
   if (p < 100n * scale) return 1;
   return Number(p / (100n * scale));
 }

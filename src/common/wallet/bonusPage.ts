@@ -4,7 +4,7 @@ import { defineComponent } from 'vue';
 import { nav } from '@/platform/navigation';
 import { api } from '../api';
 import { utilState } from '../state';
-import { PagedRows } from './pagedRows';
+import { pageRows } from './pagedRows';
 import { fenText } from './amounts';
 
 export const BONUS_SIZE = 10;
@@ -15,11 +15,7 @@ export const bonusRecords = defineComponent({
       /** 1 earned, 2 spent. */
       direction: 1,
       state: 1,
-      result: new PagedRows({
-        size: BONUS_SIZE,
-        shape: 'total',
-        send: (page, size, done) => (this as unknown as { sendRecords(p: number, s: number, d: (r: unknown) => void): void }).sendRecords(page, size, done),
-      }),
+      result: pageRows(this, BONUS_SIZE, 'total'),
     };
   },
   onLoad() {
@@ -34,7 +30,7 @@ export const bonusRecords = defineComponent({
     loadRecordList() {
       this.result.reload();
     },
-    sendRecords(page: number, size: number, done: (reply: unknown) => void) {
+    sendPage(page: number, size: number, done: (reply: unknown) => void) {
       const data: Record<string, unknown> = { page, size, uid: utilState.uid, direction: this.direction };
       if (this.direction === 1) data.state = this.state;
       api({ url: 'user_bonus_account_record_list', method: 'post', data, success: done, fail: () => done(null) });

@@ -89,3 +89,13 @@ export class PagedRows<T extends object = Record<string, unknown>> {
     });
   }
 }
+
+/** A page whose list asks through its own `sendPage`. */
+export interface PagedPage {
+  sendPage(page: number, size: number, done: (reply: unknown) => void): void;
+}
+
+/** The list of a page (made in its `data`), asking through the page's `sendPage`. */
+export function pageRows<T extends object = Record<string, unknown>>(vm: unknown, size: number, shape: PagedRowsOptions['shape']): PagedRows<T> {
+  return new PagedRows<T>({ size, shape, send: (page, s, done) => (vm as PagedPage).sendPage(page, s, done) });
+}

@@ -11,6 +11,7 @@ import { api } from '../api';
 import { loginPage } from '../loginPage';
 import { utilState } from '../state';
 import { isRecord } from '@/common/records/codes';
+import { msgOf } from '../deposit/depositPayPage';
 import { checkWithdrawal, fenOf, fenTwoDecimals, maskCardNumber, serviceFeeFen, wholeYuanText, yuanFigureToFen } from './amounts';
 import { BANK_LOOKUP_LENGTH, BANK_LOOKUP_MS, cardFieldsOf, cardNumberToSend, checkCardForm, isBoundCard } from './card';
 
@@ -79,7 +80,6 @@ export const SELLER_WITHDRAW: WithdrawSide = {
 };
 
 const codeOf = (res: unknown) => (isRecord(res) ? Number(res.code) : NaN);
-const msgOf = (res: unknown) => (isRecord(res) && (typeof res.msg === 'string' || typeof res.msg === 'number') ? String(res.msg) : '');
 
 function notice(content: string): void {
   platform.showModal({ title: '操作提示', content, showCancel: false });

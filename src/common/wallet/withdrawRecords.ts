@@ -5,7 +5,7 @@ import { nav } from '@/platform/navigation';
 import { api } from '../api';
 import { loginPage } from '../loginPage';
 import { utilState } from '../state';
-import { PagedRows } from './pagedRows';
+import { pageRows } from './pagedRows';
 
 export interface RecordsSide {
   url: string;
@@ -23,11 +23,7 @@ export const withdrawRecordsPage = defineComponent({
   mixins: [loginPage],
   data() {
     return {
-      list: new PagedRows({
-        size: RECORDS_SIZE,
-        shape: 'inner',
-        send: (page, size, done) => (this as unknown as { sendRecords(p: number, s: number, d: (r: unknown) => void): void }).sendRecords(page, size, done),
-      }),
+      list: pageRows(this, RECORDS_SIZE, 'inner'),
     };
   },
   onLoad() {
@@ -48,7 +44,7 @@ export const withdrawRecordsPage = defineComponent({
     loginReload() {
       this.list.start();
     },
-    sendRecords(page: number, size: number, done: (reply: unknown) => void) {
+    sendPage(page: number, size: number, done: (reply: unknown) => void) {
       const side = this.recordsSide();
       api({ url: side.url, method: side.method, data: { uid: utilState.uid, page, size }, success: done, fail: () => done(null) });
     },
