@@ -181,14 +181,14 @@ export const withdrawPage = defineComponent({
         },
       });
     },
-    /** The withdrawal account; refused, nothing may be withdrawn. */
-    getYu_e() {
+    /** The withdrawal account; refused, nothing may be withdrawn. `then` follows any ending. */
+    getYu_e(then?: () => void) {
       api({
         url: this.side.account,
         method: 'post',
         data: { uid: utilState.uid },
         success: (res) => {
-          this.applyLock = false;
+          then?.();
           if (codeOf(res) !== 200) return;
           const a = this.side.readAccount(res.data);
           this.balance = a.balanceText;
@@ -197,9 +197,7 @@ export const withdrawPage = defineComponent({
           this.rate = a.rate;
           this.rule = a.rule;
         },
-        fail: () => {
-          this.applyLock = false;
-        },
+        fail: () => then?.(),
       });
     },
     stopBankLookup() {
@@ -305,7 +303,7 @@ export const withdrawPage = defineComponent({
             return;
           }
           platform.showToast({ title: msgOf(res), icon: 'none', duration: 3000, mask: this.side.confirm });
-          this.getYu_e();
+          this.getYu_e(() => (this.applyLock = false));
         },
         fail: () => {
           this.showConfirm = false;
