@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetStore } from '../store';
 import { resetSettled, settle } from '../settle';
-import { handlers as wallet } from './wallet';
+import { handlers as wallet, spendWallet, walletFen } from './wallet';
 import { handlers as pages } from './pages';
 import type { DemoHandlers, DemoReply } from '../types';
 
@@ -78,6 +78,16 @@ describe('the demo wallets', () => {
     const pending = await call(wallet, 'user_bonus_account_record_list', { direction: '1', state: '2', page: '1', size: '10' }, '10001');
     expect(pending.data.data).toEqual([expect.objectContaining({ auction_id: 1015, auction_info: expect.objectContaining({ title: '拍品 1015' }) })]);
     expect((await get('memberuserInfo', { uid: '10001' })).data.remainder).toBe('1300.50');
+  });
+
+  it('a balance payment spends the wallet only when it covers the amount', async () => {
+    expect(walletFen('10001')).toBe(128050);
+    expect(spendWallet('10001', 128051, '购买拍品')).toBe(false);
+    expect(spendWallet('10001', 0, '购买拍品')).toBe(false);
+    expect(spendWallet('10001', 28050, '购买拍品')).toBe(true);
+    expect((await get('memberuserInfo', { uid: '10001' })).data.remainder).toBe('1000.00');
+    const rows = (await get('user_remainder_list', { uid: '10001', page: '1', size: '1', status: '' })).data.data as unknown[];
+    expect(rows).toEqual([expect.objectContaining({ source: '购买拍品', operate: 1, remainderl: '280.50' })]);
   });
 
   it('the recharge agreement is the agreement without a type', async () => {

@@ -216,6 +216,21 @@ function applicationRows(side: Side, uid: string, fields: Record<string, string>
   return ok({ data: pageOf(rows, fields, 100) });
 }
 
+/** The wallet balance of a user, in fen (what a balance payment may spend). */
+export function walletFen(uid: string): number {
+  return wallet().remainder.get(uid) ?? 0;
+}
+
+/** Pays `amount` fen from the wallet balance with a history row; false when it does not cover it. */
+export function spendWallet(uid: string, amount: number, source: string): boolean {
+  const w = wallet();
+  const have = w.remainder.get(uid) ?? 0;
+  if (!Number.isSafeInteger(amount) || amount <= 0 || amount > have) return false;
+  w.remainder.set(uid, have - amount);
+  noteRemainder(uid, { source, operate: 1, amount, trans_status: 2 });
+  return true;
+}
+
 /** The recharge agreement of the wallet, shown under the recharge form. */
 export function rechargeAgreement(): { title: string; message: string } {
   return { title: '充值协议', message: wallet().seed.agreement };
