@@ -39,8 +39,7 @@ describe('the demo wallets', () => {
     expect((await call(wallet, 'user_account_balance', {}, '10002')).data.balance).toBe('5.00');
     const rows = (await get('user_put_forward_record_list', { uid: '10002', page: '1', size: '100' })).data.data as unknown[];
     expect(rows).toEqual([expect.objectContaining({ exam: 1, total_fee: 1500 })]);
-    // 10001 holds 880 yuan against a 5000-yuan daily limit
-    expect((await call(wallet, 'user_binding_card', CARD, '10001')).code).toBe(200);
+    // 10001, whose card is seeded, holds 880 yuan against a 5000-yuan daily limit
     expect((await call(wallet, 'user_withdrawal_cash', { total_fee: '88000' }, '10001')).code).toBe(200);
   });
 
@@ -77,15 +76,15 @@ describe('the demo wallets', () => {
     expect(spent.data.total).toBe(2);
     const pending = await call(wallet, 'user_bonus_account_record_list', { direction: '1', state: '2', page: '1', size: '10' }, '10001');
     expect(pending.data.data).toEqual([expect.objectContaining({ auction_id: 1015, auction_info: expect.objectContaining({ title: '拍品 1015' }) })]);
-    expect((await get('memberuserInfo', { uid: '10001' })).data.remainder).toBe('1300.50');
+    expect((await get('memberuserInfo', { uid: '10001' })).data.remainder).toBe('820.50');
   });
 
   it('a balance payment spends the wallet only when it covers the amount', async () => {
-    expect(walletFen('10001')).toBe(128050);
-    expect(spendWallet('10001', 128051, '购买拍品')).toBe(false);
+    expect(walletFen('10001')).toBe(80050);
+    expect(spendWallet('10001', 80051, '购买拍品')).toBe(false);
     expect(spendWallet('10001', 0, '购买拍品')).toBe(false);
     expect(spendWallet('10001', 28050, '购买拍品')).toBe(true);
-    expect((await get('memberuserInfo', { uid: '10001' })).data.remainder).toBe('1000.00');
+    expect((await get('memberuserInfo', { uid: '10001' })).data.remainder).toBe('520.00');
     const rows = (await get('user_remainder_list', { uid: '10001', page: '1', size: '1', status: '' })).data.data as unknown[];
     expect(rows).toEqual([expect.objectContaining({ source: '购买拍品', operate: 1, remainderl: '280.50' })]);
   });

@@ -63,6 +63,7 @@ interface WalletSeed {
   withdrawal: { dailyLimit: number; rate: string; rule: number; balances: Record<string, number> };
   merchant: Record<string, { account_amount: number; account_frozen_amount: number; history: MerchantRow[] }>;
   seededApplications: Record<Side, Record<string, Application[]>>;
+  cards: Record<Side, Record<string, Card>>;
   banks: Record<string, string>;
   agreement: string;
 }
@@ -86,7 +87,7 @@ const wallet = () =>
       withdrawable: new Map(Object.entries(s.withdrawal.balances)),
       merchant,
       seq,
-      cards: { buyer: new Map<string, Card>(), merchant: new Map<string, Card>() },
+      cards: { buyer: new Map(Object.entries(s.cards.buyer)), merchant: new Map(Object.entries(s.cards.merchant)) },
       applications: { buyer: copy(s.seededApplications.buyer), merchant: copy(s.seededApplications.merchant) },
       /** order no → recharge */
       recharges: new Map<string, { uid: string; amount: number }>(),
