@@ -4,6 +4,7 @@
 import { seed, state } from '../store';
 import { payParams, registerSettler } from '../settle';
 import { pageRows } from './search';
+import { streamPath } from '../stream';
 import type { DemoHandlers, DemoPictures, DemoReply } from '../types';
 
 interface CourseSeed {
@@ -118,7 +119,7 @@ export const handlers: DemoHandlers = {
   },
   getaliyunplayinfo(req) {
     const id = String(req.fields.videoId ?? '').replace(/[^\w-]/g, '');
-    return id ? ok({ playUrl_mp4: `/live/course-${id}/replay.mp4` }) : refuse('视频不存在');
+    return id ? ok({ playUrl_mp4: `${streamPath(`course-${id}`)}/replay.mp4` }) : refuse('视频不存在');
   },
   isbuykecheng(req) {
     return buyState(ownedBy(String(req.fields.uid ?? '')).courses.has(Number(req.fields.kechengid)));

@@ -16,7 +16,7 @@ const COURSE = { id: 401, title: '胎与釉', photos: '/a.png,/b.png', price: 80
 
 function serve(course: Record<string, unknown>, opts: { bought?: boolean; series?: Record<string, unknown> } = {}) {
   tp.server.reply('kechengcontent', { code: 200, data: { ...COURSE, ...course } });
-  tp.server.reply('getAliyunPlayInfo', { code: 200, data: { playUrl_mp4: '/v.mp4' } });
+  tp.server.reply('getAliyunPlayInfo', { code: 200, data: { playUrl_mp4: 'https://cdn.test/v.mp4' } });
   tp.server.reply('newzhuanjidetail', { code: 200, data: { title: '系列', price: 0, discount_price: 0, ...opts.series } });
   tp.server.reply('kechenglist', { code: 200, data: { data: [{ id: 9, title: '章节一', photos: '/c.png' }] } });
   const state = opts.bought ? { code: 200, data: { end_time: '', pass_time: '' } } : { code: 400, msg: '未购买' };
@@ -50,7 +50,7 @@ describe('course page: what the top shows', () => {
     serve({});
     const m = await open();
     const video = el(m).querySelector<HTMLVideoElement>('video')!;
-    expect(video.getAttribute('src')).toBe('/v.mp4');
+    expect(video.src).toBe('https://cdn.test/v.mp4');
     const pause = vi.spyOn(video, 'pause').mockImplementation(() => undefined);
     const at = (t: number) => {
       Object.defineProperty(video, 'currentTime', { value: t, configurable: true });
