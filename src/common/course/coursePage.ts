@@ -4,9 +4,9 @@
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
-import { api, type ApiReply } from '@/common/api';
+import { api } from '@/common/api';
 import { loginPage } from '@/common/loginPage';
-import { getPayType, payAction } from '@/common/payment';
+import { payByKind } from '@/common/payKinds';
 import { getGoodsColor } from '@/common/tenant';
 import { utilState } from '@/common/state';
 import { isRecord } from '@/common/records/codes';
@@ -68,7 +68,7 @@ export const coursePage = defineComponent({
       peopleTop: 0,
       scrollTop: 0,
       /** A purchase, sign-up or exchange is on its way: one tap, one request. */
-      paying: false,
+      payLock: false,
       /** Purchase-state replies older than the latest ask are dropped. */
       buyAsk: 0,
       courseTimers: [] as ReturnType<typeof setTimeout>[],
@@ -174,69 +174,47 @@ export const coursePage = defineComponent({
     purchaseFen(): number {
       return 0;
     },
-    /** The kind handed to the payment. */
-    payKind(): string {
-      return 'courseOnlineAlbum';
-    },
     payAction() {
       if (!this.uid) {
         this.requireLogin();
         return;
       }
-      if (this.paying) return;
+      if (this.payLock) return;
       this.payBefore();
     },
     payBefore() {
-      this.paying = true;
-      platform.showLoading({ title: '', mask: true });
       const series = this.zjId !== '';
-      const done = () => {
-        this.paying = false;
-      };
-      const failed = () => {
-        done();
-        platform.hideLoading();
-        platform.showToast({ title: NETWORK, icon: 'none' });
-      };
       if (this.purchaseFen() > 0) {
-        const { payType, platType } = getPayType();
-        api({
-          url: series ? 'creat_mooc_album_order_h5' : 'creat_mooc_order_h5',
-          method: 'post',
-          data: { uid: this.uid, id: series ? this.zjId : this.courseId(), pay_type: payType, plat_type: platType },
-          success: (res: ApiReply) => {
-            if (Number(res.code) !== 200) {
-              done();
-              platform.hideLoading();
-              platform.showToast({ title: String(res.msg ?? ''), icon: 'none', mask: true });
-              return;
-            }
-            payAction(
-              res.data,
-              this.payKind(),
-              () => {
-                done();
-                this.checkBuy();
-              },
-              undefined,
-              done,
-            );
+        payByKind(series ? 'courseSeries' : 'course', 'phone', { uid: this.uid, id: series ? this.zjId : this.courseId() }, {
+          lock: this,
+          paid: () => {
+            this.payLock = false;
+            this.checkBuy();
           },
-          fail: failed,
+          failed: () => {
+            this.payLock = false;
+          },
+          refused: (res) => platform.showToast({ title: String(res.msg ?? ''), icon: 'none', mask: true }),
         });
         return;
       }
+      this.payLock = true;
+      platform.showLoading({ title: '', mask: true });
       api({
         url: 'kechengfree',
         method: 'post',
         data: { uid: this.uid, pid: series ? this.zjId : this.courseId(), type: series ? 2 : 1 },
         success: (res) => {
-          done();
+          this.payLock = false;
           platform.hideLoading();
           if (Number(res.code) === 200) this.checkBuy();
           platform.showToast({ title: String(res.msg ?? ''), icon: 'none', mask: true });
         },
-        fail: failed,
+        fail: () => {
+          this.payLock = false;
+          platform.hideLoading();
+          platform.showToast({ title: NETWORK, icon: 'none' });
+        },
       });
     },
     loginOkAction() {
