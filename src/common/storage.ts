@@ -18,6 +18,7 @@ export const CLEARED_HANDOVER_KEYS = [
   'negotiatingAuction',
   'negotiatingProduct',
   'negotiatingPrice',
+  'negotiatingData',
   'auctionOrder',
   'productKeywords',
   'userSearchKeyword',
