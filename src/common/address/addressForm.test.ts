@@ -29,7 +29,7 @@ describe('the checks before a save', () => {
   ])('%s', (_n, over, problem, phoneAfter) => {
     const r = { ...complete, ...over };
     expect(addressProblem(r)).toBe(problem);
-    expect(r.user_phone).toBe(phoneAfter);
+    expect((r as { user_phone?: string }).user_phone).toBe(phoneAfter);
   });
 });
 
