@@ -118,7 +118,7 @@ describe('the address form', () => {
   }
   async function fill(m: MountedPage, phone: string) {
     await type(m, '.ad-name', '周墨');
-    await click(m, '.ad-row[role="button"]');
+    await click(m, '.ad-region-row');
     expect(q(m, '.ad-picker.open')).not.toBeNull();
     await click(m, '.ad-ok');
     await type(m, '.ad-street', '一号院');
@@ -169,12 +169,12 @@ describe('the address form', () => {
 
   it('"取消" and the mask close the picker and keep the region', async () => {
     const m = await openForm();
-    await click(m, '.ad-row[role="button"]');
+    await click(m, '.ad-region-row');
     await click(m, '.ad-option', 1);
     await click(m, '.ad-cancel');
     expect(q(m, '.ad-picker.open')).toBeNull();
     expect(q(m, '.ad-region')!.textContent).toBe('');
-    await click(m, '.ad-row[role="button"]');
+    await click(m, '.ad-region-row');
     // the last selection stays: 天津市 was moved to
     expect(q(m, '.ad-column .ad-option.on')!.textContent).toBe('天津市');
     await click(m, '.ad-mask');
