@@ -53,7 +53,7 @@ describe('paying a won lot on the demo platform', () => {
     await expect.poll(() => top(page).locator('.co-address-name').textContent()).toBe('林清');
     const order = wonOrders('10001').find((o) => o.pm_id === lotId && !o.is_pay_wk)!;
     expect(order).toBeTruthy();
-    const due = order.pmnowcoin + order.commission_money + order.yunfei;
+    const due = order.pmnowcoin + order.commission_money + order.express_price;
     await expect.poll(() => top(page).locator('.co-bar-total').textContent()).toBe(`￥${due / 100}`);
 
     await top(page).locator('.co-way', { hasText: '微信支付' }).click();

@@ -42,7 +42,7 @@ describe('one won lot', () => {
     expect(await isPaid(no)).toBe(0);
     expect((await settle({ provider: 'wxpay', orderInfo: r.data })).code).toBe(200);
     expect(await isPaid(no)).toBe(1);
-    expect(wonOrders('10001').find((o) => o.pm_id === 1032)).toMatchObject({ is_pay_wk: 1, shipping_type: 2, use_point: 100 });
+    expect(wonOrders('10001').find((o) => o.pm_id === 1032)).toMatchObject({ is_pay_wk: 1, shipping_type: 2, use_point: 100, total_price_wk: 69200 });
     expect((await ask('pre_pm_order_surplus_pay', { uid: '10001', auction_id: '1032' }, '', 'GET')).code).toBe(400);
   });
 
@@ -71,17 +71,29 @@ describe('one won lot', () => {
 });
 
 describe('merged', () => {
-  const ids = 'AO2026123010401,AO2026123010402';
 
-  it('leaves the session deposit out while an unpaid order of the session is left out; the balance pays the rest', async () => {
-    const pre = await ask('pre_batch_auction_order', { uid: '10001', order_ids: ids }, '', 'GET');
-    expect(pre.data).toMatchObject({ bond_album_money: 30000, album_wait_pay_order_list: [{ orderid: 'AO2026123010403' }] });
-    const all3 = `${ids},AO2026123010403`;
-    // 1200+60 + 650+32.5+20−100 + 2700+135 − 300 = 4397.5: above the balance of 3000
-    expect((await ask('pay_batch_auction_order', { order_ids: all3, pay_type: '2', shipping_type: '1', ...ADDRESS }, '10001')).msg).toBe('余额不足');
-    const r = await ask('pay_batch_auction_order', { order_ids: ids, pay_type: '2', shipping_type: '1', ...ADDRESS }, '10001');
-    expect(r).toMatchObject({ code: 200, data: 1 });
-    expect((await ask('pre_batch_auction_order', { uid: '10001', order_ids: ids }, '', 'GET')).code).toBe(400);
+  it('leaves the session deposit out while an unpaid order of the session is left out; one payment settles them all', async () => {
+    const [a, b] = wonOrders('10001').filter((o) => o.albumid === 204).map((o) => o.orderid).sort();
+    const pre = await ask('pre_batch_auction_order', { uid: '10001', order_ids: a }, '', 'GET');
+    expect(pre.data).toMatchObject({ bond_album_money: 30000, album_wait_pay_order_list: [{ orderid: b }] });
+    // 1200 + 60 − 100 on delivery, and 650 + 32.5 + 20 freight, less the session deposit of 300
+    const full = await ask('pre_batch_auction_order', { uid: '10001', order_ids: `${a},${b}` }, '', 'GET');
+    expect(full.data).toMatchObject({ album_wait_pay_order_list: [], commission_money: 9250 });
+    const r = await ask('pay_batch_auction_order', { order_ids: `${a},${b}`, pay_type: '4', shipping_type: '1', ...ADDRESS }, '10001');
+    expect(new URLSearchParams(String(r.data)).get('amount')).toBe(String(116000 + 70250 - 30000));
+    await settle({ provider: 'alipay', orderInfo: r.data });
+    expect(wonOrders('10001').filter((o) => o.albumid === 204).map((o) => o.is_pay_wk)).toEqual([1, 1]);
+    expect((await ask('pre_batch_auction_order', { uid: '10001', order_ids: a }, '', 'GET')).code).toBe(400);
+  });
+
+  it('a merged transfer is settled by the review of its voucher', async () => {
+    const ids = wonOrders('10001').filter((o) => o.albumid === 204).map((o) => o.orderid).join(',');
+    const r = await ask('pay_batch_auction_order', { order_ids: ids, pay_type: '3', shipping_type: '2' }, '10001');
+    const no = String((r.data as unknown as Record<string, unknown>).out_trade_no);
+    expect((await ask('auction_tail_order_again', { out_trade_no: no, pay_type: '3', pay_evidence: '/img/uploads/v.png' }, '10001')).code).toBe(200);
+    await reviewVoucher('auction_order', no);
+    expect(await isPaid(no)).toBe(1);
+    expect(wonOrders('10001').filter((o) => o.albumid === 204).every((o) => o.is_pay_wk === 1)).toBe(true);
   });
 });
 

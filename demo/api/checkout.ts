@@ -1,8 +1,8 @@
-// The won-lot orders and their checkouts. An order is made when the demo's room hammers a lot to
-// a user, when a user asks about a timed lot that closed with them highest, or from the seeds
-// (demo/data/checkout.json). The checkouts pay by the simulated payment, the balance of the
-// checkout account, or an offline transfer whose voucher goes through the transfer page
-// (demo/api/pay.ts keeps it and its review settles it there).
+// The checkouts of won lots, on the orders of demo/orderStore.ts. An order is made there when the
+// demo's room hammers a lot to a user, when a user's orders are read after a timed lot closed
+// with them highest, or from the seeds (demo/data/checkout.json). The checkouts pay by the
+// simulated payment, the balance of the checkout account, or an offline transfer whose voucher
+// goes through the transfer page (demo/api/pay.ts takes it; its review settles the orders).
 import { randomBytes } from 'node:crypto';
 import { seed, state } from '../store';
 import { payParams, registerSettler } from '../settle';
@@ -10,54 +10,18 @@ import { catalogue, lotRow } from './catalogue';
 import { lots, lotStatus, setOrderInfoSource } from './lot';
 import { payState } from './pay';
 import { onRoomSold } from '../room';
+import { addWonOrder, completeCheckout, markPaid, orderById, orderByTradeNo, ordersOf, type StoredOrder } from '../orderStore';
 import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
-
-interface OrderSeed {
-  orderid: string;
-  uid: number | string;
-  pm_id: number;
-  pmnowcoin: number;
-  bond_money: number;
-}
 
 interface CheckoutSeed {
   accounts: Record<string, { user_money: string; user_point: number }>;
   maxUsePoint: number;
+  /** lot → freight (fen), freight on delivery, identity photos asked */
   lots: Record<string, { yunfei?: number; yunfeitype?: number; check_user_idCard?: number }>;
+  /** "uid|album" → the session deposit paid (fen) */
   albumBonds: Record<string, number>;
-  orders: OrderSeed[];
-}
-
-export interface WonOrder {
-  orderid: string;
-  uid: string;
-  pm_id: number;
-  albumid: number;
-  /** Integer fen. */
-  pmnowcoin: number;
-  commission_money: number;
-  yunfei: number;
-  yunfeitype: number;
-  /** The lot's own deposit deducted, fen. */
-  bond_money: number;
-  check_user_idCard: number;
-  order_ctime: string;
-  /** 1 until the checkout went through. */
-  order_status: number;
-  is_pay_wk: 0 | 1;
-  out_trade_no_wk: string;
-  pay_type: number;
-  total_price_wk: number;
-  shipping_type: number;
-  is_express_insured: number;
-  use_point: number;
-  address_name: string;
-  address_phone: string;
-  address: string;
-  buy_user_remarks: string;
-  invoice_info: Record<string, unknown> | '';
-  /** What made the order, so one win makes one order. */
-  source: string;
+  /** Won lots the demo starts with, besides the order store's seeds. */
+  won: { uid: number; pm_id: number; pmnowcoin: number; bond_money?: string }[];
 }
 
 interface Payment {
@@ -69,30 +33,29 @@ interface Payment {
   paid: boolean;
 }
 
-const KIND = 'won_order';
-const now = () => Math.floor(Date.now() / 1000);
-const ok = (data: unknown, msg = 'ok'): DemoReply => ({ code: 200, msg, data, server_time: now() });
-const refuse = (msg: string, code = 400): DemoReply => ({ code, msg, server_time: now() });
-const stamp = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
-
 interface CheckoutStore {
   seed: CheckoutSeed;
   /** uid → balance (fen) and points */
   accounts: Map<string, { money: number; points: number }>;
-  orders: Map<string, WonOrder>;
+  /** what made an order → its id, so one win makes one order */
+  sources: Map<string, string>;
   /** out_trade_no → what it pays */
   payments: Map<string, Payment>;
   /** uid → the last company invoice */
   invoices: Map<string, { invoice_company: string; invoice_tax_num: string }>;
-  seq: number;
 }
+
+const KIND = 'won_order';
+const now = () => Math.floor(Date.now() / 1000);
+const ok = (data: unknown, msg = 'ok'): DemoReply => ({ code: 200, msg, data, server_time: now() });
+const refuse = (msg: string, code = 400): DemoReply => ({ code, msg, server_time: now() });
 
 export const checkoutState = (): CheckoutStore =>
   state('checkout', () => {
     const s = seed<CheckoutSeed>('checkout');
     const accounts = new Map(Object.entries(s.accounts).map(([u, a]) => [u, { money: Math.round(Number(a.user_money) * 100), points: a.user_point }]));
-    const st: CheckoutStore = { seed: s, accounts, orders: new Map(), payments: new Map(), invoices: new Map(), seq: 0 };
-    for (const o of s.orders) addOrder(st, String(o.uid), o.pm_id, o.pmnowcoin, o.bond_money, `seed|${o.orderid}`, o.orderid);
+    const st: CheckoutStore = { seed: s, accounts, sources: new Map(), payments: new Map(), invoices: new Map() };
+    for (const w of s.won) won(st, String(w.uid), w.pm_id, w.pmnowcoin, `seed|${w.uid}|${w.pm_id}`, w.bond_money);
     return st;
   });
 
@@ -100,40 +63,27 @@ function lotOf(id: number) {
   return catalogue().lots.find((l) => l.id === id);
 }
 
-function addOrder(st: CheckoutStore, uid: string, lotId: number, cents: number, bond: number, source: string, id = ''): WonOrder | undefined {
+/** An order of the order store for a won lot, once per source. */
+function won(st: CheckoutStore, uid: string, lotId: number, cents: number, source: string, bond = ''): StoredOrder | undefined {
+  const known = st.sources.get(source);
+  if (known) return orderById(known);
   const lot = lotOf(lotId);
   if (!lot) return undefined;
   const cfg = st.seed.lots[String(lotId)] ?? {};
-  st.seq += 1;
-  const orderid = id || `AO${Date.now().toString(36).toUpperCase()}${String(st.seq).padStart(3, '0')}`;
-  const o: WonOrder = {
-    orderid,
+  const photos = String(lot.photos ?? '');
+  const o = addWonOrder({
     uid,
     pm_id: lotId,
+    order_name: String(lot.title ?? ''),
+    pm_image: photos.split(',')[0] ?? '',
     albumid: lot.albumid,
     pmnowcoin: cents,
     commission_money: Math.round((cents * (Number(lots().seed.commission) || 0)) / 100),
-    yunfei: cfg.yunfei ?? 0,
-    yunfeitype: cfg.yunfeitype ?? 0,
     bond_money: bond,
-    check_user_idCard: cfg.check_user_idCard ?? 0,
-    order_ctime: stamp(),
-    order_status: 1,
-    is_pay_wk: 0,
-    out_trade_no_wk: '',
-    pay_type: 0,
-    total_price_wk: 0,
-    shipping_type: 1,
-    is_express_insured: 0,
-    use_point: 0,
-    address_name: '',
-    address_phone: '',
-    address: '',
-    buy_user_remarks: '',
-    invoice_info: '',
-    source,
-  };
-  st.orders.set(orderid, o);
+  });
+  o.express_price = cfg.yunfei ?? 0;
+  o.check_user_idCard = cfg.check_user_idCard ?? 0;
+  st.sources.set(source, o.orderid);
   return o;
 }
 
@@ -141,79 +91,53 @@ function addOrder(st: CheckoutStore, uid: string, lotId: number, cents: number, 
 function ensureWon(uid: string): void {
   if (!uid) return;
   const st = checkoutState();
-  const sources = new Set([...st.orders.values()].map((o) => o.source));
   for (const lot of catalogue().lots) {
     if (lotStatus(lot).pmstatus !== 5 || lots().bids.get(lot.id)?.[0]?.uid !== uid) continue;
-    const source = `lot|${lot.id}|${catalogue().rounds.get(lot.albumid) ?? 0}|${lot.pmtimes}`;
-    if (!sources.has(source)) addOrder(st, uid, lot.id, lot.pmnowcoin, 0, source);
+    won(st, uid, lot.id, lot.pmnowcoin, `lot|${uid}|${lot.id}|${catalogue().rounds.get(lot.albumid) ?? 0}|${lot.pmtimes}`);
   }
 }
 
 onRoomSold((lotId, uid, cents) => {
-  const st = checkoutState();
-  addOrder(st, String(uid), lotId, cents, 0, `room|${lotId}|${Date.now()}`);
+  won(checkoutState(), String(uid), lotId, cents, `room|${lotId}|${Date.now()}`);
 });
 
-/** A transfer the back office approved on the transfer page settles its orders here. */
+/** A merged transfer the back office approved (demo/api/pay.ts keeps it) settles its orders here. */
 function syncTransfers(): void {
   for (const p of checkoutState().payments.values()) {
-    if (!p.paid && p.pay_type === 3 && payState().orders.get(p.out_trade_no)?.state === 'paid') markPaid(p, 3);
+    if (!p.paid && p.pay_type === 3 && payState().orders.get(p.out_trade_no)?.state === 'paid') settlePayment(p, 3);
   }
 }
 
-function markPaid(p: Payment, payType: number): void {
+function settlePayment(p: Payment, payType: number): void {
   p.paid = true;
-  for (const id of p.orderIds) {
-    const o = checkoutState().orders.get(id);
-    if (!o) continue;
-    o.is_pay_wk = 1;
-    o.pay_type = payType;
-  }
+  for (const id of p.orderIds) markPaid(id, payType);
 }
 
 registerSettler(KIND, (s) => {
   const p = checkoutState().payments.get(s.orderNo);
   if (!p) return refuse('订单不存在', 404);
   if (s.amount !== p.amount) return refuse('金额不符');
-  markPaid(p, p.pay_type);
+  settlePayment(p, p.pay_type);
 });
 
-/** The user's won-lot orders, newest first (the order pages read them). */
-export function wonOrders(uid: string): WonOrder[] {
+/** The user's won-lot orders, newest first, with the timed lots they won made into orders. */
+export function wonOrders(uid: string): StoredOrder[] {
   ensureWon(uid);
   syncTransfers();
-  return [...checkoutState().orders.values()].filter((o) => o.uid === uid).reverse();
-}
-
-/** One order as an order record of the order pages. */
-export function orderRecord(o: WonOrder): Record<string, unknown> {
-  const lot = lotOf(o.pm_id);
-  const photos = String(lot?.photos ?? '');
-  return {
-    ...o,
-    order_name: String(lot?.title ?? ''),
-    pm_image: photos.split(',')[0] ?? '',
-    fee_type: 'CNY',
-    express_price: o.yunfei,
-    bond_money: o.bond_money ? String(o.bond_money / 100) : '',
-    lang_time: o.is_pay_wk ? 0 : 3 * 86400,
-    is_weiyue: 0,
-    is_send: 0,
-    is_confirm: 0,
-    is_comment: 0,
-    apply_delete: 0,
-    offlinePay_state: 0,
-  };
+  return ordersOf(uid);
 }
 
 setOrderInfoSource((uid, lotId) => {
-  const o = wonOrders(uid).find((x) => x.pm_id === lotId);
+  const o = wonOrders(uid).find((x) => x.pm_id === lotId && x.order_status !== -1);
   return o ? { orderid: o.orderid, order_status: o.order_status, is_pay_wk: o.is_pay_wk } : {};
 });
 
 // ---------------------------------------------------------------- checkout replies
 
-const lineDue = (o: WonOrder, pickUp: boolean) => Math.max(0, o.pmnowcoin + o.commission_money + (pickUp ? 0 : o.yunfei) - o.bond_money);
+const bondFen = (o: StoredOrder) => Math.round(Number(o.bond_money || 0) * 100) || 0;
+const freightOf = (o: StoredOrder) => (o.order_status === 1 ? o.express_price : (checkoutState().seed.lots[String(o.pm_id)]?.yunfei ?? o.express_price));
+const codOf = (o: StoredOrder) => checkoutState().seed.lots[String(o.pm_id)]?.yunfeitype ?? 0;
+const lineDue = (o: StoredOrder, pickUp: boolean) => Math.max(0, o.pmnowcoin + o.commission_money + (pickUp ? 0 : freightOf(o)) - bondFen(o));
 
 function accountOf(uid: string) {
   const st = checkoutState();
@@ -222,7 +146,7 @@ function accountOf(uid: string) {
   return a;
 }
 
-function buyerFields(uid: string, orders: WonOrder[]): Record<string, unknown> {
+function buyerFields(uid: string, orders: StoredOrder[]): Record<string, unknown> {
   const a = accountOf(uid);
   const inv = checkoutState().invoices.get(uid);
   return {
@@ -235,14 +159,15 @@ function buyerFields(uid: string, orders: WonOrder[]): Record<string, unknown> {
   };
 }
 
-function unpaidOf(uid: string, pred: (o: WonOrder) => boolean): WonOrder[] {
-  return wonOrders(uid).filter((o) => o.order_status === 1 && !o.is_pay_wk && pred(o));
+/** Unpaid, open orders of the user; `checkout`: only those whose checkout is still to do. */
+function unpaidOf(uid: string, pred: (o: StoredOrder) => boolean, checkout = false): StoredOrder[] {
+  return wonOrders(uid).filter((o) => !o.is_pay_wk && o.order_status !== -1 && (!checkout || o.order_status === 1) && pred(o));
 }
 
-function lotInfo(o: WonOrder): Record<string, unknown> {
+function lotInfo(o: StoredOrder): Record<string, unknown> {
   const row = lotOf(o.pm_id);
   const r = row ? lotRow(row, '') : {};
-  return { id: o.pm_id, title: r.title ?? '', photos: r.photos ?? '', endtime: r.endtime ?? 0, pmnowcoin: o.pmnowcoin, yunfeitype: o.yunfeitype };
+  return { id: o.pm_id, title: o.order_name || r.title || '', photos: r.photos ?? o.pm_image, endtime: r.endtime ?? 0, pmnowcoin: o.pmnowcoin, yunfeitype: codOf(o) };
 }
 
 function albumBond(uid: string, albumId: number): number {
@@ -250,18 +175,18 @@ function albumBond(uid: string, albumId: number): number {
 }
 
 /** The ids of a comma list, each an unpaid order of the user; undefined when any is not. */
-function ordersOf(uid: string, ids: string): WonOrder[] | undefined {
+function batchOf(uid: string, ids: string): StoredOrder[] | undefined {
   const list = ids.split(',').map((s) => s.trim()).filter(Boolean);
   if (!list.length || list.length > 50) return undefined;
   const mine = new Map(unpaidOf(uid, () => true).map((o) => [o.orderid, o]));
   const out = [...new Set(list)].map((id) => mine.get(id));
-  return out.every(Boolean) ? (out as WonOrder[]) : undefined;
+  return out.every(Boolean) ? (out as StoredOrder[]) : undefined;
 }
 
 /** What a batch charges: the sum of its lines, less the session deposit once every order is in. */
-function batchDue(uid: string, orders: WonOrder[], pickUp: boolean): { due: number; leftOut: WonOrder[]; album: number } {
-  const albumId = orders[0].albumid;
-  const leftOut = unpaidOf(uid, (o) => o.albumid === albumId && !orders.includes(o));
+function batchDue(uid: string, orders: StoredOrder[], pickUp: boolean): { due: number; leftOut: StoredOrder[]; album: number } {
+  const albumId = Number(orders[0].albumid);
+  const leftOut = unpaidOf(uid, (o) => Number(o.albumid) === albumId && !orders.includes(o));
   const album = albumBond(uid, albumId);
   const sum = orders.reduce((n, o) => n + lineDue(o, pickUp), 0);
   return { due: Math.max(0, sum - (leftOut.length ? 0 : album)), leftOut, album };
@@ -274,7 +199,7 @@ function caller(req: DemoRequest): string | DemoReply {
 const isReply = (v: unknown): v is DemoReply => typeof v === 'object' && v !== null;
 
 /** Pays a set of orders with the request's choices. */
-function pay(req: DemoRequest, uid: string, orders: WonOrder[], amountFor: (pickUp: boolean) => number): DemoReply {
+function pay(req: DemoRequest, uid: string, orders: StoredOrder[], amountFor: (pickUp: boolean) => number): DemoReply {
   const f = req.fields;
   const pickUp = f.shipping_type === '2';
   if (!pickUp && (!(f.address_name ?? '').trim() || !(f.address_info ?? '').trim())) return refuse('请设置收货地址');
@@ -291,35 +216,33 @@ function pay(req: DemoRequest, uid: string, orders: WonOrder[], amountFor: (pick
   const amount = Math.max(0, amountFor(pickUp) - points);
   if (payType === 2 && acc.money < amount) return refuse('余额不足');
 
-  const out_trade_no = `WK${Date.now().toString(36).toUpperCase()}${randomBytes(3).toString('hex').toUpperCase()}`;
-  const payment: Payment = { out_trade_no, uid, orderIds: orders.map((o) => o.orderid), amount, pay_type: payType, paid: false };
-  checkoutState().payments.set(out_trade_no, payment);
-  const share = (o: WonOrder) => lineDue(o, pickUp);
-  for (const o of orders) {
-    Object.assign(o, {
-      order_status: 2,
-      out_trade_no_wk: out_trade_no,
-      pay_type: payType,
-      total_price_wk: share(o),
+  const invoiceInfo = invoice ? { invoice_id: '', invoice_status: 1, invoice_header: f.invoice_header === '2' ? 2 : 1, invoice_company: f.invoice_company ?? '', invoice_tax_num: f.invoice_tax_num ?? '' } : null;
+  orders.forEach((o, i) => {
+    const freight = freightOf(o);
+    completeCheckout(o.orderid, {
       shipping_type: pickUp ? 2 : 1,
-      is_express_insured: !pickUp && f.is_express_insured === '1' ? 1 : 0,
       address_name: (f.address_name ?? '').slice(0, 50),
       address_phone: (f.address_phone ?? '').slice(0, 20),
       address: (f.address_info ?? '').slice(0, 200),
-      buy_user_remarks: (f.buy_user_remarks ?? '').slice(0, 200),
-      invoice_info: invoice ? { invoice_id: '', invoice_status: 1, invoice_header: f.invoice_header === '2' ? 2 : 1, invoice_company: f.invoice_company ?? '', invoice_tax_num: f.invoice_tax_num ?? '' } : '',
+      express_price: freight,
+      use_point: i === 0 ? points : 0,
+      invoice_info: invoiceInfo,
     });
-  }
-  orders[0].use_point = points;
+  });
+  // one order pays under its own tail payment number; several under a number of their own
+  const out_trade_no = orders.length === 1 ? orders[0].out_trade_no_wk : `WK${Date.now().toString(36).toUpperCase()}${randomBytes(3).toString('hex').toUpperCase()}`;
+  const payment: Payment = { out_trade_no, uid, orderIds: orders.map((o) => o.orderid), amount, pay_type: payType, paid: false };
+  checkoutState().payments.set(out_trade_no, payment);
   acc.points -= points;
   if (amount === 0 || payType === 2) {
     acc.money -= payType === 2 ? amount : 0;
-    markPaid(payment, payType);
+    settlePayment(payment, payType);
     return ok(1, '购买成功');
   }
   if (payType === 3) {
-    // the transfer page submits its voucher under this number (demo/api/pay.ts)
-    payState().orders.set(out_trade_no, { out_trade_no_wk: out_trade_no, uid: Number(uid), pm_id: orders[0].pm_id, pay_money: amount, state: 'unpaid' });
+    // the transfer page submits its voucher under this number (demo/api/pay.ts); one order's
+    // number is its own tail payment number, which pay.ts knows already
+    if (orders.length > 1) payState().orders.set(out_trade_no, { out_trade_no_wk: out_trade_no, uid: Number(uid), pm_id: orders[0].pm_id, pay_money: amount, state: 'unpaid' });
     return ok({ out_trade_no });
   }
   return ok(payParams(payType === 4 ? 'alipay' : 'wxpay', KIND, out_trade_no, amount));
@@ -329,7 +252,7 @@ export const handlers: DemoHandlers = {
   pre_pm_order_surplus_pay(req) {
     const uid = req.fields.uid ?? '';
     const lotId = Number(req.fields.auction_id);
-    const o = unpaidOf(uid, (x) => x.pm_id === lotId)[0];
+    const o = unpaidOf(uid, (x) => x.pm_id === lotId, true)[0];
     if (!o) return refuse('订单不存在或已支付');
     return ok({
       ...buyerFields(uid, [o]),
@@ -337,8 +260,8 @@ export const handlers: DemoHandlers = {
       order_id: o.orderid,
       pay_money: lineDue(o, false),
       commission_money: o.commission_money,
-      bond_money: o.bond_money,
-      yunfei: o.yunfei,
+      bond_money: bondFen(o),
+      yunfei: freightOf(o),
       fee_type: 'CNY',
       fee_rate: '',
     });
@@ -347,21 +270,21 @@ export const handlers: DemoHandlers = {
   auction_tail_money_pay(req) {
     const uid = caller(req);
     if (isReply(uid)) return uid;
-    const o = unpaidOf(uid, (x) => x.orderid === req.fields.order_id)[0];
+    const o = unpaidOf(uid, (x) => x.orderid === req.fields.order_id, true)[0];
     if (!o || String(o.pm_id) !== req.fields.auction_id) return refuse('订单不存在或已支付');
     return pay(req, uid, [o], (pickUp) => lineDue(o, pickUp));
   },
 
   pre_batch_auction_order(req) {
     const uid = req.fields.uid ?? '';
-    const orders = ordersOf(uid, req.fields.order_ids ?? '');
+    const orders = batchOf(uid, req.fields.order_ids ?? '');
     if (!orders) return refuse('订单不存在或已支付');
-    if (new Set(orders.map((o) => o.albumid)).size !== 1) return refuse('只能合并支付同一专场的拍品');
+    if (new Set(orders.map((o) => o.albumid)).size !== 1 || orders[0].albumid === '') return refuse('只能合并支付同一专场的拍品');
     const { leftOut, album } = batchDue(uid, orders, false);
-    const a = catalogue().albums.find((x) => x.id === orders[0].albumid);
+    const a = catalogue().albums.find((x) => x.id === Number(orders[0].albumid));
     return ok({
       ...buyerFields(uid, orders),
-      order_list: orders.map((o) => ({ orderid: o.orderid, photos: lotInfo(o).photos, order_name: lotInfo(o).title, pmnowcoin: o.pmnowcoin, commission_money: o.commission_money, yunfei: o.yunfei, yunfeitype: o.yunfeitype, bond_money: o.bond_money })),
+      order_list: orders.map((o) => ({ orderid: o.orderid, photos: lotInfo(o).photos, order_name: lotInfo(o).title, pmnowcoin: o.pmnowcoin, commission_money: o.commission_money, yunfei: freightOf(o), yunfeitype: codOf(o), bond_money: bondFen(o) })),
       album_info: { id: a?.id ?? '', name: a?.name ?? '' },
       album_wait_pay_order_list: leftOut.map((o) => ({ orderid: o.orderid })),
       bond_album_money: album,
@@ -372,8 +295,8 @@ export const handlers: DemoHandlers = {
   pay_batch_auction_order(req) {
     const uid = caller(req);
     if (isReply(uid)) return uid;
-    const orders = ordersOf(uid, req.fields.order_ids ?? '');
-    if (!orders || new Set(orders.map((o) => o.albumid)).size !== 1) return refuse('订单不存在或已支付');
+    const orders = batchOf(uid, req.fields.order_ids ?? '');
+    if (!orders || new Set(orders.map((o) => o.albumid)).size !== 1 || orders[0].albumid === '') return refuse('订单不存在或已支付');
     return pay(req, uid, orders, (pickUp) => batchDue(uid, orders, pickUp).due);
   },
 
@@ -381,8 +304,10 @@ export const handlers: DemoHandlers = {
     const uid = caller(req);
     if (isReply(uid)) return uid;
     syncTransfers();
-    const p = checkoutState().payments.get(req.fields.out_trade_no ?? '');
-    if (!p || p.uid !== uid) return ok({ pay_status: 0 });
-    return ok({ pay_status: p.paid ? 1 : 0 });
+    const no = req.fields.out_trade_no ?? '';
+    const p = checkoutState().payments.get(no);
+    if (p) return ok({ pay_status: p.uid === uid && (p.paid || p.orderIds.every((id) => orderById(id)?.is_pay_wk)) ? 1 : 0 });
+    const o = orderByTradeNo(no);
+    return ok({ pay_status: o && String(o.uid) === uid && o.is_pay_wk ? 1 : 0 });
   },
 };
