@@ -91,6 +91,13 @@ describe('tabs', () => {
     expect(texts(m, '.oa-btn')).not.toContain('申请售后');
   });
 
+  it('opened on the 售后 tab of a tenant without after-sales, it shows 全部', async () => {
+    const m = await open([order('A1')], { status: '10' }, { is_order_refund: 2 });
+    expect(el(m).querySelector('.ao-tab.on')!.textContent).toBe('全部');
+    expect(tp.server.last('user_auction_order_list')!.data).toMatchObject({ status: 0 });
+    expect(cards(m)).toHaveLength(1);
+  });
+
   it('pages on reaching the bottom, and a reply without rows ends the paging', async () => {
     const m = await open(Array.from({ length: 20 }, (_, i) => order(`P${i}`)), {}, {});
     tp.server.reply('user_auction_order_list', listReply([], 20));
@@ -157,7 +164,7 @@ describe('a card', () => {
   });
 
   it('the contact buttons open the chat with the seller, or with the tenant service and the order number handed over', async () => {
-    const go = vi.spyOn(nav, 'navigateTo');
+    const go = vi.spyOn(nav, 'navigateTo').mockResolvedValue(undefined as never);
     const m = await open([order('A1', { shop_id: 5, shop_info: { uid: 20501, shop_name: '维摩 瓷器' } }), order('A2')]);
     await tap(m, 0, '联系卖家');
     await tap(m, 1, '联系客服');
@@ -166,7 +173,7 @@ describe('a card', () => {
   });
 
   it('a tap outside the action row opens the detail; one on the row does not', async () => {
-    const go = vi.spyOn(nav, 'navigateTo');
+    const go = vi.spyOn(nav, 'navigateTo').mockResolvedValue(undefined as never);
     const m = await open([order('A1', { is_pay_wk: 1, apply_delete: 2 })]);
     cards(m)[0].click();
     await flush();
@@ -210,7 +217,7 @@ describe('merged payment', () => {
   const rows = () => [order('A1', { albumid: 101, total_price_wk: 1234500 }), order('A2', { albumid: 101, total_price_wk: 5 }), order('B1', { albumid: 102 }), order('C1', { albumid: '' })];
 
   it('gathers orders of one session, refuses another session, and opens the merged checkout', async () => {
-    const go = vi.spyOn(nav, 'navigateTo');
+    const go = vi.spyOn(nav, 'navigateTo').mockResolvedValue(undefined as never);
     const m = await open(rows());
     expect(cards(m)[3].textContent).not.toContain('合并支付');
     await tap(m, 0, '合并支付');
