@@ -34,7 +34,7 @@ export const PAY_KINDS = {
   /** Checkout of one won lot. */
   lotOrder: { endpoint: 'auction_tail_money_pay', codes: CHECKOUT_CODES, plat: 'always', settledByOne: true, label: 'auctionOrderConfirm' },
   /** Merged checkout of several won lots of a session. */
-  mergedOrder: { endpoint: 'pay_batch_auction_order', codes: CHECKOUT_CODES, plat: 'always', settledByOne: true, label: 'auctionOrderMergeConfirm' },
+  mergedOrder: { endpoint: 'pay_batch_auction_order', codes: CHECKOUT_CODES, plat: 'always', settledByOne: true, label: 'auctionOrderConfirm' },
   /** Paying an unpaid order again from the order list or detail. */
   orderAgain: { endpoint: 'auction_tail_order_again', codes: { wechat: 5, balance: 2 }, plat: 'never', label: 'auctionOrder' },
   /** The offline transfer of an order, with its voucher. */
