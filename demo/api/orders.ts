@@ -4,6 +4,7 @@
 // demo/orderStore.ts's; the tail payments are demo/api/pay.ts's.
 import { addRefundStep, expressTrace, inTab, markPaidOffline, markReceived, orderById, orderRecord, orderStore, ordersOf, type StoredOrder } from '../orderStore';
 import { wonLots } from './room';
+import { wonOrders } from './checkout';
 import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
 
 const now = () => Math.floor(Date.now() / 1000);
@@ -32,6 +33,8 @@ export const handlers: DemoHandlers = {
     if (req.fields.album_id) return wonLots(req);
     const f = req.fields;
     if (!f.uid) return refuse('请先登录', 401);
+    // timed lots the user won become orders when first listed
+    wonOrders(f.uid);
     const status = Number(f.status ?? 0);
     if (!TABS.has(status)) return refuse('订单状态错误');
     const page = Math.max(1, Math.floor(Number(f.page)) || 1);
