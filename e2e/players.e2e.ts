@@ -80,6 +80,7 @@ describe('stream players in the browser', () => {
 
   it.each(['flv', 'mp4', 'm3u8'])('plays the %s address in the platform video component', async (kind) => {
     const { page } = await open(`#/pages/__walk__/walkPlayer?id=33&video=${kind}`);
-    await playsOn(page, 'video.live-video');
+    // the live addresses past the end of the 6 s clip
+    await playsOn(page, 'video.live-video', kind === 'mp4' ? 1 : 7);
   });
 });
