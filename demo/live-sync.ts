@@ -118,8 +118,8 @@ function openLot(): void {
   const id = syncCurrentLot();
   if (!id) return;
   c.phase.set(id, 1);
-  syncBroadcast({ type: 'Pm_Album_Start_Group_Notice', pm_info: lotInfo(id), lang_time: Math.round(syncPace.bidMs / 1000) });
   if (c.current === 0) syncBroadcast({ type: 'System_Message_Group_Notice', MsgType: 1000, msg: NOTICE });
+  syncBroadcast({ type: 'Pm_Album_Start_Group_Notice', pm_info: lotInfo(id), lang_time: Math.round(syncPace.bidMs / 1000) });
   later(syncPace.bidMs, hammer);
 }
 

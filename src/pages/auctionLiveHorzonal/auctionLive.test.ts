@@ -209,7 +209,7 @@ describe('the socket', () => {
     await flush();
     expect(m.vm.status).toBe(1);
     expect(m.vm.systemList).toEqual(['拍品可以出价了', 'LOT1071可以出价了']);
-    expect(textOf(m, '.sl-notice')).toBe('📢拍品可以出价了');
+    expect(textOf(m, '.sl-notice')).toBe('拍品可以出价了');
     expect(el(m).querySelector('.sl-records')).toBeNull();
 
     sock().push({ type: 'Pm_Bid_Group_Notice', pm_info: lot(1072, { pmnowcoin: 160000, pmtimes: 2 }), recently_pmrecord_list: [rec(10002, '周', 160000, { proxy_price: 1 }), rec(10001, '林清', 150000, { is_confirm: 0 })] });
@@ -385,6 +385,17 @@ describe('bidding', () => {
     m.vm.bidAction({ price: 12000 });
     await flush();
     expect(tp.ui.lastToast()!.title).toBe('出价低于当前价');
+  });
+
+  it('an open sheet asks the prices of a lot that comes next, not those of the lot before', async () => {
+    const m = await join();
+    m.vm.showBidPriceActionRecommend();
+    await flush();
+    expect(tp.server.last('get_auction_next_bid_price_list')!.fields).toMatchObject({ auction_id: '1070', count: '3' });
+    sock().push({ type: 'NextAuctionNotice', auction_info: lot(1071, { time_status: 0 }) });
+    await flush();
+    expect(tp.server.last('get_auction_next_bid_price_list')!.fields).toMatchObject({ auction_id: '1071', count: '3' });
+    expect(m.vm.loadConfirm).toBe(false);
   });
 
   it('a bid refused for the deposit runs the profile check and goes straight to its payment, keeping the socket', async () => {

@@ -385,8 +385,11 @@ export const syncRoom = defineComponent({
       });
     },
     setAuctionDetail(lot: RoomLot) {
-      if (this.loadConfirm && String(lot.id) !== String(this.auctionDetail?.id ?? '')) this.loadConfirm = false;
+      const moved = String(lot.id) !== String(this.auctionDetail?.id ?? '');
+      if (this.loadConfirm && moved) this.loadConfirm = false;
       this.auctionDetail = lot;
+      // an open sheet offers the prices of the lot it shows, not those of the lot before
+      if (moved && this.isShowEditPrice) void this.$nextTick(() => (this.$refs.bidSheet as { loadPrice?: () => void } | undefined)?.loadPrice?.());
     },
     loadRecord() {
       if (!this.hasLot) return;
