@@ -155,6 +155,21 @@ describe('loading', () => {
     expect(tp.server.requests.length).toBe(asked);
   });
 
+  it('a guest who signs in on the room gets the deposit state and the socket login of the new user', async () => {
+    replies = { is_auction_album_bond: { code: 0 } };
+    const m = await open({ id: '206' }, { money: 50000 });
+    expect(m.vm.isPayMoney).toBe(true);
+    tp.server.reply('is_auction_album_bond', { code: 200 });
+    signIn();
+    m.vm.loginOkAction();
+    await flush();
+    expect(tp.server.last('is_auction_album_bond')!.fields).toMatchObject({ uid: '10001', album_id: '206' });
+    expect(m.vm.isPayMoney).toBe(false);
+    sock().open();
+    expect(sent(sock(), 'login')[0]).toMatchObject({ uid: 10001, token: 'tok-10001' });
+    expect(m.vm.showPhoneLogin).toBe(false);
+  });
+
   it('a session with no live record still follows its state: ended, its list opens on "已结束"', async () => {
     signIn();
     const m = await open({ id: '206' }, { zhibo_info: '', status: 3 });
@@ -197,6 +212,7 @@ describe('the socket', () => {
     sock().push({ type: 'NextAuctionNotice', room_id: 201 });
     sock().push({ type: 'click_like', room_id: 201 });
     sock().push({ type: 'Pm_Bid_Group_Notice', pm_info: lot(1070, { pmnowcoin: '12.5' }), recently_pmrecord_list: [rec(1, 'x', 1)] });
+    sock().push({ type: 'login', user_num: { n: 1 }, album_click_like_num: -3 });
     await flush();
     expect(el(m).innerHTML).toBe(before);
     expect(m.vm.status).toBe(1);

@@ -49,6 +49,13 @@ interface Timers {
   win?: CountdownHandle;
 }
 
+/** A count shown as it came (a whole non-negative number, or its digits), else null. */
+function count(v: unknown): number | string | null {
+  if (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0) return v;
+  if (typeof v === 'string' && /^\d{1,12}$/.test(v)) return v;
+  return null;
+}
+
 const sockets = new WeakMap<object, RoomSocket>();
 const timers = new WeakMap<object, Timers>();
 /** Locks of the taps that move state while their request runs (not shown, so not reactive). */
@@ -289,7 +296,7 @@ export const syncRoom = defineComponent({
           this.status = (zc.status as number) ?? '';
           this.isLikeAction();
           this.merchant_info = isRecord(zc.zhubo_info) ? zc.zhubo_info : null;
-          this.merchant_follow_count = zc.merchant_follow_count ?? 0;
+          this.merchant_follow_count = count(zc.merchant_follow_count) ?? 0;
           nav.setNavigationBarColor({ frontColor: '#000000', backgroundColor: '#ffffff' }, this);
           if (!this.openWebS && !this.room().active) this.czSocket();
           platform.hideLoading(loading);
@@ -507,7 +514,8 @@ export const syncRoom = defineComponent({
         this.hasNumberPlate = plate !== '';
         this.numberPlate = plate;
       }
-      if (m.user_num !== undefined) this.peopleNumber = m.user_num;
+      const people = count(m.user_num);
+      if (people !== null) this.peopleNumber = people;
     },
     /** A bid command's reply (the server may answer a socket bid of another client of this user). */
     commandReply(m: SocketMessage) {
@@ -711,6 +719,8 @@ export const syncRoom = defineComponent({
       this.showPhoneLogin = false;
       this.copyUser();
       this.loadInit();
+      // a guest who signs in on the first show: the deposit and the reminder are the new user's
+      if (this.inits === 1) this.load(true);
       // the login of the socket carries the new user
       this.czSocket();
     },
