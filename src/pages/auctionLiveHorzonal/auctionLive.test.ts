@@ -250,6 +250,25 @@ describe('the socket', () => {
     expect(textOf(m, '.sl-records')).toBe('周RMB200领先');
   });
 
+  it('command replies: 4 asks for the deposit with the server text, 5 leads to the recharge page, others are toasts', async () => {
+    const m = await join();
+    const go = vi.spyOn(nav, 'navigateTo').mockResolvedValue(true);
+    tp.server.reply('pm_order_album_bond_pay', { code: 200, data: { appId: 'x' } });
+    tp.ui.answerModal(true);
+    sock().push({ type: 'pm_bidding', code: 4, msg: '请先缴纳专场保证金' });
+    await flush();
+    expect(tp.ui.lastModal()).toMatchObject({ title: '操作提示', content: '请先缴纳专场保证金', confirmText: '缴纳' });
+    expect(tp.server.last('pm_order_album_bond_pay')!.fields).toMatchObject({ pm_id: '1070', album_id: '206' });
+    tp.ui.answerModal(true);
+    sock().push({ type: 'pm_bidding', code: 5, msg: 'x' });
+    await flush();
+    expect(tp.ui.lastModal()).toMatchObject({ content: '保证金余额不足', cancelText: '取消', confirmText: '充值' });
+    expect(go).toHaveBeenCalledWith({ url: RECHARGE_PAGE });
+    sock().push({ type: 'pm_bidding', code: 3, msg: '拍品已结拍' });
+    expect(tp.ui.lastToast()!.title).toBe('拍品已结拍');
+    expect(m.vm.transactionS).toBeNull();
+  });
+
   it('notices: 1000 goes to the strip, other kinds do nothing; bans and countdown replies are toasts', async () => {
     const m = await join();
     sock().push({ type: 'System_Message_Group_Notice', MsgType: 1, msg: '普通' });
@@ -441,6 +460,9 @@ describe('bidding', () => {
     expect(tp.server.last('choose_number_plate_auto')!.fields).toMatchObject({ object_id: '206', object_type: '2' });
     expect(m.vm.numberPlate).toBe('B12');
     expect(m.vm.isShowEditPrice).toBe(true);
+    // the sheet opened after the plate follows the ladder too
+    expect(m.vm.loadConfirm).toBe(true);
+    expect(m.vm.chujiaZuidi).toBe(110);
   });
 
   it('a row\'s proxy is set on that row\'s lot: the floor is the lowest next bid, one cent below is refused', async () => {

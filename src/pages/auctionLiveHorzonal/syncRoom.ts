@@ -120,6 +120,12 @@ export const syncRoom = defineComponent({
       return { color: this.tabButtonColour, background: this.tabButtonBgColour };
     },
   },
+  watch: {
+    // the sheet opens at once or after a plate was taken: either way it follows the ladder
+    isShowEditPrice(open: boolean) {
+      if (open) this.loadAuctionDetail();
+    },
+  },
   created() {
     timers.set(this, {});
     busy.set(this, new Set());
@@ -532,18 +538,8 @@ export const syncRoom = defineComponent({
             },
           }),
         );
-      } else if (c === 5) {
-        platform.showModal({
-          title: '操作提示',
-          content: '保证金余额不足',
-          cancelText: '取消',
-          confirmText: '充值',
-          showCancel: true,
-          success: (r) => {
-            if (r.confirm) void nav.navigateTo({ url: '/pages/auctionBondMoneyRecharge/auctionBondMoneyRecharge' });
-          },
-        });
-      } else platform.showToast({ title: msgOf(m), icon: 'none' });
+      } else if (c === 5) this.bidFlow().rechargeShort();
+      else platform.showToast({ title: msgOf(m), icon: 'none' });
     },
     onSold(m: SocketMessage) {
       if (String(m.uid ?? '') !== '' && String(m.uid) === String(this.uid)) {
@@ -597,7 +593,6 @@ export const syncRoom = defineComponent({
         return;
       }
       this.openBidSheet();
-      if (this.isShowEditPrice) this.loadAuctionDetail();
     },
     loadAuctionDetail() {
       this.loadNextPrice();
