@@ -281,20 +281,20 @@ describe('the socket', () => {
     expect(tp.ui.lastToast()!.title).toBe('倒数成功');
   });
 
-  it('ten likes within a second count ten and draw at most four hearts', async () => {
+  it('ten likes within a second count ten and draw at most four hearts, which go again', async () => {
     vi.useFakeTimers();
     const m = await join();
-    let hearts = 0;
-    let last = m.vm.lastHeart;
     for (let i = 0; i < 10; i++) {
       sock().push({ type: 'click_like' });
-      if (m.vm.lastHeart !== last) hearts += 1;
-      last = m.vm.lastHeart;
       await vi.advanceTimersByTimeAsync(100);
     }
     expect(m.vm.albumClickLikeNum).toBe(15);
-    expect(hearts).toBeLessThanOrEqual(4);
+    const hearts = el(m).querySelectorAll('.sl-hearts .live-heart').length;
     expect(hearts).toBeGreaterThanOrEqual(3);
+    expect(hearts).toBeLessThanOrEqual(4);
+    expect(textOf(m, '.sl-badge')).toBe('15');
+    await vi.advanceTimersByTimeAsync(7000);
+    expect(el(m).querySelectorAll('.sl-hearts .live-heart')).toHaveLength(0);
     m.vm.clickLikeAction();
     expect(sent(sock(), 'click_like')[0]).toMatchObject({ type: 'click_like', uid: 10001, room_id: '206', client_name: '林清', avatar: '/me.png' });
   });

@@ -21,7 +21,7 @@ import { giftPage, type GiftOptions } from '@/common/live/gifts';
 import { roomLists, type Row } from '@/pages/auctionGroup/roomLists';
 import { roomBasics, roomConfig } from '@/pages/auctionGroup/roomBasics';
 import { CONGRATS_STICKER, roomLot, type RoomLot } from '@/pages/auctionGroup/roomRules';
-import { HEART_GAP_MS, openText, playAddress, pushNotice, recordList, replayList, streamCountdownText, swipe, type LiveRecord } from './syncRules';
+import { openText, playAddress, pushNotice, recordList, replayList, streamCountdownText, swipe, type LiveRecord } from './syncRules';
 
 export const SYNC_ROOM_ROUTE = 'pages/auctionLiveHorzonal/auctionLive';
 const LOT_PAGE = '/pages/auctionGroupDetail/auctionGroupDetail';
@@ -98,8 +98,6 @@ export const syncRoom = defineComponent({
       transactionS: null as Sale | null,
       changeshow: false,
       startx: 0,
-      /** When the last heart was drawn (ms). */
-      lastHeart: 0,
       /** Calls of `loadInit` so far (the first one does not reload). */
       inits: 0,
       /** The next bid refusal asks for the deposit: the payment follows at once. */
@@ -573,12 +571,9 @@ export const syncRoom = defineComponent({
     clickLikeAction() {
       this.sendSocket('click_like');
     },
-    /** One heart per like, at most one per `HEART_GAP_MS`. */
+    /** One heart per like; the hearts draw at most one per 300 ms and keep few on screen. */
     handleClick() {
-      const now = Date.now();
-      if (now - this.lastHeart < HEART_GAP_MS) return;
-      this.lastHeart = now;
-      (this.$refs.hearts as { push?: (n: number) => void } | undefined)?.push?.(1);
+      (this.$refs.hearts as { push?: (n: number) => number } | undefined)?.push?.(1);
     },
 
     // ------------------------------------------------------------ bidding

@@ -1,6 +1,6 @@
 // The synchronous live room's rules without state, tested without Vue: what the video area shows,
-// the stream countdown's text, the bid record rows, the lot card's price and button, the hearts'
-// pace and how many notices the strip keeps.
+// the stream countdown's text, the bid record rows, the lot card's price and button, and how much
+// the strip, the records and the hearts keep.
 import { formatPrice, formatPriceNumber } from '@/common/format';
 import { num } from '@/common/records';
 import { isRecord } from '@/common/records/codes';
@@ -10,8 +10,8 @@ import { sameUid } from '@/pages/auctionGroup/roomRules';
 export const SYSTEM_KEEP = 20;
 /** Bid records kept of a notice or a reply. */
 export const RECORDS_KEEP = 20;
-/** At most one heart per this many ms, however many likes arrive. */
-export const HEART_GAP_MS = 300;
+/** Hearts floating at once at most (the hearts themselves draw one per 300 ms at most). */
+export const HEARTS_KEEP = 20;
 /** A finger that moves sideways further than this swipes the overlays (portrait layout). */
 export const SWIPE_PX = 50;
 
