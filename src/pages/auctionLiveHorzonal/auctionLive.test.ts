@@ -354,13 +354,23 @@ describe('the socket', () => {
     expect(m.vm.noHide).toBe(false);
   });
 
-  it('silence reconnects only while the room is on top', async () => {
+  it('silence reconnects only while the room is on top; back on top, the show connects the socket the hide closed', async () => {
     vi.useFakeTimers();
-    await join();
+    const m = await join();
     sock().push({ type: 'ping' });
     expect(sent(sock(), 'pong')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(ROOM_WATCHDOG_MS + 10);
     expect(rooms()).toHaveLength(2);
+    sock().open();
+    sock().push({ type: 'ping' });
+
+    await m.open('/pages/auctionGroupDetail/auctionGroupDetail?id=1070');
+    expect(sock().live).toBe(false);
+    await vi.advanceTimersByTimeAsync(ROOM_WATCHDOG_MS * 2);
+    expect(rooms()).toHaveLength(2);
+    await m.back();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(rooms()).toHaveLength(3);
   });
 });
 
