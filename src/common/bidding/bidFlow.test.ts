@@ -390,6 +390,14 @@ describe('a room: bids over its socket, the server judges', () => {
     expect(sent('is_bid_auction')).toBe(0);
   });
 
+  it('with keepSheetAtBid the sheet stays open after the bid', () => {
+    const bids: unknown[] = [];
+    const f = make({ state: { isShowEditPrice: true }, opts: { checkBeforeBid: false, keepSheetAtBid: true, sendBid: (b) => bids.push(b) } });
+    f.flow.chujiaAction({ price: 150000 });
+    expect(bids).toHaveLength(1);
+    expect(f.s.isShowEditPrice).toBe(true);
+  });
+
   it.each([
     [200, 1, { toast: '出价成功', balance: 1 }],
     [200, 2, { toast: '出价成功', balance: 2 }],

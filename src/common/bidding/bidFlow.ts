@@ -108,6 +108,8 @@ export interface BidFlowOptions {
   sendBid?: BidSender;
   /** The bound-phone gate also runs before every bid (rooms). */
   phoneAtBid?: boolean;
+  /** The bid sheet stays open after a bid sent by `sendBid` (the buyer closes it). Default false. */
+  keepSheetAtBid?: boolean;
   /** The client checks deposits and the quota before a bid (lot pages); rooms leave it to the server. */
   checkBeforeBid?: boolean;
   /** A refusal of the bid's own, asked first with the price in cents (a room: the lot has not started); true stops the bid. */
@@ -528,7 +530,7 @@ export class BidFlow {
     };
     const bid = { price, lotId: this.lotId(), uid: this.opts.uid() };
     if (this.opts.sendBid) {
-      this.s.isShowEditPrice = false;
+      if (!this.opts.keepSheetAtBid) this.s.isShowEditPrice = false;
       // the reply comes as a command reply to `bidReply`, or not at all
       this.clearReplyTimer();
       this.replyTimer = setTimeout(() => {
