@@ -437,6 +437,19 @@ describe('chat, likes and the screen', () => {
     expect(rooms().length).toBe(2);
   });
 
+  it('no timer of the room survives its unload', async () => {
+    vi.useFakeTimers({ now: NOW * 1000 });
+    const m = await open({ state: 1, stime: NOW + 100, pm_list: [lot(1, { time_status: 1, endtime: NOW + 300 })] }, { end_type: 1 });
+    await push({ type: 'Confirm_successful_Group_Notice', uid: 10002, uname: '周', success_price: '1', auction_id: 9999 });
+    await push({ type: 'say', from_client_name: '周', content: 'hi', msgtype: 1 });
+    m.vm.showBidPriceActionRecommend();
+    // the test renderer's own one-off timer goes first
+    await vi.advanceTimersByTimeAsync(3500);
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    await m.unload();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('gifts: the catalogue loads with the page and a gift is bought for the session', async () => {
     const m = await open();
     tp.server.reply('gift_reward', { code: 200, data: { prepayid: 'wx' } });
