@@ -341,6 +341,58 @@ describe('bidding', () => {
   });
 });
 
+describe('the stream', () => {
+  it('a broadcast on air whose stream is not pushed and has no replays starts no player', async () => {
+    tp.server.reply('describe_live_stream_state', { code: 200, data: { push_state: 0, play_url: {} } });
+    const m = await open();
+    await flush();
+    expect(tp.server.last('describe_live_stream_state')!.data).toMatchObject({ zhibo_id: '41' });
+    expect(m.vm.liveStatue).toBe(0);
+    expect(m.vm.hf).toBe(false);
+    expect(textOf(m, '.live-stage')).toBe('主播还未开始直播');
+  });
+
+  it.each([
+    ['android', ['/r1.flv', '/r2.flv']],
+    ['ios', ['/r1.m3u8']],
+  ])('replays on %s come from their own list and start the replay player', async (platformName, list) => {
+    tp.server.reply('describe_live_stream_state', { code: 200, data: { push_state: 0, play_url: {} } });
+    tp.system.platform = platformName as 'android' | 'ios';
+    const m = await open({ state: 3, recordUrl: '/r', recordFlv_array: ['/r1.flv', '/r2.flv'], recordUrl_array: ['/r1.m3u8'] });
+    await flush();
+    expect(m.vm.recordUrl).toEqual(list);
+    expect(el(m).querySelector('#id_test_video')).not.toBeNull();
+    expect(el(m).querySelector('.live-play')).not.toBeNull();
+  });
+
+  it('a stop frame removes the player and says to watch the replay later; the reload starts no player', async () => {
+    tp.server.reply('describe_live_stream_state', { code: 200, data: { push_state: 0, play_url: {} } });
+    const m = await open();
+    await push({ type: 'stop_push' });
+    expect(m.vm.liveEnd).toBe(false);
+    const stopped = vi.fn();
+    m.vm.player = { stop: stopped, remove: vi.fn(), play: vi.fn(), paused: false };
+    m.vm.isPlay = true;
+    const loads = tp.server.all('auction_live_content').length;
+    await push({ type: 'stop_push' });
+    expect(stopped).toHaveBeenCalled();
+    expect(m.vm.player).toBeNull();
+    expect(m.vm.isPlay).toBe(false);
+    expect(textOf(m, '.live-stage')).toBe('稍后查看回放');
+    expect(tp.server.all('auction_live_content')).toHaveLength(loads + 1);
+    expect(tp.server.all('describe_live_stream_state')).toHaveLength(1);
+  });
+
+  it('the slider seeks the replay by thousandths of its duration', async () => {
+    const m = await open();
+    const seek = vi.fn();
+    m.vm.player = { seek, getDuration: () => 60, play: vi.fn(), stop: vi.fn(), remove: vi.fn() };
+    m.vm.seekAction(250);
+    expect(seek).toHaveBeenCalledWith(15);
+    expect(m.vm).toMatchObject({ progress: 250, isPlay: true });
+  });
+});
+
 describe('chat, likes and the screen', () => {
   it('a muted user cannot send; a line goes out with the token and empties the field', async () => {
     const m = await open();

@@ -8,7 +8,7 @@ import { utilState } from '@/common/state';
 import { codeOf } from '@/common/records/codes';
 import { giftNotice, giftPage, type GiftOptions } from '@/common/live/gifts';
 import type { RoomSocket } from '@/common/roomSocket';
-import { playerPlaceholder } from './playerPlaceholder';
+import { roomPlayerPage } from '@/common/players/roomPlayerPage';
 
 /** Hearts closer together than this show as one. */
 export const HEART_GAP_MS = 300;
@@ -41,7 +41,7 @@ export function replayList(record: Record<string, unknown>, android: boolean): s
 }
 
 export const liveStream = defineComponent({
-  mixins: [playerPlaceholder, giftPage],
+  mixins: [roomPlayerPage, giftPage],
   data() {
     return {
       liveEnd: false,
@@ -57,6 +57,24 @@ export const liveStream = defineComponent({
     giftOptions(): GiftOptions {
       return { albumId: () => this.streamHost().zcId };
     },
+    /** The stream area fills the window. */
+    takeWindow() {
+      try {
+        const sys = platform.getSystemInfoSync();
+        if (sys.windowWidth > 0) this.w = sys.windowWidth;
+        if (sys.windowHeight > 0) this.h = sys.windowHeight;
+      } catch {
+        // no system information: the players keep their default size
+      }
+    },
+    /** The replay slider let go at `value` of 1000. */
+    seekAction(value: number) {
+      const v = Math.min(1000, Math.max(0, Number(value) || 0));
+      this.progress = v;
+      const p = this.player as { seek?: (s: number) => void; getDuration?: () => number } | null;
+      if (p && typeof p.seek === 'function' && typeof p.getDuration === 'function') p.seek((v / 1000) * p.getDuration());
+      this.isPlay = true;
+    },
     /** A first load of the live record starts the player. */
     startStream() {
       const host = this.streamHost();
@@ -66,7 +84,7 @@ export const liveStream = defineComponent({
       } catch {
         // no system information: not Android
       }
-      this.startPlayback(host.zbId, replayList(host.zhiboData, android));
+      void this.startPlayback(host.zbId, replayList(host.zhiboData, android));
     },
     /** `stop_push`: the broadcast stopped; without a player nothing changes. */
     stopPush() {
