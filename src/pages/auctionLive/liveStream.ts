@@ -8,7 +8,7 @@ import { utilState } from '@/common/state';
 import { codeOf } from '@/common/records/codes';
 import { giftNotice, giftPage, type GiftOptions } from '@/common/live/gifts';
 import type { RoomSocket } from '@/common/roomSocket';
-import { roomPlayerPage } from '@/common/players/roomPlayerPage';
+import { roomPlayerPage, type PlayerRoomOptions } from '@/common/players/roomPlayerPage';
 
 /** Hearts closer together than this show as one. */
 export const HEART_GAP_MS = 300;
@@ -54,11 +54,16 @@ export const liveStream = defineComponent({
     streamHost(): StreamHost {
       return this as unknown as StreamHost;
     },
+    /** The broadcast fills the window behind the room: no player controls. */
+    playerRoomOptions(): PlayerRoomOptions {
+      return { controls: false };
+    },
     giftOptions(): GiftOptions {
       return { albumId: () => this.streamHost().zcId };
     },
-    /** The stream area fills the window. */
+    /** The stream area fills the window (the full-window layout of the players). */
     takeWindow() {
+      this.op = 1;
       try {
         const sys = platform.getSystemInfoSync();
         if (sys.windowWidth > 0) this.w = sys.windowWidth;
