@@ -429,6 +429,49 @@ describe('chat, likes and the screen', () => {
     expect(textOf(m, '.live-like-count')).toBe('2');
   });
 
+  it('two likes 200 ms apart count 2 and start one heart; a like storm keeps the hearts bounded', async () => {
+    vi.useFakeTimers({ now: NOW * 1000 });
+    const m = await open();
+    const hearts = () => el(m).querySelectorAll('.live-heart').length;
+    await push({ type: 'click_like' });
+    await vi.advanceTimersByTimeAsync(200);
+    await push({ type: 'click_like' });
+    expect(m.vm.albumClickLikeNum).toBe(2);
+    expect(hearts()).toBe(1);
+    let most = 0;
+    for (let i = 0; i < 1000; i++) {
+      sock().push({ type: 'click_like' });
+      await vi.advanceTimersByTimeAsync(10);
+      if (i % 50 === 0) {
+        await flush();
+        most = Math.max(most, hearts());
+      }
+    }
+    expect(m.vm.albumClickLikeNum).toBe(1002);
+    expect(most).toBeGreaterThan(1);
+    expect(most).toBeLessThanOrEqual(30);
+  });
+
+  it('two members entering together are greeted 4300 ms apart; two gifts at once show 5000 ms apart', async () => {
+    vi.useFakeTimers({ now: NOW * 1000 });
+    const m = await open();
+    await push({ type: 'login', client_name: '周', avatar: '/z.png', user_num: 3 });
+    await push({ type: 'login', client_name: '吴', avatar: '', user_num: 4 });
+    expect(textOf(m, '.entry-banner')).toBe('周进入直播间');
+    await vi.advanceTimersByTimeAsync(4200);
+    expect(textOf(m, '.entry-banner')).not.toContain('吴');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(textOf(m, '.entry-banner')).toBe('吴进入直播间');
+    const gift = (img: string) => ({ type: 'bullet_chat_notice', MsgType: 2, msg: '送出玫瑰', gift_info: { gift_image: img } });
+    await push(gift('/g1.png'));
+    await push(gift('/g2.png'));
+    const pictures = () => [...el(m).querySelectorAll('.gift-banner img')].map((i) => i.getAttribute('src'));
+    expect(pictures()).toEqual(['/g1.png']);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(pictures()).toEqual(['/g2.png']);
+    expect(m.vm.plData.some((l: { content: string }) => l.content === '送出玫瑰')).toBe(false);
+  });
+
   it('a lot like sets and clears the row, one request at a time', async () => {
     const m = await open();
     tp.server.reply('likeAuction', { code: 200 });

@@ -213,7 +213,6 @@ export const livePage = defineComponent({
       if (t.reload) clearTimeout(t.reload);
       if (t.scroll) clearTimeout(t.scroll);
       t.reload = t.scroll = undefined;
-      this.stopEffects();
     },
 
     // ------------------------------------------------------------ the live record

@@ -9,9 +9,7 @@ import { codeOf } from '@/common/records/codes';
 import { giftNotice, giftPage, type GiftOptions } from '@/common/live/gifts';
 import type { RoomSocket } from '@/common/roomSocket';
 import { roomPlayerPage, type PlayerRoomOptions } from '@/common/players/roomPlayerPage';
-
-/** Hearts closer together than this show as one. */
-export const HEART_GAP_MS = 300;
+import type { GiftNotice } from '@/components/live-effects/GiftBanner.vue';
 
 /** What the room gives its live side (livePage.ts). */
 interface StreamHost {
@@ -30,8 +28,6 @@ interface StreamHost {
 interface Pushable<T> {
   push(entry: T): void;
 }
-
-const lastHearts = new WeakMap<object, number>();
 
 /** The replays of a live record in play order: FLV segments on Android, the others' elsewhere. */
 export function replayList(record: Record<string, unknown>, android: boolean): string[] {
@@ -136,14 +132,9 @@ export const liveStream = defineComponent({
       if (!host.zcId) return;
       host.room().send({ type: 'click_like', uid: host.uid, room_id: host.zcId, client_name: host.uname, avatar: host.avatar, token: String(utilState.token ?? '') });
     },
-    /** Every `click_like` frame: one more like, and a heart unless one just started. */
+    /** Every `click_like` frame: one more like, and a heart (the hearts drop one too close to the last). */
     roomLiked() {
-      const host = this.streamHost();
-      host.albumClickLikeNum += 1;
-      const now = Date.now();
-      const last = lastHearts.get(this);
-      if (last !== undefined && now - last < HEART_GAP_MS) return;
-      lastHearts.set(this, now);
+      this.streamHost().albumClickLikeNum += 1;
       (this.$refs.hearts as Pushable<number> | undefined)?.push(1);
     },
     entrant(e: { avatar: string; uname: string }) {
@@ -151,10 +142,7 @@ export const liveStream = defineComponent({
     },
     giftArrived(m: unknown) {
       const g = giftNotice(m);
-      if (g) (this.$refs.giftBanner as Pushable<Record<string, unknown>> | undefined)?.push({ name: '', avatar: '', giftName: g.text, giftIcon: g.img, count: 1 });
-    },
-    stopEffects() {
-      lastHearts.delete(this);
+      if (g) (this.$refs.giftBanner as Pushable<GiftNotice> | undefined)?.push({ giftIcon: g.img, text: g.text, count: 1 });
     },
 
     // ------------------------------------------------------------ share
