@@ -545,6 +545,18 @@ describe('chat, likes and the screen', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('the share poster is drawn for the session; the preview does not keep the socket through a later hide', async () => {
+    Object.assign(utilState, { publicKey: 'pk 1', orgId: 7 });
+    const m = await open();
+    m.vm.goShareAction();
+    const url = new URL(tp.ui.previews.at(-1)!.urls[0]);
+    expect(url.pathname).toMatch(/\/wxapi\/generate_live_room_poster$/);
+    expect(Object.fromEntries(url.searchParams)).toEqual({ publickey: 'pk 1', album_id: '230', binduid: '7' });
+    const s = sock();
+    await m.hide();
+    expect(s.closedByClient).not.toBeNull();
+  });
+
   it('gifts: the catalogue loads with the page and a gift is bought for the session', async () => {
     const m = await open();
     tp.server.reply('gift_reward', { code: 200, data: { prepayid: 'wx' } });
