@@ -93,6 +93,33 @@ describe('loading the live record', () => {
     expect(textOf(m, '.live-remind')).toBe('开播提醒');
   });
 
+  it('the start countdown at zero reads the record again as a first load, 2000 ms later', async () => {
+    vi.useFakeTimers({ now: NOW * 1000 });
+    await open({ state: 1, stime: NOW + 3 });
+    expect(tp.server.all('describe_live_stream_state')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(tp.ui.loading).toBe(true);
+    expect(tp.server.all('auction_live_content')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(2000);
+    await flush();
+    expect(tp.server.all('auction_live_content')).toHaveLength(2);
+    expect(tp.server.all('describe_live_stream_state')).toHaveLength(2);
+    expect(tp.ui.loading).toBe(false);
+  });
+
+  it('the watchdog connects again 23 s after the last frame while the room is on top', async () => {
+    vi.useFakeTimers({ now: NOW * 1000 });
+    await open();
+    await push({ type: 'ping' });
+    expect(sent(sock(), 'pong')).toHaveLength(1);
+    const first = sock();
+    await vi.advanceTimersByTimeAsync(22000);
+    expect(rooms()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(rooms()).toHaveLength(2);
+    expect(first.closedByClient).not.toBeNull();
+  });
+
   it('a lot countdown runs only by time: end_type 1 with an end after the server time', async () => {
     vi.useFakeTimers({ now: NOW * 1000 });
     const m = await open({ pm_list: [lot(1, { time_status: 1, endtime: NOW + 4503 })] }, { end_type: 1 });
