@@ -143,6 +143,30 @@ describe('loading the live record', () => {
     expect(tp.ui.loading).toBe(false);
   });
 
+  it('a room left before its record arrives opens no socket and leaves no indicator', async () => {
+    vi.useFakeTimers({ now: NOW * 1000 });
+    signIn();
+    script();
+    tp.server.delay('auction_live_content', 500, record());
+    const m = await mountPage(PAGE, { id: '41' });
+    expect(tp.ui.loading).toBe(true);
+    await m.unload();
+    await vi.advanceTimersByTimeAsync(600);
+    await flush();
+    expect(rooms()).toHaveLength(0);
+    expect(tp.ui.loading).toBe(false);
+  });
+
+  it('a reload hides only its own indicator', async () => {
+    const m = await open();
+    await m.hide();
+    const other = tp.showLoading({ title: '', mask: true });
+    await m.show();
+    await flush();
+    expect(tp.server.all('auction_live_content')).toHaveLength(2);
+    expect(tp.loadingShown()).toBe(other);
+  });
+
   it('a signed-out user sees the sign-in each time the page is shown', async () => {
     script();
     const m = await mountPage(PAGE, { id: '41' });
