@@ -3,6 +3,7 @@
 // room's notices, and the countdown texts.
 import { roomLot, rowPrice, rowTag, type RoomLot } from '@/pages/auctionGroup/roomRules';
 import { isRecord } from '@/common/records/codes';
+import { settings } from '@/common/settings';
 
 export type LiveLot = RoomLot & { image?: string };
 
@@ -98,3 +99,23 @@ export const CHAT_LINE_CHARS = 17;
 export function hiddenLine(type: unknown): boolean {
   return ['2', '3', '5'].includes(text(type));
 }
+
+const pic = (name: string) => `${settings.imageHost.replace(/\/+$/, '')}/live/${name}.svg`;
+
+/** The room's fixed pictures on the image host. */
+export const LIVE_PICS = {
+  background: pic('bg'),
+  play: pic('play'),
+  back: pic('back'),
+  countdown: pic('countdown'),
+  chatRoom: pic('switch'),
+  list: pic('list'),
+  gift: pic('gift'),
+  share: pic('share'),
+  like: pic('like'),
+  liked: pic('liked'),
+  unliked: pic('unliked'),
+  empty: pic('empty'),
+  win: pic('win'),
+  close: pic('close'),
+} as const;
