@@ -9,6 +9,8 @@ import { issueToken, resetTokens } from './auth';
 import { syncPace, SYNC_ALBUM_ID, syncCurrentLot } from './live-sync';
 import { handlers } from './api/liveSync';
 import { handlers as albumHandlers } from './api/albums';
+import { handlers as giftHandlers } from './api/gifts';
+import { settle } from './settle';
 import type { DemoReply } from './types';
 
 let demo: DemoServer;
@@ -126,14 +128,15 @@ describe('the synchronous live session', () => {
     expect(rows.data.data.every((r) => !('time_status' in r))).toBe(true);
   });
 
-  it('a gift is a payment of the gift kind', async () => {
-    const list = handlers.gift_list!({ host: 'admin', prefix: 'wxapi', endpoint: 'gift_list', method: 'GET', fields: {}, uid: '' }) as DemoReply & { data: Msg[] };
-    expect(list.data[0]).toMatchObject({ id: 1, gift_price: 100 });
-    const buy = (fields: Record<string, string>, uid = '10001') => handlers.gift_reward!({ host: 'admin', prefix: 'wxapi', endpoint: 'gift_reward', method: 'POST', fields, uid }) as DemoReply;
-    expect(buy({ gift_id: '1', pay_type: '2', album_id: '206' }, '').code).toBe(401);
-    expect(buy({ gift_id: '99', pay_type: '2', album_id: '206' }).msg).toBe('礼物已下架');
-    const paid = buy({ gift_id: '1', pay_type: '2', album_id: '206', plat_type: '2' });
+  it('a gift bought in the session is a payment of the gift kind', async () => {
+    const list = giftHandlers.gift_list!({ host: 'admin', prefix: 'wxapi', endpoint: 'gift_list', method: 'GET', fields: {}, uid: '' }) as DemoReply & { data: Msg[] };
+    expect(list.data.length).toBeGreaterThan(0);
+    const buy = (fields: Record<string, string>, uid = '10001') => giftHandlers.gift_reward!({ host: 'admin', prefix: 'wxapi', endpoint: 'gift_reward', method: 'POST', fields, uid }) as DemoReply;
+    expect(buy({ gift_id: String(list.data[0]!.id), pay_type: '2', album_id: '206' }, '').code).toBe(401);
+    expect(buy({ gift_id: '99', pay_type: '2', album_id: '206' }).code).toBe(400);
+    const paid = buy({ gift_id: String(list.data[0]!.id), pay_type: '2', album_id: '206', plat_type: '2' });
     expect(paid.code).toBe(200);
-    expect(String(paid.data)).toContain('kind=gift_reward');
+    expect(paid.data).toMatchObject({ kind: 'gift' });
+    expect((await settle({ provider: 'wxpay', orderInfo: paid.data })).code).toBe(200);
   });
 });

@@ -2,6 +2,7 @@
 // read from what the lot pages of this demo keep.
 import { catalogue, lotRow } from './catalogue';
 import { lots } from './lot';
+import { sessionBids, sessionLiked } from './room';
 import { pageRows } from './search';
 import type { DemoHandlers, DemoReply } from '../types';
 
@@ -18,6 +19,8 @@ const dateText = (t: number) => new Date(t * 1000).toISOString().slice(0, 16).re
 
 export const handlers: DemoHandlers = {
   my_bid_auction_list(req) {
+    // the room's my-lots panel asks for one session
+    if (req.fields.album_id) return sessionBids(req);
     const uid = String(req.fields.uid ?? '');
     const rows: Record<string, unknown>[] = [];
     for (const [id, bids] of lots().bids) {
@@ -29,6 +32,7 @@ export const handlers: DemoHandlers = {
     return reply(rows, req.fields.page, req.fields.size);
   },
   mylikeauction_list(req) {
+    if (req.fields.album_id) return sessionLiked(req);
     const uid = String(req.fields.uid ?? '');
     const liked = catalogue().likes.get(uid) ?? new Set<number>();
     const rows = [...liked].map(lotById).flatMap((l) => (l ? [lotRow(l, uid)] : []));

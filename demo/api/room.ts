@@ -1,5 +1,6 @@
 // The group room's lists and stickers: the room stickers, and the viewer's own lots of a session
-// (followed, bid on, won) for the room's my-lots panel.
+// (followed, bid on, won) for the room's my-lots panel, which demo/api/records.ts and
+// demo/api/orders.ts hand on here when a session is named.
 import { catalogue, lotRow } from './catalogue';
 import { lots } from './lot';
 import { roomLotFields } from '../room';
@@ -34,10 +35,14 @@ export const handlers: DemoHandlers = {
   pm_chat_emoticon() {
     return ok([{ title: '拍场表情', child: STICKERS }]);
   },
-  MyLikeAuction_List(req) {
-    return mine(req, (id, uid) => !!catalogue().likes.get(uid)?.has(id));
-  },
-  my_bid_auction_list(req) {
-    return mine(req, bidOn);
-  },
 };
+
+/** The viewer's followed lots of one session (the room's my-lots panel; `MyLikeAuction_List` with `album_id`). */
+export function sessionLiked(req: DemoRequest): DemoReply {
+  return mine(req, (id, uid) => !!catalogue().likes.get(uid)?.has(id));
+}
+
+/** The viewer's lots bid on in one session (`my_bid_auction_list` with `album_id`). */
+export function sessionBids(req: DemoRequest): DemoReply {
+  return mine(req, bidOn);
+}
