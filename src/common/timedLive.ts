@@ -47,10 +47,10 @@ function idText(v: unknown): string {
   return text(v).trim();
 }
 
-/** Only http(s) pictures are drawn from a frame. */
+/** Only http(s) pictures, or pictures of the app's own origin, are drawn from a frame. */
 export function pictureUrl(v: unknown): string {
   const t = text(v).trim();
-  return /^https?:\/\//i.test(t) ? t : '';
+  return /^https?:\/\//i.test(t) || /^\/(?!\/)/.test(t) ? t : '';
 }
 
 function lineType(v: unknown): string | number {

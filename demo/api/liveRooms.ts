@@ -1,0 +1,41 @@
+// The live rooms' side of the demo: the course record of a live course, the live-start reminder,
+// and the socket hosts of the timed-session live room and the course live room.
+import { registerUpgrade } from '../server';
+import { albumLiveHost, closeAlbumLive, LIVE_ALBUM_PATH } from '../live-album';
+import { courseLiveHost, liveCourses, LIVE_COURSE_PATH } from '../live-course';
+import { state } from '../store';
+import type { DemoHandlers, DemoReply } from '../types';
+
+registerUpgrade(LIVE_ALBUM_PATH, albumLiveHost.upgrade, closeAlbumLive);
+registerUpgrade(LIVE_COURSE_PATH, courseLiveHost.upgrade, courseLiveHost.close);
+
+const now = () => Math.floor(Date.now() / 1000);
+const ok = (data: unknown, msg = 'ok'): DemoReply => ({ code: 200, msg, data, server_time: now() });
+const refuse = (msg: string, code = 0): DemoReply => ({ code, msg, server_time: now() });
+
+const store = () => state('liveRooms', () => ({ startedAt: now(), reminders: new Set<string>() }));
+
+export const handlers: DemoHandlers = {
+  kechengcontent(req) {
+    const c = liveCourses()[String(req.fields.id ?? '')];
+    if (!c) return refuse('课程不存在', 404);
+    const { ends, ...zhibo } = c.zhibo;
+    return ok({ ...c, zhibo: { ...zhibo, etime: store().startedAt + ends } });
+  },
+
+  is_follow_live(req) {
+    return ok({ like_state: store().reminders.has(`${req.fields.uid ?? ''}|${req.fields.live_id ?? ''}`) ? 1 : 0 });
+  },
+
+  user_follow_live(req) {
+    if (!req.uid) return refuse('请先登录', 401);
+    store().reminders.add(`${req.uid}|${req.fields.live_id ?? ''}`);
+    return ok({}, '已设置提醒');
+  },
+
+  user_unfollow_live(req) {
+    if (!req.uid) return refuse('请先登录', 401);
+    store().reminders.delete(`${req.uid}|${req.fields.live_id ?? ''}`);
+    return ok({}, '已取消');
+  },
+};
