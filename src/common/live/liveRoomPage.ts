@@ -98,11 +98,18 @@ export const liveRoomPage = defineComponent({
         onSay: (line) => this.addLines([line]),
         onLike: () => this.likeReceived(),
         onNotice: (n) => {
+          // the course room also announces every notice as an entrant, and highlights none
+          if (o.kind === 'course') this.effects()?.pushEntry({ name: n.kind === 'gift' ? n.text : n.line.content, avatar: '' });
           if (n.kind === 'gift') this.effects()?.pushGift({ img: n.img, text: n.text });
-          else this.addLines([n.line]);
+          else this.addLines([o.kind === 'course' ? { ...n.line, type: 'bullet_chat_notice' } : n.line]);
         },
-        onBanned: (b) => (this.noSpeaking = b),
-        onAllBanned: (b) => (this.allNoSpeaking = b),
+        // mutes are the timed room's
+        onBanned: (b) => {
+          if (o.kind === 'timed') this.noSpeaking = b;
+        },
+        onAllBanned: (b) => {
+          if (o.kind === 'timed') this.allNoSpeaking = b;
+        },
         onBid: (b) => o.onBid?.(b),
         onTop: (lot) => o.onTop?.(lot),
         onStreamChange: () => o.onStreamChange?.(),
@@ -160,8 +167,10 @@ export const liveRoomPage = defineComponent({
       if (l.likes !== undefined) this.albumClickLikeNum = l.likes;
       if (l.fans !== undefined) this.userNum = l.fans;
       if (l.online !== undefined) this.onlineNum = l.online;
-      this.noSpeaking = l.banned;
-      this.allNoSpeaking = l.allBanned;
+      if (this.liveRoomOptions().kind === 'timed') {
+        this.noSpeaking = l.banned;
+        this.allNoSpeaking = l.allBanned;
+      }
       this.scrollChatLater();
       if (l.entrant.uname) this.effects()?.pushEntry({ name: l.entrant.uname, avatar: l.entrant.avatar });
       this.liveRoomOptions().onLogin?.(l);
