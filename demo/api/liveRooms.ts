@@ -4,6 +4,7 @@ import { registerUpgrade } from '../server';
 import { albumLiveHost, closeAlbumLive, LIVE_ALBUM_PATH } from '../live-album';
 import { courseLiveHost, liveCourses, LIVE_COURSE_PATH } from '../live-course';
 import { state } from '../store';
+import { setPushing } from '../stream';
 import type { DemoHandlers, DemoReply } from '../types';
 
 registerUpgrade(LIVE_ALBUM_PATH, albumLiveHost.upgrade, closeAlbumLive);
@@ -20,6 +21,8 @@ export const handlers: DemoHandlers = {
     const c = liveCourses()[String(req.fields.id ?? '')];
     if (!c) return refuse('课程不存在', 404);
     const { ends, ...zhibo } = c.zhibo;
+    // a live that is over pushes no stream: the room plays its recordings
+    setPushing(zhibo.id, ends > now() - store().startedAt);
     return ok({ ...c, zhibo: { ...zhibo, etime: store().startedAt + ends } });
   },
 

@@ -120,7 +120,7 @@ describe('loading by state', () => {
     expect(tp.server.last('pm_data_list')!.data).toMatchObject({ page: 1, album_id: '102', size: 100, order: 0 });
     expect(sock().sentJson()[0]).toEqual({ type: 'login', room_id: '102', uid: 10001, avatar: '/me.png', client_name: '林清', token: 'tok-10001' });
     expect(m.vm.appPlayUrl).toBe('https://live.example/s.flv');
-    expect(el(m).querySelector('video')?.getAttribute('src')).toBe('https://live.example/s.flv');
+    expect(m.wrapper.findComponent({ name: 'LiveVideo' }).props()).toMatchObject({ src: 'https://live.example/s.flv', live: true });
     expect(text(m, '.al-tag')).toBe('直播中');
     expect(tp.ui.loading).toBe(false);
   });

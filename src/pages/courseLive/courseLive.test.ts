@@ -3,7 +3,8 @@ import { flush, installTestPlatform, type FakeSocket, type TestPlatform } from '
 import { mountPage, type MountedPage } from '../../../test/mount';
 import { utilState } from '@/common/state';
 import { LIVE_WATCHDOG_MS } from '@/common/timedLive';
-import { courseArea, courseStream, isLiveCourse } from './courseRules';
+import { playerLoaders } from '@/common/players';
+import { courseArea, isLiveCourse } from './courseRules';
 
 const PAGE = 'pages/courseLive/courseLive';
 let tp: TestPlatform;
@@ -48,7 +49,54 @@ beforeEach(() => {
   tp = installTestPlatform();
   Object.assign(utilState, { uid: '', uname: '', avatar: '', phone: '', token: '' });
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** The course player the page makes: its options, and whether it was ended. */
+function stubPlayer() {
+  const made: { kind: string; o: Record<string, unknown>; destroyed: boolean }[] = [];
+  class Fake {
+    destroyed = false;
+    paused = true;
+    src = '';
+    constructor(
+      kind: string,
+      readonly o: Record<string, unknown>,
+    ) {
+      made.push(this as unknown as (typeof made)[number]);
+      (this as unknown as { kind: string }).kind = kind;
+    }
+    on() {}
+    play() {}
+    pause() {}
+    reload() {}
+    destroy() {
+      this.destroyed = true;
+    }
+  }
+  const lib = {
+    HlsPlayer: class extends Fake {
+      constructor(o: Record<string, unknown>) {
+        super('hls', o);
+      }
+    },
+    BasePlayer: class extends Fake {
+      constructor(o: Record<string, unknown>) {
+        super('base', o);
+      }
+    },
+  };
+  vi.spyOn(playerLoaders, 'loadHlsWebPlayer').mockImplementation(async () => lib as never);
+  return made;
+}
+
+/** Lets the course player's start steps run. */
+async function playerSteps() {
+  await vi.advanceTimersByTimeAsync(1500);
+  await flush();
+}
 
 describe('rules', () => {
   it.each([
@@ -57,12 +105,6 @@ describe('rules', () => {
     [{ kecheng_type: 1, zhibo: { etime: 200 } }, 100, false],
   ])('live course %j at %s: %s', (c, now, want) => {
     expect(isLiveCourse(c, now)).toBe(want);
-  });
-
-  it('the second stream state stands for the first, with its 480p HLS address', () => {
-    expect(courseStream({ code: 200, data: { push_state: 0, qiniu_push_state: 1, play_url: { m3u8_url: 'a' }, qiniu_play_url: { hls_480p_play_url: 'q' } } })).toEqual({ state: 1, live: 'q' });
-    expect(courseStream({ code: 200, data: { push_state: 1, qiniu_push_state: 0, play_url: { m3u8_url: 'a' } } })).toEqual({ state: 1, live: 'a' });
-    expect(courseStream({ code: 500 })).toBeNull();
   });
 
   it.each([
@@ -87,17 +129,24 @@ describe('loading by state', () => {
   });
 
   it('a live course on air: logs in on /course_live with the course, plays the live stream', async () => {
+    vi.useFakeTimers();
+    const made = stubPlayer();
     const m = await join();
     expect(sock().sentJson()[0]).toEqual({ type: 'login', room_id: '301', uid: 10001, avatar: '/me.png', client_name: '林清', token: 'tok-10001' });
+    expect(tp.server.last('describe_live_stream_state')!.data).toMatchObject({ zhibo_id: 41 });
     expect(text(m, '.cl-title')).toBe('瓷器鉴赏第一讲');
-    expect(m.vm.playUrl).toBe('https://live.example/c.m3u8');
-    expect(el(m).querySelector('#id_test_video video')).not.toBeNull();
+    await playerSteps();
+    expect(made.map((p) => [p.kind, p.o.url, p.o.poster])).toEqual([['hls', 'https://live.example/c.m3u8', '/c.png']]);
+    expect(el(m).querySelector('#id_test_video')).not.toBeNull();
     expect(tp.ui.loading).toBe(false);
   });
 
   it('the second state starts the live on its 480p address', async () => {
-    const m = await join(course(), stream({ push_state: 0, qiniu_push_state: 1, qiniu_play_url: { hls_480p_play_url: 'https://q.example/480.m3u8' } }));
-    expect(m.vm.playUrl).toBe('https://q.example/480.m3u8');
+    vi.useFakeTimers();
+    const made = stubPlayer();
+    await join(course(), stream({ push_state: 0, qiniu_push_state: 1, qiniu_play_url: { hls_480p_play_url: 'https://q.example/480.m3u8' } }));
+    await playerSteps();
+    expect(made[0]?.o.url).toBe('https://q.example/480.m3u8');
   });
 
   it('a live course not on air says so; an ended one without replays says to come back', async () => {
@@ -107,9 +156,12 @@ describe('loading by state', () => {
     expect(text(n, '.cl-cover')).toBe('稍后查看回放');
   });
 
-  it('an ended course with replays plays the first one', async () => {
-    const m = await join(course({}, { etime: NOW() - 10, recordUrlM3u8: 'https://r.example/1.m3u8,https://r.example/2.m3u8' }), stream({ push_state: 0 }));
-    expect(m.vm.playUrl).toBe('https://r.example/1.m3u8');
+  it('an ended course with replays plays them in turn', async () => {
+    vi.useFakeTimers();
+    const made = stubPlayer();
+    await join(course({}, { etime: NOW() - 10, recordUrlM3u8: 'https://r.example/1.m3u8,https://r.example/2.m3u8' }), stream({ push_state: 0 }));
+    await playerSteps();
+    expect(made[0]?.o).toMatchObject({ url: 'https://r.example/1.m3u8', playNext: { urlList: ['https://r.example/2.m3u8'] } });
   });
 
   it('a refused course draws nothing and hides the indicator', async () => {
@@ -161,6 +213,8 @@ describe('the course chat', () => {
   });
 
   it('stop_push before a player changes nothing; after it the course says to come back and no replay starts', async () => {
+    vi.useFakeTimers();
+    const made = stubPlayer();
     const idle = await join(course(), stream({ push_state: 0 }));
     const loads = tp.server.all('kechengcontent').length;
     await frame({ type: 'stop_push' });
@@ -168,10 +222,14 @@ describe('the course chat', () => {
     expect(idle.vm.liveEnd).toBe(false);
 
     const m = await join(course({}, { recordUrlM3u8: 'https://r.example/1.m3u8' }));
+    await playerSteps();
+    expect(made).toHaveLength(1);
     await frame({ type: 'stop_push' });
-    await flush();
+    await playerSteps();
     expect(m.vm.liveEnd).toBe(true);
-    expect(m.vm.playUrl).toBe('');
+    expect(made[0]!.destroyed).toBe(true);
+    expect(made).toHaveLength(1);
+    expect(tp.server.all('kechengcontent').length).toBe(loads + 2);
     expect(text(m, '.cl-cover')).toBe('稍后查看回放');
   });
 
