@@ -292,6 +292,60 @@ describe('socket messages', () => {
   });
 });
 
+describe('reminder, lot rows, share and gifts', () => {
+  it('the live-start reminder follows, tells, and reads its state again', async () => {
+    const m = await join({ album: ALBUM({}, { live_status: 2, lang_time: 600 }) });
+    tp.server.reply('user_follow_live', { code: 200 });
+    tp.server.reply('is_follow_live', { code: 200, data: { like_state: 1 } });
+    (el(m).querySelector('.al-remind') as HTMLElement).click();
+    (el(m).querySelector('.al-remind') as HTMLElement).click();
+    await flush();
+    expect(tp.server.all('user_follow_live')).toHaveLength(1);
+    expect(tp.server.last('user_follow_live')!.data).toMatchObject({ live_id: 9, uid: 10001 });
+    expect(tp.ui.lastToast()).toMatchObject({ title: '已设置提醒' });
+    expect(text(m, '.al-remind')).toBe('取消提醒');
+  });
+
+  it('a row opens its lot page, numbers rows by position, and its like is sent once per tap', async () => {
+    const go = vi.spyOn(nav, 'navigateTo').mockResolvedValue(true);
+    const m = await join();
+    m.vm.showAuctionList = true;
+    await flush();
+    expect([...el(m).querySelectorAll('.al-row-side')].map((r) => r.textContent?.replace(/\s+/g, '').slice(0, 2))).toEqual(['1号', '2号', '3号']);
+    (el(m).querySelector('.al-row') as HTMLElement).click();
+    expect(go).toHaveBeenCalledWith({ url: '/pages/auctionDetail/auctionDetail?id=1' });
+    tp.server.reply('likeAuction', { code: 200 });
+    const like = el(m).querySelector('.al-row-like') as HTMLElement;
+    like.click();
+    like.click();
+    await flush();
+    expect(tp.server.all('likeAuction')).toHaveLength(1);
+    expect(tp.server.last('likeAuction')!.data).toMatchObject({ pm_id: '1', like_type: 1 });
+    expect(m.vm.topicList[0].is_user_like).toBe(1);
+  });
+
+  it('share previews the live-room poster of the session and the organisation', async () => {
+    const m = await join();
+    m.vm.shareAction();
+    const url = tp.ui.previews.at(-1)!.urls[0]!;
+    expect(url).toContain('/wxapi/generate_live_room_poster?');
+    expect(new URL(url).searchParams.get('album_id')).toBe('102');
+    expect(new URL(url).searchParams.get('binduid')).toBe('7');
+  });
+
+  it('a gift is bought for the session through the gift pay kind; a refusal shows its message', async () => {
+    const m = await join();
+    tp.server.reply('gift_reward', { code: 0, msg: '礼物已下架' });
+    m.vm.showSendGiftAction();
+    await flush();
+    (el(m).querySelector('.gp-gift') as HTMLElement).click();
+    await flush();
+    expect(tp.server.last('gift_reward')!.data).toMatchObject({ album_id: '102', gift_id: '1', uid: 10001 });
+    expect(tp.ui.lastToast()).toMatchObject({ title: '礼物已下架' });
+    expect(m.vm.showSendGift).toBe(true);
+  });
+});
+
 describe('chat, likes and gifts', () => {
   it('sends a typed line once and empties the input; an empty input sends nothing; the like sends click_like', async () => {
     const m = await join();
