@@ -144,6 +144,11 @@ export const liveRoomPage = defineComponent({
       return !!top && top.$vm === (this as unknown);
     },
     signedIn,
+    /** The back button: back, or the home page in place of a room opened first. */
+    goBack() {
+      if (nav.getCurrentPages().length > 1) void nav.navigateBack({ delta: 1 });
+      else void nav.redirectTo({ url: '/' });
+    },
     copyUser() {
       this.uid = utilState.uid ?? '';
       this.uname = String(utilState.uname ?? '');

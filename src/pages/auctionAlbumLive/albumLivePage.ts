@@ -299,10 +299,6 @@ export const albumLivePage = defineComponent({
       if (nav.getCurrentPages().length > 1) void nav.navigateBack({ delta: 1 });
       else void nav.reLaunch({ url: '/' });
     },
-    goBack() {
-      if (nav.getCurrentPages().length > 1) void nav.navigateBack({ delta: 1 });
-      else void nav.redirectTo({ url: '/' });
-    },
     startZcCountdown() {
       this.stopZcCountdown();
       if (num(this.liveInfo?.live_status) !== 2) return;
