@@ -39,6 +39,16 @@ let roomHooks: RoomHooks | null = null;
 export function setRoomHooks(hooks: RoomHooks): void {
   roomHooks = hooks;
 }
+
+/** A further session room on the room path: it takes the messages it claims (its login, its members'). */
+interface ExtraRoom extends RoomHooks {
+  claims(ws: WebSocket, m: Record<string, unknown>): boolean;
+}
+const extraRooms: ExtraRoom[] = [];
+
+export function addRoomHost(room: ExtraRoom): void {
+  if (!extraRooms.includes(room)) extraRooms.push(room);
+}
 const closedLots: (() => void)[] = [];
 
 /** Sends a message to every socket logged in to this lot. */
@@ -127,6 +137,8 @@ function onRoomMessage(ws: WebSocket, raw: unknown): void {
     return;
   }
   // the session rooms: `login` and the room's commands
+  const extra = extraRooms.find((r) => r.claims(ws, m));
+  if (extra) return extra.command(ws, m, viewer);
   roomHooks?.command(ws, m, viewer);
 }
 
@@ -166,6 +178,7 @@ export function groupRoomUpgrade(req: http.IncomingMessage, socket: Duplex, head
     const gone = () => {
       lotWatchers.delete(ws);
       roomHooks?.leave(ws);
+      for (const r of extraRooms) r.leave(ws);
     };
     ws.on('close', gone);
     ws.on('error', gone);
@@ -180,4 +193,5 @@ export function closeRooms(): void {
   for (const t of timers) clearInterval(t);
   timers = [];
   roomHooks?.stop();
+  for (const r of extraRooms) r.stop();
 }

@@ -155,29 +155,44 @@ export function rowTag(row: Record<string, unknown>, sessionStatus: unknown): st
   return '已结拍';
 }
 
-/** The price lines of a lot row (each line one text), by its state and the display currencies. */
-export function rowPrice(row: Record<string, unknown>, currencies: string[], rates: { exchangeRate: number; HKD: number }): string[] {
+/**
+ * The price lines of a lot row (each line one text), by its state and the display currencies.
+ * With the session's currency `feeType` (the synchronous room) the amounts carry its code when it
+ * is not CNY, "元" only for CNY, and a lot not yet open has no label line.
+ */
+export function rowPrice(row: Record<string, unknown>, currencies: string[], rates: { exchangeRate: number; HKD: number }, feeType?: string): string[] {
   const t = Number(row.time_status);
   const start = Number(row.startprice) || 0;
   const now = Number(row.pmnowcoin) || 0;
+  const sync = feeType !== undefined;
+  const cny = !sync || feeType === '' || feeType === 'CNY';
+  const code = cny ? '' : feeType;
+  const unit = cny ? '元' : '';
   if (t === 0 && row.time_status !== '' && row.time_status !== undefined && row.time_status !== null) {
-    if (!currencies.length) return ['起拍价', `${yuan(start)}元`];
-    return ['起拍价'].concat(
-      currencies.map((c) => (c === 'CNY' ? `RMB ${yuan(start)}` : c === 'JPY' ? `JPY ${yuan(start * rates.exchangeRate)}` : c === 'HKD' ? `HKD ${yuan(start * rates.HKD)}` : '')),
-    );
+    if (sync && !cny) return [`${code} ${yuan(start)}`];
+    if (!currencies.length) return sync ? [`${start / 100}元`] : ['起拍价', `${yuan(start)}元`];
+    const lines = currencies.map((c) => (c === 'CNY' ? `RMB ${yuan(start)}` : c === 'JPY' ? `JPY ${yuan(start * rates.exchangeRate)}` : c === 'HKD' ? `HKD ${yuan(start * rates.HKD)}` : ''));
+    return sync ? lines.filter(Boolean) : ['起拍价'].concat(lines);
   }
   if (t === 1) {
     const amount = yuan(now > 0 ? now : start);
-    if (!(Number(row.pmtimes) > 0)) return [`${now > 0 ? '当前价' : '起拍价'}${amount}元`];
-    return [`￥${amount}已出价${Number(row.pmtimes)}次`];
+    if (!(Number(row.pmtimes) > 0)) return [`${now > 0 ? '当前价' : '起拍价'}${code}${amount}${unit}`];
+    return [`${cny ? '￥' : code}${amount}已出价${Number(row.pmtimes)}次`];
   }
   if (Number(row.pmstatus) === 4) return [];
-  return [`落槌价${yuan(now)}元`];
+  return [`落槌价${code}${yuan(now)}${unit}`];
 }
 
-/** A proxy ceiling of a row in yuan text, or "" without one. */
-export function rowProxy(row: Record<string, unknown>): string {
+/**
+ * A row's proxy ceiling as "委托出价" follows it, or "" without one. With the session's currency
+ * (the synchronous room) it has two decimals, and the viewer's own rows carry the currency code.
+ */
+export function rowProxy(row: Record<string, unknown>, feeType?: string, mine = false): string {
   const p = row.proxy_info;
   if (!isRecord(p) || !(Number(p.price) > 0)) return '';
-  return yuan(p.price);
+  if (feeType === undefined) return `${yuan(p.price)}元`;
+  const amount = formatPriceNumber(Number(p.price) / 100, 2);
+  const cny = feeType === '' || feeType === 'CNY';
+  if (!mine) return `${amount}元`;
+  return cny ? `${amount}元` : `${feeType}${amount}`;
 }
