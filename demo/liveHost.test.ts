@@ -9,6 +9,9 @@ import { issueToken, resetTokens } from './auth';
 import { livePace } from './liveHost';
 import { catalogue } from './api/catalogue';
 import { nextPrice, placeBid } from './api/lot';
+import { handlers as giftHandlers } from './api/gifts';
+import { settle } from './settle';
+import type { DemoReply } from './types';
 
 let demo: DemoServer;
 let dist: string;
@@ -79,9 +82,12 @@ describe('the demo live rooms', () => {
     for (const x of [a, g]) x.ws.close();
   });
 
-  it('a course room answers its login; an unknown room is not joined', async () => {
+  it('a course room answers its login and shows a paid gift; an unknown room is not joined', async () => {
     const c = await member('/ws/chat/course_live', 301, '10002');
     expect(await c.next('login')).toMatchObject({ album_click_like_num: 0 });
+    const r = (await giftHandlers.gift_reward!({ host: 'admin', prefix: 'wxapi', endpoint: 'gift_reward', method: 'POST', fields: { uid: '10002', album_id: '301', gift_id: '1', pay_type: '2', plat_type: '3' }, uid: '10002' })) as DemoReply;
+    expect((await settle({ provider: 'wxpay', orderInfo: r.data })).code).toBe(200);
+    expect(await c.next('bullet_chat_notice')).toMatchObject({ MsgType: 2, gift_info: { gift_image: expect.stringMatching(/^\//) } });
     const x = await member('/ws/chat/course_live', 999, '10002');
     await expect(x.next('login', 300)).rejects.toThrow();
     for (const m of [c, x]) m.ws.close();

@@ -5,10 +5,19 @@ import { albumLiveHost, closeAlbumLive, LIVE_ALBUM_PATH } from '../live-album';
 import { courseLiveHost, liveCourses, LIVE_COURSE_PATH } from '../live-course';
 import { state } from '../store';
 import { setPushing } from '../stream';
+import { onGiftGiven } from './gifts';
+import { findUser } from './session';
 import type { DemoHandlers, DemoReply } from '../types';
 
 registerUpgrade(LIVE_ALBUM_PATH, albumLiveHost.upgrade, closeAlbumLive);
 registerUpgrade(LIVE_COURSE_PATH, courseLiveHost.upgrade, courseLiveHost.close);
+
+// a paid gift shows as a gift notice in the room it was bought in
+onGiftGiven((albumId, uid, gift) => {
+  const notice = { type: 'bullet_chat_notice', MsgType: 2, msg: `${findUser(uid)?.uname ?? `用户${uid}`} 送出 ${gift.gift_name}`, gift_info: { gift_image: gift.gift_image } };
+  if (albumLiveHost.memberCount(albumId) > 0) albumLiveHost.push(albumId, notice);
+  if (courseLiveHost.memberCount(albumId) > 0) courseLiveHost.push(albumId, notice);
+});
 
 const now = () => Math.floor(Date.now() / 1000);
 const ok = (data: unknown, msg = 'ok'): DemoReply => ({ code: 200, msg, data, server_time: now() });
