@@ -113,6 +113,14 @@ describe('loading by state', () => {
     expect(tp.server.last('auction_album_info')).toBeUndefined();
     expect(rooms()).toHaveLength(0);
     expect(el(m).querySelector('.al-host')).toBeNull();
+    // after signing in the room loads
+    signIn();
+    m.vm.loginOkAction();
+    await flush();
+    expect(m.vm.showPhoneLogin).toBe(false);
+    expect(tp.server.last('auction_album_info')!.data).toMatchObject({ album_id: '102', uid: 10001 });
+    expect(rooms()).toHaveLength(1);
+    expect(el(m).querySelector('.al-host')).not.toBeNull();
   });
 
   it('a running live: logs in with the session and token, plays the FLV, lists 100 lots at most', async () => {
