@@ -28,6 +28,20 @@ async function playsOn(page: Page, selector: string, seconds = 1): Promise<void>
 }
 
 describe('stream players in the browser', () => {
+  it('the player test page pulls its live id by WebRTC, which the demo refuses, and stays up', async () => {
+    const ctx = await walk.context();
+    const page = await ctx.newPage();
+    const logs = consoleOf(page);
+    const offer = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === '/live/1/webrtc');
+    await page.goto(`${walk.demo.url}#/pages/liveText/liveText`);
+    const req = await offer;
+    expect(req.headers()['content-type']).toBe('application/sdp');
+    expect(req.postData() ?? '').toMatch(/^v=0/);
+    await expect.poll(() => logs.join('\n')).toContain('live stream address is invalid');
+    expect(await top(page).locator('#remote-video-wrap').count()).toBe(1);
+    expect(logs.filter((l) => /\[error\]|Uncaught/.test(l))).toEqual([]);
+  });
+
   it.each([
     ['an iPhone below iOS 12 (hosted player)', IOS11],
     ['another phone, whose WebRTC pull the demo refuses (hosted player in its place)', undefined],
@@ -64,8 +78,14 @@ describe('stream players in the browser', () => {
     await expect.poll(() => page.locator('.van-toast').filter({ visible: true }).textContent(), { timeout: 20_000 }).toContain('第2段视频');
   });
 
+  it('plays the live HLS in the course room player', async () => {
+    const { page } = await open('#/pages/__walk__/walkPlayer?id=35&course=1');
+    await playsOn(page, '#id_test_video video');
+  });
+
   it.each(['flv', 'mp4', 'm3u8'])('plays the %s address in the platform video component', async (kind) => {
     const { page } = await open(`#/pages/__walk__/walkPlayer?id=33&video=${kind}`);
-    await playsOn(page, 'video.live-video');
+    // the live addresses past the end of the 6 s clip
+    await playsOn(page, 'video.live-video', kind === 'mp4' ? 1 : 7);
   });
 });

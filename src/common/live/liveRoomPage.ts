@@ -21,8 +21,6 @@ export const LIVE_CHAT_WINDOW = 50;
 export const CHAT_SCROLL_MS = 400;
 /** The input's blur takes effect this much later (a tap on "发送" comes first). */
 export const BLUR_MS = 100;
-/** Likes closer together than this show one heart. */
-export const HEART_GAP_MS = 300;
 /** The longest chat line that is sent. */
 export const SAY_MAX = 200;
 
@@ -73,8 +71,6 @@ export const liveRoomPage = defineComponent({
       albumClickLikeNum: 0,
       onlineNum: 0,
       userNum: 0,
-      /** When the last heart showed (the page's opening counts as one). */
-      pageDate: Date.now(),
     };
   },
   computed: {
@@ -195,12 +191,9 @@ export const liveRoomPage = defineComponent({
         if (el && el.scrollHeight > 0) el.scrollTop = el.scrollHeight;
       }, CHAT_SCROLL_MS);
     },
-    /** A like of any member: the count rises; a heart shows unless one showed just now. */
+    /** A like of any member: the count rises and a heart floats (the hearts drop one too close to the last). */
     likeReceived() {
       this.albumClickLikeNum += 1;
-      const now = Date.now();
-      if (now - this.pageDate < HEART_GAP_MS) return;
-      this.pageDate = now;
       this.effects()?.pushHeart();
     },
     clickLikeAction() {

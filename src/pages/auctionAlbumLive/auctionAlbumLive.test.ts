@@ -376,7 +376,7 @@ describe('chat, likes and gifts', () => {
     await vi.advanceTimersByTimeAsync(200);
     await frame({ type: 'click_like' });
     expect(m.vm.albumClickLikeNum).toBe(2);
-    expect((m.vm.$refs.effects as { hearts: number }).hearts).toBe(1);
+    expect(el(m).querySelectorAll('.live-heart')).toHaveLength(1);
   });
 
   it('a swipe moves the overlays only in the full-height layout and only beyond 50 px', async () => {

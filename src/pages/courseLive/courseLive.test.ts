@@ -182,7 +182,7 @@ describe('the course chat', () => {
     await frame({ type: 'login', client_name: '丙' });
     expect([...el(m).querySelectorAll('.lc-line')].map((l) => l.textContent?.replace(/\s+/g, ''))).toEqual(['甲：一', '乙：二']);
     expect(text(m, '.cl-count')).toBe('12人观看');
-    expect((m.vm.$refs.effects as { entries: number }).entries).toBe(2);
+    expect(text(m, '.entry-banner')).toBe('林清进入直播间');
   });
 
   it('a sent line shows when the room echoes it; notices stand alone and also announce an entrant', async () => {
@@ -196,8 +196,8 @@ describe('the course chat', () => {
     await frame({ type: 'bullet_chat_notice', MsgType: 2, msg: '甲 送出 鲜花', gift_info: { gift_image: '/g.png' } });
     expect([...el(m).querySelectorAll('.lc-line')].map((l) => l.textContent?.replace(/\s+/g, ''))).toEqual(['林清：老师好', '欢迎']);
     expect(el(m).querySelector('.lc-hl')).toBeNull();
-    const fx = m.vm.$refs.effects as { entries: number; gifts: number };
-    expect([fx.entries, fx.gifts]).toEqual([2, 1]);
+    expect(text(m, '.entry-banner')).toBe('欢迎进入直播间');
+    expect(el(m).querySelector('.gift-banner img')?.getAttribute('src')).toBe('/g.png');
   });
 
   it('a guest who taps send gets the sign-in sheet; mutes of the timed room do not apply', async () => {
