@@ -83,19 +83,13 @@ describe('the demo live rooms', () => {
   });
 
   it('a course room answers its login and shows a paid gift; an unknown room is not joined', async () => {
-    const c = await member('/ws/chat/course_live', 301, '10002');
+    const c = await member('/ws/chat/course_live', 405, '10002');
     expect(await c.next('login')).toMatchObject({ album_click_like_num: 0 });
-    const r = (await giftHandlers.gift_reward!({ host: 'admin', prefix: 'wxapi', endpoint: 'gift_reward', method: 'POST', fields: { uid: '10002', album_id: '301', gift_id: '1', pay_type: '2', plat_type: '3' }, uid: '10002' })) as DemoReply;
+    const r = (await giftHandlers.gift_reward!({ host: 'admin', prefix: 'wxapi', endpoint: 'gift_reward', method: 'POST', fields: { uid: '10002', album_id: '405', gift_id: '1', pay_type: '2', plat_type: '3' }, uid: '10002' })) as DemoReply;
     expect((await settle({ provider: 'wxpay', orderInfo: r.data })).code).toBe(200);
     expect(await c.next('bullet_chat_notice')).toMatchObject({ MsgType: 2, gift_info: { gift_image: expect.stringMatching(/^\//) } });
     const x = await member('/ws/chat/course_live', 999, '10002');
     await expect(x.next('login', 300)).rejects.toThrow();
     for (const m of [c, x]) m.ws.close();
-  });
-
-  it('kechengcontent answers the course with its live end', async () => {
-    const r = (await (await fetch(`${demo.url}admin/wxapi/kechengcontent?id=301&publickey=${encodeURIComponent(process.env.VITE_PUBLIC_KEY ?? 'Pk7Qd2Lm9X')}`)).json()) as Msg;
-    expect(r).toMatchObject({ code: 200, data: { id: 301, kecheng_type: 3, zhibo: { id: 41 } } });
-    expect(Number((r.data as { zhibo: { etime: number } }).zhibo.etime)).toBeGreaterThan(Date.now() / 1000);
   });
 });

@@ -9,7 +9,7 @@ import { catalogue, lotRow } from './api/catalogue';
 import { lots, nextPrice, type Bid } from './api/lot';
 import { availableQuota } from './api/bond';
 import { findUser } from './api/session';
-import { addRoomHost } from './ws';
+import { addRoomHooks } from './ws';
 import { onGiftGiven } from './api/gifts';
 import { seed, state } from './store';
 
@@ -303,8 +303,8 @@ function stop(): void {
   h.phase.clear();
 }
 
-addRoomHost({
-  claims: (ws, m) => (m.type === 'login' ? String(m.room_id ?? '') === String(albumId()) : host().members.has(ws)),
+addRoomHooks({
+  owns: (roomId) => roomId === String(albumId()),
   command,
   leave: (ws) => {
     host().members.delete(ws);

@@ -103,10 +103,22 @@ const roomLots = () =>
     .sort((a, b) => a.order - b.order);
 const rand = (ms: number) => Math.round(ms * (0.5 + Math.random()));
 
+/** Lot fields of the other hosts' rooms on this path; the first that knows the lot answers. */
+const lotFieldSources: ((lotId: number) => Record<string, unknown> | undefined)[] = [];
+
+export function addRoomLotFields(fn: (lotId: number) => Record<string, unknown> | undefined): void {
+  if (!lotFieldSources.includes(fn)) lotFieldSources.push(fn);
+}
+
 /** The room's lot fields of a lot row (lists of the session): its phase and result. */
 export function roomLotFields(lotId: number): Record<string, unknown> {
+  for (const fn of lotFieldSources) {
+    const f = fn(lotId);
+    if (f) return f;
+  }
   const r = room;
-  if (!r || !r.running) return {};
+  // lots of other sessions are not this room's to tell
+  if (!r || !r.running || !r.phase.has(lotId)) return {};
   const out: Record<string, unknown> = { time_status: r.phase.get(lotId) ?? 0 };
   const res = r.result.get(lotId);
   if (res) out.pmstatus = res;
@@ -181,6 +193,13 @@ function countdown(): void {
   later(roomPace.stepMs, countdown);
 }
 
+const soldListeners: ((lotId: number, uid: string, cents: number) => void)[] = [];
+
+/** Tells `fn` each lot the host hammers to a bidder (the won-lot orders). */
+export function onRoomSold(fn: (lotId: number, uid: string, cents: number) => void): void {
+  soldListeners.push(fn);
+}
+
 function close(pass = false): void {
   const r = theRoom();
   const id = currentId();
@@ -190,6 +209,7 @@ function close(pass = false): void {
   const lot = roomLots().find((l) => l.id === id);
   if (lead && lot) {
     r.result.set(id, 3);
+    for (const fn of soldListeners) fn(id, lead.uid, lead.allcoin);
     const msg = { type: 'Confirm_successful_Group_Notice', uid: lead.uid, uname: lead.username, avatar: lead.avatar, success_price: String(lead.allcoin / 100), auction_id: id, sum_price: 0 };
     broadcast(msg);
     pushToGroupLot(id, msg);

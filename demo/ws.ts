@@ -40,14 +40,13 @@ export function setRoomHooks(hooks: RoomHooks): void {
   roomHooks = hooks;
 }
 
-/** A further session room on the room path: it takes the messages it claims (its login, its members'). */
-interface ExtraRoom extends RoomHooks {
-  claims(ws: WebSocket, m: Record<string, unknown>): boolean;
-}
-const extraRooms: ExtraRoom[] = [];
+/** Other session rooms on the same path, each claiming its own sessions by the login's `room_id`. */
+const ownRooms: (RoomHooks & { owns(roomId: string): boolean })[] = [];
+/** The rooms a connection logged in to, when not the group room. */
+const roomOfSocket = new Map<WebSocket, RoomHooks>();
 
-export function addRoomHost(room: ExtraRoom): void {
-  if (!extraRooms.includes(room)) extraRooms.push(room);
+export function addRoomHooks(hooks: RoomHooks & { owns(roomId: string): boolean }): void {
+  if (!ownRooms.includes(hooks)) ownRooms.push(hooks);
 }
 const closedLots: (() => void)[] = [];
 
@@ -137,9 +136,14 @@ function onRoomMessage(ws: WebSocket, raw: unknown): void {
     return;
   }
   // the session rooms: `login` and the room's commands
-  const extra = extraRooms.find((r) => r.claims(ws, m));
-  if (extra) return extra.command(ws, m, viewer);
-  roomHooks?.command(ws, m, viewer);
+  if (m.type === 'login') {
+    const own = ownRooms.find((h) => h.owns(String(m.room_id ?? '')));
+    const before = roomOfSocket.get(ws);
+    if (before && before !== own) before.leave(ws);
+    if (own) roomOfSocket.set(ws, own);
+    else roomOfSocket.delete(ws);
+  }
+  (roomOfSocket.get(ws) ?? roomHooks)?.command(ws, m, viewer);
 }
 
 function startTimers(): void {
@@ -178,7 +182,8 @@ export function groupRoomUpgrade(req: http.IncomingMessage, socket: Duplex, head
     const gone = () => {
       lotWatchers.delete(ws);
       roomHooks?.leave(ws);
-      for (const r of extraRooms) r.leave(ws);
+      roomOfSocket.get(ws)?.leave(ws);
+      roomOfSocket.delete(ws);
     };
     ws.on('close', gone);
     ws.on('error', gone);
@@ -193,5 +198,6 @@ export function closeRooms(): void {
   for (const t of timers) clearInterval(t);
   timers = [];
   roomHooks?.stop();
-  for (const r of extraRooms) r.stop();
+  for (const h of ownRooms) h.stop();
+  roomOfSocket.clear();
 }

@@ -15,7 +15,7 @@ const walk = useWalk();
 
 describe('the course live room on the demo platform', () => {
   it('plays the live course, shows the room talking, and sends a chat line', async () => {
-    const { page, logs } = await openSignedIn(walk, '#/pages/courseLive/courseLive?id=301', '13800000001');
+    const { page, logs } = await openSignedIn(walk, '#/pages/courseLive/courseLive?id=405', '13800000001');
     await playsOn(page, '#id_test_video video');
     await expect.poll(() => top(page).locator('.lc-line').count(), { timeout: 15000 }).toBeGreaterThan(0);
 

@@ -1,10 +1,9 @@
-// The live rooms' side of the demo: the course record of a live course, the live-start reminder,
-// and the socket hosts of the timed-session live room and the course live room.
+// The live rooms' side of the demo: the live-start reminder, and the socket hosts of the
+// timed-session live room and the course live room (a paid gift shows in its room).
 import { registerUpgrade } from '../server';
 import { albumLiveHost, closeAlbumLive, LIVE_ALBUM_PATH } from '../live-album';
-import { courseLiveHost, liveCourses, LIVE_COURSE_PATH } from '../live-course';
+import { courseLiveHost, LIVE_COURSE_PATH } from '../live-course';
 import { state } from '../store';
-import { setPushing } from '../stream';
 import { onGiftGiven } from './gifts';
 import { findUser } from './session';
 import type { DemoHandlers, DemoReply } from '../types';
@@ -23,18 +22,9 @@ const now = () => Math.floor(Date.now() / 1000);
 const ok = (data: unknown, msg = 'ok'): DemoReply => ({ code: 200, msg, data, server_time: now() });
 const refuse = (msg: string, code = 0): DemoReply => ({ code, msg, server_time: now() });
 
-const store = () => state('liveRooms', () => ({ startedAt: now(), reminders: new Set<string>() }));
+const store = () => state('liveRooms', () => ({ reminders: new Set<string>() }));
 
 export const handlers: DemoHandlers = {
-  kechengcontent(req) {
-    const c = liveCourses()[String(req.fields.id ?? '')];
-    if (!c) return refuse('课程不存在', 404);
-    const { ends, ...zhibo } = c.zhibo;
-    // a live that is over pushes no stream: the room plays its recordings
-    setPushing(zhibo.id, ends > now() - store().startedAt);
-    return ok({ ...c, zhibo: { ...zhibo, etime: store().startedAt + ends } });
-  },
-
   is_follow_live(req) {
     return ok({ like_state: store().reminders.has(`${req.fields.uid ?? ''}|${req.fields.live_id ?? ''}`) ? 1 : 0 });
   },

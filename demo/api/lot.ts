@@ -184,6 +184,13 @@ function stamp(): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
+let orderInfoOf: (uid: string, lotId: number) => Record<string, unknown> = () => ({});
+
+/** Where the lot page's `order_info` comes from: the won-lot order of the user, if any. */
+export function setOrderInfoSource(fn: (uid: string, lotId: number) => Record<string, unknown>): void {
+  orderInfoOf = fn;
+}
+
 const priceListeners: ((lot: CatalogueLot) => void)[] = [];
 
 /** Tells `fn` every price change of a lot (the group room tells its watchers). */
@@ -348,7 +355,7 @@ export const handlers: DemoHandlers = {
     return ok({
       auction_info: info,
       merchant_info: '',
-      order_info: {},
+      order_info: uid ? orderInfoOf(uid, lot.id) : {},
       number_plate: uid ? (lots().plates.get(`${uid}|${lot.id}`) ?? '') : '',
       like_user: likers.slice(0, 8),
       like_user_sum: likers.length,
@@ -367,7 +374,7 @@ export const handlers: DemoHandlers = {
   get_auction_next_bid_price_list(req) {
     const lot = findLot(req.fields.auction_id);
     if (!lot) return refuse('拍品不存在');
-    const count = Math.min(10, Math.max(1, Number(req.fields.count) || 1));
+    const count = Math.min(10, Math.max(1, Number(req.fields.count) || 3));
     return ok({ price_list: priceList(lot, count), range_info: usesLadder(lot) ? { content: lots().seed.ladder } : '' });
   },
 

@@ -8,10 +8,8 @@ import { utilState } from '@/common/state';
 import { codeOf } from '@/common/records/codes';
 import { giftNotice, giftPage, type GiftOptions } from '@/common/live/gifts';
 import type { RoomSocket } from '@/common/roomSocket';
-import { roomPlayerPage } from '@/common/players/roomPlayerPage';
-
-/** Hearts closer together than this show as one. */
-export const HEART_GAP_MS = 300;
+import { roomPlayerPage, type PlayerRoomOptions } from '@/common/players/roomPlayerPage';
+import type { GiftNotice } from '@/components/live-effects/GiftBanner.vue';
 
 /** What the room gives its live side (livePage.ts). */
 interface StreamHost {
@@ -20,7 +18,6 @@ interface StreamHost {
   uid: string | number;
   uname: string;
   avatar: string;
-  noHide: boolean;
   zhiboData: Record<string, unknown>;
   albumClickLikeNum: number;
   room(): RoomSocket;
@@ -30,8 +27,6 @@ interface StreamHost {
 interface Pushable<T> {
   push(entry: T): void;
 }
-
-const lastHearts = new WeakMap<object, number>();
 
 /** The replays of a live record in play order: FLV segments on Android, the others' elsewhere. */
 export function replayList(record: Record<string, unknown>, android: boolean): string[] {
@@ -54,11 +49,16 @@ export const liveStream = defineComponent({
     streamHost(): StreamHost {
       return this as unknown as StreamHost;
     },
+    /** The broadcast fills the window behind the room: no player controls, a live stream keeps its proportions. */
+    playerRoomOptions(): PlayerRoomOptions {
+      return { controls: false, liveStretching: 'uniform' };
+    },
     giftOptions(): GiftOptions {
       return { albumId: () => this.streamHost().zcId };
     },
-    /** The stream area fills the window. */
+    /** The stream area fills the window (the full-window layout of the players). */
     takeWindow() {
+      this.op = 1;
       try {
         const sys = platform.getSystemInfoSync();
         if (sys.windowWidth > 0) this.w = sys.windowWidth;
@@ -131,14 +131,9 @@ export const liveStream = defineComponent({
       if (!host.zcId) return;
       host.room().send({ type: 'click_like', uid: host.uid, room_id: host.zcId, client_name: host.uname, avatar: host.avatar, token: String(utilState.token ?? '') });
     },
-    /** Every `click_like` frame: one more like, and a heart unless one just started. */
+    /** Every `click_like` frame: one more like, and a heart (the hearts drop one too close to the last). */
     roomLiked() {
-      const host = this.streamHost();
-      host.albumClickLikeNum += 1;
-      const now = Date.now();
-      const last = lastHearts.get(this);
-      if (last !== undefined && now - last < HEART_GAP_MS) return;
-      lastHearts.set(this, now);
+      this.streamHost().albumClickLikeNum += 1;
       (this.$refs.hearts as Pushable<number> | undefined)?.push(1);
     },
     entrant(e: { avatar: string; uname: string }) {
@@ -146,10 +141,7 @@ export const liveStream = defineComponent({
     },
     giftArrived(m: unknown) {
       const g = giftNotice(m);
-      if (g) (this.$refs.giftBanner as Pushable<Record<string, unknown>> | undefined)?.push({ name: '', avatar: '', giftName: g.text, giftIcon: g.img, count: 1 });
-    },
-    stopEffects() {
-      lastHearts.delete(this);
+      if (g) (this.$refs.giftBanner as Pushable<GiftNotice> | undefined)?.push({ giftIcon: g.img, text: g.text, count: 1 });
     },
 
     // ------------------------------------------------------------ share
@@ -157,7 +149,7 @@ export const liveStream = defineComponent({
     goShareAction() {
       const host = this.streamHost();
       const q = new URLSearchParams({ publickey: String(utilState.publicKey ?? ''), album_id: host.zcId, binduid: String(utilState.orgId ?? '') });
-      host.noHide = true;
+      // the app's preview is drawn over the page and never hides it: a noHide would outlive it
       platform.previewImage({ urls: [`${settings.adminHost.replace(/\/+$/, '')}/wxapi/generate_live_room_poster?${q}`] });
     },
   },
