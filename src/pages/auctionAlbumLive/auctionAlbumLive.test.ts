@@ -427,6 +427,9 @@ describe('bidding', () => {
   it('a session deposit of mode 2 in the record wins over the tenant, and no ratio refuses every bid', async () => {
     const m = await panel({ album: ALBUM({ bond_type: 2 }), balance: 100000 });
     expect(m.vm.bondType).toBe(2);
+    // no proxy bids in this mode; the plate is taken from the header
+    expect([...el(m).querySelectorAll('.ab-proxy')].map((x) => x.textContent)).toEqual(['使用号牌']);
+    expect(el(m).querySelector('.ab-anon')).toBeNull();
     m.vm.chujiaAction({ price: 100 });
     expect(tp.ui.lastModal()).toMatchObject({ content: '保证金余额不足' });
   });
