@@ -81,10 +81,12 @@ export interface DemoServer {
 
 export type UpgradeHandler = (req: http.IncomingMessage, socket: Duplex, head: Buffer) => void;
 const upgrades = new Map<string, UpgradeHandler>();
+const upgradeClosers = new Map<string, () => void>();
 
-/** Claims the socket upgrades of one path, such as "/ws/auction". */
-export function registerUpgrade(pathname: string, fn: UpgradeHandler): void {
+/** Claims the socket upgrades of one path, such as "/ws/auction"; `close` ends its sockets on shutdown. */
+export function registerUpgrade(pathname: string, fn: UpgradeHandler, close?: () => void): void {
   upgrades.set(pathname, fn);
+  if (close) upgradeClosers.set(pathname, close);
 }
 registerUpgrade(LOT_WATCH_PATH, lotWatchUpgrade);
 registerUpgrade(GROUP_ROOM_PATH, groupRoomUpgrade);
@@ -438,6 +440,7 @@ export async function startDemo(opts: DemoOptions = {}): Promise<DemoServer> {
     server,
     async close() {
       closeRooms();
+      for (const fn of upgradeClosers.values()) fn();
       await vite?.close();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());

@@ -85,7 +85,7 @@ export function watcherCount(lotId: string | number): number {
 }
 
 /** The uid whose token this is, or "" for a guest or a token this demo never issued. */
-function viewer(uid: unknown, token: unknown): string {
+export function viewer(uid: unknown, token: unknown): string {
   const u = typeof uid === 'string' || typeof uid === 'number' ? String(uid) : '';
   const t = typeof token === 'string' ? token : '';
   if (!u || !t) return '';

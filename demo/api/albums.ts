@@ -31,7 +31,11 @@ function albumRecord(id: unknown, uid: string): Record<string, unknown> | undefi
   // Stream times in the seed count from the session's start.
   if (extra.live_info && typeof extra.live_info === 'object') {
     const live = extra.live_info as Record<string, unknown>;
-    extra.live_info = { ...live, stime: times.stime + Number(live.stime ?? 0) };
+    const stime = times.stime + Number(live.stime ?? 0);
+    // the live room's reading of the stream: 2 before it starts, 1 while the session runs, then over
+    const t = now();
+    const liveStatus = t < stime ? 2 : t < times.etime ? 1 : 3;
+    extra.live_info = { id: a.live_id, ...live, stime, live_status: liveStatus, lang_time: liveStatus === 2 ? stime - t : 0 };
   }
   const date = (t: number) => new Date(t * 1000).toISOString().slice(0, 16).replace('T', ' ');
   const { pm_info: _first, ...row } = albumRow(a, uid);

@@ -129,7 +129,8 @@ function priceList(lot: CatalogueLot, count: number): number[] {
   return out;
 }
 
-function leader(lot: CatalogueLot): string {
+/** The uid of the lot's highest bid, "" without bids. */
+export function leader(lot: CatalogueLot): string {
   return lots().bids.get(lot.id)?.[0]?.uid ?? '';
 }
 
@@ -258,7 +259,8 @@ function runProxies(lot: CatalogueLot): void {
   }
 }
 
-function placeBid(lot: CatalogueLot, uid: string, cents: number): DemoReply {
+/** Records a bid and tells every watcher (the live rooms' bidder bots bid this way too). */
+export function placeBid(lot: CatalogueLot, uid: string, cents: number): DemoReply {
   record(lot, uid, cents, false);
   pushPrice(lot);
   runProxies(lot);

@@ -53,6 +53,8 @@ export interface PageSocketOptions {
   onOpen?(reconnected: boolean): void;
   /** Every frame that is a message, `ping` included (a room's watchdog). */
   onFrame?(): void;
+  /** Every frame that carries data, whether or not it is a message (a sign of life). */
+  onData?(): void;
   /** The connection closed by the other side or the network (not by `close`). */
   onClose?(): void;
 }
@@ -107,6 +109,7 @@ export class PageSocket {
     });
     task.onMessage((data) => {
       if (this.task !== task) return;
+      if (data !== '' && data !== undefined && data !== null) this.opts.onData?.();
       const msg = parseFrame(data);
       if (!msg) return;
       // The connection carries frames again: the next failure starts the back-off afresh.

@@ -1,0 +1,239 @@
+// The social layer the timed-session live room and the course live room share: the room's one
+// live socket, the chat with its input and mutes, likes with the hearts, the entry and gift
+// banners, and the gifts (`giftPage`). A room takes it in with `mixins: [loginPage, liveRoomPage]`
+// and says by `liveRoomOptions` which protocol it speaks, for which room, and what it does with
+// the messages only it reads (the pinned lot, bid notices, stream notices).
+//
+// The chat keeps at most `LIVE_CHAT_KEEP` lines and draws the last `LIVE_CHAT_WINDOW`; the effects
+// are drawn by `LiveEffects` (ref `effects`), whose hearts and banners are bounded on screen.
+import { defineComponent } from 'vue';
+import { platform } from '@/platform';
+import { nav } from '@/platform/navigation';
+import { utilState } from '../state';
+import { giftPage } from './gifts';
+import { LiveSocket, type LiveBid, type LiveChatLine, type LiveKind, type LiveLogin } from '../timedLive';
+
+/** Chat lines kept; older ones are dropped. */
+export const LIVE_CHAT_KEEP = 200;
+/** Chat lines drawn at the end of the list. */
+export const LIVE_CHAT_WINDOW = 50;
+/** After lines are added the list scrolls to its end this much later. */
+export const CHAT_SCROLL_MS = 400;
+/** The input's blur takes effect this much later (a tap on "发送" comes first). */
+export const BLUR_MS = 100;
+/** The longest chat line that is sent. */
+export const SAY_MAX = 200;
+
+export interface LiveRoomOptions {
+  kind: LiveKind;
+  roomId(): string | number;
+  /** A login frame arrived (after the chat, figures and mutes were applied). */
+  onLogin?(l: LiveLogin): void;
+  onBid?(bid: LiveBid): void;
+  onTop?(lot: Record<string, unknown>): void;
+  onStreamChange?(): void;
+  onStopPush?(): void;
+  onRemoved?(): void;
+  /** The socket came back after a drop: pushes were missed, the room reads its state again. */
+  onReconnect?(): void;
+}
+
+/** What the room hands its effects layer. */
+export interface LiveEffectsHandle {
+  pushHeart(): void;
+  pushEntry(e: { name: string; avatar: string }): void;
+  pushGift(g: { img: string; text: string }): void;
+}
+
+const sockets = new WeakMap<object, LiveSocket>();
+const timers = new WeakMap<object, { scroll?: ReturnType<typeof setTimeout>; blur?: ReturnType<typeof setTimeout> }>();
+
+function signedIn(): boolean {
+  const u = utilState.uid;
+  return u !== '' && u !== undefined && u !== null;
+}
+
+export const liveRoomPage = defineComponent({
+  mixins: [giftPage],
+  data() {
+    return {
+      uid: '' as string | number,
+      uname: '',
+      avatar: '',
+      phone: '',
+      openWebS: false,
+      plData: [] as LiveChatLine[],
+      sayText: '',
+      isFocus: false,
+      noSpeaking: false,
+      allNoSpeaking: false,
+      scrollTop: 0,
+      albumClickLikeNum: 0,
+      onlineNum: 0,
+      userNum: 0,
+    };
+  },
+  computed: {
+    /** The drawn end of the chat. */
+    shownLines(): LiveChatLine[] {
+      return this.plData.slice(-LIVE_CHAT_WINDOW);
+    },
+  },
+  created() {
+    timers.set(this, {});
+    const o = this.liveRoomOptions();
+    sockets.set(
+      this,
+      new LiveSocket({
+        kind: o.kind,
+        roomId: () => o.roomId(),
+        viewer: () => ({ uid: this.uid, name: this.uname, avatar: this.avatar, token: String(utilState.token ?? '') }),
+        isOnTop: () => this.isOnTop(),
+        onOpen: () => (this.openWebS = true),
+        onLogin: (l) => this.loginFrame(l),
+        onSay: (line) => this.addLines([line]),
+        onLike: () => this.likeReceived(),
+        onNotice: (n) => {
+          // the course room also announces every notice as an entrant, and highlights none
+          if (o.kind === 'course') this.effects()?.pushEntry({ name: n.kind === 'gift' ? n.text : n.line.content, avatar: '' });
+          if (n.kind === 'gift') this.effects()?.pushGift({ img: n.img, text: n.text });
+          else this.addLines([o.kind === 'course' ? { ...n.line, type: 'bullet_chat_notice' } : n.line]);
+        },
+        // mutes are the timed room's
+        onBanned: (b) => {
+          if (o.kind === 'timed') this.noSpeaking = b;
+        },
+        onAllBanned: (b) => {
+          if (o.kind === 'timed') this.allNoSpeaking = b;
+        },
+        onBid: (b) => o.onBid?.(b),
+        onTop: (lot) => o.onTop?.(lot),
+        onStreamChange: () => o.onStreamChange?.(),
+        onStopPush: () => o.onStopPush?.(),
+        onRemoved: () => o.onRemoved?.(),
+        onReconnect: () => o.onReconnect?.(),
+      }),
+    );
+  },
+  onHide() {
+    this.closeSocket();
+  },
+  onUnload() {
+    this.closeSocket();
+    this.stopChatTimers();
+  },
+  unmounted() {
+    this.closeSocket();
+    this.stopChatTimers();
+  },
+  methods: {
+    /** Every room that takes the layer in overrides it. */
+    liveRoomOptions(): LiveRoomOptions {
+      throw new Error('a live room gives its liveRoomOptions');
+    },
+    liveSocket(): LiveSocket {
+      return sockets.get(this)!;
+    },
+    isOnTop(): boolean {
+      const pages = nav.getCurrentPages();
+      const top = pages[pages.length - 1];
+      return !!top && top.$vm === (this as unknown);
+    },
+    signedIn,
+    /** The back button: back, or the home page in place of a room opened first. */
+    goBack() {
+      if (nav.getCurrentPages().length > 1) void nav.navigateBack({ delta: 1 });
+      else void nav.redirectTo({ url: '/' });
+    },
+    copyUser() {
+      this.uid = utilState.uid ?? '';
+      this.uname = String(utilState.uname ?? '');
+      this.avatar = String(utilState.avatar ?? '');
+      this.phone = String(utilState.phone ?? '');
+    },
+    /** `czSocket`: closes whatever was open, connects and logs in. */
+    czSocket() {
+      this.liveSocket().connect();
+    },
+    closeSocket() {
+      this.liveSocket().close();
+      this.openWebS = false;
+    },
+    effects(): LiveEffectsHandle | null {
+      const e = this.$refs.effects as Partial<LiveEffectsHandle> | undefined;
+      return e && typeof e.pushHeart === 'function' ? (e as LiveEffectsHandle) : null;
+    },
+    loginFrame(l: LiveLogin) {
+      if (l.chat) this.plData = l.chat.slice(-LIVE_CHAT_KEEP);
+      if (l.likes !== undefined) this.albumClickLikeNum = l.likes;
+      if (l.fans !== undefined) this.userNum = l.fans;
+      if (l.online !== undefined) this.onlineNum = l.online;
+      if (this.liveRoomOptions().kind === 'timed') {
+        this.noSpeaking = l.banned;
+        this.allNoSpeaking = l.allBanned;
+      }
+      this.scrollChatLater();
+      if (l.entrant.uname) this.effects()?.pushEntry({ name: l.entrant.uname, avatar: l.entrant.avatar });
+      this.liveRoomOptions().onLogin?.(l);
+    },
+    addLines(lines: LiveChatLine[]) {
+      const all = this.plData.concat(lines);
+      this.plData = all.length > LIVE_CHAT_KEEP ? all.slice(-LIVE_CHAT_KEEP) : all;
+      this.scrollChatLater();
+    },
+    scrollChatLater() {
+      const t = timers.get(this)!;
+      if (t.scroll) clearTimeout(t.scroll);
+      t.scroll = setTimeout(() => {
+        t.scroll = undefined;
+        const ref = this.$refs.chatList as (HTMLElement & { $el?: HTMLElement }) | undefined;
+        const el = ref?.$el ?? ref;
+        if (el && el.scrollHeight > 0) el.scrollTop = el.scrollHeight;
+      }, CHAT_SCROLL_MS);
+    },
+    /** A like of any member: the count rises and a heart floats (the hearts drop one too close to the last). */
+    likeReceived() {
+      this.albumClickLikeNum += 1;
+      this.effects()?.pushHeart();
+    },
+    clickLikeAction() {
+      this.liveSocket().sendSocket('click_like');
+    },
+    /** The send key or "发送": the line shows once the room echoes it. */
+    sayAction() {
+      if (!signedIn()) {
+        (this as unknown as { requireLogin(): boolean }).requireLogin();
+        return;
+      }
+      if (this.noSpeaking || this.allNoSpeaking) return;
+      const content = this.sayText.trim().slice(0, SAY_MAX);
+      if (!content) return;
+      this.liveSocket().sendSocket('say', content, 1);
+      this.sayText = '';
+    },
+    focusAction() {
+      this.isFocus = true;
+    },
+    blurAction() {
+      const t = timers.get(this)!;
+      if (t.blur) clearTimeout(t.blur);
+      t.blur = setTimeout(() => {
+        t.blur = undefined;
+        this.isFocus = false;
+        nav.pageScrollTo({ scrollTop: 0, duration: 0 });
+      }, BLUR_MS);
+    },
+    stopChatTimers() {
+      const t = timers.get(this);
+      if (!t) return;
+      if (t.scroll) clearTimeout(t.scroll);
+      if (t.blur) clearTimeout(t.blur);
+      t.scroll = undefined;
+      t.blur = undefined;
+    },
+    /** The share poster of a live room, drawn by the admin host. */
+    previewPoster(url: string) {
+      platform.previewImage({ urls: [url], current: url });
+    },
+  },
+});
