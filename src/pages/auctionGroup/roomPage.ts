@@ -32,6 +32,8 @@ import {
   roomLot,
   roomPictureUrl,
   systemLine,
+  wonLotDialog,
+  ORDER_PAGE,
   type BidRecordLine,
   type RoomChatLine,
   type RoomLot,
@@ -40,7 +42,6 @@ import { isRecord } from '@/common/records/codes';
 
 export const ROOM_ROUTE = 'pages/auctionGroup/auctionGroup';
 const LOT_PAGE = '/pages/auctionGroupDetail/auctionGroupDetail';
-const ORDER_PAGE = '/pages/auctionOrderConfirm/auctionOrderConfirm';
 const PAY_ALBUM_BOND_PAGE = '/pages/auctionPayBondMoney/auctionPayBondMoney';
 const DEPOSIT_PAGE = '/pages/auctionBondMoneyManage/auctionBondMoneyManage';
 const LIVE_PAGE = '/pages/auctionGroupLive/auctionGroupLive';
@@ -506,16 +507,7 @@ export const roomPage = defineComponent({
       this.conutDownImg = '';
       if (this.showAuctionList) this.refreshList();
       if (String(m.uid ?? '') !== '' && String(m.uid) === String(this.uid)) {
-        platform.showModal({
-          title: '操作提示',
-          content: '恭喜拍得此拍品，请在个人页面-拍卖订单里支付',
-          cancelText: '继续参拍',
-          confirmText: '去支付',
-          showCancel: true,
-          success: (r) => {
-            if (r.confirm) void nav.navigateTo({ url: `${ORDER_PAGE}?id=${encodeURIComponent(String(m.auction_id ?? ''))}` });
-          },
-        });
+        wonLotDialog(m.auction_id);
         return;
       }
       this.closeCongratulationsAction();

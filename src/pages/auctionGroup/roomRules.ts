@@ -5,6 +5,11 @@ import { formatPriceNumber } from '@/common/format';
 import { settings } from '@/common/settings';
 import type { AuctionInfo } from '@/common/records';
 import { isRecord } from '@/common/records/codes';
+import { platform } from '@/platform';
+import { nav } from '@/platform/navigation';
+
+/** The checkout of one won lot. */
+export const ORDER_PAGE = '/pages/auctionOrderConfirm/auctionOrderConfirm';
 
 /** The fixed picture of system lines. */
 export const SYSTEM_AVATAR = `${settings.imageHost.replace(/\/+$/, '')}/room/system.svg`;
@@ -155,8 +160,13 @@ export function rowTag(row: Record<string, unknown>, sessionStatus: unknown): st
   return '已结拍';
 }
 
-/** The price lines of a lot row (each line one text), by its state and the display currencies. */
-export function rowPrice(row: Record<string, unknown>, currencies: string[], rates: { exchangeRate: number; HKD: number }): string[] {
+/**
+ * The price lines of a lot row (each line one text), by its state and the display currencies.
+ * Given the session's currency (`feeType`), amounts carry it: the code before the amount, or
+ * "元" after it for "CNY" (the live room's rows).
+ */
+export function rowPrice(row: Record<string, unknown>, currencies: string[], rates: { exchangeRate: number; HKD: number }, feeType?: string): string[] {
+  if (feeType !== undefined) return currencyRowPrice(row, currencies, rates, feeType || 'CNY');
   const t = Number(row.time_status);
   const start = Number(row.startprice) || 0;
   const now = Number(row.pmnowcoin) || 0;
@@ -173,6 +183,48 @@ export function rowPrice(row: Record<string, unknown>, currencies: string[], rat
   }
   if (Number(row.pmstatus) === 4) return [];
   return [`落槌价${yuan(now)}元`];
+}
+
+function currencyRowPrice(row: Record<string, unknown>, currencies: string[], rates: { exchangeRate: number; HKD: number }, feeType: string): string[] {
+  const t = Number(row.time_status);
+  const start = Number(row.startprice) || 0;
+  const now = Number(row.pmnowcoin) || 0;
+  const cny = feeType === 'CNY';
+  const amount = (cents: number) => (cny ? `${yuan(cents)}元` : `${feeType} ${yuan(cents)}`);
+  if (t === 0 && row.time_status !== '' && row.time_status !== undefined && row.time_status !== null) {
+    if (currencies.length && cny) return currencies.map((c) => (c === 'CNY' ? `RMB ${yuan(start)}` : c === 'JPY' ? `JPY ${yuan(start * rates.exchangeRate)}` : c === 'HKD' ? `HKD ${yuan(start * rates.HKD)}` : ''));
+    if (!cny) return [`${feeType} ${yuan(start)}`];
+    return [`${start / 100}元`];
+  }
+  if (t === 1) {
+    if (!(Number(row.pmtimes) > 0)) return [`${now > 0 ? '当前价' : '起拍价'}${amount(now > 0 ? now : start)}`];
+    return [`${cny ? '￥' : feeType}${yuan(now)}已出价${Number(row.pmtimes)}次`];
+  }
+  if (Number(row.pmstatus) === 4) return [];
+  return [`落槌价${amount(now)}`];
+}
+
+/** The lot card's price lines: the amount in the session's currency, and in RMB when a rate is set. */
+export function lotCardPrice(cents: unknown, feeType: string, priceRate: number): string[] {
+  const c = Number(cents) || 0;
+  if (!feeType || feeType === 'CNY') return [`RMB ${yuan(c)}`];
+  const lines = [`${feeType} ${yuan(c)}`];
+  if (priceRate) lines.push(`RMB ${formatPriceNumber((c / 100) * priceRate, 2)}`);
+  return lines;
+}
+
+/** The viewer won the lot: the dialog that leads to its checkout ("去支付") or keeps them in the room. */
+export function wonLotDialog(auctionId: unknown): void {
+  platform.showModal({
+    title: '操作提示',
+    content: '恭喜拍得此拍品，请在个人页面-拍卖订单里支付',
+    cancelText: '继续参拍',
+    confirmText: '去支付',
+    showCancel: true,
+    success: (r) => {
+      if (r.confirm) void nav.navigateTo({ url: `${ORDER_PAGE}?id=${encodeURIComponent(text(auctionId))}` });
+    },
+  });
 }
 
 /** A proxy ceiling of a row in yuan text, or "" without one. */
