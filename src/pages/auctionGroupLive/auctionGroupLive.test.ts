@@ -380,6 +380,13 @@ describe('bidding', () => {
     expect(tp.ui.lastToast()).toMatchObject({ title: '出价成功', icon: 'none' });
     expect(tp.server.all('user_bond_account_balance_info')).toHaveLength(balances + 1);
 
+    // a bid on a lot not open yet is answered apart; it ends the bid with its message
+    m.vm.bidAction({ price: 12000 });
+    sock().push({ type: 'Preview_auction_bidding', code: 400, msg: '拍品暂未开始，稍等' });
+    await settle();
+    expect(tp.ui.lastToast()!.title).toBe('拍品暂未开始，稍等');
+    expect(m.vm.bidLock).toBe(false);
+
     m.vm.bidAction({ price: 12000 });
     sock().push({ type: 'pm_bidding', code: 5, msg: '余额不足' });
     await settle();

@@ -513,6 +513,10 @@ export const liveRoomPage = defineComponent({
         case 'pm_bidding':
           this.bidFlow().bidReply(m);
           return;
+        case 'Preview_auction_bidding':
+          // the server's answer to a bid on a lot not open yet: the bid ends with its message
+          this.bidFlow().bidReply({ code: -1, msg: msgOf(m) });
+          return;
         case 'Pm_Bid_Group_Notice': {
           this.conutDownImg = '';
           this.setAuctionDetail(m.pm_info);
