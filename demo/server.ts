@@ -7,6 +7,7 @@
 //   /admin/demo/settle           notifications of the simulated payment provider
 //   /admin/demo/review           the back office's review of transfer vouchers
 //   /img/…                       pictures (size suffixes such as "!m640" are ignored)
+//   /live/<id>/…                 the test stream of a live id (demo/stream.ts)
 //   /qr/wxxcxcode, /world/showMpImg   the vendor's code image and the official-account QR picture
 //   GET endpoints of `pictures`  pictures the platform draws (the lot's share poster)
 //   /ws/…                        socket rooms (registered with `registerUpgrade`)
@@ -22,6 +23,7 @@ import { demoOptions, resetStore, uploadDir } from './store';
 import { resetSettled, review, settle } from './settle';
 import { GROUP_ROOM_PATH, LOT_WATCH_PATH, closeRooms, groupRoomUpgrade, lotWatchUpgrade } from './ws';
 import { startRoomHost } from './room';
+import { serveStream } from './stream';
 import type { DemoFile, DemoHandler, DemoPictures, DemoReply, DemoRequest } from './types';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -207,9 +209,17 @@ function send(res: http.ServerResponse, status: number, body: string | Buffer, t
   res.end(body);
 }
 
-/** Seed data names pictures by path; the app gets them as addresses on this server. */
+const OWN_PATH = /^\/(img|live)\//;
+
+/**
+ * Seed data names pictures and streams by path (a list of them joined by ","); the app gets them
+ * as addresses on this server.
+ */
 function absolutise(v: unknown, base: string): unknown {
-  if (typeof v === 'string') return v.startsWith('/img/') ? `${base}${v}` : v;
+  if (typeof v === 'string') {
+    const parts = v.split(',');
+    return parts.every((p) => OWN_PATH.test(p)) ? parts.map((p) => `${base}${p}`).join(',') : v;
+  }
   if (Array.isArray(v)) return v.map((x) => absolutise(x, base));
   if (v && typeof v === 'object' && !Buffer.isBuffer(v)) {
     const out: Record<string, unknown> = {};
@@ -381,6 +391,7 @@ export async function startDemo(opts: DemoOptions = {}): Promise<DemoServer> {
       return answerApi(req, res, url, host, prefix, endpoint, cors);
     }
     if (parts[0] === 'img' && (req.method === 'GET' || req.method === 'HEAD')) return serveImage(res, parts.slice(1).join('/'), cors);
+    if (parts[0] === 'live') return serveStream(req, res, parts.slice(1), cors);
     serveApp(req, res, pathname);
   }
 

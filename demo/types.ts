@@ -41,8 +41,8 @@ export type DemoHandler = (req: DemoRequest) => DemoReply | Promise<DemoReply>;
  * also export `unsigned: string[]`, the POST endpoints the app sends without a signature (the
  * direct sign-in requests on the world host).
  *
- * A text in a reply that starts with "/img/" is sent as an absolute address on this server, so
- * seed data names pictures by path.
+ * A text in a reply that starts with "/img/" or "/live/" (or a list of such texts joined by ",")
+ * is sent as an absolute address on this server, so seed data names pictures and streams by path.
  */
 export type DemoHandlers = Record<string, DemoHandler>;
 

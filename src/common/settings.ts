@@ -58,6 +58,8 @@ export function makeSettings(env: Env, origin: string | undefined) {
     qrHost: host('VITE_QR_HOST', `${demo}/qr`),
     imageHost: host('VITE_IMAGE_HOST', `${demo}/img`),
     playerKey: read('VITE_PLAYER_KEY', 'demo-player-key'),
+    /** The live id the player test page plays. */
+    liveTextId: read('VITE_LIVE_TEXT_ID', '1'),
     /** The one tenant id whose official-account QR code is blanked. */
     blankQrcodeTenant: read('VITE_BLANK_QRCODE_TENANT', '10086'),
   } as const;

@@ -1,0 +1,14 @@
+// The stream state of a live id: every id is on air with the demo's test stream unless a demo
+// host marked it as not pushing (demo/stream.ts, `setPushing`).
+import { isPushing, playPaths } from '../stream';
+import type { DemoHandlers } from '../types';
+
+const now = () => Math.floor(Date.now() / 1000);
+
+export const handlers: DemoHandlers = {
+  describe_live_stream_state(req) {
+    const id = req.fields.zhibo_id;
+    if (id === undefined || id === '') return { code: 400, msg: '缺少直播id' };
+    return { code: 200, msg: 'ok', data: { push_state: isPushing(id) ? 1 : 0, play_url: playPaths(id) }, server_time: now() };
+  },
+};
