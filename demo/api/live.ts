@@ -4,6 +4,7 @@
 // demo/data/live.json; stream states are the stream handlers'.
 import { seed, state } from '../store';
 import { albumRow, albumTimes, catalogue } from './catalogue';
+import { replayPaths } from '../stream';
 import type { DemoHandlers, DemoPictures, DemoReply } from '../types';
 
 interface LiveSeed {
@@ -15,7 +16,8 @@ interface LiveSeed {
   direction: number;
   merchant_info: Record<string, unknown>;
   merchant_follow_count: number;
-  replays: string[];
+  /** Replay segments of the test stream. */
+  replays: number;
 }
 
 interface HandRoomSeed {
@@ -65,9 +67,9 @@ function liveRecord(id: unknown): Record<string, unknown> | undefined {
     stime,
     status: times.status,
     direction: live.direction,
-    recordUrl: live.replays.length ? 1 : '',
-    recordFlv_array: live.replays.map((u) => u.replace(/\.m3u8$/, '.flv')),
-    recordUrl_array: live.replays,
+    recordUrl: live.replays > 0 ? 1 : '',
+    recordFlv_array: replayPaths(live.id, live.replays, 'flv'),
+    recordUrl_array: replayPaths(live.id, live.replays),
     pm_album_info: albumRow(album, ''),
     merchant_info: live.merchant_info,
     merchant_follow_count: live.merchant_follow_count,

@@ -7,6 +7,7 @@ import { nav } from '@/platform/navigation';
 import { RECHARGE_PAGE } from '@/common/bidding/bidFlow';
 import { ROOM_WATCHDOG_MS } from '@/common/roomSocket';
 import { LIVE_FLUSH_MS, LIVE_SCROLL_MS, STREAM_RELOAD_MS } from './liveRoomPage';
+import { playerLoaders } from '@/common/players';
 
 const PAGE = 'pages/auctionGroupLive/auctionGroupLive';
 const NOW = 1767000000;
@@ -46,6 +47,22 @@ const el = (m: MountedPage) => m.wrapper.element as HTMLElement;
 const textOf = (m: MountedPage, sel: string) => (el(m).querySelector(sel)?.textContent ?? '').replace(/\s+/g, '');
 const lines = (m: MountedPage) => [...el(m).querySelectorAll('.live-chat .live-line')].map((l) => (l.textContent ?? '').replace(/\s+/g, ''));
 const urls = () => tp.stack.getCurrentPages().map((p) => p.route_path);
+
+/** The hosted player, faked: every handle it made, with its plays, stops and removes. */
+function fakeHosted() {
+  const handles: { options: Record<string, unknown>; stops: number; removes: number; paused: boolean }[] = [];
+  const factory = (_box: unknown) => ({
+    setup(options: Record<string, unknown>) {
+      const h = { options, stops: 0, removes: 0, paused: true, play() {}, stop() { h.stops++; }, remove() { h.removes++; }, onPlaylistItem() {}, onTime() {} };
+      handles.push(h);
+      return h;
+    },
+  });
+  vi.spyOn(playerLoaders, 'loadHostedWebPlayer').mockImplementation(async () => factory as never);
+  return handles;
+}
+const REPLAY = { state: 2, recordUrl: 1, recordFlv_array: ['/r1.flv', '/r2.flv'], recordUrl_array: ['/r1.m3u8'] };
+const NOT_PUSHING = { code: 200, data: { push_state: 0, play_url: { webrtc_url: '', flv_url: '', m3u8_url: '' } } };
 
 async function open(record: Record<string, unknown> = {}, album: Record<string, unknown> = {}, config: Record<string, unknown> = {}): Promise<MountedPage> {
   script(record, album, config);
@@ -312,28 +329,37 @@ describe('socket messages', () => {
     expect(m.vm.curLot.pmnowcoin).toBe(10000);
   });
 
-  it('stop_push before a player does nothing; with one it stops it, says "稍后查看回放" and a start notice plays again', async () => {
-    const m = await join();
-    m.vm.player = null;
+  it('stop_push before a player does nothing; with one it ends it, says "稍后查看回放" and a start notice plays again', async () => {
+    vi.useFakeTimers();
+    const handles = fakeHosted();
+    signIn();
+    script(REPLAY);
+    tp.server.reply('describe_live_stream_state', NOT_PUSHING);
+    const m = await mountPage(PAGE, { id: '21' });
+    await settle(50);
+    sock().open();
     const loads = tp.server.all('auction_live_content').length;
     sock().push({ type: 'stop_push' });
-    await settle();
+    await settle(50);
     expect(m.vm.liveEnd).toBe(false);
     expect(tp.server.all('auction_live_content')).toHaveLength(loads);
 
-    m.vm.player = { paused: false };
-    const stop = vi.spyOn(m.vm, 'stopPlayer');
+    // the replay plays on Android from its FLV recordings
+    await settle(150);
+    expect(handles).toHaveLength(1);
+    expect((handles[0].options.playlist as { sources: { file: string }[] }[]).map((e) => e.sources[0].file)).toEqual(['/r1.flv', '/r2.flv']);
     sock().push({ type: 'stop_push' });
     await settle();
-    expect(stop).toHaveBeenCalled();
+    expect([handles[0].stops, handles[0].removes]).toEqual([1, 1]);
+    expect(m.vm.player).toBeNull();
     expect(textOf(m, '.live-stream')).toBe('稍后查看回放');
     expect(tp.server.all('auction_live_content')).toHaveLength(loads + 1);
 
-    const streams = tp.server.all('describe_live_stream_state').length;
     sock().push({ type: 'live_stream_status_notice', state: 'start' });
-    await settle();
+    await settle(300);
     expect(m.vm.liveEnd).toBe(false);
-    expect(tp.server.all('describe_live_stream_state')).toHaveLength(streams + 1);
+    expect(handles).toHaveLength(2);
+    expect(el(m).querySelector('#id_test_video')).not.toBeNull();
   });
 
   it('the watchdog reconnects a silent room on top; off top it does nothing; a drop reconnects with back-off and reads the room again', async () => {
@@ -496,16 +522,18 @@ describe('the room and its page', () => {
     expect(urls()).toEqual(['pages/auctionGroup/auctionGroup']);
   });
 
-  it('20 opens and closes leave no socket and no timer', async () => {
+  it('20 opens and closes leave no socket, timer or player', async () => {
     vi.useFakeTimers();
+    const handles = fakeHosted();
     signIn();
-    script({ state: 1, stime: NOW + 3600 });
+    script(REPLAY);
+    tp.server.reply('describe_live_stream_state', NOT_PUSHING);
     const home = await mountPage(probePage('home'));
     await settle();
     const base = vi.getTimerCount();
     for (let i = 0; i < 20; i++) {
       await home.open('/pages/auctionGroupLive/auctionGroupLive?id=21');
-      await settle();
+      await settle(200);
       sock().open();
       sock().push({ type: 'login', client_name: '周', now_auction_info: lot(1015), chat_list: [] });
       sock().push({ type: 'Confirm_successful_Group_Notice', auction_id: 1015, uid: 2, uname: '周', success_price: '1' });
@@ -513,6 +541,8 @@ describe('the room and its page', () => {
       await home.back();
       await settle();
     }
+    expect(handles).toHaveLength(20);
+    expect(handles.every((h) => h.stops === 1 && h.removes === 1)).toBe(true);
     expect(tp.liveSockets().filter((s) => s.url.endsWith('/group_auction'))).toHaveLength(0);
     expect(vi.getTimerCount()).toBe(base);
   });

@@ -21,7 +21,7 @@ import { isRecord } from '@/common/records/codes';
 import { roomLists, type Row } from '@/pages/auctionGroup/roomLists';
 import { LineBuffer } from '@/pages/auctionGroup/lineBuffer';
 import { appendLines, bidRecords, CONGRATS_STICKER, countdownFromSeconds, historyLines, lotCardPrice, ORDER_PAGE, roomLot, wonLotDialog, type BidRecordLine, type RoomChatLine, type RoomLot } from '@/pages/auctionGroup/roomRules';
-import { roomPlayerPage } from './playerStandIn';
+import { roomPlayerPage } from '@/common/players/roomPlayerPage';
 import { flag, giftOf, liveSizes, replayList, streamCountdownText, swipeCard } from './liveRules';
 
 export const LIVE_ROUTE = 'pages/auctionGroupLive/auctionGroupLive';
@@ -145,8 +145,9 @@ export const liveRoomPage = defineComponent({
       }
       return this.hasReplays ? 'player' : 'ended';
     },
+    /** Hidden while a stream on air has not told its addresses yet. */
     showStrip(): boolean {
-      return !(this.liveState === 2 && !isRecord(this.url));
+      return !(this.liveState === 2 && !(this.url.webrtc_url || this.url.flv_url || this.url.m3u8_url));
     },
     showCard(): boolean {
       return Number(this.status) !== 3 && this.hasLot;
@@ -233,8 +234,7 @@ export const liveRoomPage = defineComponent({
       return;
     }
     this.loadInit();
-    const p = this.player as { paused?: boolean } | null;
-    if (p && p.paused && this.op !== 1) this.playAction();
+    this.resumePlayer();
   },
   onHide() {
     this.closeRoom();
