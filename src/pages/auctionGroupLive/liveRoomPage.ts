@@ -20,7 +20,7 @@ import { num, type AlbumInfo } from '@/common/records';
 import { isRecord } from '@/common/records/codes';
 import { roomLists, type Row } from '@/pages/auctionGroup/roomLists';
 import { LineBuffer } from '@/pages/auctionGroup/lineBuffer';
-import { appendLines, bidRecords, CONGRATS_STICKER, countdownFromSeconds, historyLines, lotCardPrice, ORDER_PAGE, roomLot, wonLotDialog, type BidRecordLine, type RoomChatLine, type RoomLot } from '@/pages/auctionGroup/roomRules';
+import { appendLines, bidRecords, CHAT_WINDOW, CONGRATS_STICKER, countdownFromSeconds, historyLines, lotCardPrice, ORDER_PAGE, roomLot, wonLotDialog, type BidRecordLine, type RoomChatLine, type RoomLot } from '@/pages/auctionGroup/roomRules';
 import { roomPlayerPage } from '@/common/players/roomPlayerPage';
 import { flag, giftOf, liveSizes, replayList, streamCountdownText, swipeCard } from './liveRules';
 
@@ -62,6 +62,8 @@ interface Effect {
 const sockets = new WeakMap<object, RoomSocket>();
 const timers = new WeakMap<object, Timers>();
 const buffers = new WeakMap<object, LineBuffer<RoomChatLine>>();
+/** The latest bid records not drawn yet: the strip follows with the chat, the price at once. */
+const pendingRecords = new WeakMap<object, BidRecordLine[]>();
 /** Follow and reminder requests on their way (one tap, one request). */
 const busy = new WeakMap<object, Set<string>>();
 
@@ -84,6 +86,8 @@ export const liveRoomPage = defineComponent({
       auctionDetail: null as RoomLot | null,
       cjList: [] as BidRecordLine[],
       plData: [] as RoomChatLine[],
+      /** How many of the last chat lines are drawn. */
+      chatShown: CHAT_WINDOW,
       albumClickLikeNum: 0,
       peopleNumber: 0 as unknown,
       likeAlbum: false,
@@ -171,6 +175,12 @@ export const liveRoomPage = defineComponent({
     rates() {
       return { exchangeRate: Number(utilState.exchangeRate) || 0, HKD: Number(utilState.HKD) || 0 };
     },
+    firstShown(): number {
+      return Math.max(0, this.plData.length - this.chatShown);
+    },
+    shownLines(): RoomChatLine[] {
+      return this.plData.slice(this.firstShown);
+    },
     merchant(): { merchant_avatar?: string; merchant_name?: string } | null {
       const m = this.zhiboData?.merchant_info;
       return isRecord(m) ? m : null;
@@ -182,7 +192,14 @@ export const liveRoomPage = defineComponent({
     buffers.set(
       this,
       new LineBuffer<RoomChatLine>(LIVE_FLUSH_MS, (lines) => {
+        const records = pendingRecords.get(this);
+        if (records) {
+          pendingRecords.delete(this);
+          this.cjList = records;
+        }
         this.plData = appendLines(this.plData, ...lines);
+        // new lines bring the view back to the latest lines
+        this.chatShown = CHAT_WINDOW;
         this.commentLoadEnd();
       }),
     );
@@ -311,6 +328,7 @@ export const liveRoomPage = defineComponent({
       if (t.prices) clearTimeout(t.prices);
       t.reload = t.scroll = t.prices = undefined;
       buffers.get(this)!.clear();
+      pendingRecords.delete(this);
       this.closeCongratulationsAction();
     },
 
@@ -456,9 +474,18 @@ export const liveRoomPage = defineComponent({
         url: 'group_auction_record_list',
         data: { pm_id: lotId, size: 10, album_id: text(this.zc.id) },
         success: (res: unknown) => {
-          if (codeOf(res) === 200 && text(this.curLot.id) === lotId) this.cjList = bidRecords((res as Record<string, unknown>).data);
+          if (codeOf(res) === 200 && text(this.curLot.id) === lotId) this.setRecords(bidRecords((res as Record<string, unknown>).data));
         },
       });
+    },
+    /** The strip changes at once (a reset or a reload): records still on their way are dropped. */
+    setRecords(list: BidRecordLine[]) {
+      pendingRecords.delete(this);
+      this.cjList = list;
+    },
+    /** Scrolled to the top of the chat: the lines before the drawn ones. */
+    showOlder() {
+      if (this.chatShown < this.plData.length) this.chatShown = Math.min(this.plData.length, this.chatShown + CHAT_WINDOW);
     },
     setAuctionDetail(r: unknown): boolean {
       const lot = roomLot(r);
@@ -508,7 +535,7 @@ export const liveRoomPage = defineComponent({
           this.conutDownImg = '';
           if (Number(this.status) === 2) this.status = 1;
           this.setAuctionDetail(m.pm_info);
-          this.cjList = [];
+          this.setRecords([]);
           return;
         case 'pm_bidding':
           this.bidFlow().bidReply(m);
@@ -522,15 +549,19 @@ export const liveRoomPage = defineComponent({
           this.setAuctionDetail(m.pm_info);
           this.sheetPrices();
           const records = bidRecords(m.recently_pmrecord_list);
-          this.cjList = records;
           const first = records[0];
-          if (first) this.addLine({ uname: text(first.username), avatar: text(first.avatar), content: `出价 ${Number(first.allcoin) / 100} 元`, type: 'bidExceeded' });
+          if (!first) {
+            this.setRecords(records);
+            return;
+          }
+          pendingRecords.set(this, records);
+          this.addLine({ uname: text(first.username), avatar: text(first.avatar), content: `出价 ${Number(first.allcoin) / 100} 元`, type: 'bidExceeded' });
           return;
         }
         case 'del_auction_bid_record':
           this.sheetPrices();
           this.setAuctionDetail(m.pm_info);
-          this.cjList = bidRecords(m.recently_pmrecord_list);
+          this.setRecords(bidRecords(m.recently_pmrecord_list));
           return;
         case 'NextAuctionNotice':
           if (!this.setAuctionDetail(m.auction_info)) {
@@ -541,7 +572,7 @@ export const liveRoomPage = defineComponent({
         case 'remake_auction_notice':
           if (this.setAuctionDetail(m.pm_info)) this.sheetPrices();
           if (Number(this.zc.end_type) === 1) this.conutDownImg = '';
-          this.cjList = [];
+          this.setRecords([]);
           return;
         case 'Countdown_notification':
           if (msgOf(m)) platform.showToast({ title: msgOf(m), icon: 'none' });
@@ -589,6 +620,7 @@ export const liveRoomPage = defineComponent({
         // the history replaces the chat, lines not drawn yet included
         buffers.get(this)!.clear();
         this.plData = appendLines(historyLines(m.chat_list));
+        this.chatShown = CHAT_WINDOW;
         this.noSpeaking = flag(m.is_banned_user);
         this.allNoSpeaking = flag(m.globals_banned_say_state);
       }
