@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { consoleOf, useWalk } from './harness';
+import { setPushing } from '../demo/stream';
 
 const walk = useWalk();
 
@@ -16,12 +17,14 @@ async function open(hash: string, userAgent?: string): Promise<{ page: Page; log
 
 const top = (page: Page) => page.locator('.page-frame--top');
 
-/** The playing position of the page's one video, after a tap on its play button. */
-async function playsOn(page: Page, selector: string): Promise<void> {
+/** The video of `selector` plays: its position moves on by more than `seconds`. */
+async function playsOn(page: Page, selector: string, seconds = 1): Promise<void> {
   const video = top(page).locator(selector);
   await video.waitFor({ state: 'attached', timeout: 20_000 });
-  const time = () => video.evaluate((v: HTMLVideoElement) => v.currentTime);
-  await expect.poll(time, { timeout: 20_000 }).toBeGreaterThan(1.5);
+  const time = () => video.evaluate((v: HTMLVideoElement) => (v.readyState >= 2 ? v.currentTime : -1));
+  await expect.poll(time, { timeout: 20_000 }).toBeGreaterThanOrEqual(0);
+  const from = await time();
+  await expect.poll(time, { timeout: 20_000 }).toBeGreaterThan(from + seconds);
 }
 
 describe('stream players in the browser', () => {
@@ -30,13 +33,35 @@ describe('stream players in the browser', () => {
     ['another phone, whose WebRTC pull the demo refuses (hosted player in its place)', undefined],
   ])('play the demo live HLS on %s', async (_name, ua) => {
     const { page, logs } = await open('#/pages/__walk__/walkPlayer?id=31', ua);
-    await playsOn(page, '#id_test_video video');
+    await playsOn(page, '#id_test_video video', ua ? 7 : 1);
     if (!ua) expect(logs.join('\n')).toContain('live stream address is invalid');
   });
 
+  it('plays the live HLS through hls.js where the browser does not play HLS itself', async () => {
+    const ctx = await walk.context();
+    await ctx.addInitScript(() => {
+      const own = HTMLMediaElement.prototype.canPlayType;
+      HTMLMediaElement.prototype.canPlayType = function (type: string) {
+        return /mpegurl/i.test(type) ? '' : own.call(this, type);
+      };
+    });
+    const page = await ctx.newPage();
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    await page.goto(`${walk.demo.url}#/pages/__walk__/walkPlayer?id=34`);
+    // past the end of the 6 s clip, where the live playlist starts it over
+    await playsOn(page, '#id_test_video video', 7);
+    expect(scripts.some((s) => /\/hls\.light-[\w-]+\.js$/.test(s))).toBe(true);
+  });
+
   it('replays the recordings and moves to the next segment', async () => {
+    setPushing(32, false);
     const { page } = await open('#/pages/__walk__/walkPlayer?id=32&replay=1');
     await playsOn(page, '#id_test_video video');
+    // each recording is the 6 s clip: the second starts with its toast
+    await expect.poll(() => page.locator('.van-toast').filter({ visible: true }).textContent(), { timeout: 20_000 }).toContain('第2段视频');
   });
 
   it.each(['flv', 'mp4', 'm3u8'])('plays the %s address in the platform video component', async (kind) => {

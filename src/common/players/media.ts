@@ -68,7 +68,7 @@ function plainSource(video: HTMLVideoElement, url: string): Engine {
 }
 
 async function hlsEngine(video: HTMLVideoElement, url: string, opts: AttachOptions): Promise<Engine> {
-  const { default: Hls } = await import('hls.js');
+  const { default: Hls } = await import('hls.js/light');
   if (!Hls.isSupported()) throw new Error('HLS is not supported here');
   const hls = new Hls({ enableWorker: false, lowLatencyMode: false });
   hls.on(Hls.Events.ERROR, (_e, data) => {
