@@ -317,6 +317,30 @@ describe('socket messages', () => {
     expect(textOf(m, '.live-like-num')).toBe('6');
   });
 
+  it('the effects: entries queue one banner at a time, likes float hearts within bounds, a gift shows its banner', async () => {
+    vi.useFakeTimers();
+    const m = await join();
+    expect(textOf(m, '.entry-banner')).toBe('林清进入直播间');
+    for (const name of ['周', '陈']) sock().push({ type: 'login', client_name: name });
+    await settle();
+    expect(el(m).querySelectorAll('.entry-banner-item')).toHaveLength(1);
+    await settle(4300);
+    expect(textOf(m, '.entry-banner')).toBe('周进入直播间');
+    for (let i = 0; i < 200; i++) {
+      sock().push({ type: 'click_like' });
+      await vi.advanceTimersByTimeAsync(5);
+    }
+    await flush();
+    expect(m.vm.albumClickLikeNum).toBe(205);
+    const hearts = el(m).querySelectorAll('.live-heart').length;
+    expect(hearts).toBeGreaterThan(0);
+    expect(hearts).toBeLessThanOrEqual(30);
+    sock().push({ type: 'bullet_chat_notice', MsgType: 2, from_client_name: '周', msg: '送出一束花', gift_info: { gift_image: '/g.png' } });
+    await settle();
+    expect(textOf(m, '.gift-banner')).toBe('周送出一束花');
+    expect(lines(m).some((l) => l.includes('送出一束花'))).toBe(false);
+  });
+
   it('frames that are not JSON, or bids of a bad price, change nothing', async () => {
     const m = await join();
     const before = lines(m);
@@ -537,6 +561,8 @@ describe('the room and its page', () => {
       sock().open();
       sock().push({ type: 'login', client_name: '周', now_auction_info: lot(1015), chat_list: [] });
       sock().push({ type: 'Confirm_successful_Group_Notice', auction_id: 1015, uid: 2, uname: '周', success_price: '1' });
+      sock().push({ type: 'click_like' });
+      sock().push({ type: 'bullet_chat_notice', MsgType: 2, from_client_name: '周', msg: '送出一束花', gift_info: { gift_image: '/g.png' } });
       await settle(LIVE_SCROLL_MS);
       await home.back();
       await settle();

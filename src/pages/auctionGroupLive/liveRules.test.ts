@@ -56,7 +56,7 @@ describe('the live room rules', () => {
   });
 
   it('a gift notice names its gift, or gives none', () => {
-    expect(giftOf({ from_client_name: '周', gift_info: { gift_image: '/g.png' }, msg: '送出玫瑰' })).toEqual({ name: '周', avatar: '', giftName: '送出玫瑰', giftIcon: '/g.png', count: 1 });
+    expect(giftOf({ from_client_name: '周', gift_info: { gift_image: '/g.png' }, msg: '送出玫瑰' })).toEqual({ name: '周', avatar: '', giftName: '', giftIcon: '/g.png', count: 1, text: '送出玫瑰' });
     expect(giftOf({ gift_info: 'x' })).toBeNull();
   });
 });

@@ -69,11 +69,12 @@ export function flag(v: unknown): boolean {
 }
 
 /** The gift of a gift notice, or null when it names none. */
-export function giftOf(m: Record<string, unknown>): { name: string; avatar: string; giftName: string; giftIcon: string; count: number } | null {
+export function giftOf(m: Record<string, unknown>): { name: string; avatar: string; giftName: string; giftIcon: string; count: number; text: string } | null {
   const g = isRecord(m.gift_info) ? m.gift_info : {};
   const icon = typeof g.gift_image === 'string' ? g.gift_image : '';
   const msg = typeof m.msg === 'string' ? m.msg : '';
   if (!icon && !msg) return null;
   const name = typeof m.from_client_name === 'string' ? m.from_client_name : typeof m.uname === 'string' ? m.uname : '';
-  return { name, avatar: typeof m.avatar === 'string' ? m.avatar : '', giftName: msg, giftIcon: icon, count: Math.max(1, Math.trunc(Number(g.num ?? m.num)) || 1) };
+  const giftName = typeof g.gift_name === 'string' ? g.gift_name : '';
+  return { name, avatar: typeof m.avatar === 'string' ? m.avatar : '', giftName, giftIcon: icon, count: Math.max(1, Math.trunc(Number(g.num ?? m.num)) || 1), text: msg };
 }
