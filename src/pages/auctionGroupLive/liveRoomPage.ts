@@ -197,6 +197,7 @@ export const liveRoomPage = defineComponent({
           pendingRecords.delete(this);
           this.cjList = records;
         }
+        if (!lines.length) return;
         this.plData = appendLines(this.plData, ...lines);
         // new lines bring the view back to the latest lines
         this.chatShown = CHAT_WINDOW;
