@@ -2,6 +2,7 @@ import { beforeAll, afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { consoleOf, useWalk } from './harness';
 import { roomPace } from '../demo/room';
+import { setLiveStream } from '../demo/api/live';
 
 // The host of session 201 at a walk's pace, without bidder bots; its stream is live 21.
 const pace = { ...roomPace };
@@ -50,6 +51,15 @@ describe('the live video room on the demo platform', () => {
     await expect.poll(async () => squash(await top(b.page).locator('.live-lot-price').textContent()), { timeout: 3000, interval: 50 }).not.toBe(before);
     await expect.poll(async () => squash(await top(b.page).locator('.live-chat').textContent()), { timeout: 3000 }).toMatch(/林清：出价[\d.]+元/);
     await expect.poll(async () => squash(await top(a.page).locator('.live-strip').textContent()), { timeout: 3000 }).toMatch(/^我￥[\d,.]+领先/);
+
+    // the host stops the stream: the player leaves for "稍后查看回放"; a start plays it again
+    setLiveStream(21, false);
+    await expect.poll(async () => squash(await top(b.page).locator('.live-stream').textContent()), { timeout: 5000 }).toBe('稍后查看回放');
+    expect(await top(b.page).locator('#id_test_video video').count()).toBe(0);
+    setLiveStream(21, true);
+    const again = top(b.page).locator('#id_test_video video');
+    await again.waitFor({ state: 'attached', timeout: 20000 });
+    await expect.poll(() => again.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20000 }).toBeGreaterThan(0.5);
 
     for (const x of [a, b]) expect(x.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   }, 90000);

@@ -40,6 +40,16 @@ describe('the demo live side', () => {
     expect((await ask('cancel_auction_live_hand_room', { album_id: '701', uid: '10001' }, '10001', 'POST')).code).toBe(0);
   });
 
+  it('the stream control stops and starts a stream, and refuses other states or ids', async () => {
+    const { isPushing } = await import('../stream');
+    expect((await ask('demo_live_stream', { zhibo_id: '21', state: 'stop' })).code).toBe(200);
+    expect(isPushing(21)).toBe(false);
+    expect((await ask('demo_live_stream', { zhibo_id: '21', state: 'start' })).data.push_state).toBe(1);
+    expect(isPushing(21)).toBe(true);
+    expect((await ask('demo_live_stream', { zhibo_id: '21', state: 'x' })).code).toBe(400);
+    expect((await ask('demo_live_stream', { zhibo_id: '99', state: 'stop' })).code).toBe(404);
+  });
+
   it('draws the posters of a room and none for another', () => {
     expect(pictures.auction_album_live_hand_poster!({ album_id: '701', platform_type: '2', binduid: '1' })!.body).toContain('二维码海报');
     expect(pictures.auction_album_live_hand_poster!({ album_id: '701', platform_type: '2', test: '1' })!.body).toContain('二维码');

@@ -4,7 +4,8 @@
 // demo/data/live.json; stream states are the stream handlers'.
 import { seed, state } from '../store';
 import { albumRow, albumTimes, catalogue } from './catalogue';
-import { replayPaths } from '../stream';
+import { replayPaths, setPushing } from '../stream';
+import { broadcast, ROOM_ALBUM_ID } from '../room';
 import type { DemoHandlers, DemoPictures, DemoReply } from '../types';
 
 interface LiveSeed {
@@ -93,9 +94,27 @@ function ownRoom(uid: string, albumId: unknown) {
   return r && String(r.seed.album_id) === String(albumId ?? '') ? r : undefined;
 }
 
+/**
+ * The host stops or starts pushing a stream: its state follows, and the room of session 201 hears
+ * it when the stream is that session's.
+ */
+export function setLiveStream(zhiboId: unknown, pushing: boolean): boolean {
+  const live = store().seeds.lives.find((l) => String(l.id) === String(zhiboId ?? ''));
+  if (!live) return false;
+  setPushing(live.id, pushing);
+  if (live.album_id === ROOM_ALBUM_ID) broadcast(pushing ? { type: 'live_stream_status_notice', state: 'start' } : { type: 'stop_push' });
+  return true;
+}
+
 const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 export const handlers: DemoHandlers = {
+  /** The demo's own control of a stream (not the platform's): `state` "stop" or "start". */
+  demo_live_stream(req) {
+    const on = req.fields.state === 'start';
+    if (!on && req.fields.state !== 'stop') return refuse('state 为 stop 或 start', 400);
+    return setLiveStream(req.fields.zhibo_id, on) ? ok({ push_state: on ? 1 : 0 }) : refuse('直播不存在', 404);
+  },
   auction_live_content(req) {
     const rec = liveRecord(req.fields.id);
     return rec ? ok(rec) : refuse('直播不存在', 404);
