@@ -229,6 +229,11 @@ describe('socket messages', () => {
     sock().push({ type: 'login', client_name: '周', number_plate: null });
     await settle();
     expect(m.vm.hasNumberPlate).toBe(false);
+    // a refused login changes nothing
+    sock().push({ type: 'login', code: 401, msg: '登录失效', number_plate: { number: 'Z' }, chat_list: [] });
+    await settle();
+    expect(m.vm.hasNumberPlate).toBe(false);
+    expect(lines(m)).toHaveLength(2);
   });
 
   it('a lot course: opening, a bid and its line, the counts, a pass, a sale to another (overlay 3, 2, 1) and to the viewer (dialog)', async () => {

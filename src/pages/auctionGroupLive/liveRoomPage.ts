@@ -616,6 +616,8 @@ export const liveRoomPage = defineComponent({
       }
     },
     onLogin(m: SocketMessage) {
+      // a refused login (a guest, a session without a room) brings nobody in
+      if (m.code !== undefined && Number(m.code) !== 200) return;
       if (this.setAuctionDetail(m.now_auction_info)) this.loadRecord();
       if (Array.isArray(m.chat_list)) {
         // the history replaces the chat, lines not drawn yet included
