@@ -39,6 +39,15 @@ let roomHooks: RoomHooks | null = null;
 export function setRoomHooks(hooks: RoomHooks): void {
   roomHooks = hooks;
 }
+
+/** Other session rooms on the same path, each claiming its own sessions by the login's `room_id`. */
+const ownRooms: (RoomHooks & { owns(roomId: string): boolean })[] = [];
+/** The rooms a connection logged in to, when not the group room. */
+const roomOfSocket = new Map<WebSocket, RoomHooks>();
+
+export function addRoomHooks(hooks: RoomHooks & { owns(roomId: string): boolean }): void {
+  if (!ownRooms.includes(hooks)) ownRooms.push(hooks);
+}
 const closedLots: (() => void)[] = [];
 
 /** Sends a message to every socket logged in to this lot. */
@@ -127,7 +136,14 @@ function onRoomMessage(ws: WebSocket, raw: unknown): void {
     return;
   }
   // the session rooms: `login` and the room's commands
-  roomHooks?.command(ws, m, viewer);
+  if (m.type === 'login') {
+    const own = ownRooms.find((h) => h.owns(String(m.room_id ?? '')));
+    const before = roomOfSocket.get(ws);
+    if (before && before !== own) before.leave(ws);
+    if (own) roomOfSocket.set(ws, own);
+    else roomOfSocket.delete(ws);
+  }
+  (roomOfSocket.get(ws) ?? roomHooks)?.command(ws, m, viewer);
 }
 
 function startTimers(): void {
@@ -166,6 +182,8 @@ export function groupRoomUpgrade(req: http.IncomingMessage, socket: Duplex, head
     const gone = () => {
       lotWatchers.delete(ws);
       roomHooks?.leave(ws);
+      roomOfSocket.get(ws)?.leave(ws);
+      roomOfSocket.delete(ws);
     };
     ws.on('close', gone);
     ws.on('error', gone);
@@ -180,4 +198,6 @@ export function closeRooms(): void {
   for (const t of timers) clearInterval(t);
   timers = [];
   roomHooks?.stop();
+  for (const h of ownRooms) h.stop();
+  roomOfSocket.clear();
 }

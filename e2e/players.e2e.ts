@@ -28,6 +28,20 @@ async function playsOn(page: Page, selector: string, seconds = 1): Promise<void>
 }
 
 describe('stream players in the browser', () => {
+  it('the player test page pulls its live id by WebRTC, which the demo refuses, and stays up', async () => {
+    const ctx = await walk.context();
+    const page = await ctx.newPage();
+    const logs = consoleOf(page);
+    const offer = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === '/live/1/webrtc');
+    await page.goto(`${walk.demo.url}#/pages/liveText/liveText`);
+    const req = await offer;
+    expect(req.headers()['content-type']).toBe('application/sdp');
+    expect(req.postData() ?? '').toMatch(/^v=0/);
+    await expect.poll(() => logs.join('\n')).toContain('live stream address is invalid');
+    expect(await top(page).locator('#remote-video-wrap').count()).toBe(1);
+    expect(logs.filter((l) => /\[error\]|Uncaught/.test(l))).toEqual([]);
+  });
+
   it.each([
     ['an iPhone below iOS 12 (hosted player)', IOS11],
     ['another phone, whose WebRTC pull the demo refuses (hosted player in its place)', undefined],

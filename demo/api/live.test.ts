@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetStore } from '../store';
-import { handlers, pictures } from './live';
+import { handlers as ownHandlers, pictures } from './live';
+import { handlers as oldHandlers } from './liveOld';
+
+const handlers = { ...ownHandlers, ...oldHandlers };
 import type { DemoReply } from '../types';
 
 type Reply = DemoReply & { data: Record<string, unknown> };
@@ -11,7 +14,7 @@ const ask = async (endpoint: string, fields: Record<string, string>, uid = '', m
 beforeEach(() => resetStore());
 
 describe('the demo live side', () => {
-  it('answers the live records of the streams: on air with replays, counting down, and none for an unknown id', async () => {
+  it('answers the live records of the streams beside the older room\'s: on air with replays, counting down, and none for an unknown id', async () => {
     const on = (await ask('auction_live_content', { id: '21', is_show_auction: '2' })).data;
     expect(on).toMatchObject({ state: 2, status: 1, direction: 0, recordUrl: 1, pm_album_info: { id: 201 }, merchant_info: { merchant_name: '玉石雅集' } });
     expect(on.recordFlv_array).toEqual(['/live/21/live.flv?part=1', '/live/21/live.flv?part=2']);
@@ -20,6 +23,7 @@ describe('the demo live side', () => {
     expect(soon.state).toBe(1);
     expect(Number(soon.stime)).toBeGreaterThan(Date.now() / 1000);
     expect((await ask('auction_live_content', { id: 'x' })).code).toBe(404);
+    expect((await ask('auction_live_content', { id: '41' })).data.user).toBeDefined();
   });
 
   it('a seller\'s instant room waits, starts or cancels only for its owner, and is gone once cancelled', async () => {

@@ -1,5 +1,6 @@
-// The live side of the group sessions: the live record of a stream (`auction_live_content`) for
-// the live video room, whose session room the demo's host runs (session 201), and the sellers'
+// The live side of the group sessions: the live record of a stream (answered on
+// `auction_live_content` beside the older live room's, liveOld.ts) for the live video room, whose
+// session room the demo's host runs (session 201), and the sellers'
 // instant live-auction rooms waiting to start, with their start, cancel and posters. Seeds in
 // demo/data/live.json; stream states are the stream handlers'.
 import { seed, state } from '../store';
@@ -52,7 +53,8 @@ const store = () =>
     return { seeds: s, startedAt: t, rooms };
   });
 
-function liveRecord(id: unknown): Record<string, unknown> | undefined {
+/** The live record of a group session's stream (answered with the older live room's on `auction_live_content`). */
+export function groupLiveRecord(id: unknown): Record<string, unknown> | undefined {
   const { seeds, startedAt } = store();
   const live = seeds.lives.find((l) => String(l.id) === String(id ?? ''));
   if (!live) return undefined;
@@ -114,10 +116,6 @@ export const handlers: DemoHandlers = {
     const on = req.fields.state === 'start';
     if (!on && req.fields.state !== 'stop') return refuse('state 为 stop 或 start', 400);
     return setLiveStream(req.fields.zhibo_id, on) ? ok({ push_state: on ? 1 : 0 }) : refuse('直播不存在', 404);
-  },
-  auction_live_content(req) {
-    const rec = liveRecord(req.fields.id);
-    return rec ? ok(rec) : refuse('直播不存在', 404);
   },
   find_auction_live_hand_room_info(req) {
     const room = handRoom(String(req.fields.uid ?? ''));

@@ -365,7 +365,7 @@ export const handlers: DemoHandlers = {
   get_auction_next_bid_price_list(req) {
     const lot = findLot(req.fields.auction_id);
     if (!lot) return refuse('拍品不存在');
-    const count = Math.min(10, Math.max(1, Number(req.fields.count) || 1));
+    const count = Math.min(10, Math.max(1, Number(req.fields.count) || 3));
     return ok({ price_list: priceList(lot, count), range_info: usesLadder(lot) ? { content: lots().seed.ladder } : '' });
   },
 

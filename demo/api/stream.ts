@@ -3,6 +3,9 @@
 import { isPushing, playPaths } from '../stream';
 import type { DemoHandlers } from '../types';
 
+// what other demo hosts use: stop or restart a live id's stream, and its replay list
+export { replayPaths, setPushing } from '../stream';
+
 const now = () => Math.floor(Date.now() / 1000);
 
 export const handlers: DemoHandlers = {

@@ -105,6 +105,25 @@ describe('RoomSocket', () => {
     r.close();
   });
 
+  it('with dropForeign a room drops what names another session, by itself or by its lot, and keeps the rest', () => {
+    const onBid = vi.fn();
+    const onOther = vi.fn();
+    const r = new RoomSocket({ login: { kind: 'room', roomId: () => '206' }, viewer: () => viewer, isOnTop: () => true, dropForeign: true, onBid, onOther });
+    r.connect();
+    const sock = tp.lastSocket()!;
+    sock.open();
+    sock.push({ type: 'Pm_Bid_Group_Notice', pm_info: { id: 1016, pmnowcoin: 100, albumid: 201 } });
+    sock.push({ type: 'NextAuctionNotice', auction_info: { id: 1017, album_info: { id: 201 } } });
+    sock.push({ type: 'click_like', room_id: 201 });
+    expect(onBid).not.toHaveBeenCalled();
+    expect(onOther).not.toHaveBeenCalled();
+    sock.push({ type: 'Pm_Bid_Group_Notice', pm_info: { id: 1070, pmnowcoin: 100, albumid: 206 } });
+    sock.push({ type: 'click_like' });
+    expect(onBid).toHaveBeenCalledTimes(1);
+    expect(onOther).toHaveBeenCalledTimes(1);
+    r.close();
+  });
+
   it('five bid notices 200 ms apart give one records reload, 1000 ms after the fifth; close drops a pending one', async () => {
     const { s, calls, sock } = lotWatcher();
     for (let i = 0; i < 5; i++) {

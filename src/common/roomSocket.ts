@@ -73,6 +73,8 @@ export interface RoomSocketOptions {
   onOpen?(reconnected: boolean): void;
   /** The connection closed, by either side. */
   onClose?(): void;
+  /** A room drops every message that names another session (its own or its lot's). Default false. */
+  dropForeign?: boolean;
 }
 
 function idText(v: unknown): string {
@@ -94,6 +96,19 @@ export function checkRoomLot(info: unknown): RoomLot | null {
   const times = wholeNumber(info.pmtimes);
   if (typeof times === 'number') out.pmtimes = times;
   return out;
+}
+
+/** The session a message names (its own `room_id`/`album_id`, else its lot's); "" when it names none. */
+export function roomOfMessage(msg: Record<string, unknown>): string {
+  const own = idText(msg.room_id) || idText(msg.album_id);
+  if (own) return own;
+  for (const key of ['pm_info', 'auction_info', 'now_auction_info']) {
+    const lot = msg[key];
+    if (!isRecord(lot)) continue;
+    const album = idText(lot.albumid) || idText(lot.album_id) || (isRecord(lot.album_info) ? idText(lot.album_info.id) : '');
+    if (album) return album;
+  }
+  return '';
 }
 
 export class RoomSocket {
@@ -174,6 +189,11 @@ export class RoomSocket {
   }
 
   private handle(msg: SocketMessage): void {
+    const l = this.opts.login;
+    if (this.opts.dropForeign && l.kind === 'room') {
+      const room = roomOfMessage(msg);
+      if (room !== '' && room !== idText(l.roomId())) return;
+    }
     switch (msg.type) {
       case 'Pm_Bid_Group_Notice':
       case 'remake_auction_notice': {

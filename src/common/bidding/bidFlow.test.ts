@@ -390,6 +390,14 @@ describe('a room: bids over its socket, the server judges', () => {
     expect(sent('is_bid_auction')).toBe(0);
   });
 
+  it('with keepSheetAtBid the sheet stays open after the bid', () => {
+    const bids: unknown[] = [];
+    const f = make({ state: { isShowEditPrice: true }, opts: { checkBeforeBid: false, keepSheetAtBid: true, sendBid: (b) => bids.push(b) } });
+    f.flow.chujiaAction({ price: 150000 });
+    expect(bids).toHaveLength(1);
+    expect(f.s.isShowEditPrice).toBe(true);
+  });
+
   it.each([
     [200, 1, { toast: '出价成功', balance: 1 }],
     [200, 2, { toast: '出价成功', balance: 2 }],
@@ -434,11 +442,34 @@ describe('a room: bids over its socket, the server judges', () => {
     expect(bids).toEqual([]);
   });
 
-  it('a refusal of its own stops the bid before it is sent', () => {
+  it('a refusal of its own, told the price, stops the bid before it is sent', () => {
     const bids: unknown[] = [];
-    const f = make({ opts: { checkBeforeBid: false, sendBid: (b) => bids.push(b), refuseBid: () => true } });
+    const asked: number[] = [];
+    const f = make({ opts: { checkBeforeBid: false, sendBid: (b) => bids.push(b), refuseBid: (p) => (asked.push(p), p < 2000) } });
     f.flow.chujiaAction({ price: 1000 });
     expect(bids).toEqual([]);
+    f.flow.chujiaAction({ price: 2000 });
+    expect(asked).toEqual([1000, 2000]);
+    expect(bids).toHaveLength(1);
+  });
+
+  it('a page that offers more than the next valid bid gets every fresh price list', async () => {
+    const lists: number[][] = [];
+    tp.server.reply('get_auction_next_bid_price_list', { code: 200, data: { price_list: [11000, '12000', 13000] } });
+    const f = make({ opts: { priceList: (l) => lists.push(l) } });
+    f.flow.loadNextPrice();
+    f.flow.loadNextPrice();
+    await flush();
+    expect(lists).toEqual([[11000, 12000, 13000]]);
+    expect(f.s.chujiaZuidiCents).toBe(11000);
+  });
+
+  it('a room bid short of the deposit account leads to the recharge page', async () => {
+    const f = make({ opts: { sendBid: () => undefined } });
+    f.flow.bidReply({ code: 5, msg: 'x' });
+    await flush();
+    expect(lastModal()).toMatchObject({ content: '保证金余额不足', confirmText: '充值' });
+    expect(nav.getCurrentPages().at(-1)?.route ?? '').toContain('auctionBondMoneyRecharge');
   });
 });
 

@@ -108,10 +108,12 @@ export interface BidFlowOptions {
   sendBid?: BidSender;
   /** The bound-phone gate also runs before every bid (rooms). */
   phoneAtBid?: boolean;
+  /** The bid sheet stays open after a bid sent by `sendBid` (the buyer closes it). Default false. */
+  keepSheetAtBid?: boolean;
   /** The client checks deposits and the quota before a bid (lot pages); rooms leave it to the server. */
   checkBeforeBid?: boolean;
-  /** A refusal of the bid's own, asked first (a room: the lot has not started); true stops the bid. */
-  refuseBid?(): boolean;
+  /** A refusal of the bid's own, asked first with the price in cents (a room: the lot has not started); true stops the bid. */
+  refuseBid?(price: number): boolean;
   /** The proxy ceiling may not be below the next valid bid. Default true. */
   proxyMinimum?: boolean;
   /** In deposit mode 2 the proxy ceiling may not pass the bid quota. Default true. */
@@ -154,6 +156,8 @@ export interface BidFlowOptions {
    * the server's price list; null while it cannot be told.
    */
   nextBid?(): number | null;
+  /** Every fresh price list in cents (a page that offers more than the next valid bid). */
+  priceList?(cents: number[]): void;
   /**
    * The deposit is paid straight after a dialog with this text (confirm "充值"): the session's
    * when it has one, else the lot's own, without the chooser and its agreement tick.
@@ -375,6 +379,7 @@ export class BidFlow {
         const d = (res as Record<string, unknown>).data;
         const list = isRecord(d) && Array.isArray(d.price_list) ? d.price_list : [];
         this.setNext(num(list[0]));
+        this.opts.priceList?.(list.map(num));
       },
     });
   }
@@ -444,14 +449,28 @@ export class BidFlow {
     });
   }
 
+  /** The deposit account is short of a room bid: "保证金余额不足", whose "充值" opens the recharge page. */
+  rechargeShort(): void {
+    platform.showModal({
+      title: '操作提示',
+      content: '保证金余额不足',
+      cancelText: '取消',
+      confirmText: '充值',
+      showCancel: true,
+      success: (r) => {
+        if (r.confirm) void nav.navigateTo({ url: RECHARGE_PAGE });
+      },
+    });
+  }
+
   // ---------------------------------------------------------------- the bid
 
   /** The sheet's `chujia` with the chosen price in cents. */
   chujiaAction(e: { price: number } | undefined): void {
     if (!this.opts.signIn()) return;
     if (this.opts.phoneAtBid && !this.opts.boundPhone()) return;
-    if (this.opts.refuseBid?.()) return;
     const price = Number(e?.price);
+    if (this.opts.refuseBid?.(price)) return;
     if (!Number.isSafeInteger(price) || price <= 0 || this.s.bidLock) return;
     if (this.opts.checkBeforeBid === false) {
       this.s.bidLock = true;
@@ -511,7 +530,7 @@ export class BidFlow {
     };
     const bid = { price, lotId: this.lotId(), uid: this.opts.uid() };
     if (this.opts.sendBid) {
-      this.s.isShowEditPrice = false;
+      if (!this.opts.keepSheetAtBid) this.s.isShowEditPrice = false;
       // the reply comes as a command reply to `bidReply`, or not at all
       this.clearReplyTimer();
       this.replyTimer = setTimeout(() => {
@@ -556,16 +575,7 @@ export class BidFlow {
     } else if (room && c === 4) {
       util.checkUserInfo(() => this.depositDue());
     } else if (room && c === 5) {
-      platform.showModal({
-        title: '操作提示',
-        content: '保证金余额不足',
-        cancelText: '取消',
-        confirmText: '充值',
-        showCancel: true,
-        success: (r) => {
-          if (r.confirm) void nav.navigateTo({ url: RECHARGE_PAGE });
-        },
-      });
+      this.rechargeShort();
     } else if (room) {
       platform.showToast({ title: msg, icon: 'none' });
     } else alert(msg);

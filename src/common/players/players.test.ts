@@ -308,6 +308,35 @@ describe('starting playback in the live-video room', () => {
     expect(tp.ui.toasts.map((t) => t.title)).toEqual(['第2段视频', '第3段视频']);
   });
 
+  it('takes a room look of its own: no controls, a live stream kept in proportion', async () => {
+    vi.useFakeTimers();
+    setUA(UA.ios11);
+    const { hosted } = stubLoaders();
+    const OlderRoom = defineComponent({
+      name: 'olderRoom',
+      mixins: [roomPlayerPage],
+      methods: {
+        playerRoomOptions() {
+          return { controls: false, liveStretching: 'uniform' };
+        },
+      },
+      template: '<div><div id="id_test_video"></div></div>',
+    });
+    const p = await mountPage(OlderRoom);
+    await start(p, live());
+    await vi.advanceTimersByTimeAsync(210);
+    p.vm.recordUrl = ['http://r/1.m3u8'];
+    p.vm.initVideo(1);
+    await vi.advanceTimersByTimeAsync(210);
+    expect(hosted.setups.map((s) => [s.options.controls, s.options.stretching])).toEqual([
+      ['none', 'uniform'],
+      ['none', 'fill'],
+    ]);
+    // the replay replaced the live player
+    expect(hosted.setups[0].handle.removes).toBe(1);
+    expect(p.vm.player).toBe(hosted.setups[1].handle);
+  });
+
   it('a single replay segment shows no toast', async () => {
     vi.useFakeTimers();
     const { hosted } = stubLoaders();

@@ -32,8 +32,8 @@ export interface PlayerRoomOptions {
   room?: 'live' | 'course';
   /** Player controls whatever the layout (default: shown unless portrait full-screen). */
   controls?: boolean;
-  /** The hosted player's scaling (default "fill"). */
-  stretching?: string;
+  /** The hosted player's scaling of a live stream (default "fill"; replays always fill). */
+  liveStretching?: string;
   /** The course room's poster (its course picture). */
   poster?: string;
 }
@@ -207,7 +207,7 @@ export const roomPlayerPage = defineComponent({
             width: this.w,
             height: this.h,
             autostart: true,
-            stretching: o.stretching ?? 'fill',
+            stretching: replay ? 'fill' : (o.liveStretching ?? 'fill'),
             volume: 100,
             controls: this.controlsOption(),
             flashplayer: FLASH_FALLBACK,

@@ -288,11 +288,10 @@ describe('deposit and the way into the room', () => {
   it('"进入拍场" opens the older live room by the live id, the group room by the session id, or goes back to the room below', async () => {
     signIn();
     const m = await open({ bond: 200 });
+    const go = vi.spyOn(nav, 'navigateTo');
     await click(m, '.bar-right .bar-main');
-    // the older live room is not built: the stack says so and the page stays
-    expect(m.top()).toBe(m.vm);
-    expect(tp.ui.lastToast()).toMatchObject({ title: '该页面暂未开放' });
-
+    expect(go).toHaveBeenCalledWith({ url: '/pages/auctionLive/auctionLive?id=31' });
+    go.mockRestore();
   });
 
   it('"进入拍场" without a live id opens the group room of the session; opened from the room it goes back to it', async () => {

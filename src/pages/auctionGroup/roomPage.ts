@@ -15,10 +15,10 @@ import { conutDown, type CountdownHandle } from '@/common/countdown';
 import { getAuctionColor } from '@/common/tenant';
 import { payByKind } from '@/common/payKinds';
 import { formatPriceNumber } from '@/common/format';
-import { parseShowCurrency } from '@/common/records/currency';
 import { num, type AlbumInfo, type AuctionInfo } from '@/common/records';
 import { staffPage } from './staffPage';
 import { LineBuffer } from './lineBuffer';
+import { roomBasics, roomConfig } from './roomBasics';
 import { phraseSet, type StaffMember } from './roomStaff';
 import { roomLists, type Row } from './roomLists';
 import {
@@ -33,8 +33,6 @@ import {
   roomLot,
   roomPictureUrl,
   systemLine,
-  wonLotDialog,
-  ORDER_PAGE,
   type BidRecordLine,
   type RoomChatLine,
   type RoomLot,
@@ -43,6 +41,7 @@ import { isRecord } from '@/common/records/codes';
 
 export const ROOM_ROUTE = 'pages/auctionGroup/auctionGroup';
 const LOT_PAGE = '/pages/auctionGroupDetail/auctionGroupDetail';
+const ORDER_PAGE = '/pages/auctionOrderConfirm/auctionOrderConfirm';
 const PAY_ALBUM_BOND_PAGE = '/pages/auctionPayBondMoney/auctionPayBondMoney';
 const DEPOSIT_PAGE = '/pages/auctionBondMoneyManage/auctionBondMoneyManage';
 const LIVE_PAGE = '/pages/auctionGroupLive/auctionGroupLive';
@@ -71,25 +70,14 @@ const codeOf = (r: unknown) => (isRecord(r) ? Number(r.code) : NaN);
 const msgOf = (r: unknown) => (isRecord(r) && (typeof r.msg === 'string' || typeof r.msg === 'number') ? String(r.msg) : '');
 
 export const roomPage = defineComponent({
-  mixins: [loginPage, biddingPage, staffPage, roomLists],
+  mixins: [loginPage, biddingPage, staffPage, roomLists, roomBasics],
   data() {
     return {
       zcId: '',
-      uid: '' as string | number,
-      uname: '',
-      avatar: '',
-      phone: '',
       zc: {} as AlbumInfo & { zhibo_info?: { id?: unknown }; presenter_uid?: unknown; scenecon_uid?: unknown; zhubo_info?: { avatar?: string; uname?: string } },
       status: 0 as number | string,
       merchant_info: null as null | { avatar?: string; uname?: string },
       merchant_follow_count: 0 as unknown,
-      anonymousType: 1,
-      auctionColour: '',
-      auctionButtonColour: '',
-      auctionButtonBgColour: '',
-      tabButtonBgColour: '',
-      tabButtonColour: '',
-      showCurrencyArray: [] as string[],
       auctionDetail: {} as RoomLot | null,
       cjList: [] as BidRecordLine[],
       plData: [] as RoomChatLine[],
@@ -184,18 +172,11 @@ export const roomPage = defineComponent({
     this.copyUser();
     getAuctionColor({
       success: (res: unknown) => {
-        if (codeOf(res) !== 200) return;
-        const d = (res as { data: Record<string, unknown> }).data;
-        this.auctionColour = String(d.word_color ?? '');
-        this.auctionButtonColour = String(d.button_colour ?? '');
-        this.auctionButtonBgColour = String(d.button_bg_colour ?? '');
-        this.tabButtonBgColour = String(d.tab_background_color ?? '');
-        this.tabButtonColour = String(d.tab_word_color ?? '');
-        this.anonymousType = Number(d.anonymous_type) || 1;
-        if (Number(d.bond_type) === 2) this.bondType = 2;
-        this.showCurrencyArray = parseShowCurrency(d.show_currency).filter(Boolean);
-        this.bidDeductionBondRatio = d.bid_deduction_bond_ratio ?? '';
-        this.bidDeductionBondRatioNew = d.bid_deduction_bond_ratio_new ?? '';
+        const c = roomConfig(res);
+        if (!c) return;
+        const { bondType, ...fields } = c;
+        Object.assign(this, fields);
+        if (bondType === 2) this.bondType = 2;
       },
     });
     this.$util.api({
@@ -267,21 +248,6 @@ export const roomPage = defineComponent({
     },
     staffAvatar(): string {
       return this.avatar;
-    },
-    signedIn(): boolean {
-      const u = utilState.uid;
-      return u !== '' && u !== undefined && u !== null;
-    },
-    copyUser() {
-      this.uid = utilState.uid ?? '';
-      this.uname = String(utilState.uname ?? '');
-      this.avatar = String(utilState.avatar ?? '');
-      this.phone = String(utilState.phone ?? '');
-    },
-    isOnTop(): boolean {
-      const pages = nav.getCurrentPages();
-      const top = pages[pages.length - 1];
-      return !!top && top.$vm === (this as unknown);
     },
     bidFlowOptions(): BidFlowOptions {
       return {
@@ -502,7 +468,7 @@ export const roomPage = defineComponent({
       this.conutDownImg = '';
       if (this.showAuctionList) this.refreshList();
       if (String(m.uid ?? '') !== '' && String(m.uid) === String(this.uid)) {
-        wonLotDialog(m.auction_id);
+        this.wonDialog(m.auction_id);
         return;
       }
       this.closeCongratulationsAction();

@@ -36,8 +36,27 @@ describe('room rules', () => {
 
   it('rows without currencies, and proxies', () => {
     expect(rowPrice({ time_status: 0, startprice: 100000 }, [], rates)).toEqual(['起拍价', '1,000元']);
-    expect(rowProxy({ proxy_info: { price: 500000 } })).toBe('5,000');
+    expect(rowProxy({ proxy_info: { price: 500000 } })).toBe('5,000元');
     expect(rowProxy({ proxy_info: '' })).toBe('');
+  });
+
+  it.each([
+    ['not started, CNY with currencies: one line each, none for an unknown code', { time_status: 0, startprice: 100000 }, 'CNY', ['CNY', 'JPY', 'EUR'], ['RMB 1,000', 'JPY 15,385']],
+    ['not started, CNY without currencies: plain yuan', { time_status: 0, startprice: 123456 }, 'CNY', [], ['1234.56元']],
+    ['not started in another currency', { time_status: 0, startprice: 100000 }, 'HKD', ['CNY'], ['HKD 1,000']],
+    ['running without bids in another currency', { time_status: 1, pmtimes: 0, pmnowcoin: 0, startprice: 50000 }, 'HKD', [], ['起拍价HKD500']],
+    ['running with bids in another currency', { time_status: 1, pmtimes: 2, pmnowcoin: 70000 }, 'HKD', [], ['HKD700已出价2次']],
+    ['sold in another currency', { time_status: 2, pmstatus: 3, pmnowcoin: 88800 }, 'JPY', [], ['落槌价JPY888']],
+    ['running with bids in CNY', { time_status: 1, pmtimes: 2, pmnowcoin: 70000 }, 'CNY', [], ['￥700已出价2次']],
+  ])('a row of a session with its currency: %s', (_c, row, fee, currencies, want) => {
+    expect(rowPrice(row, currencies, rates, fee)).toEqual(want);
+  });
+
+  it('proxies of a session with its currency: up to two decimals, the code on the viewer\'s own rows', () => {
+    expect(rowProxy({ proxy_info: { price: 500055 } }, 'CNY')).toBe('5,000.55元');
+    expect(rowProxy({ proxy_info: { price: 500000 } }, 'HKD')).toBe('5,000元');
+    expect(rowProxy({ proxy_info: { price: 500055 } }, 'HKD', true)).toBe('HKD5,000.55');
+    expect(rowProxy({ proxy_info: { price: 500000 } }, 'CNY', true)).toBe('5,000元');
   });
 
   it('picture addresses: the image host only, over https or its own scheme', () => {

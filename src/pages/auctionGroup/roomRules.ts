@@ -5,11 +5,6 @@ import { formatPriceNumber } from '@/common/format';
 import { settings } from '@/common/settings';
 import type { AuctionInfo } from '@/common/records';
 import { isRecord } from '@/common/records/codes';
-import { platform } from '@/platform';
-import { nav } from '@/platform/navigation';
-
-/** The checkout of one won lot. */
-export const ORDER_PAGE = '/pages/auctionOrderConfirm/auctionOrderConfirm';
 
 /** The fixed picture of system lines. */
 export const SYSTEM_AVATAR = `${settings.imageHost.replace(/\/+$/, '')}/room/system.svg`;
@@ -162,46 +157,44 @@ export function rowTag(row: Record<string, unknown>, sessionStatus: unknown): st
 
 /**
  * The price lines of a lot row (each line one text), by its state and the display currencies.
- * Given the session's currency (`feeType`), amounts carry it: the code before the amount, or
- * "元" after it for "CNY" (the live room's rows).
+ * With the session's currency `feeType` (the synchronous room) the amounts carry its code when it
+ * is not CNY, "元" only for CNY, and a lot not yet open has no label line.
  */
 export function rowPrice(row: Record<string, unknown>, currencies: string[], rates: { exchangeRate: number; HKD: number }, feeType?: string): string[] {
-  if (feeType !== undefined) return currencyRowPrice(row, currencies, rates, feeType || 'CNY');
   const t = Number(row.time_status);
   const start = Number(row.startprice) || 0;
   const now = Number(row.pmnowcoin) || 0;
+  const sync = feeType !== undefined;
+  const cny = !sync || feeType === '' || feeType === 'CNY';
+  const code = cny ? '' : feeType;
+  const unit = cny ? '元' : '';
   if (t === 0 && row.time_status !== '' && row.time_status !== undefined && row.time_status !== null) {
-    if (!currencies.length) return ['起拍价', `${yuan(start)}元`];
-    return ['起拍价'].concat(
-      currencies.map((c) => (c === 'CNY' ? `RMB ${yuan(start)}` : c === 'JPY' ? `JPY ${yuan(start * rates.exchangeRate)}` : c === 'HKD' ? `HKD ${yuan(start * rates.HKD)}` : '')),
-    );
+    if (sync && !cny) return [`${code} ${yuan(start)}`];
+    if (!currencies.length) return sync ? [`${start / 100}元`] : ['起拍价', `${yuan(start)}元`];
+    const lines = currencies.map((c) => (c === 'CNY' ? `RMB ${yuan(start)}` : c === 'JPY' ? `JPY ${yuan(start * rates.exchangeRate)}` : c === 'HKD' ? `HKD ${yuan(start * rates.HKD)}` : ''));
+    return sync ? lines.filter(Boolean) : ['起拍价'].concat(lines);
   }
   if (t === 1) {
     const amount = yuan(now > 0 ? now : start);
-    if (!(Number(row.pmtimes) > 0)) return [`${now > 0 ? '当前价' : '起拍价'}${amount}元`];
-    return [`￥${amount}已出价${Number(row.pmtimes)}次`];
+    if (!(Number(row.pmtimes) > 0)) return [`${now > 0 ? '当前价' : '起拍价'}${code}${amount}${unit}`];
+    return [`${cny ? '￥' : code}${amount}已出价${Number(row.pmtimes)}次`];
   }
   if (Number(row.pmstatus) === 4) return [];
-  return [`落槌价${yuan(now)}元`];
+  return [`落槌价${code}${yuan(now)}${unit}`];
 }
 
-function currencyRowPrice(row: Record<string, unknown>, currencies: string[], rates: { exchangeRate: number; HKD: number }, feeType: string): string[] {
-  const t = Number(row.time_status);
-  const start = Number(row.startprice) || 0;
-  const now = Number(row.pmnowcoin) || 0;
-  const cny = feeType === 'CNY';
-  const amount = (cents: number) => (cny ? `${yuan(cents)}元` : `${feeType} ${yuan(cents)}`);
-  if (t === 0 && row.time_status !== '' && row.time_status !== undefined && row.time_status !== null) {
-    if (currencies.length && cny) return currencies.map((c) => (c === 'CNY' ? `RMB ${yuan(start)}` : c === 'JPY' ? `JPY ${yuan(start * rates.exchangeRate)}` : c === 'HKD' ? `HKD ${yuan(start * rates.HKD)}` : ''));
-    if (!cny) return [`${feeType} ${yuan(start)}`];
-    return [`${start / 100}元`];
-  }
-  if (t === 1) {
-    if (!(Number(row.pmtimes) > 0)) return [`${now > 0 ? '当前价' : '起拍价'}${amount(now > 0 ? now : start)}`];
-    return [`${cny ? '￥' : feeType}${yuan(now)}已出价${Number(row.pmtimes)}次`];
-  }
-  if (Number(row.pmstatus) === 4) return [];
-  return [`落槌价${amount(now)}`];
+/**
+ * A row's proxy ceiling as "委托出价" follows it, or "" without one. With the session's currency
+ * (the synchronous room) it has two decimals, and the viewer's own rows carry the currency code.
+ */
+export function rowProxy(row: Record<string, unknown>, feeType?: string, mine = false): string {
+  const p = row.proxy_info;
+  if (!isRecord(p) || !(Number(p.price) > 0)) return '';
+  if (feeType === undefined) return `${yuan(p.price)}元`;
+  const amount = formatPriceNumber(Number(p.price) / 100, 2);
+  const cny = feeType === '' || feeType === 'CNY';
+  if (!mine) return `${amount}元`;
+  return cny ? `${amount}元` : `${feeType}${amount}`;
 }
 
 /** The lot card's price lines: the amount in the session's currency, and in RMB when a rate is set. */
@@ -211,25 +204,4 @@ export function lotCardPrice(cents: unknown, feeType: string, priceRate: number)
   const lines = [`${feeType} ${yuan(c)}`];
   if (priceRate) lines.push(`RMB ${formatPriceNumber((c / 100) * priceRate, 2)}`);
   return lines;
-}
-
-/** The viewer won the lot: the dialog that leads to its checkout ("去支付") or keeps them in the room. */
-export function wonLotDialog(auctionId: unknown): void {
-  platform.showModal({
-    title: '操作提示',
-    content: '恭喜拍得此拍品，请在个人页面-拍卖订单里支付',
-    cancelText: '继续参拍',
-    confirmText: '去支付',
-    showCancel: true,
-    success: (r) => {
-      if (r.confirm) void nav.navigateTo({ url: `${ORDER_PAGE}?id=${encodeURIComponent(text(auctionId))}` });
-    },
-  });
-}
-
-/** A proxy ceiling of a row in yuan text, or "" without one. */
-export function rowProxy(row: Record<string, unknown>): string {
-  const p = row.proxy_info;
-  if (!isRecord(p) || !(Number(p.price) > 0)) return '';
-  return yuan(p.price);
 }

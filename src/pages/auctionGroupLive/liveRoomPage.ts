@@ -15,12 +15,12 @@ import { pageOrigin } from '@/common/settings';
 import { conutDown, type CountdownHandle } from '@/common/countdown';
 import { getAuctionColor } from '@/common/tenant';
 import { formatPriceNumber } from '@/common/format';
-import { parseShowCurrency } from '@/common/records/currency';
 import { num, type AlbumInfo } from '@/common/records';
 import { isRecord } from '@/common/records/codes';
 import { roomLists, type Row } from '@/pages/auctionGroup/roomLists';
+import { roomBasics, roomConfig } from '@/pages/auctionGroup/roomBasics';
 import { LineBuffer } from '@/pages/auctionGroup/lineBuffer';
-import { appendLines, bidRecords, CHAT_WINDOW, CONGRATS_STICKER, countdownFromSeconds, historyLines, lotCardPrice, ORDER_PAGE, roomLot, wonLotDialog, type BidRecordLine, type RoomChatLine, type RoomLot } from '@/pages/auctionGroup/roomRules';
+import { appendLines, bidRecords, CHAT_WINDOW, CONGRATS_STICKER, countdownFromSeconds, historyLines, lotCardPrice, roomLot, type BidRecordLine, type RoomChatLine, type RoomLot } from '@/pages/auctionGroup/roomRules';
 import { roomPlayerPage } from '@/common/players/roomPlayerPage';
 import { flag, giftOf, liveSizes, replayList, streamCountdownText, swipeCard } from './liveRules';
 
@@ -28,6 +28,7 @@ export const LIVE_ROUTE = 'pages/auctionGroupLive/auctionGroupLive';
 const GROUP_ROOM = '/pages/auctionGroup/auctionGroup';
 const LOT_PAGE = '/pages/auctionGroupDetail/auctionGroupDetail';
 const PAY_ALBUM_BOND_PAGE = '/pages/auctionPayBondMoney/auctionPayBondMoney';
+const ORDER_PAGE = '/pages/auctionOrderConfirm/auctionOrderConfirm';
 const DEPOSIT_PAGE = '/pages/auctionBondMoneyManage/auctionBondMoneyManage';
 /** A stream that reached its start is read again this much later. */
 export const STREAM_RELOAD_MS = 2000;
@@ -72,7 +73,7 @@ const msgOf = (r: unknown) => (isRecord(r) && (typeof r.msg === 'string' || type
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
 export const liveRoomPage = defineComponent({
-  mixins: [loginPage, biddingPage, roomLists, roomPlayerPage],
+  mixins: [loginPage, biddingPage, roomLists, roomBasics, roomPlayerPage],
   data() {
     return {
       zbId: '',
@@ -92,13 +93,6 @@ export const liveRoomPage = defineComponent({
       peopleNumber: 0 as unknown,
       likeAlbum: false,
       isPayMoney: false,
-      auctionColour: '',
-      auctionButtonColour: '',
-      auctionButtonBgColour: '',
-      tabButtonBgColour: '',
-      tabButtonColour: '',
-      showCurrencyArray: [] as string[],
-      anonymousType: 1,
       feeType: 'CNY',
       priceRate: 0,
       noSpeaking: false,
@@ -109,10 +103,6 @@ export const liveRoomPage = defineComponent({
       conutDownImg: '' as string | number,
       transactionS: null as Sale | null,
       once: false,
-      uid: '' as string | number,
-      uname: '',
-      phone: '',
-      avatar: '',
       openid: '',
       scrollTop: 0,
       sayText: '',
@@ -226,23 +216,16 @@ export const liveRoomPage = defineComponent({
   onLoad(query?: Record<string, string>) {
     getAuctionColor({
       success: (res: unknown) => {
-        if (codeOf(res) !== 200 || !isRecord((res as Record<string, unknown>).data)) return;
-        const d = (res as { data: Record<string, unknown> }).data;
-        this.auctionColour = text(d.word_color);
-        this.auctionButtonColour = text(d.button_colour);
-        this.auctionButtonBgColour = text(d.button_bg_colour);
-        this.tabButtonBgColour = text(d.tab_background_color);
-        this.tabButtonColour = text(d.tab_word_color);
-        if (Number(d.bond_type) === 2) this.bondType = 2;
-        this.showCurrencyArray = parseShowCurrency(d.show_currency).filter(Boolean);
-        this.bidDeductionBondRatio = d.bid_deduction_bond_ratio ?? '';
-        this.bidDeductionBondRatioNew = d.bid_deduction_bond_ratio_new ?? '';
-        this.anonymousType = Number(d.anonymous_type) || 1;
+        const c = roomConfig(res);
+        if (!c) return;
+        const { bondType, ...fields } = c;
+        Object.assign(this, fields);
+        if (bondType === 2) this.bondType = 2;
       },
     });
     nav.setNavigationBarTitle({ title: String(utilState.orgName ?? '') }, this);
     this.zbId = typeof query?.id === 'string' ? query.id : '';
-    this.copyUser();
+    this.copyViewer();
     this.fix = platform.getSystemInfoSync().windowWidth / 750;
     this.load();
   },
@@ -277,22 +260,10 @@ export const liveRoomPage = defineComponent({
     listAsk() {
       return { albumId: text(this.zc.id), uid: this.signedIn() ? this.uid : '', ended: Number(this.status) === 3 };
     },
-    signedIn(): boolean {
-      const u = utilState.uid;
-      return u !== '' && u !== undefined && u !== null;
-    },
-    copyUser() {
-      this.uid = utilState.uid ?? '';
-      this.uname = String(utilState.uname ?? '');
-      this.avatar = String(utilState.avatar ?? '');
-      this.phone = String(utilState.phone ?? '');
+    /** The viewer's fields, the messaging id with them. */
+    copyViewer() {
+      this.copyUser();
       this.openid = String(utilState.openid ?? '');
-    },
-    /** This very room is the top page (not another page, nor another copy of the room). */
-    isOnTop(): boolean {
-      const pages = nav.getCurrentPages();
-      const top = pages[pages.length - 1];
-      return !!top && top.$vm === (this as unknown);
     },
     bidFlowOptions(): BidFlowOptions {
       return {
@@ -387,7 +358,7 @@ export const liveRoomPage = defineComponent({
       if (!this.openWebS && !this.room().active && text(this.zc.id) !== '') this.czSocket();
     },
     loadInit() {
-      this.copyUser();
+      this.copyViewer();
       this.checkBondMoney();
       if (this.once) this.load(true);
       this.once = true;
@@ -646,7 +617,7 @@ export const liveRoomPage = defineComponent({
       if (this.showAuctionList) this.reloadOpenList();
       this.addLine({ uname: text(m.uname), avatar: text(m.avatar), content: `以 ${text(m.success_price)} 元中拍`, type: 'success' });
       if (text(m.uid) !== '' && text(m.uid) === text(this.uid)) {
-        wonLotDialog(m.auction_id);
+        this.wonDialog(m.auction_id);
         return;
       }
       this.closeCongratulationsAction();

@@ -47,7 +47,7 @@ describe('the live room rules', () => {
     ['not started, CNY with currencies', { time_status: 0, startprice: 100000 }, 'CNY', ['CNY', 'JPY'], ['RMB 1,000', 'JPY 15,385']],
     ['not started, CNY without currencies', { time_status: 0, startprice: 1234500 }, 'CNY', [], ['12345元']],
     ['not started, HKD', { time_status: 0, startprice: 100000 }, 'HKD', ['CNY'], ['HKD 1,000']],
-    ['running without bids', { time_status: 1, pmtimes: 0, pmnowcoin: 0, startprice: 50000 }, 'HKD', [], ['起拍价HKD 500']],
+    ['running without bids', { time_status: 1, pmtimes: 0, pmnowcoin: 0, startprice: 50000 }, 'HKD', [], ['起拍价HKD500']],
     ['running with bids', { time_status: 1, pmtimes: 2, pmnowcoin: 120000 }, 'CNY', [], ['￥1,200已出价2次']],
     ['passed', { time_status: 2, pmstatus: 4 }, 'CNY', [], []],
     ['sold', { time_status: 2, pmstatus: 3, pmnowcoin: 88800 }, 'CNY', [], ['落槌价888元']],

@@ -1,0 +1,79 @@
+// What every room of the auction room protocol keeps alike: the viewer copied from `$util`,
+// whether the room is the top page (its socket reconnects only then), the tenant's room settings
+// and the winner's dialog of a sold lot.
+import { defineComponent } from 'vue';
+import { platform } from '@/platform';
+import { nav } from '@/platform/navigation';
+import { utilState } from '@/common/state';
+import { parseShowCurrency } from '@/common/records/currency';
+import { codeOf, isRecord } from '@/common/records/codes';
+
+const ORDER_PAGE = '/pages/auctionOrderConfirm/auctionOrderConfirm';
+
+/** The room fields of the tenant's `auctionConfig` reply; null for a refused reply. */
+export function roomConfig(res: unknown, opts: { keepEmptyCurrency?: boolean } = {}) {
+  if (codeOf(res) !== 200) return null;
+  const d = isRecord((res as Record<string, unknown>).data) ? ((res as Record<string, unknown>).data as Record<string, unknown>) : {};
+  const currencies = parseShowCurrency(d.show_currency);
+  return {
+    auctionColour: String(d.word_color ?? ''),
+    auctionButtonColour: String(d.button_colour ?? ''),
+    auctionButtonBgColour: String(d.button_bg_colour ?? ''),
+    tabButtonBgColour: String(d.tab_background_color ?? ''),
+    tabButtonColour: String(d.tab_word_color ?? ''),
+    anonymousType: Number(d.anonymous_type) || 1,
+    showCurrencyArray: opts.keepEmptyCurrency ? currencies : currencies.filter(Boolean),
+    /** 2 when the tenant bids on the deposit account. */
+    bondType: Number(d.bond_type) === 2 ? 2 : Number(d.bond_type) || 1,
+    bidDeductionBondRatio: d.bid_deduction_bond_ratio ?? '',
+    bidDeductionBondRatioNew: d.bid_deduction_bond_ratio_new ?? '',
+  };
+}
+
+export const roomBasics = defineComponent({
+  data() {
+    return {
+      uid: '' as string | number,
+      uname: '',
+      avatar: '',
+      phone: '',
+      auctionColour: '',
+      auctionButtonColour: '',
+      auctionButtonBgColour: '',
+      tabButtonBgColour: '',
+      tabButtonColour: '',
+      anonymousType: 1,
+      showCurrencyArray: [] as string[],
+    };
+  },
+  methods: {
+    signedIn(): boolean {
+      const u = utilState.uid;
+      return u !== '' && u !== undefined && u !== null;
+    },
+    copyUser() {
+      this.uid = utilState.uid ?? '';
+      this.uname = String(utilState.uname ?? '');
+      this.avatar = String(utilState.avatar ?? '');
+      this.phone = String(utilState.phone ?? '');
+    },
+    isOnTop(): boolean {
+      const pages = nav.getCurrentPages();
+      const top = pages[pages.length - 1];
+      return !!top && top.$vm === (this as unknown);
+    },
+    /** A sold notice whose winner is the viewer: the way to the won lot's checkout. */
+    wonDialog(auctionId: unknown) {
+      platform.showModal({
+        title: '操作提示',
+        content: '恭喜拍得此拍品，请在个人页面-拍卖订单里支付',
+        cancelText: '继续参拍',
+        confirmText: '去支付',
+        showCancel: true,
+        success: (r) => {
+          if (r.confirm) void nav.navigateTo({ url: `${ORDER_PAGE}?id=${encodeURIComponent(String(auctionId ?? ''))}` });
+        },
+      });
+    },
+  },
+});

@@ -1,0 +1,549 @@
+// The older live room's state and steps: the live record with the session's whole lot list, the
+// room's own stepping through that list on pass and sale notices, the room socket with every
+// message it brings, the win messages, lot likes, the chat and the links. Bidding is liveBid.ts,
+// the stream, likes, banners, gifts and the poster are liveStream.ts; the template is auctionLive.vue.
+import { defineComponent, markRaw } from 'vue';
+import { platform } from '@/platform';
+import { nav } from '@/platform/navigation';
+import { loginPage } from '@/common/loginPage';
+import { RoomSocket, ROOM_WATCHDOG_MS } from '@/common/roomSocket';
+import type { SocketMessage } from '@/common/socket';
+import { utilState } from '@/common/state';
+import { conutDown, type CountdownHandle } from '@/common/countdown';
+import { getAuctionColor } from '@/common/tenant';
+import { formatPriceNumber } from '@/common/format';
+import { centsText, num, type AlbumInfo } from '@/common/records';
+import { codeOf, isRecord, msgOf } from '@/common/records/codes';
+import { roomBasics, roomConfig } from '@/pages/auctionGroup/roomBasics';
+import { appendLines, bidRecords, chatLine, CONGRATS_STICKER, countdownFromSeconds, historyLines, systemLine, type BidRecordLine, type RoomChatLine } from '@/pages/auctionGroup/roomRules';
+import { closeLot, hiddenLine, liveLots, lotCountText, noticeFields, noticeLot, startCountText, startIndex, type LiveLot } from './liveRules';
+import { liveBid } from './liveBid';
+import { liveStream } from './liveStream';
+
+export const LIVE_ROUTE = 'pages/auctionLive/auctionLive';
+const LOT_PAGE = '/pages/auctionGroupDetail/auctionGroupDetail';
+const ROOM_PAGE = '/pages/auctionGroup/auctionGroup';
+/** The chat is scrolled to its end this long after a change. */
+export const CHAT_SCROLL_MS = 400;
+/** A broadcast that reached its start is read again this much later. */
+export const START_RELOAD_MS = 2000;
+/** The chat lines drawn at the end of the feed. */
+export const CHAT_SHOWN = 60;
+
+interface Win {
+  uname: string;
+  avatar: string;
+  price: string;
+  second: string | number;
+}
+
+interface LiveTimers {
+  pm?: CountdownHandle;
+  zhibo?: CountdownHandle;
+  win?: CountdownHandle;
+  reload?: ReturnType<typeof setTimeout>;
+  scroll?: ReturnType<typeof setTimeout>;
+  /** The win overlay now shown. */
+  winId?: number;
+}
+
+let winSeq = 0;
+
+const sockets = new WeakMap<object, RoomSocket>();
+const timers = new WeakMap<object, LiveTimers>();
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
+const flag = (v: unknown) => !!v && v !== '0' && v !== 'false';
+
+export const livePage = defineComponent({
+  mixins: [loginPage, roomBasics, liveBid, liveStream],
+  data() {
+    return {
+      zbId: '',
+      zhiboData: {} as Record<string, unknown>,
+      status: 0 as number | string,
+      zc: {} as AlbumInfo,
+      zcId: '' as string,
+      auctionList: [] as LiveLot[],
+      paipinIndex: 0,
+      paimaiRun: false,
+      pmCountDown: '',
+      zhiboCountDown: '',
+      cjList: [] as BidRecordLine[],
+      plData: [] as RoomChatLine[],
+      conutDownImg: '' as string | number,
+      transactionS: null as Win | null,
+      noSpeaking: false,
+      albumClickLikeNum: 0,
+      peopleNumber: 0 as unknown,
+      showAuctionList: false,
+      openWebS: false,
+      noHide: false,
+      once: false,
+      /** The live record has arrived once. */
+      loaded: false,
+      clearInput: '',
+      /** Lots whose like is on its way. */
+      liking: [] as string[],
+    };
+  },
+  computed: {
+    curLot(): LiveLot | null {
+      return this.auctionList[this.paipinIndex] ?? null;
+    },
+    hasLot(): boolean {
+      return !!this.curLot;
+    },
+    shownLines(): RoomChatLine[] {
+      return this.plData.filter((l) => !hiddenLine(l.type)).slice(-CHAT_SHOWN);
+    },
+    btnStyle(): Record<string, string> {
+      return { color: this.auctionButtonColour, background: this.auctionButtonBgColour };
+    },
+    tabStyle(): Record<string, string> {
+      return { color: this.tabButtonColour, background: this.tabButtonBgColour };
+    },
+    rates() {
+      return { exchangeRate: Number(utilState.exchangeRate) || 0, HKD: Number(utilState.HKD) || 0 };
+    },
+  },
+  created() {
+    timers.set(this, {});
+    sockets.set(
+      this,
+      new RoomSocket({
+        login: { kind: 'room', roomId: () => this.zcId },
+        viewer: () => ({ uid: this.uid, name: this.uname, avatar: this.avatar, token: String(utilState.token ?? '') }),
+        isOnTop: () => this.isOnTop(),
+        watchdogMs: ROOM_WATCHDOG_MS,
+        dropForeign: true,
+        onOpen: () => (this.openWebS = true),
+        onClose: () => (this.openWebS = false),
+        // pushes were missed while the socket was down: read the room again
+        onReconnect: () => this.loadLive(false),
+        onBid: (lot, msg) => this.onBid(lot.id, msg),
+        onSold: (id, msg) => this.onSold(id, msg),
+        onPassed: (id) => this.onPassed(id),
+        onOther: (msg) => this.sockedMes(msg),
+      }),
+    );
+  },
+  onLoad(query?: Record<string, string>) {
+    platform.showLoading({ title: '', mask: true });
+    nav.setNavigationBarTitle({ title: utilState.orgName || '' }, this);
+    this.takeWindow();
+    getAuctionColor({
+      success: (res: unknown) => {
+        const c = roomConfig(res, { keepEmptyCurrency: true });
+        if (!c) return;
+        this.auctionColour = c.auctionColour;
+        this.auctionButtonColour = c.auctionButtonColour;
+        this.auctionButtonBgColour = c.auctionButtonBgColour;
+        this.tabButtonBgColour = c.tabButtonBgColour;
+        this.tabButtonColour = c.tabButtonColour;
+        // the session's mode 2 holds whichever reply comes first
+        if (c.bondType === 2) this.bondType = 2;
+        this.showCurrencyArray = c.showCurrencyArray;
+        this.bidDeductionBondRatio = c.bidDeductionBondRatio;
+        this.bidDeductionBondRatioNew = c.bidDeductionBondRatioNew;
+      },
+    });
+    this.getGiftList();
+    this.zbId = query?.id ?? '';
+    this.copyUser();
+    this.loadLive(true);
+  },
+  onShow() {
+    if (!this.signedIn()) {
+      this.requireLogin();
+      return;
+    }
+    this.showSteps();
+  },
+  onHide() {
+    if (this.noHide) {
+      this.noHide = false;
+      return;
+    }
+    this.closeRoom();
+  },
+  onUnload() {
+    this.closeRoom();
+    this.room().stopWatchdog();
+    this.stopAll();
+  },
+  unmounted() {
+    this.room().close();
+    this.room().stopWatchdog();
+    this.stopAll();
+  },
+  methods: {
+    formatPriceNumber,
+    num,
+    room(): RoomSocket {
+      return sockets.get(this)!;
+    },
+    timers(): LiveTimers {
+      return timers.get(this)!;
+    },
+    /** The show steps after the sign-in test: the user, the deposit account, a reload when shown before. */
+    showSteps() {
+      this.copyUser();
+      this.loadBalance();
+      if (this.once) this.loadLive(false);
+      this.once = true;
+    },
+    loginOkAction() {
+      this.showPhoneLogin = false;
+      this.showSteps();
+      // the room login now carries the user
+      if (this.zcId) this.room().connect();
+    },
+    closeRoom() {
+      this.room().close();
+      this.openWebS = false;
+      this.stopLotCount();
+      this.stopStartCount();
+    },
+    stopAll() {
+      const t = this.timers();
+      this.stopLotCount();
+      this.stopStartCount();
+      this.closeCongratulationsAction();
+      if (t.reload) clearTimeout(t.reload);
+      if (t.scroll) clearTimeout(t.scroll);
+      t.reload = t.scroll = undefined;
+    },
+
+    // ------------------------------------------------------------ the live record
+
+    /** A first load starts the stream; a reload leaves it alone. */
+    loadLive(first: boolean) {
+      if (!this.zbId) {
+        platform.hideLoading();
+        return;
+      }
+      this.$util.api({
+        url: 'auction_live_content',
+        data: { id: this.zbId },
+        success: (res: unknown) => {
+          platform.hideLoading();
+          const d = isRecord(res) ? res.data : null;
+          if (!isRecord(d)) return;
+          this.applyLive(d, num((res as Record<string, unknown>).server_time), first);
+        },
+        fail: () => platform.hideLoading(),
+      });
+    },
+    applyLive(d: Record<string, unknown>, serverTime: number, first: boolean) {
+      const zc = (isRecord(d.pm_album_info) ? d.pm_album_info : {}) as AlbumInfo;
+      if (Number(zc.bond_type) === 2) this.bondType = 2;
+      this.stopStartCount();
+      if (Number(d.state) === 1 && serverTime < num(d.stime)) this.startStartCount(num(d.stime) - serverTime);
+      const list = liveLots(d.pm_list);
+      this.zhiboData = { ...d, pm_list: list };
+      this.auctionList = list;
+      this.status = (d.status as number | string) ?? 0;
+      this.loaded = true;
+      if (first) this.startStream();
+      const index = startIndex(d.start_run_id);
+      this.paimaiRun = Number(list[index]?.time_status) === 1;
+      this.zc = zc;
+      this.zcId = text(zc.id);
+      this.paipinIndex = index;
+      this.isLikeAction();
+      this.loadPlates();
+      this.stopLotCount();
+      if (this.paimaiRun) this.startLotCount(num(list[index]?.endtime) - serverTime);
+      nav.setNavigationBarColor({ frontColor: '#000000', backgroundColor: '#ffffff' }, this);
+      // a room without a current lot has nothing to bid on, but chats and likes
+      if (this.zcId && !this.openWebS && !this.room().active) this.room().connect();
+      if (this.hasLot) this.loadNextPrice();
+      this.loadRecords();
+    },
+    loadRecords() {
+      const lot = this.curLot;
+      if (!lot) return;
+      this.$util.api({
+        url: 'group_auction_record_list',
+        data: { pm_id: lot.id, size: 10, album_id: this.zcId },
+        success: (res: unknown) => {
+          if (codeOf(res) === 200 && this.curLot === lot) this.cjList = bidRecords((res as Record<string, unknown>).data);
+        },
+      });
+    },
+    stopStartCount() {
+      const t = this.timers();
+      if (t.zhibo) clearInterval(t.zhibo);
+      t.zhibo = undefined;
+    },
+    startStartCount(seconds: number) {
+      const t = this.timers();
+      conutDown(
+        seconds,
+        (h, m, s, days) => {
+          if (h === false) {
+            platform.showLoading({ title: '', mask: true });
+            if (t.reload) clearTimeout(t.reload);
+            t.reload = setTimeout(() => {
+              t.reload = undefined;
+              this.loadLive(true);
+            }, START_RELOAD_MS);
+            return;
+          }
+          this.zhiboCountDown = startCountText(days, h, m, s);
+        },
+        (handle) => (t.zhibo = handle),
+        undefined,
+        true,
+      );
+    },
+    stopLotCount() {
+      const t = this.timers();
+      if (t.pm) clearInterval(t.pm);
+      t.pm = undefined;
+    },
+    /** The current lot's countdown, only for a session whose lots close by time. */
+    startLotCount(seconds: number) {
+      this.stopLotCount();
+      if (Number(this.zc.end_type) !== 1 || !(seconds > 0)) return;
+      const t = this.timers();
+      conutDown(
+        seconds,
+        (h, m, s) => {
+          if (h !== false) this.pmCountDown = lotCountText(h, m, s);
+        },
+        (handle) => (t.pm = handle),
+      );
+    },
+
+    // ------------------------------------------------------------ the room's messages
+
+    sockedMes(m: SocketMessage) {
+      switch (m.type) {
+        case 'say':
+          this.addLine(chatLine({ uname: m.from_client_name, avatar: m.avatar, content: m.content, type: m.msgtype ?? 1 }));
+          return;
+        case 'login':
+          return this.onLogin(m);
+        case 'click_like':
+          return this.roomLiked();
+        case 'Pm_Album_Start_Group_Notice':
+          return this.onStart(m);
+        case 'pm_bidding':
+        case 'Preview_auction_bidding':
+          return this.onBidReply(m);
+        case 'Countdown_notification':
+          platform.showToast({ title: msgOf(m), icon: 'none' });
+          return;
+        case 'Countdown_Group_Notice':
+          this.conutDownImg = (m.msg as string | number) ?? '';
+          return;
+        case 'Pm_Countdown_Noctice':
+          this.conutDownImg = countdownFromSeconds(m.lang_time);
+          return;
+        case 'BannedChat':
+          this.noSpeaking = flag(m.is_banned_user);
+          platform.showToast({ title: this.noSpeaking ? '您已被禁言' : '您已解除禁言', icon: 'none' });
+          return;
+        case 'stop_push':
+          return this.stopPush();
+        case 'bullet_chat_notice':
+          if (Number(m.MsgType) === 2) this.giftArrived(m);
+          else this.addLine({ uname: '', avatar: '', content: text(m.msg), type: 'bullet_chat_notice' });
+          return;
+        case 'System_Message_Group_Notice':
+          this.addLine(systemLine(m.msg, (m.MsgType as string | number) ?? 1, { typeMsg: 'system' }));
+          return;
+        default:
+      }
+    },
+    onLogin(m: SocketMessage) {
+      if (Array.isArray(m.chat_list)) {
+        this.plData = historyLines(m.chat_list).map((l) => markRaw(l));
+        this.noSpeaking = flag(m.is_banned_user);
+      }
+      if (m.album_click_like_num !== undefined) this.albumClickLikeNum = num(m.album_click_like_num);
+      if (m.number_plate !== undefined) {
+        const plate = isRecord(m.number_plate) ? text(m.number_plate.number) : '';
+        this.numberPlate = plate;
+        this.hasNumberPlate = plate !== '';
+      }
+      if (m.user_num !== undefined) this.peopleNumber = m.user_num;
+      this.entrant({ avatar: text(m.avatar), uname: text(m.client_name) });
+      this.scrollChat();
+    },
+    /** The lot a notice acts on, after moving the room there; -1 when it changes nothing. */
+    reach(lotId: unknown): number {
+      const at = noticeLot(this.auctionList, this.paipinIndex, lotId, Number(this.status) === 3);
+      if (at > this.paipinIndex) {
+        // the notices of the lots between were missed: they are over
+        for (let i = this.paipinIndex; i < at; i++) this.auctionList[i].time_status = 2;
+        this.paipinIndex = at;
+        this.cjList = [];
+      }
+      return at;
+    },
+    onStart(m: SocketMessage) {
+      const info = isRecord(m.pm_info) ? m.pm_info : {};
+      const at = this.reach(info.id);
+      if (at < 0) return;
+      const again = this.paimaiRun;
+      const lot = this.auctionList[at];
+      Object.assign(lot, noticeFields(info, true));
+      this.conutDownImg = '';
+      this.paimaiRun = true;
+      if (Number(this.status) === 2) this.status = 1;
+      this.loadNextPrice();
+      this.startLotCount(num(m.lang_time));
+      if (!again) platform.showToast({ title: '拍品可以出价了', icon: 'none' });
+    },
+    onBid(lotId: string, m: SocketMessage) {
+      const at = this.reach(lotId);
+      if (at < 0) return;
+      this.conutDownImg = '';
+      this.startLotCount(num(m.lang_time));
+      const records = bidRecords(m.recently_pmrecord_list);
+      this.cjList = records;
+      Object.assign(this.auctionList[at], noticeFields(m.pm_info, false));
+      this.nextPriceDue();
+      this.paimaiRun = true;
+      const first = records[0];
+      if (first) this.addLine({ uname: text(first.username), avatar: text(first.avatar), content: `出价 ${centsText(first.allcoin)} 元`, type: 'bidExceeded' });
+    },
+    onBidReply(m: SocketMessage) {
+      const deposit = Number(m.code) === 4;
+      if (deposit) this.depositMsg = msgOf(m);
+      // a preview reply frees the bid as well; only its code 4 leads anywhere
+      if (m.type === 'Preview_auction_bidding' && !deposit) this.bidFlow().bidReply({ code: -1, msg: msgOf(m) });
+      else this.bidFlow().bidReply(m);
+    },
+    onPassed(lotId: string) {
+      const move = closeLot(this.auctionList, this.paipinIndex, lotId, Number(this.status) === 3);
+      if (move.kind === 'ignore') return;
+      this.conutDownImg = '';
+      if (move.kind === 'next') platform.showToast({ title: '新拍品即将开始拍卖', icon: 'none' });
+      this.moveOn(move);
+    },
+    onSold(lotId: string, m: SocketMessage) {
+      const move = closeLot(this.auctionList, this.paipinIndex, lotId, Number(this.status) === 3);
+      if (move.kind === 'ignore') return;
+      this.conutDownImg = '';
+      this.addLine({ uname: text(m.uname), avatar: text(m.avatar), content: `以 ${text(m.success_price)} 元中拍`, type: 'success' });
+      const buyer = text(m.uid);
+      if (buyer !== '' && buyer === text(this.uid)) this.wonDialog(m.auction_id);
+      else this.otherWin(m);
+      this.moveOn(move);
+    },
+    moveOn(move: { kind: 'next'; index: number } | { kind: 'end' }) {
+      if (move.kind === 'end') {
+        this.status = 3;
+        this.paimaiRun = false;
+        return;
+      }
+      this.paipinIndex = move.index;
+      this.loadNextPrice();
+      this.paimaiRun = false;
+      this.cjList = [];
+    },
+    otherWin(m: SocketMessage) {
+      this.closeCongratulationsAction();
+      const t = this.timers();
+      const win = ++winSeq;
+      this.transactionS = { uname: text(m.uname), avatar: text(m.avatar), price: text(m.success_price), second: '' };
+      t.winId = win;
+      conutDown(
+        10,
+        (h, _m, s) => {
+          if (t.winId !== win || !this.transactionS) return;
+          if (h === false) this.closeCongratulationsAction();
+          else this.transactionS.second = s as number;
+        },
+        (handle) => (t.win = handle),
+        true,
+      );
+    },
+    closeCongratulationsAction() {
+      const t = timers.get(this);
+      if (t?.win) clearInterval(t.win);
+      if (t) t.win = t.winId = undefined;
+      this.transactionS = null;
+    },
+    congratulationsAction() {
+      this.say(CONGRATS_STICKER, 5);
+      this.closeCongratulationsAction();
+    },
+
+    // ------------------------------------------------------------ chat
+
+    addLine(line: RoomChatLine) {
+      this.plData = appendLines(this.plData, markRaw(line));
+      this.scrollChat();
+    },
+    scrollChat() {
+      const t = this.timers();
+      if (t.scroll) clearTimeout(t.scroll);
+      t.scroll = setTimeout(() => {
+        t.scroll = undefined;
+        const el = this.$refs.chat as HTMLElement | undefined;
+        if (el && el.scrollHeight > 0) el.scrollTop = el.scrollHeight;
+      }, CHAT_SCROLL_MS);
+    },
+    say(content: string, msgtype: number) {
+      if (!this.signedIn()) return;
+      this.room().send({ type: 'say', uid: this.uid, content, to_client_id: 'all', msgtype, token: String(utilState.token ?? '') });
+    },
+    submitPLAction() {
+      if (this.noSpeaking) {
+        platform.showToast({ title: '您已被管理员禁言', icon: 'none' });
+        return;
+      }
+      const content = this.clearInput;
+      if (content.trim() === '' || !this.signedIn()) return;
+      this.say(content, 1);
+      this.clearInput = '';
+    },
+
+    // ------------------------------------------------------------ lots and links
+
+    likeLotAction(i: number) {
+      const row = this.auctionList[i];
+      if (!row || !this.signedIn()) return;
+      const id = text(row.id);
+      if (this.liking.includes(id)) return;
+      const likeType = row.is_user_like && row.is_user_like !== '0' ? 2 : 1;
+      this.liking.push(id);
+      const done = () => (this.liking = this.liking.filter((x) => x !== id));
+      this.$util.api({
+        url: 'likeAuction',
+        method: 'post',
+        data: { uid: utilState.uid, pm_id: row.id, like_type: likeType },
+        success: (res: unknown) => {
+          done();
+          if (codeOf(res) === 200) row.is_user_like = likeType === 1;
+        },
+        fail: done,
+      });
+    },
+    openListAction() {
+      this.showAuctionList = true;
+    },
+    closeListAction() {
+      this.showAuctionList = false;
+    },
+    showDetailAction(i: number) {
+      const row = this.auctionList[i];
+      if (row) void nav.navigateTo({ url: `${LOT_PAGE}?id=${encodeURIComponent(text(row.id))}` });
+    },
+    showAuctionDetailAction() {
+      this.showDetailAction(this.paipinIndex);
+    },
+    goTextAction() {
+      if (this.zcId) void nav.redirectTo({ url: `${ROOM_PAGE}?id=${encodeURIComponent(this.zcId)}` });
+    },
+    goBack() {
+      if (nav.getCurrentPages().length > 1) void nav.navigateBack({});
+      else void nav.redirectTo({ url: '/' });
+    },
+  },
+});
