@@ -106,6 +106,15 @@ describe('the demo older live room', () => {
     a.close();
   });
 
+  it('another session with a live id has a record too, its lots in the states their times give; unknown ids have none', async () => {
+    const r = (await liveHandlers.auction_live_content!({ host: 'admin', prefix: 'wxapi', endpoint: 'auction_live_content', method: 'GET', fields: { id: '31' }, uid: '' })) as DemoReply & { data: Record<string, unknown> };
+    expect(r.data).toMatchObject({ pm_album_info: { id: 205 } });
+    const states = (r.data.pm_list as { time_status: number }[]).map((l) => l.time_status);
+    expect(new Set(states)).toEqual(new Set([0, 1, 2]));
+    expect(r.data.start_run_id).toBe(states.indexOf(1) + 1);
+    for (const id of ['999', 'x', '0']) expect((await liveHandlers.auction_live_content!({ host: 'admin', prefix: 'wxapi', endpoint: 'auction_live_content', method: 'GET', fields: { id }, uid: '' })).code).toBe(404);
+  });
+
   it('a guest watches and likes but cannot speak; a paid gift shows its banner to the room', async () => {
     const g = await member('');
     await g.next('login', (m) => Array.isArray(m.chat_list));

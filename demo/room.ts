@@ -183,6 +183,13 @@ function countdown(): void {
   later(roomPace.stepMs, countdown);
 }
 
+const soldListeners: ((lotId: number, uid: string, cents: number) => void)[] = [];
+
+/** Tells `fn` each lot the host hammers to a bidder (the won-lot orders). */
+export function onRoomSold(fn: (lotId: number, uid: string, cents: number) => void): void {
+  soldListeners.push(fn);
+}
+
 function close(pass = false): void {
   const r = theRoom();
   const id = currentId();
@@ -192,6 +199,7 @@ function close(pass = false): void {
   const lot = roomLots().find((l) => l.id === id);
   if (lead && lot) {
     r.result.set(id, 3);
+    for (const fn of soldListeners) fn(id, lead.uid, lead.allcoin);
     const msg = { type: 'Confirm_successful_Group_Notice', uid: lead.uid, uname: lead.username, avatar: lead.avatar, success_price: String(lead.allcoin / 100), auction_id: id, sum_price: 0 };
     broadcast(msg);
     pushToGroupLot(id, msg);

@@ -140,9 +140,16 @@ describe('home page drawn from the tenant definition', () => {
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 
-  // The chat and two tabs are not part of this build: the tap says so and home stays.
+  it('the customer-service menu item opens the chat with the tenant\'s account', async () => {
+    const { page, logs } = await openHome();
+    await tap(menu('联系客服')(home(page)));
+    await expect.poll(() => top(page).getAttribute('data-page')).toBe('pages/chat/chat');
+    expect(hashOf(page)).toContain('senduid=10090');
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
+
+  // Two tabs are not part of this build: the tap says so and home stays.
   it.each<[string, Pick, string]>([
-    ['the customer-service menu item', menu('联系客服'), 'pages/chat/chat'],
     ['an image item naming a tab page', (h) => h.locator('.pb-images .item').nth(1), 'pages/messages/messages'],
     ['the 消息 tab', navItem('消息'), 'pages/messages/messages'],
     ['the 我的 tab', navItem('我的'), 'pages/mine/mine'],

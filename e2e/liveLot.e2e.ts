@@ -19,7 +19,7 @@ async function tap(el: Locator): Promise<void> {
 }
 
 describe('lot page of a live session on the demo platform', () => {
-  it('opens from a configured link, signs in from its bar, and tells that the live room is not open yet', async () => {
+  it('opens from a configured link, signs in from its bar, and opens the session live room', async () => {
     const ctx = await walk.context();
     const page = await ctx.newPage();
     const logs = consoleOf(page);
@@ -50,12 +50,9 @@ describe('lot page of a live session on the demo platform', () => {
     await expect.poll(async () => squash(await mainButton(page).textContent())).toBe('进入拍场');
     expect(await top(page).locator('.bar-second').count()).toBe(0);
 
-    const before = hashOf(page);
+    // the session's older live room opens by its live id
     await mainButton(page).click();
-    await expect.poll(() => logs.some((l) => l.includes('pages/auctionLive/auctionLive'))).toBe(true);
-    await expect.poll(() => page.locator('.van-toast').filter({ visible: true }).textContent()).toContain('该页面暂未开放');
-    expect(await top(page).getAttribute('data-page')).toBe(LIVE_LOT);
-    expect(hashOf(page)).toBe(before);
+    await expect.poll(() => hashOf(page)).toContain('pages/auctionLive/auctionLive?id=31');
 
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { consoleOf, useWalk } from './harness';
-import { payState } from '../demo/api/pay';
+import { orderByTradeNo } from '../demo/orderStore';
 import { voucherOf } from '../demo/settle';
 
 // the walk's own review below, not the demo's timer
@@ -55,7 +55,7 @@ describe('offline transfer of an order on the demo platform', () => {
     expect(v!.evidence).toMatch(/\/img\/uploads\/.+\.png$/);
     const res = await fetch(new URL('admin/demo/review', walk.demo.url), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ order_no: ORDER }) });
     expect(((await res.json()) as { code: number }).code).toBe(200);
-    expect(payState().orders.get(ORDER)).toMatchObject({ state: 'paid', pay_type: 3 });
+    expect(orderByTradeNo(ORDER)).toMatchObject({ is_pay_wk: 1, pay_type: 3 });
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 });

@@ -240,6 +240,7 @@ export const handlers: DemoHandlers = {
     const rows = catalogue()
       .albums.filter((a) => a.album_type === 1 && keep(albumTimes(a).status))
       .filter((a) => !f.is_live || Number(a.live_id) > 0)
+      .filter((a) => !f.keyword?.trim() || a.name.includes(f.keyword.trim()))
       .map((a) => albumRow(a, req.uid));
     return ok({ data: pageOf(rows, f, 5), total: rows.length });
   },

@@ -183,6 +183,13 @@ function stamp(): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
+let orderInfoOf: (uid: string, lotId: number) => Record<string, unknown> = () => ({});
+
+/** Where the lot page's `order_info` comes from: the won-lot order of the user, if any. */
+export function setOrderInfoSource(fn: (uid: string, lotId: number) => Record<string, unknown>): void {
+  orderInfoOf = fn;
+}
+
 const priceListeners: ((lot: CatalogueLot) => void)[] = [];
 
 /** Tells `fn` every price change of a lot (the group room tells its watchers). */
@@ -346,7 +353,7 @@ export const handlers: DemoHandlers = {
     return ok({
       auction_info: info,
       merchant_info: '',
-      order_info: {},
+      order_info: uid ? orderInfoOf(uid, lot.id) : {},
       number_plate: uid ? (lots().plates.get(`${uid}|${lot.id}`) ?? '') : '',
       like_user: likers.slice(0, 8),
       like_user_sum: likers.length,

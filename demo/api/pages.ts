@@ -2,6 +2,7 @@
 // the catalogue's live rows; the privacy agreement; the unread chat count.
 import { seed, state } from '../store';
 import { termsAgreement } from './bond';
+import { rechargeAgreement } from './wallet';
 import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
 import { handlers as catalogueHandlers } from './catalogue';
 
@@ -63,6 +64,7 @@ export const handlers: DemoHandlers = {
 
   find_agreement_info(req) {
     if (req.fields.type === '13') return ok({ transaction: termsAgreement() });
+    if (!req.fields.type) return ok({ transaction: rechargeAgreement() });
     if (req.fields.type !== '12') return { code: 404, msg: '协议不存在' };
     return ok({ transaction: pages().privacy });
   },

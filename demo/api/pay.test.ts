@@ -4,6 +4,7 @@ import { startDemo, type DemoServer } from '../server';
 import { resetStore } from '../store';
 import { resetSettled, review, reviewVoucher, settle, voucherOf } from '../settle';
 import { handlers, payState } from './pay';
+import { addWonOrder, completeCheckout, orderByTradeNo } from '../orderStore';
 import { handlers as lotHandlers } from './lot';
 import type { DemoReply } from '../types';
 
@@ -12,7 +13,7 @@ const ask = async (endpoint: string, fields: Record<string, string>, uid = '', m
   (await all[endpoint]!({ host: 'admin', prefix: 'wxapi', endpoint, method, fields, uid })) as DemoReply & { data: unknown };
 
 const ORDER = 'WK2026123010001';
-const order = () => payState().orders.get(ORDER)!;
+const order = () => orderByTradeNo(ORDER)!;
 
 beforeEach(() => {
   resetStore();
@@ -39,10 +40,10 @@ describe('an order paid again', () => {
   it('by transfer: the voucher waits for review, which marks the order paid; a paid order takes no more', async () => {
     const r = await ask('auction_tail_order_again', { out_trade_no: ORDER, pay_type: '3', pay_evidence: '/img/uploads/v.png' }, '10001');
     expect(r).toMatchObject({ code: 200, msg: '提交成功，等待审核' });
-    expect(order().state).toBe('unpaid');
+    expect(order().is_pay_wk).toBe(0);
     expect(voucherOf('auction_order', ORDER)).toMatchObject({ state: 'waiting', evidence: '/img/uploads/v.png', amount: 1280000 });
     expect((await reviewVoucher('auction_order', ORDER)).code).toBe(200);
-    expect(order()).toMatchObject({ state: 'paid', pay_type: 3 });
+    expect(order()).toMatchObject({ is_pay_wk: 1, pay_type: 3 });
     expect((await ask('auction_tail_order_again', { out_trade_no: ORDER, pay_type: '3', pay_evidence: '/img/x.png' }, '10001')).msg).toBe('该订单已支付');
   });
 
@@ -54,13 +55,13 @@ describe('an order paid again', () => {
     ['an unknown pay type', { out_trade_no: ORDER, pay_type: '7' }, '10001', 400],
   ])('refuses %s', async (_n, fields, uid, code) => {
     expect((await ask('auction_tail_order_again', fields, uid)).code).toBe(code);
-    expect(order().state).toBe('unpaid');
+    expect(order().is_pay_wk).toBe(0);
   });
 
   it('by phone: the simulated payment settles it', async () => {
     const r = await ask('auction_tail_order_again', { out_trade_no: ORDER, pay_type: '5', auction_id: '1001' }, '10001');
     expect((await settle({ provider: 'wxpay', orderInfo: r.data })).code).toBe(200);
-    expect(order()).toMatchObject({ state: 'paid', pay_type: 5 });
+    expect(order()).toMatchObject({ is_pay_wk: 1, pay_type: 5 });
   });
 
   it('a voucher is approved by itself after DEMO_VOUCHER_REVIEW_MS', async () => {
@@ -70,7 +71,27 @@ describe('an order paid again', () => {
     await vi.advanceTimersByTimeAsync(2999);
     expect(voucherOf('auction_order', ORDER)?.state).toBe('waiting');
     await vi.advanceTimersByTimeAsync(1);
-    expect(order().state).toBe('paid');
+    expect(order().is_pay_wk).toBe(1);
+  });
+});
+
+describe('a payment another area registered', () => {
+  it('is paid by its own number like an order, and only by its buyer', async () => {
+    payState().orders.set('WKMERGED1', { out_trade_no_wk: 'WKMERGED1', uid: 10002, pm_id: 1003, pay_money: 5000, state: 'unpaid' });
+    expect((await ask('auction_tail_order_again', { out_trade_no: 'WKMERGED1', pay_type: '2' }, '10001')).code).toBe(400);
+    const r = await ask('auction_tail_order_again', { out_trade_no: 'WKMERGED1', pay_type: '5' }, '10002');
+    expect((await settle({ provider: 'wxpay', orderInfo: r.data })).code).toBe(200);
+    expect(payState().orders.get('WKMERGED1')).toMatchObject({ state: 'paid', pay_type: 5 });
+  });
+
+  it('an order whose checkout is not complete, or that is closed, takes no payment', async () => {
+    const o = addWonOrder({ uid: 10001, pm_id: 1001, order_name: 'x', pmnowcoin: 100 });
+    completeCheckout(o.orderid);
+    o.order_status = 1;
+    expect((await ask('auction_tail_order_again', { out_trade_no: o.out_trade_no_wk, pay_type: '2' }, '10001')).msg).toBe('订单不存在');
+    o.order_status = -1;
+    expect((await ask('auction_tail_order_again', { out_trade_no: o.out_trade_no_wk, pay_type: '2' }, '10001')).msg).toBe('订单已关闭');
+    expect(o.is_pay_wk).toBe(0);
   });
 });
 
@@ -102,7 +123,7 @@ describe('the back office over HTTP', () => {
     await ask('pay_album_bond', { album_id: '101', pay_type: '7', pay_evidence: '/img/v.png' }, '10002');
     expect((await review({ order_no: ORDER, approve: '0' })).code).toBe(200);
     expect(voucherOf('auction_order', ORDER)?.state).toBe('refused');
-    expect(order().state).toBe('unpaid');
+    expect(order().is_pay_wk).toBe(0);
     expect(await review({})).toMatchObject({ code: 200, data: { reviewed: 1 } });
     expect((await ask('is_auction_bond', { pm_id: '1001', uid: '10002' }, '', 'GET')).code).toBe(200);
   });

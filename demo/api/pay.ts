@@ -1,17 +1,20 @@
 // Payments that are not deposits: the organisation's settlement accounts, and the won-lot orders'
 // second payment (`auction_tail_order_again`) by phone, balance or offline transfer with voucher.
-// A transfer waits for the back office's review (demo/settle.ts), which marks the order paid.
+// What it pays is an order of demo/orderStore.ts by its tail payment number, or a payment another
+// area registered in `payState().orders` (one that covers several orders). A transfer waits for
+// the back office's review (demo/settle.ts), which marks it paid.
 import { seed, state } from '../store';
 import { payParams, registerSettler, submitVoucher } from '../settle';
+import { markPaid, orderByTradeNo } from '../orderStore';
 import type { DemoHandlers, DemoReply } from '../types';
 
+/** A payment registered by another area under its own payment number. */
 interface PayOrder {
   out_trade_no_wk: string;
   uid: number;
   pm_id: number;
   /** cents */
   pay_money: number;
-  /** Whether a voucher waits for review is the voucher's (voucherOf). */
   state?: 'unpaid' | 'paid';
   pay_type?: number;
   pay_evidence?: string;
@@ -19,7 +22,6 @@ interface PayOrder {
 
 interface PaySeed {
   settlementAccounts: unknown[];
-  orders: PayOrder[];
 }
 
 const ORDER_KIND = 'auction_order';
@@ -27,18 +29,53 @@ const ORDER_KIND = 'auction_order';
 export const payState = () =>
   state('pay', () => {
     const s = seed<PaySeed>('pay');
-    return { accounts: s.settlementAccounts, orders: new Map(s.orders.map((o) => [o.out_trade_no_wk, { ...o, state: 'unpaid' as PayOrder['state'] }])) };
+    return { accounts: s.settlementAccounts, orders: new Map<string, PayOrder>() };
   });
+
+/** What one payment number pays, however it is kept. */
+interface Payable {
+  uid: string;
+  /** cents */
+  amount: number;
+  paid: boolean;
+  /** The order cannot be paid (closed, or its checkout is not complete). */
+  refused: string;
+  pay(payType: number, evidence?: string): void;
+}
+
+function payable(tradeNo: string): Payable | undefined {
+  const o = orderByTradeNo(tradeNo);
+  if (o) {
+    return {
+      uid: String(o.uid),
+      amount: o.total_price_wk,
+      paid: !!o.is_pay_wk,
+      refused: o.order_status === -1 ? '订单已关闭' : o.order_status === 1 ? '订单不存在' : '',
+      pay: (payType) => void markPaid(o.orderid, payType),
+    };
+  }
+  const r = tradeNo ? payState().orders.get(tradeNo) : undefined;
+  if (!r) return undefined;
+  return {
+    uid: String(r.uid),
+    amount: r.pay_money,
+    paid: r.state === 'paid',
+    refused: '',
+    pay: (payType) => {
+      r.state = 'paid';
+      r.pay_type = payType;
+    },
+  };
+}
 
 const now = () => Math.floor(Date.now() / 1000);
 const refuse = (msg: string, code = 400): DemoReply => ({ code, msg, server_time: now() });
 
 registerSettler(ORDER_KIND, (p) => {
-  const o = payState().orders.get(p.orderNo);
+  const o = payable(p.orderNo);
   if (!o) return refuse('订单不存在', 404);
-  if (p.amount !== o.pay_money) return refuse('金额不符');
-  o.state = 'paid';
-  o.pay_type = p.provider === 'transfer' ? 3 : 5;
+  if (p.amount !== o.amount) return refuse('金额不符');
+  if (!o.paid) o.pay(p.provider === 'transfer' ? 3 : 5);
 });
 
 export const handlers: DemoHandlers = {
@@ -48,21 +85,20 @@ export const handlers: DemoHandlers = {
 
   auction_tail_order_again(req) {
     if (!req.uid) return refuse('请先登录', 401);
-    const o = payState().orders.get(req.fields.out_trade_no ?? '');
-    if (!o || String(o.uid) !== req.uid) return refuse('订单不存在');
-    if (o.state === 'paid') return refuse('该订单已支付');
+    const tradeNo = req.fields.out_trade_no ?? '';
+    const o = payable(tradeNo);
+    if (!o || o.uid !== req.uid) return refuse('订单不存在');
+    if (o.refused) return refuse(o.refused);
+    if (o.paid) return refuse('该订单已支付');
     switch (req.fields.pay_type) {
       case '3': {
-        const out = submitVoucher({ kind: ORDER_KIND, orderNo: o.out_trade_no_wk, uid: req.uid, amount: o.pay_money, evidence: req.fields.pay_evidence ?? '' });
-        if (out.code === 200) o.pay_evidence = req.fields.pay_evidence;
-        return out;
+        return submitVoucher({ kind: ORDER_KIND, orderNo: tradeNo, uid: req.uid, amount: o.amount, evidence: req.fields.pay_evidence ?? '' });
       }
       case '5':
-        return { code: 200, msg: 'ok', data: payParams('wxpay', ORDER_KIND, o.out_trade_no_wk, o.pay_money), server_time: now() };
+        return { code: 200, msg: 'ok', data: payParams('wxpay', ORDER_KIND, tradeNo, o.amount), server_time: now() };
       case '2':
         // the demo keeps no wallet: the balance always covers the order
-        o.state = 'paid';
-        o.pay_type = 2;
+        o.pay(2);
         return { code: 200, msg: '支付成功', server_time: now() };
       default:
         return refuse('支付方式错误');

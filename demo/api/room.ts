@@ -25,6 +25,11 @@ function mine(req: DemoRequest, keep: (lotId: number, uid: string) => boolean): 
 
 const bidOn = (id: number, uid: string) => (lots().bids.get(id) ?? []).some((b) => b.uid === uid);
 
+/** The viewer's won lots of a session (`user_auction_order_list` with `album_id`, answered by demo/api/orders.ts). */
+export function wonLots(req: DemoRequest): DemoReply {
+  return mine(req, (id, uid) => roomLotFields(id).pmstatus === 3 && lots().bids.get(id)?.[0]?.uid === uid);
+}
+
 export const handlers: DemoHandlers = {
   pm_chat_emoticon() {
     return ok([{ title: '拍场表情', child: STICKERS }]);
@@ -34,8 +39,5 @@ export const handlers: DemoHandlers = {
   },
   my_bid_auction_list(req) {
     return mine(req, bidOn);
-  },
-  user_auction_order_list(req) {
-    return mine(req, (id, uid) => roomLotFields(id).pmstatus === 3 && lots().bids.get(id)?.[0]?.uid === uid);
   },
 };

@@ -29,6 +29,8 @@ describe('the pay kind table', () => {
     ['bondRecharge', 'create_user_bond_account_order', { phone: [3, 3], transfer: [7, 3] }],
     ['plateRecharge', 'create_user_bond_account_order', { phone: [6], transfer: [7] }],
     ['walletRecharge', 'create_user_account_balance_order', { phone: [2] }],
+    ['course', 'creat_mooc_order_h5', { phone: [2, 3] }],
+    ['courseSeries', 'creat_mooc_album_order_h5', { phone: [2, 3] }],
   ];
   const ways: PayWay[] = ['phone', 'alipay', 'wechat', 'balance', 'transfer'];
 

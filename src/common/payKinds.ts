@@ -34,7 +34,7 @@ export const PAY_KINDS = {
   /** Checkout of one won lot. */
   lotOrder: { endpoint: 'auction_tail_money_pay', codes: CHECKOUT_CODES, plat: 'always', settledByOne: true, label: 'auctionOrderConfirm' },
   /** Merged checkout of several won lots of a session. */
-  mergedOrder: { endpoint: 'pay_batch_auction_order', codes: CHECKOUT_CODES, plat: 'always', settledByOne: true, label: 'auctionOrderMergeConfirm' },
+  mergedOrder: { endpoint: 'pay_batch_auction_order', codes: CHECKOUT_CODES, plat: 'always', settledByOne: true, label: 'auctionOrderConfirm' },
   /** Paying an unpaid order again from the order list or detail. */
   orderAgain: { endpoint: 'auction_tail_order_again', codes: { wechat: 5, balance: 2 }, plat: 'never', label: 'auctionOrder' },
   /** The offline transfer of an order, with its voucher. */
@@ -51,6 +51,10 @@ export const PAY_KINDS = {
   bondRecharge: { endpoint: 'create_user_bond_account_order', codes: { phone: 3, transfer: 7 }, plat: 'always', voucher: true, money: ['recharge_money'], label: 'bondAccount' },
   /** The recharge on the number plate page. */
   plateRecharge: { endpoint: 'create_user_bond_account_order', codes: { phone: 6, transfer: 7 }, plat: 'never', voucher: true, money: ['recharge_money'], label: 'bondAccount' },
+  /** An online course. */
+  course: { endpoint: 'creat_mooc_order_h5', codes: { phone: 2 }, plat: 'always', label: 'courseOnline' },
+  /** A course series, also for a course sold through its series. */
+  courseSeries: { endpoint: 'creat_mooc_album_order_h5', codes: { phone: 2 }, plat: 'always', label: 'courseOnlineAlbum' },
   /** The wallet recharge. */
   walletRecharge: { endpoint: 'create_user_account_balance_order', codes: { phone: 2 }, plat: 'never', money: ['recharge_money'], label: 'walletRecharge' },
 } as const satisfies Record<string, PayKind>;

@@ -11,8 +11,8 @@ beforeEach(() => {
 // Every fixed key the app keeps, by kind.
 const PERSISTED = ['orgInfo', 'userInfo', 'newopenid', 'applyInviteuid', 'bottomNav', 'xy', 'searchHistory', 'showSeller'] as const;
 const ONE_SHOT = ['inviteuid', 'voteid'] as const;
-const CLEARED_BY_READER = ['addressid', 'orderConfirmCoupon', 'invoiceOrderInfo', 'negotiatingAuction', 'negotiatingProduct', 'negotiatingPrice', 'auctionOrder', 'productKeywords', 'userSearchKeyword', 'chineseName', 'changeUser', 'attr'] as const;
-const KEPT = ['auctionDetail', 'payGoods', 'commentOrder', 'expressInfo', 'businessAddress'] as const;
+const CLEARED_BY_READER = ['addressid', 'orderConfirmCoupon', 'invoiceOrderInfo', 'negotiatingAuction', 'negotiatingProduct', 'negotiatingPrice', 'negotiatingData', 'auctionOrder', 'productKeywords', 'userSearchKeyword', 'chineseName', 'changeUser', 'attr'] as const;
+const KEPT = ['auctionDetail', 'payGoods', 'productDetail', 'commentOrder', 'expressInfo', 'businessAddress'] as const;
 const ALL_KEYS: StorageKey[] = [...PERSISTED, ...ONE_SHOT, ...CLEARED_BY_READER, ...KEPT];
 
 describe('keys and values', () => {

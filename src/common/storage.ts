@@ -18,6 +18,7 @@ export const CLEARED_HANDOVER_KEYS = [
   'negotiatingAuction',
   'negotiatingProduct',
   'negotiatingPrice',
+  'negotiatingData',
   'auctionOrder',
   'productKeywords',
   'userSearchKeyword',
@@ -27,7 +28,7 @@ export const CLEARED_HANDOVER_KEYS = [
 ] as const;
 
 /** Hand-over values that stay until the next writer overwrites them. */
-export const KEPT_HANDOVER_KEYS = ['auctionDetail', 'payGoods', 'commentOrder', 'expressInfo', 'businessAddress'] as const;
+export const KEPT_HANDOVER_KEYS = ['auctionDetail', 'payGoods', 'productDetail', 'commentOrder', 'expressInfo', 'businessAddress'] as const;
 
 /** Flags kept per auction session: the key is the prefix followed by the session id. */
 export const SESSION_KEY_PREFIXES = ['albumReciprocal', 'pageNoticeMsg', 'pageNoticeMsg1'] as const;

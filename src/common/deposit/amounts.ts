@@ -4,7 +4,7 @@ import { centsText, num } from '../records';
 import { formatPriceNumber } from '../format';
 
 /** A decimal text or number as digits and a scale (12.5 → 125n, 1); null when it is none. */
-function decimal(v: unknown): { n: bigint; scale: number } | null {
+export function decimal(v: unknown): { n: bigint; scale: number } | null {
   const s = typeof v === 'number' ? (Number.isFinite(v) ? String(v) : '') : typeof v === 'string' ? v.trim() : '';
   const m = /^(\d+)(?:\.(\d+))?$/.exec(s);
   if (!m) return null;

@@ -93,6 +93,33 @@ describe('loading the live record', () => {
     expect(textOf(m, '.live-remind')).toBe('开播提醒');
   });
 
+  it('the start countdown at zero reads the record again as a first load, 2000 ms later', async () => {
+    vi.useFakeTimers({ now: NOW * 1000 });
+    await open({ state: 1, stime: NOW + 3 });
+    expect(tp.server.all('describe_live_stream_state')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(tp.ui.loading).toBe(true);
+    expect(tp.server.all('auction_live_content')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(2000);
+    await flush();
+    expect(tp.server.all('auction_live_content')).toHaveLength(2);
+    expect(tp.server.all('describe_live_stream_state')).toHaveLength(2);
+    expect(tp.ui.loading).toBe(false);
+  });
+
+  it('the watchdog connects again 23 s after the last frame while the room is on top', async () => {
+    vi.useFakeTimers({ now: NOW * 1000 });
+    await open();
+    await push({ type: 'ping' });
+    expect(sent(sock(), 'pong')).toHaveLength(1);
+    const first = sock();
+    await vi.advanceTimersByTimeAsync(22000);
+    expect(rooms()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(rooms()).toHaveLength(2);
+    expect(first.closedByClient).not.toBeNull();
+  });
+
   it('a lot countdown runs only by time: end_type 1 with an end after the server time', async () => {
     vi.useFakeTimers({ now: NOW * 1000 });
     const m = await open({ pm_list: [lot(1, { time_status: 1, endtime: NOW + 4503 })] }, { end_type: 1 });
@@ -114,6 +141,30 @@ describe('loading the live record', () => {
     expect(m.vm.curLot).toBeNull();
     expect(el(m).querySelector('.live-lot')).toBeNull();
     expect(tp.ui.loading).toBe(false);
+  });
+
+  it('a room left before its record arrives opens no socket and leaves no indicator', async () => {
+    vi.useFakeTimers({ now: NOW * 1000 });
+    signIn();
+    script();
+    tp.server.delay('auction_live_content', 500, record());
+    const m = await mountPage(PAGE, { id: '41' });
+    expect(tp.ui.loading).toBe(true);
+    await m.unload();
+    await vi.advanceTimersByTimeAsync(600);
+    await flush();
+    expect(rooms()).toHaveLength(0);
+    expect(tp.ui.loading).toBe(false);
+  });
+
+  it('a reload hides only its own indicator', async () => {
+    const m = await open();
+    await m.hide();
+    const other = tp.showLoading({ title: '', mask: true });
+    await m.show();
+    await flush();
+    expect(tp.server.all('auction_live_content')).toHaveLength(2);
+    expect(tp.loadingShown()).toBe(other);
   });
 
   it('a signed-out user sees the sign-in each time the page is shown', async () => {
@@ -543,6 +594,18 @@ describe('chat, likes and the screen', () => {
     expect(vi.getTimerCount()).toBeGreaterThan(0);
     await m.unload();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('the share poster is drawn for the session; the preview does not keep the socket through a later hide', async () => {
+    Object.assign(utilState, { publicKey: 'pk 1', orgId: 7 });
+    const m = await open();
+    m.vm.goShareAction();
+    const url = new URL(tp.ui.previews.at(-1)!.urls[0]);
+    expect(url.pathname).toMatch(/\/wxapi\/generate_live_room_poster$/);
+    expect(Object.fromEntries(url.searchParams)).toEqual({ publickey: 'pk 1', album_id: '230', binduid: '7' });
+    const s = sock();
+    await m.hide();
+    expect(s.closedByClient).not.toBeNull();
   });
 
   it('gifts: the catalogue loads with the page and a gift is bought for the session', async () => {

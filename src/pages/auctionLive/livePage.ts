@@ -45,6 +45,10 @@ interface LiveTimers {
   scroll?: ReturnType<typeof setTimeout>;
   /** The win overlay now shown. */
   winId?: number;
+  /** The indicator shown until the live record arrives. */
+  loading?: number;
+  /** The page has left: late replies change nothing. */
+  gone?: boolean;
 }
 
 let winSeq = 0;
@@ -129,7 +133,7 @@ export const livePage = defineComponent({
     );
   },
   onLoad(query?: Record<string, string>) {
-    platform.showLoading({ title: '', mask: true });
+    this.timers().loading = platform.showLoading({ title: '', mask: true });
     nav.setNavigationBarTitle({ title: utilState.orgName || '' }, this);
     this.takeWindow();
     getAuctionColor({
@@ -207,6 +211,8 @@ export const livePage = defineComponent({
     },
     stopAll() {
       const t = this.timers();
+      t.gone = true;
+      this.loadingDone();
       this.stopLotCount();
       this.stopStartCount();
       this.closeCongratulationsAction();
@@ -220,20 +226,26 @@ export const livePage = defineComponent({
     /** A first load starts the stream; a reload leaves it alone. */
     loadLive(first: boolean) {
       if (!this.zbId) {
-        platform.hideLoading();
+        this.loadingDone();
         return;
       }
       this.$util.api({
         url: 'auction_live_content',
         data: { id: this.zbId },
         success: (res: unknown) => {
-          platform.hideLoading();
+          this.loadingDone();
           const d = isRecord(res) ? res.data : null;
-          if (!isRecord(d)) return;
+          if (!isRecord(d) || this.timers().gone) return;
           this.applyLive(d, num((res as Record<string, unknown>).server_time), first);
         },
-        fail: () => platform.hideLoading(),
+        fail: () => this.loadingDone(),
       });
+    },
+    /** Hides the record's own indicator only, not one another action shows meanwhile. */
+    loadingDone() {
+      const t = this.timers();
+      if (t.loading) platform.hideLoading(t.loading);
+      t.loading = undefined;
     },
     applyLive(d: Record<string, unknown>, serverTime: number, first: boolean) {
       const zc = (isRecord(d.pm_album_info) ? d.pm_album_info : {}) as AlbumInfo;
@@ -283,7 +295,8 @@ export const livePage = defineComponent({
         seconds,
         (h, m, s, days) => {
           if (h === false) {
-            platform.showLoading({ title: '', mask: true });
+            this.loadingDone();
+            t.loading = platform.showLoading({ title: '', mask: true });
             if (t.reload) clearTimeout(t.reload);
             t.reload = setTimeout(() => {
               t.reload = undefined;

@@ -18,7 +18,6 @@ interface StreamHost {
   uid: string | number;
   uname: string;
   avatar: string;
-  noHide: boolean;
   zhiboData: Record<string, unknown>;
   albumClickLikeNum: number;
   room(): RoomSocket;
@@ -150,7 +149,7 @@ export const liveStream = defineComponent({
     goShareAction() {
       const host = this.streamHost();
       const q = new URLSearchParams({ publickey: String(utilState.publicKey ?? ''), album_id: host.zcId, binduid: String(utilState.orgId ?? '') });
-      host.noHide = true;
+      // the app's preview is drawn over the page and never hides it: a noHide would outlive it
       platform.previewImage({ urls: [`${settings.adminHost.replace(/\/+$/, '')}/wxapi/generate_live_room_poster?${q}`] });
     },
   },

@@ -1,0 +1,111 @@
+// The users' delivery addresses: list, one by id, the default, add, edit, delete, mark default.
+// The address line is made from the region and the street, so an edit never doubles it.
+import { seed, state } from '../store';
+import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
+
+interface Address {
+  address_id: number;
+  uid: number | string;
+  user_name: string;
+  user_phone: string;
+  province: string;
+  city: string;
+  district: string;
+  detailed_address: string;
+  user_zipcode: string;
+  isDefault: number;
+}
+
+const book = () =>
+  state('address', () => {
+    const s = seed<{ addresses: Address[] }>('addresses');
+    return { list: s.addresses.map((a) => ({ ...a, uid: String(a.uid) })), seq: Math.max(1000, ...s.addresses.map((a) => a.address_id)) };
+  });
+
+const now = () => Math.floor(Date.now() / 1000);
+const ok = (data: unknown, msg = 'ok'): DemoReply => ({ code: 200, msg, data, server_time: now() });
+const refuse = (msg: string, code = 400): DemoReply => ({ code, msg, server_time: now() });
+
+const record = (a: Address) => ({ ...a, user_address: [a.province, a.city, a.district, a.detailed_address].filter(Boolean).join(' ') });
+const mine = (uid: string) => book().list.filter((a) => String(a.uid) === uid);
+
+const text = (req: DemoRequest, k: string, max: number) => (req.fields[k] ?? '').trim().slice(0, max);
+
+/** The form's fields checked; the address, or a refusal. */
+function fromForm(req: DemoRequest): Omit<Address, 'address_id' | 'uid'> | DemoReply {
+  const a = {
+    user_name: text(req, 'user_name', 50),
+    user_phone: text(req, 'user_phone', 20),
+    province: text(req, 'province', 30),
+    city: text(req, 'city', 30),
+    district: text(req, 'district', 30),
+    detailed_address: text(req, 'detailed_address', 200),
+    user_zipcode: text(req, 'user_zipcode', 10),
+    isDefault: req.fields.isDefault === '1' ? 1 : 0,
+  };
+  if (!a.user_name || !a.province || !a.city || !a.detailed_address) return refuse('收货信息不完整');
+  if (!/^1\d{10}$/.test(a.user_phone)) return refuse('请输入正确的手机号码');
+  return a;
+}
+
+const isReply = (v: unknown): v is DemoReply => typeof v === 'object' && v !== null && 'code' in v;
+
+function makeDefault(uid: string, id: number): void {
+  for (const a of mine(uid)) a.isDefault = a.address_id === id ? 1 : 0;
+}
+
+export const handlers: DemoHandlers = {
+  user_address_list(req) {
+    const uid = req.fields.user_id ?? '';
+    if (req.fields.address_id) {
+      const a = mine(uid).find((x) => String(x.address_id) === req.fields.address_id);
+      return a ? ok(record(a)) : refuse('地址不存在');
+    }
+    if (req.fields.isDefault === '1') {
+      const a = mine(uid).find((x) => x.isDefault === 1);
+      return ok(a ? record(a) : '');
+    }
+    return ok(mine(uid).map(record));
+  },
+
+  user_address_add(req) {
+    if (!req.uid) return refuse('请先登录', 401);
+    const form = fromForm(req);
+    if (isReply(form)) return form;
+    if (mine(req.uid).length >= 20) return refuse('最多保存 20 个地址');
+    const id = ++book().seq;
+    book().list.push({ ...form, address_id: id, uid: req.uid, isDefault: 0 });
+    if (form.isDefault || mine(req.uid).length === 1) makeDefault(req.uid, id);
+    return ok(id, '保存成功');
+  },
+
+  user_address_editdo(req) {
+    if (!req.uid) return refuse('请先登录', 401);
+    const a = mine(req.uid).find((x) => String(x.address_id) === req.fields.address_id);
+    if (!a) return refuse('地址不存在');
+    const form = fromForm(req);
+    if (isReply(form)) return form;
+    Object.assign(a, { ...form, isDefault: a.isDefault });
+    if (form.isDefault) makeDefault(req.uid, a.address_id);
+    return ok(a.address_id, '保存成功');
+  },
+
+  user_address_edit_defalut(req) {
+    if (!req.uid) return refuse('请先登录', 401);
+    const a = mine(req.uid).find((x) => String(x.address_id) === req.fields.address_id);
+    if (!a) return refuse('地址不存在');
+    makeDefault(req.uid, a.address_id);
+    return ok(null, '设置成功');
+  },
+
+  user_address_del(req) {
+    if (!req.uid) return refuse('请先登录', 401);
+    const list = book().list;
+    const i = list.findIndex((x) => String(x.uid) === req.uid && String(x.address_id) === req.fields.address_id);
+    if (i < 0) return refuse('地址不存在');
+    const [gone] = list.splice(i, 1);
+    const rest = mine(req.uid);
+    if (gone.isDefault && rest.length) makeDefault(req.uid, rest[0].address_id);
+    return ok(null, '删除成功');
+  },
+};

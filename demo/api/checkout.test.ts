@@ -1,0 +1,121 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetStore } from '../store';
+import { resetSettled, reviewVoucher, settle } from '../settle';
+import { handlers, wonOrders } from './checkout';
+import { handlers as payHandlers } from './pay';
+import { handlers as addressHandlers } from './address';
+import { handlers as certHandlers } from './certification';
+import { handlers as lotHandlers } from './lot';
+import type { DemoReply } from '../types';
+
+const all = { ...handlers, ...payHandlers, ...addressHandlers, ...certHandlers, ...lotHandlers };
+const ask = async (endpoint: string, fields: Record<string, string>, uid = '', method: 'GET' | 'POST' = 'POST') =>
+  (await all[endpoint]!({ host: 'admin', prefix: 'wxapi', endpoint, method, fields, uid })) as DemoReply & { data: Record<string, unknown> & unknown };
+
+const ADDRESS = { address_name: '林清', address_phone: '13800000001', address_info: '浙江省 杭州市 西湖区 文三路 90 号' };
+const isPaid = async (no: string) => ((await ask('find_order_is_pay', { out_trade_no: no }, '10001')).data as { pay_status: number }).pay_status;
+
+beforeEach(() => {
+  resetStore();
+  resetSettled();
+});
+
+describe('one won lot', () => {
+  it('a timed lot that closed with the user highest has an order the lot page links to', async () => {
+    const pre = await ask('pre_pm_order_surplus_pay', { uid: '10001', auction_id: '1032' }, '', 'GET');
+    expect(pre.code).toBe(200);
+    // hammer 660 + 5% commission 33 + freight 15
+    expect(pre.data).toMatchObject({ pay_money: 70800, commission_money: 3300, yunfei: 1500, check_user_idCard: 1, user_money: '3000.00' });
+    const info = await ask('auction_info', { auction_id: '1032', uid: '10001' }, '', 'GET');
+    expect((info.data as { order_info: unknown }).order_info).toMatchObject({ order_status: 1 });
+    expect((await ask('pre_pm_order_surplus_pay', { uid: '10002', auction_id: '1032' }, '', 'GET')).code).toBe(400);
+  });
+
+  it('pays by the simulated payment; the order is paid once the provider settles, and not twice', async () => {
+    const pre = await ask('pre_pm_order_surplus_pay', { uid: '10001', auction_id: '1032' }, '', 'GET');
+    const r = await ask('auction_tail_money_pay', { auction_id: '1032', order_id: String(pre.data.order_id), pay_type: '5', shipping_type: '2', invoice_status: '0', use_point: '100', ...ADDRESS }, '10001');
+    expect(r.code).toBe(200);
+    const no = String((r.data as Record<string, unknown>).order_no);
+    // pick-up: no freight; 100 points off
+    expect((r.data as Record<string, unknown>).amount).toBe(String(69300 - 100));
+    expect(await isPaid(no)).toBe(0);
+    expect((await settle({ provider: 'wxpay', orderInfo: r.data })).code).toBe(200);
+    expect(await isPaid(no)).toBe(1);
+    expect(wonOrders('10001').find((o) => o.pm_id === 1032)).toMatchObject({ is_pay_wk: 1, shipping_type: 2, use_point: 100, total_price_wk: 69200 });
+    expect((await ask('pre_pm_order_surplus_pay', { uid: '10001', auction_id: '1032' }, '', 'GET')).code).toBe(400);
+  });
+
+  it.each([
+    ['no sign-in', { pay_type: '5', shipping_type: '1', ...ADDRESS }, '', 401],
+    ['express without an address', { pay_type: '5', shipping_type: '1' }, '10001', 400],
+    ['more points than allowed', { pay_type: '5', shipping_type: '2', use_point: '600' }, '10001', 400],
+    ['a company invoice without tax number', { pay_type: '5', shipping_type: '2', invoice_status: '1', invoice_header: '2', invoice_company: 'x' }, '10001', 400],
+    ['an unknown pay type', { pay_type: '7', shipping_type: '2' }, '10001', 400],
+    ['another user', { pay_type: '5', shipping_type: '2' }, '10002', 400],
+  ])('refuses %s', async (_n, fields, uid, code) => {
+    const pre = await ask('pre_pm_order_surplus_pay', { uid: '10001', auction_id: '1032' }, '', 'GET');
+    expect((await ask('auction_tail_money_pay', { auction_id: '1032', order_id: String(pre.data.order_id), ...fields }, uid)).code).toBe(code);
+    expect((await ask('pre_pm_order_surplus_pay', { uid: '10001', auction_id: '1032' }, '', 'GET')).code).toBe(200);
+  });
+
+  it('by transfer: the transfer page\'s voucher, once approved, settles the order', async () => {
+    const pre = await ask('pre_pm_order_surplus_pay', { uid: '10001', auction_id: '1032' }, '', 'GET');
+    const r = await ask('auction_tail_money_pay', { auction_id: '1032', order_id: String(pre.data.order_id), pay_type: '3', shipping_type: '1', ...ADDRESS }, '10001');
+    const no = String((r.data as Record<string, unknown>).out_trade_no);
+    expect((await ask('auction_tail_order_again', { out_trade_no: no, pay_type: '3', pay_evidence: '/img/uploads/v.png' }, '10001')).code).toBe(200);
+    expect(await isPaid(no)).toBe(0);
+    await reviewVoucher('auction_order', no);
+    expect(await isPaid(no)).toBe(1);
+  });
+});
+
+describe('merged', () => {
+
+  it('leaves the session deposit out while an unpaid order of the session is left out; one payment settles them all', async () => {
+    const [a, b] = wonOrders('10001').filter((o) => o.albumid === 204).map((o) => o.orderid).sort();
+    const pre = await ask('pre_batch_auction_order', { uid: '10001', order_ids: a }, '', 'GET');
+    expect(pre.data).toMatchObject({ bond_album_money: 30000, album_wait_pay_order_list: [{ orderid: b }] });
+    // 1200 + 60 − 100 on delivery, and 650 + 32.5 + 20 freight, less the session deposit of 300
+    const full = await ask('pre_batch_auction_order', { uid: '10001', order_ids: `${a},${b}` }, '', 'GET');
+    expect(full.data).toMatchObject({ album_wait_pay_order_list: [], commission_money: 9250 });
+    const r = await ask('pay_batch_auction_order', { order_ids: `${a},${b}`, pay_type: '4', shipping_type: '1', ...ADDRESS }, '10001');
+    expect(new URLSearchParams(String(r.data)).get('amount')).toBe(String(116000 + 70250 - 30000));
+    await settle({ provider: 'alipay', orderInfo: r.data });
+    expect(wonOrders('10001').filter((o) => o.albumid === 204).map((o) => o.is_pay_wk)).toEqual([1, 1]);
+    expect((await ask('pre_batch_auction_order', { uid: '10001', order_ids: a }, '', 'GET')).code).toBe(400);
+  });
+
+  it('a merged transfer is settled by the review of its voucher', async () => {
+    const ids = wonOrders('10001').filter((o) => o.albumid === 204).map((o) => o.orderid).join(',');
+    const r = await ask('pay_batch_auction_order', { order_ids: ids, pay_type: '3', shipping_type: '2' }, '10001');
+    const no = String((r.data as unknown as Record<string, unknown>).out_trade_no);
+    expect((await ask('auction_tail_order_again', { out_trade_no: no, pay_type: '3', pay_evidence: '/img/uploads/v.png' }, '10001')).code).toBe(200);
+    await reviewVoucher('auction_order', no);
+    expect(await isPaid(no)).toBe(1);
+    expect(wonOrders('10001').filter((o) => o.albumid === 204).every((o) => o.is_pay_wk === 1)).toBe(true);
+  });
+});
+
+describe('addresses and photos', () => {
+  it('adds, edits in place, marks the default and deletes', async () => {
+    const form = { user_name: '周', user_phone: '13900000000', province: '北京市', city: '北京市', district: '东城区', detailed_address: '一号', isDefault: '1' };
+    const add = await ask('user_address_add', form, '10001');
+    const id = String(add.data);
+    const list = async () => (await ask('user_address_list', { user_id: '10001' }, '', 'GET')).data as unknown as Record<string, unknown>[];
+    expect((await list()).filter((a) => a.isDefault === 1).map((a) => String(a.address_id))).toEqual([id]);
+    await ask('user_address_editdo', { ...form, address_id: id, detailed_address: '二号' }, '10001');
+    expect((await list()).length).toBe(3);
+    expect((await list()).find((a) => String(a.address_id) === id)!.user_address).toBe('北京市 北京市 东城区 二号');
+    expect((await ask('user_address_editdo', { ...form, address_id: id }, '10002')).code).toBe(400);
+    expect((await ask('user_address_add', { ...form, user_phone: '1380000' }, '10001')).msg).toBe('请输入正确的手机号码');
+    await ask('user_address_del', { address_id: id }, '10001');
+    expect((await list()).filter((a) => a.isDefault === 1).length).toBe(1);
+  });
+
+  it('keeps identity photos only of this server\'s uploads', async () => {
+    expect((await ask('set_user_idcard', { idcard_just_photo: 'https://evil.example/a.png', idcard_back_photo: '/img/uploads/b.png' }, '10001')).code).toBe(400);
+    expect((await ask('set_user_idcard', { idcard_just_photo: '/img/uploads/a.png', idcard_back_photo: '/img/uploads/b.png' }, '10001')).code).toBe(200);
+    expect((await ask('check_user_idcard', { uid: '10001' }, '', 'GET')).data).toEqual({ check_status: 1 });
+  });
+});

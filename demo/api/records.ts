@@ -1,0 +1,59 @@
+// The user's auction records: the lots they bid on, follow, looked at and set proxy bids for,
+// read from what the lot pages of this demo keep.
+import { catalogue, lotRow } from './catalogue';
+import { lots } from './lot';
+import { pageRows } from './search';
+import type { DemoHandlers, DemoReply } from '../types';
+
+const now = () => Math.floor(Date.now() / 1000);
+const reply = (rows: Record<string, unknown>[], page: unknown, size: unknown): DemoReply => ({
+  code: 200,
+  msg: 'ok',
+  data: { data: pageRows(rows, page, size, 10), total: rows.length },
+  server_time: now(),
+});
+
+const lotById = (id: number) => catalogue().lots.find((l) => l.id === id);
+const dateText = (t: number) => new Date(t * 1000).toISOString().slice(0, 16).replace('T', ' ');
+
+export const handlers: DemoHandlers = {
+  my_bid_auction_list(req) {
+    const uid = String(req.fields.uid ?? '');
+    const rows: Record<string, unknown>[] = [];
+    for (const [id, bids] of lots().bids) {
+      const mine = bids.filter((b) => b.uid === uid);
+      const lot = lotById(id);
+      if (!mine.length || !lot) continue;
+      rows.push({ ...lotRow(lot, uid), dateline: mine[0]!.dateLine, allcoin: Math.max(...mine.map((b) => b.allcoin)) });
+    }
+    return reply(rows, req.fields.page, req.fields.size);
+  },
+  mylikeauction_list(req) {
+    const uid = String(req.fields.uid ?? '');
+    const liked = catalogue().likes.get(uid) ?? new Set<number>();
+    const rows = [...liked].map(lotById).flatMap((l) => (l ? [lotRow(l, uid)] : []));
+    return reply(rows, req.fields.page, req.fields.size);
+  },
+  auction_access_records(req) {
+    // The demo keeps no visits: the first lots of the catalogue stand for the footprints.
+    const uid = String(req.fields.uid ?? '');
+    const rows = catalogue()
+      .lots.slice(0, 12)
+      .map((l) => ({ ...lotRow(l, uid), pm_id: l.id, id: 9000 + l.id }));
+    return reply(rows, req.fields.page, req.fields.size);
+  },
+  user_auction_agent_list(req) {
+    const uid = String(req.fields.uid ?? '');
+    const title = String(req.fields.title ?? '').trim();
+    const rows: Record<string, unknown>[] = [];
+    for (const [id, ceilings] of lots().proxies) {
+      const price = ceilings.get(uid);
+      const lot = lotById(id);
+      if (price === undefined || !lot) continue;
+      const row = lotRow(lot, uid);
+      if (title && !`${String(row.tuluhao ?? '')}${String(row.title ?? '')}`.includes(title)) continue;
+      rows.push({ ...row, pm_id: id, id: 8000 + id, price, ctime: dateText(now()) });
+    }
+    return reply(rows, req.fields.page, req.fields.size);
+  },
+};

@@ -1,0 +1,47 @@
+// What the search pages find besides lots and sessions: shops, goods and articles, matched by
+// name. Courses are searched in courses.ts.
+import { seed, state } from '../store';
+import type { DemoHandlers, DemoReply } from '../types';
+
+interface SearchSeed {
+  shops: { merchant_id: number; merchant_name: string; merchant_avatar: string }[];
+  goods: Record<string, unknown>[];
+  articles: { id: number; topictitle: string; message: string; photo: string }[];
+}
+
+const data = () => state('search', () => seed<SearchSeed>('search'));
+const ok = (d: unknown): DemoReply => ({ code: 200, msg: 'ok', data: d, server_time: Math.floor(Date.now() / 1000) });
+
+function int(v: unknown, fallback: number): number {
+  const n = Number(v);
+  return Number.isInteger(n) ? n : fallback;
+}
+
+export function pageRows<T>(rows: T[], page: unknown, size: unknown, fallback: number): T[] {
+  const p = Math.max(1, int(page, 1));
+  const s = Math.max(0, Math.min(200, int(size, fallback)));
+  return rows.slice((p - 1) * s, p * s);
+}
+
+const matches = (text: unknown, keyword: unknown) => String(text ?? '').includes(String(keyword ?? '').trim());
+
+function goodsList(fields: Record<string, string>): DemoReply {
+  const rows = data().goods.filter((g) => matches(g.goods_name, fields.search_key));
+  return ok({ data: pageRows(rows, fields.page, fields.size, 20), total: rows.length });
+}
+
+export const handlers: DemoHandlers = {
+  find_merchant_list(req) {
+    const rows = data().shops.filter((s) => matches(s.merchant_name, req.fields.merchant_name));
+    return ok({ data: pageRows(rows, req.fields.page, req.fields.size, 10), total: rows.length });
+  },
+  new_goods_list(req) {
+    return goodsList(req.fields);
+  },
+  getgoodslist(req) {
+    return goodsList(req.fields);
+  },
+  recently_list(req) {
+    return ok({ data: data().articles.filter((a) => matches(a.topictitle + a.message, req.fields.keyword)) });
+  },
+};

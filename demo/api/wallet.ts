@@ -1,0 +1,365 @@
+// The wallets of the demo: the buyer's balance (recharged through the simulated payment), the
+// bidding-reward account with its exchange, the buyer's withdrawal account and the seller's
+// income account, each with its bank card and its withdrawal applications, which wait for review.
+// Money is kept in integer fen; the balance and the buyer's withdrawal account answer in yuan.
+import { randomBytes } from 'node:crypto';
+import { seed, state } from '../store';
+import { payParams, registerSettler } from '../settle';
+import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
+
+interface HistoryRow {
+  source: string;
+  operate: number;
+  amount: number;
+  trans_status: number;
+  ctime: string;
+}
+
+interface BonusRow {
+  direction: 1 | 2;
+  state?: number;
+  auction_id?: number;
+  reason?: string;
+  amount: number;
+  create_time: string;
+}
+
+interface MerchantRow {
+  id?: number;
+  trans_type: string;
+  direction: number;
+  amount: number;
+  trans_status: number;
+  platform_rat_money: number;
+  platform_user_money: number;
+  platform_bonus_money: number;
+  order_sn: string;
+  create_time: string;
+}
+
+interface Application {
+  exam: 1 | 2 | 3;
+  total_fee: number;
+  ctime: string;
+  out_trade_no?: string;
+  msg?: string;
+  exam_refuse_message?: string;
+  exam_refuse_time?: string;
+}
+
+interface Card {
+  name: string;
+  id_number: string;
+  phone: string;
+  bank_card_number: string;
+  bank_name: string;
+}
+
+interface WalletSeed {
+  remainder: Record<string, number>;
+  remainderHistory: Record<string, HistoryRow[]>;
+  bonus: Record<string, { balance: number; frozen_balance: number; balance_total: number }>;
+  bonusRecords: Record<string, BonusRow[]>;
+  withdrawal: { dailyLimit: number; rate: string; rule: number; balances: Record<string, number> };
+  merchant: Record<string, { account_amount: number; account_frozen_amount: number; history: MerchantRow[] }>;
+  seededApplications: Record<Side, Record<string, Application[]>>;
+  cards: Record<Side, Record<string, Card>>;
+  banks: Record<string, string>;
+  agreement: string;
+}
+
+type Side = 'buyer' | 'merchant';
+
+const copy = <T>(rec: Record<string, T[]>) => new Map(Object.entries(rec).map(([k, v]) => [k, v.map((r) => ({ ...r }))]));
+
+const wallet = () =>
+  state('wallet', () => {
+    const s = seed<WalletSeed>('wallet');
+    let seq = 0;
+    const merchant = new Map(Object.entries(s.merchant).map(([k, v]) => [k, { ...v, history: v.history.map((r) => ({ ...r, id: ++seq })) }]));
+    return {
+      seed: s,
+      remainder: new Map(Object.entries(s.remainder)),
+      history: copy(s.remainderHistory),
+      bonus: new Map(Object.entries(s.bonus).map(([k, v]) => [k, { ...v }])),
+      bonusRecords: copy(s.bonusRecords),
+      exchangeDays: new Set<string>(),
+      withdrawable: new Map(Object.entries(s.withdrawal.balances)),
+      merchant,
+      seq,
+      cards: { buyer: new Map(Object.entries(s.cards.buyer)), merchant: new Map(Object.entries(s.cards.merchant)) },
+      applications: { buyer: copy(s.seededApplications.buyer), merchant: copy(s.seededApplications.merchant) },
+      /** order no → recharge */
+      recharges: new Map<string, { uid: string; amount: number }>(),
+    };
+  });
+
+const now = () => Math.floor(Date.now() / 1000);
+const ok = (data: unknown, msg = 'ok'): DemoReply => ({ code: 200, msg, data, server_time: now() });
+const refuse = (msg: string, code = 400): DemoReply => ({ code, msg, server_time: now() });
+
+function stamp(d = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+const yuan = (fen: number) => (fen / 100).toFixed(2);
+
+/** A whole positive number of fen, or NaN. */
+function fen(v: unknown): number {
+  const s = String(v ?? '').trim();
+  const n = /^\d+$/.test(s) ? Number(s) : NaN;
+  return Number.isSafeInteger(n) && n > 0 ? n : NaN;
+}
+
+function pageOf<T>(rows: T[], fields: Record<string, string>, defaultSize: number): T[] {
+  const page = Math.max(1, Number.parseInt(fields.page ?? '', 10) || 1);
+  const asked = Number.parseInt(fields.size ?? '', 10);
+  const size = Math.max(0, Math.min(200, Number.isNaN(asked) ? defaultSize : asked));
+  return rows.slice((page - 1) * size, page * size);
+}
+
+/** GET requests carry no signature: their uid is read as given. */
+const getUid = (req: DemoRequest) => req.fields.uid ?? '';
+
+function merchantOf(uid: string) {
+  const w = wallet();
+  let m = w.merchant.get(uid);
+  if (!m) {
+    m = { account_amount: 0, account_frozen_amount: 0, history: [] };
+    w.merchant.set(uid, m);
+  }
+  return m;
+}
+
+function noteRemainder(uid: string, row: Omit<HistoryRow, 'ctime'>): void {
+  const w = wallet();
+  const list = w.history.get(uid) ?? [];
+  list.push({ ...row, ctime: stamp() });
+  w.history.set(uid, list);
+}
+
+registerSettler('wallet_recharge', (p) => {
+  const w = wallet();
+  const r = w.recharges.get(p.orderNo);
+  if (!r) return refuse('订单不存在', 404);
+  if (p.amount !== r.amount) return refuse('金额不符');
+  w.remainder.set(r.uid, (w.remainder.get(r.uid) ?? 0) + r.amount);
+  noteRemainder(r.uid, { source: '余额充值', operate: 0, amount: r.amount, trans_status: 2 });
+});
+
+// ---- bank cards ----
+
+function cardProblem(f: Record<string, string>): string | null {
+  if (!(f.name ?? '').trim()) return '请输入真实姓名';
+  if (!/^(\d{15}|\d{17}[\dXx])$/.test(f.id_number ?? '')) return '身份证号格式错误';
+  if (!/^1\d{10}$/.test(f.phone ?? '')) return '手机号格式错误';
+  if (!/^\d{12,19}$/.test(f.bank_card_number ?? '')) return '银行卡号格式错误';
+  return null;
+}
+
+export function bankOf(number: string): string {
+  const banks = wallet().seed.banks;
+  const prefix = Object.keys(banks).find((p) => number.startsWith(p));
+  return prefix ? banks[prefix] : '';
+}
+
+function bindCard(side: Side, uid: string, f: Record<string, string>): DemoReply {
+  if (!uid) return refuse('请先登录', 401);
+  const problem = cardProblem(f);
+  if (problem) return refuse(problem);
+  const number = f.bank_card_number;
+  wallet().cards[side].set(uid, { name: f.name.trim(), id_number: f.id_number, phone: f.phone, bank_card_number: number, bank_name: bankOf(number) });
+  return ok({}, '绑定成功');
+}
+
+const masked = (v: string) => (v.length > 4 ? `${'*'.repeat(v.length - 4)}${v.slice(-4)}` : v);
+
+/**
+ * The bound card. The buyer's lookup is an unsigned GET that anybody could send with any uid, so
+ * it answers the card and identity numbers masked; the seller's is signed and answers them whole.
+ */
+function cardInfo(side: Side, uid: string, signed: boolean): DemoReply {
+  const c = wallet().cards[side].get(uid);
+  if (!c) return ok({ card_info: {} });
+  return ok({ card_info: signed ? c : { ...c, id_number: masked(c.id_number), bank_card_number: masked(c.bank_card_number) } });
+}
+
+// ---- withdrawal applications ----
+
+/** What the user applied for today on this side, in fen (refused ones aside). */
+function appliedToday(side: Side, uid: string): number {
+  const day = stamp().slice(0, 10);
+  return (wallet().applications[side].get(uid) ?? []).filter((a) => a.exam !== 3 && a.ctime.startsWith(day)).reduce((n, a) => n + a.total_fee, 0);
+}
+
+function apply(side: Side, uid: string, fields: Record<string, string>, available: number, take: (fen: number) => void): DemoReply {
+  if (!uid) return refuse('请先登录', 401);
+  if (!wallet().cards[side].has(uid)) return refuse('请先绑定银行卡');
+  const amount = fen(fields.total_fee);
+  if (Number.isNaN(amount)) return refuse('提现金额错误');
+  if (amount > available) return refuse('可提现余额不足');
+  if (side === 'buyer') {
+    const c = wallet().seed.withdrawal;
+    if (appliedToday(side, uid) + amount > c.dailyLimit) return refuse('超出每日提现限额');
+    if (c.rule === 2 && amount % 1000 !== 0) return refuse('提现金额必须为10的倍数');
+  }
+  take(amount);
+  const list = wallet().applications[side].get(uid) ?? [];
+  list.unshift({ exam: 1, total_fee: amount, ctime: stamp() });
+  wallet().applications[side].set(uid, list);
+  return ok({}, '提现申请已提交，等待审核');
+}
+
+function applicationRows(side: Side, uid: string, fields: Record<string, string>): DemoReply {
+  if (!uid) return refuse('请先登录', 401);
+  const rows = (wallet().applications[side].get(uid) ?? []).map((a) => (side === 'merchant' ? { ...a, human_ctime: a.ctime } : a));
+  return ok({ data: pageOf(rows, fields, 100) });
+}
+
+/** The wallet balance of a user, in fen (what a balance payment may spend). */
+export function walletFen(uid: string): number {
+  return wallet().remainder.get(uid) ?? 0;
+}
+
+/** Pays `amount` fen from the wallet balance with a history row; false when it does not cover it. */
+export function spendWallet(uid: string, amount: number, source: string): boolean {
+  const w = wallet();
+  const have = w.remainder.get(uid) ?? 0;
+  if (!Number.isSafeInteger(amount) || amount <= 0 || amount > have) return false;
+  w.remainder.set(uid, have - amount);
+  noteRemainder(uid, { source, operate: 1, amount, trans_status: 2 });
+  return true;
+}
+
+/** The recharge agreement of the wallet, shown under the recharge form. */
+export function rechargeAgreement(): { title: string; message: string } {
+  return { title: '充值协议', message: wallet().seed.agreement };
+}
+
+export const handlers: DemoHandlers = {
+  memberuserinfo(req) {
+    const uid = getUid(req);
+    if (!uid) return refuse('请先登录', 401);
+    const w = wallet();
+    return ok({ uid: Number(uid), remainder: yuan(w.remainder.get(uid) ?? 0), commission_money: yuan(w.withdrawable.get(uid) ?? 0) });
+  },
+
+  user_remainder_list(req) {
+    const uid = getUid(req);
+    if (!uid) return refuse('请先登录', 401);
+    const rows = [...(wallet().history.get(uid) ?? [])].reverse().map(({ amount, ...r }) => ({ ...r, remainderl: yuan(amount) }));
+    const status = req.fields.status ?? '';
+    const shown = status === '' ? rows : rows.filter((r) => String(r.trans_status) === status);
+    return ok({ data: pageOf(shown, req.fields, 20) });
+  },
+
+  create_user_account_balance_order(req) {
+    if (!req.uid) return refuse('请先登录', 401);
+    const amount = fen(req.fields.recharge_money);
+    if (Number.isNaN(amount)) return refuse('充值金额错误');
+    if (req.fields.pay_type !== '2') return refuse('支付方式错误');
+    const orderNo = `WR${Date.now().toString(36)}${randomBytes(4).toString('hex')}`;
+    wallet().recharges.set(orderNo, { uid: req.uid, amount });
+    return ok(payParams('wxpay', 'wallet_recharge', orderNo, amount));
+  },
+
+  // ---- bidding-reward account ----
+
+  user_bonus_account_info(req) {
+    if (!req.uid) return refuse('请先登录', 401);
+    return ok(wallet().bonus.get(req.uid) ?? { balance: 0, frozen_balance: 0, balance_total: 0 });
+  },
+
+  user_bonus_account_record_list(req) {
+    const uid = req.uid;
+    const direction = Number(req.fields.direction) === 2 ? 2 : 1;
+    const st = Number(req.fields.state) || 1;
+    const all = [...(wallet().bonusRecords.get(uid) ?? [])]
+      .reverse()
+      .filter((r) => r.direction === direction && (direction === 2 || r.state === st))
+      .map((r) => (r.auction_id ? { ...r, auction_info: { title: `拍品 ${r.auction_id}`, photos: '/img/catalogue/lot-3.svg' } } : r));
+    return ok({ data: pageOf(all, req.fields, 10), total: all.length });
+  },
+
+  bonus_account_exchange(req) {
+    const uid = req.uid;
+    if (!uid) return refuse('请先登录', 401);
+    const amount = fen(req.fields.exchange_balance);
+    if (Number.isNaN(amount) || amount % 100 !== 0 || amount < 2000) return refuse('兑换数量最低20');
+    const w = wallet();
+    const a = w.bonus.get(uid);
+    if (!a || a.balance < amount) return refuse('奖励金不足');
+    const day = `${uid}|${stamp().slice(0, 10)}`;
+    if (w.exchangeDays.has(day)) return refuse('每日限兑换一次');
+    w.exchangeDays.add(day);
+    a.balance -= amount;
+    const list = w.bonusRecords.get(uid) ?? [];
+    list.push({ direction: 2, reason: '兑换余额', amount, create_time: stamp() });
+    w.bonusRecords.set(uid, list);
+    // a point is worth one yuan of wallet balance
+    w.remainder.set(uid, (w.remainder.get(uid) ?? 0) + amount);
+    noteRemainder(uid, { source: '竞价奖励兑换', operate: 0, amount, trans_status: 2 });
+    return ok({}, '兑换成功');
+  },
+
+  // ---- the buyer's withdrawal ----
+
+  find_user_binding_card: (req) => (getUid(req) ? cardInfo('buyer', getUid(req), false) : refuse('请先登录', 401)),
+  user_binding_card: (req) => bindCard('buyer', req.uid, req.fields),
+  merchant_account_card_info: (req) => (req.uid ? cardInfo('merchant', req.uid, true) : refuse('请先登录', 401)),
+  merchant_account_bind_card: (req) => bindCard('merchant', req.uid, req.fields),
+
+  find_bank_card_info(req) {
+    const number = (req.fields.bank_card_number ?? '').trim();
+    if (!/^\d{6,19}$/.test(number)) return refuse('银行卡号格式错误');
+    return ok({ bank: bankOf(number) });
+  },
+
+  user_account_balance(req) {
+    if (!req.uid) return refuse('请先登录', 401);
+    const c = wallet().seed.withdrawal;
+    return ok({ balance: yuan(wallet().withdrawable.get(req.uid) ?? 0), cashWithdrawalVal: c.dailyLimit, cashWithdrawal_rate: c.rate, cashWithdrawal_rule: c.rule });
+  },
+
+  user_withdrawal_cash(req) {
+    const w = wallet();
+    return apply('buyer', req.uid, req.fields, w.withdrawable.get(req.uid) ?? 0, (n) => w.withdrawable.set(req.uid, (w.withdrawable.get(req.uid) ?? 0) - n));
+  },
+
+  user_put_forward_record_list: (req) => applicationRows('buyer', getUid(req), req.fields),
+
+  // ---- the seller's income account and withdrawal ----
+
+  find_merchant_account(req) {
+    if (!req.uid) return refuse('请先登录', 401);
+    const m = merchantOf(req.uid);
+    return ok({ account_amount: m.account_amount, account_frozen_amount: m.account_frozen_amount });
+  },
+
+  find_merchant_account_history(req) {
+    if (!req.uid) return refuse('请先登录', 401);
+    const status = req.fields.status ?? '';
+    const rows = [...merchantOf(req.uid).history].reverse().filter((r) => status === '' || String(r.trans_status) === status);
+    return ok({ data: pageOf(rows, req.fields, 20) });
+  },
+
+  find_merchant_account_history_info(req) {
+    if (!req.uid) return refuse('请先登录', 401);
+    const row = merchantOf(req.uid).history.find((r) => String(r.id) === req.fields.account_history_id);
+    return row ? ok(row) : refuse('记录不存在', 404);
+  },
+
+  merchant_account_withdraw_apply(req) {
+    const uid = req.uid;
+    const m = uid ? merchantOf(uid) : null;
+    return apply('merchant', uid, req.fields, m?.account_amount ?? 0, (n) => {
+      if (!m) return;
+      m.account_amount -= n;
+      const w = wallet();
+      m.history.push({ id: ++w.seq, trans_type: '提现', direction: 2, amount: n, trans_status: 4, platform_rat_money: 0, platform_user_money: 0, platform_bonus_money: 0, order_sn: '', create_time: stamp() });
+    });
+  },
+
+  merchant_withdraw_apply_list: (req) => applicationRows('merchant', req.uid, req.fields),
+};

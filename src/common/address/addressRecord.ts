@@ -1,0 +1,44 @@
+// The delivery address handed between pages: the address pages leave an `address_id` under
+// `addressid`; a checkout or an order page reads it once, clears it and looks the address up.
+import { api } from '../api';
+import { storage } from '../storage';
+import { codeOf, isRecord } from '../records';
+
+export interface AddressRecord {
+  address_id?: string | number;
+  user_name?: string;
+  user_phone?: string;
+  province?: string;
+  city?: string;
+  district?: string;
+  user_address?: string;
+  detailed_address?: string;
+  user_zipcode?: string;
+  isDefault?: number | string;
+}
+
+/** The id waiting under `addressid`, cleared as it is read; "" when none. */
+export function takeHandedAddressId(): string {
+  const raw = storage.get('addressid');
+  const id = typeof raw === 'string' || typeof raw === 'number' ? String(raw).trim() : '';
+  if (id) storage.clear('addressid');
+  return id;
+}
+
+/**
+ * The address handed over, else the user's default; `done` gets it, or null when there is none
+ * (or the reply is refused, of the wrong shape, or never comes).
+ */
+export function loadHandedAddress(uid: unknown, done: (a: AddressRecord | null) => void): void {
+  const id = takeHandedAddressId();
+  api({
+    url: 'user_address_list',
+    data: id ? { user_id: uid, address_id: id } : { user_id: uid, isDefault: 1 },
+    success: (res) => {
+      const d = codeOf(res) === 200 && isRecord(res) ? res.data : null;
+      const a = Array.isArray(d) ? d[0] : d;
+      done(isRecord(a) && Object.keys(a).length ? (a as AddressRecord) : null);
+    },
+    fail: () => done(null),
+  });
+}

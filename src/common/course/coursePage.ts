@@ -1,0 +1,246 @@
+// What the course series page and the course page share: the purchase state and the purchase
+// (paid order through the phone's payment, or the free sign-up), the chapters of a series, the
+// section tabs that follow the scroll, and the sign-in sheet.
+import { defineComponent } from 'vue';
+import { platform } from '@/platform';
+import { nav } from '@/platform/navigation';
+import { api } from '@/common/api';
+import { loginPage } from '@/common/loginPage';
+import { payByKind } from '@/common/payKinds';
+import { getGoodsColor } from '@/common/tenant';
+import { utilState } from '@/common/state';
+import { isRecord } from '@/common/records/codes';
+import { firstPhoto } from '@/common/records/lot';
+import { goChatAction } from '@/common/links';
+import type { CourseListItem } from '@/components/course-online-list/index.vue';
+
+export interface Lecturer {
+  avatar?: string;
+  uname?: string;
+  intro?: string;
+}
+
+const NETWORK = '网络异常，请稍后重试';
+
+/** Fen of a price field; 0 for none, "", or anything that is not a number. */
+export function fenOf(v: unknown): number {
+  const n = Number(v);
+  return v === '' || v === null || v === undefined || !Number.isFinite(n) ? 0 : Math.round(n);
+}
+
+/** The first price that is set, in fen (0: free). */
+export function firstPrice(...prices: unknown[]): number {
+  for (const p of prices) if (fenOf(p) > 0) return fenOf(p);
+  return 0;
+}
+
+/** The price as shown after "￥": a plain yuan number. */
+export function yuanText(fen: number): string {
+  return String(fen / 100);
+}
+
+/** The active tab for a scroll offset, or 0 to keep the one there is. */
+export function tabAt(offset: number, tops: { titleTop: number; listTop: number; peopleTop: number }, has: { chapters: boolean; lecturers: boolean }): number {
+  if (has.lecturers && offset > tops.peopleTop - 60) return 3;
+  if (has.chapters && offset > tops.listTop - 70) return 2;
+  if (offset > tops.titleTop - 70) return 1;
+  return 0;
+}
+
+export const coursePage = defineComponent({
+  mixins: [loginPage],
+  data() {
+    return {
+      uid: '' as string,
+      phone: '' as string,
+      /** The series id (the course page: its course's series, when it has one). */
+      zjId: '' as string,
+      loadEnd: false,
+      isBuy: false,
+      endTime: '',
+      passTime: '',
+      courseList: [] as CourseListItem[],
+      colours: { button_bg_colour: '', button_colour: '', colour: '' } as Record<string, string>,
+      changTitle: 1,
+      titlePre: false,
+      titleTop: 0,
+      listTop: 0,
+      peopleTop: 0,
+      scrollTop: 0,
+      /** A purchase, sign-up or exchange is on its way: one tap, one request. */
+      payLock: false,
+      /** Purchase-state replies older than the latest ask are dropped. */
+      buyAsk: 0,
+      courseTimers: [] as ReturnType<typeof setTimeout>[],
+      pageGone: false,
+    };
+  },
+  onUnload() {
+    this.pageGone = true;
+    for (const t of this.courseTimers) clearTimeout(t);
+    this.courseTimers = [];
+  },
+  onPageScroll(e?: { scrollTop?: number }) {
+    this.onScroll(Number(e?.scrollTop) || 0);
+  },
+  methods: {
+    courseLater(fn: () => void, ms: number) {
+      if (this.pageGone) return;
+      const t = setTimeout(() => {
+        this.courseTimers = this.courseTimers.filter((x) => x !== t);
+        if (!this.pageGone) fn();
+      }, ms);
+      this.courseTimers.push(t);
+    },
+    takeUser() {
+      this.uid = utilState.uid ? String(utilState.uid) : '';
+      this.phone = utilState.phone ? String(utilState.phone) : '';
+    },
+    loadColours() {
+      getGoodsColor({
+        success: (res) => {
+          if (Number(res.code) === 200 && isRecord(res.data)) for (const k of Object.keys(this.colours)) this.colours[k] = String(res.data[k] ?? '');
+        },
+      });
+    },
+    /** The series' chapters (at most 100); the sections are measured 400 ms after the reply. */
+    loadList() {
+      api({
+        url: 'kechenglist',
+        method: 'get',
+        data: { page: 1, num: 100, albumid: this.zjId },
+        success: (res) => {
+          const rows = Number(res.code) === 200 && isRecord(res.data) && Array.isArray(res.data.data) ? res.data.data.filter(isRecord) : null;
+          if (rows) this.courseList = rows.map((r) => (typeof r.photos === 'string' && r.photos !== '' ? { ...r, photo: firstPhoto(r.photos) } : r)) as CourseListItem[];
+          this.courseLater(() => this.measure(), 400);
+        },
+        fail: () => this.courseLater(() => this.measure(), 400),
+      });
+    },
+    measure() {
+      const root = this.$el as HTMLElement | null;
+      const top = (id: string): number => {
+        const node = root && typeof root.querySelector === 'function' ? root.querySelector<HTMLElement>(`[data-section="${id}"]`) : null;
+        if (!node) return 0;
+        return Math.max(0, node.getBoundingClientRect().top + this.scrollTop);
+      };
+      this.titleTop = top('p_c_title');
+      this.listTop = top('list_view');
+      this.peopleTop = top('people_view');
+    },
+    lecturers(): Lecturer[] {
+      return [];
+    },
+    onScroll(offset: number) {
+      this.scrollTop = offset;
+      if (!this.titleTop) return;
+      this.titlePre = offset > this.titleTop - 10;
+      const tab = tabAt(offset, this, { chapters: this.courseList.length > 0, lecturers: this.lecturers().length > 0 });
+      if (tab) this.changTitle = tab;
+    },
+    goAimsAction(n: number) {
+      const to = n === 1 ? this.titleTop : n === 2 ? this.listTop - 60 : this.peopleTop - 40;
+      const known = n === 1 ? this.titleTop : n === 2 ? this.listTop : this.peopleTop;
+      if (!known) return;
+      nav.pageScrollTo({ scrollTop: to, duration: 300 });
+    },
+    goAtherAction() {
+      void nav.navigateTo({ url: '/pages/courseOnlineIndex/courseOnlineIndex' });
+    },
+    /** The purchase state of the series when there is one, else of the course (`courseId`). */
+    checkBuy() {
+      if (!this.uid) return;
+      const ask = ++this.buyAsk;
+      const series = this.zjId !== '';
+      api({
+        url: series ? 'isbuyzhuanji' : 'isbuykecheng',
+        method: 'get',
+        data: series ? { uid: this.uid, zhuanjiid: this.zjId } : { uid: this.uid, kechengid: this.courseId() },
+        success: (res) => {
+          if (ask !== this.buyAsk) return;
+          const bought = Number(res.code) === 200;
+          const d = isRecord(res.data) ? res.data : {};
+          this.isBuy = bought;
+          this.endTime = bought ? String(d.end_time ?? '') : '';
+          this.passTime = bought ? String(d.pass_time ?? '') : '';
+        },
+      });
+    },
+    /** The course page's own course; the series page has none. */
+    courseId(): string {
+      return '';
+    },
+    /** The price to pay in fen (0: free). */
+    purchaseFen(): number {
+      return 0;
+    },
+    payAction() {
+      if (!this.uid) {
+        this.requireLogin();
+        return;
+      }
+      if (this.payLock) return;
+      this.payBefore();
+    },
+    payBefore() {
+      const series = this.zjId !== '';
+      if (this.purchaseFen() > 0) {
+        payByKind(series ? 'courseSeries' : 'course', 'phone', { uid: this.uid, id: series ? this.zjId : this.courseId() }, {
+          lock: this,
+          paid: () => {
+            this.payLock = false;
+            this.checkBuy();
+          },
+          failed: () => {
+            this.payLock = false;
+          },
+          refused: (res) => platform.showToast({ title: String(res.msg ?? ''), icon: 'none', mask: true }),
+        });
+        return;
+      }
+      this.payLock = true;
+      platform.showLoading({ title: '', mask: true });
+      api({
+        url: 'kechengfree',
+        method: 'post',
+        data: { uid: this.uid, pid: series ? this.zjId : this.courseId(), type: series ? 2 : 1 },
+        success: (res) => {
+          this.payLock = false;
+          platform.hideLoading();
+          if (Number(res.code) === 200) this.checkBuy();
+          platform.showToast({ title: String(res.msg ?? ''), icon: 'none', mask: true });
+        },
+        fail: () => {
+          this.payLock = false;
+          platform.hideLoading();
+          platform.showToast({ title: NETWORK, icon: 'none' });
+        },
+      });
+    },
+    loginOkAction() {
+      this.showPhoneLogin = false;
+      this.takeUser();
+      this.checkBuy();
+    },
+    loginReload() {
+      this.takeUser();
+      if (this.loadEnd) this.checkBuy();
+    },
+    /** The bottom bar's action button: "" when bought (no button). */
+    actionText(): string {
+      if (!this.uid) return '去登录';
+      if (!this.phone) return '绑定手机号';
+      if (this.isBuy) return '';
+      const fen = this.purchaseFen();
+      return fen > 0 ? `付费进入￥${yuanText(fen)}` : '免费报名观看';
+    },
+    actionTap() {
+      if (!this.uid) this.requireLogin();
+      else if (!this.phone) this.showPhoneLogin = true;
+      else this.payAction();
+    },
+    goChatAction() {
+      goChatAction();
+    },
+  },
+});

@@ -1,0 +1,25 @@
+// The search history shared by the global and the typed search: keywords in the order each was
+// first searched, no duplicates, no length limit; cleared by storing "".
+import { storage } from '@/common/storage';
+
+function keys(v: unknown): string[] {
+  if (!v || typeof v !== 'object' || !Array.isArray((v as { key?: unknown }).key)) return [];
+  return ((v as { key: unknown[] }).key).filter((k): k is string => typeof k === 'string');
+}
+
+export function readHistory(): string[] {
+  return keys(storage.get('searchHistory'));
+}
+
+/** Appends a keyword not searched before and stores the list; returns the list as it stands. */
+export function addHistory(keyword: string): string[] {
+  const list = readHistory();
+  if (list.includes(keyword)) return list;
+  list.push(keyword);
+  storage.set('searchHistory', { key: list });
+  return list;
+}
+
+export function clearHistory(): void {
+  storage.clear('searchHistory');
+}

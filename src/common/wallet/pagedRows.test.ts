@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { PagedRows } from './pagedRows';
+
+type Done = (reply: unknown) => void;
+
+function list(shape: 'inner' | 'total', size = 2) {
+  const asked: { page: number; size: number; done: Done }[] = [];
+  const rows = new PagedRows({ size, shape, send: (page, s, done) => asked.push({ page, size: s, done }) });
+  return { rows, asked, last: () => asked[asked.length - 1] };
+}
+const page = (n: number, from = 0, total?: number) => ({ code: 200, data: { data: Array.from({ length: n }, (_, i) => ({ id: from + i })), ...(total === undefined ? {} : { total }) } });
+
+describe('histories paged until an empty page', () => {
+  it('appends pages, asks none while one is on its way, stops on an empty page', () => {
+    const { rows, asked, last } = list('inner');
+    rows.start();
+    rows.next();
+    expect(asked).toHaveLength(1);
+    last().done(page(2));
+    rows.next();
+    last().done(page(2, 2));
+    rows.next();
+    last().done(page(0));
+    rows.next();
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 3]);
+    expect(rows.rows.map((r) => (r as { id: number }).id)).toEqual([0, 1, 2, 3]);
+    expect(rows.empty).toBe(false);
+  });
+
+  it('a fresh start drops the reply of the last one and shows each row once', () => {
+    const { rows, asked } = list('inner');
+    rows.start();
+    rows.start();
+    asked[1].done(page(2, 10));
+    asked[0].done(page(2));
+    expect(rows.rows.map((r) => (r as { id: number }).id)).toEqual([10, 11]);
+  });
+
+  it.each([
+    ['an empty first page', page(0), true],
+    ['a refusal', { code: 500 }, true],
+    ['a reply of the wrong shape', { code: 200, data: 'x' }, true],
+    ['no reply', null, true],
+  ])('%s ends the paging', (_n, reply, empty) => {
+    const { rows, asked } = list('inner');
+    rows.start();
+    asked[0].done(reply);
+    rows.next();
+    expect(asked).toHaveLength(1);
+    expect(rows.loading).toBe(false);
+    expect(rows.empty).toBe(empty);
+  });
+});
+
+describe('histories paged up to a total', () => {
+  it('pages while fewer rows than the total are shown; a reload asks the rows shown and replaces them', () => {
+    const { rows, asked, last } = list('total');
+    rows.reload();
+    last().done(page(2, 0, 3));
+    rows.next();
+    expect(last()).toMatchObject({ page: 2, size: 2 });
+    last().done(page(1, 2, 3));
+    rows.next();
+    expect(asked).toHaveLength(2);
+    rows.reload();
+    expect(last()).toMatchObject({ page: 1, size: 3 });
+    last().done(page(3, 0, 3));
+    expect(rows.rows).toHaveLength(3);
+    expect(rows.page).toBe(2);
+  });
+
+  it('a refusal keeps the rows; total 0 shows the empty state', () => {
+    const { rows, last } = list('total');
+    rows.start();
+    last().done(page(2, 0, 2));
+    rows.reload();
+    last().done({ code: 400, msg: 'no' });
+    expect(rows.rows).toHaveLength(2);
+    rows.start();
+    last().done(page(0, 0, 0));
+    expect(rows.empty).toBe(true);
+  });
+});

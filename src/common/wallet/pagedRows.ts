@@ -1,0 +1,101 @@
+// The wallets' histories: one paged list of rows, asked page by page. Every fresh start (a show,
+// a tab) begins a new generation, so a reply asked before it is dropped; a next page is asked only
+// while none is on its way and the list is not known to be complete.
+import { isRecord } from '@/common/records/codes';
+import { num } from '../records';
+
+export interface PagedRowsOptions {
+  size: number;
+  /** Sends the request for `page` of `size`; it ends in `done(reply)` or `done(null)`. */
+  send(page: number, size: number, done: (reply: unknown) => void): void;
+  /**
+   * Where the rows are: 'inner' for `data.data` (the list ends on an empty page), 'total' for
+   * `data.data` with `data.total` (the list ends once `total` rows are shown).
+   */
+  shape: 'inner' | 'total';
+}
+
+const ok = (reply: unknown): reply is Record<string, unknown> => isRecord(reply) && Number(reply.code) === 200;
+
+export class PagedRows<T extends object = Record<string, unknown>> {
+  rows: T[] = [];
+  page = 1;
+  more = true;
+  loading = false;
+  /** Rows the server has in all ('total' lists); null until a reply said. */
+  total: number | null = null;
+  /** Some page of this visit came back (a later load then reloads the rows shown). */
+  once = false;
+  /** The first page of the current start came back empty. */
+  empty = false;
+  gen = 0;
+
+  constructor(private readonly o: PagedRowsOptions) {}
+
+  /** Page 1 afresh: rows emptied, paging open. */
+  start(): void {
+    this.gen += 1;
+    this.page = 1;
+    this.rows = [];
+    this.more = true;
+    this.total = null;
+    this.empty = false;
+    this.ask(1, this.o.size, false);
+  }
+
+  /** The rows shown asked again from page 1 (never less than one page); the first time a start. */
+  reload(): void {
+    if (!this.once) {
+      this.start();
+      return;
+    }
+    this.gen += 1;
+    this.ask(1, Math.max(this.o.size, this.rows.length), true);
+  }
+
+  /** The next page, when none is on its way and more may exist. */
+  next(): void {
+    if (this.loading || !this.more) return;
+    if (this.o.shape === 'total' && (this.total === null || this.rows.length >= this.total)) return;
+    this.page += 1;
+    this.ask(this.page, this.o.size, false);
+  }
+
+  private ask(page: number, size: number, replace: boolean): void {
+    const gen = this.gen;
+    this.loading = true;
+    this.o.send(page, size, (reply) => {
+      if (gen !== this.gen) return;
+      this.loading = false;
+      const d = ok(reply) ? reply.data : undefined;
+      const list = isRecord(d) && Array.isArray(d.data) ? (d.data.filter(isRecord) as T[]) : null;
+      if (this.o.shape === 'total') {
+        // a refusal leaves the list as it was
+        if (!list) return;
+        this.rows = replace || page === 1 ? list : this.rows.concat(list);
+        this.total = Math.max(0, Math.floor(num(isRecord(d) ? d.total : 0)));
+        if (replace) this.page = Math.max(1, Math.ceil(list.length / this.o.size));
+        this.once = true;
+        this.empty = this.total === 0;
+        return;
+      }
+      this.once = true;
+      if (!list || !list.length) {
+        this.more = false;
+        if (page === 1 && !replace) this.empty = true;
+        return;
+      }
+      this.rows = replace ? list : this.rows.concat(list);
+    });
+  }
+}
+
+/** A page whose list asks through its own `sendPage`. */
+export interface PagedPage {
+  sendPage(page: number, size: number, done: (reply: unknown) => void): void;
+}
+
+/** The list of a page (made in its `data`), asking through the page's `sendPage`. */
+export function pageRows<T extends object = Record<string, unknown>>(vm: unknown, size: number, shape: PagedRowsOptions['shape']): PagedRows<T> {
+  return new PagedRows<T>({ size, shape, send: (page, s, done) => (vm as PagedPage).sendPage(page, s, done) });
+}

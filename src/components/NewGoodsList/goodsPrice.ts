@@ -1,0 +1,61 @@
+// The list price rule of the goods cards. Prices are yuan texts with two decimals as the server
+// sends them; "0.00" or "" means none.
+export type GoodsRow = Record<string, unknown>;
+
+export interface PriceLine {
+  /** The member text, when the price is hidden. */
+  member?: string;
+  prefix: string;
+  /** The price shown, with its sign. */
+  price: string;
+  /** The struck-through price without discount, with its sign. */
+  struck: string;
+}
+
+export function hasAmount(v: unknown): boolean {
+  const t = v === undefined || v === null ? '' : String(v).trim();
+  return t !== '' && t !== '0.00' && Number(t) !== 0;
+}
+
+const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+/**
+ * `layout` the card layout (0–3), `action` an action source; `auctionModel` the tenant's
+ * fixed-price wording ("一口价：").
+ */
+export function priceLine(row: GoodsRow, layout: number, action: boolean, auctionModel: boolean): PriceLine {
+  const rowsWithButtons = (layout === 1 && action) || layout === 0;
+  if (Number(row.hidden_price) === 1) return { member: rowsWithButtons ? '认证会员可见' : '认证会员后可见', prefix: '', price: '', struck: '' };
+  const prefix = auctionModel ? '一口价：' : '';
+  if (hasAmount(row.sku_min_discount_price)) {
+    const struck = layout === 1 && action ? '' : `￥${str(layout === 0 ? row.goods_price : row.sku_min_price)}`;
+    return { prefix, price: `￥${str(row.sku_min_discount_price)}`, struck };
+  }
+  return { prefix, price: hasAmount(row.sku_min_price) ? `¥${str(row.sku_min_price)}` : '咨询', struck: '' };
+}
+
+/** The sales text ending the price line, or "". */
+export function salesText(row: GoodsRow, layout: number, action: boolean, showSales: boolean, auctionModel: boolean): string {
+  if (!showSales || auctionModel || layout === 3 || !(Number(row.goods_sales) > 1)) return '';
+  const wide = (layout === 1 && action) || layout === 0;
+  return `${wide ? '销量：' : '销量:'}${str(row.goods_sales)}`;
+}
+
+/** The one checkout line of an immediate points exchange. */
+export function exchangeLine(row: GoodsRow): Record<string, unknown> {
+  const sku = (row.first_sku_info && typeof row.first_sku_info === 'object' ? row.first_sku_info : {}) as Record<string, unknown>;
+  const photos = str(row.goods_photos);
+  const line: Record<string, unknown> = {
+    goods_id: row.goods_id,
+    name: row.goods_name,
+    count: 1,
+    image: photos.split(',')[0] ?? '',
+    give_point: row.give_point ?? 0,
+    sku_id: sku.sku_id,
+    sku_name: sku.sku_name,
+    price: hasAmount(row.sku_min_discount_price) ? row.sku_min_discount_price : row.sku_min_price,
+  };
+  if (row.shop_id !== undefined) line.shopId = row.shop_id;
+  if (row.artist_works_id !== undefined) line.artistWorksId = row.artist_works_id;
+  return line;
+}
