@@ -105,10 +105,22 @@ const roomLots = () =>
     .sort((a, b) => a.order - b.order);
 const rand = (ms: number) => Math.round(ms * (0.5 + Math.random()));
 
+/** Lot fields of the other hosts' rooms on this path; the first that knows the lot answers. */
+const lotFieldSources: ((lotId: number) => Record<string, unknown> | undefined)[] = [];
+
+export function addRoomLotFields(fn: (lotId: number) => Record<string, unknown> | undefined): void {
+  if (!lotFieldSources.includes(fn)) lotFieldSources.push(fn);
+}
+
 /** The room's lot fields of a lot row (lists of the session): its phase and result. */
 export function roomLotFields(lotId: number): Record<string, unknown> {
+  for (const fn of lotFieldSources) {
+    const f = fn(lotId);
+    if (f) return f;
+  }
   const r = room;
-  if (!r || !r.running) return {};
+  // lots of other sessions are not this room's to tell
+  if (!r || !r.running || !r.phase.has(lotId)) return {};
   const out: Record<string, unknown> = { time_status: r.phase.get(lotId) ?? 0 };
   const res = r.result.get(lotId);
   if (res) out.pmstatus = res;

@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startDemo, type DemoServer } from './server';
 import { demoKeys } from './auth';
-import { livePlaylist, replayPaths, setPushing } from './stream';
+import { readFileSync } from 'node:fs';
+import { livePlaylist, parseFlv, replayPaths, setPushing } from './stream';
 
 let demo: DemoServer;
 let dist: string;
@@ -49,10 +50,31 @@ describe('the test stream', () => {
     const seg = await fetch(at(`/live/77/${segments(list).at(-1)}`));
     expect(seg.headers.get('content-type')).toBe('video/mp2t');
     expect((await seg.arrayBuffer()).byteLength).toBeGreaterThan(1000);
-    expect((await fetch(at('/live/77/live.flv'))).headers.get('content-type')).toBe('video/x-flv');
+    expect((await fetch(at('/live/77/replay.flv'))).headers.get('content-type')).toBe('video/x-flv');
     expect(await (await fetch(at('/live/77/replay.m3u8'))).text()).toContain('#EXT-X-ENDLIST');
     expect((await fetch(at('/live/77/webrtc'), { method: 'POST', body: 'v=0' })).status).toBe(503);
     for (const bad of ['/live/77/seg/x.ts', '/live/77/../../package.json', '/live/77/seg/1.ts/more']) expect((await fetch(at(bad))).status).toBe(404);
+  });
+
+  it('streams an FLV that never ends: the header and codec set-up, then tags as their time comes', async () => {
+    const ctrl = new AbortController();
+    const res = await fetch(at('/live/77/live.flv'), { signal: ctrl.signal });
+    expect(res.headers.get('content-type')).toBe('video/x-flv');
+    expect(res.headers.get('content-length')).toBeNull();
+    const reader = res.body!.getReader();
+    const first = Buffer.from((await reader.read()).value!);
+    expect(first.subarray(0, 3).toString()).toBe('FLV');
+    ctrl.abort();
+    await reader.cancel().catch(() => undefined);
+  });
+
+  it('loops the clip without its metadata or end marks', () => {
+    const clip = parseFlv(readFileSync(new URL('./stream/test.flv', import.meta.url)));
+    expect(clip.setup.map((t) => t.type).sort()).toEqual([8, 9]);
+    expect(clip.media.some((t) => t.type === 18)).toBe(false);
+    expect(clip.media.some((t) => t.type === 9 && t.data[1] === 2)).toBe(false);
+    expect(clip.loopMs).toBeGreaterThanOrEqual(6000);
+    expect(clip.loopMs).toBeLessThan(6100);
   });
 
   it('slides its window with the clock, marking each start of the clip', () => {
@@ -70,5 +92,6 @@ describe('the test stream', () => {
   it('gives replay lists that other hosts put into their records', () => {
     expect(replayPaths(5, 2)).toEqual(['/live/5/replay.m3u8?part=1', '/live/5/replay.m3u8?part=2']);
     expect(replayPaths('a/b', 1, 'mp4')).toEqual(['/live/ab/replay.mp4?part=1']);
+    expect(replayPaths(5, 1, 'flv')).toEqual(['/live/5/replay.flv?part=1']);
   });
 });

@@ -78,8 +78,14 @@ describe('stream players in the browser', () => {
     await expect.poll(() => page.locator('.van-toast').filter({ visible: true }).textContent(), { timeout: 20_000 }).toContain('第2段视频');
   });
 
+  it('plays the live HLS in the course room player', async () => {
+    const { page } = await open('#/pages/__walk__/walkPlayer?id=35&course=1');
+    await playsOn(page, '#id_test_video video');
+  });
+
   it.each(['flv', 'mp4', 'm3u8'])('plays the %s address in the platform video component', async (kind) => {
     const { page } = await open(`#/pages/__walk__/walkPlayer?id=33&video=${kind}`);
-    await playsOn(page, 'video.live-video');
+    // the live addresses past the end of the 6 s clip
+    await playsOn(page, 'video.live-video', kind === 'mp4' ? 1 : 7);
   });
 });

@@ -44,7 +44,8 @@ function albumRecord(id: unknown, uid: string): Record<string, unknown> | undefi
     max_lot_num: lotsOf.length,
     sum_price: times.status === 3 ? (extra.sum_price ?? lotsOf.reduce((n, l) => n + l.pmnowcoin, 0)) : 0,
     transaction_num: times.status === 3 ? (extra.transaction_num ?? lotsOf.filter((l) => l.pmtimes > 0).length) : 0,
-    zhibo_info: Number(a.live_id) > 0 ? { id: a.live_id, stime: times.stime, direction: 0 } : '',
+    // the stream begins with the session (state 1 not begun, 2 begun)
+    zhibo_info: Number(a.live_id) > 0 ? { id: a.live_id, stime: times.stime, direction: 0, state: times.stime > now() ? 1 : 2 } : '',
   };
 }
 

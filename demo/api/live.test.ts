@@ -17,7 +17,7 @@ describe('the demo live side', () => {
   it('answers the live records of the streams beside the older room\'s: on air with replays, counting down, and none for an unknown id', async () => {
     const on = (await ask('auction_live_content', { id: '21', is_show_auction: '2' })).data;
     expect(on).toMatchObject({ state: 2, status: 1, direction: 0, recordUrl: 1, pm_album_info: { id: 201 }, merchant_info: { merchant_name: '玉石雅集' } });
-    expect(on.recordFlv_array).toEqual(['/live/21/live.flv?part=1', '/live/21/live.flv?part=2']);
+    expect(on.recordFlv_array).toEqual(['/live/21/replay.flv?part=1', '/live/21/replay.flv?part=2']);
     expect(on.recordUrl_array).toEqual(['/live/21/replay.m3u8?part=1', '/live/21/replay.m3u8?part=2']);
     const soon = (await ask('auction_live_content', { id: '22' })).data;
     expect(soon.state).toBe(1);

@@ -16,6 +16,7 @@ import type { AddStreamEvent, PlayerEvent, WebRTCPlayer } from './webrtc';
 import type { HostedHandle, HostedOptions } from './hosted';
 import type { WebPlayerHandle } from './hlsWeb';
 import { emptyVideo, playVideo } from './media';
+import { OneShotTimers } from './timers';
 
 export const PLAYER_CONTAINER = 'id_test_video';
 /** Poster of the players and background of the video area. */
@@ -41,7 +42,7 @@ export interface PlayerRoomOptions {
 export type RoomPlayer = HTMLVideoElement | HostedHandle | WebPlayerHandle;
 
 interface PlayerSession {
-  timers: Set<ReturnType<typeof setTimeout>>;
+  timers: OneShotTimers;
   api: WebRTCPlayer | null;
   closed: boolean;
   reloadPending: boolean;
@@ -52,7 +53,7 @@ const sessions = new WeakMap<object, PlayerSession>();
 function sessionOf(vm: object): PlayerSession {
   let s = sessions.get(vm);
   if (!s) {
-    s = { timers: new Set(), api: null, closed: false, reloadPending: false };
+    s = { timers: new OneShotTimers(), api: null, closed: false, reloadPending: false };
     sessions.set(vm, s);
   }
   return s;
@@ -119,13 +120,7 @@ export const roomPlayerPage = defineComponent({
     },
     /** Runs `fn` once after `ms`, unless the page left first. */
     playerLater(fn: () => void, ms: number) {
-      const s = sessionOf(this);
-      if (s.closed) return;
-      const t = setTimeout(() => {
-        s.timers.delete(t);
-        if (!s.closed) fn();
-      }, ms);
-      s.timers.add(t);
+      sessionOf(this).timers.later(fn, ms);
     },
     /** The page's player container (its own, not another page's). */
     playerContainer(): HTMLElement | null {
@@ -370,8 +365,7 @@ export const roomPlayerPage = defineComponent({
     closePlayers() {
       const s = sessionOf(this);
       s.closed = true;
-      for (const t of s.timers) clearTimeout(t);
-      s.timers.clear();
+      s.timers.stop();
       s.api?.stopStream();
       s.api = null;
       disposePlayer(this.player);

@@ -1,41 +1,9 @@
-// What the live effects share: the heart pictures, and the one-shot timers of a component, all
-// cleared when it unmounts so nothing runs after it.
+// What the live effects share: the heart pictures, the checks of pushed fields and the bounded
+// queue. Each component's timers are one `OneShotTimers`, stopped when it unmounts.
 import { settings } from '@/common/settings';
 
 /** The eight heart pictures of the image host. */
 export const HEART_IMAGES = Array.from({ length: 8 }, (_, i) => `${settings.imageHost}/live/heart-${i + 1}.svg`);
-
-export class EffectTimers {
-  private timers = new Set<ReturnType<typeof setTimeout>>();
-  private stopped = false;
-
-  /** Runs `fn` once after `ms`, unless stopped first. */
-  later(fn: () => void, ms: number): ReturnType<typeof setTimeout> | null {
-    if (this.stopped) return null;
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.stopped) fn();
-    }, ms);
-    this.timers.add(t);
-    return t;
-  }
-
-  cancel(t: ReturnType<typeof setTimeout> | null | undefined): void {
-    if (t === null || t === undefined) return;
-    clearTimeout(t);
-    this.timers.delete(t);
-  }
-
-  stop(): void {
-    this.stopped = true;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
-  }
-
-  get pending(): number {
-    return this.timers.size;
-  }
-}
 
 /** A text field of pushed data: texts and numbers as text, anything else "". */
 export function textOf(v: unknown, max = 40): string {

@@ -75,8 +75,9 @@ export const roomLists = defineComponent({
       this.isLoading = true;
       this.loadList(LIST_SIZE);
     },
-    refreshList() {
-      if (!this.showAuctionList) return;
+    /** The lot list panel in place; with `mine`, the my-lots panel too (after a proxy was set or cancelled). */
+    refreshList(mine = false) {
+      if (!this.showAuctionList && !(mine && this.showMyList)) return;
       this.page = 1;
       this.isLoading = true;
       this.loadList(Math.max(LIST_SIZE, this.auctionList.length));

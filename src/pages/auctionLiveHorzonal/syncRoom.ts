@@ -1,0 +1,718 @@
+// The synchronous live room's state and steps: the session and its live record, the stream
+// countdown, the room socket and what each message changes, bids over HTTP through the shared
+// flow, proxies, the session deposit, gifts, hearts and the win overlay. The template is
+// auctionLive.vue; the rules without state are in syncRules.ts.
+import { defineComponent } from 'vue';
+import { platform } from '@/platform';
+import { nav } from '@/platform/navigation';
+import { loginPage } from '@/common/loginPage';
+import { biddingPage } from '@/common/bidding/biddingPage';
+import type { BidFlowOptions } from '@/common/bidding/bidFlow';
+import { RoomSocket, checkRoomLot, ROOM_WATCHDOG_MS } from '@/common/roomSocket';
+import type { SocketMessage } from '@/common/socket';
+import { utilState } from '@/common/state';
+import { settings } from '@/common/settings';
+import { conutDown, type CountdownHandle } from '@/common/countdown';
+import { getAuctionColor } from '@/common/tenant';
+import { payByKind } from '@/common/payKinds';
+import { num, type AlbumInfo } from '@/common/records';
+import { codeOf, isRecord, msgOf } from '@/common/records/codes';
+import { giftPage, type GiftOptions } from '@/common/live/gifts';
+import { roomLists, type Row } from '@/pages/auctionGroup/roomLists';
+import { roomBasics, roomConfig } from '@/pages/auctionGroup/roomBasics';
+import { CONGRATS_STICKER, roomLot, type RoomLot } from '@/pages/auctionGroup/roomRules';
+import { openText, playAddress, pushNotice, recordList, replayList, streamCountdownText, swipe, type LiveRecord } from './syncRules';
+
+export const SYNC_ROOM_ROUTE = 'pages/auctionLiveHorzonal/auctionLive';
+const LOT_PAGE = '/pages/auctionGroupDetail/auctionGroupDetail';
+const ORDER_PAGE = '/pages/auctionOrderConfirm/auctionOrderConfirm';
+const PAY_ALBUM_BOND_PAGE = '/pages/auctionPayBondMoney/auctionPayBondMoney';
+const DEPOSIT_PAGE = '/pages/auctionBondMoneyManage/auctionBondMoneyManage';
+/** A stream whose countdown ended is asked again this much later. */
+export const STREAM_RELOAD_MS = 2000;
+/** The win overlay counts 3, 2, 1 and closes. */
+const WIN_SECONDS = 4;
+
+interface Sale {
+  uname: string;
+  avatar: string;
+  price: string;
+  second: string;
+}
+
+type Session = AlbumInfo & { zhibo_info?: LiveRecord | ''; zhubo_info?: { avatar?: string; uname?: string }; merchant_follow_count?: unknown };
+
+interface Timers {
+  stream?: CountdownHandle;
+  reload?: ReturnType<typeof setTimeout>;
+  reloadLoading?: number;
+  win?: CountdownHandle;
+}
+
+/** A count shown as it came (a whole non-negative number, or its digits), else null. */
+function count(v: unknown): number | string | null {
+  if (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0) return v;
+  if (typeof v === 'string' && /^\d{1,12}$/.test(v)) return v;
+  return null;
+}
+
+const sockets = new WeakMap<object, RoomSocket>();
+const timers = new WeakMap<object, Timers>();
+/** Locks of the taps that move state while their request runs (not shown, so not reactive). */
+const busy = new WeakMap<object, Set<string>>();
+
+export const syncRoom = defineComponent({
+  mixins: [loginPage, biddingPage, giftPage, roomLists, roomBasics],
+  data() {
+    return {
+      zcId: '',
+      op: 0,
+      w: 375,
+      windowH: 667,
+      h: 240,
+      recodeT: 480,
+      zc: {} as Session,
+      feeType: 'CNY',
+      priceRate: 0,
+      status: '' as number | string,
+      hasLive: true,
+      zbId: '' as unknown,
+      zhiboData: null as LiveRecord | null,
+      zhiboCountDown: '',
+      liveStatue: 0,
+      recordUrl: [] as string[],
+      appPlayUrl: '',
+      merchant_info: null as null | { avatar?: string; uname?: string },
+      merchant_follow_count: 0 as unknown,
+      likeAlbum: false,
+      isPayMoney: false,
+      auctionDetail: null as RoomLot | null,
+      cjList: [] as Record<string, unknown>[],
+      systemList: [] as string[],
+      peopleNumber: 0 as unknown,
+      albumClickLikeNum: 0,
+      loadConfirm: false,
+      dlcjAuction: null as Row | null,
+      noHide: false,
+      openWebS: false,
+      transactionS: null as Sale | null,
+      changeshow: false,
+      startx: 0,
+      /** Calls of `loadInit` so far (the first one does not reload). */
+      inits: 0,
+      /** The next bid refusal asks for the deposit: the payment follows at once. */
+      depositAtBid: false,
+    };
+  },
+  computed: {
+    hasLot(): boolean {
+      return !!this.auctionDetail && this.auctionDetail.id !== undefined && this.auctionDetail.id !== '';
+    },
+    curLot(): RoomLot {
+      return this.auctionDetail ?? ({} as RoomLot);
+    },
+    btnStyle(): Record<string, string> {
+      return { color: this.auctionButtonColour, background: this.auctionButtonBgColour };
+    },
+    tabStyle(): Record<string, string> {
+      return { color: this.tabButtonColour, background: this.tabButtonBgColour };
+    },
+  },
+  watch: {
+    // the sheet opens at once or after a plate was taken: either way it follows the ladder
+    isShowEditPrice(open: boolean) {
+      if (open) this.loadAuctionDetail();
+    },
+  },
+  created() {
+    timers.set(this, {});
+    busy.set(this, new Set());
+    sockets.set(
+      this,
+      new RoomSocket({
+        login: { kind: 'room', roomId: () => this.zcId },
+        viewer: () => ({ uid: this.uid, name: this.uname, avatar: this.avatar, token: String(utilState.token ?? '') }),
+        isOnTop: () => this.isOnTop(),
+        watchdogMs: ROOM_WATCHDOG_MS,
+        dropForeign: true,
+        onOpen: () => (this.openWebS = true),
+        onClose: () => (this.openWebS = false),
+        // pushes were missed while the socket was down: read the session again
+        onReconnect: () => this.load(true),
+        onBid: (_lot, msg) => this.sockedMes(msg),
+        onRemake: (_lot, msg) => this.sockedMes(msg),
+        onSold: (_id, msg) => this.sockedMes(msg),
+        onPassed: (_id, msg) => this.sockedMes(msg),
+        onOther: (msg) => this.sockedMes(msg),
+      }),
+    );
+  },
+  onLoad(query?: Record<string, string>) {
+    const loading = platform.showLoading({ title: '', mask: true });
+    const sys = platform.getSystemInfoSync();
+    this.w = sys.windowWidth;
+    this.windowH = sys.windowHeight;
+    this.h = (this.w * 480) / 750;
+    this.recodeT = 480;
+    if (query?.op === '1') {
+      this.h = this.windowH;
+      this.op = 1;
+    }
+    nav.setNavigationBarTitle({ title: utilState.orgName || '' }, this);
+    getAuctionColor({
+      success: (res: unknown) => {
+        const c = roomConfig(res, { keepEmptyCurrency: true });
+        if (!c) return;
+        const { bondType, ...fields } = c;
+        Object.assign(this, fields);
+        // a 2 of either reply stays
+        if (this.bondType !== 2) this.bondType = bondType;
+      },
+    });
+    this.getGiftList();
+    this.zcId = query?.id ?? '';
+    this.copyUser();
+    this.load(false, loading);
+  },
+  onShow() {
+    if (!this.signedIn()) {
+      this.goLoginAction();
+      return;
+    }
+    this.loadInit();
+  },
+  onHide() {
+    if (this.noHide) {
+      this.noHide = false;
+      return;
+    }
+    this.room().close();
+    this.openWebS = false;
+    this.stopStream();
+  },
+  onUnload() {
+    this.noHide = false;
+    this.stopAll();
+  },
+  unmounted() {
+    this.stopAll();
+  },
+  methods: {
+    room(): RoomSocket {
+      return sockets.get(this)!;
+    },
+    stopAll() {
+      this.room().close();
+      this.room().stopWatchdog();
+      this.openWebS = false;
+      this.stopStream();
+      this.closeCongratulationsAction();
+    },
+    listAsk() {
+      return { albumId: this.zcId, uid: this.signedIn() ? this.uid : '', ended: Number(this.status) === 3 };
+    },
+    /** Locks a tap's action until `release`; false when it is locked already. */
+    lock(name: string): boolean {
+      const set = busy.get(this)!;
+      if (set.has(name)) return false;
+      set.add(name);
+      return true;
+    },
+    release(name: string) {
+      busy.get(this)!.delete(name);
+    },
+    bidFlowOptions(): BidFlowOptions {
+      return {
+        lot: () => ({ ...this.curLot, album_info: this.zc }),
+        uid: () => this.uid,
+        signIn: () => this.requireLogin(),
+        boundPhone: () => this.requirePhone(),
+        // bids go over HTTP; the new price comes with the room's bid notice
+        sendBid: ({ price, lotId, uid }, done) => {
+          this.loadConfirm = false;
+          this.$util.api({
+            url: 'post_group_album_auction_bid',
+            method: 'post',
+            data: { uid, auction_id: lotId, money_bid: price },
+            success: (res: unknown) => {
+              this.depositAtBid = codeOf(res) === 4;
+              done(res);
+            },
+            fail: () => done(null),
+          });
+        },
+        keepSheetAtBid: true,
+        checkBeforeBid: false,
+        phoneAtBid: true,
+        proxyWord: '委托出价',
+        albumBondAtProxy: true,
+        proxyQuota: false,
+        plateRequired: () => this.anonymousType === 2,
+        plateObject: () => ({ id: this.zcId, type: 2 }),
+        depositDue: () => this.depositDueAction(),
+        afterProxy: () => this.refreshList(true),
+      };
+    },
+
+    // ------------------------------------------------------------ session and stream
+
+    loadInit() {
+      this.copyUser();
+      this.inits += 1;
+      if (this.inits > 1) this.load(true);
+    },
+    /** A code login that finished later: the user is copied in and the room renewed. */
+    loginReload() {
+      this.loadInit();
+    },
+    load(keepStream = false, loading?: number) {
+      if (!this.zcId) {
+        platform.hideLoading(loading);
+        return;
+      }
+      this.$util.api({
+        url: 'auction_album_group_info',
+        data: { album_id: this.zcId, is_show_auction: 2 },
+        success: (res: unknown) => {
+          if (codeOf(res) !== 200 || !isRecord((res as Record<string, unknown>).data)) {
+            platform.hideLoading(loading);
+            return;
+          }
+          const r = res as { data: Record<string, unknown>; server_time?: unknown };
+          const zc = { ...r.data } as Session;
+          this.zc = zc;
+          if (Number(zc.bond_type) === 2) this.bondType = 2;
+          if (zc.fee_type) {
+            this.feeType = String(zc.fee_type);
+            this.priceRate = num(zc.fee_rate);
+          }
+          this.checkMoneyAction();
+          const live = isRecord(zc.zhibo_info) ? (zc.zhibo_info as LiveRecord) : null;
+          if (live) {
+            this.zbId = live.id;
+            const left = num(live.stime) - num(r.server_time);
+            if (Number(live.state) === 1 && left > 0) this.startStream(left);
+            this.zhiboData = live;
+            this.hasLive = true;
+            if (!keepStream) this.loadStream(live);
+          } else this.hasLive = false;
+          // a session without a live record has its state too (its lists and card follow it)
+          this.status = (zc.status as number) ?? '';
+          this.isLikeAction();
+          this.merchant_info = isRecord(zc.zhubo_info) ? zc.zhubo_info : null;
+          this.merchant_follow_count = count(zc.merchant_follow_count) ?? 0;
+          nav.setNavigationBarColor({ frontColor: '#000000', backgroundColor: '#ffffff' }, this);
+          if (!this.openWebS && !this.room().active) this.czSocket();
+          platform.hideLoading(loading);
+        },
+        fail: () => platform.hideLoading(loading),
+      });
+    },
+    loadStream(live: LiveRecord) {
+      if (live.recordUrl) this.recordUrl = replayList(live);
+      this.$util.api({
+        url: 'describe_live_stream_state',
+        data: { zhibo_id: live.id },
+        success: (res: unknown) => {
+          if (codeOf(res) !== 200) return;
+          const d = isRecord((res as Record<string, unknown>).data) ? (res as Record<string, unknown>).data : res;
+          const state = isRecord(d) ? d.push_state : undefined;
+          this.liveStatue = Number(state) === 1 ? 1 : 0;
+          this.appPlayUrl = playAddress(state, d, this.recordUrl, this.appPlayUrl);
+        },
+      });
+    },
+    startStream(seconds: number) {
+      this.stopStream();
+      const t = timers.get(this)!;
+      conutDown(
+        seconds,
+        (hours, minutes, secs, days) => {
+          if (hours !== false) {
+            this.zhiboCountDown = streamCountdownText(hours, minutes, secs, days);
+            return;
+          }
+          if (t.reload) return;
+          t.reloadLoading = platform.showLoading({ title: '', mask: true });
+          t.reload = setTimeout(() => {
+            t.reload = undefined;
+            const id = t.reloadLoading;
+            t.reloadLoading = undefined;
+            this.load(false, id);
+          }, STREAM_RELOAD_MS);
+        },
+        (handle) => (t.stream = handle),
+        false,
+        true,
+      );
+    },
+    /** Stops the stream countdown and a reload it started (its indicator goes with it). */
+    stopStream() {
+      const t = timers.get(this);
+      if (!t) return;
+      if (t.stream) clearInterval(t.stream);
+      if (t.reload) clearTimeout(t.reload);
+      if (t.reloadLoading !== undefined) platform.hideLoading(t.reloadLoading);
+      t.stream = t.reload = t.reloadLoading = undefined;
+    },
+    checkMoneyAction() {
+      if (!(num(this.zc.money) > 0) || this.bondType === 2) {
+        this.isPayMoney = false;
+        return;
+      }
+      if (!this.signedIn()) {
+        this.isPayMoney = true;
+        return;
+      }
+      this.$util.api({
+        url: 'is_auction_album_bond',
+        data: { uid: this.uid, album_id: this.zcId },
+        success: (res: unknown) => {
+          this.isPayMoney = codeOf(res) !== 200;
+        },
+      });
+    },
+    isLikeAction() {
+      this.$util.api({
+        url: 'isLike_shop',
+        data: { uid: this.signedIn() ? this.uid : 0, shop_id: this.zcId, type: 59 },
+        success: (res: unknown) => {
+          this.likeAlbum = codeOf(res) === 200;
+        },
+      });
+    },
+    likeAction() {
+      if (!this.lock('like')) return;
+      const type = this.likeAlbum ? 2 : 1;
+      this.$util.api({
+        url: 'like_shop',
+        method: 'post',
+        data: { uid: this.uid, shop_id: this.zcId, type: 59, like_type: type },
+        success: (res: unknown) => {
+          this.release('like');
+          if (codeOf(res) === 200) this.likeAlbum = type === 1;
+        },
+        fail: () => this.release('like'),
+      });
+    },
+    setAuctionDetail(lot: RoomLot) {
+      const moved = String(lot.id) !== String(this.auctionDetail?.id ?? '');
+      if (this.loadConfirm && moved) this.loadConfirm = false;
+      this.auctionDetail = lot;
+      // an open sheet offers the prices of the lot it shows, not those of the lot before
+      if (moved && this.isShowEditPrice) void this.$nextTick(() => (this.$refs.bidSheet as { loadPrice?: () => void } | undefined)?.loadPrice?.());
+    },
+    loadRecord() {
+      if (!this.hasLot) return;
+      const id = this.curLot.id;
+      this.$util.api({
+        url: 'group_auction_record_list',
+        data: { pm_id: id, size: 10, album_id: this.zcId },
+        success: (res: unknown) => {
+          // a reply for a lot that has moved on is dropped
+          if (codeOf(res) !== 200 || String(this.curLot.id) !== String(id)) return;
+          this.cjList = recordList((res as Record<string, unknown>).data);
+        },
+      });
+    },
+
+    // ------------------------------------------------------------ socket
+
+    czSocket() {
+      this.room().close();
+      this.room().connect();
+    },
+    sendSocket(type: string, extra: Record<string, unknown> = {}) {
+      this.room().send({ type, uid: this.uid, room_id: this.zcId, client_name: this.uname, avatar: this.avatar, token: String(utilState.token ?? ''), ...extra });
+    },
+    /** The ladder is asked again while the sheet follows it. */
+    followLadder() {
+      if (this.loadConfirm) this.nextPriceDue();
+    },
+    /** A notice's lot, checked: null when it has no id or a price that is no whole number of cents. */
+    noticeLot(info: unknown): RoomLot | null {
+      return checkRoomLot(info) ? roomLot(info) : null;
+    },
+    sockedMes(m: SocketMessage) {
+      switch (m.type) {
+        case 'login':
+          return this.onLogin(m);
+        case 'click_like':
+          this.albumClickLikeNum += 1;
+          this.handleClick();
+          return;
+        case 'Pm_Album_Start_Group_Notice': {
+          const lot = this.noticeLot(m.pm_info);
+          if (!lot) return;
+          if (Number(this.status) === 2) this.status = 1;
+          this.setAuctionDetail(lot);
+          this.systemList = pushNotice(this.systemList, openText(lot));
+          this.cjList = [];
+          return;
+        }
+        case 'Pm_Bid_Group_Notice':
+        case 'del_auction_bid_record': {
+          const lot = this.noticeLot(m.pm_info);
+          if (!lot) return;
+          this.setAuctionDetail(lot);
+          this.followLadder();
+          this.cjList = recordList(m.recently_pmrecord_list);
+          return;
+        }
+        case 'remake_auction_notice': {
+          const lot = this.noticeLot(m.pm_info);
+          if (lot) {
+            this.setAuctionDetail(lot);
+            this.followLadder();
+          }
+          this.cjList = [];
+          this.systemList = [msgOf(m)];
+          return;
+        }
+        case 'NextAuctionNotice': {
+          const lot = isRecord(m.auction_info) ? roomLot(m.auction_info) : null;
+          if (lot) this.setAuctionDetail(lot);
+          else {
+            this.auctionDetail = null;
+            this.status = 3;
+            this.loadConfirm = false;
+          }
+          return;
+        }
+        case 'Flow_Patting_Group_Notice':
+          this.refreshList();
+          return;
+        case 'Confirm_successful_Group_Notice':
+          this.refreshList();
+          this.onSold(m);
+          return;
+        case 'pm_bidding':
+          return this.commandReply(m);
+        case 'Countdown_notification':
+          platform.showToast({ title: msgOf(m), icon: 'none' });
+          return;
+        case 'BannedChat': {
+          const on = !!m.is_banned_user && m.is_banned_user !== '0';
+          platform.showToast({ title: on ? '您已被禁言' : '您已解除禁言', icon: 'none' });
+          return;
+        }
+        case 'System_Message_Group_Notice':
+          if (Number(m.MsgType) === 1000 && msgOf(m)) this.systemList = pushNotice(this.systemList, msgOf(m));
+          return;
+        case 'live_stream_status_notice':
+          if (m.state === 'start') this.load();
+          return;
+        default:
+      }
+    },
+    onLogin(m: SocketMessage) {
+      const lot = isRecord(m.now_auction_info) ? roomLot(m.now_auction_info) : null;
+      if (lot) {
+        this.setAuctionDetail(lot);
+        this.loadRecord();
+      }
+      const likes = Number(m.album_click_like_num);
+      if (Number.isSafeInteger(likes) && likes >= 0) this.albumClickLikeNum = likes;
+      if ('number_plate' in m) {
+        const plate = isRecord(m.number_plate) && m.number_plate.number !== undefined && m.number_plate.number !== null ? String(m.number_plate.number) : '';
+        this.hasNumberPlate = plate !== '';
+        this.numberPlate = plate;
+      }
+      const people = count(m.user_num);
+      if (people !== null) this.peopleNumber = people;
+    },
+    /** A bid command's reply (the server may answer a socket bid of another client of this user). */
+    commandReply(m: SocketMessage) {
+      const c = Number(m.code);
+      if (c === 4) {
+        this.$util.checkUserInfo(() =>
+          platform.showModal({
+            title: '操作提示',
+            content: msgOf(m),
+            confirmText: '缴纳',
+            showCancel: true,
+            success: (r) => {
+              if (r.confirm) this.payEarnestMoney();
+            },
+          }),
+        );
+      } else if (c === 5) this.bidFlow().rechargeShort();
+      else platform.showToast({ title: msgOf(m), icon: 'none' });
+    },
+    onSold(m: SocketMessage) {
+      if (String(m.uid ?? '') !== '' && String(m.uid) === String(this.uid)) {
+        this.wonDialog(m.auction_id);
+        return;
+      }
+      this.closeCongratulationsAction();
+      const t = timers.get(this)!;
+      this.transactionS = { uname: String(m.uname ?? ''), avatar: String(m.avatar ?? ''), price: String(m.success_price ?? ''), second: '' };
+      conutDown(
+        WIN_SECONDS,
+        (h, _m, s) => {
+          if (!this.transactionS) return;
+          if (h === false) this.closeCongratulationsAction();
+          else this.transactionS.second = String(s);
+        },
+        (handle) => (t.win = handle),
+        true,
+      );
+    },
+    closeCongratulationsAction() {
+      const t = timers.get(this);
+      if (t?.win) clearInterval(t.win);
+      if (t) t.win = undefined;
+      this.transactionS = null;
+    },
+    congratulationsAction() {
+      if (this.signedIn()) this.room().send({ type: 'say', uid: this.uid, content: CONGRATS_STICKER, to_client_id: 'all', msgtype: 5, token: String(utilState.token ?? '') });
+      this.closeCongratulationsAction();
+    },
+    clickLikeAction() {
+      this.sendSocket('click_like');
+    },
+    /** One heart per like; the hearts draw at most one per 300 ms and keep few on screen. */
+    handleClick() {
+      (this.$refs.hearts as { push?: (n: number) => number } | undefined)?.push?.(1);
+    },
+
+    // ------------------------------------------------------------ bidding
+
+    showBidPriceActionRecommend() {
+      this.showAuctionList = false;
+      if (this.isPayMoney) {
+        this.$util.checkUserInfo(() => {
+          const q = new URLSearchParams({ zcid: this.zcId, money: String(this.zc.money ?? ''), feetype: this.feeType, pricerate: String(this.priceRate) });
+          void nav.navigateTo({ url: `${PAY_ALBUM_BOND_PAGE}?${q}` });
+        });
+        return;
+      }
+      this.openBidSheet();
+    },
+    loadAuctionDetail() {
+      this.loadNextPrice();
+      this.showAuctionList = false;
+      this.loadConfirm = true;
+    },
+    bidAction(e: { price: number }) {
+      this.chujiaAction(e);
+    },
+    hideListAction() {
+      this.hideSheet();
+    },
+    showNumberPlateAction() {
+      this.numberPlateAction();
+    },
+    showNumberAction() {
+      this.agentPlateAction();
+    },
+    /** The sheet's proxy (the current lot) or a row's "委托出价" (that row's lot). */
+    dlcjCheck(row?: Row | null) {
+      this.dlcjAuction = row ?? null;
+      this.dlcjCheckAction(row ?? null);
+    },
+    rowProxyAction(i: number) {
+      const row = this.auctionList[i];
+      if (row) this.dlcjCheck(row);
+    },
+    closeDLCJ() {
+      this.showAgent = false;
+      this.dlcjAuction = null;
+    },
+    clearDlcjCheckAction(i: number) {
+      const row = this.auctionList[i];
+      if (row) this.clearDlcj(row);
+    },
+    /** The flow found the deposit due: a refused bid pays at once; a proxy asks first. */
+    depositDueAction() {
+      if (this.depositAtBid) {
+        this.depositAtBid = false;
+        this.payEarnestMoney();
+        return;
+      }
+      platform.showModal({
+        title: '操作提示',
+        content: `请先缴纳保证金 ${num(this.zc.money) / 100}元`,
+        confirmText: '缴纳',
+        showCancel: true,
+        success: (r) => {
+          if (r.confirm) this.payEarnestMoney();
+        },
+      });
+    },
+    payEarnestMoney() {
+      // the payment screen's hide keeps the socket
+      this.noHide = true;
+      const keepNoMore = () => (this.noHide = false);
+      const started = payByKind(
+        'liveAlbumBond',
+        'phone',
+        { uid: this.uid, pm_id: this.curLot.id ?? '', album_id: this.zcId },
+        {
+          lock: this,
+          paid: () => {
+            keepNoMore();
+            this.payLock = false;
+            this.checkMoneyAction();
+          },
+          failed: keepNoMore,
+          refused: (res) => {
+            keepNoMore();
+            platform.showToast({ title: msgOf(res), icon: 'none' });
+          },
+          noReply: keepNoMore,
+        },
+      );
+      if (!started) keepNoMore();
+    },
+
+    // ------------------------------------------------------------ gifts
+
+    giftOptions(): GiftOptions {
+      // no `noHide`: the payment's hide closes the socket and the next show connects again
+      return { albumId: () => this.zcId, signIn: () => this.goLoginAction() };
+    },
+
+    // ------------------------------------------------------------ screen
+
+    showAuctionDetailAction() {
+      if (this.hasLot) void nav.navigateTo({ url: `${LOT_PAGE}?id=${encodeURIComponent(String(this.curLot.id))}` });
+    },
+    showDetailAction(i: number) {
+      const row = this.auctionList[i];
+      if (row) void nav.navigateTo({ url: `${LOT_PAGE}?id=${encodeURIComponent(String(row.id ?? ''))}` });
+    },
+    goOrderConfirmAction(i: number) {
+      const row = this.auctionList[i];
+      if (row) void nav.navigateTo({ url: `${ORDER_PAGE}?id=${encodeURIComponent(String(row.pm_id ?? ''))}` });
+    },
+    goPayBondAction() {
+      void nav.navigateTo({ url: DEPOSIT_PAGE });
+    },
+    goShareAction() {
+      const q = new URLSearchParams({ publickey: String(utilState.publicKey ?? ''), album_id: this.zcId, binduid: String(utilState.orgId ?? '') });
+      platform.previewImage({ urls: [`${settings.adminHost.replace(/\/+$/, '')}/wxapi/generate_live_room_poster?${q}`] });
+    },
+    touchStart(e: TouchEvent) {
+      this.startx = e.touches?.[0]?.clientX ?? 0;
+    },
+    touchEnd(e: TouchEvent) {
+      if (this.op !== 1) return;
+      const s = swipe(this.startx, e.changedTouches?.[0]?.clientX ?? this.startx);
+      if (s === 'hide') this.changeshow = true;
+      else if (s === 'show') this.changeshow = false;
+    },
+    goLoginAction() {
+      this.requireLogin();
+    },
+    loginOkAction() {
+      this.showPhoneLogin = false;
+      this.copyUser();
+      this.loadInit();
+      // a guest who signs in on the first show: the deposit and the reminder are the new user's
+      if (this.inits === 1) this.load(true);
+      // the login of the socket carries the new user
+      this.czSocket();
+    },
+  },
+});
