@@ -49,9 +49,9 @@ export const liveStream = defineComponent({
     streamHost(): StreamHost {
       return this as unknown as StreamHost;
     },
-    /** The broadcast fills the window behind the room: no player controls. */
+    /** The broadcast fills the window behind the room: no player controls, a live stream keeps its proportions. */
     playerRoomOptions(): PlayerRoomOptions {
-      return { controls: false };
+      return { controls: false, liveStretching: 'uniform' };
     },
     giftOptions(): GiftOptions {
       return { albumId: () => this.streamHost().zcId };

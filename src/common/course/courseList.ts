@@ -1,0 +1,71 @@
+// The paged course lists (the course index, my courses): a page of rows in append or refresh
+// mode, the rows given their picture, older replies dropped and a page without reply asked again.
+import { defineComponent } from 'vue';
+import { api } from '@/common/api';
+import { isRecord } from '@/common/records/codes';
+import { firstPhoto } from '@/common/records/lot';
+import type { CourseListItem } from '@/components/course-online-list/index.vue';
+
+/** Rows of a course list reply, each with its `photo` from the first of its `photos`. */
+export function courseRows(res: unknown): CourseListItem[] {
+  const data = isRecord(res) && Number(res.code) === 200 && isRecord(res.data) ? res.data.data : undefined;
+  const rows = Array.isArray(data) ? data.filter(isRecord) : [];
+  return rows.map((r) => (typeof r.photos === 'string' && r.photos !== '' ? { ...r, photo: firstPhoto(r.photos) } : r)) as CourseListItem[];
+}
+
+export const courseListPage = defineComponent({
+  data() {
+    return {
+      list: [] as CourseListItem[],
+      page: 1,
+      size: 10,
+      hasMore: true,
+      loadding: false,
+      /** Replies of an older load (a refresh overtaking a page) are dropped. */
+      ask: 0,
+    };
+  },
+  onReachBottom() {
+    if (!this.hasMore || this.loadding || !this.mayPage()) return;
+    this.loadding = true;
+    this.page += 1;
+    this.loadCourses(false);
+  },
+  methods: {
+    /** The endpoint and fields of one page (the page's own). */
+    courseQuery(): { url: string; data: Record<string, unknown> } {
+      return { url: '', data: {} };
+    },
+    mayPage(): boolean {
+      return true;
+    },
+    loadCourses(refresh: boolean) {
+      const ask = ++this.ask;
+      const page = this.page;
+      const q = this.courseQuery();
+      api({
+        url: q.url,
+        method: 'get',
+        data: { ...q.data, page, num: this.size },
+        success: (res) => {
+          if (ask !== this.ask) return;
+          const ready = courseRows(res);
+          if (ready.length) {
+            this.list = refresh ? ready : [...this.list, ...ready];
+            this.hasMore = refresh ? true : ready.length >= this.size;
+          } else {
+            if (refresh) this.list = [];
+            this.hasMore = false;
+          }
+          this.loadding = false;
+        },
+        fail: () => {
+          if (ask !== this.ask) return;
+          // The page can be asked again at the next reach of the bottom.
+          if (!refresh && page > 1) this.page = page - 1;
+          this.loadding = false;
+        },
+      });
+    },
+  },
+});
