@@ -1,7 +1,8 @@
-// The group room under a storm: 200 frames a second for 10 seconds, bids and chat lines in turn,
-// pushed to a signed-in member's room in Chromium on the demo platform. Figures: the main thread's
-// busy time over the storm (task time as Chromium counts it), the delay from a bid frame to its
-// price on screen (median, as a ratio to one animation frame), and the DOM's size after the storm.
+// A room under a storm: 200 frames a second for 10 seconds, bids and chat lines in turn, pushed to
+// a signed-in member's room in Chromium on the demo platform. Figures: the main thread's busy time
+// over the storm (task time as Chromium counts it), the delay from a bid frame to its price on
+// screen (median, as a ratio to one animation frame), and the DOM's size after the storm. The group
+// room and the live video room (with its test stream playing all along) run the same storm.
 import type { Page } from 'playwright-core';
 import { startDemo } from '../demo/server';
 import { broadcast, memberCount, roomPace } from '../demo/room';
@@ -11,7 +12,32 @@ import { withinBudget, type Figure } from './figures';
 const FRAME_MS = 1000 / 60;
 const RATE = 200;
 const STORM_MS = 10000;
-const ROOM = '#/pages/auctionGroup/auctionGroup?id=201';
+
+interface StormRoom {
+  /** The figures' name of the room. */
+  label: string;
+  path: string;
+  /** The current lot's price on screen. */
+  price: string;
+  /** After sign-in, before the storm (the live room: its video plays). */
+  ready?(page: Page): Promise<void>;
+}
+
+const GROUP_ROOM: StormRoom = { label: 'room', path: '#/pages/auctionGroup/auctionGroup?id=201', price: '.room-lot-price' };
+const LIVE_ROOM: StormRoom = {
+  label: 'live room (video playing)',
+  path: '#/pages/auctionGroupLive/auctionGroupLive?id=21',
+  price: '.live-lot-price',
+  async ready(page) {
+    const video = page.locator('.page-frame--top #id_test_video video');
+    await video.waitFor({ state: 'attached', timeout: 20000 });
+    for (let i = 0; i < 200; i++) {
+      if (((await video.evaluate((v: HTMLVideoElement) => v.currentTime)) as number) > 0.5) return;
+      await sleep(100);
+    }
+    throw new Error('the live room\'s video did not play');
+  },
+};
 const LOT = { id: 1015, title: '和田玉佩', tuluhao: 'LOT015', photos: '/img/catalogue/lot-11.svg', startprice: 10000, time_status: 1 };
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -27,7 +53,15 @@ async function signIn(page: Page): Promise<void> {
   await top.locator('.login-mask').waitFor({ state: 'detached' });
 }
 
-export async function roomFigures(): Promise<Figure[]> {
+export function roomFigures(): Promise<Figure[]> {
+  return stormFigures(GROUP_ROOM);
+}
+
+export function liveRoomFigures(): Promise<Figure[]> {
+  return stormFigures(LIVE_ROOM);
+}
+
+async function stormFigures(room: StormRoom): Promise<Figure[]> {
   const pace = { ...roomPace };
   // the host holds the lot open and no bot speaks: only the storm reaches the room
   Object.assign(roomPace, { bidMs: 600000, pauseMs: 600000, botBidMs: 0, botTalkMs: 0 });
@@ -48,16 +82,17 @@ export async function roomFigures(): Promise<Figure[]> {
         }
       };
     });
-    await page.goto(`${demo.url}${ROOM}`);
+    await page.goto(`${demo.url}${room.path}`);
     await signIn(page);
+    await room.ready?.(page);
     for (let i = 0; i < 200 && memberCount() === 0; i++) await sleep(50);
     broadcast({ type: 'Pm_Album_Start_Group_Notice', pm_info: { ...LOT, pmnowcoin: 10000, pmtimes: 0 } });
-    await page.locator('.page-frame--top .room-lot-price').waitFor();
+    await page.locator(`.page-frame--top ${room.price}`).waitFor();
     await sleep(500);
     await page.evaluate(`(() => {
       const w = window;
       w.__samples = [];
-      const el = document.querySelector('.page-frame--top .room-lot-price');
+      const el = document.querySelector('.page-frame--top ${room.price}');
       new MutationObserver(() => {
         const t0 = w.__t0;
         requestAnimationFrame(() => w.__samples.push(performance.now() - t0));
@@ -95,9 +130,9 @@ export async function roomFigures(): Promise<Figure[]> {
     const median = samples.length ? samples[Math.floor(samples.length / 2)] : NaN;
     const nodes = (await page.evaluate('document.getElementsByTagName("*").length')) as number;
     return [
-      withinBudget(`room under ${RATE} frames/s for ${STORM_MS / 1000} s, main thread busy (share of the storm)`, busy / (STORM_MS / 1000), 0.15, (v) => `${(v * 100).toFixed(1)}%`),
-      withinBudget(`room under ${RATE} frames/s, bid frame to price on screen (median ÷ 16.7 ms frame)`, median / FRAME_MS, 1, (v) => v.toFixed(2)),
-      withinBudget(`room after ${total} frames, DOM nodes`, nodes, 1500, (v) => String(v)),
+      withinBudget(`${room.label} under ${RATE} frames/s for ${STORM_MS / 1000} s, main thread busy (share of the storm)`, busy / (STORM_MS / 1000), 0.15, (v) => `${(v * 100).toFixed(1)}%`),
+      withinBudget(`${room.label} under ${RATE} frames/s, bid frame to price on screen (median ÷ 16.7 ms frame)`, median / FRAME_MS, 1, (v) => v.toFixed(2)),
+      withinBudget(`${room.label} after ${total} frames, DOM nodes`, nodes, 1500, (v) => String(v)),
     ];
   } finally {
     Object.assign(roomPace, pace);

@@ -5,7 +5,7 @@ import { bundleFigures } from './bundle';
 import type { Figure } from './figures';
 import { lcpFigures } from './lcp';
 import { lotWatchFigures } from './lotWatch';
-import { roomFigures } from './room';
+import { liveRoomFigures, roomFigures } from './room';
 
 const figures: Figure[] = [];
 
@@ -23,5 +23,6 @@ try {
 
 figures.push(...(await lotWatchFigures()));
 figures.push(...(await roomFigures()));
+figures.push(...(await liveRoomFigures()));
 
 for (const f of figures) console.log(`${f.name}: ${f.value}`);

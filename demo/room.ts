@@ -85,6 +85,8 @@ interface Room {
 }
 
 let room: Room | null = null;
+/** Likes of the session, counted from the demo's start (the live room's like button). */
+let likes = 0;
 
 function theRoom(): Room {
   if (!room) {
@@ -393,7 +395,7 @@ function login(ws: WebSocket, uid: string): void {
   r.members.set(ws, me);
   startRoomHost();
   if (uid === PRESENTER()) presenterIn();
-  const common = { type: 'login', client_name: me.name, avatar: me.avatar, client_list: memberList(), user_list_array: [], user_num: r.members.size + BOTS.length, customize_phrase_list: r.phrases, album_click_like_num: 0 };
+  const common = { type: 'login', client_name: me.name, avatar: me.avatar, client_list: memberList(), user_list_array: [], user_num: r.members.size + BOTS.length, customize_phrase_list: r.phrases, album_click_like_num: likes };
   for (const [other] of r.members) if (other !== ws) send(other, common);
   const id = currentId();
   send(ws, {
@@ -463,6 +465,9 @@ export function roomCommand(ws: WebSocket, m: Record<string, unknown>, uidOf: (u
     }
     case 'pm_bidding':
       return bid(ws, who, m);
+    case 'click_like':
+      likes += 1;
+      return broadcast({ type: 'click_like', uid: who.uid });
     default:
       return staffCommand(ws, who, m);
   }

@@ -4,6 +4,7 @@
 import { albumRow, catalogue, lotRow } from './catalogue';
 import { liveLotRow, liveSeed, liveState } from '../liveOld';
 import { tenant } from './tenant';
+import { groupLiveRecord } from './live';
 import type { DemoHandlers, DemoPictures, DemoReply } from '../types';
 
 const now = () => Math.floor(Date.now() / 1000);
@@ -21,6 +22,9 @@ function timedRow(l: { id: number }, uid: string): Record<string, unknown> {
 export const handlers: DemoHandlers = {
   /** The host's broadcast, or the live record of another session that names a live id (its lots by their times). */
   auction_live_content(req): DemoReply {
+    // the group sessions' streams of the live video room answer on the same endpoint
+    const group = groupLiveRecord(req.fields.id);
+    if (group) return { code: 200, msg: 'ok', server_time: now(), data: group };
     const live = liveSeed().live;
     const hosted = req.fields.id === String(live.id);
     const a = catalogue().albums.find((x) => (hosted ? x.id === live.album_id : /^\d+$/.test(req.fields.id ?? '') && String(x.live_id ?? '') === req.fields.id));

@@ -82,6 +82,13 @@ export const roomLists = defineComponent({
       this.isLoading = true;
       this.loadList(Math.max(LIST_SIZE, this.auctionList.length));
     },
+    /** Page 1 again of whichever panel is open, as many rows as are loaded (at least a page). */
+    reloadOpenList() {
+      if (!this.showAuctionList && !this.showMyList) return;
+      this.page = 1;
+      this.isLoading = true;
+      this.loadList(Math.max(LIST_SIZE, this.auctionList.length));
+    },
     loadList(size: number) {
       const gen = ++this.listGen;
       const url = this.showMyList ? ['MyLikeAuction_List', 'my_bid_auction_list', 'user_auction_order_list'][this.myAuctionType - 1] : 'auction_album_group_info_list';

@@ -17,6 +17,7 @@ import { payByKind } from '@/common/payKinds';
 import { formatPriceNumber } from '@/common/format';
 import { num, type AlbumInfo, type AuctionInfo } from '@/common/records';
 import { staffPage } from './staffPage';
+import { LineBuffer } from './lineBuffer';
 import { roomBasics, roomConfig } from './roomBasics';
 import { phraseSet, type StaffMember } from './roomStaff';
 import { roomLists, type Row } from './roomLists';
@@ -59,9 +60,9 @@ interface Sale {
 }
 
 const sockets = new WeakMap<object, RoomSocket>();
-const timers = new WeakMap<object, { zc?: CountdownHandle; win?: CountdownHandle; reload?: ReturnType<typeof setTimeout>; scroll?: ReturnType<typeof setTimeout>; lines?: ReturnType<typeof setTimeout> }>();
-/** Lines received and not drawn yet (not reactive: a storm of lines costs one update). */
-const pendingLines = new WeakMap<object, RoomChatLine[]>();
+const timers = new WeakMap<object, { zc?: CountdownHandle; win?: CountdownHandle; reload?: ReturnType<typeof setTimeout>; scroll?: ReturnType<typeof setTimeout> }>();
+/** Lines received and not drawn yet (a storm of lines costs one update). */
+const buffers = new WeakMap<object, LineBuffer<RoomChatLine>>();
 /** The latest bid records not drawn yet: the strip follows with the lines, the price at once. */
 const pendingRecords = new WeakMap<object, BidRecordLine[]>();
 
@@ -142,6 +143,7 @@ export const roomPage = defineComponent({
   },
   created() {
     timers.set(this, {});
+    buffers.set(this, new LineBuffer<RoomChatLine>(CHAT_FLUSH_MS, (lines) => this.drawLines(lines)));
     sockets.set(
       this,
       new RoomSocket({
@@ -212,12 +214,12 @@ export const roomPage = defineComponent({
     this.closeCongratulationsAction();
     const t = timers.get(this)!;
     if (t.scroll) clearTimeout(t.scroll);
-    if (t.lines) clearTimeout(t.lines);
-    t.scroll = t.lines = undefined;
+    t.scroll = undefined;
+    buffers.get(this)!.stop();
   },
   unmounted() {
     const t = timers.get(this)!;
-    if (t.lines) clearTimeout(t.lines);
+    buffers.get(this)!.stop();
     if (t.scroll) clearTimeout(t.scroll);
     this.room().close();
     this.room().stopWatchdog();
@@ -342,28 +344,21 @@ export const roomPage = defineComponent({
       });
     },
     addLines(...lines: RoomChatLine[]) {
-      const pending = pendingLines.get(this) ?? [];
-      pendingLines.set(this, pending);
-      pending.push(...lines.map((l) => markRaw(l)));
-      this.flushSoon();
+      buffers.get(this)!.push(...lines);
     },
     flushSoon() {
-      const t = timers.get(this)!;
-      if (t.lines) return;
-      t.lines = setTimeout(() => this.flushLines(), CHAT_FLUSH_MS);
+      buffers.get(this)!.schedule();
     },
     flushLines() {
-      const t = timers.get(this)!;
-      if (t.lines) clearTimeout(t.lines);
-      t.lines = undefined;
+      buffers.get(this)!.flush();
+    },
+    drawLines(pending: RoomChatLine[]) {
       const records = pendingRecords.get(this);
       if (records) {
         pendingRecords.delete(this);
         this.cjList = records;
       }
-      const pending = pendingLines.get(this) ?? [];
       if (!pending.length) return;
-      pendingLines.set(this, []);
       this.plData = appendLines(this.plData, ...pending);
       // new lines bring the view back to the latest lines
       this.chatShown = CHAT_WINDOW;
@@ -453,7 +448,7 @@ export const roomPage = defineComponent({
       const welcome = systemLine(m.client_name, 'login');
       if (Array.isArray(m.chat_list)) {
         // the history replaces the feed, lines not drawn yet included
-        pendingLines.set(this, []);
+        buffers.get(this)!.clear();
         this.plData = appendLines(historyLines(m.chat_list).map((l) => markRaw(l)), markRaw(welcome));
         this.noSpeaking = !!m.is_banned_user && m.is_banned_user !== '0';
         this.allNoSpeaking = !!m.globals_banned_say_state && m.globals_banned_say_state !== '0';

@@ -196,3 +196,12 @@ export function rowProxy(row: Record<string, unknown>, feeType?: string, mine = 
   if (!mine) return `${amount}元`;
   return cny ? `${amount}元` : `${feeType}${amount}`;
 }
+
+/** The lot card's price lines: the amount in the session's currency, and in RMB when a rate is set. */
+export function lotCardPrice(cents: unknown, feeType: string, priceRate: number): string[] {
+  const c = Number(cents) || 0;
+  if (!feeType || feeType === 'CNY') return [`RMB ${yuan(c)}`];
+  const lines = [`${feeType} ${yuan(c)}`];
+  if (priceRate) lines.push(`RMB ${formatPriceNumber((c / 100) * priceRate, 2)}`);
+  return lines;
+}

@@ -1,0 +1,25 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LineBuffer } from './lineBuffer';
+
+afterEach(() => vi.useRealTimers());
+
+describe('LineBuffer', () => {
+  it('draws the lines of one interval together; a schedule without lines still draws; a clear drops them', () => {
+    vi.useFakeTimers();
+    const draws: string[][] = [];
+    const b = new LineBuffer<{ t: string }>(250, (lines) => draws.push(lines.map((l) => l.t)));
+    b.push({ t: 'a' });
+    vi.advanceTimersByTime(100);
+    b.push({ t: 'b' }, { t: 'c' });
+    vi.advanceTimersByTime(150);
+    expect(draws).toEqual([['a', 'b', 'c']]);
+    b.schedule();
+    vi.advanceTimersByTime(250);
+    expect(draws.at(-1)).toEqual([]);
+    b.push({ t: 'x' });
+    b.clear();
+    vi.advanceTimersByTime(500);
+    expect(draws).toHaveLength(2);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

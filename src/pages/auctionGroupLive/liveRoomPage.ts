@@ -1,0 +1,771 @@
+// The live video room's state and steps: the live record load by its state, the stream
+// countdown, the room socket and every notice it brings, bidding through the shared flow, the
+// lot panels, the chat and the overlays. The template stays in auctionGroupLive.vue, the rules
+// without state in liveRules.ts; the player routines come from the room player mixin.
+import { defineComponent } from 'vue';
+import { platform } from '@/platform';
+import { nav } from '@/platform/navigation';
+import { loginPage } from '@/common/loginPage';
+import { biddingPage } from '@/common/bidding/biddingPage';
+import type { BidFlowOptions } from '@/common/bidding/bidFlow';
+import { RoomSocket, ROOM_WATCHDOG_MS } from '@/common/roomSocket';
+import type { SocketMessage } from '@/common/socket';
+import { utilState } from '@/common/state';
+import { pageOrigin } from '@/common/settings';
+import { conutDown, type CountdownHandle } from '@/common/countdown';
+import { getAuctionColor } from '@/common/tenant';
+import { formatPriceNumber } from '@/common/format';
+import { num, type AlbumInfo } from '@/common/records';
+import { isRecord } from '@/common/records/codes';
+import { roomLists, type Row } from '@/pages/auctionGroup/roomLists';
+import { roomBasics, roomConfig } from '@/pages/auctionGroup/roomBasics';
+import { LineBuffer } from '@/pages/auctionGroup/lineBuffer';
+import { appendLines, bidRecords, CHAT_WINDOW, CONGRATS_STICKER, countdownFromSeconds, historyLines, lotCardPrice, roomLot, type BidRecordLine, type RoomChatLine, type RoomLot } from '@/pages/auctionGroup/roomRules';
+import { roomPlayerPage } from '@/common/players/roomPlayerPage';
+import { flag, giftOf, liveSizes, replayList, streamCountdownText, swipeCard } from './liveRules';
+
+export const LIVE_ROUTE = 'pages/auctionGroupLive/auctionGroupLive';
+const GROUP_ROOM = '/pages/auctionGroup/auctionGroup';
+const LOT_PAGE = '/pages/auctionGroupDetail/auctionGroupDetail';
+const PAY_ALBUM_BOND_PAGE = '/pages/auctionPayBondMoney/auctionPayBondMoney';
+const ORDER_PAGE = '/pages/auctionOrderConfirm/auctionOrderConfirm';
+const DEPOSIT_PAGE = '/pages/auctionBondMoneyManage/auctionBondMoneyManage';
+/** A stream that reached its start is read again this much later. */
+export const STREAM_RELOAD_MS = 2000;
+/** The chat is scrolled to its end this long after a change. */
+export const LIVE_SCROLL_MS = 400;
+/** Chat lines that arrive together are drawn together, this long after the first of them. */
+export const LIVE_FLUSH_MS = 250;
+/** The open bid sheet's prices are asked again this long after the first bid of a burst. */
+export const SHEET_PRICES_MS = 300;
+/** The win overlay's count: 3, 2, 1, then it closes. */
+const WIN_SECONDS = 4;
+
+interface Sale {
+  uname: string;
+  avatar: string;
+  price: string;
+  second: string | number;
+}
+
+type LiveRecord = Record<string, unknown> & { merchant_info?: { merchant_avatar?: string; merchant_name?: string } };
+interface Timers {
+  zhibo?: CountdownHandle;
+  reload?: ReturnType<typeof setTimeout>;
+  win?: CountdownHandle;
+  scroll?: ReturnType<typeof setTimeout>;
+  prices?: ReturnType<typeof setTimeout>;
+}
+interface Effect {
+  push(item: unknown): void;
+}
+
+const sockets = new WeakMap<object, RoomSocket>();
+const timers = new WeakMap<object, Timers>();
+const buffers = new WeakMap<object, LineBuffer<RoomChatLine>>();
+/** The latest bid records not drawn yet: the strip follows with the chat, the price at once. */
+const pendingRecords = new WeakMap<object, BidRecordLine[]>();
+/** Follow and reminder requests on their way (one tap, one request). */
+const busy = new WeakMap<object, Set<string>>();
+
+const codeOf = (r: unknown) => (isRecord(r) ? Number(r.code) : NaN);
+const msgOf = (r: unknown) => (isRecord(r) && (typeof r.msg === 'string' || typeof r.msg === 'number') ? String(r.msg) : '');
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
+
+export const liveRoomPage = defineComponent({
+  mixins: [loginPage, biddingPage, roomLists, roomBasics, roomPlayerPage],
+  data() {
+    return {
+      zbId: '',
+      zhiboData: null as LiveRecord | null,
+      zc: {} as AlbumInfo,
+      status: 0 as number | string,
+      fix: 1,
+      commentH: 0,
+      zhiboCountDown: '',
+      liveEnd: false,
+      auctionDetail: null as RoomLot | null,
+      cjList: [] as BidRecordLine[],
+      plData: [] as RoomChatLine[],
+      /** How many of the last chat lines are drawn. */
+      chatShown: CHAT_WINDOW,
+      albumClickLikeNum: 0,
+      peopleNumber: 0 as unknown,
+      likeAlbum: false,
+      isPayMoney: false,
+      feeType: 'CNY',
+      priceRate: 0,
+      noSpeaking: false,
+      allNoSpeaking: false,
+      dlcjAuction: null as Row | null,
+      price: 0,
+      openWebS: false,
+      conutDownImg: '' as string | number,
+      transactionS: null as Sale | null,
+      once: false,
+      openid: '',
+      scrollTop: 0,
+      sayText: '',
+      isFocus: false,
+      changeshow: false,
+      startx: 0,
+    };
+  },
+  computed: {
+    hasLot(): boolean {
+      return !!this.auctionDetail && text(this.auctionDetail.id) !== '';
+    },
+    curLot(): RoomLot {
+      return this.auctionDetail ?? ({} as RoomLot);
+    },
+    /** The lot list panel (the panel pieces call it `showAuctionList`). */
+    showList(): boolean {
+      return this.showAuctionList;
+    },
+    liveState(): number {
+      return Number(this.zhiboData?.state);
+    },
+    hasReplays(): boolean {
+      return this.recordUrl.length > 0;
+    },
+    /** The stream area: the countdown, a text, or the player's container. */
+    screen(): 'countdown' | 'ended' | 'notStarted' | 'player' | 'none' {
+      if (!this.zhiboData) return 'none';
+      if (this.liveState === 1) return 'countdown';
+      if (this.liveState === 2) {
+        if (this.liveEnd) return 'ended';
+        if (Number(this.liveStatue) !== 1 && !this.hasReplays) return 'notStarted';
+        return 'player';
+      }
+      return this.hasReplays ? 'player' : 'ended';
+    },
+    /** Hidden while a stream on air has not told its addresses yet. */
+    showStrip(): boolean {
+      return !(this.liveState === 2 && !(this.url.webrtc_url || this.url.flv_url || this.url.m3u8_url));
+    },
+    showCard(): boolean {
+      return Number(this.status) !== 3 && this.hasLot;
+    },
+    cardPrice(): string[] {
+      return lotCardPrice(this.curLot.pmnowcoin, this.feeType, this.priceRate);
+    },
+    cardButton(): '' | 'bond' | 'bid' | 'soon' {
+      const t = Number(this.curLot.time_status);
+      if (t !== 2 && this.isPayMoney) return 'bond';
+      if (t === 1) return 'bid';
+      if (t === 0) return 'soon';
+      return '';
+    },
+    btnStyle(): Record<string, string> {
+      return { color: this.auctionButtonColour, background: this.auctionButtonBgColour };
+    },
+    panelColors() {
+      return { word: this.auctionColour, button: this.auctionButtonColour, buttonBg: this.auctionButtonBgColour, tabWord: this.tabButtonColour, tabBg: this.tabButtonBgColour };
+    },
+    rates() {
+      return { exchangeRate: Number(utilState.exchangeRate) || 0, HKD: Number(utilState.HKD) || 0 };
+    },
+    firstShown(): number {
+      return Math.max(0, this.plData.length - this.chatShown);
+    },
+    shownLines(): RoomChatLine[] {
+      return this.plData.slice(this.firstShown);
+    },
+    merchant(): { merchant_avatar?: string; merchant_name?: string } | null {
+      const m = this.zhiboData?.merchant_info;
+      return isRecord(m) ? m : null;
+    },
+  },
+  created() {
+    timers.set(this, {});
+    busy.set(this, new Set());
+    buffers.set(
+      this,
+      new LineBuffer<RoomChatLine>(LIVE_FLUSH_MS, (lines) => {
+        const records = pendingRecords.get(this);
+        if (records) {
+          pendingRecords.delete(this);
+          this.cjList = records;
+        }
+        if (!lines.length) return;
+        this.plData = appendLines(this.plData, ...lines);
+        // new lines bring the view back to the latest lines
+        this.chatShown = CHAT_WINDOW;
+        this.commentLoadEnd();
+      }),
+    );
+    sockets.set(
+      this,
+      new RoomSocket({
+        login: { kind: 'room', roomId: () => text(this.zc.id) },
+        viewer: () => ({ uid: this.uid, name: this.uname, avatar: this.avatar, token: String(utilState.token ?? '') }),
+        isOnTop: () => this.isOnTop(),
+        watchdogMs: ROOM_WATCHDOG_MS,
+        onOpen: () => (this.openWebS = true),
+        onClose: () => (this.openWebS = false),
+        // pushes were missed while the socket was down: read the room again, the player left alone
+        onReconnect: () => this.load(true),
+        onBid: (_lot, msg) => this.sockedMes(msg),
+        onRemake: (_lot, msg) => this.sockedMes(msg),
+        onSold: (_id, msg) => this.sockedMes(msg),
+        onPassed: (_id, msg) => this.sockedMes(msg),
+        onOther: (msg) => this.sockedMes(msg),
+      }),
+    );
+  },
+  onLoad(query?: Record<string, string>) {
+    getAuctionColor({
+      success: (res: unknown) => {
+        const c = roomConfig(res);
+        if (!c) return;
+        const { bondType, ...fields } = c;
+        Object.assign(this, fields);
+        if (bondType === 2) this.bondType = 2;
+      },
+    });
+    nav.setNavigationBarTitle({ title: String(utilState.orgName ?? '') }, this);
+    this.zbId = typeof query?.id === 'string' ? query.id : '';
+    this.copyViewer();
+    this.fix = platform.getSystemInfoSync().windowWidth / 750;
+    this.load();
+  },
+  onShow() {
+    if (!this.signedIn()) {
+      this.requireLogin();
+      return;
+    }
+    this.loadInit();
+    this.resumePlayer();
+  },
+  onHide() {
+    this.closeRoom();
+  },
+  onUnload() {
+    this.closeRoom();
+    this.stopAll();
+  },
+  unmounted() {
+    this.closeRoom();
+    this.stopAll();
+  },
+  methods: {
+    formatPriceNumber,
+    num,
+    room(): RoomSocket {
+      return sockets.get(this)!;
+    },
+    timer(): Timers {
+      return timers.get(this)!;
+    },
+    listAsk() {
+      return { albumId: text(this.zc.id), uid: this.signedIn() ? this.uid : '', ended: Number(this.status) === 3 };
+    },
+    /** The viewer's fields, the messaging id with them. */
+    copyViewer() {
+      this.copyUser();
+      this.openid = String(utilState.openid ?? '');
+    },
+    bidFlowOptions(): BidFlowOptions {
+      return {
+        lot: () => ({ ...this.curLot, album_info: this.zc }),
+        uid: () => this.uid,
+        signIn: () => this.requireLogin(),
+        boundPhone: () => this.requirePhone(),
+        sendBid: ({ price, lotId, uid }) => {
+          this.price = price;
+          this.room().send({ type: 'pm_bidding', pm_id: lotId, bid_money: price, uid, name_hidden: 0, token: String(utilState.token ?? '') });
+        },
+        checkBeforeBid: false,
+        phoneAtBid: true,
+        proxyWord: '委托出价',
+        proxyMinimum: false,
+        albumBondAtProxy: true,
+        plateRequired: () => this.anonymousType === 2,
+        plateObject: () => ({ id: text(this.zc.id), type: 2 }),
+        depositDue: () => this.openAlbumBond(),
+        afterProxy: () => this.reloadOpenList(),
+      };
+    },
+    closeRoom() {
+      this.room().close();
+      this.openWebS = false;
+      this.stopZhibo();
+    },
+    /** Everything the page runs stops with it (the player goes with its own mixin). */
+    stopAll() {
+      this.room().stopWatchdog();
+      const t = this.timer();
+      if (t.reload) clearTimeout(t.reload);
+      if (t.scroll) clearTimeout(t.scroll);
+      if (t.prices) clearTimeout(t.prices);
+      t.reload = t.scroll = t.prices = undefined;
+      buffers.get(this)!.clear();
+      pendingRecords.delete(this);
+      this.closeCongratulationsAction();
+    },
+
+    // ------------------------------------------------------------ load and state
+
+    load(keepPlayer = false) {
+      if (!this.zbId) return;
+      const loading = platform.showLoading({ title: '', mask: true });
+      this.$util.api({
+        url: 'auction_live_content',
+        data: { id: this.zbId, is_show_auction: 2 },
+        success: (res: unknown) => {
+          platform.hideLoading(loading);
+          if (codeOf(res) !== 200) {
+            if (msgOf(res)) platform.showToast({ title: msgOf(res), icon: 'none' });
+            return;
+          }
+          const r = res as Record<string, unknown>;
+          if (!isRecord(r.data)) return;
+          this.applyRecord(r.data as LiveRecord, num(r.server_time), keepPlayer);
+        },
+        fail: () => platform.hideLoading(loading),
+      });
+    },
+    applyRecord(d: LiveRecord, serverTime: number, keepPlayer: boolean) {
+      const sys = platform.getSystemInfoSync();
+      const sizes = liveSizes(sys.windowWidth, sys.windowHeight, d.direction, d.status);
+      this.w = sizes.w;
+      this.h = sizes.h;
+      this.op = sizes.op;
+      this.fix = sizes.fix;
+      this.commentH = sizes.commentH;
+      const state = Number(d.state);
+      if (state === 1) {
+        const left = num(d.stime) - serverTime;
+        if (left > 0) this.startZhibo(left);
+        else {
+          this.stopZhibo();
+          this.zhiboCountDown = '';
+        }
+      } else if (state === 2 && !keepPlayer) {
+        this.startPlayback(this.zbId, replayList(d, sys.platform === 'android'));
+      }
+      this.zhiboData = d;
+      this.status = (d.status as number) ?? 0;
+      this.zc = isRecord(d.pm_album_info) ? (d.pm_album_info as AlbumInfo) : ({} as AlbumInfo);
+      if (Number(this.zc.bond_type) === 2) this.bondType = 2;
+      if (text(this.zc.fee_type) !== '') {
+        this.feeType = text(this.zc.fee_type);
+        this.priceRate = Number(this.zc.fee_rate) || 0;
+      }
+      this.isLikeAction();
+      this.checkMoneyAction();
+      nav.setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: '#000000' }, this);
+      if (!this.openWebS && !this.room().active && text(this.zc.id) !== '') this.czSocket();
+    },
+    loadInit() {
+      this.copyViewer();
+      this.checkBondMoney();
+      if (this.once) this.load(true);
+      this.once = true;
+    },
+    /** A code sign-in that finishes after the page opened. */
+    loginReload() {
+      this.loadInit();
+    },
+    stopZhibo() {
+      const t = this.timer();
+      if (t.zhibo) clearInterval(t.zhibo);
+      t.zhibo = undefined;
+    },
+    startZhibo(seconds: number) {
+      this.stopZhibo();
+      const t = this.timer();
+      conutDown(
+        seconds,
+        (h, m, s, d) => {
+          if (h !== false && m !== false && s !== false) {
+            this.zhiboCountDown = streamCountdownText(h, m, s, d || undefined);
+            return;
+          }
+          if (t.reload) return;
+          const loading = platform.showLoading({ title: '', mask: true });
+          t.reload = setTimeout(() => {
+            t.reload = undefined;
+            platform.hideLoading(loading);
+            this.load();
+          }, STREAM_RELOAD_MS);
+        },
+        (handle) => (t.zhibo = handle),
+        false,
+        true,
+      );
+    },
+    checkMoneyAction() {
+      if (!(num(this.zc.money) > 0) || this.bondType === 2) {
+        this.isPayMoney = false;
+        return;
+      }
+      if (!this.signedIn()) {
+        this.isPayMoney = true;
+        return;
+      }
+      const album = text(this.zc.id);
+      this.$util.api({
+        url: 'is_auction_album_bond',
+        data: { uid: this.uid, album_id: album },
+        success: (res: unknown) => {
+          if (album === text(this.zc.id)) this.isPayMoney = codeOf(res) !== 200;
+        },
+      });
+    },
+    checkBondMoney() {
+      this.loadBalance();
+    },
+    isLikeAction() {
+      this.$util.api({
+        url: 'isLike_shop',
+        data: { uid: this.signedIn() ? this.uid : 0, shop_id: text(this.zc.id), type: 59 },
+        success: (res: unknown) => (this.likeAlbum = codeOf(res) === 200),
+      });
+    },
+    likeAction() {
+      const b = busy.get(this)!;
+      if (!this.requireLogin() || b.has('remind')) return;
+      b.add('remind');
+      const was = this.likeAlbum;
+      this.$util.api({
+        url: 'like_shop',
+        method: 'post',
+        data: { uid: this.uid, shop_id: text(this.zc.id), type: 59, like_type: was ? 2 : 1 },
+        success: (res: unknown) => {
+          b.delete('remind');
+          if (codeOf(res) === 200) this.likeAlbum = !was;
+        },
+        fail: () => b.delete('remind'),
+      });
+    },
+    loadRecord() {
+      if (!this.hasLot) return;
+      const lotId = text(this.curLot.id);
+      this.$util.api({
+        url: 'group_auction_record_list',
+        data: { pm_id: lotId, size: 10, album_id: text(this.zc.id) },
+        success: (res: unknown) => {
+          if (codeOf(res) === 200 && text(this.curLot.id) === lotId) this.setRecords(bidRecords((res as Record<string, unknown>).data));
+        },
+      });
+    },
+    /** The strip changes at once (a reset or a reload): records still on their way are dropped. */
+    setRecords(list: BidRecordLine[]) {
+      pendingRecords.delete(this);
+      this.cjList = list;
+    },
+    /** Scrolled to the top of the chat: the lines before the drawn ones. */
+    showOlder() {
+      if (this.chatShown < this.plData.length) this.chatShown = Math.min(this.plData.length, this.chatShown + CHAT_WINDOW);
+    },
+    setAuctionDetail(r: unknown): boolean {
+      const lot = roomLot(r);
+      if (lot) this.auctionDetail = lot;
+      return !!lot;
+    },
+
+    // ------------------------------------------------------------ socket
+
+    czSocket() {
+      this.room().connect();
+    },
+    sendSocket(type: string, content?: string, msgtype?: number) {
+      const token = String(utilState.token ?? '');
+      if (type === 'say') this.room().send({ type, uid: this.uid, content: content ?? '', to_client_id: 'all', msgtype: msgtype ?? 1, token });
+      else if (type === 'click_like') this.room().send({ type, uid: this.uid, room_id: text(this.zc.id), client_name: this.uname, avatar: this.avatar, token });
+    },
+    addLine(line: RoomChatLine) {
+      buffers.get(this)!.push(line);
+    },
+    effect(name: string, item: unknown) {
+      const ref = this.$refs[name] as Partial<Effect> | undefined;
+      if (ref && typeof ref.push === 'function') ref.push(item);
+    },
+    /** The open sheet asks its prices again, once per burst of bids. */
+    sheetPrices() {
+      const t = this.timer();
+      if (!this.isShowEditPrice || t.prices) return;
+      t.prices = setTimeout(() => {
+        t.prices = undefined;
+        const sheet = this.$refs.auctionBidding as { loadPrice?: () => void } | undefined;
+        if (this.isShowEditPrice && sheet && typeof sheet.loadPrice === 'function') sheet.loadPrice();
+      }, SHEET_PRICES_MS);
+    },
+    sockedMes(m: SocketMessage) {
+      switch (m.type) {
+        case 'say':
+          this.addLine({ uname: text(m.from_client_name), avatar: text(m.avatar), content: text(m.content), type: (m.msgtype as string | number) ?? 1 });
+          return;
+        case 'login':
+          return this.onLogin(m);
+        case 'click_like':
+          this.albumClickLikeNum = num(this.albumClickLikeNum) + 1;
+          this.effect('hearts', 1);
+          return;
+        case 'Pm_Album_Start_Group_Notice':
+          this.conutDownImg = '';
+          if (Number(this.status) === 2) this.status = 1;
+          this.setAuctionDetail(m.pm_info);
+          this.setRecords([]);
+          return;
+        case 'pm_bidding':
+          this.bidFlow().bidReply(m);
+          return;
+        case 'Preview_auction_bidding':
+          // the server's answer to a bid on a lot not open yet: the bid ends with its message
+          this.bidFlow().bidReply({ code: -1, msg: msgOf(m) });
+          return;
+        case 'Pm_Bid_Group_Notice': {
+          this.conutDownImg = '';
+          this.setAuctionDetail(m.pm_info);
+          this.sheetPrices();
+          const records = bidRecords(m.recently_pmrecord_list);
+          const first = records[0];
+          if (!first) {
+            this.setRecords(records);
+            return;
+          }
+          pendingRecords.set(this, records);
+          this.addLine({ uname: text(first.username), avatar: text(first.avatar), content: `出价 ${Number(first.allcoin) / 100} 元`, type: 'bidExceeded' });
+          return;
+        }
+        case 'del_auction_bid_record':
+          this.sheetPrices();
+          this.setAuctionDetail(m.pm_info);
+          this.setRecords(bidRecords(m.recently_pmrecord_list));
+          return;
+        case 'NextAuctionNotice':
+          if (!this.setAuctionDetail(m.auction_info)) {
+            this.auctionDetail = null;
+            this.status = 3;
+          }
+          return;
+        case 'remake_auction_notice':
+          if (this.setAuctionDetail(m.pm_info)) this.sheetPrices();
+          if (Number(this.zc.end_type) === 1) this.conutDownImg = '';
+          this.setRecords([]);
+          return;
+        case 'Countdown_notification':
+          if (msgOf(m)) platform.showToast({ title: msgOf(m), icon: 'none' });
+          return;
+        case 'Countdown_Group_Notice':
+          this.conutDownImg = typeof m.msg === 'number' || typeof m.msg === 'string' ? m.msg : '';
+          return;
+        case 'Pm_Countdown_Noctice':
+          this.conutDownImg = countdownFromSeconds(m.lang_time);
+          return;
+        case 'Flow_Patting_Group_Notice':
+          this.conutDownImg = '';
+          if (this.showAuctionList) this.reloadOpenList();
+          return;
+        case 'Confirm_successful_Group_Notice':
+          return this.onSold(m);
+        case 'BannedChat':
+          this.noSpeaking = flag(m.is_banned_user);
+          platform.showToast({ title: this.noSpeaking ? '您已被禁言' : '您已解除禁言', icon: 'none' });
+          return;
+        case 'stop_push':
+          if (!this.player) return;
+          this.stopPlayer();
+          this.liveEnd = true;
+          this.isPlay = false;
+          this.load(true);
+          return;
+        case 'bullet_chat_notice':
+          if (Number(m.MsgType) === 2) {
+            const gift = giftOf(m);
+            if (gift) this.effect('gifts', gift);
+          } else this.addLine({ uname: '', avatar: '', type: 'bullet_chat_notice', content: msgOf(m) });
+          return;
+        case 'live_stream_status_notice':
+          if (m.state !== 'start') return;
+          this.liveEnd = false;
+          this.load(false);
+          return;
+        default:
+      }
+    },
+    onLogin(m: SocketMessage) {
+      // a refused login (a guest, a session without a room) brings nobody in
+      if (m.code !== undefined && Number(m.code) !== 200) return;
+      if (this.setAuctionDetail(m.now_auction_info)) this.loadRecord();
+      if (Array.isArray(m.chat_list)) {
+        // the history replaces the chat, lines not drawn yet included
+        buffers.get(this)!.clear();
+        this.plData = appendLines(historyLines(m.chat_list));
+        this.chatShown = CHAT_WINDOW;
+        this.noSpeaking = flag(m.is_banned_user);
+        this.allNoSpeaking = flag(m.globals_banned_say_state);
+      }
+      if (m.album_click_like_num !== undefined) this.albumClickLikeNum = num(m.album_click_like_num);
+      this.commentLoadEnd();
+      if ('number_plate' in m) {
+        const plate = isRecord(m.number_plate) ? text(m.number_plate.number) : '';
+        this.hasNumberPlate = plate !== '';
+        this.numberPlate = plate;
+      }
+      this.peopleNumber = m.user_num ?? this.peopleNumber;
+      this.loginEnd({ name: text(m.client_name), avatar: text(m.avatar) });
+    },
+    /** The entry banners: the banner piece queues them and shows one at a time. */
+    loginEnd(entry: { name: string; avatar: string }) {
+      if (entry.name) this.effect('entries', entry);
+    },
+    onSold(m: SocketMessage) {
+      this.conutDownImg = '';
+      if (this.showAuctionList) this.reloadOpenList();
+      this.addLine({ uname: text(m.uname), avatar: text(m.avatar), content: `以 ${text(m.success_price)} 元中拍`, type: 'success' });
+      if (text(m.uid) !== '' && text(m.uid) === text(this.uid)) {
+        this.wonDialog(m.auction_id);
+        return;
+      }
+      this.closeCongratulationsAction();
+      const t = this.timer();
+      this.transactionS = { uname: text(m.uname), avatar: text(m.avatar), price: text(m.success_price), second: '' };
+      conutDown(
+        WIN_SECONDS,
+        (h, _m, s) => {
+          if (h === false) this.closeCongratulationsAction();
+          else if (this.transactionS) this.transactionS.second = s as number;
+        },
+        (handle) => (t.win = handle),
+        true,
+      );
+    },
+    closeCongratulationsAction() {
+      const t = timers.get(this);
+      if (t?.win) clearInterval(t.win);
+      if (t) t.win = undefined;
+      this.transactionS = null;
+    },
+    congratulationsAction() {
+      this.sendSocket('say', CONGRATS_STICKER, 5);
+      this.closeCongratulationsAction();
+    },
+
+    // ------------------------------------------------------------ bidding
+
+    openAlbumBond() {
+      const q = new URLSearchParams({ zcid: text(this.zc.id), money: text(this.zc.money), feetype: this.feeType, pricerate: String(this.priceRate) });
+      void nav.navigateTo({ url: `${PAY_ALBUM_BOND_PAGE}?${q}` });
+    },
+    showBidPriceActionRecommend() {
+      if (this.isPayMoney) {
+        this.$util.checkUserInfo(() => this.openAlbumBond());
+        return;
+      }
+      if (!this.hasLot) return;
+      this.openBidSheet();
+    },
+    rowBidAction() {
+      this.showBidPriceActionRecommend();
+    },
+    showNumberPlateAction() {
+      if (!this.requirePhone()) return;
+      this.numberPlateAction();
+    },
+    showNumberAction() {
+      platform.showToast({ title: `您当前的号牌为：${this.numberPlate}`, icon: 'none' });
+    },
+    bidAction(e: { price: number }) {
+      this.chujiaAction(e);
+    },
+    rowProxyAction(i: number) {
+      this.dlcjAuction = this.auctionList[i] ?? null;
+      this.dlcjCheckAction(this.dlcjAuction);
+    },
+    sheetProxyAction() {
+      this.dlcjAuction = null;
+      this.dlcjCheckAction(null);
+    },
+    closeDLCJ() {
+      this.showAgent = false;
+      this.dlcjAuction = null;
+    },
+    clearDlcjCheckAction(i: number) {
+      const row = this.auctionList[i];
+      if (row) this.clearDlcj(row);
+    },
+    goPayBondAction() {
+      void nav.navigateTo({ url: DEPOSIT_PAGE });
+    },
+
+    // ------------------------------------------------------------ panels and navigation
+
+    hideListAction() {
+      this.closeListAction();
+      this.hideSheet();
+    },
+    goBackAction() {
+      if (nav.getCurrentPages().length > 1) void nav.navigateBack({});
+      else void nav.redirectTo({ url: '/' });
+    },
+    goTextAction() {
+      if (text(this.zc.id) !== '') void nav.redirectTo({ url: `${GROUP_ROOM}?id=${encodeURIComponent(text(this.zc.id))}` });
+    },
+    showDetailAction(i: number) {
+      const row = this.auctionList[i];
+      if (row) void nav.navigateTo({ url: `${LOT_PAGE}?id=${encodeURIComponent(text(row.id))}` });
+    },
+    showAuctionDetailAction() {
+      if (this.hasLot) void nav.navigateTo({ url: `${LOT_PAGE}?id=${encodeURIComponent(text(this.curLot.id))}` });
+    },
+    goOrderConfirmAction(i: number) {
+      const row = this.auctionList[i];
+      if (row) void nav.navigateTo({ url: `${ORDER_PAGE}?id=${encodeURIComponent(text(row.pm_id))}` });
+    },
+    loginOkAction() {
+      this.showPhoneLogin = false;
+      this.loadInit();
+      // the room login carries the new user
+      this.czSocket();
+    },
+
+    // ------------------------------------------------------------ screen
+
+    commentLoadEnd() {
+      const t = this.timer();
+      // lines that keep coming scroll once per interval, not never
+      if (t.scroll) return;
+      t.scroll = setTimeout(() => {
+        t.scroll = undefined;
+        const el = this.$refs.chat as HTMLElement | undefined;
+        const height = el?.scrollHeight ?? 0;
+        if (height > 0 && el) {
+          this.scrollTop = height;
+          el.scrollTop = height;
+        }
+      }, LIVE_SCROLL_MS);
+    },
+    submitPLAction() {
+      if (this.allNoSpeaking) {
+        platform.showToast({ title: '全部禁言中', icon: 'none' });
+        return;
+      }
+      if (this.noSpeaking) {
+        platform.showToast({ title: '您已被管理员禁言', icon: 'none' });
+        return;
+      }
+      if (this.sayText.trim() === '' || !this.signedIn()) return;
+      this.sendSocket('say', this.sayText, 1);
+      this.sayText = '';
+    },
+    clickLikeAction() {
+      this.sendSocket('click_like');
+    },
+    /** The share button copies the room's link (the room leaves what it offers open). */
+    shareAction() {
+      const origin = pageOrigin();
+      if (!origin || !this.zbId) return;
+      platform.setClipboardData({ data: `${origin}/#/${LIVE_ROUTE}?id=${encodeURIComponent(this.zbId)}` });
+    },
+    touchstart(e: TouchEvent) {
+      this.startx = e.changedTouches?.[0]?.clientX ?? NaN;
+    },
+    touchend(e: TouchEvent) {
+      this.changeshow = swipeCard(this.startx, e.changedTouches?.[0]?.clientX ?? NaN, this.op === 1, this.changeshow);
+    },
+    kong() {},
+  },
+});
