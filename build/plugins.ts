@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
 
@@ -236,6 +237,51 @@ export function preloadPage(page: string): Plugin {
           ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, fetchpriority: 'low', href: `${base}${f}` }, injectTo: 'head' as const })),
         ];
       },
+    },
+  };
+}
+
+/** The `.vue` files under `dir`, as paths relative to `root` without their ending, sorted. */
+export function pageFiles(root: string, dir: string): string[] {
+  const out: string[] = [];
+  const walk = (rel: string) => {
+    for (const e of readdirSync(path.join(root, rel), { withFileTypes: true })) {
+      const next = `${rel}/${e.name}`;
+      if (e.isDirectory()) walk(next);
+      else if (e.isFile() && e.name.endsWith('.vue')) out.push(next.replace(/\.vue$/, ''));
+    }
+  };
+  walk(dir);
+  return out.sort();
+}
+
+/**
+ * `virtual:built-pages`: the route paths ("pages/x/x") that have a page file. The entry knows
+ * which routes open from this list, while the pages' loaders (and their lists of chunks to
+ * preload) live in a chunk of their own that the first page other than home fetches.
+ */
+export function builtPages(srcDir: string): Plugin {
+  const id = 'virtual:built-pages';
+  const resolved = `\0${id}`;
+  return {
+    name: 'built-pages',
+    resolveId(source) {
+      return source === id ? resolved : undefined;
+    },
+    load(loadId) {
+      if (loadId !== resolved) return undefined;
+      const pages = pageFiles(srcDir, 'pages').map((p) => p.replace(/^\//, ''));
+      return `export const BUILT_PAGES = ${JSON.stringify(pages)};`;
+    },
+    configureServer(server) {
+      // a page file added or removed while the dev server runs changes the list
+      const refresh = (file: string) => {
+        if (!file.endsWith('.vue') || !file.replace(/\\/g, '/').includes('/src/pages/')) return;
+        const mod = server.moduleGraph.getModuleById(resolved);
+        if (mod) server.moduleGraph.invalidateModule(mod);
+      };
+      server.watcher.on('add', refresh);
+      server.watcher.on('unlink', refresh);
     },
   };
 }

@@ -1,3 +1,5 @@
+import type { Component } from 'vue';
+
 export interface RouteMeta {
   /** One of the five tab pages. */
   isTabBar?: boolean;
@@ -20,4 +22,11 @@ export interface RouteDef {
   path: string;
   meta?: RouteMeta;
   style?: RouteStyle;
+}
+
+export type PageLoader = () => Promise<{ default: Component }>;
+
+export interface Route extends RouteDef {
+  /** Loads the page's component; absent while the page is not built yet. */
+  load?: PageLoader;
 }

@@ -1,19 +1,39 @@
 import type { Component } from 'vue';
+import { BUILT_PAGES } from 'virtual:built-pages';
 import { ROUTE_DEFS } from './routeDefs';
-import type { RouteDef } from './routeTypes';
+import type { PageLoader, Route } from './routeTypes';
 
-export type PageLoader = () => Promise<{ default: Component }>;
+export type { PageLoader, Route } from './routeTypes';
 
-export interface Route extends RouteDef {
-  /** Loads the page's component; absent while the page is not built yet. */
-  load?: PageLoader;
+// Each built page is its own chunk, fetched the first time its route opens. The home page's
+// loader stands in the entry; the others come with the page index, fetched once, on the first
+// page other than home.
+const HOME = 'pages/entrancePage/entrancePage';
+const homeLoader: PageLoader = () => import('../pages/entrancePage/entrancePage.vue');
+const built = new Set(BUILT_PAGES);
+
+let index: Promise<Record<string, () => Promise<unknown>>> | null = null;
+function pageIndex(): Promise<Record<string, () => Promise<unknown>>> {
+  index ??= import('./pageIndex').then(
+    (m) => m.pageModules,
+    (e: unknown) => {
+      // a failed fetch is tried again at the next opening
+      index = null;
+      throw e;
+    },
+  );
+  return index;
 }
 
-// Each built page is its own chunk, fetched the first time its route opens.
-const pageModules = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
-
 function loaderFor(path: string): PageLoader | undefined {
-  return pageModules[`../${path}.vue`] as PageLoader | undefined;
+  if (path === HOME) return homeLoader;
+  if (!built.has(path)) return undefined;
+  return () =>
+    pageIndex().then((mods) => {
+      const load = mods[`../${path}.vue`];
+      if (!load) throw new Error(`page ${path} is not in the page index`);
+      return load() as Promise<{ default: Component }>;
+    });
 }
 
 // Builds made for the end-to-end walks (mode "e2e") add the walk pages of the test support under

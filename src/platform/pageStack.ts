@@ -1,6 +1,6 @@
 import { markRaw, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue';
 import { APP_CONFIG } from '@/app/config';
-import type { Route } from '@/app/routes';
+import type { Route } from '@/app/routeTypes';
 import { log } from '@/common/log';
 import type { NavigateBackOptions, NavigateOptions } from './types';
 import { platform } from './index';
