@@ -64,7 +64,9 @@ export const handlers: DemoHandlers = {
   },
   merchant_seller_setting_info(req) {
     if (!req.uid) return refuse('请先登录', 401);
-    return ok({ address_info: area().stores.get(req.uid)?.address_info ?? '' });
+    const s = area().stores.get(req.uid);
+    if (!s || s.apply_status !== 3) return refuse('店铺不存在');
+    return ok({ address_info: s.address_info ?? '' });
   },
   find_auction_live_hand_room_info(req) {
     const room = area().stores.get(req.fields.uid ?? '')?.room;
