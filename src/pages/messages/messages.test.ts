@@ -205,4 +205,20 @@ describe('messages tab', () => {
     expect(tp.server.last('inbox_unread_count')!.fields.uid).toBe('10002');
     expect(m.vm.messageList).toHaveLength(2);
   });
+
+  it('a showing after a sign-out draws nothing of the last user under the sheet', async () => {
+    serveChats(chats(3));
+    const m = await mountPage(PAGE);
+    await flush();
+    expect(m.vm.messageList).toHaveLength(3);
+    await m.hide();
+    Object.assign(utilState, { uid: '' });
+    await m.show();
+    await flush();
+    expect(m.topElement()!.querySelectorAll('.msg-row, .inbox-category')).toHaveLength(0);
+    Object.assign(utilState, { uid: 10002 });
+    m.vm.loginOkAction();
+    await flush();
+    expect(tp.server.last('find_my_chat_list')!.fields).toMatchObject({ uid: '10002', page: '1', size: '20' });
+  });
 });
