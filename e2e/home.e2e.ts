@@ -148,20 +148,17 @@ describe('home page drawn from the tenant definition', () => {
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 
-  // Two tabs are not part of this build: the tap says so and home stays.
+  // The message and personal tabs: the tap lands on the working page.
   it.each<[string, Pick, string]>([
     ['an image item naming a tab page', (h) => h.locator('.pb-images .item').nth(1), 'pages/messages/messages'],
     ['the 消息 tab', navItem('消息'), 'pages/messages/messages'],
     ['the 我的 tab', navItem('我的'), 'pages/mine/mine'],
-  ])('%s leading to a page not built says so and leaves home in place', async (_what, pick, route) => {
+  ])('%s opens its page', async (_what, pick, route) => {
     const { page, logs } = await openHome();
-    const before = hashOf(page);
     await tap(pick(home(page)));
-    await expect.poll(() => logs.some((l) => l.includes(route))).toBe(true);
-    await expect.poll(() => page.locator('.van-toast').filter({ visible: true }).textContent()).toContain('该页面暂未开放');
-    expect(await top(page).getAttribute('data-page')).toBe(HOME);
-    expect(hashOf(page)).toBe(before);
-    expect(await page.locator('.page-frame').count()).toBe(1);
+    await expect.poll(() => top(page).getAttribute('data-page')).toBe(route);
+    expect(hashOf(page)).toContain(route);
+    expect((await page.locator('.van-toast').filter({ visible: true }).allTextContents()).join('')).not.toContain('该页面暂未开放');
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 

@@ -85,7 +85,7 @@ export function signRequest(endpoint: string): string {
  * The server no longer knows the session: it ends in storage and in memory alike, so the next
  * action that needs a user opens the sign-in instead of sending the stale user again.
  */
-function sessionExpired(): void {
+export function sessionExpired(): void {
   storage.set('userInfo', '');
   Object.assign(utilState, { uid: '', uname: '', avatar: '', phone: '', token: '' });
   store.state.uid = '';

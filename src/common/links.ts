@@ -122,10 +122,15 @@ export function previewAddress(link: unknown, uid: unknown = utilState.uid): str
 
 /** Chat with the tenant's customer service, when the tenant has one. */
 export function goChatAction(): void {
+  chatWithCustomerService('该店铺暂未设置客服');
+}
+
+/** The customer-service chat; `missing` is the toast shown when the tenant has none. */
+export function chatWithCustomerService(missing: string): void {
   const senduid = text(utilState.customer_uid);
   const senduname = text(utilState.customer_uname);
   if (senduid === '' || senduname === '') {
-    platform.showToast({ title: '该店铺暂未设置客服', icon: 'none' });
+    platform.showToast({ title: missing, icon: 'none' });
     return;
   }
   // No lot to hand over from here: the chat sends no lot card.

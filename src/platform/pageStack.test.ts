@@ -115,10 +115,14 @@ describe('refused operations leave the stack as it was', () => {
     expect(page.tp.ui.toasts.map((t) => t.title)).toEqual(String(why).includes('not built') ? [NOT_BUILT_TEXT] : []);
   });
 
-  it.each(['pages/messages/messages', MINE])('the tab %s, not built yet, says so and the stack stays', async (tab) => {
+  it.each([
+    [3, 'pages/report/report'],
+    [4, 'pages/platcart/platcart'],
+  ])('tab %i re-pointed to %s, not built yet, says so and the stack stays', async (index, tab) => {
     installTestPlatform({ extraRoutes: [probeRoute(HOME, 'home'), probeRoute(ONE, 'one')] });
     page = await mountPage(HOME);
     await page.open(ONE);
+    expect(page.stack.setTabBarItem(index, tab)).toBe(true);
     clearEvents();
     expect(await nav.switchTab({ url: `/${tab}` })).toBe(false);
     expect(await nav.reLaunch({ url: `/${tab}` })).toBe(false);

@@ -23,13 +23,14 @@ const FIELDS: PersonalField[] = [
 ];
 
 /** A host that keeps the record as a page would, through v-model. */
-function open(initial: ProfileRecord = {}) {
+function open(initial: ProfileRecord = {}, props: Record<string, unknown> = {}) {
   const state = { record: { area: [], photos: [], sex: 0, ...initial } as ProfileRecord, busy: [] as boolean[] };
   const Host = defineComponent({
     data: () => state,
     render() {
       return h(ProfileFields, {
         fields: FIELDS,
+        ...props,
         modelValue: this.record,
         'onUpdate:modelValue': (v: ProfileRecord) => (this.record = v),
         onBusy: (b: boolean) => this.busy.push(b),
@@ -164,5 +165,24 @@ describe('pictures', () => {
     await row(ui.wrapper, 'photos').findAll('.pf-remove')[1].trigger('click');
     expect(ui.record.photos).toEqual(nine.filter((_, i) => i !== 1));
     expect(row(ui.wrapper, 'photos').find('img').attributes('src')).toBe('https://img/0.png!120a');
+  });
+});
+
+describe('text hand-over', () => {
+  it('with textCommit "change" a typed text reaches the record once it is done, not at each key', async () => {
+    const form = open({}, { textCommit: 'change' });
+    const wrapper = form.wrapper;
+    const input = row(wrapper, 'name').find('input');
+    (input.element as HTMLInputElement).value = '林';
+    await input.trigger('input');
+    expect(form.record.name).toBeUndefined();
+    await input.trigger('change');
+    expect(form.record.name).toBe('林');
+    const intro = row(wrapper, 'intro').find('textarea');
+    (intro.element as HTMLTextAreaElement).value = '简介';
+    await intro.trigger('input');
+    expect(form.record.intro).toBeUndefined();
+    await intro.trigger('change');
+    expect(form.record.intro).toBe('简介');
   });
 });

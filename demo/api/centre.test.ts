@@ -1,0 +1,50 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetStore } from '../store';
+import { resetSettled, settle } from '../settle';
+import { handlers } from './centre';
+import type { DemoReply } from '../types';
+
+type Reply = DemoReply & { data: Record<string, unknown> };
+const ask = async (endpoint: string, fields: Record<string, string>, uid = '', method: 'GET' | 'POST' = 'POST') =>
+  (await handlers[endpoint]!({ host: 'admin', prefix: 'wxapi', endpoint, method, fields, uid })) as Reply;
+
+beforeEach(() => {
+  resetStore();
+  resetSettled();
+});
+
+describe('the personal centre on the demo', () => {
+  it('gives a buyer figures in every slot and a seller a running store with its room', async () => {
+    const m = (await ask('memberuserinfo', { uid: '10001' }, '', 'GET')).data;
+    expect(m).toMatchObject({ ismember: 1, membership_integral: 1288, commission_money: 123450 });
+    expect((await ask('memberuserinfo', { uid: '55555' }, '', 'GET')).data.ismember).toBe(0);
+    const layout = (await ask('homepagelist', {}, '', 'GET')).data;
+    expect(layout.moneyList).toEqual(['tx', 'cz', 'jf']);
+    const s = (await ask('merchant_seller_center', { uid: '10002' }, '10002')).data;
+    expect(s).toMatchObject({ apply_status: 3, relation: { status: 1 }, is_open_partner: 1 });
+    expect(s.room).toBeUndefined();
+    expect((await ask('merchant_seller_center', { uid: '10001' }, '10001')).data).toMatchObject({ id: '', apply_status: 0 });
+    expect((await ask('merchant_seller_center', { uid: '10002' })).code).toBe(401);
+    expect((await ask('merchant_seller_setting_info', { uid: '10002' }, '10002')).data).toMatchObject({ address_info: { name: '周墨' } });
+    // no store, no return address to ask for
+    expect((await ask('merchant_seller_setting_info', { uid: '10001' }, '10001')).code).toBe(400);
+  });
+
+  it('a room starts once; an expired store renews through the simulated payment', async () => {
+    expect((await ask('start_auction_live_hand_room', { album_id: '3001' }, '10002')).code).toBe(200);
+    expect((await ask('start_auction_live_hand_room', { album_id: '3001' }, '10002')).msg).toBe('直播间已开播');
+    const r = await ask('merchant_renew', { uid: '10003', pay_type: '2' }, '10003');
+    expect(r.code).toBe(200);
+    expect((await settle({ provider: 'wxpay', orderInfo: r.data })).code).toBe(200);
+    const s = (await ask('merchant_seller_center', { uid: '10003' }, '10003')).data as { relation: { status: number; end_time: number } };
+    expect(s.relation.status).toBe(1);
+    expect(s.relation.end_time).toBeGreaterThan(Date.now() / 1000);
+  });
+
+  it('a partner application is taken once until it is refused', async () => {
+    expect((await ask('apply_partner', {}, '10003')).code).toBe(200);
+    expect((await ask('apply_partner', {}, '10003')).code).toBe(400);
+    expect((await ask('apply_partner', {}, '')).code).toBe(401);
+  });
+});

@@ -1,0 +1,104 @@
+// The personal centre: the tenant's layout, each user's member summary and commission account,
+// and the seller centre's store record, partner application, renewal and casual live room.
+import { registerSettler, payParams } from '../settle';
+import { seed, state } from '../store';
+import type { DemoHandlers, DemoReply } from '../types';
+
+interface Store extends Record<string, unknown> {
+  relation?: { status: number; end_time: number };
+  apply_config?: { renew_price: number; renew_sign_month: number };
+  address_info?: Record<string, unknown>;
+  room?: { id: number; status: number; stime: number };
+  is_partner?: number;
+  partner_audit_status?: number;
+}
+
+interface CentreSeed {
+  layout: Record<string, unknown>;
+  members: Record<string, Record<string, unknown>>;
+  commission: Record<string, Record<string, unknown>>;
+  stores: Record<string, Store>;
+}
+
+const area = () =>
+  state('centre', () => {
+    const s = seed<CentreSeed>('centre');
+    return { ...s, stores: new Map(Object.entries(s.stores)), renewals: 0 };
+  });
+
+const now = () => Math.floor(Date.now() / 1000);
+const ok = (data: unknown, msg = 'ok'): DemoReply => ({ code: 200, msg, data, server_time: now() });
+const refuse = (msg: string, code = 400): DemoReply => ({ code, msg, server_time: now() });
+
+const NO_MEMBER = { ismember: 0, membership_name: '', membership_img: '', membership_honour: 0, next_membership_honour: 100, membership_Identification: 'V0', next_membership_Identification: 'V1', membership_integral: 0, commission_money: 0 };
+const NO_STORE = { id: '', apply_status: 0, price: 0, is_open_partner: 1, is_partner: 0, partner_audit_status: 0, is_cancel: 0 };
+const MONTH_S = 30 * 24 * 3600;
+
+function storeRecord(uid: string): Record<string, unknown> {
+  const s = area().stores.get(uid);
+  if (!s) return { ...NO_STORE };
+  const { room: _room, ...record } = s;
+  return record;
+}
+
+registerSettler('storeRenew', (p) => {
+  const s = area().stores.get(p.orderNo.split('-')[1] ?? '');
+  if (!s?.relation || !s.apply_config) return;
+  s.relation.status = 1;
+  s.relation.end_time = Math.max(s.relation.end_time, now()) + s.apply_config.renew_sign_month * MONTH_S;
+});
+
+export const handlers: DemoHandlers = {
+  homepagelist() {
+    return ok(area().layout);
+  },
+  memberuserinfo(req) {
+    return ok({ ...NO_MEMBER, ...(area().members[req.fields.uid ?? ''] ?? {}) });
+  },
+  commissionaccount_info(req) {
+    return ok(area().commission[req.fields.uid ?? ''] ?? { ship_id: '', ship_name: '' });
+  },
+  merchant_seller_center(req) {
+    if (!req.uid) return refuse('请先登录', 401);
+    return ok(storeRecord(req.uid));
+  },
+  merchant_seller_setting_info(req) {
+    if (!req.uid) return refuse('请先登录', 401);
+    const s = area().stores.get(req.uid);
+    if (!s || s.apply_status !== 3) return refuse('店铺不存在');
+    return ok({ address_info: s.address_info ?? '' });
+  },
+  find_auction_live_hand_room_info(req) {
+    const room = area().stores.get(req.fields.uid ?? '')?.room;
+    return ok({ album_info: room ? { ...room, title: '随手拍直播间' } : '' });
+  },
+  start_auction_live_hand_room(req) {
+    if (!req.uid) return refuse('请先登录', 401);
+    const room = area().stores.get(req.uid)?.room;
+    if (!room || String(room.id) !== req.fields.album_id) return refuse('直播间不存在');
+    if (room.status !== 1) return refuse('直播间已开播');
+    room.status = 2;
+    return ok(null, '开播成功');
+  },
+  apply_partner(req) {
+    if (!req.uid) return refuse('请先登录', 401);
+    const s = area().stores.get(req.uid);
+    if (!s) {
+      const record: Store = { ...NO_STORE, is_partner: 1, partner_audit_status: 0 };
+      area().stores.set(req.uid, record);
+      return ok(null, '申请成功');
+    }
+    if (s.is_partner === 1 && s.partner_audit_status !== 2) return refuse('您已提交过申请');
+    s.is_partner = 1;
+    s.partner_audit_status = 0;
+    return ok(null, '申请成功');
+  },
+  merchant_renew(req) {
+    if (!req.uid) return refuse('请先登录', 401);
+    const s = area().stores.get(req.uid);
+    if (!s?.relation || !s.apply_config || !(s.apply_config.renew_price > 0)) return refuse('该店铺无需续费');
+    const st = area();
+    st.renewals += 1;
+    return ok(payParams('wxpay', 'storeRenew', `R${st.renewals}-${req.uid}`, s.apply_config.renew_price));
+  },
+};

@@ -1,0 +1,289 @@
+// The seller centre's state and steps: the store record and its derived fields, the store gate
+// in front of every store entry, the partner programme, renewal and the casual live room.
+import { defineComponent } from 'vue';
+import { platform } from '@/platform';
+import { nav } from '@/platform/navigation';
+import { chatWithCustomerService } from '@/common/links';
+import { formatTime } from '@/common/format';
+import { isRecord, num } from '@/common/records/codes';
+import { settings } from '@/common/settings';
+import { utilState } from '@/common/state';
+import { accountFigures, partnerBody, progressWidth, type PartnerBody } from './mineFigures';
+
+const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+const ok = (res: unknown): res is Record<string, unknown> => isRecord(res) && Number(res.code) === 200;
+
+export const sellerCentre = defineComponent({
+  props: {
+    uid: { type: [String, Number], default: '' },
+  },
+  emits: ['login', 'reload'],
+  data() {
+    return {
+      merchantInfo: {} as Record<string, unknown>,
+      storeStatus: 0,
+      openPrice: 0,
+      progressWidth: 0 as string | 0,
+      storeState: '' as number | '',
+      renewPrice: 0,
+      renewMonths: 0,
+      dueDate: '',
+      roomExists: false,
+      room: {} as Record<string, unknown>,
+      roomStart: '',
+      showQof: false,
+      /** one tap, one request: renewal, going live, the partner application */
+      renewLock: false,
+      liveLock: false,
+      applyLock: false,
+      liveStartPicture: `${settings.imageHost}/velmora/live-start.svg`,
+      backOfficePicture: `${settings.imageHost}/velmora/back-office.svg`,
+    };
+  },
+  computed: {
+    renewOffered(): boolean {
+      return this.renewPrice > 0 && this.renewMonths > 0;
+    },
+    figures(): ReturnType<typeof accountFigures> {
+      return accountFigures(this.merchantInfo);
+    },
+    partner(): PartnerBody {
+      return partnerBody(this.merchantInfo);
+    },
+    shopHome(): string {
+      return `/pages/shopIndex/shopIndex?id=${encodeURIComponent(text(this.merchantInfo.id))}`;
+    },
+  },
+  methods: {
+    textOf: text,
+    /** The seller status and the casual room, read at every load. */
+    load() {
+      const uid = this.uid;
+      this.$util.api({
+        url: 'merchant_seller_center',
+        method: 'post',
+        data: { uid },
+        success: (res: unknown) => {
+          if (uid !== this.uid || !ok(res) || !isRecord(res.data)) return;
+          this.takeRecord(res.data);
+        },
+      });
+      this.$util.api({
+        url: 'find_auction_live_hand_room_info',
+        method: 'get',
+        data: { uid },
+        success: (res: unknown) => {
+          if (uid !== this.uid) return;
+          const room = ok(res) && isRecord(res.data) && isRecord(res.data.album_info) ? res.data.album_info : null;
+          this.roomExists = !!room && text(room.id) !== '';
+          this.room = this.roomExists && room ? room : {};
+          this.roomStart = this.roomExists && room ? formatTime(num(room.stime), '-', ':', true) : '';
+        },
+      });
+    },
+    takeRecord(r: Record<string, unknown>) {
+      this.merchantInfo = r;
+      this.storeStatus = Math.trunc(num(r.apply_status));
+      this.openPrice = num(r.price);
+      this.progressWidth = progressWidth(this.storeStatus);
+      if (this.storeStatus !== 3) return;
+      const relation = isRecord(r.relation) ? r.relation : null;
+      this.storeState = relation && text(relation.status) !== '' ? Math.trunc(num(relation.status)) : '';
+      const cfg = isRecord(r.apply_config) ? r.apply_config : {};
+      this.renewPrice = num(cfg.renew_price);
+      this.renewMonths = num(cfg.renew_sign_month);
+      this.dueDate = relation ? formatTime(num(relation.end_time), '-') : '';
+    },
+    /** Sign-out: no store known any more. */
+    reset() {
+      this.storeStatus = 0;
+      this.storeState = '';
+      this.merchantInfo = {};
+    },
+    /** Asks for the return address when the store has none on file. */
+    checkAddress() {
+      this.$util.api({
+        url: 'merchant_seller_setting_info',
+        method: 'post',
+        merchant: true,
+        data: { uid: this.uid },
+        success: (res: unknown) => {
+          if (!ok(res) || (isRecord(res.data) && res.data.address_info)) return;
+          platform.showModal({
+            title: '温馨提示',
+            content: '您还未填写售后地址，为保障您的权益，请填写',
+            success: (r) => {
+              if (r.confirm) void nav.navigateTo({ url: '/pages/businessAddressEdit/businessAddressEdit' });
+            },
+          });
+        },
+      });
+    },
+    /** Runs `go` only for an open, running store; otherwise the modal that fits. */
+    storeGate(go: () => void) {
+      if (text(this.merchantInfo.id) === '' || this.storeStatus !== 3) {
+        platform.showModal({
+          title: '温馨提示',
+          content: '认证商户才可以发布，3分钟即可开通',
+          confirmText: '确认开通',
+          success: (r) => {
+            if (r.confirm) void nav.navigateTo({ url: '/pages/openOfficial/open-official' });
+          },
+        });
+        return;
+      }
+      if (this.storeState === 2) {
+        platform.showModal({ title: '温馨提示', content: '您的店铺已被关闭，请联系平台处理', confirmText: '联系客服', success: (r) => r.confirm && this.goChatAction() });
+        return;
+      }
+      if (this.storeState === 3) {
+        const word = this.renewOffered ? '立即续费' : '联系客服';
+        platform.showModal({
+          title: '温馨提示',
+          content: `您的店铺已过期，请${word}`,
+          confirmText: word,
+          success: (r) => {
+            if (!r.confirm) return;
+            if (this.renewOffered) this.renewAction();
+            else this.goChatAction();
+          },
+        });
+        return;
+      }
+      go();
+    },
+    goH5LinkAction(link: string) {
+      this.storeGate(() => void nav.navigateTo({ url: link }));
+    },
+    figureTap(key: string) {
+      const links: Record<string, string> = { amount: '/pages/freeze/freeze?status=2', frozen: '/pages/freeze/freeze?status=1', bond: '/pages/shopBondPrice/shopBondPrice' };
+      if (links[key]) this.goH5LinkAction(links[key]);
+    },
+    goPanner(link: string) {
+      void nav.navigateTo({ url: link });
+    },
+    goChatAction() {
+      chatWithCustomerService('该平台暂未设置客服');
+    },
+    checkApplyInfo(link: string) {
+      if (!utilState.uid) {
+        this.$emit('login');
+        return;
+      }
+      const r = this.merchantInfo;
+      const isPartner = text(r.is_partner);
+      const audit = text(r.partner_audit_status);
+      if (isPartner === '1' && audit === '0') platform.showToast({ title: '申请中,请等待审核', icon: 'none' });
+      else if (isPartner === '1' && audit === '2')
+        platform.showModal({ title: '温馨提示', content: '申请合伙人已被拒绝,是否重新申请', confirmText: '重新申请', success: (m) => m.confirm && this.applyPeople() });
+      else if (isPartner === '1' && audit === '1') void nav.navigateTo({ url: link });
+      else if (isPartner === '0')
+        platform.showModal({ title: '温馨提示', content: '申请合伙人即可享受招商收益，立即申请吧！！！', confirmText: '立即申请', success: (m) => m.confirm && this.applyPeople() });
+    },
+    applyPeople() {
+      if (!utilState.uid) {
+        this.$emit('login');
+        return;
+      }
+      if (this.applyLock) return;
+      this.applyLock = true;
+      this.$util.api({
+        url: 'apply_partner',
+        method: 'post',
+        platform: true,
+        data: { uid: this.uid },
+        success: (res: unknown) => {
+          if (ok(res)) {
+            platform.showToast({ title: '申请成功', icon: 'success' });
+            return;
+          }
+          this.applyLock = false;
+          platform.showToast({ title: text(isRecord(res) ? res.msg : '') || '申请失败', icon: 'none' });
+        },
+        fail: () => {
+          this.applyLock = false;
+        },
+      });
+    },
+    renewAction() {
+      if (this.renewLock) return;
+      this.renewLock = true;
+      platform.showLoading({ title: '', mask: true });
+      this.$util.api({
+        url: 'merchant_renew',
+        method: 'post',
+        data: { uid: this.uid, pay_type: this.$util.getPayType().payType },
+        success: (res: unknown) => {
+          if (!ok(res)) {
+            platform.hideLoading();
+            this.renewLock = false;
+            platform.showToast({ title: text(isRecord(res) ? res.msg : '') || '续费失败', icon: 'none', mask: true });
+            return;
+          }
+          this.$util.payAction(
+            res.data,
+            '',
+            () => {
+              this.renewLock = false;
+              this.$emit('reload');
+            },
+            '',
+            () => {
+              this.renewLock = false;
+            },
+          );
+        },
+        fail: () => {
+          this.renewLock = false;
+        },
+      });
+    },
+    previewLiveStart() {
+      platform.previewImage({ urls: [this.liveStartPicture], current: this.liveStartPicture });
+    },
+    goCasualAuctionAction() {
+      this.storeGate(() => {
+        if (!this.roomExists) void nav.navigateTo({ url: '/pages/casual-auction/casual-auction' });
+        else if (Number(this.room.status) === 1) void nav.navigateTo({ url: '/pages/casual-auction-live-room/casual-auction-live-room' });
+        else this.previewLiveStart();
+      });
+    },
+    nowLiveAction() {
+      this.storeGate(() => {
+        if (!this.roomExists) {
+          void nav.navigateTo({ url: '/pages/casual-auction/casual-auction' });
+          return;
+        }
+        if (Number(this.room.status) !== 1) {
+          this.previewLiveStart();
+          return;
+        }
+        platform.showModal({
+          title: '',
+          content: '确认立即开播？',
+          success: (m) => {
+            if (!m.confirm || this.liveLock) return;
+            this.liveLock = true;
+            this.$util.api({
+              url: 'start_auction_live_hand_room',
+              method: 'post',
+              data: { album_id: this.room.id, uid: this.uid },
+              success: (res: unknown) => {
+                this.liveLock = false;
+                const msg = text(isRecord(res) ? res.msg : '');
+                if (msg) platform.showToast({ title: msg, icon: 'none', mask: true });
+                if (ok(res)) this.previewLiveStart();
+              },
+              fail: () => {
+                this.liveLock = false;
+              },
+            });
+          },
+        });
+      });
+    },
+    closeQofAction() {
+      this.showQof = false;
+    },
+  },
+});
