@@ -24,7 +24,7 @@ const layout = {
       name: '我的拍卖',
       content: [
         { name: '保证金', url: '/club-pages/bond-money/management/management', pageType: 0 },
-        { name: '拍品订单', url: '/club-pages/paipin-order/paipin-order?status=', pageType: 1 },
+        { name: '商城订单', url: '/sub-pages/order-list/order-list?status=', pageType: 1 },
         { name: '优惠券', url: '/pages/couponMine/coupon-mine', pageType: 0 },
       ],
     },
@@ -127,7 +127,7 @@ describe('buyer centre', () => {
     await click(m, '.mc-qof');
     expect(el(m).querySelector('.mc-qof')).toBeNull();
     const depth = m.stack.stack.length;
-    await click(m, '.mc-cell', '拍品订单');
+    await click(m, '.mc-cell', '商城订单');
     expect(m.stack.stack.length).toBe(depth);
     expect(m.stack.top!.route_path).toBe('pages/mine/mine');
     expect(tp.ui.lastToast()?.title).toBe(NOT_BUILT_TEXT);
