@@ -99,7 +99,7 @@ interface Loaded {
   pictures: Map<string, DemoPictures[string]>;
 }
 
-async function loadHandlers(quiet: boolean): Promise<Loaded> {
+async function loadHandlers(): Promise<Loaded> {
   const handlers = new Map<string, DemoHandler>();
   const unsigned = new Set(UNSIGNED_DEFAULT);
   const pictures = new Map<string, DemoPictures[string]>();
@@ -110,7 +110,8 @@ async function loadHandlers(quiet: boolean): Promise<Loaded> {
     const mod = (await import(new URL(file, API_DIR).href)) as { handlers?: Record<string, DemoHandler>; unsigned?: string[]; pictures?: DemoPictures };
     for (const [name, fn] of Object.entries(mod.handlers ?? {})) {
       const key = name.toLowerCase();
-      if (handlers.has(key) && !quiet) console.warn(`demo: endpoint ${key} of ${file} replaces an earlier one`);
+      // two modules answering one endpoint would let the file order pick the demo's truth
+      if (handlers.has(key)) throw new Error(`demo: endpoint ${key} of ${file} is answered by an earlier module too`);
       handlers.set(key, fn);
     }
     for (const name of mod.unsigned ?? []) unsigned.add(name.toLowerCase());
@@ -280,7 +281,7 @@ export async function startDemo(opts: DemoOptions = {}): Promise<DemoServer> {
   demoOptions.failLookup = opts.failLookup ?? process.env.DEMO_FAIL_LOOKUP === '1';
   resetStore();
   resetSettled();
-  const { handlers, unsigned, pictures } = await loadHandlers(quiet);
+  const { handlers, unsigned, pictures } = await loadHandlers();
   const say = (line: string) => {
     if (!quiet) console.log(line);
   };

@@ -68,11 +68,11 @@ describe('the live video room on the demo platform', () => {
     const ctx = await walk.context();
     const page = await ctx.newPage();
     await page.goto(`${walk.demo.url}#/pages/casual-auction-live-room/casual-auction-live-room`);
-    await top(page).locator('.login-phone').fill('13800000001');
+    await top(page).locator('.login-phone').fill('13800000002');
     await top(page).locator('.login-code').fill('123456');
     await top(page).locator('.login-tick-box').check();
     await top(page).locator('.login-main').click();
-    await expect.poll(async () => squash(await top(page).locator('.clr-name').textContent()), { timeout: 10000 }).toBe('林清的即刻拍·文房小品');
+    await expect.poll(async () => squash(await top(page).locator('.clr-name').textContent()), { timeout: 10000 }).toBe('周墨的即刻拍·文房小品');
     await expect.poll(async () => squash(await top(page).locator('.clr-count-time').textContent())).toMatch(/^00天00时5\d分\d\d秒$/);
     await top(page).locator('.clr-share-btn').click();
     await expect.poll(() => top(page).locator('.clr-sheet').count()).toBe(1);

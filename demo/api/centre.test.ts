@@ -15,15 +15,16 @@ beforeEach(() => {
 });
 
 describe('the personal centre on the demo', () => {
-  it('gives a buyer figures in every slot and a seller a running store with its room', async () => {
-    const m = (await ask('memberuserinfo', { uid: '10001' }, '', 'GET')).data;
-    expect(m).toMatchObject({ ismember: 1, membership_integral: 1288, commission_money: 123450 });
-    expect((await ask('memberuserinfo', { uid: '55555' }, '', 'GET')).data.ismember).toBe(0);
+  it('gives a buyer figures in every slot and a seller a running store', async () => {
+    const m = (await ask('memberuserinfo', { uid: '10001' }, '10001', 'GET')).data;
+    // the member summary and the wallet's balance in one reply, as both pages read it
+    expect(m).toMatchObject({ ismember: 1, membership_integral: 1288, commission_money: 123450, remainder: '800.50' });
+    expect((await ask('memberuserinfo', { uid: '55555' }, '55555', 'GET')).data).toMatchObject({ ismember: 0, remainder: '0.00' });
+    expect((await ask('memberuserinfo', {}, '', 'GET')).code).toBe(401);
     const layout = (await ask('homepagelist', {}, '', 'GET')).data;
     expect(layout.moneyList).toEqual(['tx', 'cz', 'jf']);
     const s = (await ask('merchant_seller_center', { uid: '10002' }, '10002')).data;
     expect(s).toMatchObject({ apply_status: 3, relation: { status: 1 }, is_open_partner: 1 });
-    expect(s.room).toBeUndefined();
     expect((await ask('merchant_seller_center', { uid: '10001' }, '10001')).data).toMatchObject({ id: '', apply_status: 0 });
     expect((await ask('merchant_seller_center', { uid: '10002' })).code).toBe(401);
     expect((await ask('merchant_seller_setting_info', { uid: '10002' }, '10002')).data).toMatchObject({ address_info: { name: '周墨' } });
@@ -31,9 +32,7 @@ describe('the personal centre on the demo', () => {
     expect((await ask('merchant_seller_setting_info', { uid: '10001' }, '10001')).code).toBe(400);
   });
 
-  it('a room starts once; an expired store renews through the simulated payment', async () => {
-    expect((await ask('start_auction_live_hand_room', { album_id: '3001' }, '10002')).code).toBe(200);
-    expect((await ask('start_auction_live_hand_room', { album_id: '3001' }, '10002')).msg).toBe('直播间已开播');
+  it('an expired store renews through the simulated payment', async () => {
     const r = await ask('merchant_renew', { uid: '10003', pay_type: '2' }, '10003');
     expect(r.code).toBe(200);
     expect((await settle({ provider: 'wxpay', orderInfo: r.data })).code).toBe(200);

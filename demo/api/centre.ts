@@ -1,14 +1,15 @@
 // The personal centre: the tenant's layout, each user's member summary and commission account,
-// and the seller centre's store record, partner application, renewal and casual live room.
+// and the seller centre's store record, partner application, and renewal (the casual live room is
+// live.ts's); the member summary carries the wallet's balance.
 import { registerSettler, payParams } from '../settle';
 import { seed, state } from '../store';
+import { walletFen } from './wallet';
 import type { DemoHandlers, DemoReply } from '../types';
 
 interface Store extends Record<string, unknown> {
   relation?: { status: number; end_time: number };
   apply_config?: { renew_price: number; renew_sign_month: number };
   address_info?: Record<string, unknown>;
-  room?: { id: number; status: number; stime: number };
   is_partner?: number;
   partner_audit_status?: number;
 }
@@ -36,9 +37,7 @@ const MONTH_S = 30 * 24 * 3600;
 
 function storeRecord(uid: string): Record<string, unknown> {
   const s = area().stores.get(uid);
-  if (!s) return { ...NO_STORE };
-  const { room: _room, ...record } = s;
-  return record;
+  return s ? { ...s } : { ...NO_STORE };
 }
 
 registerSettler('storeRenew', (p) => {
@@ -52,8 +51,11 @@ export const handlers: DemoHandlers = {
   homepagelist() {
     return ok(area().layout);
   },
+  // the member summary with the wallet balance beside it: the balance page reads the same reply
   memberuserinfo(req) {
-    return ok({ ...NO_MEMBER, ...(area().members[req.fields.uid ?? ''] ?? {}) });
+    const uid = req.fields.uid ?? '';
+    if (!uid) return refuse('请先登录', 401);
+    return ok({ ...NO_MEMBER, ...(area().members[uid] ?? {}), uid: Number(uid), remainder: (walletFen(uid) / 100).toFixed(2) });
   },
   commissionaccount_info(req) {
     return ok(area().commission[req.fields.uid ?? ''] ?? { ship_id: '', ship_name: '' });
@@ -67,18 +69,6 @@ export const handlers: DemoHandlers = {
     const s = area().stores.get(req.uid);
     if (!s || s.apply_status !== 3) return refuse('店铺不存在');
     return ok({ address_info: s.address_info ?? '' });
-  },
-  find_auction_live_hand_room_info(req) {
-    const room = area().stores.get(req.fields.uid ?? '')?.room;
-    return ok({ album_info: room ? { ...room, title: '随手拍直播间' } : '' });
-  },
-  start_auction_live_hand_room(req) {
-    if (!req.uid) return refuse('请先登录', 401);
-    const room = area().stores.get(req.uid)?.room;
-    if (!room || String(room.id) !== req.fields.album_id) return refuse('直播间不存在');
-    if (room.status !== 1) return refuse('直播间已开播');
-    room.status = 2;
-    return ok(null, '开播成功');
   },
   apply_partner(req) {
     if (!req.uid) return refuse('请先登录', 401);

@@ -27,20 +27,18 @@ describe('the demo live side', () => {
   });
 
   it('a seller\'s instant room waits, starts or cancels only for its owner, and is gone once cancelled', async () => {
-    const room = (await ask('find_auction_live_hand_room_info', { uid: '10001' })).data;
+    const room = (await ask('find_auction_live_hand_room_info', { uid: '10002' })).data;
     expect(room.album_info).toMatchObject({ id: 701, status: 1 });
     expect((room.album_info as { wait_time: number }).wait_time).toBeGreaterThan(3000);
-    expect((await ask('find_auction_live_hand_room_info', { uid: '10002' })).code).toBe(0);
-    expect((await ask('merchant_seller_center', { uid: '10001' }, '10001', 'POST')).data.apply_status).toBe(3);
-    expect((await ask('merchant_seller_center', { uid: '10002' }, '10002', 'POST')).data.apply_status).toBe(1);
-
-    expect((await ask('cancel_auction_live_hand_room', { album_id: '701', uid: '10001' }, '10002', 'POST')).code).toBe(0);
-    expect((await ask('start_auction_live_hand_room', { album_id: '701', uid: '10001' }, '', 'POST')).code).toBe(401);
-    expect((await ask('cancel_auction_live_hand_room', { album_id: '701', uid: '10001' }, '10001', 'POST')).code).toBe(200);
     expect((await ask('find_auction_live_hand_room_info', { uid: '10001' })).code).toBe(0);
+
+    expect((await ask('cancel_auction_live_hand_room', { album_id: '701', uid: '10002' }, '10001', 'POST')).code).toBe(0);
+    expect((await ask('start_auction_live_hand_room', { album_id: '701', uid: '10002' }, '', 'POST')).code).toBe(401);
+    expect((await ask('cancel_auction_live_hand_room', { album_id: '701', uid: '10002' }, '10002', 'POST')).code).toBe(200);
+    expect((await ask('find_auction_live_hand_room_info', { uid: '10002' })).code).toBe(0);
     resetStore();
-    expect((await ask('start_auction_live_hand_room', { album_id: '701', uid: '10001' }, '10001', 'POST')).code).toBe(200);
-    expect(((await ask('find_auction_live_hand_room_info', { uid: '10001' })).data.album_info as { status: number }).status).toBe(2);
+    expect((await ask('start_auction_live_hand_room', { album_id: '701', uid: '10002' }, '10002', 'POST')).code).toBe(200);
+    expect(((await ask('find_auction_live_hand_room_info', { uid: '10002' })).data.album_info as { status: number }).status).toBe(2);
     expect((await ask('cancel_auction_live_hand_room', { album_id: '701', uid: '10001' }, '10001', 'POST')).code).toBe(0);
   });
 

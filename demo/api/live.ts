@@ -36,7 +36,6 @@ interface HandRoomSeed {
 interface Seeds {
   lives: LiveSeed[];
   handRooms: HandRoomSeed[];
-  stores: Record<string, number>;
 }
 
 const now = () => Math.floor(Date.now() / 1000);
@@ -85,7 +84,7 @@ function handRoom(uid: string) {
   if (r.status === 1 && now() >= r.start) r.status = 2;
   const s = r.seed;
   return {
-    album_info: { id: s.album_id, name: s.name, image: s.image, status: r.status, wait_time: r.status === 1 ? r.start - now() : 0, virtual_click_num: s.virtual_click_num, platform_list: s.platform_list },
+    album_info: { id: s.album_id, name: s.name, image: s.image, status: r.status, stime: r.start, wait_time: r.status === 1 ? r.start - now() : 0, virtual_click_num: s.virtual_click_num, platform_list: s.platform_list },
     merchant_info: s.merchant_info,
   };
 }
@@ -120,10 +119,6 @@ export const handlers: DemoHandlers = {
   find_auction_live_hand_room_info(req) {
     const room = handRoom(String(req.fields.uid ?? ''));
     return room ? ok(room) : refuse('暂无直播间');
-  },
-  merchant_seller_center(req) {
-    if (!req.uid) return refuse('请先登录', 401);
-    return ok({ apply_status: store().seeds.stores[req.uid] ?? 0 });
   },
   start_auction_live_hand_room(req) {
     if (!req.uid) return refuse('请先登录', 401);

@@ -4,11 +4,13 @@ import { resetStore } from '../store';
 import { resetSettled, settle } from '../settle';
 import { handlers as wallet, spendWallet, walletFen } from './wallet';
 import { handlers as pages } from './pages';
+import { handlers as centre } from './centre';
 import type { DemoHandlers, DemoReply } from '../types';
 
 const call = async (h: DemoHandlers, endpoint: string, fields: Record<string, string>, uid = '', method: 'GET' | 'POST' = 'POST') =>
   (await h[endpoint.toLowerCase()]!({ host: 'admin', prefix: 'wxapi', endpoint, method, fields, uid })) as DemoReply & { data: Record<string, unknown> };
-const get = (endpoint: string, fields: Record<string, string>) => call(wallet, endpoint, fields, '', 'GET');
+// the balance is read from the member summary, which the centre's module answers
+const get = (endpoint: string, fields: Record<string, string>) => call({ ...wallet, ...centre }, endpoint, fields, '', 'GET');
 const CARD = { name: '周墨', id_number: '11010519491231002X', phone: '13800000002', bank_card_number: '6222021234567890123' };
 
 beforeEach(() => {

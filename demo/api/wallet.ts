@@ -238,13 +238,6 @@ export function rechargeAgreement(): { title: string; message: string } {
 }
 
 export const handlers: DemoHandlers = {
-  memberuserinfo(req) {
-    const uid = getUid(req);
-    if (!uid) return refuse('请先登录', 401);
-    const w = wallet();
-    return ok({ uid: Number(uid), remainder: yuan(w.remainder.get(uid) ?? 0), commission_money: yuan(w.withdrawable.get(uid) ?? 0) });
-  },
-
   user_remainder_list(req) {
     const uid = getUid(req);
     if (!uid) return refuse('请先登录', 401);
