@@ -123,6 +123,22 @@ describe('tabs', () => {
     expect(el(m).querySelectorAll('.oa-on')).toHaveLength(0);
   });
 
+  it('a reload while the next page is on its way asks that page again at the next bottom', async () => {
+    vi.useFakeTimers();
+    const m = await open(Array.from({ length: 20 }, (_, i) => order(`P${i}`)));
+    tp.server.delay('user_auction_order_list', 5000, listReply([order('late')], 21));
+    await m.reachBottom();
+    await m.hide();
+    tp.server.reply('user_auction_order_list', listReply(Array.from({ length: 20 }, (_, i) => order(`P${i}`)), 40));
+    await m.show();
+    await vi.advanceTimersByTimeAsync(6000);
+    await flush();
+    expect(cards(m)).toHaveLength(20);
+    await m.reachBottom();
+    await flush();
+    expect(tp.server.all('user_auction_order_list').map((r) => r.data.page)).toEqual([1, 2, 1, 2]);
+  });
+
   it('a refused first page shows no orders; a reply of the wrong shape does too', async () => {
     const m = await open();
     tp.server.reply('user_auction_order_list', { code: 500, msg: 'x' });
