@@ -167,6 +167,31 @@ describe('the address form', () => {
     expect(tp.server.all('user_address_add')).toHaveLength(3);
   });
 
+  it('opened on an address by a guest, it edits that address once signed in, keeping what was typed', async () => {
+    Object.assign(utilState, { uid: '' });
+    const m = await mountPage(Below);
+    await m.open(`/${FORM}?id=501`);
+    expect(tp.server.all('user_address_list')).toHaveLength(0);
+    await type(m, '.ad-street', '文三路 100 号');
+    await click(m, '.ad-save');
+    expect(q(m, '.login-mask')).not.toBeNull();
+    Object.assign(utilState, { uid: 10001 });
+    tp.server.reply('user_address_list', { code: 200, data: A });
+    (m.top() as unknown as { loginOkAction(): void }).loginOkAction();
+    await flush();
+    expect((q(m, '.ad-name') as HTMLInputElement).value).toBe('林清');
+    expect((q(m, '.ad-street') as HTMLInputElement).value).toBe('文三路 100 号');
+    // a save before any record arrived still edits the route's address
+    tp.server.silent('user_address_list');
+    tp.server.reply('user_address_editDo', { code: 200, msg: 'ok', data: null });
+    const again = await m.open(`/${FORM}?id=502`);
+    expect(again).not.toBeNull();
+    await fill(m, '13800138000');
+    await click(m, '.ad-save');
+    expect(tp.server.all('user_address_add')).toHaveLength(0);
+    expect(tp.server.last('user_address_editDo')!.fields).toMatchObject({ address_id: '502', user_name: '周墨' });
+  });
+
   it('"取消" and the mask close the picker and keep the region', async () => {
     const m = await openForm();
     await click(m, '.ad-region-row');
