@@ -102,6 +102,20 @@ describe('the after-sales form', () => {
     expect(tp.server.all('auction_apply_refund')).toHaveLength(0);
   });
 
+  it('a failed order read is asked again at the next tap, which goes through once it arrived', async () => {
+    tp.server.status('auction_order_info', 502);
+    const m = await mountPage(PAGE, { id: 'AO1', phone: '13800000001' });
+    await flush();
+    await fill(m);
+    tp.server.reply('auction_order_info', { code: 200, data: { orderid: 'AO1', total_price_wk: 500, bond_money: '2.50' } });
+    await submit(m);
+    expect(tp.ui.lastToast()?.title).toBe('订单信息获取中，请稍后再试');
+    expect(tp.server.all('auction_order_info').length).toBeGreaterThanOrEqual(2);
+    tp.server.reply('auction_apply_refund', { code: 200 });
+    await submit(m);
+    expect(tp.server.last('auction_apply_refund')!.data).toMatchObject({ refund_price: 750 });
+  });
+
   it('a double tap sends one application; success goes back; a refusal keeps the form for another try', async () => {
     const m = await open();
     await fill(m);
