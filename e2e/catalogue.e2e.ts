@@ -34,18 +34,12 @@ describe('auction catalogue in the browser', () => {
 
     await top(page).locator('.auction-list .pic-wrap').first().click();
     const target = '#/pages/auctionDetail/auctionDetail?id=1008';
-    await expect.poll(() => hash(page) === target || logs.some((l) => l.includes('not built') && l.includes('auctionDetail')), { timeout: 5000 }).toBe(true);
-    if (hash(page) === target) {
-      // the lot page shows the stored card at once, then the loaded lot
-      await expect.poll(() => top(page).locator('.title').first().textContent()).toContain('田黄石印章');
-      await page.goBack();
-      await expect.poll(() => hash(page)).toBe('#/pages/auctionCategoryView/auctionCategoryView?id=11');
-      await expect.poll(() => top(page).locator('.auction-list .card').count()).toBe(3);
-    } else {
-      // the lot page is not built yet: the app stays where it was
-      expect(hash(page)).toBe('#/pages/auctionCategoryView/auctionCategoryView?id=11');
-      expect(await top(page).locator('.auction-list .card').count()).toBe(3);
-    }
+    await expect.poll(() => hash(page), { timeout: 5000 }).toBe(target);
+    // the lot page shows the stored card at once, then the loaded lot
+    await expect.poll(() => top(page).locator('.title').first().textContent()).toContain('田黄石印章');
+    await page.goBack();
+    await expect.poll(() => hash(page)).toBe('#/pages/auctionCategoryView/auctionCategoryView?id=11');
+    await expect.poll(() => top(page).locator('.auction-list .card').count()).toBe(3);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 

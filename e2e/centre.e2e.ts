@@ -46,10 +46,10 @@ describe('the personal centre and the messages tab', () => {
     await expect.poll(() => top(page).locator('.mc-figure').allTextContents()).toEqual(['1234.5可提现佣金', '320成长值', '1288积分']);
     expect(await top(page).locator('.mc-levelline').textContent()).toContain('当前成长值320，升级至V2还需要680积分');
 
-    // the deposit account is built: it opens and the back comes to the centre again
+    // each opens and the back comes to the centre again
     expect(await openAndReturn(page, '保证金', 'pages/auctionBondMoneyManage/auctionBondMoneyManage')).toBe('opened');
-    await openAndReturn(page, '拍品订单', 'pages/auctionOrder/auctionOrder');
-    await openAndReturn(page, '我的余额', 'pages/chongzhi/chongzhi');
+    expect(await openAndReturn(page, '拍品订单', 'pages/auctionOrder/auctionOrder')).toBe('opened');
+    expect(await openAndReturn(page, '我的余额', 'pages/chongzhi/chongzhi')).toBe('opened');
 
     // the seller centre and back, without leaving the tab
     await top(page).locator('.mc-listrow', { hasText: '卖家中心' }).click();

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { consoleOf, useWalk } from './harness';
 import { roomPace } from '../demo/room';
@@ -21,7 +20,6 @@ const dialog = (page: Page) => page.locator('.van-dialog:visible');
 const squash = (s: string | null) => (s ?? '').replace(/\s+/g, '');
 // 1x1 PNG
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
-const ORDER_LIST_BUILT = existsSync(new URL('../src/pages/auctionOrder/auctionOrder.vue', import.meta.url));
 
 async function signIn(page: Page, phone: string): Promise<void> {
   await expect.poll(() => top(page).locator('.login-mask').count()).toBe(1);
@@ -65,10 +63,8 @@ describe('paying a won lot on the demo platform', () => {
     const payment = [...checkoutState().payments.values()].find((p) => p.orderIds.includes(order.orderid))!;
     expect(payment).toMatchObject({ paid: true, amount: due, pay_type: 5 });
 
-    if (ORDER_LIST_BUILT) {
-      await expect.poll(() => page.url(), { timeout: 5000 }).toContain('pages/auctionOrder/auctionOrder');
-      await expect.poll(() => top(page).textContent(), { timeout: 5000 }).toContain(order.orderid);
-    }
+    await expect.poll(() => page.url(), { timeout: 5000 }).toContain('pages/auctionOrder/auctionOrder');
+    await expect.poll(() => top(page).textContent(), { timeout: 5000 }).toContain(order.orderid);
 
     // the result page asks the server and shows the payment arrived
     await page.goto(`${walk.demo.url}#/pages/paymentResult/paymentResult?orderid=${payment.out_trade_no}&source=auctionOrderConfirm`);
