@@ -346,11 +346,12 @@ describe('socket messages', () => {
     expect(lines(m).some((l) => l.includes('送出一束花'))).toBe(false);
   });
 
-  it('frames that are not JSON, or bids of a bad price, change nothing', async () => {
+  it('frames that are not JSON, bids of a bad price or pushes of another session change nothing', async () => {
     const m = await join();
     const before = lines(m);
     sock().push('not json{');
     sock().push('[1]');
+    sock().push({ type: 'Pm_Bid_Group_Notice', pm_info: lot(1015, { albumid: 999, pmnowcoin: 30000, pmtimes: 1 }), recently_pmrecord_list: [rec(10002, '周', 30000)] });
     sock().push({ type: 'Pm_Bid_Group_Notice', pm_info: { id: 1015, pmnowcoin: '12.5' }, recently_pmrecord_list: [rec(1, 'x', 1)] });
     sock().push({ type: 'Confirm_successful_Group_Notice' });
     await settle();

@@ -201,6 +201,7 @@ export const liveRoomPage = defineComponent({
         viewer: () => ({ uid: this.uid, name: this.uname, avatar: this.avatar, token: String(utilState.token ?? '') }),
         isOnTop: () => this.isOnTop(),
         watchdogMs: ROOM_WATCHDOG_MS,
+        dropForeign: true,
         onOpen: () => (this.openWebS = true),
         onClose: () => (this.openWebS = false),
         // pushes were missed while the socket was down: read the room again, the player left alone
