@@ -10,6 +10,7 @@ import { liveOldPace } from './liveOld';
 import { handlers as liveHandlers } from './api/liveOld';
 import { handlers as giftHandlers } from './api/gifts';
 import { settle } from './settle';
+import { wonOrders } from './api/checkout';
 import type { DemoReply } from './types';
 
 let demo: DemoServer;
@@ -95,6 +96,8 @@ describe('the demo older live room', () => {
     expect(await a.next('pm_bidding')).toMatchObject({ code: 200 });
     expect(await a.next('Pm_Bid_Group_Notice')).toMatchObject({ pm_info: { id: 2301, pmnowcoin: 20000 }, recently_pmrecord_list: [{ uid: '10001', allcoin: 20000 }] });
     expect(await a.next('Confirm_successful_Group_Notice')).toMatchObject({ uid: '10001', auction_id: 2301, success_price: '200' });
+    // the winner has the order to pay
+    expect(wonOrders('10001').find((o) => o.pm_id === 2301)).toMatchObject({ pmnowcoin: 20000, order_status: 1 });
 
     for (const id of [2302, 2303, 2304]) {
       expect(lotOf(await a.next('Pm_Album_Start_Group_Notice'))).toBe(id);

@@ -12,6 +12,7 @@ import { findUser } from './api/session';
 import { addRoomHooks } from './ws';
 import { onGiftGiven } from './api/gifts';
 import { seed, state } from './store';
+import { tellSold } from './room';
 
 interface LiveSeed {
   live: {
@@ -144,6 +145,7 @@ function close(): void {
   if (!lot) return;
   h.phase.set(lot.id, 2);
   const lead = lots().bids.get(lot.id)?.[0];
+  if (lead) tellSold(lot.id, lead.uid, lead.allcoin);
   if (lead) liveBroadcast({ type: 'Confirm_successful_Group_Notice', uid: lead.uid, uname: lead.username, avatar: lead.avatar, success_price: String(lead.allcoin / 100), auction_id: lot.id });
   else liveBroadcast({ type: 'Flow_Patting_Group_Notice', msg: '本件拍品流拍', auction_id: lot.id });
   if (h.current + 1 < liveLots().length) later(liveOldPace.pauseMs, openNext);

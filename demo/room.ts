@@ -197,9 +197,14 @@ function countdown(): void {
 
 const soldListeners: ((lotId: number, uid: string, cents: number) => void)[] = [];
 
-/** Tells `fn` each lot the host hammers to a bidder (the won-lot orders). */
+/** Tells `fn` each lot a live host hammers to a bidder (the won-lot orders). */
 export function onRoomSold(fn: (lotId: number, uid: string, cents: number) => void): void {
   soldListeners.push(fn);
+}
+
+/** A live host hammered a lot: its winner gets the order. */
+export function tellSold(lotId: number, uid: string, cents: number): void {
+  for (const fn of soldListeners) fn(lotId, uid, cents);
 }
 
 function close(pass = false): void {
@@ -211,7 +216,7 @@ function close(pass = false): void {
   const lot = roomLots().find((l) => l.id === id);
   if (lead && lot) {
     r.result.set(id, 3);
-    for (const fn of soldListeners) fn(id, lead.uid, lead.allcoin);
+    tellSold(id, lead.uid, lead.allcoin);
     const msg = { type: 'Confirm_successful_Group_Notice', uid: lead.uid, uname: lead.username, avatar: lead.avatar, success_price: String(lead.allcoin / 100), auction_id: id, sum_price: 0 };
     broadcast(msg);
     pushToGroupLot(id, msg);
