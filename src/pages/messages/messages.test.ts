@@ -94,13 +94,13 @@ describe('messages tab', () => {
     await vi.waitFor(() => expect(m.topElement()!.querySelector('.msg-empty')?.textContent).toBe('暂无消息'));
     expect(m.vm.hasMore).toBe(false);
     expect(tp.ui.loading).toBe(false);
-    // a return with nothing loaded asks size 0
-    tp.server.reset('find_my_chat_list').reply('find_my_chat_list', 'not json at all');
+    // a return with nothing loaded still asks a page: a conversation begun meanwhile shows
+    serveChats(chats(1));
     await m.hide();
     await m.show();
     await flush();
-    expect(tp.server.last('find_my_chat_list')!.fields.size).toBe('0');
-    expect(m.vm.messageList).toEqual([]);
+    expect(tp.server.last('find_my_chat_list')!.fields.size).toBe('20');
+    expect(m.vm.messageList).toHaveLength(1);
   });
 
   it('a transport failure hides the indicator and lets paging ask the same page again', async () => {
@@ -171,7 +171,7 @@ describe('messages tab', () => {
       ['501', '10001'],
       ['501', '10001'],
     ]);
-    expect(tp.server.last('find_my_chat_list')!.fields).toMatchObject({ page: '1', size: '3' });
+    expect(tp.server.last('find_my_chat_list')!.fields).toMatchObject({ page: '1', size: '20' });
   });
 
   it('a tap opens the chat with the partner, its query encoded; a category opens its messages', async () => {
