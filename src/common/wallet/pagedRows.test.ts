@@ -80,4 +80,19 @@ describe('histories paged up to a total', () => {
     last().done(page(0, 0, 0));
     expect(rows.empty).toBe(true);
   });
+
+  it('a next page refused or lost is asked again, not skipped', () => {
+    const { rows, asked, last } = list('total');
+    rows.start();
+    last().done(page(2, 0, 6));
+    rows.next();
+    last().done(null);
+    rows.next();
+    last().done({ code: 500 });
+    rows.next();
+    last().done(page(2, 2, 6));
+    rows.next();
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 2, 2, 3]);
+    expect(rows.rows.map((r) => (r as { id: number }).id)).toEqual([0, 1, 2, 3]);
+  });
 });

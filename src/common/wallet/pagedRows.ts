@@ -70,8 +70,11 @@ export class PagedRows<T extends object = Record<string, unknown>> {
       const d = ok(reply) ? reply.data : undefined;
       const list = isRecord(d) && Array.isArray(d.data) ? (d.data.filter(isRecord) as T[]) : null;
       if (this.o.shape === 'total') {
-        // a refusal leaves the list as it was
-        if (!list) return;
+        // a refusal leaves the list as it was, and a next page refused is asked again next time
+        if (!list) {
+          if (!replace && page > 1) this.page = page - 1;
+          return;
+        }
         this.rows = replace || page === 1 ? list : this.rows.concat(list);
         this.total = Math.max(0, Math.floor(num(isRecord(d) ? d.total : 0)));
         if (replace) this.page = Math.max(1, Math.ceil(list.length / this.o.size));
