@@ -1,6 +1,6 @@
 // The bank card a withdrawal goes to: the form's checks, and the bound card as the form shows it.
-// The card number is shown masked but for its last four digits; the full number stays in memory
-// only, for a binding sent again unchanged.
+// The card and identity numbers are shown masked but for their last four characters; the full
+// numbers stay in memory only, for a binding sent again unchanged.
 import { isRecord } from '@/common/records/codes';
 import { maskCardNumber } from './amounts';
 
@@ -40,8 +40,8 @@ export function checkCardForm(f: CardFields): string | null {
 }
 
 /**
- * The card number field's text to send: the bound number when the field still shows it masked,
- * else what was typed.
+ * A masked field's text to send (card or identity number): the bound number when the field still
+ * shows it masked, else what was typed.
  */
 export function cardNumberToSend(field: string, bound: string): string {
   return bound && field === maskCardNumber(bound) ? bound : field.trim();

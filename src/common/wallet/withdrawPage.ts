@@ -94,8 +94,9 @@ export const withdrawPage = defineComponent({
       phone_number: '',
       bank_card_number: '',
       bank_name: '',
-      /** The bound card's full number, never shown. */
+      /** The bound card's full numbers, never shown. */
       boundCardNumber: '',
+      boundIdNumber: '',
       card_info: null as Record<string, unknown> | null,
       isShowCard: false,
       isLoading: true,
@@ -173,7 +174,8 @@ export const withdrawPage = defineComponent({
           this.card_info = bound ? (info as Record<string, unknown>) : null;
           this.isShowCard = !bound;
           this.name = f.name;
-          this.id_number = f.id_number;
+          this.boundIdNumber = bound ? f.id_number : '';
+          this.id_number = maskCardNumber(f.id_number);
           this.phone_number = f.phone_number;
           this.boundCardNumber = bound ? f.bank_card_number : '';
           this.bank_card_number = maskCardNumber(f.bank_card_number);
@@ -230,7 +232,12 @@ export const withdrawPage = defineComponent({
       }, BANK_LOOKUP_MS);
     },
     bindUserCardAction() {
-      const fields = { name: this.name, id_number: this.id_number, phone_number: this.phone_number, bank_card_number: cardNumberToSend(this.bank_card_number, this.boundCardNumber) };
+      const fields = {
+        name: this.name,
+        id_number: cardNumberToSend(this.id_number, this.boundIdNumber),
+        phone_number: this.phone_number,
+        bank_card_number: cardNumberToSend(this.bank_card_number, this.boundCardNumber),
+      };
       const problem = checkCardForm(fields);
       if (problem) {
         notice(problem);
@@ -252,6 +259,8 @@ export const withdrawPage = defineComponent({
           }
           this.boundCardNumber = fields.bank_card_number;
           this.bank_card_number = maskCardNumber(fields.bank_card_number);
+          this.boundIdNumber = fields.id_number.trim();
+          this.id_number = maskCardNumber(this.boundIdNumber);
           this.isShowCard = false;
           platform.showToast({ title: '提现卡号绑定成功', icon: 'none', mask: true, duration: 3000 });
           this.getBasic();

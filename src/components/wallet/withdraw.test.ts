@@ -236,15 +236,17 @@ describe('the bank card form', () => {
     expect(tp.server.all('merchant_account_bind_card')).toHaveLength(2);
   });
 
-  it('the bound card shows its number masked, never logs it, and binds again unchanged with the full number', async () => {
+  it('the bound card shows its card and identity numbers masked, never logs them, and binds again unchanged with the full numbers', async () => {
     const m = await buyer();
     tp.server.reply('user_binding_card', { code: 200, msg: 'ok' });
     await tap(m, '.wf-card');
     expect(text(m, '.bc-title')).toBe('查看银行卡');
     expect((q(m, '.bc-card') as HTMLInputElement).value).toBe('***************0123');
+    expect((q(m, '.bc-id') as HTMLInputElement).value).toBe('**************002X');
     expect(m.topElement()!.innerHTML).not.toContain('6222021234567890123');
+    expect(m.topElement()!.innerHTML).not.toContain('11010519491231002X');
     await tap(m, '.bc-submit');
-    expect(tp.server.last('user_binding_card')!.fields.bank_card_number).toBe('6222021234567890123');
+    expect(tp.server.last('user_binding_card')!.fields).toMatchObject({ bank_card_number: '6222021234567890123', id_number: '11010519491231002X' });
     expect(logText()).not.toContain('6222021234567890123');
     await tap(m, '.wf-card');
     await tap(m, '.bc-back');
