@@ -22,8 +22,8 @@ export const handlers: DemoHandlers = {
   find_my_chat_info(req) {
     const c = chatState().conversations.get(Number(req.fields.chat_id));
     const uid = Number(req.fields.uid);
-    // GET requests carry no signature: a named user must at least be a participant.
-    if (!c || (uid && !c.uids.includes(uid))) return refuse('会话不存在');
+    // GET requests carry no signature: the asking user must at least be named and take part.
+    if (!c || !c.uids.includes(uid)) return refuse('会话不存在');
     return ok(c.records);
   },
   send_shop_chat(req) {

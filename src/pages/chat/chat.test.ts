@@ -78,6 +78,7 @@ describe('opening a conversation', () => {
     m.vm.loginOkAction();
     await flush();
     expect(tp.sockets).toHaveLength(1);
+    expect(tp.server.last('find_my_chat_info')!.fields).toMatchObject({ uid: '10001' });
   });
 });
 

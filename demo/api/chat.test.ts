@@ -1,0 +1,19 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetStore } from '../store';
+import { chatState } from '../chat';
+import { handlers } from './chat';
+
+const ask = async (fields: Record<string, string>) => (await handlers.find_my_chat_info!({ host: 'admin', prefix: 'wxapi', endpoint: 'find_my_chat_info', method: 'GET', fields, uid: '' })) as { code: number };
+
+beforeEach(() => resetStore());
+
+describe('the chat history on the demo', () => {
+  it('is handed only to a participant who says who asks', async () => {
+    const [c] = [...chatState().conversations.values()];
+    const id = String(c!.chat_id);
+    expect((await ask({ chat_id: id, uid: String(c!.uids[0]) })).code).toBe(200);
+    expect((await ask({ chat_id: id, uid: '55555' })).code).toBe(400);
+    expect((await ask({ chat_id: id })).code).toBe(400);
+  });
+});
