@@ -46,6 +46,17 @@ export const roomBasics = defineComponent({
       showCurrencyArray: [] as string[],
     };
   },
+  computed: {
+    btnStyle(): Record<string, string> {
+      return { color: this.auctionButtonColour, background: this.auctionButtonBgColour };
+    },
+    panelColors() {
+      return { word: this.auctionColour, button: this.auctionButtonColour, buttonBg: this.auctionButtonBgColour, tabWord: this.tabButtonColour, tabBg: this.tabButtonBgColour };
+    },
+    rates() {
+      return { exchangeRate: Number(utilState.exchangeRate) || 0, HKD: Number(utilState.HKD) || 0 };
+    },
+  },
   methods: {
     signedIn(): boolean {
       const u = utilState.uid;

@@ -156,15 +156,6 @@ export const liveRoomPage = defineComponent({
       if (t === 0) return 'soon';
       return '';
     },
-    btnStyle(): Record<string, string> {
-      return { color: this.auctionButtonColour, background: this.auctionButtonBgColour };
-    },
-    panelColors() {
-      return { word: this.auctionColour, button: this.auctionButtonColour, buttonBg: this.auctionButtonBgColour, tabWord: this.tabButtonColour, tabBg: this.tabButtonBgColour };
-    },
-    rates() {
-      return { exchangeRate: Number(utilState.exchangeRate) || 0, HKD: Number(utilState.HKD) || 0 };
-    },
     firstShown(): number {
       return Math.max(0, this.plData.length - this.chatShown);
     },

@@ -111,9 +111,6 @@ export const syncRoom = defineComponent({
     curLot(): RoomLot {
       return this.auctionDetail ?? ({} as RoomLot);
     },
-    btnStyle(): Record<string, string> {
-      return { color: this.auctionButtonColour, background: this.auctionButtonBgColour };
-    },
     tabStyle(): Record<string, string> {
       return { color: this.tabButtonColour, background: this.tabButtonBgColour };
     },
