@@ -16,6 +16,10 @@ function listRows(res: unknown): Row[] | null {
 }
 
 export const roomLists = defineComponent({
+  // the room's bidding layer (RoomBidLayer) reads and calls the room it is drawn in
+  provide() {
+    return { room: this };
+  },
   data() {
     return {
       showAuctionList: false,

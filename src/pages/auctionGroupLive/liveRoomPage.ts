@@ -480,7 +480,7 @@ export const liveRoomPage = defineComponent({
       if (!this.isShowEditPrice || t.prices) return;
       t.prices = setTimeout(() => {
         t.prices = undefined;
-        const sheet = this.$refs.auctionBidding as { loadPrice?: () => void } | undefined;
+        const sheet = this.$refs.bidLayer as { loadPrice?: () => void } | undefined;
         if (this.isShowEditPrice && sheet && typeof sheet.loadPrice === 'function') sheet.loadPrice();
       }, SHEET_PRICES_MS);
     },

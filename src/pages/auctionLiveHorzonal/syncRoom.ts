@@ -397,7 +397,7 @@ export const syncRoom = defineComponent({
       if (this.loadConfirm && moved) this.loadConfirm = false;
       this.auctionDetail = lot;
       // an open sheet offers the prices of the lot it shows, not those of the lot before
-      if (moved && this.isShowEditPrice) void this.$nextTick(() => (this.$refs.bidSheet as { loadPrice?: () => void } | undefined)?.loadPrice?.());
+      if (moved && this.isShowEditPrice) void this.$nextTick(() => (this.$refs.bidLayer as { loadPrice?: () => void } | undefined)?.loadPrice?.());
     },
     loadRecord() {
       if (!this.hasLot) return;
