@@ -305,6 +305,8 @@ export function mpegtsSource(root: string): Plugin {
   return {
     name: 'mpegts-source',
     enforce: 'pre',
+    // the dev server serves the sources as they are: their CommonJS dependency must be prebundled
+    config: () => ({ optimizeDeps: { include: ['events'], exclude: ['mpegts.js'] } }),
     configResolved(config) {
       if (config.build.target) target = config.build.target as string | string[];
     },
