@@ -1,6 +1,6 @@
-import { readdirSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
-import { build, type Plugin, type ResolvedConfig } from 'vite';
+import { build, transformWithOxc, type Plugin, type ResolvedConfig } from 'vite';
 
 const RPX = /(-?\d*\.?\d+)rpx\b/g;
 
@@ -282,6 +282,57 @@ export function builtPages(srcDir: string): Plugin {
       };
       server.watcher.on('add', refresh);
       server.watcher.on('unlink', refresh);
+    },
+  };
+}
+
+const MPEGTS_SRC = /[\\/]node_modules[\\/]mpegts\.js[\\/]src[\\/]/;
+const NO_WORKER = '\0mpegts-no-worker';
+
+/**
+ * `mpegts.js` from its ES sources instead of its prebuilt ES5 bundle, so it is minified for the
+ * app's target and tree-shaken, compiled as its own build does: the version it defines; class
+ * fields assigned, and fields without a value left out (its TypeScript target predates define
+ * semantics); `events` imported as the constructor that its webpack build gives `import * as`.
+ * Its worker helper rebuilds a worker from webpack's module table, which no other bundler has: it
+ * is replaced by one that throws, and a worker asked for falls back to the main thread as the
+ * package does when a worker cannot start. The app plays without workers.
+ */
+export function mpegtsSource(root: string): Plugin {
+  const dir = path.join(root, 'node_modules/mpegts.js');
+  const { version } = JSON.parse(readFileSync(path.join(dir, 'package.json'), 'utf8')) as { version: string };
+  let target: string | string[] = 'es2020';
+  return {
+    name: 'mpegts-source',
+    enforce: 'pre',
+    // the dev server serves the sources as they are: their CommonJS dependency must be prebundled
+    config: () => ({ optimizeDeps: { include: ['events'], exclude: ['mpegts.js'] } }),
+    configResolved(config) {
+      if (config.build.target) target = config.build.target as string | string[];
+    },
+    resolveId(id, importer) {
+      if (id === 'mpegts.js') return path.join(dir, 'src/mpegts.js');
+      if (importer && MPEGTS_SRC.test(importer) && /[\\/]webworkify-webpack(\.js)?$/.test(id)) return NO_WORKER;
+      return null;
+    },
+    load(id) {
+      return id === NO_WORKER ? 'export default function work() { throw new Error("no worker outside the package bundle"); }' : null;
+    },
+    async transform(code, id) {
+      const file = id.split('?')[0];
+      if (!MPEGTS_SRC.test(file) || !/\.[jt]s$/.test(file)) return null;
+      const source = code
+        .replace(/\b__VERSION__\b/g, JSON.stringify(version))
+        .replace(/import \* as (\w+) from '(events|\.\.\/utils\/webworkify-webpack)'/g, "import $1 from '$2'")
+        .replace(/\brequire\.resolve\(('[^']+')\)/g, '$1');
+      const out = await transformWithOxc(source, file, {
+        lang: file.endsWith('.ts') ? 'ts' : 'js',
+        tsconfig: false,
+        target,
+        assumptions: { setPublicClassFields: true },
+        typescript: { removeClassFieldsWithoutInitializer: true },
+      });
+      return { code: out.code, map: out.map };
     },
   };
 }
