@@ -24,7 +24,7 @@ const FIELDS: PersonalField[] = [
 
 /** A host that keeps the record as a page would, through v-model. */
 function open(initial: ProfileRecord = {}, props: Record<string, unknown> = {}) {
-  const state = { record: { area: [], photos: [], sex: 0, ...initial } as ProfileRecord, busy: [] as boolean[] };
+  const state = { record: { area: [], photos: [], sex: 0, ...initial } as ProfileRecord, busy: [] as boolean[], edits: [] as string[] };
   const Host = defineComponent({
     data: () => state,
     render() {
@@ -34,12 +34,13 @@ function open(initial: ProfileRecord = {}, props: Record<string, unknown> = {}) 
         modelValue: this.record,
         'onUpdate:modelValue': (v: ProfileRecord) => (this.record = v),
         onBusy: (b: boolean) => this.busy.push(b),
+        onEdit: (f: PersonalField) => this.edits.push(f.field_key),
       });
     },
   });
   const wrapper = mount(Host, { global: { plugins: [{ install: installApp }] }, attachTo: document.body });
   const vm = wrapper.vm as unknown as typeof state;
-  return { wrapper, get record() { return vm.record; }, busy: state.busy };
+  return { wrapper, get record() { return vm.record; }, busy: state.busy, edits: state.edits };
 }
 
 const row = (w: VueWrapper, key: string) => w.find(`.pf-row[data-key="${key}"]`);
@@ -184,5 +185,22 @@ describe('text hand-over', () => {
     expect(form.record.intro).toBeUndefined();
     await intro.trigger('change');
     expect(form.record.intro).toBe('简介');
+  });
+});
+
+describe('editors', () => {
+  it('shows texts and picture sets as rows that name their field when tapped; the other editors stay', async () => {
+    const ui = open({ name: '林清', intro: '藏家', photos: ['https://img/0.png'] }, { editors: true });
+    expect(row(ui.wrapper, 'name').find('input').exists()).toBe(false);
+    expect(row(ui.wrapper, 'intro').find('textarea').exists()).toBe(false);
+    expect(row(ui.wrapper, 'photos').find('.pf-upload').exists()).toBe(false);
+    expect(row(ui.wrapper, 'photos').find('.pf-remove').exists()).toBe(false);
+    expect(row(ui.wrapper, 'photos').find('img').attributes('src')).toBe('https://img/0.png!120a');
+    for (const key of ['name', 'intro']) expect(row(ui.wrapper, key).find('.pf-text').text()).toBe(ui.record[key]);
+    for (const [key, sel] of [['name', '.pf-text'], ['intro', '.pf-text'], ['photos', '.pf-set']]) await row(ui.wrapper, key).find(sel).trigger('click');
+    expect(ui.edits).toEqual(['name', 'intro', 'photos']);
+    expect(ui.record).toMatchObject({ name: '林清', intro: '藏家', photos: ['https://img/0.png'] });
+    expect(row(ui.wrapper, 'avatar').find('.pf-upload').exists()).toBe(true);
+    expect(row(ui.wrapper, 'sex').find('select').exists()).toBe(true);
   });
 });
