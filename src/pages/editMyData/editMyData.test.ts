@@ -30,49 +30,191 @@ beforeEach(() => {
   tp.server.reply('user_personal_field_find', definition());
   tp.server.reply('user_info', { code: 200, data: { uname: '林清', sex: 0, photos: 'https://img.example/a.png', idcard: '' } });
   tp.server.reply('set_user_info', { code: 200, msg: '修改成功' });
+  tp.server.reply('GoodsConfigure_info_cache', { code: 200, data: { button_colour: '#c80000', button_bg_colour: '#111' } });
 });
 afterEach(() => {
   Object.assign(utilState, { uid: '', phone: '', token: '' });
 });
 
 const el = (m: MountedPage) => m.topElement()!;
-const nameInput = (m: MountedPage) => el(m).querySelector('.pf-row[data-key="uname"] input') as HTMLInputElement;
-const type = async (m: MountedPage, value: string) => {
-  const input = nameInput(m);
-  input.value = value;
-  input.dispatchEvent(new Event('input'));
-  input.dispatchEvent(new Event('change'));
+const q = <T extends Element = HTMLElement>(m: MountedPage, sel: string) => el(m).querySelector(sel) as T | null;
+const tap = async (m: MountedPage, sel: string) => {
+  (q(m, sel) as HTMLElement).click();
   await flush();
 };
+const sent = () => tp.server.all('set_user_info').map((r) => [r.fields.field_key, r.fields.data]);
 
-describe('edit my data', () => {
-  it('saves a changed text on its own with its key, refreshes the session and shows the reply', async () => {
+async function openText(m: MountedPage) {
+  await tap(m, '.pf-row[data-key="uname"] .pf-text');
+  return q<HTMLTextAreaElement>(m, '.text-editor textarea')!;
+}
+async function typeIn(box: HTMLTextAreaElement, value: string) {
+  box.value = value;
+  box.dispatchEvent(new Event('input'));
+  await flush();
+}
+function picks(...paths: string[]) {
+  for (const p of paths) tp.files.addFile(p);
+  tp.files.nextImages(paths);
+}
+
+describe('text editor', () => {
+  it('opens on the current text, focused; "保存" sends it with its key, refreshes the session and closes', async () => {
     const m = await mountPage(PAGE);
     await flush();
-    expect(nameInput(m).value).toBe('林清');
-    await type(m, '林清和');
-    expect(tp.server.all('set_user_info').map((r) => [r.fields.field_key, r.fields.data, r.fields.uid])).toEqual([['uname', '林清和', '10001']]);
+    expect(q(m, '.pf-row[data-key="uname"] .pf-text')!.textContent).toBe('林清');
+    const box = await openText(m);
+    expect(box.value).toBe('林清');
+    expect(box.placeholder).toBe('请输入');
+    expect(box.hasAttribute('maxlength')).toBe(false);
+    expect(document.activeElement).toBe(box);
+    expect(q(m, '.te-save')!.style.color).toBe('#c80000');
+    await typeIn(box, '林清和'.repeat(30));
+    await tap(m, '.te-save');
+    expect(tp.server.all('set_user_info').map((r) => [r.fields.field_key, r.fields.data, r.fields.uid])).toEqual([['uname', '林清和'.repeat(30), '10001']]);
+    expect(tp.ui.loadingShows.at(-1)).toMatchObject({ mask: true });
     expect(tp.server.all('find_h5_user_info')).toHaveLength(1);
     expect(tp.ui.lastToast()).toMatchObject({ title: '修改成功', icon: 'none', mask: true });
-    expect(m.vm.profile.uname).toBe('林清和');
+    expect(q(m, '.text-editor')).toBeNull();
+    expect(q(m, '.pf-row[data-key="uname"] .pf-text')!.textContent).toBe('林清和'.repeat(30));
     expect(tp.ui.loading).toBe(false);
   });
 
-  it('a refused or failed save shows why and puts the field back', async () => {
+  it.each([
+    ['an empty text on "保存" shows "请输入内容" and stays open', '', '.te-save', '请输入内容', true],
+    ['"取消" closes and keeps the field', '林', '.te-cancel', undefined, false],
+  ])('%s; nothing is sent', async (_n, typed, button, toast, open) => {
+    const m = await mountPage(PAGE);
+    await flush();
+    await typeIn(await openText(m), typed);
+    await tap(m, button);
+    expect(sent()).toEqual([]);
+    expect(tp.ui.lastToast()?.title).toBe(toast);
+    expect(q(m, '.text-editor') !== null).toBe(open);
+    expect(q(m, '.pf-row[data-key="uname"] .pf-text')!.textContent).toBe('林清');
+  });
+
+  it('a refused or failed save shows why and keeps the editor open with the typed text', async () => {
     tp.server.reply('set_user_info', { code: 400, msg: '昵称不可用' });
     const m = await mountPage(PAGE);
     await flush();
-    await type(m, 'bad');
-    expect(tp.ui.lastToast()!.title).toBe('昵称不可用');
-    expect(nameInput(m).value).toBe('林清');
+    await typeIn(await openText(m), 'bad');
+    await tap(m, '.te-save');
+    expect(tp.ui.lastToast()).toMatchObject({ title: '昵称不可用', icon: 'none', mask: true });
+    expect(q<HTMLTextAreaElement>(m, '.text-editor textarea')!.value).toBe('bad');
+    expect(q(m, '.pf-row[data-key="uname"] .pf-text')!.textContent).toBe('林清');
     tp.server.reset('set_user_info').status('set_user_info', 500);
-    await type(m, 'bad2');
+    await tap(m, '.te-save');
     expect(tp.ui.lastToast()!.title).toBe('保存失败');
-    expect(nameInput(m).value).toBe('林清');
+    expect(q<HTMLTextAreaElement>(m, '.text-editor textarea')!.value).toBe('bad');
+    // a later success still closes it
+    tp.server.reset('set_user_info').reply('set_user_info', { code: 200, msg: 'ok' });
+    await tap(m, '.te-save');
+    expect(q(m, '.text-editor')).toBeNull();
+    expect(sent()).toEqual([['uname', 'bad'], ['uname', 'bad'], ['uname', 'bad']]);
     expect(tp.ui.loading).toBe(false);
   });
 
-  it('sex: "请选择" is refused before anything is sent, "女" sends 1; a removed picture saves the rest', async () => {
+  it('a reload on show leaves an open editor its field and typed text', async () => {
+    const m = await mountPage(PAGE);
+    await flush();
+    await typeIn(await openText(m), '新名字');
+    tp.server.reply('user_personal_field_find', definition({ field_content: [{ field_key: 'sex', field_name: '性别', field_type: 3 }] }));
+    tp.server.reply('user_info', { code: 200, data: { uname: '别处改的', sex: 1 } });
+    await m.hide();
+    await m.show();
+    await flush();
+    expect(tp.server.all('user_info')).toHaveLength(2);
+    expect(q<HTMLTextAreaElement>(m, '.text-editor textarea')!.value).toBe('新名字');
+    await tap(m, '.te-save');
+    expect(sent()).toEqual([['uname', '新名字']]);
+    expect(q(m, '.text-editor')).toBeNull();
+  });
+});
+
+describe('picture-set editor', () => {
+  const photos = (m: MountedPage) => [...el(m).querySelectorAll('.pse-pic img')].map((i) => i.getAttribute('src'));
+  const rowPhotos = (m: MountedPage) => [...el(m).querySelectorAll('.pf-row[data-key="photos"] img')].map((i) => i.getAttribute('src'));
+
+  it('adds uploads to the working list and saves the three joined by ","', async () => {
+    const m = await mountPage(PAGE);
+    await flush();
+    expect(rowPhotos(m)).toEqual(['https://img.example/a.png!120a']);
+    expect(q(m, '.pf-row[data-key="photos"] .pf-remove')).toBeNull();
+    await tap(m, '.pf-row[data-key="photos"] .pf-set');
+    expect(photos(m)).toEqual(['https://img.example/a.png!120a']);
+    let n = 0;
+    tp.server.reply('upload_ali_oss', () => ({ code: 200, data: { url: `https://img.example/up${++n}.png` } }));
+    picks('blob:1', 'blob:2');
+    await tap(m, '.pse-add');
+    expect(tp.files.chooseImageCalls[0]).toMatchObject({ count: 8, sizeType: ['compressed'] });
+    expect(photos(m)).toHaveLength(3);
+    expect(tp.ui.lastToast()?.title).toBe('上传完成');
+    expect(tp.ui.loading).toBe(false);
+    expect(sent()).toEqual([]);
+    expect(q(m, '.pse-save')!.style.color).toBe('#c80000');
+    await tap(m, '.pse-save');
+    expect(tp.server.last('set_user_info')!.fields).toMatchObject({ field_key: 'photos', data: 'https://img.example/a.png,https://img.example/up1.png,https://img.example/up2.png' });
+    expect(q(m, '.picture-set-editor')).toBeNull();
+    expect(rowPhotos(m)).toHaveLength(3);
+    expect(m.vm.profile.photos).toHaveLength(3);
+  });
+
+  it.each([
+    ['a failure last keeps the upload before it, with no "上传完成"', [true, false], ['上传失败']],
+    ['a success last ends with "上传完成" after an earlier failure', [false, true], ['上传失败', '上传完成']],
+  ])('%s', async (_n, outcomes, toasts) => {
+    const m = await mountPage(PAGE);
+    await flush();
+    await tap(m, '.pf-row[data-key="photos"] .pf-set');
+    for (const ok of outcomes) tp.server.replyOnce('upload_ali_oss', ok ? { code: 200, data: { url: 'https://img.example/ok.png' } } : { code: 500, msg: 'x' });
+    picks('blob:1', 'blob:2');
+    await tap(m, '.pse-add');
+    expect(photos(m)).toEqual(['https://img.example/a.png!120a', 'https://img.example/ok.png!120a']);
+    expect(tp.ui.toasts.map((t) => t.title)).toEqual(toasts);
+    expect(tp.ui.loading).toBe(false);
+  });
+
+  it('with nine pictures the add tile says "最多上传9张图片"; removing all and saving sends ""', async () => {
+    const nine = Array.from({ length: 9 }, (_, i) => `https://img.example/${i}.png`);
+    tp.server.reply('user_info', { code: 200, data: { photos: nine.join(',') } });
+    const m = await mountPage(PAGE);
+    await flush();
+    await tap(m, '.pf-row[data-key="photos"] .pf-set');
+    await tap(m, '.pse-add');
+    expect(tp.ui.lastToast()?.title).toBe('最多上传9张图片');
+    expect(tp.files.chooseImageCalls).toHaveLength(0);
+    await tap(m, '.pse-pic:nth-child(2) .pse-remove');
+    expect(photos(m)).toEqual(nine.filter((_, i) => i !== 1).map((u) => u + '!120a'));
+    while (q(m, '.pse-remove')) await tap(m, '.pse-remove');
+    await tap(m, '.pse-save');
+    expect(sent()).toEqual([['photos', '']]);
+    expect(rowPhotos(m)).toEqual([]);
+  });
+
+  it('"取消" drops removals and additions alike and sends nothing; a refusal keeps the working list', async () => {
+    const m = await mountPage(PAGE);
+    await flush();
+    await tap(m, '.pf-row[data-key="photos"] .pf-set');
+    await tap(m, '.pse-remove');
+    await tap(m, '.pse-cancel');
+    expect(q(m, '.picture-set-editor')).toBeNull();
+    expect(rowPhotos(m)).toEqual(['https://img.example/a.png!120a']);
+    expect(sent()).toEqual([]);
+
+    tp.server.reply('set_user_info', { code: 400, msg: '图片违规' });
+    await tap(m, '.pf-row[data-key="photos"] .pf-set');
+    await tap(m, '.pse-remove');
+    await tap(m, '.pse-save');
+    expect(tp.ui.lastToast()!.title).toBe('图片违规');
+    expect(q(m, '.picture-set-editor')).not.toBeNull();
+    expect(photos(m)).toEqual([]);
+    expect(rowPhotos(m)).toEqual(['https://img.example/a.png!120a']);
+  });
+});
+
+describe('edit my data', () => {
+  it('sex: "请选择" is refused before anything is sent, "女" sends 1', async () => {
     const m = await mountPage(PAGE);
     await flush();
     const select = el(m).querySelector('.pf-row[data-key="sex"] select') as HTMLSelectElement;
@@ -83,10 +225,7 @@ describe('edit my data', () => {
     select.dispatchEvent(new Event('change'));
     await flush();
     expect(tp.ui.toasts.map((t) => t.title)).toContain('请选择性别');
-    expect(tp.server.all('set_user_info').map((r) => [r.fields.field_key, r.fields.data])).toEqual([['sex', '1']]);
-    (el(m).querySelector('.pf-row[data-key="photos"] .pf-remove') as HTMLElement).click();
-    await flush();
-    expect(tp.server.last('set_user_info')!.fields).toMatchObject({ field_key: 'photos', data: '' });
+    expect(sent()).toEqual([['sex', '1']]);
   });
 
   it('edits made together are saved one after another, each once', async () => {
