@@ -164,7 +164,8 @@ describe('RoomSocket', () => {
 
   it('the watchdog: pings keep a room connected; silence reconnects it while on top, and only then', async () => {
     const opened = vi.fn();
-    const r = new RoomSocket({ login: { kind: 'room', roomId: () => 201 }, viewer: () => viewer, isOnTop: () => onTop, watchdogMs: ROOM_WATCHDOG_MS, onOpen: opened });
+    const reread = vi.fn();
+    const r = new RoomSocket({ login: { kind: 'room', roomId: () => 201 }, viewer: () => viewer, isOnTop: () => onTop, watchdogMs: ROOM_WATCHDOG_MS, onOpen: opened, onReconnect: reread });
     r.connect();
     const first = tp.lastSocket()!;
     first.open();
@@ -180,6 +181,7 @@ describe('RoomSocket', () => {
     tp.lastSocket()!.open();
     expect(tp.lastSocket()!.sentJson()[0]).toMatchObject({ type: 'login', room_id: 201, token: 'tok' });
     expect(opened).toHaveBeenCalledTimes(2);
+    expect(reread).toHaveBeenCalledTimes(1);
 
     // off top, the watchdog runs out and nothing happens
     onTop = false;

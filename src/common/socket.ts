@@ -85,6 +85,12 @@ export class PageSocket {
     this.dial();
   }
 
+  /** A connection gone silent is made anew; being a retry, its open tells `onOpen` it reconnected. */
+  reconnect(): void {
+    this.retrying = true;
+    this.dial();
+  }
+
   private dial(): void {
     this.cancelRetry();
     this.drop();

@@ -148,8 +148,8 @@ describe('LiveSocket', () => {
     s.close();
   });
 
-  it('every frame restarts the watchdog, a bad one too; silence on top reconnects and logs in again', () => {
-    const { s, sock } = room();
+  it('every frame restarts the watchdog, a bad one too; silence on top reconnects, logs in again and reads the room again', () => {
+    const { s, sock, calls } = room();
     push(sock, 'garbage');
     vi.advanceTimersByTime(LIVE_WATCHDOG_MS - 1);
     push(sock, { type: 'ping' });
@@ -160,6 +160,7 @@ describe('LiveSocket', () => {
     expect(sock.closedByClient).toBeTruthy();
     tp.lastSocket()!.open();
     expect(tp.lastSocket()!.sentJson()[0]).toMatchObject({ type: 'login', room_id: 102 });
+    expect(calls.reconnect).toHaveBeenCalledTimes(1);
     s.close();
   });
 

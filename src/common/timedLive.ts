@@ -258,7 +258,8 @@ export class LiveSocket {
     this.stopWatchdog();
     this.watchdog = setTimeout(() => {
       this.watchdog = null;
-      if (this.opts.isOnTop()) this.connect();
+      // a silent room may have missed pushes: the reconnect reads it again
+      if (this.opts.isOnTop()) this.socket.reconnect();
     }, LIVE_WATCHDOG_MS);
   }
 
