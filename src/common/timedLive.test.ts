@@ -93,10 +93,15 @@ describe('LiveSocket', () => {
     s.close();
   });
 
-  it('the course room speaks on /course_live of the chat host', () => {
-    const s = new LiveSocket({ kind: 'course', roomId: () => 3, viewer: () => viewer, isOnTop: () => true });
+  it('the course room speaks on /course_live of the chat host and takes the pinned lots of any session', () => {
+    const top = vi.fn();
+    const s = new LiveSocket({ kind: 'course', roomId: () => 3, viewer: () => viewer, isOnTop: () => true, onTop: top });
     s.connect();
     expect(tp.lastSocket()!.url).toMatch(/\/ws\/chat\/course_live$/);
+    tp.lastSocket()!.open();
+    push(tp.lastSocket()!, { type: 'album_auction_top_edit', pm_info: { id: 1007, albumid: 201, title: 't', gotime: 30, pmstatus: 1 } });
+    push(tp.lastSocket()!, { type: 'album_auction_top_edit', room_id: 4, pm_info: { id: 1008, albumid: 201, title: 't', gotime: 30, pmstatus: 1 } });
+    expect(top.mock.calls.map((c) => (c[0] as { id: number }).id)).toEqual([1007]);
     s.close();
   });
 

@@ -193,9 +193,13 @@ export interface LiveSocketOptions {
   onOpen?(reconnected: boolean): void;
 }
 
-/** A frame that names a room (`room_id`, `album_id`, or its lot's session) other than this one. */
-function otherRoom(m: SocketMessage, room: string): boolean {
-  const named = [m.room_id, m.album_id, isRecord(m.pm_info) ? (m.pm_info.album_id ?? m.pm_info.albumid) : undefined];
+/**
+ * A frame that names a room (`room_id`, `album_id`, or, in a session's room, its lot's session)
+ * other than this one. A course room is a course: the lots pinned in it belong to sessions.
+ */
+function otherRoom(m: SocketMessage, room: string, byLot: boolean): boolean {
+  const lot = byLot && isRecord(m.pm_info) ? (m.pm_info.album_id ?? m.pm_info.albumid) : undefined;
+  const named = [m.room_id, m.album_id, lot];
   return named.some((v) => {
     const t = idText(v);
     return t !== '' && t !== room;
@@ -274,7 +278,7 @@ export class LiveSocket {
   }
 
   private handle(m: SocketMessage): void {
-    if (otherRoom(m, idText(this.opts.roomId()))) return;
+    if (otherRoom(m, idText(this.opts.roomId()), this.opts.kind === 'timed')) return;
     const o = this.opts;
     switch (m.type) {
       case 'login':
