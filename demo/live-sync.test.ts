@@ -11,6 +11,7 @@ import { handlers } from './api/liveSync';
 import { handlers as albumHandlers } from './api/albums';
 import { handlers as giftHandlers } from './api/gifts';
 import { settle } from './settle';
+import { wonOrders } from './api/checkout';
 import type { DemoReply } from './types';
 
 let demo: DemoServer;
@@ -97,6 +98,7 @@ describe('the synchronous live session', () => {
 
     const sold = await a.next('Confirm_successful_Group_Notice');
     expect(sold).toMatchObject({ uid: '10001', auction_id: lot.id });
+    expect(wonOrders('10001').some((o) => o.pm_id === lot.id && o.order_status === 1)).toBe(true);
     const next = await a.next('NextAuctionNotice');
     expect((next.auction_info as Msg).ordernum).toBe(2);
     const rows = (await albumHandlers.auction_album_group_info_list!({ host: 'admin', prefix: 'wxapi', endpoint: 'auction_album_group_info_list', method: 'GET', fields: { album_id: String(SYNC_ALBUM_ID), page: '1', size: '20', status: '1' }, uid: '' })) as DemoReply & { data: { data: Msg[] } };

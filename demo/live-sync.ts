@@ -9,7 +9,7 @@ import { catalogue, lotRow } from './api/catalogue';
 import { lots, nextPrice, type Bid } from './api/lot';
 import { findUser } from './api/session';
 import { addRoomHooks } from './ws';
-import { addRoomLotFields } from './room';
+import { addRoomLotFields, tellSold } from './room';
 
 export const SYNC_ALBUM_ID = 206;
 const BOTS = [
@@ -130,6 +130,7 @@ function hammer(): void {
   const lead = lots().bids.get(id)?.[0];
   if (lead) {
     c.result.set(id, 3);
+    tellSold(id, lead.uid, lead.allcoin);
     syncBroadcast({ type: 'Confirm_successful_Group_Notice', uid: lead.uid, uname: lead.username, avatar: lead.avatar, success_price: String(lead.allcoin / 100), auction_id: id });
   } else {
     c.result.set(id, 4);
