@@ -65,6 +65,28 @@ describe('reads sent from the page before the app arrives', () => {
     expect(tp.server.last('customize_page_info_new')?.fields.uid).toBe(String(uid));
   });
 
+  it('a read the app asked itself before the page got to it is not sent again by the page', async () => {
+    let answer: (r: Response) => void = () => {};
+    const sent: string[] = [];
+    const win = {
+      location: { hash: '' },
+      localStorage: { getItem: () => null },
+      fetch: (url: string) => {
+        sent.push(url);
+        return url.includes('find_h5_domain_key') ? new Promise<Response>((r) => (answer = r)) : Promise.resolve(new Response('{"code":200,"data":[]}'));
+      },
+    } as unknown as Window;
+    vi.stubGlobal('__earlyReplies', undefined);
+    sendEarly(win);
+    // the app had the lookup's answer first and asked the rates itself
+    const rates = earlyUrl({ url: 'find_album_screen_page_config', data: {} }, tenantOf(TENANT));
+    expect(takeEarly(rates, win)).toBeUndefined();
+    answer(new Response(JSON.stringify({ code: 200, data: TENANT })));
+    await flush();
+    expect(sent).not.toContain(rates);
+    expect(sent.some((u) => u.includes('customize_page_info_new'))).toBe(true);
+  });
+
   it('a refused or unreadable lookup sends nothing more', async () => {
     for (const reply of [{ code: 500, msg: 'no' }, '<html>', { code: 200, data: 'x' }]) {
       const { win, endpoints } = fakeWindow({ replies: { find_h5_domain_key: reply } });

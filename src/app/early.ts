@@ -86,15 +86,18 @@ function stored(win: Window, key: string): unknown {
 /** Sends the early reads; any error leaves the app to send its own. */
 export function sendEarly(win: Window): void {
   const table = earlyTable(win);
-  const get = (url: string): Promise<Response> => {
+  const get = (url: string): Promise<Response> | undefined => {
+    if (table.closed || table.asked?.[url]) return undefined;
     const reply = win.fetch(url);
-    if (!table.closed) table.replies[url] = reply;
+    table.replies[url] = reply;
     return reply;
   };
   const org = stored(win, 'orgInfo');
   const known: Tenant = isRecord(org) ? { orgId: org.orgId, appId: org.appId, identityId: '', platformRule: '' } : { orgId: '', appId: '', identityId: '', platformRule: '' };
   const home = homeQueryOf(win.location.hash);
-  get(earlyUrl(lookupAsk(), known, true))
+  const lookup = get(earlyUrl(lookupAsk(), known, true));
+  if (!lookup) return;
+  lookup
     // a copy: the body itself is the app's
     .then((res) => res.clone().json() as Promise<unknown>)
     .then((body) => {

@@ -7,6 +7,8 @@ const KEY = '__earlyReplies';
 
 export interface EarlyTable {
   replies: Record<string, Promise<Response>>;
+  /** Addresses the app asked itself before any early reply was there: the page sends them no more. */
+  asked?: Record<string, true>;
   /** Set once the first page is drawn: nothing is kept any more. */
   closed?: boolean;
 }
@@ -24,7 +26,11 @@ export function earlyTable(win: object = globalThis): EarlyTable {
 /** The early reply to a GET of `url`, taken once; undefined when none was sent. */
 export function takeEarly(url: string, win: object = globalThis): Promise<Response> | undefined {
   const t = earlyTable(win);
-  if (!Object.prototype.hasOwnProperty.call(t.replies, url)) return undefined;
+  if (!Object.prototype.hasOwnProperty.call(t.replies, url)) {
+    // the app was first (its code and the lookup's reply can beat the page's own follow-ups)
+    if (!t.closed) (t.asked ??= Object.create(null) as Record<string, true>)[url] = true;
+    return undefined;
+  }
   const reply = t.replies[url];
   delete t.replies[url];
   return reply;
