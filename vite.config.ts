@@ -1,14 +1,14 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
-import { builtPages, fontFiles, inlineScripts, logCallSite, mpegtsSource, preloadPage, rpxPostcss } from './build/plugins';
+import { builtPages, fontFiles, hlsSource, inlineScripts, logCallSite, mpegtsSource, preloadPage, rpxPostcss } from './build/plugins';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig({
   base: './',
   // the home page, where nearly every visit starts, downloads with the entry
-  plugins: [logCallSite(root), mpegtsSource(root), builtPages(fileURLToPath(new URL('./src', import.meta.url))), vue(), fontFiles(), inlineScripts(), preloadPage('src/pages/entrancePage/entrancePage.vue')],
+  plugins: [logCallSite(root), mpegtsSource(root), hlsSource(root), builtPages(fileURLToPath(new URL('./src', import.meta.url))), vue(), fontFiles(), inlineScripts(), preloadPage('src/pages/entrancePage/entrancePage.vue')],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss] } },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },

@@ -336,3 +336,175 @@ export function mpegtsSource(root: string): Plugin {
     },
   };
 }
+
+const HLS_SRC = /[\\/]node_modules[\\/]hls\.js[\\/]src[\\/]/;
+/** The player's modules: its sources, the packages its own bundles inline, and the modules left out. */
+const HLS_MODULES = /[\\/]node_modules[\\/](?:hls\.js[\\/]src|eventemitter3|url-toolkit|@svta[\\/]cml-(?:id3|utils))[\\/]|^\0hls-left-out:/;
+const LEFT_OUT = '\0hls-left-out:';
+
+/** The light build's compile-time switches; `__HLS_WORKER_BUNDLE__` stays undefined, as in its ES build. */
+const HLS_LIGHT_FLAGS: Record<string, boolean> = {
+  __USE_ALT_AUDIO__: false,
+  __USE_EME_DRM__: false,
+  __USE_SUBTITLES__: false,
+  __USE_CMCD__: false,
+  __USE_CONTENT_STEERING__: true,
+  __USE_VARIABLE_SUBSTITUTION__: false,
+  __USE_M2TS_ADVANCED_CODECS__: false,
+  __USE_MEDIA_CAPABILITIES__: false,
+  __USE_INTERSTITIALS__: false,
+  __USE_IFRAMES__: false,
+  __IN_WORKER__: false,
+};
+
+/** Modules (under its src, no ending) that the light build swaps for an empty one. */
+const HLS_LIGHT_EMPTY = new Set([
+  'controller/audio-stream-controller',
+  'controller/audio-track-controller',
+  'controller/cmcd-controller',
+  'controller/eme-controller',
+  'controller/subtitle-stream-controller',
+  'controller/subtitle-track-controller',
+  'controller/timeline-controller',
+  'utils/cues',
+  'utils/mediacapabilities-helper',
+  'utils/mediakeys-helper',
+  'demux/transmuxer-worker',
+]);
+
+const VALUE_EXPORT = /^export\s+(?:const\s+enum|enum|const|let|var|function\*?|async\s+function|(?:abstract\s+)?class)\s+(\w+)/gm;
+
+/** An ES module with the value exports of `source`, each undefined and the default `{}`, as the package's empty module gives. */
+export function emptyModule(source: string): string {
+  const names = [...new Set([...source.matchAll(VALUE_EXPORT)].map((m) => m[1]))];
+  const lines = names.map((n) => `export const ${n} = undefined;`);
+  if (/^export\s+default\b/m.test(source)) lines.push('export default {};');
+  return lines.join('\n');
+}
+
+interface GraphModule {
+  code: string | null;
+  importedIds: string[];
+}
+
+/**
+ * The modules reachable from `entry` that `inside` admits, numbered by layer: dependencies before
+ * their importers, a layer filled up to `max` characters of code, a cycle never cut. A layer then
+ * imports only from layers before it, so no chunk runs before one it needs.
+ */
+export function layers(entry: string, info: (id: string) => GraphModule | null, inside: (id: string) => boolean, max: number): Map<string, number> {
+  // strongly connected components (Tarjan), which come out dependencies first
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const parts: string[][] = [];
+  const visit = (id: string) => {
+    index.set(id, index.size);
+    low.set(id, index.get(id)!);
+    stack.push(id);
+    for (const dep of info(id)?.importedIds ?? []) {
+      if (!inside(dep)) continue;
+      if (!index.has(dep)) visit(dep);
+      if (stack.includes(dep)) low.set(id, Math.min(low.get(id)!, low.get(dep)!));
+    }
+    if (low.get(id) !== index.get(id)) return;
+    const part: string[] = [];
+    let top: string;
+    do part.push((top = stack.pop()!));
+    while (top !== id);
+    parts.push(part);
+  };
+  visit(entry);
+  const out = new Map<string, number>();
+  let layer = 0;
+  let filled = 0;
+  for (const part of parts) {
+    const size = part.reduce((n, id) => n + (info(id)?.code?.length ?? 0), 0);
+    if (filled && filled + size > max) [layer, filled] = [layer + 1, 0];
+    filled += size;
+    for (const id of part) out.set(id, layer);
+  }
+  return out;
+}
+
+/**
+ * `hls.js/light` from the package's TypeScript sources instead of its prebuilt bundle, so it can
+ * load as several chunks (the bundle was one 114 KB gzip chunk), compiled as its light build is:
+ * the same switches, the same modules left out, its version, class fields assigned and those
+ * without a value kept as undefined. Its modules are grouped into chunks of about `chunkSize`
+ * characters of code before minifying, in the order they depend on each other (a size cap alone
+ * cuts chunks that import each other, and one then runs before what it extends).
+ */
+export function hlsSource(root: string, chunkSize = 300_000): Plugin {
+  const dir = path.join(root, 'node_modules/hls.js');
+  const src = path.join(dir, 'src');
+  const entry = path.join(src, 'exports-named.ts');
+  const { version } = JSON.parse(readFileSync(path.join(dir, 'package.json'), 'utf8')) as { version: string };
+  const flags: Record<string, string> = { __VERSION__: JSON.stringify(version) };
+  for (const [k, v] of Object.entries(HLS_LIGHT_FLAGS)) flags[k] = String(v);
+  let target: string | string[] = 'es2020';
+  let layerOf: Map<string, number> | undefined;
+  const inside = (id: string) => HLS_MODULES.test(id);
+  const chunkName = (id: string, ctx: { getModuleInfo(id: string): GraphModule | null }) => {
+    layerOf ??= layers(entry, (m) => ctx.getModuleInfo(m), inside, chunkSize);
+    const layer = layerOf.get(id);
+    return layer === undefined ? null : `hls.light-${layer}`;
+  };
+  return {
+    name: 'hls-source',
+    enforce: 'pre',
+    config: (user) => ({
+      // the dev server serves the sources as they are: their CommonJS dependencies must be prebundled
+      optimizeDeps: { include: ['eventemitter3', 'url-toolkit'], exclude: ['hls.js'] },
+      // a library build makes one file: nothing to group. Any group turns off the bundler's merging
+      // of shared chunks into the entry, so the second group puts back what the entry loads at start.
+      build: user.build?.lib
+        ? {}
+        : {
+            rolldownOptions: {
+              output: {
+                codeSplitting: {
+                  groups: [
+                    { name: chunkName, debugName: 'hls.light', test: inside, includeDependenciesRecursively: false },
+                    { name: 'index', tags: ['$initial'] },
+                  ],
+                },
+              },
+            },
+          },
+    }),
+    buildStart() {
+      layerOf = undefined;
+    },
+    configResolved(config) {
+      if (config.build.target) target = config.build.target as string | string[];
+    },
+    resolveId(id, importer) {
+      if (id === 'hls.js/light') return entry;
+      if (!importer || !HLS_SRC.test(importer) || !id.startsWith('.')) return null;
+      const rel = path.relative(src, path.resolve(path.dirname(importer), id)).replace(/\\/g, '/').replace(/\.[jt]s$/, '');
+      return HLS_LIGHT_EMPTY.has(rel) ? `${LEFT_OUT}${rel}` : null;
+    },
+    load(id) {
+      if (!id.startsWith(LEFT_OUT)) return null;
+      return emptyModule(readFileSync(path.join(src, `${id.slice(LEFT_OUT.length)}.ts`), 'utf8'));
+    },
+    async transform(code, id) {
+      const file = id.split('?')[0];
+      if (!HLS_SRC.test(file) || !/\.[jt]s$/.test(file)) return null;
+      const source = code.replace(/\b__[A-Z0-9_]+__\b/g, (name) => {
+        if (name in flags) return flags[name];
+        if (name === '__HLS_WORKER_BUNDLE__') return name;
+        throw new Error(`hls.js: no value for ${name} in ${path.relative(src, file)}`);
+      });
+      const out = await transformWithOxc(source, file, {
+        lang: file.endsWith('.ts') ? 'ts' : 'js',
+        tsconfig: false,
+        target,
+        assumptions: { setPublicClassFields: true },
+        typescript: { removeClassFieldsWithoutInitializer: false },
+      });
+      return { code: out.code, map: out.map };
+    },
+  };
+}

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { consoleOf, useWalk } from './harness';
+import { consoleOf, E2E_DIST, useWalk } from './harness';
 import { setPushing } from '../demo/stream';
 
 const walk = useWalk();
@@ -67,7 +69,10 @@ describe('stream players in the browser', () => {
     await page.goto(`${walk.demo.url}#/pages/__walk__/walkPlayer?id=34`);
     // past the end of the 6 s clip, where the live playlist starts it over
     await playsOn(page, '#id_test_video video', 7);
-    expect(scripts.some((s) => /\/hls\.light-[\w-]+\.js$/.test(s))).toBe(true);
+    // the player comes as several chunks, all fetched for it
+    const player = readdirSync(path.join(E2E_DIST, 'assets')).filter((f) => /^hls\.light-\d+-[\w-]+\.js$/.test(f));
+    expect(player.length).toBeGreaterThan(1);
+    expect(player.filter((f) => !scripts.some((s) => s.endsWith(`/${f}`)))).toEqual([]);
   });
 
   it('replays the recordings and moves to the next segment', async () => {
