@@ -165,6 +165,8 @@ export interface BidFlowOptions {
   depositDialog?: string;
   /** The dialog of a bid while a deposit is due. Default "请先缴纳保证金". */
   depositFirstText?: string;
+  /** A bid while a deposit is due goes to the deposit payment at once, with no dialog first. */
+  depositAtOnce?: boolean;
 }
 
 /** The deposit account page, from every "充值". */
@@ -499,6 +501,10 @@ export class BidFlow {
       if (this.s.showBondText) {
         this.s.bidLock = false;
         platform.hideLoading();
+        if (this.opts.depositAtOnce) {
+          this.depositDue();
+          return;
+        }
         platform.showModal({
           title: '操作提示',
           content: this.opts.depositFirstText ?? '请先缴纳保证金',

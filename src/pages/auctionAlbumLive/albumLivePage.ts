@@ -199,6 +199,7 @@ export const albumLivePage = defineComponent({
         signIn: () => this.requireLogin(),
         boundPhone: () => this.requirePhone(),
         phoneAtBid: true,
+        depositAtOnce: true,
         afterProxy: () => {
           this.isShowEditPrice = false;
           this.showAuctionList = false;

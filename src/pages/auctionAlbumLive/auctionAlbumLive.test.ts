@@ -465,6 +465,20 @@ describe('bidding', () => {
     expect(tp.server.last('post_auction_bid')!.data).toMatchObject({ Auction_id: 2 });
   });
 
+  it('deposit mode 1 with a deposit due: a bid opens the chooser at once and sends nothing', async () => {
+    const m = await join();
+    tp.server.reply('auction_info', { code: 200, data: { auction_info: lotInfo(1, { yajin: 5000 }), number_plate: '' } });
+    tp.server.reply('is_auction_bond', { code: 0 });
+    m.vm.openPanel({ id: 1 });
+    await flush();
+    const modals = tp.ui.modals.length;
+    m.vm.chujiaAction({ price: 11000 });
+    await flush();
+    expect(m.vm.newbondFlag).toBe(true);
+    expect(tp.ui.modals.length).toBe(modals);
+    expect(tp.server.last('post_auction_bid')).toBeUndefined();
+  });
+
   it('no deposit anywhere: no check and no chooser', async () => {
     const m = await panel();
     expect(tp.server.last('is_auction_bond')).toBeUndefined();
