@@ -173,6 +173,8 @@ describe('RoomSocket', () => {
       first.push({ type: 'ping' });
       await vi.advanceTimersByTimeAsync(ROOM_WATCHDOG_MS - 1000);
     }
+    first.push('not json {');
+    await vi.advanceTimersByTimeAsync(ROOM_WATCHDOG_MS - 1000);
     expect(tp.sockets).toHaveLength(1);
     expect(first.sentJson().filter((m) => (m as { type: string }).type === 'pong')).toHaveLength(5);
     await vi.advanceTimersByTimeAsync(1000);

@@ -126,7 +126,8 @@ export class RoomSocket {
         this.opts.onOpen?.(reconnected);
         if (reconnected) this.opts.onReconnect?.();
       },
-      onFrame: () => this.watch(),
+      // every frame with data, one that is not JSON too, shows the connection alive
+      onData: () => this.watch(),
       onClose: () => this.opts.onClose?.(),
     });
   }
