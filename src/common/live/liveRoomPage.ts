@@ -70,6 +70,8 @@ export const liveRoomPage = defineComponent({
       scrollTop: 0,
       albumClickLikeNum: 0,
       onlineNum: 0,
+      /** The socket has told the viewer count (until then a room may show its record's). */
+      onlineKnown: false,
       userNum: 0,
     };
   },
@@ -167,7 +169,10 @@ export const liveRoomPage = defineComponent({
       if (l.chat) this.plData = l.chat.slice(-LIVE_CHAT_KEEP);
       if (l.likes !== undefined) this.albumClickLikeNum = l.likes;
       if (l.fans !== undefined) this.userNum = l.fans;
-      if (l.online !== undefined) this.onlineNum = l.online;
+      if (l.online !== undefined) {
+        this.onlineNum = l.online;
+        this.onlineKnown = true;
+      }
       if (this.liveRoomOptions().kind === 'timed') {
         this.noSpeaking = l.banned;
         this.allNoSpeaking = l.allBanned;

@@ -178,6 +178,9 @@ describe('loading by state', () => {
 describe('the course chat', () => {
   it('a login frame replaces the chat oldest first and sets the counts; one without chat_list keeps it', async () => {
     const m = await join();
+    m.vm.zcData = { ...m.vm.zcData, hot: 88 };
+    await flush();
+    expect(text(m, '.cl-count')).toBe('88人观看');
     await frame({ type: 'login', chat_list: [{ uname: '乙', content: '二', type: 1 }, { uname: '甲', content: '一', type: 1 }], album_click_like_num: 3, online_num: 12, client_name: '林清' });
     await frame({ type: 'login', client_name: '丙' });
     expect([...el(m).querySelectorAll('.lc-line')].map((l) => l.textContent?.replace(/\s+/g, ''))).toEqual(['甲：一', '乙：二']);
