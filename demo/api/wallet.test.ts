@@ -49,6 +49,8 @@ describe('the demo wallets', () => {
     await call(wallet, 'user_binding_card', CARD, '10002');
     const card = (await get('find_user_binding_card', { uid: '10002' })).data.card_info as Record<string, string>;
     expect(card).toMatchObject({ bank_card_number: '***************0123', id_number: '**************002X', bank_name: '中国工商银行' });
+    // the masked numbers sent back unchanged keep the ones on file; a new phone is taken
+    expect((await call(wallet, 'user_binding_card', { ...card, phone: '13900000002' }, '10002')).code).toBe(200);
     await call(wallet, 'merchant_account_bind_card', CARD, '10002');
     expect(((await call(wallet, 'merchant_account_card_info', {}, '10002')).data.card_info as Record<string, string>).bank_card_number).toBe('6222021234567890123');
     expect((await get('find_bank_card_info', { bank_card_number: '6228480000000000' })).data.bank).toBe('中国农业银行');

@@ -164,16 +164,21 @@ export function bankOf(number: string): string {
   return prefix ? banks[prefix] : '';
 }
 
-function bindCard(side: Side, uid: string, f: Record<string, string>): DemoReply {
+const masked = (v: string) => (v.length > 4 ? `${'*'.repeat(v.length - 4)}${v.slice(-4)}` : v);
+
+function bindCard(side: Side, uid: string, given: Record<string, string>): DemoReply {
   if (!uid) return refuse('请先登录', 401);
+  // a number sent back as the masked lookup showed it keeps the one on file
+  const held = wallet().cards[side].get(uid);
+  const f = { ...given };
+  if (held && f.id_number === masked(held.id_number)) f.id_number = held.id_number;
+  if (held && f.bank_card_number === masked(held.bank_card_number)) f.bank_card_number = held.bank_card_number;
   const problem = cardProblem(f);
   if (problem) return refuse(problem);
   const number = f.bank_card_number;
   wallet().cards[side].set(uid, { name: f.name.trim(), id_number: f.id_number, phone: f.phone, bank_card_number: number, bank_name: bankOf(number) });
   return ok({}, '绑定成功');
 }
-
-const masked = (v: string) => (v.length > 4 ? `${'*'.repeat(v.length - 4)}${v.slice(-4)}` : v);
 
 /**
  * The bound card. The buyer's lookup is an unsigned GET that anybody could send with any uid, so

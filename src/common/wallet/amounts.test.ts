@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { checkExchange, checkRecharge, checkWithdrawal, deductionText, maskCardNumber, readAmount, serviceFeeFen, wholeYuanText, yuanFigureToFen, type WithdrawRules } from './amounts';
 import { BUYER_WITHDRAW, SELLER_WITHDRAW } from './withdrawPage';
-import { cardNumberToSend, checkCardForm, isBoundCard } from './card';
+import { cardNumberToSend, checkCardForm, isBoundCard, keptMasked } from './card';
 
 describe('typed amounts', () => {
   it.each([
@@ -122,6 +122,15 @@ describe('the bank card', () => {
     ['no card number', { bank_card_number: '' }, '请输入正确的银行卡号'],
     ['a masked card number', { bank_card_number: '***************0123' }, '请输入正确的银行卡号'],
   ])('%s', (_n, change, out) => expect(checkCardForm({ ...good, ...change })).toBe(out));
+
+  it('numbers the server itself gave masked pass unchanged, and only unchanged', () => {
+    const masked = { ...good, id_number: '**************002X', bank_card_number: '***************0123' };
+    expect(checkCardForm(masked, { id_number: true, bank_card_number: true })).toBeNull();
+    expect(checkCardForm(masked, { id_number: true })).toBe('请输入正确的银行卡号');
+    expect(keptMasked('***************0123', '***************0123')).toBe(true);
+    expect(keptMasked('***************0123', '6222021234567890123')).toBe(false);
+    expect(keptMasked('6222021234567890123', '***************0123')).toBe(false);
+  });
 
   it('masks all but the last four digits; an unchanged masked field sends the bound number', () => {
     expect(maskCardNumber('6222021234567890123')).toBe('***************0123');

@@ -30,13 +30,22 @@ export function isBoundCard(info: unknown): boolean {
   return isRecord(info) && Object.values(info).some((v) => v !== '' && v !== null && v !== undefined);
 }
 
-/** The first check the form fails, as its message; null when it may be sent. */
-export function checkCardForm(f: CardFields): string | null {
+/**
+ * The first check the form fails, as its message; null when it may be sent. `kept` names the
+ * numbers that are still the bound card's as the server showed them masked: they go back as they
+ * are, for the server to keep the number it holds.
+ */
+export function checkCardForm(f: CardFields, kept: { id_number?: boolean; bank_card_number?: boolean } = {}): string | null {
   if (!f.name.trim()) return '请输入真实姓名';
-  if (!/^(\d{15}|\d{17}[\dXx])$/.test(f.id_number.trim())) return '请输入正确的身份证号';
+  if (!kept.id_number && !/^(\d{15}|\d{17}[\dXx])$/.test(f.id_number.trim())) return '请输入正确的身份证号';
   if (!/^\d{11}$/.test(f.phone_number.trim())) return '请输入正确的手机号';
-  if (!/^\d+$/.test(f.bank_card_number.trim())) return '请输入正确的银行卡号';
+  if (!kept.bank_card_number && !/^\d+$/.test(f.bank_card_number.trim())) return '请输入正确的银行卡号';
   return null;
+}
+
+/** A field still showing the bound number that the server itself gave masked. */
+export function keptMasked(field: string, bound: string): boolean {
+  return bound.includes('*') && field === maskCardNumber(bound);
 }
 
 /**

@@ -13,7 +13,7 @@ import { utilState } from '../state';
 import { isRecord } from '@/common/records/codes';
 import { msgOf } from '../deposit/depositPayPage';
 import { checkWithdrawal, fenOf, fenTwoDecimals, maskCardNumber, serviceFeeFen, wholeYuanText, yuanFigureToFen } from './amounts';
-import { BANK_LOOKUP_LENGTH, BANK_LOOKUP_MS, cardFieldsOf, cardNumberToSend, checkCardForm, isBoundCard } from './card';
+import { BANK_LOOKUP_LENGTH, BANK_LOOKUP_MS, cardFieldsOf, cardNumberToSend, checkCardForm, isBoundCard, keptMasked } from './card';
 
 /** The withdrawal account as the form shows and judges it. */
 export interface WithdrawAccount {
@@ -238,7 +238,7 @@ export const withdrawPage = defineComponent({
         phone_number: this.phone_number,
         bank_card_number: cardNumberToSend(this.bank_card_number, this.boundCardNumber),
       };
-      const problem = checkCardForm(fields);
+      const problem = checkCardForm(fields, { id_number: keptMasked(this.id_number, this.boundIdNumber), bank_card_number: keptMasked(this.bank_card_number, this.boundCardNumber) });
       if (problem) {
         notice(problem);
         return;

@@ -253,6 +253,14 @@ describe('the bank card form', () => {
     expect(q(m, '.withdraw-form')).not.toBeNull();
   });
 
+  it('a card the lookup gives masked binds again unchanged with the numbers as shown, for the server to keep', async () => {
+    const m = await buyer({ card: { ...CARD, id_number: '**************002X', bank_card_number: '***************0123' } });
+    tp.server.reply('user_binding_card', { code: 200, msg: 'ok' });
+    await tap(m, '.wf-card');
+    await tap(m, '.bc-submit');
+    expect(tp.server.last('user_binding_card')!.fields).toMatchObject({ id_number: '**************002X', bank_card_number: '***************0123' });
+  });
+
   it('looks the bank up 1000 ms after the last input of 16 characters or more', async () => {
     const m = await buyer({ card: null });
     vi.useFakeTimers();
