@@ -233,3 +233,36 @@ export class RoomSocket {
     this.recordsTimer = null;
   }
 }
+
+/** A live room that reads every push of its session in one handler (`sockedMes`). */
+export interface MessageRoom {
+  uid: Id;
+  uname: string;
+  avatar: string;
+  openWebS: boolean;
+  isOnTop(): boolean;
+  sockedMes(msg: SocketMessage): void;
+}
+
+/**
+ * The socket of such a room: its session's room with the watchdog, pushes of other sessions
+ * dropped, and `reread` after every reconnect (pushes were missed while it was down).
+ */
+export function messageRoomSocket(room: MessageRoom, roomId: () => Id, token: () => string, reread: () => void): RoomSocket {
+  const handle = (_x: unknown, msg: SocketMessage) => room.sockedMes(msg);
+  return new RoomSocket({
+    login: { kind: 'room', roomId },
+    viewer: () => ({ uid: room.uid, name: room.uname, avatar: room.avatar, token: token() }),
+    isOnTop: () => room.isOnTop(),
+    watchdogMs: ROOM_WATCHDOG_MS,
+    dropForeign: true,
+    onOpen: () => (room.openWebS = true),
+    onClose: () => (room.openWebS = false),
+    onReconnect: reread,
+    onBid: handle,
+    onRemake: handle,
+    onSold: handle,
+    onPassed: handle,
+    onOther: (msg) => room.sockedMes(msg),
+  });
+}

@@ -8,7 +8,7 @@ import { nav } from '@/platform/navigation';
 import { loginPage } from '@/common/loginPage';
 import { biddingPage } from '@/common/bidding/biddingPage';
 import type { BidFlowOptions } from '@/common/bidding/bidFlow';
-import { RoomSocket, checkRoomLot, ROOM_WATCHDOG_MS } from '@/common/roomSocket';
+import { checkRoomLot, messageRoomSocket, type RoomSocket } from '@/common/roomSocket';
 import type { SocketMessage } from '@/common/socket';
 import { utilState } from '@/common/state';
 import { settings } from '@/common/settings';
@@ -126,22 +126,8 @@ export const syncRoom = defineComponent({
     busy.set(this, new Set());
     sockets.set(
       this,
-      new RoomSocket({
-        login: { kind: 'room', roomId: () => this.zcId },
-        viewer: () => ({ uid: this.uid, name: this.uname, avatar: this.avatar, token: String(utilState.token ?? '') }),
-        isOnTop: () => this.isOnTop(),
-        watchdogMs: ROOM_WATCHDOG_MS,
-        dropForeign: true,
-        onOpen: () => (this.openWebS = true),
-        onClose: () => (this.openWebS = false),
-        // pushes were missed while the socket was down: read the session again
-        onReconnect: () => this.load(true),
-        onBid: (_lot, msg) => this.sockedMes(msg),
-        onRemake: (_lot, msg) => this.sockedMes(msg),
-        onSold: (_id, msg) => this.sockedMes(msg),
-        onPassed: (_id, msg) => this.sockedMes(msg),
-        onOther: (msg) => this.sockedMes(msg),
-      }),
+      // the room reads itself again after a reconnect (the player left alone)
+      messageRoomSocket(this, () => this.zcId, () => String(utilState.token ?? ''), () => this.load(true)),
     );
   },
   onLoad(query?: Record<string, string>) {
