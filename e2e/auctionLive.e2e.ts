@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { consoleOf, useWalk } from './harness';
+import { consoleOf, useWalk, signInSheet as signIn } from './harness';
 import { liveOldPace } from '../demo/liveOld';
 
 // The host of the older live room at a walk's pace, without bidder bots.
@@ -18,14 +18,6 @@ const ROOM = '#/pages/auctionLive/auctionLive?id=41';
 const top = (page: Page) => page.locator('.page-frame--top');
 const squash = (s: string | null) => (s ?? '').replace(/\s+/g, '');
 
-async function signIn(page: Page, phone: string): Promise<void> {
-  await expect.poll(() => top(page).locator('.login-mask').count()).toBe(1);
-  await top(page).locator('.login-phone').fill(phone);
-  await top(page).locator('.login-code').fill('123456');
-  await top(page).locator('.login-tick-box').check();
-  await top(page).locator('.login-main').click();
-  await expect.poll(() => top(page).locator('.login-mask').count()).toBe(0);
-}
 
 describe('the older live room on the demo platform', () => {
   it('a bidder enters, the stream plays, they bid and win the lot the host sells', async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { consoleOf, useWalk } from './harness';
+import { consoleOf, useWalk, signInSheet as signIn } from './harness';
 import { syncPace } from '../demo/live-sync';
 
 // The auctioneer of the synchronous live session 206 at a walk's pace, without bots.
@@ -18,14 +18,6 @@ const ROOM = '#/pages/auctionLiveHorzonal/auctionLive?id=206';
 const top = (page: Page) => page.locator('.page-frame--top');
 const squash = (s: string | null) => (s ?? '').replace(/\s+/g, '');
 
-async function signIn(page: Page, phone: string): Promise<void> {
-  await expect.poll(() => top(page).locator('.login-mask').count()).toBe(1);
-  await top(page).locator('.login-phone').fill(phone);
-  await top(page).locator('.login-code').fill('123456');
-  await top(page).locator('.login-tick-box').check();
-  await top(page).locator('.login-main').click();
-  await expect.poll(() => top(page).locator('.login-mask').count()).toBe(0);
-}
 
 describe('the synchronous live room on the demo platform', () => {
   it('plays the stream, follows the auctioneer over the socket and takes one bid', async () => {

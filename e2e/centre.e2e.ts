@@ -1,20 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { consoleOf, useWalk } from './harness';
+import { consoleOf, useWalk, signInSheet } from './harness';
 
 const walk = useWalk();
 
 const top = (page: Page) => page.locator('.page-frame--top');
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash));
 
-async function signIn(page: Page, phone: string): Promise<void> {
-  await expect.poll(() => top(page).locator('.login-phone').count(), { timeout: 15000 }).toBe(1);
-  await top(page).locator('.login-phone').fill(phone);
-  await top(page).locator('.login-code').fill('1234');
-  await top(page).locator('.login-tick-box').check();
-  await top(page).locator('.login-main').click();
-  await expect.poll(() => top(page).locator('.login-mask').count()).toBe(0);
-}
+const signIn = (page: Page, phone: string) => signInSheet(page, phone, { code: '1234', waitFor: 'phone', timeout: 15000 });
 
 /**
  * Taps a centre entry: a built page opens and the browser's back returns to the centre; a page

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { consoleOf, useWalk } from './harness';
+import { consoleOf, useWalk, signInSheet as signIn } from './harness';
 import { roomPace } from '../demo/room';
 import { checkoutState, wonOrders } from '../demo/api/checkout';
 import { hasIdCardPhotos } from '../demo/api/certification';
@@ -21,14 +21,6 @@ const squash = (s: string | null) => (s ?? '').replace(/\s+/g, '');
 // 1x1 PNG
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
-async function signIn(page: Page, phone: string): Promise<void> {
-  await expect.poll(() => top(page).locator('.login-mask').count()).toBe(1);
-  await top(page).locator('.login-phone').fill(phone);
-  await top(page).locator('.login-code').fill('123456');
-  await top(page).locator('.login-tick-box').check();
-  await top(page).locator('.login-main').click();
-  await expect.poll(() => top(page).locator('.login-mask').count()).toBe(0);
-}
 
 describe('paying a won lot on the demo platform', () => {
   it('a lot won in the room is paid through the simulated payment, and the result page shows it paid', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { consoleOf, useWalk } from './harness';
+import { consoleOf, useWalk, signInSheet } from './harness';
 
 const walk = useWalk();
 
@@ -13,13 +13,7 @@ const figure = (page: Page, name: string) => top(page).locator(`[data-figure="${
 const dialog = (page: Page) => page.locator('.van-dialog:visible');
 const priceText = async (page: Page) => ((await top(page).locator('.price-block').textContent()) ?? '').replace(/\s+/g, '');
 
-async function signIn(page: Page, phone: string): Promise<void> {
-  await top(page).locator('.login-phone').fill(phone);
-  await top(page).locator('.login-code').fill('123456');
-  await top(page).locator('.login-tick-box').check();
-  await top(page).locator('.login-main').click();
-  await expect.poll(() => top(page).locator('.login-mask').count()).toBe(0);
-}
+const signIn = (page: Page, phone: string) => signInSheet(page, phone, { waitFor: 'none' });
 
 /** Opens the bid sheet (unless it is open) and bids its first price. */
 async function bid(page: Page): Promise<void> {

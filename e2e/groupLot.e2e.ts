@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { consoleOf, useWalk } from './harness';
+import { consoleOf, useWalk, signInSheet as signIn } from './harness';
 
 const walk = useWalk();
 
@@ -12,15 +12,6 @@ const squash = (s: string | null) => (s ?? '').replace(/\s+/g, '');
 const proxyText = async (page: Page) => squash(await top(page).locator('.gbar-proxy').textContent());
 const priceText = async (page: Page) => squash(await top(page).locator('.price-block').textContent());
 
-async function signIn(page: Page, phone: string): Promise<void> {
-  // a guest's first look opens the sign-in sheet
-  await expect.poll(() => top(page).locator('.login-mask').count()).toBe(1);
-  await top(page).locator('.login-phone').fill(phone);
-  await top(page).locator('.login-code').fill('123456');
-  await top(page).locator('.login-tick-box').check();
-  await top(page).locator('.login-main').click();
-  await expect.poll(() => top(page).locator('.login-mask').count()).toBe(0);
-}
 
 describe('group lot page on the demo platform', () => {
   it('opens a group lot, sets a proxy bid that the room notices price live, and cancels it', async () => {

@@ -1,6 +1,6 @@
 import { beforeAll, afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { consoleOf, useWalk } from './harness';
+import { consoleOf, useWalk, signInSheet as signIn } from './harness';
 import { roomPace } from '../demo/room';
 
 // The host of the running group session 201 at a walk's pace, without bidder bots.
@@ -18,14 +18,6 @@ const ROOM = '#/pages/auctionGroup/auctionGroup?id=201';
 const top = (page: Page) => page.locator('.page-frame--top');
 const squash = (s: string | null) => (s ?? '').replace(/\s+/g, '');
 
-async function signIn(page: Page, phone: string): Promise<void> {
-  await expect.poll(() => top(page).locator('.login-mask').count()).toBe(1);
-  await top(page).locator('.login-phone').fill(phone);
-  await top(page).locator('.login-code').fill('123456');
-  await top(page).locator('.login-tick-box').check();
-  await top(page).locator('.login-main').click();
-  await expect.poll(() => top(page).locator('.login-mask').count()).toBe(0);
-}
 
 async function enter(phone: string): Promise<{ page: Page; logs: string[] }> {
   const ctx = await walk.context();

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 // Shared set-up of the walks: a demo platform on a free loopback port and a headless Chromium.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync } from 'node:fs';
@@ -114,4 +114,25 @@ export function useWalk(): WalkEnv {
       return ctx;
     },
   };
+}
+
+export interface SignInOptions {
+  /** The demo's SMS code to type (any code of the right length passes). */
+  code?: string;
+  /** What shows the sheet is up before typing: its mask (default), its phone field, or nothing. */
+  waitFor?: 'mask' | 'phone' | 'none';
+  timeout?: number;
+}
+
+/** Signs in through the app's sign-in sheet on the top page; resolves once the sheet is gone. */
+export async function signInSheet(page: Page, phone: string, opts: SignInOptions = {}): Promise<void> {
+  const top = page.locator('.page-frame--top');
+  const wait = opts.waitFor ?? 'mask';
+  const poll = opts.timeout ? { timeout: opts.timeout } : {};
+  if (wait !== 'none') await expect.poll(() => top.locator(wait === 'mask' ? '.login-mask' : '.login-phone').count(), poll).toBe(1);
+  await top.locator('.login-phone').fill(phone);
+  await top.locator('.login-code').fill(opts.code ?? '123456');
+  await top.locator('.login-tick-box').check();
+  await top.locator('.login-main').click();
+  await expect.poll(() => top.locator('.login-mask').count()).toBe(0);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { consoleOf, useWalk } from './harness';
+import { consoleOf, useWalk, signInSheet } from './harness';
 
 const walk = useWalk();
 
@@ -21,15 +21,7 @@ async function choosePicture(page: Page, tile: string, name: string): Promise<vo
   await expect.poll(() => top(page).locator(`${tile} img`).count(), { timeout: 10000 }).toBe(1);
 }
 
-/** Signs in through the sheet when it shows (the form asks for a user). */
-async function signIn(page: Page, phone: string): Promise<void> {
-  await expect.poll(() => top(page).locator('.login-phone').count()).toBe(1);
-  await top(page).locator('.login-phone').fill(phone);
-  await top(page).locator('.login-code').fill('1234');
-  await top(page).locator('.login-tick-box').check();
-  await top(page).locator('.login-main').click();
-  await expect.poll(() => top(page).locator('.login-mask').count()).toBe(0);
-}
+const signIn = (page: Page, phone: string) => signInSheet(page, phone, { code: '1234', waitFor: 'phone' });
 
 /** The deposit chooser (opened from the bar unless it still shows), its agreement ticked, and its confirm. */
 async function confirmDeposit(page: Page): Promise<void> {

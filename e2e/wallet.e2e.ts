@@ -1,19 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { consoleOf, useWalk } from './harness';
+import { consoleOf, useWalk, signInSheet } from './harness';
 
 const walk = useWalk();
 
 const top = (page: Page) => page.locator('.page-frame--top');
 const dialog = (page: Page) => page.locator('.van-dialog:visible');
 
-async function signIn(page: Page, phone: string): Promise<void> {
-  await top(page).locator('.login-phone').fill(phone);
-  await top(page).locator('.login-code').fill('123456');
-  await top(page).locator('.login-tick-box').check();
-  await top(page).locator('.login-main').click();
-  await expect.poll(() => top(page).locator('.login-mask').count()).toBe(0);
-}
+const signIn = (page: Page, phone: string) => signInSheet(page, phone, { waitFor: 'none' });
 
 describe('wallets on the demo platform', () => {
   it('a buyer recharges the balance through the simulated payment and sees it', async () => {
