@@ -13,6 +13,7 @@ import type { SocketMessage } from '@/common/socket';
 import { utilState } from '@/common/state';
 import { pageOrigin } from '@/common/settings';
 import { conutDown, type CountdownHandle } from '@/common/countdown';
+import { winOverlay } from '@/common/live/winOverlay';
 import { getAuctionColor } from '@/common/tenant';
 import { formatPriceNumber } from '@/common/format';
 import { num, type AlbumInfo } from '@/common/records';
@@ -41,18 +42,10 @@ export const SHEET_PRICES_MS = 300;
 /** The win overlay's count: 3, 2, 1, then it closes. */
 const WIN_SECONDS = 4;
 
-interface Sale {
-  uname: string;
-  avatar: string;
-  price: string;
-  second: string | number;
-}
-
 type LiveRecord = Record<string, unknown> & { merchant_info?: { merchant_avatar?: string; merchant_name?: string } };
 interface Timers {
   zhibo?: CountdownHandle;
   reload?: ReturnType<typeof setTimeout>;
-  win?: CountdownHandle;
   scroll?: ReturnType<typeof setTimeout>;
   prices?: ReturnType<typeof setTimeout>;
 }
@@ -73,7 +66,7 @@ const msgOf = (r: unknown) => (isRecord(r) && (typeof r.msg === 'string' || type
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
 export const liveRoomPage = defineComponent({
-  mixins: [loginPage, biddingPage, roomLists, roomBasics, roomPlayerPage],
+  mixins: [loginPage, biddingPage, roomLists, roomBasics, roomPlayerPage, winOverlay],
   data() {
     return {
       zbId: '',
@@ -101,7 +94,6 @@ export const liveRoomPage = defineComponent({
       price: 0,
       openWebS: false,
       conutDownImg: '' as string | number,
-      transactionS: null as Sale | null,
       once: false,
       openid: '',
       scrollTop: 0,
@@ -598,24 +590,7 @@ export const liveRoomPage = defineComponent({
         this.wonDialog(m.auction_id);
         return;
       }
-      this.closeCongratulationsAction();
-      const t = this.timer();
-      this.transactionS = { uname: text(m.uname), avatar: text(m.avatar), price: text(m.success_price), second: '' };
-      conutDown(
-        WIN_SECONDS,
-        (h, _m, s) => {
-          if (h === false) this.closeCongratulationsAction();
-          else if (this.transactionS) this.transactionS.second = s as number;
-        },
-        (handle) => (t.win = handle),
-        true,
-      );
-    },
-    closeCongratulationsAction() {
-      const t = timers.get(this);
-      if (t?.win) clearInterval(t.win);
-      if (t) t.win = undefined;
-      this.transactionS = null;
+      this.showWin(m, WIN_SECONDS);
     },
     congratulationsAction() {
       this.sendSocket('say', CONGRATS_STICKER, 5);

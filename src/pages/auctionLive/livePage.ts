@@ -10,6 +10,7 @@ import { RoomSocket, ROOM_WATCHDOG_MS } from '@/common/roomSocket';
 import type { SocketMessage } from '@/common/socket';
 import { utilState } from '@/common/state';
 import { conutDown, type CountdownHandle } from '@/common/countdown';
+import { winOverlay } from '@/common/live/winOverlay';
 import { getAuctionColor } from '@/common/tenant';
 import { formatPriceNumber } from '@/common/format';
 import { centsText, num, type AlbumInfo } from '@/common/records';
@@ -30,28 +31,18 @@ export const START_RELOAD_MS = 2000;
 /** The chat lines drawn at the end of the feed. */
 export const CHAT_SHOWN = 60;
 
-interface Win {
-  uname: string;
-  avatar: string;
-  price: string;
-  second: string | number;
-}
-
 interface LiveTimers {
   pm?: CountdownHandle;
   zhibo?: CountdownHandle;
-  win?: CountdownHandle;
   reload?: ReturnType<typeof setTimeout>;
   scroll?: ReturnType<typeof setTimeout>;
   /** The win overlay now shown. */
-  winId?: number;
   /** The indicator shown until the live record arrives. */
   loading?: number;
   /** The page has left: late replies change nothing. */
   gone?: boolean;
 }
 
-let winSeq = 0;
 
 const sockets = new WeakMap<object, RoomSocket>();
 const timers = new WeakMap<object, LiveTimers>();
@@ -60,7 +51,7 @@ const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' 
 const flag = (v: unknown) => !!v && v !== '0' && v !== 'false';
 
 export const livePage = defineComponent({
-  mixins: [loginPage, roomBasics, liveBid, liveStream],
+  mixins: [loginPage, roomBasics, liveBid, liveStream, winOverlay],
   data() {
     return {
       zbId: '',
@@ -76,7 +67,6 @@ export const livePage = defineComponent({
       cjList: [] as BidRecordLine[],
       plData: [] as RoomChatLine[],
       conutDownImg: '' as string | number,
-      transactionS: null as Win | null,
       noSpeaking: false,
       albumClickLikeNum: 0,
       peopleNumber: 0 as unknown,
@@ -460,27 +450,7 @@ export const livePage = defineComponent({
       this.cjList = [];
     },
     otherWin(m: SocketMessage) {
-      this.closeCongratulationsAction();
-      const t = this.timers();
-      const win = ++winSeq;
-      this.transactionS = { uname: text(m.uname), avatar: text(m.avatar), price: text(m.success_price), second: '' };
-      t.winId = win;
-      conutDown(
-        10,
-        (h, _m, s) => {
-          if (t.winId !== win || !this.transactionS) return;
-          if (h === false) this.closeCongratulationsAction();
-          else this.transactionS.second = s as number;
-        },
-        (handle) => (t.win = handle),
-        true,
-      );
-    },
-    closeCongratulationsAction() {
-      const t = timers.get(this);
-      if (t?.win) clearInterval(t.win);
-      if (t) t.win = t.winId = undefined;
-      this.transactionS = null;
+      this.showWin(m, 10);
     },
     congratulationsAction() {
       this.say(CONGRATS_STICKER, 5);

@@ -13,6 +13,7 @@ import type { SocketMessage } from '@/common/socket';
 import { utilState } from '@/common/state';
 import { settings } from '@/common/settings';
 import { conutDown, type CountdownHandle } from '@/common/countdown';
+import { winOverlay } from '@/common/live/winOverlay';
 import { getAuctionColor } from '@/common/tenant';
 import { payByKind } from '@/common/payKinds';
 import { num, type AlbumInfo } from '@/common/records';
@@ -33,20 +34,12 @@ export const STREAM_RELOAD_MS = 2000;
 /** The win overlay counts 3, 2, 1 and closes. */
 const WIN_SECONDS = 4;
 
-interface Sale {
-  uname: string;
-  avatar: string;
-  price: string;
-  second: string;
-}
-
 type Session = AlbumInfo & { zhibo_info?: LiveRecord | ''; zhubo_info?: { avatar?: string; uname?: string }; merchant_follow_count?: unknown };
 
 interface Timers {
   stream?: CountdownHandle;
   reload?: ReturnType<typeof setTimeout>;
   reloadLoading?: number;
-  win?: CountdownHandle;
 }
 
 /** A count shown as it came (a whole non-negative number, or its digits), else null. */
@@ -62,7 +55,7 @@ const timers = new WeakMap<object, Timers>();
 const busy = new WeakMap<object, Set<string>>();
 
 export const syncRoom = defineComponent({
-  mixins: [loginPage, biddingPage, giftPage, roomLists, roomBasics],
+  mixins: [loginPage, biddingPage, giftPage, roomLists, roomBasics, winOverlay],
   data() {
     return {
       zcId: '',
@@ -95,7 +88,6 @@ export const syncRoom = defineComponent({
       dlcjAuction: null as Row | null,
       noHide: false,
       openWebS: false,
-      transactionS: null as Sale | null,
       changeshow: false,
       startx: 0,
       /** Calls of `loadInit` so far (the first one does not reload). */
@@ -527,25 +519,7 @@ export const syncRoom = defineComponent({
         this.wonDialog(m.auction_id);
         return;
       }
-      this.closeCongratulationsAction();
-      const t = timers.get(this)!;
-      this.transactionS = { uname: String(m.uname ?? ''), avatar: String(m.avatar ?? ''), price: String(m.success_price ?? ''), second: '' };
-      conutDown(
-        WIN_SECONDS,
-        (h, _m, s) => {
-          if (!this.transactionS) return;
-          if (h === false) this.closeCongratulationsAction();
-          else this.transactionS.second = String(s);
-        },
-        (handle) => (t.win = handle),
-        true,
-      );
-    },
-    closeCongratulationsAction() {
-      const t = timers.get(this);
-      if (t?.win) clearInterval(t.win);
-      if (t) t.win = undefined;
-      this.transactionS = null;
+      this.showWin(m, WIN_SECONDS);
     },
     congratulationsAction() {
       if (this.signedIn()) this.room().send({ type: 'say', uid: this.uid, content: CONGRATS_STICKER, to_client_id: 'all', msgtype: 5, token: String(utilState.token ?? '') });
