@@ -1,4 +1,4 @@
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync, readdirSync, realpathSync } from 'node:fs';
 import path from 'node:path';
 import { build, transformWithOxc, type Plugin, type ResolvedConfig } from 'vite';
 
@@ -436,7 +436,8 @@ export function layers(entry: string, info: (id: string) => GraphModule | null, 
  * cuts chunks that import each other, and one then runs before what it extends).
  */
 export function hlsSource(root: string, chunkSize = 300_000): Plugin {
-  const dir = path.join(root, 'node_modules/hls.js');
+  // the real path: importers come resolved, also when node_modules is a link
+  const dir = realpathSync(path.join(root, 'node_modules/hls.js'));
   const src = path.join(dir, 'src');
   const entry = path.join(src, 'exports-named.ts');
   const { version } = JSON.parse(readFileSync(path.join(dir, 'package.json'), 'utf8')) as { version: string };

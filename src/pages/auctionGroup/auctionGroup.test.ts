@@ -120,6 +120,22 @@ describe('joining', () => {
     expect(lines(m)).toEqual(before);
     expect(m.vm.curLot.pmnowcoin).toBe(10000);
   });
+
+  it('a bid redraws the price and the bid count, not the page around them', async () => {
+    const m = await join();
+    const inst = m.vm.$ as unknown as { render: (...a: unknown[]) => unknown };
+    const render = inst.render;
+    let pageRenders = 0;
+    inst.render = function (this: unknown, ...a: unknown[]) {
+      pageRenders++;
+      return render.apply(this, a);
+    };
+    sock().push({ type: 'Pm_Bid_Group_Notice', pm_info: lot(1015, { pmnowcoin: 20000, pmtimes: 1 }), recently_pmrecord_list: [rec(10002, '周', 20000)] });
+    await flush();
+    expect(textOf(m, '.room-lot-price')).toBe('当前价：RMB200');
+    expect(textOf(m, '.room-strip .rb-label')).toBe('出价（1）');
+    expect(pageRenders).toBe(0);
+  });
 });
 
 describe('a lot course', () => {
