@@ -9,10 +9,12 @@ const ask = async (fields: Record<string, string>) => (await handlers.find_my_ch
 beforeEach(() => resetStore());
 
 describe('the chat history on the demo', () => {
-  it('is handed only to a participant who says who asks', async () => {
+  it('is handed only to a participant who says who asks, and read by them', async () => {
     const [c] = [...chatState().conversations.values()];
     const id = String(c!.chat_id);
+    c!.unread.set(c!.uids[0], 3);
     expect((await ask({ chat_id: id, uid: String(c!.uids[0]) })).code).toBe(200);
+    expect(c!.unread.get(c!.uids[0])).toBe(0);
     expect((await ask({ chat_id: id, uid: '55555' })).code).toBe(400);
     expect((await ask({ chat_id: id })).code).toBe(400);
   });

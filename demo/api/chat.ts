@@ -24,6 +24,8 @@ export const handlers: DemoHandlers = {
     const uid = Number(req.fields.uid);
     // GET requests carry no signature: the asking user must at least be named and take part.
     if (!c || !c.uids.includes(uid)) return refuse('会话不存在');
+    // whoever reads the history has read the conversation
+    c.unread.set(uid, 0);
     return ok(c.records);
   },
   send_shop_chat(req) {
