@@ -23,6 +23,13 @@ export const lotCountdownPage = defineComponent({
       loadingLot: false,
     };
   },
+  computed: {
+    /** The count line's clock, bound whole to `LotCountLine` (the page's `loadConfirm` shows it). */
+    countClock(): { day: string; hour: string; minite: string; second: string; shown: boolean } {
+      const shown = !!(this as unknown as { loadConfirm?: boolean }).loadConfirm;
+      return { day: this.day, hour: this.hour, minite: this.minite, second: this.second, shown };
+    },
+  },
   methods: {
     /** A reload the page's socket asked for already covers the zero. */
     zeroReloadPending(): boolean {

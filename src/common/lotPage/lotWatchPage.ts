@@ -38,6 +38,8 @@ export const lotWatchPage = defineComponent({
   data() {
     return {
       notice: null as LotNoticeState | null,
+      /** Why the lot could not be loaded ("" while it is shown); the screen offers a retry. */
+      loadError: '',
     };
   },
   created() {
@@ -78,6 +80,16 @@ export const lotWatchPage = defineComponent({
       const pages = nav.getCurrentPages();
       const top = pages[pages.length - 1];
       return !!top && top.$vm === (this as unknown);
+    },
+    retryLoad() {
+      this.loadError = '';
+      (this as unknown as Host).loadAuction();
+    },
+    /** The lot is gone: back, or home when this is the only page. */
+    leave() {
+      if (!this.isOnTop()) return;
+      if (nav.getCurrentPages().length <= 1) void nav.reLaunch({ url: '/' });
+      else void nav.navigateBack({ delta: 1 });
     },
     /** On show: connects unless a connection is open, being made or about to be made again. */
     watchLot() {

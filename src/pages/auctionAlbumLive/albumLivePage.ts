@@ -2,6 +2,7 @@
 // the lot list, the pinned lot with its countdown, the messages of the timed live protocol that
 // only this room reads, and the bid panel on the shared bidding flow (bids over HTTP, as on the
 // timed lot page). The social layer (chat, likes, banners, gifts) is `liveRoomPage`.
+import { agreementsPage } from '@/common/lotPage/agreements';
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
@@ -10,7 +11,7 @@ import { biddingPage } from '@/common/bidding/biddingPage';
 import type { BidFlowOptions } from '@/common/bidding/bidFlow';
 import { loadFreePlates, PlateChoice } from '@/common/bidding/plates';
 import { liveRoomPage } from '@/common/live/liveRoomPage';
-import { loadAgreements, loadAuctionConfig } from '@/common/lotPage/loads';
+import { loadAuctionConfig } from '@/common/lotPage/loads';
 import { utilState } from '@/common/state';
 import { depositMode, normalizeLot, num, type AlbumInfo, type AuctionInfo } from '@/common/records';
 import { codeOf, isRecord, msgOf } from '@/common/records/codes';
@@ -37,7 +38,7 @@ function dataOf(res: unknown): Record<string, unknown> | null {
 }
 
 export const albumLivePage = defineComponent({
-  mixins: [loginPage, biddingPage, liveRoomPage],
+  mixins: [loginPage, biddingPage, liveRoomPage, agreementsPage],
   data() {
     return {
       zcId: '',
@@ -48,10 +49,6 @@ export const albumLivePage = defineComponent({
       auctionButtonBgColour: '',
       tabButtonColour: '',
       tabButtonBgColour: '',
-      transaction: '',
-      transactionM: '',
-      privacy: '',
-      privacyM: '',
       direction: 0,
       w: 375,
       h: 240,
@@ -82,8 +79,6 @@ export const albumLivePage = defineComponent({
       loadConfirm: false,
       numberPlat: [] as string[],
       showNumberPlate: false,
-      showXY: false,
-      xyType: 'transaction' as 'transaction' | 'privacy',
       likingRows: [] as string[],
       // the overlays of the full-height layout
       changeshow: false,
@@ -148,7 +143,7 @@ export const albumLivePage = defineComponent({
       this.tenantBondType = d.bond_type === undefined || d.bond_type === '' ? 1 : d.bond_type;
       this.updateBondType();
     });
-    loadAgreements((a) => Object.assign(this, a));
+    this.loadAgreementTexts();
     this.getGiftList();
   },
   onShow() {
@@ -512,10 +507,6 @@ export const albumLivePage = defineComponent({
     choosePlate(plate: string) {
       if (!this.requireLogin()) return;
       plateChoices.get(this)!.choose(plate);
-    },
-    openXY(type: 'transaction' | 'privacy') {
-      this.xyType = type;
-      this.showXY = true;
     },
     // ---------------------------------------------------------------- overlays and share
     touchStart(e: TouchEvent) {
