@@ -11,7 +11,7 @@ import { nav } from '@/platform/navigation';
 import { util } from '../util';
 import { payByKind } from '../payKinds';
 import { bidQuotaCents, centsText, lotAlbum, num, proxyPrice, type AlbumInfo, type AuctionInfo } from '../records';
-import { yuanTextToCents } from '@/components/auctionBidding/price';
+import { yuanTextToCents } from '@/common/yuanText';
 import { codeOf, isRecord, msgOf } from '@/common/records/codes';
 
 /** The flow's state: the fields a page shows and binds. */

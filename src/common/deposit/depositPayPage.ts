@@ -14,7 +14,7 @@ import { payByKind, type PayKindName } from '../payKinds';
 import { transferPage } from '../transfer/transferPage';
 import type { TransferOptions } from '../transfer/transfer';
 import { num } from '../records';
-import { yuanTextToCents } from '@/components/auctionBidding/price';
+import { yuanTextToCents } from '@/common/yuanText';
 import { quotaPreview } from './amounts';
 import { isRecord } from '@/common/records/codes';
 

@@ -2,7 +2,7 @@
 // the text, and fees and limits are worked out on whole numbers, so "0.29" is exactly 29 fen.
 import { centsText, num } from '../records';
 import { decimal } from '../deposit/amounts';
-import { yuanTextToCents } from '@/components/auctionBidding/price';
+import { yuanTextToCents } from '@/common/yuanText';
 
 /** A typed amount read as fen; `kind` tells a refusal apart from an amount the page then judges. */
 export type TypedAmount = { kind: 'fen'; fen: number } | { kind: 'none' } | { kind: 'malformed' };

@@ -4,7 +4,7 @@ import { flush, installTestPlatform, type TestPlatform } from '../../../test/pla
 import { installApp } from '@/app/install';
 import { utilState } from '@/common/state';
 import AuctionBidding from './auctionBidding.vue';
-import { yuanTextToCents } from './price';
+import { yuanTextToCents } from '@/common/yuanText';
 
 let tp: TestPlatform;
 let wrapper: VueWrapper | undefined;

@@ -2,7 +2,7 @@
 // prices of the bid panel, the terms and the two halves of the bottom bar. Amounts stay integer
 // cents; yuan appear only as display texts (plain decimals, no grouping, no trailing zeros).
 import type { BottomLeft, BottomRight } from '@/components/lot-display/bar';
-import { yuanTextToCents } from '@/components/auctionBidding/price';
+import { yuanTextToCents } from '@/common/yuanText';
 import { centsText, fallbackNextBidCents, lotAlbum, lotPrice, num, type AuctionInfo } from '@/common/records';
 import { bottomButton, bottomLeft, shippingTerm, type LotViewState } from '../auctionDetail/lotView';
 

@@ -5,7 +5,7 @@ import { nav } from '@/platform/navigation';
 import { utilState } from '@/common/state';
 import { RECHARGE_PAGE } from '@/common/bidding/bidFlow';
 import { ROOM_WATCHDOG_MS } from '@/common/roomSocket';
-import { CHAT_WINDOW } from './roomRules';
+import { CHAT_WINDOW } from '@/common/room/roomRules';
 import { CHAT_FLUSH_MS } from './roomPage';
 
 const PAGE = 'pages/auctionGroup/auctionGroup';

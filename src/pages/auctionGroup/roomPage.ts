@@ -17,10 +17,10 @@ import { payByKind } from '@/common/payKinds';
 import { formatPriceNumber } from '@/common/format';
 import { num, type AlbumInfo, type AuctionInfo } from '@/common/records';
 import { staffPage } from './staffPage';
-import { LineBuffer } from './lineBuffer';
-import { roomBasics, roomConfig } from './roomBasics';
-import { phraseSet, type StaffMember } from './roomStaff';
-import { roomLists, type Row } from './roomLists';
+import { LineBuffer } from '@/common/room/lineBuffer';
+import { roomBasics, roomConfig } from '@/common/room/roomBasics';
+import { phraseSet, type StaffMember } from '@/common/room/roomStaff';
+import { roomLists, type Row } from '@/common/room/roomLists';
 import {
   appendLines,
   bidRecords,
@@ -36,7 +36,7 @@ import {
   type BidRecordLine,
   type RoomChatLine,
   type RoomLot,
-} from './roomRules';
+} from '@/common/room/roomRules';
 import { isRecord } from '@/common/records/codes';
 
 export const ROOM_ROUTE = 'pages/auctionGroup/auctionGroup';

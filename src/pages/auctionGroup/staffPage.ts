@@ -4,8 +4,8 @@ import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { storage } from '@/common/storage';
 import type { SocketMessage } from '@/common/socket';
-import { isFieldControl } from './roomRules';
-import { phraseSet, staffTools, type StaffMember, type StaffTools } from './roomStaff';
+import { isFieldControl } from '@/common/room/roomRules';
+import { phraseSet, staffTools, type StaffMember, type StaffTools } from '@/common/room/roomStaff';
 
 type StaffPanel = 'noSpeakView' | 'fieldControlView' | 'customizePhrase' | 'pmContentView';
 const tools = new WeakMap<object, StaffTools>();

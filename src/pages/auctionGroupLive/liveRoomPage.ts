@@ -18,10 +18,10 @@ import { getAuctionColor } from '@/common/tenant';
 import { formatPriceNumber } from '@/common/format';
 import { num, type AlbumInfo } from '@/common/records';
 import { isRecord } from '@/common/records/codes';
-import { roomLists, type Row } from '@/pages/auctionGroup/roomLists';
-import { roomBasics, roomConfig } from '@/pages/auctionGroup/roomBasics';
-import { LineBuffer } from '@/pages/auctionGroup/lineBuffer';
-import { appendLines, bidRecords, CHAT_WINDOW, CONGRATS_STICKER, countdownFromSeconds, historyLines, lotCardPrice, roomLot, type BidRecordLine, type RoomChatLine, type RoomLot } from '@/pages/auctionGroup/roomRules';
+import { roomLists, type Row } from '@/common/room/roomLists';
+import { roomBasics, roomConfig } from '@/common/room/roomBasics';
+import { LineBuffer } from '@/common/room/lineBuffer';
+import { appendLines, bidRecords, CHAT_WINDOW, CONGRATS_STICKER, countdownFromSeconds, historyLines, lotCardPrice, roomLot, type BidRecordLine, type RoomChatLine, type RoomLot } from '@/common/room/roomRules';
 import { roomPlayerPage } from '@/common/players/roomPlayerPage';
 import { flag, giftOf, liveSizes, replayList, streamCountdownText, swipeCard } from './liveRules';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fitsNameLine, giftOf, liveLineKind, replayList, streamCountdownText } from './liveRules';
-import { lotCardPrice, rowPrice } from '@/pages/auctionGroup/roomRules';
+import { lotCardPrice, rowPrice } from '@/common/room/roomRules';
 
 const rates = { exchangeRate: 15.385, HKD: 1.111 };
 

@@ -10,7 +10,7 @@ import { payByKind } from '@/common/payKinds';
 import { utilState } from '@/common/state';
 import { centsText, num, type AlbumInfo } from '@/common/records';
 import { codeOf } from '@/common/records/codes';
-import { yuanTextToCents } from '@/components/auctionBidding/price';
+import { yuanTextToCents } from '@/common/yuanText';
 import type { RoomSocket } from '@/common/roomSocket';
 import type { LiveLot } from './liveRules';
 

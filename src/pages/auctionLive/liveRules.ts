@@ -1,7 +1,7 @@
 // The older live room's own rules, kept apart from the page so they are tested without Vue: the
 // lots of the live record, which lot is running, how the room steps through its list on the
 // room's notices, and the countdown texts.
-import { roomLot, rowPrice, rowTag, type RoomLot } from '@/pages/auctionGroup/roomRules';
+import { roomLot, rowPrice, rowTag, type RoomLot } from '@/common/room/roomRules';
 import { isRecord } from '@/common/records/codes';
 import { settings } from '@/common/settings';
 

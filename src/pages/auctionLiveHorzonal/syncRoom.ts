@@ -19,9 +19,9 @@ import { payByKind } from '@/common/payKinds';
 import { num, type AlbumInfo } from '@/common/records';
 import { codeOf, isRecord, msgOf } from '@/common/records/codes';
 import { giftPage, type GiftOptions } from '@/common/live/gifts';
-import { roomLists, type Row } from '@/pages/auctionGroup/roomLists';
-import { roomBasics, roomConfig } from '@/pages/auctionGroup/roomBasics';
-import { CONGRATS_STICKER, roomLot, type RoomLot } from '@/pages/auctionGroup/roomRules';
+import { roomLists, type Row } from '@/common/room/roomLists';
+import { roomBasics, roomConfig } from '@/common/room/roomBasics';
+import { CONGRATS_STICKER, roomLot, type RoomLot } from '@/common/room/roomRules';
 import { openText, playAddress, pushNotice, recordList, replayList, streamCountdownText, swipe, type LiveRecord } from './syncRules';
 
 export const SYNC_ROOM_ROUTE = 'pages/auctionLiveHorzonal/auctionLive';

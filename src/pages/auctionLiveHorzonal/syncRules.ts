@@ -4,7 +4,7 @@
 import { formatPrice, formatPriceNumber } from '@/common/format';
 import { num } from '@/common/records';
 import { isRecord } from '@/common/records/codes';
-import { sameUid } from '@/pages/auctionGroup/roomRules';
+import { sameUid } from '@/common/room/roomRules';
 
 /** Texts of the notice strip kept at most (only the newest is shown). */
 export const SYSTEM_KEEP = 20;
