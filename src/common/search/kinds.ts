@@ -67,7 +67,7 @@ export function prepareRows(kind: KindCode, rows: Row[]): Row[] {
 export function replyRows(res: unknown): Row[] | null {
   if (!isRecord(res) || Number((res as ApiReply).code) !== 200) return null;
   const data = (res as ApiReply).data;
-  const rows = Array.isArray(data) ? data : isRecord(data) ? data.data : undefined;
+  const rows = isRecord(data) ? data.data : undefined;
   return Array.isArray(rows) ? rows.filter(isRecord) : [];
 }
 

@@ -201,12 +201,17 @@ describe('buyer centre', () => {
     expect(utilState.uid).toBe(10001);
   });
 
-  it('the footer credit hides when the feature codes hold "10"', async () => {
+  // the codes are one text; a code is on when the text contains it
+  it.each([
+    ['01,10', false],
+    ['0106101215', false],
+    ['01,06', true],
+  ])('feature codes %j: footer credit shown %s', async (gongneng, shown) => {
     serve();
-    tp.server.reply('System_config_info_cache', { code: 200, data: { gongneng: '01,10' } });
+    tp.server.reply('System_config_info_cache', { code: 200, data: { gongneng } });
     const m = await mountPage(PAGE);
     await flush();
-    expect(el(m).querySelector('.vendor-credit')).toBeNull();
+    expect(el(m).querySelector('.vendor-credit') !== null).toBe(shown);
   });
 });
 
