@@ -35,8 +35,8 @@ export function loadHandedAddress(uid: unknown, done: (a: AddressRecord | null) 
     url: 'user_address_list',
     data: id ? { user_id: uid, address_id: id } : { user_id: uid, isDefault: 1 },
     success: (res) => {
-      const d = codeOf(res) === 200 && isRecord(res) ? res.data : null;
-      const a = Array.isArray(d) ? d[0] : d;
+      // both lookups answer with the one record in `data` ("" when there is no default)
+      const a = codeOf(res) === 200 && isRecord(res) ? res.data : null;
       done(isRecord(a) && Object.keys(a).length ? (a as AddressRecord) : null);
     },
     fail: () => done(null),

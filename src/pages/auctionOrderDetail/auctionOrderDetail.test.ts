@@ -134,7 +134,7 @@ describe('what the detail shows', () => {
     await tap(m, '修改收货地址');
     expect(go.mock.calls[0][0].url).toBe('/pages/addressList/addressList');
     tp.storage.set('addressid', 7);
-    tp.server.reply('user_address_list', { code: 200, data: [{ user_name: '周墨', user_phone: '13900000000', user_address: '上海' }] });
+    tp.server.reply('user_address_list', { code: 200, data: { address_id: 7, user_name: '周墨', user_phone: '13900000000', user_address: '上海' } });
     tp.server.reply('edit_auction_order_delivery_address', { code: 200 });
     tp.server.reply('auction_order_info', { code: 200, data: order({ ...paid, address_name: '周墨', address_phone: '13900000000', address: '上海' }) });
     await m.hide();
