@@ -55,11 +55,11 @@ describe('the inbox', () => {
 
   it('answers categories and messages in the fields the messages tab and the inbox read', async () => {
     // inboxCategory: category, from_logo, category_title, message_content.title, human_time, counts
-    const [cat] = (await ask('inbox_unread_count', { uid: '10002' })).data;
+    const [cat] = (await ask('inbox_unread_count', { uid: '10001' })).data;
     expect(Object.keys(cat!).sort()).toEqual(['category', 'category_title', 'counts', 'from_logo', 'human_time', 'message_content']);
     expect(cat).toMatchObject({ category: 1, category_title: '审核通知', counts: 2, message_content: { title: '拍品审核结果' }, human_time: '12-29 09:12' });
     // inboxMessage: category, from_name, human_time, message_content.title, message_content.content_arr {photo, title, status}
-    expect((await messages('10002', 1))[0]).toEqual({
+    expect((await messages('10001', 1))[0]).toEqual({
       category: 1,
       from_name: '平台审核',
       human_time: '12-29 09:12',
@@ -68,12 +68,12 @@ describe('the inbox', () => {
   });
 
   it('the seeded users start with messages of what they did; anybody else with none', async () => {
-    expect(await counts('10001')).toEqual([
-      [2, 1],
-      [3, 2],
+    expect(await counts('10002')).toEqual([
+      [1, 1],
+      [3, 1],
     ]);
-    // the buyer sells nothing: no audit results
-    expect(await messages('10001', 1)).toEqual([]);
+    // a seller's own audit result and its own win
+    expect((await messages('10002', 3)).map((m) => m.message_content.content_arr.title)).toEqual(['油画·晨光 成交价 900 元']);
     expect(await counts('55555')).toEqual([]);
     expect(await counts('')).toEqual([]);
   });
@@ -105,6 +105,7 @@ describe('the inbox', () => {
     // one user's inbox is not another's, nor is a read by one
     expect((await ask('read_inbox_messages', { category_id: '3', uid: '55555' })).code).toBe(401);
     expect(await counts('10001')).toEqual([
+      [1, 2],
       [2, 1],
       [3, 2],
     ]);
