@@ -22,12 +22,16 @@ const squash = (s: string | null) => (s ?? '').replace(/\s+/g, '');
 // A small PNG; the demo's card reader reads a card from any picture.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 
-/** Taps a control that must be on the phone's screen as it stands, not scrolled to. */
-async function tapOnScreen(control: Locator): Promise<void> {
-  const box = await control.boundingBox();
-  expect(box, 'the control is drawn').not.toBeNull();
+/** Whole on the phone's screen as it stands, not scrolled to. */
+async function expectOnScreen(part: Locator): Promise<void> {
+  const box = await part.boundingBox();
+  expect(box, 'drawn').not.toBeNull();
   const { x, y, width, height } = box!;
   expect({ left: x >= 0, right: x + width <= VIEW.width, top: y >= 0, bottom: y + height <= VIEW.height }).toEqual({ left: true, right: true, top: true, bottom: true });
+}
+
+async function tapOnScreen(control: Locator): Promise<void> {
+  await expectOnScreen(control);
   await control.click();
 }
 
@@ -35,6 +39,11 @@ async function tapOnScreen(control: Locator): Promise<void> {
 async function bid(page: Page): Promise<void> {
   const button = top(page).locator('.room-lot-bid');
   await expect.poll(async () => squash(await button.textContent()), { timeout: 30000 }).toBe('出价');
+  // the room's bars: the lot with its bid button, and the bottom bar with its buttons
+  await expectOnScreen(top(page).locator('.room-lot'));
+  const parts = await top(page).locator('.room-main > *').all();
+  expect(parts.length).toBeGreaterThan(3);
+  for (const part of parts) await expectOnScreen(part);
   await tapOnScreen(button);
   await top(page).locator('.ab-confirm').click();
 }
