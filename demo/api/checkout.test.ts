@@ -10,12 +10,15 @@ import { handlers as lotHandlers } from './lot';
 import { handlers as walletHandlers } from './wallet';
 import { handlers as centreHandlers } from './centre';
 import { tellSold } from '../room';
+import { handlers as messageHandlers } from './messages';
+import { catalogue } from './catalogue';
 import type { DemoReply } from '../types';
 
 const all = { ...handlers, ...payHandlers, ...addressHandlers, ...certHandlers, ...lotHandlers, ...walletHandlers, ...centreHandlers };
 const ask = async (endpoint: string, fields: Record<string, string>, uid = '', method: 'GET' | 'POST' = 'POST') =>
   (await all[endpoint]!({ host: 'admin', prefix: 'wxapi', endpoint, method, fields, uid })) as DemoReply & { data: Record<string, unknown> & unknown };
 
+const lotTitle = (id: number) => catalogue().lots.find((l) => l.id === id)?.title;
 const ADDRESS = { address_name: '林清', address_phone: '13800000001', address_info: '浙江省 杭州市 西湖区 文三路 90 号' };
 const isPaid = async (no: string) => ((await ask('find_order_is_pay', { out_trade_no: no }, '10001')).data as { pay_status: number }).pay_status;
 
@@ -72,6 +75,24 @@ describe('one won lot', () => {
     expect(await isPaid(no)).toBe(0);
     await reviewVoucher('auction_order', no);
     expect(await isPaid(no)).toBe(1);
+  });
+});
+
+describe('the inbox of a win', () => {
+  it('tells the buyer once of each lot won, timed or in the room, and of its payment', async () => {
+    const trade = async (uid: string) =>
+      ((await messageHandlers.inbox_message_list!({ host: 'admin', prefix: 'wxapi', endpoint: 'inbox_message_list', method: 'GET', fields: { category: '3', uid }, uid: '' })) as DemoReply & { data: { data: { message_content: { title: string; content_arr: { title: string } } }[] } }).data.data.map(
+        (m) => `${m.message_content.title}|${m.message_content.content_arr.title}`,
+      );
+    wonOrders('10001');
+    wonOrders('10001');
+    // lot 1032 closed with the seeded buyer highest: told once, however often the orders are read
+    expect((await trade('10001')).filter((t) => t.includes(String(lotTitle(1032))))).toHaveLength(1);
+    tellSold(1016, '10002', 70000);
+    const pre = await ask('pre_pm_order_surplus_pay', { uid: '10002', auction_id: '1016' }, '', 'GET');
+    const r = await ask('auction_tail_money_pay', { auction_id: '1016', order_id: String(pre.data.order_id), pay_type: '5', shipping_type: '2' }, '10002');
+    await settle({ provider: 'wxpay', orderInfo: r.data });
+    expect((await trade('10002')).filter((t) => t.includes(String(lotTitle(1016))))).toEqual([`拍品订单支付成功|${lotTitle(1016)} 订单 ${String(pre.data.order_id)}`, `恭喜您竞拍成功，请及时支付|${lotTitle(1016)} 成交价 700 元`]);
   });
 });
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { resetStore } from '../store';
 import { chatState, post } from '../chat';
 import { handlers } from './messages';
-import { handlers as bondHandlers } from './bond';
+import { handlers as bondHandlers, noteDeposit } from './bond';
 import { resetSettled, settle } from '../settle';
 import { addWonOrder, completeCheckout, markPaid } from '../orderStore';
 import type { DemoReply } from '../types';
@@ -81,21 +81,25 @@ describe('the inbox', () => {
   it('fills as the user acts: a deposit paid, a lot won, an order paid; each unread until read', async () => {
     const r = await bondHandlers.create_user_bond_account_order!({ host: 'admin', prefix: 'wxapi', endpoint: 'create_user_bond_account_order', method: 'POST', fields: { uid: '55555', recharge_money: '5000', pay_type: '3', plat_type: '2' }, uid: '55555' });
     await settle({ provider: 'alipay', orderInfo: (r as DemoReply & { data: unknown }).data });
+    noteDeposit({ uid: '55555', kind: 'album', id: 201, amount: 20000, orderNo: 'BD1' });
     const o = addWonOrder({ uid: 55555, pm_id: 1015, order_name: '和田玉佩', pm_image: '/img/catalogue/lot-13.svg', pmnowcoin: 12000 });
     expect(await counts('55555')).toEqual([
-      [2, 1],
+      [2, 2],
       [3, 1],
     ]);
-    expect((await messages('55555', 2)).map((m) => [m.message_content.title, m.message_content.content_arr.title])).toEqual([['保证金充值成功', '保证金账户充值 50 元']]);
+    expect((await messages('55555', 2)).map((m) => [m.message_content.title, m.message_content.content_arr.title])).toEqual([
+      ['保证金缴纳成功', '玉石雅集 社群拍 保证金 200 元'],
+      ['保证金充值成功', '保证金账户充值 50 元'],
+    ]);
     expect((await ask('read_inbox_messages', { category_id: '3', uid: '55555' }, '55555', 'POST')).code).toBe(200);
     expect(await counts('55555')).toEqual([
-      [2, 1],
+      [2, 2],
       [3, 0],
     ]);
     completeCheckout(o.orderid);
     markPaid(o.orderid, 5);
     expect(await counts('55555')).toEqual([
-      [2, 1],
+      [2, 2],
       [3, 1],
     ]);
     expect((await messages('55555', 3)).map((m) => [m.message_content.title, m.message_content.content_arr])).toEqual([
