@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetStore } from './store';
-import { addWonOrder, completeCheckout, expressTrace, markPaid, markPaidOffline, markReceived, markRefunded, markShipped, orderById, orderRecord, ordersOf } from './orderStore';
+import { addWonOrder, bondCents, completeCheckout, expressTrace, markPaid, markPaidOffline, markReceived, markRefunded, markShipped, onOrderEvent, orderById, orderRecord, orderStore, ordersOf } from './orderStore';
 
 beforeEach(() => resetStore());
 afterEach(() => vi.useRealTimers());
@@ -19,6 +19,12 @@ describe('the seeded orders', () => {
     expect(ids(10001, 7)).toEqual([]);
   });
 
+  it('each ask the amount of their own price lines: hammer, commission and freight, less deposit and points', () => {
+    for (const o of orderStore().orders.values()) {
+      expect([o.orderid, o.total_price_wk]).toEqual([o.orderid, o.pmnowcoin + o.commission_money + o.express_price - bondCents(o.bond_money) - o.use_point]);
+    }
+  });
+
   it('give the seconds left to pay, and mark an order defaulted once its time ran out', () => {
     vi.useFakeTimers();
     resetStore();
@@ -32,8 +38,11 @@ describe('the seeded orders', () => {
 
 describe('an order of a won lot', () => {
   it('runs from the win through checkout, payment, shipment and receipt to a refund', () => {
-    const o = addWonOrder({ uid: 10002, pm_id: 1003, order_name: '油画·晨光', albumid: 101, pmnowcoin: 270000, commission_money: 13500, bond_money: '500', pay_within: 60 });
-    expect(o).toMatchObject({ order_status: 1, is_pay_wk: 0, out_trade_no_wk: '', total_price_wk: 283500 });
+    const told: string[] = [];
+    onOrderEvent((e, x) => told.push(`${e} ${x.orderid}`));
+    const o = addWonOrder({ uid: 10002, pm_id: 1003, order_name: '油画·晨光', albumid: 101, pmnowcoin: 270000, commission_money: 13500, bond_money: '500', express_price: 2000, pay_within: 60 });
+    // before the checkout the order asks what the checkout will: its lines less the deposit
+    expect(o).toMatchObject({ order_status: 1, is_pay_wk: 0, out_trade_no_wk: '', total_price_wk: 270000 + 13500 + 2000 - 50000 });
     expect(ids(10002, 1)).toContain(o.orderid);
 
     completeCheckout(o.orderid, { express_price: 2000, use_point: 300, address_name: '周墨', address_phone: '13800000002', address: '上海' });
@@ -44,6 +53,7 @@ describe('an order of a won lot', () => {
     expect(markPaid(o.orderid, 5)).toBe(o);
     expect(markPaid(o.orderid, 2)).toBeUndefined();
     expect(o).toMatchObject({ is_pay_wk: 1, pay_type: 5 });
+    expect(told.filter((t) => t.endsWith(o.orderid))).toEqual([`won ${o.orderid}`, `paid ${o.orderid}`]);
     expect(ids(10002, 2)).toContain(o.orderid);
 
     markShipped(o.orderid, '中通快递', 'ZT1');

@@ -90,6 +90,26 @@ export const orderStore = () =>
     return { orders, express: new Map(s.express.map((e) => [e.express_no, e])), couriers: s.couriers };
   });
 
+/** Cents of a deposit kept as yuan text. */
+export const bondCents = (yuanText: string): number => Math.round(Number(yuanText || 0) * 100) || 0;
+
+/** The tail of an order from its price lines: hammer + commission + freight − deposit − points, never below 0. */
+export function dueOf(hammer: number, commission: number, freight: number, bond: string, points: number): number {
+  return Math.max(0, hammer + commission + freight - bondCents(bond) - points);
+}
+
+export type OrderEvent = 'won' | 'paid';
+const listeners: ((e: OrderEvent, o: StoredOrder) => void)[] = [];
+
+/** Tells `fn` of each order made for a win and each order paid (the buyer's inbox). */
+export function onOrderEvent(fn: (e: OrderEvent, o: StoredOrder) => void): void {
+  if (!listeners.includes(fn)) listeners.push(fn);
+}
+
+function tell(e: OrderEvent, o: StoredOrder): void {
+  for (const fn of listeners) fn(e, o);
+}
+
 const stamp = (t = Date.now()) => {
   const d = new Date(t);
   const p = (n: number) => String(n).padStart(2, '0');
@@ -160,6 +180,10 @@ export interface WonLot {
   commission_money?: number;
   /** yuan text of the deposit paid for the lot */
   bond_money?: string;
+  /** cents: the lot's freight */
+  express_price?: number;
+  /** 1: the buyer must have identity photos on file */
+  check_user_idCard?: number;
   /** Seconds the buyer has to pay; default 48 hours. */
   pay_within?: number;
   shop_id?: number | '';
@@ -172,6 +196,8 @@ export function addWonOrder(w: WonLot): StoredOrder {
   const now = Date.now();
   const orderid = `AO${now.toString(36).toUpperCase()}${randomBytes(3).toString('hex').toUpperCase()}`;
   const commission = w.commission_money ?? 0;
+  const freight = w.express_price ?? 0;
+  const bond = w.bond_money ?? '';
   const o: StoredOrder = {
     orderid,
     uid: Number(w.uid),
@@ -184,10 +210,11 @@ export function addWonOrder(w: WonLot): StoredOrder {
     pmnowcoin: w.pmnowcoin,
     commission_money: commission,
     shipping_type: 1,
-    express_price: 0,
+    express_price: freight,
     use_point: 0,
-    bond_money: w.bond_money ?? '',
-    total_price_wk: w.pmnowcoin + commission,
+    bond_money: bond,
+    // what the checkout will ask: its price lines less the deposit
+    total_price_wk: dueOf(w.pmnowcoin, commission, freight, bond, 0),
     out_trade_no_wk: '',
     pay_type: 0,
     pay_time_wk: 0,
@@ -200,7 +227,7 @@ export function addWonOrder(w: WonLot): StoredOrder {
     apply_delete: 0,
     platform_refund_status: 0,
     offlinePay_state: 0,
-    check_user_idCard: 0,
+    check_user_idCard: w.check_user_idCard ?? 0,
     shop_id: w.shop_id ?? '',
     shop_info: w.shop_info ?? null,
     address_name: '',
@@ -217,6 +244,7 @@ export function addWonOrder(w: WonLot): StoredOrder {
     applications: [],
   };
   orderStore().orders.set(orderid, o);
+  tell('won', o);
   return o;
 }
 
@@ -247,8 +275,7 @@ export function completeCheckout(orderid: string, c: CheckoutChoice = {}): Store
     use_point: c.use_point ?? o.use_point,
     invoice_info: c.invoice_info === undefined ? o.invoice_info : c.invoice_info,
   });
-  const bond = Math.round(Number(o.bond_money || 0) * 100) || 0;
-  o.total_price_wk = Math.max(0, o.pmnowcoin + o.commission_money + o.express_price - bond - o.use_point);
+  o.total_price_wk = dueOf(o.pmnowcoin, o.commission_money, o.express_price, o.bond_money, o.use_point);
   o.order_status = 2;
   if (!o.out_trade_no_wk) o.out_trade_no_wk = `WK${Date.now().toString(36).toUpperCase()}${randomBytes(3).toString('hex').toUpperCase()}`;
   return o;
@@ -263,6 +290,7 @@ export function markPaid(orderid: string, payType: number): StoredOrder | undefi
   o.pay_type = payType;
   o.pay_time_wk = stamp();
   if (!o.out_trade_no_wk) o.out_trade_no_wk = `WK${Date.now().toString(36).toUpperCase()}${randomBytes(3).toString('hex').toUpperCase()}`;
+  tell('paid', o);
   return o;
 }
 
@@ -301,7 +329,7 @@ export function addRefundStep(o: StoredOrder, label: string, content: string): v
 export function markRefunded(orderid: string, cents?: number): StoredOrder | undefined {
   const o = orderById(orderid);
   if (!o || !o.is_pay_wk || o.apply_delete === 4) return undefined;
-  const paid = o.total_price_wk + (Math.round(Number(o.bond_money || 0) * 100) || 0);
+  const paid = o.total_price_wk + bondCents(o.bond_money);
   o.apply_delete = 4;
   o.platform_refund_status = 0;
   addRefundStep(o, '售后完成', `已退款 ${(cents ?? paid) / 100} 元`);

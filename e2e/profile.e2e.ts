@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { consoleOf, useWalk, signInSheet } from './harness';
+import { profileFields, type Field } from '../demo/api/profile';
 
 const walk = useWalk();
 
@@ -34,6 +35,26 @@ async function confirmDeposit(page: Page): Promise<void> {
   if (await tick.count()) await tick.click();
   await top(page).locator('.bond-confirm').click();
 }
+
+// The demo tenant asks a few profile fields; the tenant of these walks asks every kind.
+const EVERY_KIND: Field[] = [
+  { field_key: 'uname', field_name: '昵称', field_type: 1 },
+  { field_key: 'avatar', field_name: '头像', field_type: 2 },
+  { field_key: 'sex', field_name: '性别', field_type: 3 },
+  { field_key: 'birthday', field_name: '出生日期', field_type: 4 },
+  { field_key: 'region', field_name: '所在地区', field_type: 5 },
+  { field_key: 'collection_photos', field_name: '藏品照片', field_type: 6 },
+  { field_key: 'contact_phone', field_name: '联系电话', field_type: 7 },
+  { field_key: 'introduction', field_name: '个人简介', field_type: 8 },
+  { field_key: 'interest', field_name: '收藏方向', field_type: 11, option: ['书画', '瓷器', '玉器', '杂项'] },
+];
+let asked: Field[] = [];
+beforeAll(() => {
+  asked = profileFields().splice(0, Infinity, ...EVERY_KIND);
+});
+afterAll(() => {
+  profileFields().splice(0, Infinity, ...asked);
+});
 
 describe('a new user through the profile gate', () => {
   it('signs in with a new phone, completes the real-name verification at the gate, pays the lot deposit and bids', async () => {

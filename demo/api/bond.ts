@@ -6,6 +6,8 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { seed, state } from '../store';
 import { payParams, registerSettler, submitVoucher } from '../settle';
 import { tenant } from './tenant';
+import { catalogue } from './catalogue';
+import { INBOX, tellInbox } from './messages';
 import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
 
 interface Agreement {
@@ -127,6 +129,9 @@ export function availableQuota(uid: string): number {
 /** A deposit the lot side settled, for the user's deposit history. */
 export function noteDeposit(d: Omit<PaidDeposit, 'time'>): void {
   bond().paid.push({ ...d, time: stamp() });
+  const c = catalogue();
+  const name = d.kind === 'lot' ? c.lots.find((l) => l.id === d.id)?.title : c.albums.find((a) => a.id === d.id)?.name;
+  tellInbox(d.uid, { category: INBOX.notice, from_name: '保证金助手', title: '保证金缴纳成功', subject: `${String(name ?? '')} 保证金 ${d.amount / 100} 元` });
 }
 
 /** The session plates, held by the lot side: taking one, and the ones taken. */
@@ -173,6 +178,7 @@ const settleRecharge = (p: { orderNo: string }): DemoReply | void => {
   }
   account(r.uid).balance += r.amount;
   move(r.uid, { type: 1, reason: '保证金充值', direction: 1, amount: r.amount });
+  tellInbox(r.uid, { category: INBOX.notice, from_name: '保证金助手', title: '保证金充值成功', subject: `保证金账户充值 ${r.amount / 100} 元` });
 };
 registerSettler('bond_account_recharge', settleRecharge);
 

@@ -18,7 +18,7 @@ describe('the personal centre on the demo', () => {
   it('gives a buyer figures in every slot and a seller a running store', async () => {
     const m = (await ask('memberuserinfo', { uid: '10001' }, '10001', 'GET')).data;
     // the member summary and the wallet's balance in one reply, as both pages read it
-    expect(m).toMatchObject({ ismember: 1, membership_integral: 1288, commission_money: 123450, remainder: '800.50' });
+    expect(m).toMatchObject({ ismember: 1, membership_integral: 1288, commission_money: 123450, remainder: '26323.00' });
     expect((await ask('memberuserinfo', { uid: '55555' }, '55555', 'GET')).data).toMatchObject({ ismember: 0, remainder: '0.00' });
     expect((await ask('memberuserinfo', {}, '', 'GET')).code).toBe(401);
     const layout = (await ask('homepagelist', {}, '', 'GET')).data;

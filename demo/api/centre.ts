@@ -1,9 +1,9 @@
 // The personal centre: the tenant's layout, each user's member summary and commission account,
 // and the seller centre's store record, partner application, and renewal (the casual live room is
-// live.ts's); the member summary carries the wallet's balance.
+// live.ts's); the member summary carries the wallet's balance and the withdrawal account.
 import { registerSettler, payParams } from '../settle';
 import { seed, state } from '../store';
-import { walletFen } from './wallet';
+import { walletFen, withdrawableFen } from './wallet';
 import type { DemoHandlers, DemoReply } from '../types';
 
 interface Store extends Record<string, unknown> {
@@ -55,7 +55,7 @@ export const handlers: DemoHandlers = {
   memberuserinfo(req) {
     const uid = req.fields.uid ?? '';
     if (!uid) return refuse('请先登录', 401);
-    return ok({ ...NO_MEMBER, ...(area().members[uid] ?? {}), uid: Number(uid), remainder: (walletFen(uid) / 100).toFixed(2) });
+    return ok({ ...NO_MEMBER, ...(area().members[uid] ?? {}), uid: Number(uid), commission_money: withdrawableFen(uid), remainder: (walletFen(uid) / 100).toFixed(2) });
   },
   commissionaccount_info(req) {
     return ok(area().commission[req.fields.uid ?? ''] ?? { ship_id: '', ship_name: '' });

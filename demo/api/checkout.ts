@@ -1,8 +1,9 @@
 // The checkouts of won lots, on the orders of demo/orderStore.ts. An order is made there when the
 // demo's room hammers a lot to a user, when a user's orders are read after a timed lot closed
 // with them highest, or from the seeds (demo/data/checkout.json). The checkouts pay by the
-// simulated payment, the balance of the checkout account, or an offline transfer whose voucher
-// goes through the transfer page (demo/api/pay.ts takes it; its review settles the orders).
+// simulated payment, the buyer's wallet balance (demo/api/wallet.ts, the one balance the wallet
+// pages recharge), or an offline transfer whose voucher goes through the transfer page
+// (demo/api/pay.ts takes it; its review settles the orders).
 import { randomBytes } from 'node:crypto';
 import { seed, state } from '../store';
 import { payParams, registerSettler } from '../settle';
@@ -10,11 +11,14 @@ import { catalogue, lotRow } from './catalogue';
 import { lots, lotStatus, setOrderInfoSource } from './lot';
 import { payState } from './pay';
 import { onRoomSold } from '../room';
-import { addWonOrder, completeCheckout, markPaid, orderById, orderByTradeNo, ordersOf, type StoredOrder } from '../orderStore';
+import { spendWallet, walletFen } from './wallet';
+import { onInboxRead } from './messages';
+import { addWonOrder, bondCents, completeCheckout, markPaid, orderById, orderByTradeNo, ordersOf, type StoredOrder } from '../orderStore';
 import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
 
 interface CheckoutSeed {
-  accounts: Record<string, { user_money: string; user_point: number }>;
+  /** uid → points */
+  points: Record<string, number>;
   maxUsePoint: number;
   /** lot → freight (fen), freight on delivery, identity photos asked */
   lots: Record<string, { yunfei?: number; yunfeitype?: number; check_user_idCard?: number }>;
@@ -35,8 +39,8 @@ interface Payment {
 
 interface CheckoutStore {
   seed: CheckoutSeed;
-  /** uid → balance (fen) and points */
-  accounts: Map<string, { money: number; points: number }>;
+  /** uid → points */
+  points: Map<string, number>;
   /** what made an order → its id, so one win makes one order */
   sources: Map<string, string>;
   /** out_trade_no → what it pays */
@@ -53,8 +57,7 @@ const refuse = (msg: string, code = 400): DemoReply => ({ code, msg, server_time
 export const checkoutState = (): CheckoutStore =>
   state('checkout', () => {
     const s = seed<CheckoutSeed>('checkout');
-    const accounts = new Map(Object.entries(s.accounts).map(([u, a]) => [u, { money: Math.round(Number(a.user_money) * 100), points: a.user_point }]));
-    const st: CheckoutStore = { seed: s, accounts, sources: new Map(), payments: new Map(), invoices: new Map() };
+    const st: CheckoutStore = { seed: s, points: new Map(Object.entries(s.points)), sources: new Map(), payments: new Map(), invoices: new Map() };
     for (const w of s.won) won(st, String(w.uid), w.pm_id, w.pmnowcoin, `seed|${w.uid}|${w.pm_id}`, w.bond_money);
     return st;
   });
@@ -80,11 +83,18 @@ function won(st: CheckoutStore, uid: string, lotId: number, cents: number, sourc
     pmnowcoin: cents,
     commission_money: Math.round((cents * (Number(lots().seed.commission) || 0)) / 100),
     bond_money: bond,
+    express_price: cfg.yunfei ?? 0,
+    check_user_idCard: cfg.check_user_idCard ?? 0,
   });
-  o.express_price = cfg.yunfei ?? 0;
-  o.check_user_idCard = cfg.check_user_idCard ?? 0;
   st.sources.set(source, o.orderid);
   return o;
+}
+
+/** The lot's own deposit the user paid, as the order's yuan text; '' when none was paid. */
+function lotDepositPaid(uid: string, lotId: number): string {
+  if (!lots().bonds.has(`${uid}|lot|${lotId}`)) return '';
+  const cents = Number(lots().seed.lots[String(lotId)]?.yajin) || 0;
+  return cents > 0 ? String(cents / 100) : '';
 }
 
 /** Orders for the timed lots that closed with this user highest, made once per round. */
@@ -93,7 +103,7 @@ function ensureWon(uid: string): void {
   const st = checkoutState();
   for (const lot of catalogue().lots) {
     if (lotStatus(lot).pmstatus !== 5 || lots().bids.get(lot.id)?.[0]?.uid !== uid) continue;
-    won(st, uid, lot.id, lot.pmnowcoin, `lot|${uid}|${lot.id}|${catalogue().rounds.get(lot.albumid) ?? 0}|${lot.pmtimes}`);
+    won(st, uid, lot.id, lot.pmnowcoin, `lot|${uid}|${lot.id}|${catalogue().rounds.get(lot.albumid) ?? 0}|${lot.pmtimes}`, lotDepositPaid(uid, lot.id));
   }
 }
 
@@ -127,6 +137,9 @@ export function wonOrders(uid: string): StoredOrder[] {
   return ordersOf(uid);
 }
 
+// a timed lot won shows in the inbox once the user looks there, as in the orders
+onInboxRead(ensureWon);
+
 setOrderInfoSource((uid, lotId) => {
   const o = wonOrders(uid).find((x) => x.pm_id === lotId && x.order_status !== -1);
   return o ? { orderid: o.orderid, order_status: o.order_status, is_pay_wk: o.is_pay_wk } : {};
@@ -134,24 +147,18 @@ setOrderInfoSource((uid, lotId) => {
 
 // ---------------------------------------------------------------- checkout replies
 
-const bondFen = (o: StoredOrder) => Math.round(Number(o.bond_money || 0) * 100) || 0;
+const bondFen = (o: StoredOrder) => bondCents(o.bond_money);
 const freightOf = (o: StoredOrder) => (o.order_status === 1 ? o.express_price : (checkoutState().seed.lots[String(o.pm_id)]?.yunfei ?? o.express_price));
 const codOf = (o: StoredOrder) => checkoutState().seed.lots[String(o.pm_id)]?.yunfeitype ?? 0;
 const lineDue = (o: StoredOrder, pickUp: boolean) => Math.max(0, o.pmnowcoin + o.commission_money + (pickUp ? 0 : freightOf(o)) - bondFen(o));
 
-function accountOf(uid: string) {
-  const st = checkoutState();
-  let a = st.accounts.get(uid);
-  if (!a) st.accounts.set(uid, (a = { money: 0, points: 0 }));
-  return a;
-}
+const pointsOf = (uid: string) => checkoutState().points.get(uid) ?? 0;
 
 function buyerFields(uid: string, orders: StoredOrder[]): Record<string, unknown> {
-  const a = accountOf(uid);
   const inv = checkoutState().invoices.get(uid);
   return {
-    user_money: (a.money / 100).toFixed(2),
-    user_point: a.points,
+    user_money: (walletFen(uid) / 100).toFixed(2),
+    user_point: pointsOf(uid),
     max_use_point: checkoutState().seed.maxUsePoint,
     pay_tail_use_point: 1,
     invoice_info: inv ?? { invoice_company: '', invoice_tax_num: '' },
@@ -170,8 +177,12 @@ function lotInfo(o: StoredOrder): Record<string, unknown> {
   return { id: o.pm_id, title: o.order_name || r.title || '', photos: r.photos ?? o.pm_image, endtime: r.endtime ?? 0, pmnowcoin: o.pmnowcoin, yunfeitype: codOf(o) };
 }
 
+/** The session deposit the user paid: seeded, or paid on the session's pages. */
 function albumBond(uid: string, albumId: number): number {
-  return checkoutState().seed.albumBonds[`${uid}|${albumId}`] ?? 0;
+  const seeded = checkoutState().seed.albumBonds[`${uid}|${albumId}`];
+  if (seeded) return seeded;
+  if (!lots().bonds.has(`${uid}|album|${albumId}`)) return 0;
+  return Number(catalogue().albums.find((a) => a.id === albumId)?.money) || 0;
 }
 
 /** The ids of a comma list, each an unpaid order of the user; undefined when any is not. */
@@ -204,8 +215,7 @@ function pay(req: DemoRequest, uid: string, orders: StoredOrder[], amountFor: (p
   const pickUp = f.shipping_type === '2';
   if (!pickUp && (!(f.address_name ?? '').trim() || !(f.address_info ?? '').trim())) return refuse('请设置收货地址');
   const points = f.use_point ? Number(f.use_point) : 0;
-  const acc = accountOf(uid);
-  if (!Number.isSafeInteger(points) || points < 0 || points > Math.min(acc.points, checkoutState().seed.maxUsePoint)) return refuse('积分不可用');
+  if (!Number.isSafeInteger(points) || points < 0 || points > Math.min(pointsOf(uid), checkoutState().seed.maxUsePoint)) return refuse('积分不可用');
   const invoice = f.invoice_status === '1';
   if (invoice && f.invoice_header === '2') {
     if (!(f.invoice_company ?? '').trim() || !(f.invoice_tax_num ?? '').trim()) return refuse('单位抬头、税号需填写完整');
@@ -214,7 +224,7 @@ function pay(req: DemoRequest, uid: string, orders: StoredOrder[], amountFor: (p
   const payType = Number(f.pay_type);
   if (![2, 3, 4, 5].includes(payType)) return refuse('支付方式错误');
   const amount = Math.max(0, amountFor(pickUp) - points);
-  if (payType === 2 && acc.money < amount) return refuse('余额不足');
+  if (payType === 2 && walletFen(uid) < amount) return refuse('余额不足');
 
   const invoiceInfo = invoice ? { invoice_id: '', invoice_status: 1, invoice_header: f.invoice_header === '2' ? 2 : 1, invoice_company: f.invoice_company ?? '', invoice_tax_num: f.invoice_tax_num ?? '' } : null;
   orders.forEach((o, i) => {
@@ -233,9 +243,9 @@ function pay(req: DemoRequest, uid: string, orders: StoredOrder[], amountFor: (p
   const out_trade_no = orders.length === 1 ? orders[0].out_trade_no_wk : `WK${Date.now().toString(36).toUpperCase()}${randomBytes(3).toString('hex').toUpperCase()}`;
   const payment: Payment = { out_trade_no, uid, orderIds: orders.map((o) => o.orderid), amount, pay_type: payType, paid: false };
   checkoutState().payments.set(out_trade_no, payment);
-  acc.points -= points;
+  checkoutState().points.set(uid, pointsOf(uid) - points);
   if (amount === 0 || payType === 2) {
-    acc.money -= payType === 2 ? amount : 0;
+    if (amount > 0) spendWallet(uid, amount, '购买拍品');
     settlePayment(payment, payType);
     return ok(1, '购买成功');
   }

@@ -1,8 +1,12 @@
 // The messages tab: the user's conversation list (read from the chat host's store, with each
 // conversation's unread count for the user) and its deletion, and the system inbox by category.
 // A deleted conversation comes back to the list when a new line arrives in it.
+// Each user has an inbox of their own: the seeded users start with messages of what they did,
+// anybody else with none, and the platform adds one as the user acts (a deposit paid, a lot won,
+// an order paid).
 import { chatState, partnerOf, answeringAccount } from '../chat';
 import { findUser } from './session';
+import { onOrderEvent, type StoredOrder } from '../orderStore';
 import { seed, state } from '../store';
 import type { DemoHandlers, DemoReply } from '../types';
 
@@ -15,17 +19,75 @@ interface InboxMessage {
 
 interface InboxSeed {
   categories: { category: number; category_title: string; from_logo: string }[];
-  messages: InboxMessage[];
+  /** uid → the messages the user starts with, newest first */
+  messages: Record<string, InboxMessage[]>;
+}
+
+interface Kept {
+  m: InboxMessage;
+  read: boolean;
 }
 
 const area = () =>
-  state('messages', () => ({
-    inbox: seed<InboxSeed>('inbox'),
-    /** uid → categories the user has read */
-    read: new Map<number, Set<number>>(),
-    /** uid → chat id → when the user deleted it from the list */
-    deleted: new Map<number, Map<number, number>>(),
-  }));
+  state('messages', () => {
+    const inbox = seed<InboxSeed>('inbox');
+    return {
+      categories: inbox.categories,
+      /** uid → the user's messages, newest first */
+      inbox: new Map(Object.entries(inbox.messages).map(([uid, list]) => [Number(uid), list.map((m): Kept => ({ m, read: false }))])),
+      /** uid → chat id → when the user deleted it from the list */
+      deleted: new Map<number, Map<number, number>>(),
+    };
+  });
+
+/** The system's categories of inbox messages (demo/data/inbox.json). */
+export const INBOX = { audit: 1, notice: 2, trade: 3 } as const;
+
+export interface InboxNote {
+  category: number;
+  from_name: string;
+  /** the message's title */
+  title: string;
+  /** what it is about */
+  subject: string;
+  photo?: string;
+}
+
+const humanTime = (d = new Date()) => {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
+};
+
+/** Puts a message into a user's inbox, unread. */
+export function tellInbox(uid: number | string, n: InboxNote): void {
+  const id = Number(uid);
+  if (!Number.isInteger(id) || id <= 0) return;
+  const { inbox, categories } = area();
+  const photo = n.photo || categories.find((c) => c.category === n.category)?.from_logo || '';
+  const m: InboxMessage = { category: n.category, from_name: n.from_name, human_time: humanTime(), message_content: { title: n.title, content_arr: { photo, title: n.subject } } };
+  inbox.set(id, [{ m, read: false }, ...(inbox.get(id) ?? [])]);
+}
+
+const yuanOf = (cents: number) => String(cents / 100);
+
+onOrderEvent((e, o: StoredOrder) => {
+  const base = { category: INBOX.trade, from_name: '订单助手', photo: o.pm_image };
+  if (e === 'won') tellInbox(o.uid, { ...base, title: '恭喜您竞拍成功，请及时支付', subject: `${o.order_name} 成交价 ${yuanOf(o.pmnowcoin)} 元` });
+  else tellInbox(o.uid, { ...base, title: '拍品订单支付成功', subject: `${o.order_name} 订单 ${o.orderid}` });
+});
+
+/** Runs before a user's inbox is read: areas whose events come from reading (a timed lot won). */
+const beforeRead: ((uid: string) => void)[] = [];
+
+export function onInboxRead(fn: (uid: string) => void): void {
+  if (!beforeRead.includes(fn)) beforeRead.push(fn);
+}
+
+function messagesOf(uid: number): Kept[] {
+  if (!uid) return [];
+  for (const fn of beforeRead) fn(String(uid));
+  return area().inbox.get(uid) ?? [];
+}
 
 const now = () => Math.floor(Date.now() / 1000);
 const ok = (data: unknown): DemoReply => ({ code: 200, msg: 'ok', data, server_time: now() });
@@ -71,19 +133,18 @@ export function chatListOf(uid: number) {
     });
 }
 
+/** The categories the user has messages in, each with its latest message and unread count. */
 function categoriesOf(uid: number) {
-  const { inbox, read } = area();
-  const seen = read.get(uid);
-  return inbox.categories.map((cat) => {
-    const list = inbox.messages.filter((m) => m.category === cat.category);
-    const latest = list[0];
-    return {
+  const mine = messagesOf(uid);
+  return area()
+    .categories.map((cat) => ({ cat, list: mine.filter((k) => k.m.category === cat.category) }))
+    .filter(({ list }) => list.length > 0)
+    .map(({ cat, list }) => ({
       ...cat,
-      message_content: { title: latest?.message_content.title ?? '' },
-      human_time: latest?.human_time ?? '',
-      counts: uid && !seen?.has(cat.category) ? list.length : 0,
-    };
-  });
+      message_content: { title: list[0]!.m.message_content.title },
+      human_time: list[0]!.m.human_time,
+      counts: list.filter((k) => !k.read).length,
+    }));
 }
 
 export const handlers: DemoHandlers = {
@@ -92,16 +153,13 @@ export const handlers: DemoHandlers = {
   },
   inbox_message_list(req) {
     const category = idOf(req.fields.category);
-    return ok({ data: area().inbox.messages.filter((m) => m.category === category) });
+    return ok({ data: messagesOf(idOf(req.fields.uid)).filter((k) => k.m.category === category).map((k) => k.m) });
   },
   read_inbox_messages(req) {
     if (!req.uid) return refuse('请先登录', 401);
     const category = idOf(req.fields.category_id);
     if (!category) return refuse('分类不存在');
-    const { read } = area();
-    const set = read.get(Number(req.uid)) ?? new Set<number>();
-    set.add(category);
-    read.set(Number(req.uid), set);
+    for (const k of area().inbox.get(Number(req.uid)) ?? []) if (k.m.category === category) k.read = true;
     return ok(null);
   },
   find_my_chat_list(req) {

@@ -73,14 +73,14 @@ describe('the order actions', () => {
 });
 
 describe('after-sales', () => {
-  const apply = { ac: 'pt_apply_order', order_id: 'AO202612300006', refund_type: '1', refund_cause: '协商一致退款', refund_price: '159500', refund_explain: '不想要了', refund_phone: '13800000001', refund_image: '/img/a.png' };
+  const apply = { ac: 'pt_apply_order', order_id: 'AO202612300006', refund_type: '1', refund_cause: '协商一致退款', refund_price: '159000', refund_explain: '不想要了', refund_phone: '13800000001', refund_image: '/img/a.png' };
 
   it('records an application for the amount paid, once', async () => {
     expect((await ask('auction_apply_refund', { ...apply, refund_type: '2' })).msg).toBe('商品未发货，只能申请退款');
     expect((await ask('auction_apply_refund', { ...apply, refund_price: '1' })).msg).toBe('退款金额与订单不符');
     expect((await ask('auction_apply_refund', { ...apply, refund_explain: '' })).code).toBe(400);
     expect((await ask('auction_apply_refund', apply)).code).toBe(200);
-    expect(orderById('AO202612300006')).toMatchObject({ apply_delete: 1, applications: [{ refund_price: 159500, refund_image: ['/img/a.png'] }] });
+    expect(orderById('AO202612300006')).toMatchObject({ apply_delete: 1, applications: [{ refund_price: 159000, refund_image: ['/img/a.png'] }] });
     expect((await ask('auction_apply_refund', apply)).code).toBe(400);
   });
 

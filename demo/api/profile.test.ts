@@ -51,6 +51,20 @@ describe('the profile gate answers by the user record', () => {
     expect(identityNumber(uid)).toBe(info.idCard_num);
   });
 
+  it('the form definition is the tenant\'s few fields, in the fields the profile pages read', async () => {
+    const d = (await ask('user_personal_field_find', {}, '', 'GET')).data as { field_content: Record<string, unknown>[] };
+    // field_content of personalField {field_key, field_name, field_type, option?}; is_set_idcard; is_set_student
+    expect(d).toEqual({
+      is_set_idcard: 1,
+      is_set_student: 0,
+      field_content: [
+        { field_key: 'uname', field_name: '昵称', field_type: 1 },
+        { field_key: 'sex', field_name: '性别', field_type: 3 },
+        { field_key: 'region', field_name: '所在地区', field_type: 5 },
+      ],
+    });
+  });
+
   it('type 2 asks for every field of the form; the whole-form save fills them but never the verification', async () => {
     expect(await filled('10001')).toBe(1);
     expect(await filled('10003')).toBe(0);
@@ -88,9 +102,7 @@ describe('refusals', () => {
 
   it.each([
     [{ sex: '5' }, '请选择性别'],
-    [{ birthday: 'soon' }, '请选择出生日期'],
-    [{ introduction: '字'.repeat(41) }, '个人简介最多40字'],
-    [{ collection_photos: Array.from({ length: 10 }, (_, i) => `/${i}.png`).join(',') }, '最多上传9张图片'],
+    [{ sex: '1', uname: '名'.repeat(501) }, '昵称过长'],
   ])('the whole-form save refuses %j and saves nothing', async (fields, msg) => {
     const r = await ask('edit_user_info', { uid: '10003', uname: '改了', ...fields }, '10003');
     expect(r).toMatchObject({ code: 400, msg });

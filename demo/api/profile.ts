@@ -12,7 +12,7 @@ import { extensionOf, saveUpload, seed, state } from '../store';
 import { findUser } from './session';
 import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
 
-interface Field {
+export interface Field {
   field_key: string;
   field_name: string;
   field_type: number;
@@ -116,6 +116,11 @@ function fieldFilled(f: Field, v: unknown): boolean {
     default:
       return true;
   }
+}
+
+/** The tenant's profile fields as the platform holds them now; a walk may give the tenant more kinds. */
+export function profileFields(): Field[] {
+  return area().definition.field_content;
 }
 
 export function profileComplete(uid: string): boolean {

@@ -39,9 +39,11 @@ describe('the demo wallets', () => {
     expect((await call(wallet, 'user_withdrawal_cash', { total_fee: '2001' }, '10002')).msg).toBe('可提现余额不足');
     expect((await call(wallet, 'user_withdrawal_cash', { total_fee: '1500' }, '10002')).code).toBe(200);
     expect((await call(wallet, 'user_account_balance', {}, '10002')).data.balance).toBe('5.00');
+    // one withdrawal account: the personal centre's commission figure is what is left of it
+    expect((await get('memberuserInfo', { uid: '10002' })).data.commission_money).toBe(500);
     const rows = (await get('user_put_forward_record_list', { uid: '10002', page: '1', size: '100' })).data.data as unknown[];
     expect(rows).toEqual([expect.objectContaining({ exam: 1, total_fee: 1500 })]);
-    // 10001, whose card is seeded, holds 880 yuan against a 5000-yuan daily limit
+    // 10001, whose card is seeded, holds 1234.50 yuan against a 5000-yuan daily limit
     expect((await call(wallet, 'user_withdrawal_cash', { total_fee: '88000' }, '10001')).code).toBe(200);
   });
 
@@ -80,15 +82,15 @@ describe('the demo wallets', () => {
     expect(spent.data.total).toBe(2);
     const pending = await call(wallet, 'user_bonus_account_record_list', { direction: '1', state: '2', page: '1', size: '10' }, '10001');
     expect(pending.data.data).toEqual([expect.objectContaining({ auction_id: 1015, auction_info: expect.objectContaining({ title: '拍品 1015' }) })]);
-    expect((await get('memberuserInfo', { uid: '10001' })).data.remainder).toBe('820.50');
+    expect((await get('memberuserInfo', { uid: '10001' })).data.remainder).toBe('26343.00');
   });
 
   it('a balance payment spends the wallet only when it covers the amount', async () => {
-    expect(walletFen('10001')).toBe(80050);
-    expect(spendWallet('10001', 80051, '购买拍品')).toBe(false);
+    expect(walletFen('10001')).toBe(2632300);
+    expect(spendWallet('10001', 2632301, '购买拍品')).toBe(false);
     expect(spendWallet('10001', 0, '购买拍品')).toBe(false);
     expect(spendWallet('10001', 28050, '购买拍品')).toBe(true);
-    expect((await get('memberuserInfo', { uid: '10001' })).data.remainder).toBe('520.00');
+    expect((await get('memberuserInfo', { uid: '10001' })).data.remainder).toBe('26042.50');
     const rows = (await get('user_remainder_list', { uid: '10001', page: '1', size: '1', status: '' })).data.data as unknown[];
     expect(rows).toEqual([expect.objectContaining({ source: '购买拍品', operate: 1, remainderl: '280.50' })]);
   });

@@ -1,5 +1,5 @@
-// The wallets of the demo: the buyer's balance (recharged through the simulated payment), the
-// bidding-reward account with its exchange, the buyer's withdrawal account and the seller's
+// The wallets of the demo: the buyer's balance (recharged through the simulated payment, spent by
+// the checkouts and the orders' balance payments), the bidding-reward account with its exchange, the buyer's withdrawal account and the seller's
 // income account, each with its bank card and its withdrawal applications, which wait for review.
 // Money is kept in integer fen; the balance and the buyer's withdrawal account answer in yuan.
 import { randomBytes } from 'node:crypto';
@@ -225,6 +225,11 @@ function applicationRows(side: Side, uid: string, fields: Record<string, string>
 /** The wallet balance of a user, in fen (what a balance payment may spend). */
 export function walletFen(uid: string): number {
   return wallet().remainder.get(uid) ?? 0;
+}
+
+/** The buyer's withdrawal account in fen: the commission the personal centre shows and the withdrawal page pays out. */
+export function withdrawableFen(uid: string): number {
+  return wallet().withdrawable.get(uid) ?? 0;
 }
 
 /** Pays `amount` fen from the wallet balance with a history row; false when it does not cover it. */
