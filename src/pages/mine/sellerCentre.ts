@@ -12,6 +12,11 @@ import { accountFigures, partnerBody, progressWidth, type PartnerBody } from './
 
 const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 const ok = (res: unknown): res is Record<string, unknown> => isRecord(res) && Number(res.code) === 200;
+/** A time the server gives in Unix seconds, formatted; "" when there is none. */
+const secondsTime = (v: unknown, ...rest: [string, string?, boolean?]): string => {
+  const s = num(v);
+  return s > 0 ? formatTime(s * 1000, ...rest) : '';
+};
 
 export const sellerCentre = defineComponent({
   props: {
@@ -77,7 +82,7 @@ export const sellerCentre = defineComponent({
           const room = ok(res) && isRecord(res.data) && isRecord(res.data.album_info) ? res.data.album_info : null;
           this.roomExists = !!room && text(room.id) !== '';
           this.room = this.roomExists && room ? room : {};
-          this.roomStart = this.roomExists && room ? formatTime(num(room.stime), '-', ':', true) : '';
+          this.roomStart = this.roomExists && room ? secondsTime(room.stime, '-', ':', true) : '';
         },
       });
     },
@@ -92,7 +97,7 @@ export const sellerCentre = defineComponent({
       const cfg = isRecord(r.apply_config) ? r.apply_config : {};
       this.renewPrice = num(cfg.renew_price);
       this.renewMonths = num(cfg.renew_sign_month);
-      this.dueDate = relation ? formatTime(num(relation.end_time), '-') : '';
+      this.dueDate = relation ? secondsTime(relation.end_time, '-') : '';
     },
     /** Sign-out: no store known any more. */
     reset() {
