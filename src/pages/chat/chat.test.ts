@@ -69,6 +69,24 @@ describe('opening a conversation', () => {
     expect(el(m).querySelector('.shop-bar')).toBeNull();
   });
 
+  it.each([
+    ['a refusal', (t: TestPlatform) => t.server.reply('find_my_chat_info', { code: 400, msg: '会话不存在' }), '会话不存在'],
+    ['a refusal without a word', (t: TestPlatform) => t.server.reply('find_my_chat_info', { code: 400 }), '接口请求失败'],
+    ['no reply', (t: TestPlatform) => t.server.status('find_my_chat_info', 502), '接口请求失败'],
+  ])('a history load that ends in %s says so and opens no connection', async (_n, script, toast) => {
+    script(tp);
+    await open();
+    expect(tp.ui.lastToast()?.title).toBe(toast);
+    expect(tp.sockets).toHaveLength(0);
+  });
+
+  it('a conversation opened without a usable chat id is no conversation', async () => {
+    tp.server.reply('send_shop_chat', { code: 200, data: { chat_id: { id: 1 }, chat_record_list: [] } });
+    await open({ senduid: '20001', senduname: '青瓷雅集' });
+    expect(tp.ui.lastToast()?.title).toBe('接口请求失败');
+    expect(tp.sockets).toHaveLength(0);
+  });
+
   it('signed out: the sign-in sheet, no history and no socket until the sign-in', async () => {
     Object.assign(utilState, { uid: '' });
     const m = await open();

@@ -272,6 +272,10 @@ describe('seller centre', () => {
     await click(m, '.sc-strip-btn', '点击续费');
     expect(tp.ui.loading).toBe(false);
     expect(tp.server.all('merchant_renew')).toHaveLength(2);
+    // a request without reply ends with a message and frees the button
+    expect(tp.ui.lastToast()?.title).toBe('接口请求失败');
+    await click(m, '.sc-strip-btn', '点击续费');
+    expect(tp.server.all('merchant_renew')).toHaveLength(3);
   });
 
   it('application progress: half filled with the second point lit while applying, empty when refused', async () => {
@@ -323,6 +327,10 @@ describe('seller centre', () => {
     expect(tp.server.last('start_auction_live_hand_room')!.fields).toMatchObject({ album_id: '7', uid: '10001' });
     expect(tp.ui.lastToast()!.title).toBe('开播成功');
     expect(tp.ui.previews).toHaveLength(1);
+    // gone live: a second tap asks nothing more of the server until the room is read again
+    tp.ui.answerModal(true);
+    await click(m, '.sc-chip', '立即直播');
+    expect(tp.server.all('start_auction_live_hand_room')).toHaveLength(1);
     Object.assign(utilState, { customer_uid: '' });
     (m.vm.$refs.seller as { goChatAction(): void }).goChatAction();
     expect(tp.ui.lastToast()!.title).toBe('该平台暂未设置客服');

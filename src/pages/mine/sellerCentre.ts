@@ -7,6 +7,7 @@ import { chatWithCustomerService } from '@/common/links';
 import { formatTime } from '@/common/format';
 import { isRecord, num } from '@/common/records/codes';
 import { settings } from '@/common/settings';
+import { REQUEST_FAILED } from '@/common/session';
 import { utilState } from '@/common/state';
 import { accountFigures, partnerBody, progressWidth, type PartnerBody } from './mineFigures';
 
@@ -83,6 +84,8 @@ export const sellerCentre = defineComponent({
           this.roomExists = !!room && text(room.id) !== '';
           this.room = this.roomExists && room ? room : {};
           this.roomStart = this.roomExists && room ? secondsTime(room.stime, '-', ':', true) : '';
+          // a room that went live is read anew: its entries decide again
+          this.liveLock = false;
         },
       });
     },
@@ -207,6 +210,7 @@ export const sellerCentre = defineComponent({
         },
         fail: () => {
           this.applyLock = false;
+          platform.showToast({ title: REQUEST_FAILED, icon: 'none' });
         },
       });
     },
@@ -240,6 +244,7 @@ export const sellerCentre = defineComponent({
         },
         fail: () => {
           this.renewLock = false;
+          platform.showToast({ title: REQUEST_FAILED, icon: 'none' });
         },
       });
     },
@@ -274,13 +279,15 @@ export const sellerCentre = defineComponent({
               method: 'post',
               data: { album_id: this.room.id, uid: this.uid },
               success: (res: unknown) => {
-                this.liveLock = false;
+                // gone live: locked until the room is read again
+                if (!ok(res)) this.liveLock = false;
                 const msg = text(isRecord(res) ? res.msg : '');
                 if (msg) platform.showToast({ title: msg, icon: 'none', mask: true });
                 if (ok(res)) this.previewLiveStart();
               },
               fail: () => {
                 this.liveLock = false;
+                platform.showToast({ title: REQUEST_FAILED, icon: 'none' });
               },
             });
           },
