@@ -80,6 +80,13 @@ describe('opening a conversation', () => {
     expect(tp.sockets).toHaveLength(0);
   });
 
+  it('a huge phrase text gives a bounded list of clipped phrases', async () => {
+    tp.server.reply('group_chat_config_info', { code: 200, data: { customize_phrase: `${'长'.repeat(5000)},`.repeat(1000) } });
+    const m = await open();
+    expect(m.vm.phrases).toHaveLength(50);
+    expect(m.vm.phrases[0]).toHaveLength(CHAT_FIELD_MAX + 1);
+  });
+
   it('a conversation opened without a usable chat id is no conversation', async () => {
     tp.server.reply('send_shop_chat', { code: 200, data: { chat_id: { id: 1 }, chat_record_list: [] } });
     await open({ senduid: '20001', senduname: '青瓷雅集' });
