@@ -1,34 +1,34 @@
 /**
  * Builds src/static/areaData_v2.ts, the province / city / county tables of the
- * address pickers.
+ * region picker.
  *
- * Input: the devDependency `china-area-data`, pinned at 3.0.0, file
- * `v3/data.v3.txt`: the county-and-above division codes (GB/T 2260) as of
- * 31 July 2016, one "code name" line per area, indented by level.
+ * Input: the devDependency `@vant/area-data`, pinned at 2.1.0: a maintained
+ * list of China's current administrative divisions (six-digit codes of the
+ * GB/T 2260 scheme; Taiwan, Hong Kong and Macao with their cities and
+ * districts; the towns of the cities that have no counties).
  *
- * Rerun after changing this script (the output is committed):
+ * Rerun after changing this script or the pinned version (the output is
+ * committed):
  *   npx tsx scripts/build-area-data.ts
  * `src/static/areaData_v2.test.ts` fails when the committed module and this
  * script's output differ.
  *
- * Changes made to the input, on purpose, so the pickers have a row in every
+ * Changes made to the input, on purpose, so the picker has a row in every
  * column:
  * - the city rows of the four municipalities (110100, 120100, 310100, 500100)
- *   carry the municipality's name instead of "市辖区"; Chongqing's 500200 "县"
- *   stays as it is;
- * - the "市辖区" county rows (xxxx01 under a prefecture city) are dropped;
- * - 台湾省, 香港特别行政区 and 澳门特别行政区 get one city row (xx0100) and one
- *   county row (xx0101) with the province's name;
- * - 东莞市 (441900) and 中山市 (442000), which have no counties, get one county
- *   row each repeating the city (id and parentId both the city's code);
- * - those five added county rows go at the end of the county list, in the
- *   order 442000, 441900, 710101, 810101, 820101.
- * The result is 34 provinces, 347 cities and 2853 counties; the script stops
- * with an error if the input gives anything else.
+ *   carry the municipality's name; Chongqing's 500200 "县" stays as it is;
+ * - "市辖区" county rows are dropped;
+ * - a province without cities would get one city row (xx0100) and one county
+ *   row (xx0101) with its name, and a city without counties one county row
+ *   repeating the city (id and parentId both the city's code); such rows go
+ *   at the end of their lists. The pinned input needs none.
+ * The result is 34 provinces, 369 cities and 3478 counties; the script stops
+ * with an error if the input gives anything else, so a new version of the
+ * input is looked at before it is taken.
  */
-import { readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { writeFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { areaList } from '@vant/area-data';
 
 export interface Area {
   id: string;
@@ -42,73 +42,65 @@ export interface AreaTables {
   counties: Area[];
 }
 
-const MUNICIPALITIES = ['110000', '120000', '310000', '500000'];
-const SOLE_CITY_PROVINCES = ['710000', '810000', '820000'];
-const SELF_COUNTY_CITIES = ['442000', '441900'];
-const EXPECTED = { provinces: 34, cities: 347, counties: 2853 };
-const CITIES_WITHOUT_COUNTIES = ['460300', '460400', '620200'];
-
-export function readSource(): string {
-  const require = createRequire(import.meta.url);
-  return readFileSync(require.resolve('china-area-data/v3/data.v3.txt'), 'utf8');
+/** The input: code → name, per level. */
+export interface AreaSource {
+  province_list: Record<string, string>;
+  city_list: Record<string, string>;
+  county_list: Record<string, string>;
 }
 
-/** Parses the indented code list into the three tables, with the changes listed above. */
-export function buildTables(source: string): AreaTables {
-  const rows: { id: string; value: string }[] = [];
-  for (const line of source.split(/\r?\n/)) {
-    const text = line.trim();
-    if (!text) continue;
-    const m = /^(\d{6})\s+(\S+)$/u.exec(text);
-    if (!m) throw new Error(`unreadable line: ${JSON.stringify(line)}`);
-    rows.push({ id: m[1], value: m[2] });
-  }
+const MUNICIPALITIES = ['110000', '120000', '310000', '500000'];
+const EXPECTED = { provinces: 34, cities: 369, counties: 3478 };
 
-  const provinces: Area[] = [];
-  const cities: Area[] = [];
-  const counties: Area[] = [];
-  const provinceName = new Map<string, string>();
-  for (const { id, value } of rows) {
-    if (id.endsWith('0000')) {
-      provinces.push({ id, value });
-      provinceName.set(id, value);
-    } else if (id.endsWith('00')) {
-      const parentId = `${id.slice(0, 2)}0000`;
-      const name = MUNICIPALITIES.includes(parentId) && id === `${id.slice(0, 2)}0100` ? provinceName.get(parentId) : value;
-      if (name === undefined) throw new Error(`city ${id} before its province`);
-      cities.push({ id, value: name, parentId });
-    } else if (value !== '市辖区') {
-      counties.push({ id, value, parentId: `${id.slice(0, 4)}00` });
-    }
-  }
+export function readSource(): AreaSource {
+  return { province_list: { ...areaList.province_list }, city_list: { ...areaList.city_list }, county_list: { ...areaList.county_list } };
+}
 
-  for (const pid of SOLE_CITY_PROVINCES) {
-    const name = provinceName.get(pid);
-    if (name === undefined) throw new Error(`province ${pid} missing`);
-    if (cities.some((c) => c.parentId === pid)) throw new Error(`province ${pid} already has cities`);
-    cities.push({ id: `${pid.slice(0, 2)}0100`, value: name, parentId: pid });
-  }
-  for (const cid of SELF_COUNTY_CITIES) {
-    const city = cities.find((c) => c.id === cid);
-    if (!city) throw new Error(`city ${cid} missing`);
-    counties.push({ id: cid, value: city.value, parentId: cid });
-  }
-  for (const pid of SOLE_CITY_PROVINCES) {
-    const cid = `${pid.slice(0, 2)}0100`;
-    counties.push({ id: `${pid.slice(0, 2)}0101`, value: provinceName.get(pid) as string, parentId: cid });
-  }
+const CODE = /^\d{6}$/;
 
-  check({ provinces, cities, counties });
+function rows(list: Record<string, string>, level: string): { id: string; value: string }[] {
+  const out = Object.entries(list).map(([id, value]) => {
+    if (!CODE.test(id) || typeof value !== 'string' || value.trim() === '') throw new Error(`unreadable ${level} row: ${id} ${JSON.stringify(value)}`);
+    return { id, value: value.trim() };
+  });
+  return out.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+}
+
+/** The three tables from the input, with the changes listed above. */
+export function buildTables(source: AreaSource, expected: Record<keyof AreaTables, number> = EXPECTED): AreaTables {
+  const provinces: Area[] = rows(source.province_list, 'province');
+  const provinceName = new Map(provinces.map((p) => [p.id, p.value]));
+  const cities: Area[] = rows(source.city_list, 'city').map(({ id, value }) => {
+    const parentId = `${id.slice(0, 2)}0000`;
+    const name = MUNICIPALITIES.includes(parentId) && id === `${id.slice(0, 2)}0100` ? provinceName.get(parentId) : value;
+    if (name === undefined) throw new Error(`city ${id} without its province`);
+    return { id, value: name, parentId };
+  });
+  const counties: Area[] = rows(source.county_list, 'county')
+    .filter((c) => c.value !== '市辖区')
+    .map(({ id, value }) => ({ id, value, parentId: `${id.slice(0, 4)}00` }));
+
+  const added: Area[] = [];
+  for (const p of provinces) {
+    if (cities.some((c) => c.parentId === p.id)) continue;
+    const cid = `${p.id.slice(0, 2)}0100`;
+    cities.push({ id: cid, value: p.value, parentId: p.id });
+    added.push({ id: `${p.id.slice(0, 2)}0101`, value: p.value, parentId: cid });
+  }
+  const withCounties = new Set(counties.map((c) => c.parentId));
+  for (const c of cities) if (!withCounties.has(c.id) && !added.some((a) => a.parentId === c.id)) added.unshift({ id: c.id, value: c.value, parentId: c.id });
+  counties.push(...added);
+
+  check({ provinces, cities, counties }, added.length, expected);
   return { provinces, cities, counties };
 }
 
-function check(t: AreaTables): void {
+function check(t: AreaTables, added: number, expected: Record<keyof AreaTables, number>): void {
   for (const key of ['provinces', 'cities', 'counties'] as const) {
-    if (t[key].length !== EXPECTED[key]) throw new Error(`${key}: ${t[key].length} rows, expected ${EXPECTED[key]}`);
+    if (t[key].length !== expected[key]) throw new Error(`${key}: ${t[key].length} rows, expected ${expected[key]}`);
   }
   const ascending = (list: Area[]) => list.every((a, i) => i === 0 || list[i - 1].id < a.id);
-  const regular = t.counties.slice(0, -5);
-  if (!ascending(t.provinces) || !ascending(t.cities) || !ascending(regular)) throw new Error('rows out of order');
+  if (!ascending(t.provinces) || !ascending(t.cities) || !ascending(t.counties.slice(0, t.counties.length - added))) throw new Error('rows out of order');
   const provinceIds = new Set(t.provinces.map((p) => p.id));
   const cityIds = new Set(t.cities.map((c) => c.id));
   for (const c of t.cities) {
@@ -118,7 +110,7 @@ function check(t: AreaTables): void {
   for (const c of t.counties) if (!cityIds.has(c.parentId as string)) throw new Error(`county ${c.id} has no city`);
   const withCounties = new Set(t.counties.map((c) => c.parentId));
   const bare = t.cities.filter((c) => !withCounties.has(c.id)).map((c) => c.id);
-  if (bare.join() !== CITIES_WITHOUT_COUNTIES.join()) throw new Error(`cities without counties: ${bare.join()}`);
+  if (bare.length) throw new Error(`cities without counties: ${bare.join()}`);
 }
 
 const quote = (s: string) => `'${s.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
@@ -130,7 +122,7 @@ const record = (a: Area) =>
 /** The text of src/static/areaData_v2.ts. */
 export function renderModule(t: AreaTables): string {
   return `// Generated by scripts/build-area-data.ts; edit the script, not this file.
-// Administrative areas of China in three levels (division codes of 2016).
+// Administrative areas of China in three levels (current division codes, from @vant/area-data 2.1.0).
 
 export interface AreaRecord {
   id: string;
@@ -151,7 +143,7 @@ const citys: readonly AreaRecord[] = [
 ${t.cities.map(record).join('\n')}
 ];
 
-// The last rows stand for cities and provinces that have no county of their own.
+// Rows added for a city or province without counties of its own, if any, stand at the end.
 const countys: readonly AreaRecord[] = [
 ${t.counties.map(record).join('\n')}
 ];

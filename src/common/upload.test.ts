@@ -68,12 +68,28 @@ describe('file uploads', () => {
     expect(tp.ui.loading).toBe(false);
   });
 
-  it('an identity-card reply without a URL fails too', async () => {
-    tp.server.reply('upload_image_idcard', { code: 200, data: { id_card_info: {} } });
+  it.each([
+    ['a card that cannot be read', { code: 500, msg: '未识别到身份证' }],
+    ['a reply without a URL', { code: 200, data: { id_card_info: {} } }],
+  ])('an identity-card upload hands %s whole to success, with no toast of its own', async (_n, reply) => {
+    tp.server.reply('upload_image_idcard', reply);
     const { success, fail } = run((cb) => uploadImageApi({ data: PATH, ...cb }, '', 'back'));
     await flush();
+    expect(success).toHaveBeenCalledWith(reply);
+    expect(fail).not.toHaveBeenCalled();
+    expect(tp.ui.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['a reply that is not JSON', (t: TestPlatform) => t.server.reply('upload_image_idcard', 'Bad Gateway')],
+    ['HTTP 500', (t: TestPlatform) => t.server.status('upload_image_idcard', 500)],
+  ])('an identity-card upload with %s fails with "上传失败"', async (_n, script) => {
+    script(tp);
+    const { success, fail } = run((cb) => uploadImageApi({ data: PATH, ...cb }, '', 'front'));
+    await flush();
     expect(success).not.toHaveBeenCalled();
-    expect(fail).toHaveBeenCalled();
+    expect(fail).toHaveBeenCalledTimes(1);
+    expect(tp.ui.lastToast()?.title).toBe('上传失败');
   });
 });
 

@@ -1,6 +1,8 @@
 // The three uploads. They go to the admin host under `wxapi`, signed like a POST, without the
 // tenant's app id or the public key. Only a reply with code 200 and a URL counts as a success;
-// anything else is "上传失败" and `fail`.
+// anything else is "上传失败" and `fail`. The identity-card upload is the exception: every reply
+// that arrives goes whole to `success`, since a card the server cannot read comes back with its
+// own code and the message the page shows.
 import { platform } from '@/platform';
 import { settings } from './settings';
 import { utilState } from './state';
@@ -69,6 +71,8 @@ function multipart<R>(
   opts: UploadCallbacks<R>,
   extra: Record<string, unknown>,
   pick: (reply: Record<string, unknown>) => R | undefined,
+  /** Every reply that arrives goes to `pick`, whatever its code. */
+  whole = false,
 ): void {
   platform.uploadFile({
     url: uploadUrl(endpoint),
@@ -78,7 +82,8 @@ function multipart<R>(
     success(res) {
       if (res.statusCode !== 200) return failed(endpoint, opts, `status ${res.statusCode}`, true);
       const reply = parse(res.data);
-      if (!reply || String(reply.code) !== '200') return failed(endpoint, opts, `code ${String(reply?.code)}`, true);
+      if (!reply) return failed(endpoint, opts, 'unreadable reply', true);
+      if (!whole && String(reply.code) !== '200') return failed(endpoint, opts, `code ${String(reply.code)}`, true);
       const result = pick(reply);
       if (result === undefined) return failed(endpoint, opts, 'no url', true);
       opts.success?.(result);
@@ -96,17 +101,18 @@ export function uploadApi(opts: UploadCallbacks<string>): void {
 
 /**
  * Uploads one picture. With an identity-card side it goes to the identity-card endpoint and
- * `success` gets the whole reply (its `data` holds `url` and `id_card_info`).
+ * `success` gets the whole reply, a refusal included (its `data` holds `url` and `id_card_info`;
+ * the caller tests `code`).
  */
 export function uploadImageApi(opts: UploadCallbacks<string | IdCardReply>, hasWatermark?: unknown, idCardSide?: IdCardSide | ''): void {
   const idCard = !!idCardSide;
   const endpoint = idCard ? 'upload_image_idcard' : 'upload_image';
   const extra = { hasWatermark: hasWatermark ?? '', id_card_side: idCardSide || '' };
-  multipart<string | IdCardReply>(endpoint, opts, extra, (r) => {
-    const url = dataUrl(r);
-    if (!url) return undefined;
-    return idCard ? (r as IdCardReply) : url;
-  });
+  if (idCard) {
+    multipart<string | IdCardReply>(endpoint, opts, extra, (r) => r as IdCardReply, true);
+    return;
+  }
+  multipart<string | IdCardReply>(endpoint, opts, extra, (r) => dataUrl(r) || undefined);
 }
 
 /** Uploads a picture given as Base64 text; `success` gets the reply's top-level `url`. */

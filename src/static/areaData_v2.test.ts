@@ -12,8 +12,8 @@ describe('area tables', () => {
   const cities = iosCitys();
   const counties = iosCountys();
 
-  it('hold 34 provinces, 347 cities and 2853 counties', () => {
-    expect([provinces.length, cities.length, counties.length]).toEqual([34, 347, 2853]);
+  it('hold 34 provinces, 369 cities and 3478 counties', () => {
+    expect([provinces.length, cities.length, counties.length]).toEqual([34, 369, 3478]);
   });
 
   it('start and end with the rows the pickers rely on', () => {
@@ -24,32 +24,20 @@ describe('area tables', () => {
       { id: '820000', value: '澳门特别行政区' },
     ]);
     expect(cities[0]).toEqual({ id: '110100', value: '北京市', parentId: '110000' });
-    expect(cities.slice(-4)).toEqual([
-      { id: '659000', value: '自治区直辖县级行政区划', parentId: '650000' },
-      { id: '710100', value: '台湾省', parentId: '710000' },
-      { id: '810100', value: '香港特别行政区', parentId: '810000' },
-      { id: '820100', value: '澳门特别行政区', parentId: '820000' },
-    ]);
+    expect(cities.at(-1)).toEqual({ id: '820200', value: '离岛', parentId: '820000' });
     expect(counties[0]).toEqual({ id: '110101', value: '东城区', parentId: '110100' });
-    expect(counties.slice(-6)).toEqual([
-      { id: '659006', value: '铁门关市', parentId: '659000' },
-      { id: '442000', value: '中山市', parentId: '442000' },
-      { id: '441900', value: '东莞市', parentId: '441900' },
-      { id: '710101', value: '台湾省', parentId: '710100' },
-      { id: '810101', value: '香港特别行政区', parentId: '810100' },
-      { id: '820101', value: '澳门特别行政区', parentId: '820100' },
-    ]);
+    expect(counties.at(-1)).toEqual({ id: '820204', value: '圣方济各堂区', parentId: '820200' });
   });
 
   it('give provinces only id and value', () => {
     expect(provinces.every((p) => Object.keys(p).join() === 'id,value')).toBe(true);
   });
 
-  it('keep codes ascending and children under their parent prefix, but for the five added rows', () => {
+  it('keep codes ascending and children under their parent prefix', () => {
     const asc = (list: { id: string }[]) => list.every((r, i) => i === 0 || list[i - 1].id < r.id);
-    expect(asc(provinces) && asc(cities) && asc(counties.slice(0, -5))).toBe(true);
+    expect(asc(provinces) && asc(cities) && asc(counties)).toBe(true);
     for (const c of cities) expect(c.id.slice(0, 2) + '0000').toBe(c.parentId);
-    for (const c of counties.slice(0, -5)) expect(c.id.slice(0, 4) + '00').toBe(c.parentId);
+    for (const c of counties) expect(c.id.slice(0, 4) + '00').toBe(c.parentId);
     expect(counties.some((c) => c.value === '市辖区')).toBe(false);
   });
 
@@ -64,33 +52,48 @@ describe('area tables', () => {
     }
   });
 
+  it('give every province its cities and every city its counties', () => {
+    for (const p of provinces) expect(chioseCity(p.id).length, p.id).toBeGreaterThan(0);
+    for (const c of cities) expect(chioseCountys(c.id).length, c.id).toBeGreaterThan(0);
+  });
+
   it.each([
+    ['330113', '临平区'],
+    ['330114', '钱塘区'],
+    ['330112', '临安区'],
     ['110118', '密云区'],
-    ['110119', '延庆区'],
     ['120119', '蓟州区'],
-    ['330185', '临安市'],
-  ])('have the 2016 county %s %s', (id, value) => {
+    ['460302', '西沙区'],
+  ])('have the current county %s %s', (id, value) => {
     expect(byId(counties, id)).toEqual([expect.objectContaining({ value })]);
   });
 
   it.each([
+    ['330103', '下城区'],
+    ['330104', '江干区'],
+    ['330185', '临安市'],
+  ])('no longer have the merged or renamed county %s %s', (id) => {
+    expect(byId(counties, id)).toEqual([]);
+  });
+
+  it.each([
     ['540500', '山南市'],
-    ['542400', '那曲地区'],
-    ['371200', '莱芜市'],
+    ['540600', '那曲市'],
     ['120100', '天津市'],
     ['310100', '上海市'],
     ['500100', '重庆市'],
     ['500200', '县'],
-    ['139000', '省直辖县级行政区划'],
-    ['419000', '省直辖县级行政区划'],
-    ['429000', '省直辖县级行政区划'],
-    ['469000', '省直辖县级行政区划'],
+    ['429000', '省直辖县'],
+    ['659000', '自治区直辖县级行政区划'],
   ])('have the city row %s %s', (id, value) => {
     expect(byId(cities, id)).toEqual([expect.objectContaining({ value })]);
   });
 
-  it('have no 临安区 in Hangzhou', () => {
-    expect(counties.some((c) => c.value === '临安区')).toBe(false);
+  it.each([
+    ['542400', '那曲地区'],
+    ['371200', '莱芜市'],
+  ])('no longer have the city %s %s', (id) => {
+    expect(byId(cities, id)).toEqual([]);
   });
 
   it('give a new list and new records on every call', () => {
@@ -122,21 +125,20 @@ describe('chioseCity / chioseCountys', () => {
     expect(chioseCountys('500200').every((c) => c.parentId === '500200')).toBe(true);
   });
 
-  it.each([
-    ['441900', '东莞市'],
-    ['442000', '中山市'],
-  ])('find the lone county row %s %s at the end of the list', (id, value) => {
-    expect(chioseCountys(id)).toEqual([{ id, value, parentId: id }]);
-  });
-
-  it.each(['710100', '810100', '820100'])('give %s its one county row', (id) => {
-    expect(ids(chioseCountys(id))).toEqual([id.slice(0, 4) + '01']);
+  it('give Hangzhou its current districts', () => {
+    expect(chioseCountys('330100').map((c) => c.value)).toEqual(['上城区', '拱墅区', '西湖区', '滨江区', '萧山区', '余杭区', '富阳区', '临安区', '临平区', '钱塘区', '桐庐县', '淳安县', '建德市']);
   });
 
   it.each([
-    ['a city without counties', '460300'],
-    ['a city without counties', '460400'],
-    ['a city without counties', '620200'],
+    ['441900', '中堂镇'],
+    ['442000', '南头镇'],
+    ['620200', '雄关区'],
+    ['810100', '中西区'],
+  ])('give the city %s without counties of its own its towns or districts, %s first', (id, first) => {
+    expect(chioseCountys(id)[0]).toMatchObject({ value: first, parentId: id });
+  });
+
+  it.each([
     ['a province code', '110000'],
     ['a code in no list', '999900'],
     ['a padded code', ' 110100'],
@@ -161,7 +163,7 @@ describe('chioseCity / chioseCountys', () => {
     const cities = iosProvinces().flatMap((p) => chioseCity(p.id));
     expect(cities).toEqual(iosCitys());
     const counties = cities.flatMap((c) => chioseCountys(c.id));
-    expect(counties).toHaveLength(2853);
+    expect(counties).toEqual(iosCountys());
   });
 });
 
@@ -171,7 +173,20 @@ describe('the generated module', () => {
   });
 
   it('refuses an input that gives other counts', () => {
-    const source = readSource().replace(/^.*110101.*\n/m, '');
-    expect(() => buildTables(source)).toThrow(/counties: 2852 rows/);
+    const source = readSource();
+    delete source.county_list['110101'];
+    expect(() => buildTables(source)).toThrow(/counties: 3477 rows/);
+  });
+
+  it('gives a province without cities, and a city without counties, one row in each column', () => {
+    const source = readSource();
+    for (const id of Object.keys(source.city_list)) if (id.startsWith('82')) delete source.city_list[id];
+    for (const id of Object.keys(source.county_list)) if (id.startsWith('82') || id.startsWith('4419')) delete source.county_list[id];
+    const t = buildTables(source, { provinces: 34, cities: 368, counties: 3478 - 35 - 8 + 2 });
+    expect(t.cities.at(-1)).toEqual({ id: '820100', value: '澳门特别行政区', parentId: '820000' });
+    expect(t.counties.slice(-2)).toEqual([
+      { id: '441900', value: '东莞市', parentId: '441900' },
+      { id: '820101', value: '澳门特别行政区', parentId: '820100' },
+    ]);
   });
 });

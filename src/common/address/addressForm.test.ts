@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { chioseCity, chioseCountys, iosProvinces } from '@/static/areaData_v2';
-import { addressProblem, chosenRegion, initialColumns, moveColumns, normalisePhone, type AreaLookups } from './addressForm';
+import { addressProblem, chosenRegion, columnsAt, initialColumns, moveColumns, normalisePhone, type AreaLookups } from './addressForm';
 
 const area: AreaLookups = { provinces: iosProvinces, cities: chioseCity, counties: chioseCountys };
 const complete = { user_name: '林清', user_address: '浙江省 杭州市 西湖区', detailed_address: '文三路 90 号' };
@@ -50,14 +50,24 @@ describe('the region columns', () => {
     expect(chosenRegion(cols)).toMatchObject({ province: '广东省', city: '深圳市', district: chioseCountys('440300')[4].value });
   });
 
-  it.each(['三沙市', '儋州市', '嘉峪关市'])('%s has no counties: it is chosen with an empty district', (city) => {
-    const p = iosProvinces().findIndex((x) => x.id === (city === '嘉峪关市' ? '620000' : '460000'));
-    let cols = moveColumns(area, initialColumns(area), [p, 0, 0]);
-    cols = moveColumns(area, cols, [p, cols.cities.findIndex((c) => c.value === city), 0]);
-    expect(cols.counties).toEqual([]);
-    const r = chosenRegion(cols);
-    expect(r.district).toBe('');
-    expect(r.user_address).toBe(`${iosProvinces()[p].value} ${city}`);
+  it.each([
+    [[0, 0, 0], '北京市 北京市 东城区'],
+    [[0, 0, 1], '北京市 北京市 西城区'],
+    [[10, 0, 0], '浙江省 杭州市 上城区'],
+    [[0, 5, 99], '北京市 北京市 东城区'],
+    [[-1, 0.5, NaN], '北京市 北京市 东城区'],
+  ])('columns started at %j stand at %s, each index kept within its column', (start, text) => {
+    expect(chosenRegion(columnsAt(area, start)).user_address).toBe(text);
+  });
+
+  it('a city without counties is chosen with an empty district', () => {
+    const bare: AreaLookups = {
+      provinces: () => [{ id: '460000', value: '海南省' }],
+      cities: () => [{ id: '460400', value: '儋州市' }],
+      counties: () => [],
+    };
+    const r = chosenRegion(initialColumns(bare));
+    expect(r).toEqual({ province: '海南省', city: '儋州市', district: '', user_address: '海南省 儋州市' });
     expect(addressProblem({ ...complete, ...r, user_phone: '13800138000' })).toBe('');
   });
 });

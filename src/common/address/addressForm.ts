@@ -1,5 +1,5 @@
-// The rules of the address form: the phone as saved, the checks before a save, and the region
-// picker's three columns.
+// The rules of the address form: the phone as saved, the checks before a save, and the three
+// columns of the region picker (src/components/region-picker), which every region field shares.
 import type { AddressRecord } from './addressRecord';
 
 /** Digits only, without a leading "86": "+86 138-0013-8000" → "13800138000". */
@@ -46,6 +46,17 @@ export function initialColumns(area: AreaLookups): RegionColumns {
   const cities = provinces.length ? area.cities(provinces[0].id) : [];
   const counties = cities.length ? area.counties(cities[0].id) : [];
   return { provinces, cities, counties, index: [0, 0, 0] };
+}
+
+/** The columns standing at `start`, each index kept within its column. */
+export function columnsAt(area: AreaLookups, start: readonly number[]): RegionColumns {
+  const within = (i: unknown, rows: AreaRow[]) => (Number.isInteger(i) && (i as number) >= 0 && (i as number) < rows.length ? (i as number) : 0);
+  let cols = initialColumns(area);
+  const p = within(start[0], cols.provinces);
+  cols = moveColumns(area, cols, [p, 0, 0]);
+  const c = within(start[1], cols.cities);
+  cols = moveColumns(area, cols, [p, c, 0]);
+  return moveColumns(area, cols, [p, c, within(start[2], cols.counties)]);
 }
 
 /** The columns after a move to (p, c, d): a new province resets city and county, a new city the county. */

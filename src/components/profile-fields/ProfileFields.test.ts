@@ -87,18 +87,21 @@ describe('rows by type', () => {
     expect(ui.record.intro).toBe('字'.repeat(40));
   });
 
-  it('takes the confirmed region labels from the picker, which opens at 0, 0, 1', async () => {
+  it('takes the confirmed region names from the picker, which opens at 0, 0, 1', async () => {
     const ui = open();
     await row(ui.wrapper, 'area').find('.pf-region').trigger('click');
     await flush();
-    const picker = ui.wrapper.findComponent({ name: 'van-picker' });
-    expect(picker.exists()).toBe(true);
-    const values = picker.props('modelValue') as string[];
-    expect(values).toHaveLength(3);
-    picker.vm.$emit('confirm', { selectedOptions: [{ text: '浙江省' }, { text: '杭州市' }, { text: '西湖区' }] });
+    const on = () => ui.wrapper.findAll('.rp-option.on').map((o) => o.text());
+    expect(ui.wrapper.find('.rp-panel.open').exists()).toBe(true);
+    expect(on()).toEqual(['北京市', '北京市', '西城区']);
+    const zj = ui.wrapper.findAll('.rp-column')[0]!.findAll('.rp-option').find((o) => o.text() === '浙江省')!;
+    await zj.trigger('click');
+    expect(on()).toEqual(['浙江省', '杭州市', '上城区']);
+    await ui.wrapper.find('.rp-ok').trigger('click');
     await flush();
-    expect(ui.record.area).toEqual(['浙江省', '杭州市', '西湖区']);
-    expect(row(ui.wrapper, 'area').text()).toContain('浙江省 - 杭州市 - 西湖区');
+    expect(ui.record.area).toEqual(['浙江省', '杭州市', '上城区']);
+    expect(row(ui.wrapper, 'area').text()).toContain('浙江省 - 杭州市 - 上城区');
+    expect(ui.wrapper.find('.rp-panel.open').exists()).toBe(false);
   });
 
   it('takes a verified phone from the sign-in sheet in phone-check mode', async () => {

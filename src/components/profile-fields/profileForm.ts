@@ -10,7 +10,7 @@ export interface PersonalField {
   field_key: string;
   field_name: string;
   field_type: number;
-  /** The choices of a type-11 field. */
+  /** The choices of a type-11 field; its value is the index of the chosen one. */
   option?: string[];
 }
 
@@ -119,6 +119,8 @@ export function hasValue(field: PersonalField, v: unknown): boolean {
     case FIELD.region:
     case FIELD.pictures:
       return Array.isArray(v) ? v.length > 0 : text(v) !== '';
+    case FIELD.choice:
+      return optionIndex(field, v) >= 0;
     default:
       return text(v) !== '';
   }
@@ -175,6 +177,19 @@ export function dateText(v: unknown): string {
 export function regionText(v: unknown): string {
   const names = listOf(v, ' ');
   return regionComplete(names) ? names.slice(0, 3).join(' - ') : PLEASE_CHOOSE;
+}
+
+/** The position in a type-11 field's `option` that the value names, or -1 for none. */
+export function optionIndex(field: PersonalField, v: unknown): number {
+  if (v === '' || v === undefined || v === null || typeof v === 'boolean') return -1;
+  const n = Number(v);
+  return Number.isInteger(n) && n >= 0 && n < (field.option?.length ?? 0) ? n : -1;
+}
+
+/** The chosen entry of a type-11 field, or "请选择". */
+export function optionText(field: PersonalField, v: unknown): string {
+  const i = optionIndex(field, v);
+  return i < 0 ? PLEASE_CHOOSE : (field.option?.[i] ?? PLEASE_CHOOSE);
 }
 
 export function phoneText(v: unknown): string {

@@ -3,9 +3,9 @@ import { flush, installTestPlatform, type FakeSocket, type TestPlatform } from '
 import { mountPage, type MountedPage } from '../../../test/mount';
 import { utilState } from '@/common/state';
 import { settings } from '@/common/settings';
-import { lotCardStatus } from '@/common/chat/privateChat';
+import { CHAT_FIELD_MAX, CHAT_TEXT_MAX, lotCardStatus } from '@/common/chat/privateChat';
 import { itemCounter, itemPrice } from '@/components/chat/itemCard';
-import { CHAT_LINES_MAX } from './chat.vue';
+import { CHAT_LINES_MAX, ECHO_MS } from './chat.vue';
 
 let tp: TestPlatform;
 const el = (m: MountedPage) => m.wrapper.element as HTMLElement;
@@ -69,6 +69,31 @@ describe('opening a conversation', () => {
     expect(el(m).querySelector('.shop-bar')).toBeNull();
   });
 
+  it.each([
+    ['a refusal', (t: TestPlatform) => t.server.reply('find_my_chat_info', { code: 400, msg: '会话不存在' }), '会话不存在'],
+    ['a refusal without a word', (t: TestPlatform) => t.server.reply('find_my_chat_info', { code: 400 }), '接口请求失败'],
+    ['no reply', (t: TestPlatform) => t.server.status('find_my_chat_info', 502), '接口请求失败'],
+  ])('a history load that ends in %s says so and opens no connection', async (_n, script, toast) => {
+    script(tp);
+    await open();
+    expect(tp.ui.lastToast()?.title).toBe(toast);
+    expect(tp.sockets).toHaveLength(0);
+  });
+
+  it('a huge phrase text gives a bounded list of clipped phrases', async () => {
+    tp.server.reply('group_chat_config_info', { code: 200, data: { customize_phrase: `${'长'.repeat(5000)},`.repeat(1000) } });
+    const m = await open();
+    expect(m.vm.phrases).toHaveLength(50);
+    expect(m.vm.phrases[0]).toHaveLength(CHAT_FIELD_MAX + 1);
+  });
+
+  it('a conversation opened without a usable chat id is no conversation', async () => {
+    tp.server.reply('send_shop_chat', { code: 200, data: { chat_id: { id: 1 }, chat_record_list: [] } });
+    await open({ senduid: '20001', senduname: '青瓷雅集' });
+    expect(tp.ui.lastToast()?.title).toBe('接口请求失败');
+    expect(tp.sockets).toHaveLength(0);
+  });
+
   it('signed out: the sign-in sheet, no history and no socket until the sign-in', async () => {
     Object.assign(utilState, { uid: '' });
     const m = await open();
@@ -122,10 +147,12 @@ describe('the protocol', () => {
     m.vm.sendText();
     await flush();
     expect(said(s)).toEqual([[1, 'hi <b>there</b>']]);
-    expect(m.vm.inputText).toBe('');
     expect(el(m).querySelectorAll('.chat-message')).toHaveLength(1);
 
     push(s, 10001, 'hi <b>there</b>');
+    await flush();
+    // taken: the text leaves the input once it comes back
+    expect(m.vm.inputText).toBe('');
     push(s, 10090, 'elsewhere', 1, 999);
     s.push('not json');
     push(s, 10090, '{bad', 6);
@@ -138,28 +165,97 @@ describe('the protocol', () => {
     expect(rows[2]!.querySelector('.body')!.children).toHaveLength(0);
   });
 
-  it('keeps a bounded number of lines on screen', async () => {
+  it('draws a bounded number of lines; "查看更早的消息" reaches the older ones', async () => {
+    const rows = Array.from({ length: CHAT_LINES_MAX + 20 }, (_, i) => rec(10090, `h${i}`));
+    tp.server.reply('find_my_chat_info', { code: 200, data: rows });
     const m = await open();
     const s = await online();
-    for (let i = 0; i < CHAT_LINES_MAX + 50; i++) push(s, 10090, `m${i}`);
+    for (let i = 0; i < 30; i++) push(s, 10090, `m${i}`);
     await flush();
-    expect(el(m).querySelectorAll('.chat-message')).toHaveLength(CHAT_LINES_MAX);
-    expect(el(m).querySelector('.chat-message:last-child .words')!.textContent).toBe(`m${CHAT_LINES_MAX + 49}`);
+    const words = () => [...el(m).querySelectorAll('.chat-message .words')].map((w) => w.textContent);
+    expect(words()).toHaveLength(CHAT_LINES_MAX);
+    expect(words().at(-1)).toBe('m29');
+    (el(m).querySelector('.older') as HTMLElement).click();
+    await flush();
+    expect(words()).toHaveLength(CHAT_LINES_MAX + 50);
+    expect(words()[0]).toBe('h0');
+    expect(el(m).querySelector('.older')).toBeNull();
   });
 
-  it('a dropped connection comes back with back-off and reads the history again; the server’s normal close does not', async () => {
+  it.each([
+    [1006, true],
+    [1000, true],
+    [4001, true],
+    [10000, false],
+    [0, false],
+  ])('a close with code %i from the server reconnects: %s', async (code, again) => {
     vi.useFakeTimers();
     await open();
     const s = await online();
-    s.close(1006);
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(tp.sockets).toHaveLength(2);
+    s.close(code);
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(tp.sockets).toHaveLength(again ? 2 : 1);
+    if (!again) return;
     tp.lastSocket()!.open();
     await flush();
+    // pushes were missed: the conversation is read again
     expect(tp.server.all('find_my_chat_info')).toHaveLength(2);
-    tp.lastSocket()!.close(10000);
+  });
+
+  it('a refused login is no join: the cards stay queued, nothing is sent, the sign-in shows, no reconnect', async () => {
+    vi.useFakeTimers();
+    tp.storage.set('negotiatingAuction', { id: 3, title: '盘', photos: '/a.png', pmstatus: 1 });
+    tp.storage.set('auctionOrder', '订单号：WK1');
+    const m = await open();
+    const s = tp.lastSocket()!;
+    s.open();
+    await flush();
+    s.push({ type: 'login', code: 401, msg: '登录失效' });
+    await flush();
+    expect(said(s)).toEqual([]);
+    expect(tp.storage.get('auctionOrder')).toBe('订单号：WK1');
+    expect(tp.storage.get('negotiatingAuction')).toMatchObject({ id: 3 });
+    expect(tp.ui.lastToast()?.title).toBe('登录失效');
+    expect(m.vm.showPhoneLogin).toBe(true);
+    m.vm.inputText = '在吗';
+    m.vm.sendText();
+    expect(said(s)).toEqual([]);
+    expect(m.vm.inputText).toBe('在吗');
+    s.close(4001);
     await vi.advanceTimersByTimeAsync(20000);
-    expect(tp.sockets).toHaveLength(2);
+    expect(tp.sockets).toHaveLength(1);
+    // signed in again: a fresh login, and the cards go once it is taken
+    m.vm.loginOkAction();
+    await flush();
+    const again = tp.lastSocket()!;
+    expect(again).not.toBe(s);
+    again.open();
+    await flush();
+    again.push({ type: 'login', code: 200 });
+    await flush();
+    expect(said(again).map(([kind]) => kind)).toEqual([1, 6]);
+    expect(tp.storage.get('auctionOrder')).toBe('');
+  });
+
+  it('a text the server does not take stays in the input with a message; one tap sends once', async () => {
+    vi.useFakeTimers();
+    const m = await open();
+    const s = await online();
+    m.vm.inputText = '这件还在吗';
+    m.vm.sendText();
+    m.vm.sendText();
+    expect(said(s)).toEqual([[1, '这件还在吗']]);
+    await vi.advanceTimersByTimeAsync(ECHO_MS);
+    expect(m.vm.inputText).toBe('这件还在吗');
+    expect(tp.ui.lastToast()?.title).toBe('消息发送失败，请重试');
+    // free again: the same text can be sent once more
+    m.vm.sendText();
+    expect(said(s)).toHaveLength(2);
+    // a connection that drops before the text comes back: the same
+    s.close(1006);
+    await flush();
+    expect(m.vm.inputText).toBe('这件还在吗');
+    expect(m.vm.sending).toBeNull();
   });
 
   it('a message typed while offline stays in the input with a message; a return reconnects', async () => {
@@ -186,6 +282,59 @@ describe('the protocol', () => {
     expect(s.live).toBe(true);
     expect(said(s)).toEqual([]);
     expect(tp.ui.lastToast()?.title).toBe('上传失败');
+  });
+});
+
+describe('pushes are checked before they are drawn', () => {
+  const long = '长'.repeat(20000);
+  const huge = Array.from({ length: 100000 }, (_, i) => i);
+  const say = (extra: Record<string, unknown>) => ({ type: 'say', chat_id: 901, send_type: 1, content: 'x', user_id: 10090, user_info: { uname: 'u', avatar: '' }, time: '10:01', ...extra });
+  it.each([
+    ['a sender that is an object', say({ user_id: { toString: 1 } })],
+    ['a sender that is an array', say({ user_id: [10001] })],
+    ['a kind that is an object', say({ send_type: { valueOf: 1 } })],
+    ['a kind that is text', say({ send_type: 'text' })],
+    ['a text that is an object', say({ content: { toString: 'x' } })],
+    ['a text that is a huge array', say({ content: huge })],
+    ['a card that is an array', say({ send_type: 6, content: JSON.stringify(huge) })],
+    ['a card that is not JSON', say({ send_type: 3, content: '{"goodsId":' })],
+    ['another conversation', say({ chat_id: 902 })],
+    ['a conversation id that is an object', say({ chat_id: { toString: 901 } })],
+    ['a frame that is an array', [say({})]],
+    ['a frame of numbers', 12345],
+    ['a frame that is not JSON', '<script>alert(1)</script>'],
+  ])('%s is dropped; the page holds and later lines still show', async (_n, frame) => {
+    const m = await open();
+    const s = await online();
+    s.push(typeof frame === 'string' ? frame : JSON.stringify(frame));
+    push(s, 10090, '之后');
+    await flush();
+    const words = [...el(m).querySelectorAll('.chat-message .words')].map((w) => w.textContent);
+    expect(words).toEqual(['您好', '之后']);
+  });
+
+  it.each([
+    ['a 20,000-character text', say({ content: long }), (e: HTMLElement) => expect(e.querySelector('.words')!.textContent).toBe('长'.repeat(CHAT_TEXT_MAX) + '…')],
+    ['a 20,000-character name', say({ user_info: { uname: long } }), (e: HTMLElement) => expect(e.querySelector('.uname')!.textContent).toHaveLength(CHAT_FIELD_MAX + 1)],
+    ['markup', say({ content: '<img src=x onerror=alert(1)>' }), (e: HTMLElement) => expect(e.querySelector('img:not(.avatar)')).toBeNull()],
+    ['a sender info that is an array', say({ user_info: huge }), (e: HTMLElement) => expect(e.querySelector('.uname')!.textContent).toBe('')],
+    ['a time that is an object', say({ time: { a: 1 } }), (e: HTMLElement) => expect(e.querySelector('.time')!.textContent).toBe('')],
+    ['a card with fields of every kind', say({ send_type: 7, content: JSON.stringify({ title: long, image: { x: 1 }, link: ['/pages/x/x'] }) }), (e: HTMLElement) => expect(e.querySelector('.card-title')!.textContent).toHaveLength(CHAT_FIELD_MAX + 1)],
+    ['a kind outside the table', say({ send_type: 77 }), (e: HTMLElement) => expect(e.querySelector('.body')!.children).toHaveLength(0)],
+  ])('%s is drawn within bounds', async (_n, frame, check) => {
+    const m = await open();
+    const s = await online();
+    s.push(frame);
+    await flush();
+    const rows = el(m).querySelectorAll<HTMLElement>('.chat-message');
+    expect(rows).toHaveLength(2);
+    check(rows[1]!);
+  });
+
+  it('a history of malformed rows keeps the good ones', async () => {
+    tp.server.reply('find_my_chat_info', { code: 200, data: [rec(10090, 'a'), { msgtype: 1, content: 'b', user_id: { x: 1 } }, null, 'row', rec(10090, { toString: 1 }), rec(10001, 'c')] });
+    const m = await open();
+    expect([...el(m).querySelectorAll('.chat-message .words')].map((w) => w.textContent)).toEqual(['a', 'c']);
   });
 });
 

@@ -207,17 +207,30 @@ describe('real-name verification', () => {
     expect(tp.server.all('set_user_info_idcard')).toHaveLength(2);
   });
 
-  it('showing the page again does not reload the record; a failed card reading keeps the tile', async () => {
+  it('showing the page again does not reload the record', async () => {
     const m = await open();
     await photo(m, 'front');
     await m.hide();
     await m.show();
     expect(tp.server.all('user_info')).toHaveLength(1);
     expect(input(m, '.box-name').value).toBe('王子涵');
-    tp.server.reply('upload_image_idcard', { code: 500, msg: '未识别到身份证' });
+  });
+
+  it.each([
+    ['a card the server cannot read', { code: 500, msg: '未识别到身份证' }, '未识别到身份证'],
+    ['a refusal without a word', { code: 401 }, '上传失败'],
+    ['a reading without a photo', { code: 200, data: { id_card_info: { name: '李四', idCard_num: '110101199001011234' } } }, '上传失败'],
+    ['a reply that is not JSON', 'Bad Gateway', '上传失败'],
+  ])('%s keeps the tile, the name and the number, and says so', async (_n, reply, toast) => {
+    const m = await open();
+    await photo(m, 'front');
+    tp.server.reply('upload_image_idcard', reply);
     await photo(m, 'front', 'blob:other');
     expect(el(m, '.tile-front img').getAttribute('src')).toBe('https://img/front.png!m640');
-    expect(tp.ui.lastToast()?.title).toBe('上传失败');
+    expect(input(m, '.box-name').value).toBe('王子涵');
+    expect(m.vm.idcard).toBe(NUMBER);
+    expect(tp.ui.lastToast()?.title).toBe(toast);
+    expect(tp.ui.loading).toBe(false);
   });
 
   it('signed out shows the sign-in, and loads after it', async () => {

@@ -228,6 +228,56 @@ describe('edit my data', () => {
     expect(sent()).toEqual([['sex', '1']]);
   });
 
+  it('a type-11 field gets its row: the option at the stored index, and a choice saves its index', async () => {
+    tp.server.reply('user_personal_field_find', definition({ field_content: [{ field_key: 'interest', field_name: '收藏方向', field_type: 11, option: ['书画', '瓷器', '玉器'] }] }));
+    tp.server.reply('user_info', { code: 200, data: { interest: 1 } });
+    const m = await mountPage(PAGE);
+    await flush();
+    const row = el(m).querySelector('.pf-row[data-key="interest"]') as HTMLElement;
+    expect(row.querySelector('.pf-name')!.textContent).toBe('收藏方向');
+    expect(row.querySelector('.pf-option span')!.textContent).toBe('瓷器');
+    const select = row.querySelector('select') as HTMLSelectElement;
+    select.value = '2';
+    select.dispatchEvent(new Event('change'));
+    await flush();
+    expect(sent()).toEqual([['interest', '2']]);
+    expect(row.querySelector('.pf-option span')!.textContent).toBe('玉器');
+  });
+
+  it.each([
+    ['no value', ''],
+    ['an index past the options', 7],
+    ['a text', '书画'],
+  ])('a type-11 field with %s reads "请选择"', async (_n, v) => {
+    tp.server.reply('user_personal_field_find', definition({ field_content: [{ field_key: 'interest', field_name: '收藏方向', field_type: 11, option: ['书画'] }] }));
+    tp.server.reply('user_info', { code: 200, data: { interest: v } });
+    const m = await mountPage(PAGE);
+    await flush();
+    expect(el(m).querySelector('.pf-row[data-key="interest"] .pf-option span')!.textContent).toBe('请选择');
+  });
+
+  it('the region picker opens at the first province, city and district, and keeps its place between openings', async () => {
+    tp.server.reply('user_personal_field_find', definition({ field_content: [{ field_key: 'region', field_name: '所在地区', field_type: 5 }] }));
+    const m = await mountPage(PAGE);
+    await flush();
+    const on = () => [...el(m).querySelectorAll('.rp-option.on')].map((o) => o.textContent);
+    await tap(m, '.pf-row[data-key="region"] .pf-region');
+    expect(q(m, '.rp-panel.open')).not.toBeNull();
+    expect(on()).toEqual(['北京市', '北京市', '东城区']);
+    await tap(m, '.rp-ok');
+    expect(sent()).toEqual([['region', '北京市 北京市 东城区']]);
+    expect(q(m, '.pf-row[data-key="region"] .pf-region')!.textContent).toBe('北京市 - 北京市 - 东城区');
+    await tap(m, '.pf-row[data-key="region"] .pf-region');
+    const province = [...el(m).querySelectorAll<HTMLElement>('.rp-column[data-column="0"] .rp-option')].find((o) => o.textContent === '浙江省')!;
+    province.click();
+    await flush();
+    expect(on()).toEqual(['浙江省', '杭州市', '上城区']);
+    await tap(m, '.rp-cancel');
+    expect(sent()).toHaveLength(1);
+    await tap(m, '.pf-row[data-key="region"] .pf-region');
+    expect(on()).toEqual(['浙江省', '杭州市', '上城区']);
+  });
+
   it('edits made together are saved one after another, each once', async () => {
     tp.server.reset('set_user_info').delay('set_user_info', 20, { code: 200, msg: 'ok' });
     const m = await mountPage(PAGE);

@@ -242,7 +242,9 @@ describe('seller centre', () => {
   });
 
   it('an open running store opens its entries; the figures tap to the income account', async () => {
-    const m = await seller(store20());
+    const m = await seller(store20({ relation: { status: 1, end_time: new Date(2027, 11, 28, 9, 0).getTime() / 1000 } }));
+    // the term's end comes in Unix seconds
+    expect((m.vm.$refs.seller as { dueDate: string }).dueDate).toBe('2027-12-28');
     expect(el(m).querySelector('.sc-strip')).toBeNull();
     expect(el(m).querySelector('.sc-progress')).toBeNull();
     const asked = opened();
@@ -275,6 +277,10 @@ describe('seller centre', () => {
     await click(m, '.sc-strip-btn', '点击续费');
     expect(tp.ui.loading).toBe(false);
     expect(tp.server.all('merchant_renew')).toHaveLength(2);
+    // a request without reply ends with a message and frees the button
+    expect(tp.ui.lastToast()?.title).toBe('接口请求失败');
+    await click(m, '.sc-strip-btn', '点击续费');
+    expect(tp.server.all('merchant_renew')).toHaveLength(3);
   });
 
   it('application progress: half filled with the second point lit while applying, empty when refused', async () => {
@@ -312,18 +318,24 @@ describe('seller centre', () => {
 
   it('casual room in state 1: the chip asks to go live and previews the start picture on success; no customer service: a toast', async () => {
     serve({ store: store20() });
-    tp.server.reply('find_auction_live_hand_room_info', { code: 200, data: { album_info: { id: 7, status: 1, stime: 1830003600 } } });
+    // times in Unix seconds, as the server gives them
+    const stime = new Date(2027, 11, 28, 22, 20).getTime() / 1000;
+    tp.server.reply('find_auction_live_hand_room_info', { code: 200, data: { album_info: { id: 7, status: 1, stime } } });
     tp.server.reply('start_auction_live_hand_room', { code: 200, msg: '开播成功' });
     tp.storage.set('showSeller', true);
     const m = await mountPage(PAGE);
     await flush();
-    expect(el(m).querySelector('.sc-start')!.textContent).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}开播$/);
+    expect(el(m).querySelector('.sc-start')!.textContent).toBe('2027-12-28 22:20开播');
     tp.ui.answerModal(true);
     await click(m, '.sc-chip', '立即直播');
     expect(tp.ui.lastModal()!.content).toBe('确认立即开播？');
     expect(tp.server.last('start_auction_live_hand_room')!.fields).toMatchObject({ album_id: '7', uid: '10001' });
     expect(tp.ui.lastToast()!.title).toBe('开播成功');
     expect(tp.ui.previews).toHaveLength(1);
+    // gone live: a second tap asks nothing more of the server until the room is read again
+    tp.ui.answerModal(true);
+    await click(m, '.sc-chip', '立即直播');
+    expect(tp.server.all('start_auction_live_hand_room')).toHaveLength(1);
     Object.assign(utilState, { customer_uid: '' });
     (m.vm.$refs.seller as { goChatAction(): void }).goChatAction();
     expect(tp.ui.lastToast()!.title).toBe('该平台暂未设置客服');

@@ -7,11 +7,17 @@ import { chatWithCustomerService } from '@/common/links';
 import { formatTime } from '@/common/format';
 import { isRecord, num } from '@/common/records/codes';
 import { settings } from '@/common/settings';
+import { REQUEST_FAILED } from '@/common/session';
 import { utilState } from '@/common/state';
 import { accountFigures, partnerBody, progressWidth, type PartnerBody } from './mineFigures';
 
 const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 const ok = (res: unknown): res is Record<string, unknown> => isRecord(res) && Number(res.code) === 200;
+/** A time the server gives in Unix seconds, formatted; "" when there is none. */
+const secondsTime = (v: unknown, ...rest: [string, string?, boolean?]): string => {
+  const s = num(v);
+  return s > 0 ? formatTime(s * 1000, ...rest) : '';
+};
 
 export const sellerCentre = defineComponent({
   props: {
@@ -77,7 +83,9 @@ export const sellerCentre = defineComponent({
           const room = ok(res) && isRecord(res.data) && isRecord(res.data.album_info) ? res.data.album_info : null;
           this.roomExists = !!room && text(room.id) !== '';
           this.room = this.roomExists && room ? room : {};
-          this.roomStart = this.roomExists && room ? formatTime(num(room.stime), '-', ':', true) : '';
+          this.roomStart = this.roomExists && room ? secondsTime(room.stime, '-', ':', true) : '';
+          // a room that went live is read anew: its entries decide again
+          this.liveLock = false;
         },
       });
     },
@@ -92,7 +100,7 @@ export const sellerCentre = defineComponent({
       const cfg = isRecord(r.apply_config) ? r.apply_config : {};
       this.renewPrice = num(cfg.renew_price);
       this.renewMonths = num(cfg.renew_sign_month);
-      this.dueDate = relation ? formatTime(num(relation.end_time), '-') : '';
+      this.dueDate = relation ? secondsTime(relation.end_time, '-') : '';
     },
     /** Sign-out: no store known any more. */
     reset() {
@@ -202,6 +210,7 @@ export const sellerCentre = defineComponent({
         },
         fail: () => {
           this.applyLock = false;
+          platform.showToast({ title: REQUEST_FAILED, icon: 'none' });
         },
       });
     },
@@ -235,6 +244,7 @@ export const sellerCentre = defineComponent({
         },
         fail: () => {
           this.renewLock = false;
+          platform.showToast({ title: REQUEST_FAILED, icon: 'none' });
         },
       });
     },
@@ -269,13 +279,15 @@ export const sellerCentre = defineComponent({
               method: 'post',
               data: { album_id: this.room.id, uid: this.uid },
               success: (res: unknown) => {
-                this.liveLock = false;
+                // gone live: locked until the room is read again
+                if (!ok(res)) this.liveLock = false;
                 const msg = text(isRecord(res) ? res.msg : '');
                 if (msg) platform.showToast({ title: msg, icon: 'none', mask: true });
                 if (ok(res)) this.previewLiveStart();
               },
               fail: () => {
                 this.liveLock = false;
+                platform.showToast({ title: REQUEST_FAILED, icon: 'none' });
               },
             });
           },
