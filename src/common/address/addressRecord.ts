@@ -36,7 +36,8 @@ export function loadHandedAddress(uid: unknown, done: (a: AddressRecord | null) 
     data: id ? { user_id: uid, address_id: id } : { user_id: uid, isDefault: 1 },
     success: (res) => {
       const d = codeOf(res) === 200 && isRecord(res) ? res.data : null;
-      const a = Array.isArray(d) ? d[0] : d;
+      // one address record, as the table gives it for an `address_id` or the default
+      const a = d;
       done(isRecord(a) && Object.keys(a).length ? (a as AddressRecord) : null);
     },
     fail: () => done(null),
