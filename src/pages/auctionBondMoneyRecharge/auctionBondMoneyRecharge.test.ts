@@ -224,3 +224,13 @@ describe('gates', () => {
     expect(go).toHaveBeenCalledWith({ url: '/pages/userProtocol/userProtocol?type=2' });
   });
 });
+
+describe('the quota preview follows the field', () => {
+  it.each(['', 'abc', '0', '-5', '1.234'])('after 1000 yuan, "%s" shows no stale figure', async (next) => {
+    const m = await open();
+    await typeAmount(m, '1000');
+    expect(q(m, '.rc-preview-value')!.textContent).toBe('3,000');
+    await typeAmount(m, next);
+    expect(q(m, '.rc-preview')).toBeNull();
+  });
+});

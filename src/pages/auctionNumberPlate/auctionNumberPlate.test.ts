@@ -130,3 +130,16 @@ describe('choice with payment', () => {
     expect(sent.plat_type).toBeUndefined();
   });
 });
+
+describe('the quota preview follows the field', () => {
+  it.each(['', 'abc', '0', '1.234'])('after 1000 yuan, "%s" shows no stale figure', async (next) => {
+    const m = await open({ zcid: '101', pay: '1', paytype: '2' });
+    const input = q(m, '.np-input') as HTMLInputElement;
+    for (const v of ['1000', next]) {
+      input.value = v;
+      input.dispatchEvent(new Event('input'));
+      await flush();
+    }
+    expect(q(m, '.np-preview')).toBeNull();
+  });
+});
