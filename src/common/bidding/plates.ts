@@ -3,6 +3,7 @@
 // free plates. The pages that offer the chooser hold the list and the sheet.
 import { platform } from '@/platform';
 import { util } from '../util';
+import { sayNoReply } from '../api';
 import { isRecord } from '@/common/records/codes';
 
 function plateText(v: unknown): string {
@@ -83,6 +84,7 @@ export class PlateChoice {
       },
       fail: () => {
         this.busy = false;
+        sayNoReply();
       },
     });
   }

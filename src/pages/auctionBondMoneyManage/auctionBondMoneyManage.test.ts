@@ -209,3 +209,16 @@ describe('movements', () => {
     expect(tp.stack.stack.at(-1)?.query).toMatchObject({ senduid: '10090', senduname: 'Velmora 客服' });
   });
 });
+
+describe('a refund without a reply', () => {
+  it('says so, hides the indicator and lets the buyer send it again', async () => {
+    const m = await open();
+    tp.server.status('auction_bond_account_refund', 502);
+    await refund(m, '1');
+    expect(tp.ui.lastToast()).toMatchObject({ title: '网络异常，请稍后重试', icon: 'none' });
+    expect(tp.ui.loading).toBe(false);
+    q(m, '.bm-dialog-submit')!.click();
+    await flush();
+    expect(refunds()).toHaveLength(2);
+  });
+});

@@ -143,3 +143,18 @@ describe('the quota preview follows the field', () => {
     expect(q(m, '.np-preview')).toBeNull();
   });
 });
+
+describe('a choice without a reply', () => {
+  it('says so and lets the bidder choose again', async () => {
+    const m = await open({ zcid: '101', pay: '0', paytype: '1' });
+    tp.server.status('choose_Number_Plate', 502);
+    await pick(m, '66');
+    tp.ui.answerModal(true);
+    await press(m);
+    expect(tp.ui.lastToast()).toMatchObject({ title: '网络异常，请稍后重试', icon: 'none' });
+    expect(tp.ui.loading).toBe(false);
+    tp.ui.answerModal(true);
+    await press(m);
+    expect(tp.server.all('choose_Number_Plate')).toHaveLength(2);
+  });
+});

@@ -278,10 +278,11 @@ describe('paying', () => {
     expect(top(m)).toBe('pages/auctionOrder/auctionOrder');
   });
 
-  it('a request without reply frees the button for another try', async () => {
+  it('a request without reply says so and frees the button for another try', async () => {
     const m = await open(reply({ user_money: '0' }));
     tp.server.status('auction_tail_money_pay', 502);
     await clickText(m, '.co-pay', '支付');
+    expect(tp.ui.lastToast()?.title).toBe('网络异常，请稍后重试');
     expect(tp.ui.loading).toBe(false);
     await clickText(m, '.co-pay', '支付');
     expect(tp.server.all('auction_tail_money_pay')).toHaveLength(2);
