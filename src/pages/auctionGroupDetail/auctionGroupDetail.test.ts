@@ -289,3 +289,16 @@ describe('the room socket', () => {
     expect(tp.server.all('group_auction_info').length).toBe(loads + 1);
   });
 });
+
+describe('one tap, one page', () => {
+  it('a double tap on "进入拍场" opens one room page', async () => {
+    const Room = defineComponent({ name: 'auctionGroup', render: () => h('div', 'room') });
+    registerTestPage(tp, Room, { path: 'pages/auctionGroup/auctionGroup' });
+    const m = await open();
+    q(m, '.gbar-room')!.click();
+    q(m, '.gbar-room')!.click();
+    await vi.waitFor(() => expect(m.top()?.$options.name).toBe('auctionGroup'));
+    await flush();
+    expect(m.stack.getCurrentPages()).toHaveLength(2);
+  });
+});
