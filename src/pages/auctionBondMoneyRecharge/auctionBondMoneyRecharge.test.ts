@@ -234,3 +234,18 @@ describe('the quota preview follows the field', () => {
     expect(q(m, '.rc-preview')).toBeNull();
   });
 });
+
+describe('a buyer who chose no transfer tile pays in the app', () => {
+  it('starts in the payment in the app: no tile marked, no voucher, "安全支付", and pay type 3 at once', async () => {
+    const m = await open();
+    expect(el(m).querySelectorAll('.tp-way')).toHaveLength(2);
+    expect(q(m, '.tp-way.on')).toBeNull();
+    expect(q(m, '.tp-voucher')).toBeNull();
+    expect(q(m, '.rc-button')!.textContent).toBe('安全支付');
+    await typeAmount(m, '50');
+    await pay(m);
+    expect(orders()[0]!.fields).toMatchObject({ recharge_money: '5000', pay_type: '3' });
+    expect(orders()[0]!.fields.pay_evidence).toBeUndefined();
+    expect(tp.payment.calls).toHaveLength(1);
+  });
+});
