@@ -9,14 +9,12 @@ import { isRecord } from '@/common/records/codes';
 function plateText(v: unknown): string {
   if (typeof v === 'string') return v.trim();
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  if (isRecord(v)) return plateText(v.number);
   return '';
 }
 
-/** The free plates of a reply's `data`: a list of plate numbers (or of records with `number`). */
+/** The free plates of a reply's `data`: the list of plate numbers; entries that are none are skipped. */
 export function freePlates(data: unknown): string[] {
-  const list = Array.isArray(data) ? data : isRecord(data) && Array.isArray(data.data) ? data.data : [];
-  return list.map(plateText).filter((p) => p !== '');
+  return Array.isArray(data) ? data.map(plateText).filter((p) => p !== '') : [];
 }
 
 /** Plates are kept per session, or per lot (the web lot page). */
