@@ -26,7 +26,7 @@ describe('deposit accounts', () => {
     expect((await settle({ provider: 'wxpay', orderInfo: order.data })).code).toBe(200);
     expect((await call(bond, 'user_bond_account_balance_info', {}, '10002')).data).toEqual({ balance: 5000, frozen_balance: 0 });
     expect((await call(lot, 'post_auction_bid', { money_bid: '50000', Auction_id: '1042' }, '10002')).code).toBe(200);
-    const rows = await call(bond, 'user_bond_account_record_list', { page: '1', size: '10' }, '10002');
+    const rows = (await call(bond, 'user_bond_account_record_list', { page: '1', size: '10' }, '10002')).data;
     expect(rows.total).toBe(1);
     expect(rows.data).toEqual([expect.objectContaining({ type: 1, direction: 1, amount: 5000 })]);
   });
@@ -73,5 +73,40 @@ describe('session deposits and plates', () => {
     expect([...after.usual_num, ...after.luck_num]).not.toContain('103');
     const again = await call(bond, 'create_user_bond_account_order', { recharge_money: '100', pay_type: '6', number: '105', album_id: '201' }, '10002');
     expect((await settle({ provider: 'alipay', orderInfo: again.data })).msg).toBe('您已选取号牌103');
+  });
+});
+
+describe('replies hold to their tables', () => {
+  const MOVEMENT_KEYS = ['amount', 'auction_info', 'create_time', 'direction', 'reason', 'type'];
+
+  it('user_bond_account_record_list: the rows in data.data, each a movement of the table, the count in data.total', async () => {
+    // a recharge and a refund make two movements of their own kinds
+    const order = await call(bond, 'create_user_bond_account_order', { recharge_money: '5000', pay_type: '3', plat_type: '3' }, '10002');
+    await settle({ provider: 'wxpay', orderInfo: order.data });
+    await call(bond, 'auction_bond_account_refund', { refund_money: '1000' }, '10002');
+    const reply = await call(bond, 'user_bond_account_record_list', { page: '1', size: '1' }, '10002');
+    expect(reply.code).toBe(200);
+    expect(Object.keys(reply.data).sort()).toEqual(['data', 'total']);
+    expect(reply.data.total).toBe(2);
+    const rows = reply.data.data as Record<string, unknown>[];
+    expect(rows).toHaveLength(1);
+    const all = (await call(bond, 'user_bond_account_record_list', { page: '1', size: '10' }, '10001')).data.data as Record<string, unknown>[];
+    for (const row of [...rows, ...all]) {
+      for (const k of Object.keys(row)) expect(MOVEMENT_KEYS).toContain(k);
+      expect([1, 2, 3, 4]).toContain(row.type);
+      expect(Number.isSafeInteger(row.amount)).toBe(true);
+      expect(typeof row.reason).toBe('string');
+      expect(typeof row.create_time).toBe('string');
+      if (row.auction_info !== undefined) expect(Object.keys(row.auction_info as object).sort()).toEqual(['photos', 'title']);
+    }
+    expect(rows[0]).toMatchObject({ type: 2, direction: 2, amount: 1000 });
+  });
+
+  it('user_bond_account_balance_info and the refundable amount answer their fields in data, in cents', async () => {
+    const a = await call(bond, 'user_bond_account_balance_info', {}, '10001');
+    expect(Object.keys(a.data).sort()).toEqual(['balance', 'frozen_balance']);
+    expect(Number.isSafeInteger(a.data.balance) && Number.isSafeInteger(a.data.frozen_balance)).toBe(true);
+    const r = await call(bond, 'user_bond_account_refund_balance_info', {}, '10001');
+    expect(Object.keys(r.data)).toEqual(['refund_balance']);
   });
 });

@@ -210,10 +210,10 @@ export const handlers: DemoHandlers = {
     if (!uid) return refuse('请先登录', 401);
     const all = [...(bond().records.get(uid) ?? [])].reverse();
     const rows = pageOf(all, req.fields, 10).map((m) => {
-      const { auction_id, ...row } = m;
+      const { auction_id, id: _id, ...row } = m;
       return auction_id ? { ...row, auction_info: { title: `拍品 ${auction_id}`, photos: '/img/catalogue/lot-3.svg' } } : row;
     });
-    return { code: 200, msg: 'ok', data: rows, total: all.length };
+    return ok({ data: rows, total: all.length });
   },
 
   auction_bond_account_refund(req) {

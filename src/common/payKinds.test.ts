@@ -120,12 +120,13 @@ describe('payByKind', () => {
     expect(tp.payment.calls).toHaveLength(0);
   });
 
-  it('a request without a reply hides the indicator and frees the lock', async () => {
+  it('a request without a reply says so, hides the indicator and frees the lock', async () => {
     tp.server.status('pay_album_bond', 502);
     const on = { ...handlers(), noReply: vi.fn() };
     payByKind('albumBond', 'phone', { uid: 1, album_id: 2 }, on);
     await flush();
     expect(on.noReply).toHaveBeenCalledOnce();
+    expect(tp.ui.lastToast()).toMatchObject({ title: '网络异常，请稍后重试', icon: 'none' });
     expect(on.lock.payLock).toBe(false);
     expect(tp.ui.loading).toBe(false);
   });

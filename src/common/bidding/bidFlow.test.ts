@@ -132,6 +132,28 @@ describe('a bid: gates and refusals', () => {
   });
 });
 
+describe('a request that ends without a reply says so', () => {
+  const NO_REPLY = '网络异常，请稍后重试';
+  it.each([
+    ['a bid (is_bid_auction)', 'is_bid_auction', (f: Fake) => f.flow.chujiaAction({ price: 66000 }), 'bidLock'],
+    ['a bid (post_auction_bid)', 'post_auction_bid', (f: Fake) => f.flow.chujiaAction({ price: 66000 }), 'bidLock'],
+    ['a proxy check', 'is_agent_bid', (f: Fake) => f.flow.dlcjCheckAction(), 'agentLock'],
+    ['a proxy ceiling', 'pm_agent_bid', (f: Fake) => ((f.s.max_price = '800'), f.flow.dlcjAction()), 'agentLock'],
+    ['a proxy cancel', 'cancel_auction_agent_bid', (f: Fake) => f.flow.clearDlcj(), 'agentLock'],
+    ['a raise to the reserve', 'pm_order_plus_money', (f: Fake) => f.flow.andGoOnAction(), 'raiseLock'],
+  ] as const)('%s', async (_c, endpoint, act, lock) => {
+    tp.server.status(endpoint, 502);
+    tp.ui.answerModal(true);
+    const f = make();
+    act(f);
+    await flush();
+    expect(tp.server.all(endpoint)).toHaveLength(1);
+    expect(tp.ui.lastToast()).toMatchObject({ title: NO_REPLY, icon: 'none' });
+    expect(tp.ui.loading).toBe(false);
+    expect(f.s[lock]).toBe(false);
+  });
+});
+
 describe('the next valid bid', () => {
   it('a burst asks once after it ends; a stream that never pauses asks about once a second', async () => {
     vi.useFakeTimers();

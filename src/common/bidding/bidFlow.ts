@@ -190,6 +190,11 @@ function alert(content: string): void {
   platform.showModal({ title: '操作提示', content, showCancel: false });
 }
 
+/** A request that ended without a reply: the user is told, and may try again. */
+function noReply(): void {
+  platform.showToast({ title: NOT_CHECKED, icon: 'none' });
+}
+
 export class BidFlow {
   private plateTimer: ReturnType<typeof setTimeout> | null = null;
   private replyTimer: ReturnType<typeof setTimeout> | null = null;
@@ -531,7 +536,10 @@ export class BidFlow {
     const done = (res: unknown) => {
       this.s.bidLock = false;
       if (withLoading) platform.hideLoading();
-      if (res === null) return;
+      if (res === null) {
+        noReply();
+        return;
+      }
       this.bidReply(res);
     };
     const bid = { price, lotId: this.lotId(), uid: this.opts.uid() };
@@ -643,6 +651,7 @@ export class BidFlow {
       fail: () => {
         this.s.agentLock = false;
         platform.hideLoading();
+        noReply();
       },
     });
   }
@@ -652,6 +661,11 @@ export class BidFlow {
     const album = this.album();
     if (!(num(album?.money) > 0) || this.s.bondType === 2 || !album) {
       this.openAgent();
+      return;
+    }
+    // the lot's deposit check already said the session has started: nothing can be paid now
+    if (this.s.noPayBond) {
+      alert(NO_MORE_DEPOSIT);
       return;
     }
     util.api({
@@ -691,6 +705,7 @@ export class BidFlow {
         fail: () => {
           this.s.agentLock = false;
           platform.hideLoading();
+          noReply();
         },
       });
     };
@@ -760,6 +775,7 @@ export class BidFlow {
       fail: () => {
         this.s.agentLock = false;
         platform.hideLoading();
+        noReply();
       },
     });
   }
@@ -795,6 +811,7 @@ export class BidFlow {
           fail: () => {
             this.s.raiseLock = false;
             platform.hideLoading();
+            noReply();
           },
         });
       },

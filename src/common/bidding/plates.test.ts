@@ -12,12 +12,13 @@ describe('plates of a session and of a lot', () => {
     ['album', 'Get_Number_Plate', { album_id: '101' }, 'choose_Number_Plate', { album_id: '101', uid: '7', number: '8' }],
     ['lot', 'Get_Number_Plate_auction', { auction_id: '101' }, 'choose_number_plate_auction', { auction_id: '101', uid: '7', number: '8' }],
   ] as const)('%s: free plates and the choice go to their endpoints', async (scope, list, listFields, choose, chooseFields) => {
+    // `data` is the list of plate numbers; entries that are no plate number are skipped
     tp.server.reply(list, { code: 200, data: [3, '8', { number: 12 }, '', null] });
     let plates: string[] = [];
     loadFreePlates(101, (p) => (plates = p), scope as PlateScope);
     await flush();
     expect(tp.server.last(list)!.fields).toMatchObject(listFields);
-    expect(plates).toEqual(['3', '8', '12']);
+    expect(plates).toEqual(['3', '8']);
 
     tp.server.reply(choose, { code: 200 });
     const chosen: string[] = [];

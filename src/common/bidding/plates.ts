@@ -3,19 +3,18 @@
 // free plates. The pages that offer the chooser hold the list and the sheet.
 import { platform } from '@/platform';
 import { util } from '../util';
+import { sayNoReply } from '../api';
 import { isRecord } from '@/common/records/codes';
 
 function plateText(v: unknown): string {
   if (typeof v === 'string') return v.trim();
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  if (isRecord(v)) return plateText(v.number);
   return '';
 }
 
-/** The free plates of a reply's `data`: a list of plate numbers (or of records with `number`). */
+/** The free plates of a reply's `data`: the list of plate numbers; entries that are none are skipped. */
 export function freePlates(data: unknown): string[] {
-  const list = Array.isArray(data) ? data : isRecord(data) && Array.isArray(data.data) ? data.data : [];
-  return list.map(plateText).filter((p) => p !== '');
+  return Array.isArray(data) ? data.map(plateText).filter((p) => p !== '') : [];
 }
 
 /** Plates are kept per session, or per lot (the web lot page). */
@@ -83,6 +82,7 @@ export class PlateChoice {
       },
       fail: () => {
         this.busy = false;
+        sayNoReply();
       },
     });
   }

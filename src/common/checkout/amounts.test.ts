@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { balanceFigure, bondLines, checkPoints, dueText, EXPRESS, mergedFigures, PICK_UP, rmbLine, shownDue, type MergedOrderLine } from './amounts';
+import { balanceFen, balanceFigure, balanceFigureFen, bondLines, checkPoints, dueText, EXPRESS, mergedFigures, PICK_UP, rmbLine, shownDue, type MergedOrderLine } from './amounts';
 
 describe('the shown total of one lot', () => {
   // pay_money already holds hammer + commission + freight − deposit, as the server computed it
@@ -10,6 +10,8 @@ describe('the shown total of one lot', () => {
     ['pick-up and points together', 128000, 2000, PICK_UP, 350, 125650],
     ['no freight: pick-up changes nothing', 99000, 0, PICK_UP, 0, 99000],
     ['a deposit that covered everything', 0, 0, EXPRESS, 0, 0],
+    ['points beyond what is due are capped at it', 5000, 0, EXPRESS, 8000, 0],
+    ['points beyond what pick-up leaves due', 5000, 2000, PICK_UP, 3001, 0],
   ] as const)('%s', (_n, base, freight, shipping, points, want) => {
     expect(shownDue(base, freight, shipping, points)).toBe(want);
   });
@@ -27,6 +29,12 @@ describe('the shown total of one lot', () => {
     expect(bondLines(50000, ['CNY', 'JPY', 'HKD', 'USD'], rates)).toEqual(['-RMB 500', '-JPY 7692', '-HKD 555']);
     expect(bondLines(50050, [], rates)).toEqual(['-￥500.50']);
     expect(bondLines(0, ['CNY'], rates)).toEqual([]);
+  });
+
+  it('reads the balance in whole fen by the decimal point, so 19.99 is 1999 fen', () => {
+    expect(['19.99', '0.29', '1000', 'oops', '', '-5'].map(balanceFen)).toEqual([1999, 29, 100000, 0, 0, 0]);
+    expect(balanceFigureFen('19.99', 'CNY', 0)).toBe(1999);
+    expect(balanceFigureFen('1000', 'JPY', 0.05)).toBe(5000);
   });
 
   it('converts the balance by the lot\'s rate through fen of the rate', () => {

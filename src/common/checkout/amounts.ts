@@ -14,9 +14,15 @@ export function fen(v: unknown): number {
   return Number.isFinite(n) && n > 0 ? Math.round(n) : 0;
 }
 
-/** What is shown as due: the base less the freight for pick-up and less the points. */
+/** The points that count against an amount due: never more than it (one point is one fen). */
+export function pointsApplied(dueFen: number, points: number): number {
+  return Math.max(0, Math.min(points, dueFen));
+}
+
+/** What is shown as due: the base less the freight for pick-up and less the points, never below 0. */
 export function shownDue(baseFen: number, freightFen: number, shipping: Shipping, points: number): number {
-  return baseFen - (shipping === PICK_UP ? freightFen : 0) - points;
+  const due = baseFen - (shipping === PICK_UP ? freightFen : 0);
+  return Math.max(0, due - pointsApplied(due, points));
 }
 
 /** Fen as yuan, a plain number (the pages' `total`). */
@@ -57,6 +63,19 @@ export function bondLines(bondFen: number, currencies: readonly string[], rates:
     else if (c === 'HKD') out.push(`-HKD ${floorPrice(y * rates.HKD)}`);
   }
   return out;
+}
+
+/** The balance `user_money` (yuan) in whole fen, by shifting the decimal point; 0 for no number. */
+export function balanceFen(userMoney: unknown): number {
+  const f = formatPrice(userMoney);
+  return Number.isFinite(f) && f > 0 ? Math.floor(f) : 0;
+}
+
+/** The balance figure in the lot's currency, in whole fen: fen of `user_money` × fen of the rate / 100. */
+export function balanceFigureFen(userMoney: unknown, feeType: string, rate: number): number {
+  const b = balanceFen(userMoney);
+  if (!rate || !feeType || feeType === 'CNY') return b;
+  return Math.floor((b * formatPrice(String(rate))) / 100);
 }
 
 /** The balance figure in the lot's currency: `user_money` × rate, through fen of the rate. */

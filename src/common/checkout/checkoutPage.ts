@@ -12,7 +12,7 @@ import { getAliasesConfirg, getAuctionColor } from '../tenant';
 import { codeOf, isRecord, isSet, msgOf, num } from '../records';
 import { payByKind, type PayKindName, type PayWay } from '../payKinds';
 import { loadHandedAddress, type AddressRecord } from '../address/addressRecord';
-import { balanceFigure, checkPoints, EXPRESS, feePrefix, PICK_UP, shownDue, yuan, type Shipping } from './amounts';
+import { balanceFen, balanceFigure, balanceFigureFen, checkPoints, EXPRESS, feePrefix, PICK_UP, pointsApplied, shownDue, yuan, type Shipping } from './amounts';
 
 export type CheckoutWay = 'yue' | 'wx' | 'alipay' | 'other';
 
@@ -65,12 +65,16 @@ export const checkoutPage = defineComponent({
       maxUsePoint: 0,
       pointLimit: 0,
       usePoint: 0,
+      /** The points that count: the entry, at most what is due. */
+      pointsUsed: 0,
       pointText: '',
       /** The server's amount due and the freight (fen); the shown total follows the choices. */
       baseFen: 0,
       freightFen: 0,
       totalFen: 0,
       balance: 0,
+      /** The balance figure in whole fen, for the balance way's checks. */
+      balanceFen: 0,
       feeType: 'CNY',
       rate: 0,
       invoiceSaved: null as SavedInvoice | null,
@@ -109,7 +113,7 @@ export const checkoutPage = defineComponent({
         maxUsePoint: this.maxUsePoint,
         pointLimit: this.pointLimit,
         pointText: this.pointText,
-        usePoint: this.usePoint,
+        usePoint: this.pointsUsed,
         prefix: this.prefix,
         payType: this.payType,
         balance: this.balance,
@@ -175,9 +179,10 @@ export const checkoutPage = defineComponent({
      * before the balance is converted to the lot's currency.
      */
     applyReply(d: Record<string, unknown>, dueForWay: number) {
-      this.balance = num(d.user_money);
-      this.payType = this.balance * 100 >= dueForWay ? 'yue' : 'wx';
+      // compared in whole fen: a balance of 19.99 covers 19.99 due
+      this.payType = balanceFen(d.user_money) >= dueForWay ? 'yue' : 'wx';
       this.balance = balanceFigure(d.user_money, this.feeType, this.rate);
+      this.balanceFen = balanceFigureFen(d.user_money, this.feeType, this.rate);
       const inv = isRecord(d.invoice_info) ? d.invoice_info : null;
       if (inv && text(inv.invoice_company) !== '' && !this.invoiceTouched) {
         this.invoiceSaved = { status: true, header: 'company', invoice_company: text(inv.invoice_company), invoice_tax_num: text(inv.invoice_tax_num) };
@@ -193,6 +198,7 @@ export const checkoutPage = defineComponent({
     },
     /** The shown total from the server's figure and the kept choices. */
     recompute() {
+      this.pointsUsed = pointsApplied(this.baseFen - (this.shipping_type === PICK_UP ? this.freightFen : 0), this.usePoint);
       this.totalFen = shownDue(this.baseFen, this.freightFen, this.shipping_type, this.usePoint);
     },
 
@@ -200,7 +206,7 @@ export const checkoutPage = defineComponent({
 
     chooseWay(way: CheckoutWay) {
       if (way === this.payType) return;
-      if (way === 'yue' && this.balance < this.total) {
+      if (way === 'yue' && this.balanceFen < this.totalFen) {
         platform.showToast({ title: '余额不足', icon: 'none' });
         return;
       }
@@ -278,7 +284,8 @@ export const checkoutPage = defineComponent({
           platform.showToast({ title: `此订单最多使用${this.pointLimit}${this.aliases}`, icon: 'none' });
           return null;
         }
-        data.use_point = this.usePoint;
+        // points beyond what is due are not spent
+        if (this.pointsUsed) data.use_point = this.pointsUsed;
       }
       return data;
     },

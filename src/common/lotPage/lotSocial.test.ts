@@ -1,4 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nav } from '@/platform/navigation';
+import { utilState } from '../state';
 import { flush, installTestPlatform, type TestPlatform } from '../../../test/platform';
 import { LotSocial, initialSocialState, type LotSocialOptions } from './lotSocial';
 
@@ -54,5 +56,33 @@ describe('following the shop of a lot', () => {
     social.lotLoaded({});
     await flush();
     expect(tp.server.all('isLike_shop')).toHaveLength(0);
+  });
+});
+
+describe('customer service ("客服")', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    Object.assign(utilState, { identityId: '', customer_uid: '', customer_uname: '' });
+  });
+
+  it.each([
+    ['a tenant of its own', { identityId: 1 }, {}, { senduid: '10090', senduname: '客服小墨' }],
+    ['a platform tenant on the web, live-session and group lot pages', { identityId: 11 }, {}, { senduid: '10090', senduname: '客服小墨' }],
+    ['a platform tenant on the timed lot page: the lot’s merchant', { identityId: 11 }, { merchantChat: true }, { senduid: '9005', senduname: '墨韵斋' }],
+    ['a platform tenant on the timed lot page, a lot without a merchant', { identityId: 11 }, { merchantChat: true, merchant: () => null }, { senduid: '10090', senduname: '客服小墨' }],
+    ['no customer-service account', { identityId: 11, customer_uid: '' }, {}, null],
+  ] as [string, Record<string, unknown>, Partial<LotSocialOptions>, Record<string, string> | null][])('%s', (_c, tenant, opts, want) => {
+    Object.assign(utilState, { customer_uid: 10090, customer_uname: '客服小墨', ...tenant });
+    const go = vi.spyOn(nav, 'navigateTo').mockResolvedValue(true as never);
+    make(opts).social.goChatAction();
+    if (!want) {
+      expect(go).not.toHaveBeenCalled();
+      expect(tp.ui.lastToast()?.title).toBe('该店铺暂未设置客服');
+      return;
+    }
+    const url = new URL(`http://x${go.mock.calls[0]![0].url}`);
+    expect(url.pathname).toBe('/pages/chat/chat');
+    expect(Object.fromEntries(url.searchParams)).toEqual(want);
+    expect(tp.storage.get('negotiatingAuction')).toMatchObject({ id: 1001 });
   });
 });

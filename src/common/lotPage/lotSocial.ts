@@ -45,6 +45,11 @@ export interface LotSocialOptions {
    * and the merchant is followed by its `merchant_uid` (the web lot page).
    */
   shopFollow?(): { shopId: unknown } | null;
+  /**
+   * On a platform tenant (`identityId` 11) "客服" reaches the lot's merchant (the timed lot page);
+   * other pages always reach the tenant's customer service.
+   */
+  merchantChat?: boolean;
 }
 
 function likers(v: unknown): { avatar?: string }[] {
@@ -222,14 +227,17 @@ export class LotSocial {
     });
   }
 
-  /** Customer service: the tenant's, or the merchant's for a merchant tenant. */
+  /**
+   * Customer service: the tenant's; on a platform tenant the lot's merchant where the page says so,
+   * and the tenant's for a lot that has no merchant.
+   */
   goChatAction(): void {
     let peer: { uid: unknown; name: unknown } | null = null;
     const m = this.opts.merchant();
-    if (String(util.identityId) !== '11') {
-      if (util.customer_uid !== '' && util.customer_uid !== undefined && util.customer_uid !== null) peer = { uid: util.customer_uid, name: util.customer_uname };
-    } else if (m && m.merchant_uid && m.merchant_name) {
+    if (this.opts.merchantChat && String(util.identityId) === '11' && m && m.merchant_uid && m.merchant_name) {
       peer = { uid: m.merchant_uid, name: m.merchant_name };
+    } else if (util.customer_uid !== '' && util.customer_uid !== undefined && util.customer_uid !== null) {
+      peer = { uid: util.customer_uid, name: util.customer_uname };
     }
     if (!peer) {
       platform.showToast({ title: '该店铺暂未设置客服', icon: 'none' });

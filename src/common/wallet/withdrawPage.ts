@@ -7,7 +7,7 @@
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
-import { api } from '../api';
+import { api, sayNoReply } from '../api';
 import { loginPage } from '../loginPage';
 import { utilState } from '../state';
 import { isRecord } from '@/common/records/codes';
@@ -267,6 +267,7 @@ export const withdrawPage = defineComponent({
         },
         fail: () => {
           this.bindLock = false;
+          sayNoReply();
         },
       });
     },
@@ -317,6 +318,7 @@ export const withdrawPage = defineComponent({
         fail: () => {
           this.showConfirm = false;
           this.applyLock = false;
+          sayNoReply();
         },
       });
     },

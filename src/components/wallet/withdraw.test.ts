@@ -300,3 +300,32 @@ describe('the bank card form', () => {
     expect(tp.server.all('find_user_binding_card')).toHaveLength(0);
   });
 });
+
+describe('a request without a reply says so', () => {
+  it('an application: the message, the dialog closes, and it may be tried again', async () => {
+    const m = await buyer();
+    tp.server.status('user_withdrawal_cash', 502);
+    await type(m, '.wf-input', '10');
+    await tap(m, '.wf-submit');
+    await tap(m, '.wc-confirm');
+    expect(tp.ui.lastToast()).toMatchObject({ title: '网络异常，请稍后重试', icon: 'none' });
+    expect(q(m, '.wc-mask')).toBeNull();
+    await tap(m, '.wf-submit');
+    await tap(m, '.wc-confirm');
+    expect(tp.server.all('user_withdrawal_cash')).toHaveLength(2);
+  });
+
+  it('a binding: the message, the form stays filled and may be sent again', async () => {
+    const m = await buyer({ card: null });
+    tp.server.status('user_binding_card', 502);
+    await type(m, '.bc-name', '林清');
+    await type(m, '.bc-id', '11010519491231002x');
+    await type(m, '.bc-phone', '13800000001');
+    await type(m, '.bc-card', '6222021234567890123');
+    await tap(m, '.bc-submit');
+    expect(tp.ui.lastToast()).toMatchObject({ title: '网络异常，请稍后重试', icon: 'none' });
+    expect((q(m, '.bc-name') as HTMLInputElement).value).toBe('林清');
+    await tap(m, '.bc-submit');
+    expect(tp.server.all('user_binding_card')).toHaveLength(2);
+  });
+});

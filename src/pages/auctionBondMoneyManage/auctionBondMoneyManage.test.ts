@@ -20,12 +20,15 @@ interface Setup {
   agreement?: string;
 }
 
+/** The movement list's reply as its table gives it: the rows in `data.data`, the count in `data.total`. */
+const listReply = (rows: Record<string, unknown>[], total = rows.length) => ({ code: 200, msg: 'ok', data: { data: rows, total } });
+
 async function open(s: Setup = {}): Promise<MountedPage> {
   tp.server.reply('get_auction_config_cache', { code: 200, data: { button_colour: '#fff', button_bg_colour: '#111', bid_deduction_bond_ratio_new: '5', ...(s.config ?? {}) } });
   tp.server.reply('find_bond_account_agreement', { code: 200, data: { title: s.agreement ?? '保证金账户说明' } });
   tp.server.reply('user_bond_account_balance_info', { code: 200, data: { balance: s.balance ?? 600, frozen_balance: s.frozen ?? 200 } });
   tp.server.reply('user_bond_account_refund_balance_info', { code: 200, data: { refund_balance: s.refundable ?? 600 } });
-  tp.server.reply('user_bond_account_record_list', { code: 200, data: s.rows ?? [], total: s.total ?? (s.rows ?? []).length });
+  tp.server.reply('user_bond_account_record_list', listReply(s.rows ?? [], s.total));
   tp.server.reply('auction_bond_account_refund', { code: 200, msg: '退回申请已提交' });
   const m = await mountPage(PAGE);
   await flush();
@@ -146,10 +149,10 @@ describe('refunds', () => {
 
 describe('movements', () => {
   const rows = (n: number, from = 0) =>
-    Array.from({ length: n }, (_, i) => ({ id: from + i, type: 1 + ((from + i) % 4), reason: '变动', direction: i % 2 ? 2 : 1, amount: 1050, create_time: `t${from + i}` }));
+    Array.from({ length: n }, (_, i) => ({ type: 1 + ((from + i) % 4), reason: '变动', direction: i % 2 ? 2 : 1, amount: 1050, create_time: `t${from + i}` }));
 
   it('draws each row with its sign and amount, the lot of a movement when it has one', async () => {
-    const m = await open({ rows: [...rows(2), { id: 9, type: 3, reason: '出价冻结', direction: 2, amount: 500, create_time: 't9', auction_info: { title: '柴烧茶盏', photos: '/a.png,/b.png' } }] });
+    const m = await open({ rows: [...rows(2), { type: 3, reason: '出价冻结', direction: 2, amount: 500, create_time: 't9', auction_info: { title: '柴烧茶盏', photos: '/a.png,/b.png' } }] });
     const items = [...el(m).querySelectorAll('.bm-item')];
     expect(items.map((i) => i.querySelector('.bm-item-line')!.textContent)).toEqual(['变动：+10.5', '变动：-10.5', '出价冻结：-5']);
     expect(items.map((i) => i.querySelector('.bm-item-title')!.textContent)).toEqual(['充值', '退回', '柴烧茶盏']);
@@ -158,7 +161,7 @@ describe('movements', () => {
 
   it('pages on at the bottom while rows are missing; a later show reloads what is shown, at least one page', async () => {
     const m = await open({ rows: rows(10), total: 12 });
-    tp.server.reply('user_bond_account_record_list', { code: 200, data: rows(2, 10), total: 12 });
+    tp.server.reply('user_bond_account_record_list', listReply(rows(2, 10), 12));
     await m.reachBottom();
     await flush();
     expect(el(m).querySelectorAll('.bm-item')).toHaveLength(12);
@@ -174,10 +177,10 @@ describe('movements', () => {
   it('a next page that lands after a reload is dropped: each row shows once', async () => {
     vi.useFakeTimers();
     const m = await open({ rows: rows(10), total: 12 });
-    tp.server.delay('user_bond_account_record_list', 200, { code: 200, data: rows(2, 10), total: 12 });
+    tp.server.delay('user_bond_account_record_list', 200, listReply(rows(2, 10), 12));
     await m.reachBottom();
     await m.hide();
-    tp.server.delay('user_bond_account_record_list', 50, { code: 200, data: rows(12), total: 12 });
+    tp.server.delay('user_bond_account_record_list', 50, listReply(rows(12), 12));
     await m.show();
     await vi.advanceTimersByTimeAsync(300);
     await flush();
@@ -204,5 +207,18 @@ describe('movements', () => {
     await flush();
     expect(m.top()?.$options.name).toBe('chatProbe');
     expect(tp.stack.stack.at(-1)?.query).toMatchObject({ senduid: '10090', senduname: 'Velmora 客服' });
+  });
+});
+
+describe('a refund without a reply', () => {
+  it('says so, hides the indicator and lets the buyer send it again', async () => {
+    const m = await open();
+    tp.server.status('auction_bond_account_refund', 502);
+    await refund(m, '1');
+    expect(tp.ui.lastToast()).toMatchObject({ title: '网络异常，请稍后重试', icon: 'none' });
+    expect(tp.ui.loading).toBe(false);
+    q(m, '.bm-dialog-submit')!.click();
+    await flush();
+    expect(refunds()).toHaveLength(2);
   });
 });

@@ -224,3 +224,28 @@ describe('gates', () => {
     expect(go).toHaveBeenCalledWith({ url: '/pages/userProtocol/userProtocol?type=2' });
   });
 });
+
+describe('the quota preview follows the field', () => {
+  it.each(['', 'abc', '0', '-5', '1.234'])('after 1000 yuan, "%s" shows no stale figure', async (next) => {
+    const m = await open({}, false);
+    await typeAmount(m, '1000');
+    expect(q(m, '.rc-preview-value')!.textContent).toBe('3,000');
+    await typeAmount(m, next);
+    expect(q(m, '.rc-preview')).toBeNull();
+  });
+});
+
+describe('a buyer who chose no transfer tile pays in the app', () => {
+  it('starts in the payment in the app: no tile marked, no voucher, "安全支付", and pay type 3 at once', async () => {
+    const m = await open({}, false);
+    expect(el(m).querySelectorAll('.tp-way')).toHaveLength(2);
+    expect(q(m, '.tp-way.on')).toBeNull();
+    expect(q(m, '.tp-voucher')).toBeNull();
+    expect(q(m, '.rc-button')!.textContent).toBe('安全支付');
+    await typeAmount(m, '50');
+    await pay(m);
+    expect(orders()[0]!.fields).toMatchObject({ recharge_money: '5000', pay_type: '3' });
+    expect(orders()[0]!.fields.pay_evidence).toBeUndefined();
+    expect(tp.payment.calls).toHaveLength(1);
+  });
+});

@@ -21,7 +21,7 @@ describe('the state table: countdown row, price and bottom bar by pmstatus', () 
   it.each([
     ['preview', { pmstatus: 2 }, {}, { left: '代理出价|开拍提醒', button: '预展中', action: 'none', line: '距开始', price: '起拍价￥100' }],
     ['preview, following', { pmstatus: 2 }, { isLiked: true }, { left: '代理出价|取消提醒', button: '预展中' }],
-    ['preview, deposit account', { pmstatus: 2 }, { bondType: 2 }, { left: '开拍提醒', button: '管理保证金', action: 'recharge' }],
+    ['preview, deposit account: "代理出价" stays', { pmstatus: 2 }, { bondType: 2 }, { left: '代理出价|开拍提醒', button: '管理保证金', action: 'recharge' }],
     ['preview, deposit owed', { pmstatus: 2 }, { showBondText: true }, { button: '交保证金', action: 'bond' }],
     ['bidding', { pmstatus: 1 }, {}, { left: '加价幅度￥50|选择号牌', button: '出个价', action: 'bid', line: '距结拍', price: '当前价￥1200' }],
     ['bidding with a plate', { pmstatus: 1 }, { plate: '8' }, { left: '加价幅度￥50|号牌 8' }],

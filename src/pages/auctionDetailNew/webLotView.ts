@@ -75,10 +75,12 @@ export interface WebBarState extends LotViewState {
   plate: string;
 }
 
-/** The bar's left half: as the timed lot page's without the ladder, with the plate button while bidding. */
+/** The bar's left half: as the timed lot page's without the ladder, with the plate button while bidding and "代理出价" in every deposit mode. */
 export function webBottomLeft(v: WebBarState): BottomLeft {
   const left = bottomLeft({ ...v, lot: { ...v.lot, bid_range_id: '' } });
   if (left.kind === 'next') return { ...left, plate: v.plate ? `号牌 ${v.plate}` : '选择号牌' };
+  // unlike the timed lot page, "代理出价" stays in every deposit mode here
+  if (left.kind === 'remind') return { ...left, proxy: true };
   return left;
 }
 

@@ -280,3 +280,34 @@ describe('state row by session state', () => {
     expect(textOf(m, '.state-row')).toBe(want);
   });
 });
+
+describe('one tap, one page', () => {
+  it('a double tap on "交保证金" opens the payment page once; a declined profile check lets the next tap through', async () => {
+    signIn();
+    const go = vi.spyOn(nav, 'navigateTo').mockResolvedValue(true);
+    const m = await open({ album: { money: 50000 } });
+    q(m, '.bar-main')!.click();
+    q(m, '.bar-main')!.click();
+    await flush();
+    expect(go.mock.calls.filter((c) => c[0].url.startsWith('/pages/auctionPayBondMoney/'))).toHaveLength(1);
+    // back on the page: the button works again
+    await m.hide();
+    await m.show();
+    tp.server.reply('check_fill_user_info', { code: 200, data: { is_fill: 0 } });
+    tp.ui.answerModal(false);
+    await click(m, '.bar-main');
+    expect(tp.ui.lastModal()?.content).toBe('您需要先补全个人资料后在进行操作');
+    tp.server.reply('check_fill_user_info', { code: 200, data: { is_fill: 1 } });
+    await click(m, '.bar-main');
+    expect(go.mock.calls.filter((c) => c[0].url.startsWith('/pages/auctionPayBondMoney/'))).toHaveLength(2);
+  });
+
+  it('a double tap on "进入拍场" opens the room once', async () => {
+    const go = vi.spyOn(nav, 'navigateTo').mockResolvedValue(true);
+    const m = await open();
+    q(m, '.bar-enter')!.click();
+    q(m, '.bar-enter')!.click();
+    await flush();
+    expect(go.mock.calls.map((c) => c[0].url)).toEqual(['/pages/auctionGroup/auctionGroup?id=201']);
+  });
+});

@@ -189,6 +189,20 @@ describe('proxy bids', () => {
     expect(q(m, '.agent-input')).toBeNull();
   });
 
+  it('a session that has started (is_auction_bond code 1) refuses the proxy with "专场开始了不可缴纳保证金" and opens no payment', async () => {
+    signIn();
+    const go = vi.spyOn(nav, 'navigateTo').mockResolvedValue(true as never);
+    script({ album: { money: 500000 } });
+    tp.server.reply('is_auction_bond', { code: 1, msg: '专场已开始' });
+    tp.server.reply('is_auction_album_bond', { code: 0 });
+    const m = await mountPage(PAGE, { id: '1015' });
+    await flush();
+    await click(m, '.gbar-proxy');
+    expect(lastModal()).toMatchObject({ title: '操作提示', content: '专场开始了不可缴纳保证金', showCancel: false });
+    expect(go).not.toHaveBeenCalled();
+    expect(q(m, '.agent-input')).toBeNull();
+  });
+
   it('with plates required and none taken the chooser opens; a chosen plate opens the form', async () => {
     signIn();
     const m = await open({ config: { anonymous_type: 2 } });
@@ -273,5 +287,18 @@ describe('the room socket', () => {
     await flush();
     expect(roomSocket()!.sentJson()[0]).toMatchObject({ type: 'auction_login', room_id: '1015', uid: '' });
     expect(tp.server.all('group_auction_info').length).toBe(loads + 1);
+  });
+});
+
+describe('one tap, one page', () => {
+  it('a double tap on "进入拍场" opens one room page', async () => {
+    const Room = defineComponent({ name: 'auctionGroup', render: () => h('div', 'room') });
+    registerTestPage(tp, Room, { path: 'pages/auctionGroup/auctionGroup' });
+    const m = await open();
+    q(m, '.gbar-room')!.click();
+    q(m, '.gbar-room')!.click();
+    await vi.waitFor(() => expect(m.top()?.$options.name).toBe('auctionGroup'));
+    await flush();
+    expect(m.stack.getCurrentPages()).toHaveLength(2);
   });
 });

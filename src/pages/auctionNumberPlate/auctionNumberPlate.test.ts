@@ -130,3 +130,31 @@ describe('choice with payment', () => {
     expect(sent.plat_type).toBeUndefined();
   });
 });
+
+describe('the quota preview follows the field', () => {
+  it.each(['', 'abc', '0', '1.234'])('after 1000 yuan, "%s" shows no stale figure', async (next) => {
+    const m = await open({ zcid: '101', pay: '1', paytype: '2' });
+    const input = q(m, '.np-input') as HTMLInputElement;
+    for (const v of ['1000', next]) {
+      input.value = v;
+      input.dispatchEvent(new Event('input'));
+      await flush();
+    }
+    expect(q(m, '.np-preview')).toBeNull();
+  });
+});
+
+describe('a choice without a reply', () => {
+  it('says so and lets the bidder choose again', async () => {
+    const m = await open({ zcid: '101', pay: '0', paytype: '1' });
+    tp.server.status('choose_Number_Plate', 502);
+    await pick(m, '66');
+    tp.ui.answerModal(true);
+    await press(m);
+    expect(tp.ui.lastToast()).toMatchObject({ title: '网络异常，请稍后重试', icon: 'none' });
+    expect(tp.ui.loading).toBe(false);
+    tp.ui.answerModal(true);
+    await press(m);
+    expect(tp.server.all('choose_Number_Plate')).toHaveLength(2);
+  });
+});

@@ -225,6 +225,25 @@ describe('paying', () => {
     expect(tp.payment.calls).toHaveLength(0);
   });
 
+  it('the balance way is chosen in whole fen: 19.99 covers 19.99 due, one fen less does not', async () => {
+    const m = await open(reply({ user_money: '19.99', pay_money: 1999 }));
+    expect(q(m, '.co-way.on')!.textContent).toContain('账户余额');
+    const n = await open(reply({ user_money: '19.98', pay_money: 1999 }));
+    expect(q(n, '.co-way.on')!.textContent).toBe('微信支付');
+    await clickText(n, '.co-way', '账户余额');
+    expect(tp.ui.lastToast()?.title).toBe('余额不足');
+  });
+
+  it('points beyond what is due are capped at it: the total stays at 0 and only what is due is spent', async () => {
+    vi.useFakeTimers();
+    const m = await open(reply({ user_money: '0', pay_money: 200, yunfei: 0 }));
+    await typePoints(m, '300');
+    expect([sum(m), total(m)]).toEqual(['￥2', '￥0']);
+    tp.server.reply('auction_tail_money_pay', { code: 400, msg: 'x' });
+    await clickText(m, '.co-pay', '支付');
+    expect(tp.server.last('auction_tail_money_pay')!.fields.use_point).toBe('200');
+  });
+
   it('"余额不足" keeps the way when the balance is below the total', async () => {
     const m = await open(reply({ user_money: '10' }));
     await clickText(m, '.co-way', '账户余额');
@@ -259,10 +278,11 @@ describe('paying', () => {
     expect(top(m)).toBe('pages/auctionOrder/auctionOrder');
   });
 
-  it('a request without reply frees the button for another try', async () => {
+  it('a request without reply says so and frees the button for another try', async () => {
     const m = await open(reply({ user_money: '0' }));
     tp.server.status('auction_tail_money_pay', 502);
     await clickText(m, '.co-pay', '支付');
+    expect(tp.ui.lastToast()?.title).toBe('网络异常，请稍后重试');
     expect(tp.ui.loading).toBe(false);
     await clickText(m, '.co-pay', '支付');
     expect(tp.server.all('auction_tail_money_pay')).toHaveLength(2);

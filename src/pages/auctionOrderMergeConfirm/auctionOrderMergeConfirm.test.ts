@@ -97,6 +97,22 @@ describe('the cards and the total', () => {
     expect(q(at, '.co-way.on')!.textContent).toContain('账户余额');
   });
 
+  it('points beyond what is due are capped at it: the balance way and the points spent', async () => {
+    vi.useFakeTimers();
+    // one order left: 800 due after its deposit; a balance of 799.99 falls one fen short
+    const m = await open(reply({ order_list: [ORDERS[0]], user_money: '799.99', user_point: 90000, max_use_point: 90000, pay_tail_use_point: 1 }), 'AO1');
+    expect(q(m, '.co-way.on')!.textContent).toBe('微信支付');
+    const exact = await open(reply({ order_list: [ORDERS[0]], user_money: '800.00', user_point: 90000, max_use_point: 90000, pay_tail_use_point: 1 }), 'AO1');
+    expect(q(exact, '.co-way.on')!.textContent).toContain('账户余额');
+    const input = q(exact, '.co-points-input') as HTMLInputElement;
+    input.value = '90000';
+    input.dispatchEvent(new Event('input'));
+    await vi.advanceTimersByTimeAsync(300);
+    await flush();
+    expect(total(exact)).toBe('￥0');
+    expect(q(exact, '.co-pay')!.textContent).toBe('确认');
+  });
+
   it('a refused reply hides the order part; the bar shows ￥0 and "确认"', async () => {
     const m = await open({ code: 400, msg: 'x' });
     expect(q(m, '.mc-card')).toBeNull();

@@ -61,6 +61,20 @@ describe('the after-sales form', () => {
     expect(q<HTMLInputElement>(m, '.or-phone').value).toBe('13800000001');
   });
 
+  it.each([
+    ['+86 138-0000-0001', '13800000001'],
+    ['138 0000 0001 2', '13800000001'],
+    ['1a3b8', '138'],
+  ])('the contact phone keeps the digits of %j before the 11-digit cut: %j', async (typed, kept) => {
+    const m = await open();
+    const input = q<HTMLInputElement>(m, '.or-phone');
+    expect(input.getAttribute('maxlength')).toBeNull();
+    input.value = typed;
+    input.dispatchEvent(new Event('input'));
+    await flush();
+    expect(input.value).toBe(kept);
+  });
+
   it("shows and sends the order's own amount, not the route's", async () => {
     const m = await open();
     expect(q(m, '.or-amount').textContent).toBe('￥7.5');

@@ -76,6 +76,49 @@ describe('toast and loading share one slot', () => {
   });
 });
 
+describe('a toast keeps its time on screen', () => {
+  afterEach(() => {
+    toast.shown.length = 0;
+    toast.closed = 0;
+  });
+  const kinds = () => toast.shown.map((t) => (t.type === 'loading' ? 'loading' : String(t.message)));
+  const endToast = () => toast.shown.filter((t) => t.type !== 'loading').at(-1)!.onClose!();
+
+  it('an indicator opened just after a toast shows once the toast has ended', () => {
+    showToast({ title: '提现卡号绑定成功', mask: true, duration: 3000 });
+    const id = showLoading({ title: '' });
+    expect(kinds()).toEqual(['提现卡号绑定成功']);
+    expect(toast.closed).toBe(0);
+    expect(loadingShown()).toBe(id);
+    endToast();
+    expect(kinds()).toEqual(['提现卡号绑定成功', 'loading']);
+    expect(loadingShown()).toBe(id);
+    hideLoading(id);
+    expect(toast.closed).toBe(1);
+  });
+
+  it('an indicator hidden before the toast ended never shows; one of a toast that stays replaces it', () => {
+    showToast({ title: '同一个专场下的拍品才可合并支付' });
+    const id = showLoading();
+    hideLoading(id);
+    expect(loadingShown()).toBe(0);
+    endToast();
+    expect(kinds()).toEqual(['同一个专场下的拍品才可合并支付']);
+    showToast({ title: '请稍候', duration: 0 });
+    showLoading();
+    expect(kinds()).toEqual(['同一个专场下的拍品才可合并支付', '请稍候', 'loading']);
+  });
+
+  it('a second toast replaces the first; the waiting indicator follows the last', () => {
+    showToast({ title: 'a' });
+    showLoading();
+    showToast({ title: 'b' });
+    expect(kinds()).toEqual(['a', 'b']);
+    endToast();
+    expect(kinds()).toEqual(['a', 'b', 'loading']);
+  });
+});
+
 describe('modal and action sheet', () => {
   afterEach(() => {
     document.body.innerHTML = '';

@@ -19,24 +19,33 @@ function notLoaded(end: { fail(errMsg: string): void }, name: string) {
   };
 }
 
-// Toasts and the loading indicator share one slot, as on the phone: a toast replaces the
-// indicator and the other way round. Each hide closes only its own kind, so a late
-// hideLoading does not swallow the toast that followed it.
+// Toasts and the loading indicator share one slot, as on the phone. A toast replaces the
+// indicator, but an indicator never cuts a message short: one asked for while a toast is on screen
+// waits for the toast to end (a reload started right after "绑定成功" shows once it was read).
+// Each hide closes only its own kind, so a late hideLoading does not swallow the toast that
+// followed it, and a hide of a waiting indicator drops it before it shows.
 let shown: { kind: 'toast' | 'loading'; id: number } | null = null;
+let waiting: { id: number; opts: LoadingOptions } | null = null;
+/** The toast on screen stays until it is hidden (duration 0). */
+let toastStays = 0;
 let nextId = 0;
 
 const TOAST_TYPE = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const;
 // A mask blocks touches on the whole column without darkening it.
 const CLEAR_MASK = { background: 'transparent' };
 
-function occupy(kind: 'toast' | 'loading'): number {
-  const id = ++nextId;
+function occupy(kind: 'toast' | 'loading', id = ++nextId): number {
   shown = { kind, id };
   return id;
 }
 
 function release(id: number) {
-  if (shown?.id === id) shown = null;
+  if (shown?.id !== id) return;
+  shown = null;
+  // the message has had its time: an indicator that waited for it shows now
+  const w = waiting;
+  waiting = null;
+  if (w) openLoading(w.id, w.opts);
 }
 
 export function showToast(opts: ToastOptions): void {
@@ -52,16 +61,19 @@ export function showToast(opts: ToastOptions): void {
     teleport: appColumn(),
     onClose: () => release(id),
   });
+  // a toast that stays until hidden has no time to keep: it does not hold an indicator back
+  if (duration === 0) toastStays = id;
 }
 
 export function hideToast(): void {
   if (shown?.kind !== 'toast') return;
-  shown = null;
+  const id = shown.id;
   closeToast();
+  release(id);
 }
 
-export function showLoading(opts: LoadingOptions = {}): number {
-  const id = occupy('loading');
+function openLoading(id: number, opts: LoadingOptions): void {
+  occupy('loading', id);
   showLoadingToast({
     message: String(opts.title ?? ''),
     duration: 0,
@@ -70,14 +82,29 @@ export function showLoading(opts: LoadingOptions = {}): number {
     teleport: appColumn(),
     onClose: () => release(id),
   });
+}
+
+export function showLoading(opts: LoadingOptions = {}): number {
+  const id = ++nextId;
+  if (shown?.kind === 'toast' && toastStays !== shown.id) {
+    waiting = { id, opts: { ...opts } };
+    return id;
+  }
+  waiting = null;
+  openLoading(id, opts);
   return id;
 }
 
 export function loadingShown(): number {
+  if (waiting) return waiting.id;
   return shown?.kind === 'loading' ? shown.id : 0;
 }
 
 export function hideLoading(id?: number): void {
+  if (waiting && (id === undefined || waiting.id === id)) {
+    waiting = null;
+    return;
+  }
   if (shown?.kind !== 'loading') return;
   if (id !== undefined && shown.id !== id) return;
   shown = null;
