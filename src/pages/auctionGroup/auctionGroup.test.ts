@@ -396,8 +396,9 @@ describe('the chat feed', () => {
 
 describe('the staff side of the room', () => {
   const members = [
-    { uid: 10001, client_name: '林清', avatar: '/me.png', is_banned_user: false, is_Scenecon: false },
-    { uid: 10002, client_name: '周墨', avatar: '/z.png', is_banned_user: false, is_Scenecon: true },
+    // as the server lists them: `is_Scenecon` false is a field controller
+    { uid: 10001, client_name: '林清', avatar: '/me.png', is_banned_user: false, is_Scenecon: true },
+    { uid: 10002, client_name: '周墨', avatar: '/z.png', is_banned_user: false, is_Scenecon: false },
   ];
   const q = (m: MountedPage, sel: string) => el(m).querySelector(sel) as HTMLElement | null;
   const click = async (m: MountedPage, sel: string) => {
@@ -436,7 +437,7 @@ describe('the staff side of the room', () => {
     expect(sent(sock(), 'Countdown_notification')).toEqual([{ type: 'Countdown_notification', content: 7, avatar: '/me.png', uid: 10001, token: 'tok-10001' }]);
   });
 
-  it('the mute and control switches show what the server confirmed', async () => {
+  it('the switches change at once and go back with the refusal text; the control switch is on while is_Scenecon is false', async () => {
     const m = await join({ scenecon_uid: '10001' });
     sock().push({ type: 'login', client_name: '周墨', client_list: members });
     await flush();
@@ -447,7 +448,7 @@ describe('the staff side of the room', () => {
     expect(switches(m)).toEqual([false, false]);
     await click(m, '.staff-mute .staff-row:nth-child(2) .staff-switch');
     expect(sent(sock(), 'User_BannedChat')).toEqual([{ type: 'User_BannedChat', ban_uid: 10002, uid: 10001, token: 'tok-10001' }]);
-    expect(switches(m)).toEqual([false, false]);
+    expect(switches(m)).toEqual([false, true]);
     sock().push({ type: 'User_BannedChat', code: 403, msg: '无权操作' });
     await flush();
     expect(switches(m)).toEqual([false, false]);
@@ -459,15 +460,20 @@ describe('the staff side of the room', () => {
     await click(m, '.staff-mute');
     expect(q(m, '.staff-mute')).toBeNull();
 
-    // the control switch is on for a controller; turning it off dismisses them
+    // 周墨 (is_Scenecon false) is a controller: the switch is on; turning it off dismisses them
     await click(m, '.staff-field-btn');
     await click(m, '.staff-field-menu .staff-entry:nth-child(4)');
     expect(switches(m)).toEqual([false, true]);
     await click(m, '.staff-control .staff-row:nth-child(2) .staff-switch');
     expect(sent(sock(), 'del_Scenecon_uid')).toMatchObject([{ Scenecon_uid: 10002 }]);
+    expect(switches(m)).toEqual([false, false]);
     sock().push({ type: 'del_Scenecon_uid', code: 200, msg: '操作成功' });
     await flush();
     expect(switches(m)).toEqual([false, false]);
+    // turning 林清's on appoints them
+    await click(m, '.staff-control .staff-row:nth-child(1) .staff-switch');
+    expect(sent(sock(), 'Add_Scenecon_uid')).toMatchObject([{ Scenecon_uid: 10001 }]);
+    expect(switches(m)).toEqual([true, false]);
   });
 
   it('phrases and lot material go out as system lines; a delete asks and never posts', async () => {
@@ -486,14 +492,15 @@ describe('the staff side of the room', () => {
     expect(sent(sock(), 'System_Message_Group_Notice')).toEqual([]);
     await click(m, '.staff-phrase:nth-child(1)');
     expect(sent(sock(), 'System_Message_Group_Notice')).toMatchObject([{ msg: '欢迎', MsgType: 1 }]);
-    sock().push({ type: 'System_Message_Group_Notice', code: 200, msg: '发送成功' });
     await click(m, '.staff-phrases');
 
     await click(m, '.staff-field-btn');
     await click(m, '.staff-field-menu .staff-entry:nth-child(3)');
     await click(m, '.staff-material .staff-media:nth-child(1) .staff-send');
     expect(sent(sock(), 'System_Message_Group_Notice').at(-1)).toMatchObject({ msg: '/p1.png', MsgType: '2' });
-    sock().push({ type: 'System_Message_Group_Notice', code: 200, msg: '发送成功' });
+    // no reply comes for a post: the next one goes out at once
+    await click(m, '.staff-material .staff-media:nth-child(2) .staff-send');
+    expect(sent(sock(), 'System_Message_Group_Notice').at(-1)).toMatchObject({ msg: '/p2.png', MsgType: '2' });
     await click(m, '.staff-tab:nth-child(3)');
     expect((q(m, '.staff-text textarea') as HTMLTextAreaElement).value).toBe('和田玉');
     await click(m, '.staff-tab:nth-child(2)');

@@ -46,6 +46,8 @@ async function open(extra: Record<string, unknown> = {}, album: Record<string, u
   const m = await mountPage(PAGE, { id: '41' });
   await flush();
   sock().open();
+  // the server's answer to the room login: the room is joined
+  sock().push({ type: 'login', client_name: '', chat_list: [], is_banned_user: false, user_num: 3 });
   await flush();
   return m;
 }
