@@ -603,7 +603,7 @@ describe('pushes are checked before they are shown', () => {
     expect(m.vm.cjList.length).toBeLessThanOrEqual(20);
     expect(m.vm.clientList.length).toBeLessThanOrEqual(200);
     expect(el(m).querySelectorAll('*').length).toBeLessThan(1500);
-    expect(Math.max(...m.vm.plData.map((l) => l.content.length))).toBeLessThanOrEqual(501);
+    expect(Math.max(...(m.vm.plData as { content: string }[]).map((l) => l.content.length))).toBeLessThanOrEqual(501);
     expect(m.vm.status).not.toBe(3);
   });
 });
