@@ -297,6 +297,18 @@ describe('bid replies', () => {
     expect(sent(sock(), 'pm_bidding').at(-1)).toMatchObject({ pm_id: 1020, bid_money: '60000' });
   });
 
+  it('the panels read their rows in data of data, as the lists answer them; another nesting gives none', async () => {
+    const m = await join();
+    tp.server.reply('auction_album_group_info_list', { code: 200, data: [lot(1020)] });
+    m.vm.openListAction();
+    await settle();
+    expect(m.vm.auctionList).toEqual([]);
+    tp.server.reply('MyLikeAuction_List', { code: 200, data: { data: [lot(1021, { photos: '/c.png' })] } });
+    m.vm.showMyListAction();
+    await settle();
+    expect(m.vm.auctionList).toMatchObject([{ id: 1021, photosList: ['/c.png'] }]);
+  });
+
   it('a heart follows a row once per tap until its reply', async () => {
     const m = await join();
     tp.server.reply('auction_album_group_info_list', { code: 200, data: { data: [lot(1020)] } });

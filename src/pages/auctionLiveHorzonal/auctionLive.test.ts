@@ -634,3 +634,19 @@ describe('pushes are checked before they are shown', () => {
     expect(el(m).querySelectorAll('*').length).toBeLessThan(1500);
   });
 });
+
+describe('a refused room login', () => {
+  it('is no join: the room says so, offers the sign-in and sends nothing into it', async () => {
+    signIn();
+    const m = await open();
+    sock().open();
+    sock().push({ type: 'login', code: 401, msg: '登录失效' });
+    await flush();
+    expect(tp.ui.lastToast()!.title).toBe('登录失效');
+    expect(m.vm.showPhoneLogin).toBe(true);
+    expect(m.vm.openWebS).toBe(false);
+    signIn();
+    m.vm.clickLikeAction();
+    expect(sent(sock(), 'click_like')).toEqual([]);
+  });
+});
