@@ -47,6 +47,8 @@ describe('the older live room on the demo platform', () => {
     const stage = (await top(page).locator('.live-stage').boundingBox())!;
     const bar = (await top(page).locator('.page-title-bar').boundingBox())!;
     expect(stage.y).toBeGreaterThanOrEqual(bar.y + bar.height - 0.5);
+    // one back arrow: the room's own while no page lies below it
+    expect(await page.locator('.page-frame--top .page-title-back:visible, .page-frame--top .live-back:visible').count()).toBe(1);
 
     // the host opens a lot: its strip with the bid button; the panel bids the lowest valid price
     await expect.poll(async () => squash(await top(page).locator('.live-lot .live-bid').textContent()), { timeout: 20_000 }).toBe('出个价');

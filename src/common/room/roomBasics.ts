@@ -3,7 +3,7 @@
 // a refused room login and the winner's dialog of a sold lot.
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
-import { nav } from '@/platform/navigation';
+import { getPageStack, nav } from '@/platform/navigation';
 import { utilState } from '@/common/state';
 import { parseShowCurrency } from '@/common/records/currency';
 import { codeOf, isRecord } from '@/common/records/codes';
@@ -49,6 +49,10 @@ export const roomBasics = defineComponent({
     };
   },
   computed: {
+    /** The page's title bar draws a back arrow (a page lies below the room): the room draws none of its own. */
+    titleBack(): boolean {
+      return getPageStack().stack.length > 1;
+    },
     btnStyle(): Record<string, string> {
       return { color: this.auctionButtonColour, background: this.auctionButtonBgColour };
     },
