@@ -1,7 +1,7 @@
 import { beforeAll, afterAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { artifactsDir, consoleOf, useWalk, signInSheet as signIn } from './harness';
-import { roomPace } from '../demo/room';
+import { broadcast, roomPace } from '../demo/room';
 import path from 'node:path';
 
 // The group room at phone sizes: every control on screen and not covered by another layer.
@@ -132,6 +132,21 @@ describe('the group room at phone size', () => {
     await page.screenshot({ path: path.join(artifactsDir(), `group-room-${width}.png`) });
     await page.locator('.van-image-preview__close-icon').tap();
     await expect.poll(() => page.locator('.van-image-preview:visible').count()).toBe(0);
+
+    // another member's win: the overlay's buttons stay clear of a toast shown meanwhile
+    broadcast({ type: 'Confirm_successful_Group_Notice', uid: 80001, uname: '听雨轩', avatar: '', success_price: '1200', auction_id: 1, sum_price: 0 });
+    broadcast({ type: 'Flow_Patting_Group_Notice', msg: '本件拍品流拍', auction_id: 1, sum_price: 0 });
+    await expect.poll(() => page.locator('.van-toast:visible').count()).toBeGreaterThan(0);
+    const toast = (await page.locator('.van-toast:visible').first().boundingBox())!;
+    for (const [sel, name] of [
+      ['.room-congrats', '恭喜买家'],
+      ['.room-win-close', '返回'],
+    ] as const) {
+      const b = await reachable(page, room.locator(sel), name);
+      expect(b.y + b.height <= toast.y || b.y >= toast.y + toast.height, `the toast lies over ${name}`).toBe(true);
+    }
+    await room.locator('.room-win-close').tap();
+    await expect.poll(() => room.locator('.room-win').count()).toBe(0);
 
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   }, 60000);
