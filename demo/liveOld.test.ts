@@ -118,6 +118,12 @@ describe('the demo older live room', () => {
     for (const id of ['999', 'x', '0']) expect((await liveHandlers.auction_live_content!({ host: 'admin', prefix: 'wxapi', endpoint: 'auction_live_content', method: 'GET', fields: { id }, uid: '' })).code).toBe(404);
   });
 
+  it('a login whose token does not check out is refused with 401 and joins nobody', async () => {
+    const x = await member('10001', 'stale-token');
+    expect(await x.next('login')).toEqual({ type: 'login', code: 401, msg: '登录失效' });
+    x.close();
+  });
+
   it('a guest watches and likes but cannot speak; a paid gift shows its banner to the room', async () => {
     const g = await member('');
     await g.next('login', (m) => Array.isArray(m.chat_list));

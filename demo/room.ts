@@ -386,7 +386,8 @@ function say(who: Member, content: string, msgtype: number): void {
 
 function memberList() {
   const r = theRoom();
-  return [...r.members.values()].map((m) => ({ uid: m.uid, client_name: m.name, avatar: m.avatar, is_banned_user: r.banned.has(m.uid), is_Scenecon: r.controllers.has(m.uid) }));
+  // the server speaks `is_Scenecon` inverted: false for a field controller
+  return [...r.members.values()].map((m) => ({ uid: m.uid, client_name: m.name, avatar: m.avatar, is_banned_user: r.banned.has(m.uid), is_Scenecon: !r.controllers.has(m.uid) }));
 }
 
 function plateOf(uid: string): string {
@@ -566,7 +567,7 @@ function staffCommand(ws: WebSocket, who: Member, m: Record<string, unknown>): v
       if (![1, 2, 3].includes(kind) || !msg) return reply(400, '内容有误');
       // pictures and videos are addresses of the demo or the web, nothing else
       if (kind !== 1 && !/^(\/(?!\/)|https?:\/\/)/.test(msg)) return reply(400, '资料地址有误');
-      reply(200, '发送成功');
+      // a post gets no reply of its own: the sender hears the room's line like everyone
       return broadcast({ type, msg, MsgType: kind === 1 ? 1 : String(kind) });
     }
     default:

@@ -89,7 +89,9 @@ describe('the demo room with a presenter', () => {
     const ctl = join('90002');
     const bidder = join('10001');
     const other = join('10002');
-    expect((last(ctl, 'login')!.client_list as Out[]).find((m) => m.uid === '90002')).toMatchObject({ is_Scenecon: true });
+    // `is_Scenecon` as the server speaks it: false for a field controller
+    expect((last(ctl, 'login')!.client_list as Out[]).find((m) => m.uid === '90002')).toMatchObject({ is_Scenecon: false });
+    expect((last(ctl, 'login')!.client_list as Out[]).find((m) => m.uid === '10001')).toMatchObject({ is_Scenecon: true });
 
     for (const m of [
       { type: 'User_BannedChat', ban_uid: '10002' },
@@ -126,5 +128,7 @@ describe('the demo room with a presenter', () => {
     expect(replyOf(other, 'System_Message_Group_Notice')).toMatchObject({ code: 400 });
     cmd(other, { type: 'System_Message_Group_Notice', msg: '/img/catalogue/lot-1.svg', MsgType: '2' });
     expect(bidder.out.filter((m) => m.type === 'System_Message_Group_Notice' && m.code === undefined)).toEqual([{ type: 'System_Message_Group_Notice', msg: '/img/catalogue/lot-1.svg', MsgType: '2' }]);
+    // the sender gets the room's line, no reply of its own
+    expect(other.out.filter((m) => m.type === 'System_Message_Group_Notice').map((m) => m.code)).toEqual([400, undefined]);
   });
 });

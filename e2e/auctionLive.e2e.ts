@@ -35,6 +35,21 @@ describe('the older live room on the demo platform', () => {
     const from = await time();
     await expect.poll(time, { timeout: 20_000 }).toBeGreaterThan(from + 1);
 
+    // the stage lies below the page's title bar: its title is not covered, also once the player plays
+    const title = top(page).locator('.page-title-text');
+    await expect.poll(async () => squash(await title.textContent())).not.toBe('');
+    const covered = () => title.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return !!hit && (hit === el || el.contains(hit)) ? '' : `${hit?.tagName}.${hit?.className}`;
+    });
+    await expect.poll(covered).toBe('');
+    const stage = (await top(page).locator('.live-stage').boundingBox())!;
+    const bar = (await top(page).locator('.page-title-bar').boundingBox())!;
+    expect(stage.y).toBeGreaterThanOrEqual(bar.y + bar.height - 0.5);
+    // one back arrow: the room's own while no page lies below it
+    expect(await page.locator('.page-frame--top .page-title-back:visible, .page-frame--top .live-back:visible').count()).toBe(1);
+
     // the host opens a lot: its strip with the bid button; the panel bids the lowest valid price
     await expect.poll(async () => squash(await top(page).locator('.live-lot .live-bid').textContent()), { timeout: 20_000 }).toBe('出个价');
     await top(page).locator('.live-lot .live-bid').click();

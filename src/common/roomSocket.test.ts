@@ -202,3 +202,40 @@ describe('RoomSocket', () => {
     s.close();
   });
 });
+
+describe('a room login', () => {
+  function room() {
+    const calls = { refused: vi.fn(), close: vi.fn(), other: vi.fn() };
+    const s = new RoomSocket({ login: { kind: 'room', roomId: () => 201 }, viewer: () => viewer, isOnTop: () => onTop, watchdogMs: ROOM_WATCHDOG_MS, onRefused: calls.refused, onClose: calls.close, onOther: calls.other });
+    s.connect();
+    tp.lastSocket()!.open();
+    return { s, calls, sock: tp.lastSocket()! };
+  }
+
+  it('nothing goes into the room before its login is answered; the answer (a login without a code) joins it', () => {
+    const { s, sock, calls } = room();
+    expect(s.send({ type: 'say', content: 'x' })).toBe(false);
+    sock.push({ type: 'login', client_name: '林清', chat_list: [] });
+    expect(calls.other).toHaveBeenCalledTimes(1);
+    expect(s.send({ type: 'say', content: 'x' })).toBe(true);
+    expect(sock.sentJson().map((m) => (m as { type: string }).type)).toEqual(['login', 'say']);
+    s.close();
+  });
+
+  it.each([
+    ['401 after a restart', { type: 'login', code: 401, msg: '登录失效' }, { code: 401, msg: '登录失效' }],
+    ['a room that is gone', { type: 'login', code: '404', msg: '直播间不存在' }, { code: 404, msg: '直播间不存在' }],
+    ['a refusal without text', { type: 'login', code: 0 }, { code: 0, msg: '' }],
+  ])('a refused login (%s) is no join: the socket closes, nothing is sent and the watchdog does not retry', async (_c, frame, want) => {
+    const { s, sock, calls } = room();
+    sock.push(frame);
+    expect(calls.refused).toHaveBeenCalledWith(want);
+    expect(calls.close).toHaveBeenCalledTimes(1);
+    expect(calls.other).not.toHaveBeenCalled();
+    expect(s.refused).toBe(true);
+    expect(s.send({ type: 'pm_bidding', bid_money: '100' })).toBe(false);
+    await vi.advanceTimersByTimeAsync(ROOM_WATCHDOG_MS * 3);
+    expect(tp.sockets).toHaveLength(1);
+    expect(sock.sentJson()).toHaveLength(1);
+  });
+});

@@ -75,6 +75,21 @@ export interface RoomSocketOptions {
   onClose?(): void;
   /** A room drops every message that names another session (its own or its lot's). Default false. */
   dropForeign?: boolean;
+  /**
+   * The room refused the login (a `login` reply with a code other than 200): the socket is closed
+   * and nothing is sent into the room until the page connects again.
+   */
+  onRefused?(reply: { code: number; msg: string }): void;
+}
+
+/** A room's `login` that is a refusal: a reply with a code other than 200 (a member's login carries none). */
+export function refusedLogin(msg: Record<string, unknown>): { code: number; msg: string } | null {
+  const c = msg.code;
+  if (c === undefined || c === null || c === '') return null;
+  const code = Number(c);
+  if (code === 200) return null;
+  const text = typeof msg.msg === 'string' || typeof msg.msg === 'number' ? String(msg.msg).slice(0, 200) : '';
+  return { code: Number.isFinite(code) ? code : -1, msg: text };
 }
 
 function idText(v: unknown): string {
@@ -115,6 +130,10 @@ export class RoomSocket {
   private readonly socket: PageSocket;
   private recordsTimer: ReturnType<typeof setTimeout> | null = null;
   private watchdog: ReturnType<typeof setTimeout> | null = null;
+  /** A room's login was answered (not refused) on this connection. */
+  private inRoom = false;
+  /** The last login was refused; the page asks the user to sign in again. */
+  refused = false;
 
   constructor(private readonly opts: RoomSocketOptions) {
     this.socket = new PageSocket({
@@ -123,6 +142,7 @@ export class RoomSocket {
       login: () => this.loginMessage(),
       onMessage: (msg) => this.handle(msg),
       onOpen: (reconnected) => {
+        this.inRoom = false;
         this.opts.onOpen?.(reconnected);
         if (reconnected) this.opts.onReconnect?.();
       },
@@ -143,7 +163,14 @@ export class RoomSocket {
   }
 
   connect(): void {
+    this.inRoom = false;
+    this.refused = false;
     this.socket.connect();
+  }
+
+  /** A room is joined once the server answered its login; a lot watcher once it is open. */
+  get joined(): boolean {
+    return this.socket.open && (this.opts.login.kind === 'lot' || this.inRoom);
   }
 
   /** The page's own close: nothing reconnects, a pending records reload is dropped. */
@@ -170,9 +197,11 @@ export class RoomSocket {
     this.watchdog = null;
   }
 
-  /** A command of the protocol; lost when the socket is not open. */
-  send(msg: Record<string, unknown>): void {
+  /** A command of the protocol; false (and nothing sent) when the socket is not open or the room not joined. */
+  send(msg: Record<string, unknown>): boolean {
+    if (!this.joined) return false;
     this.socket.send(msg);
+    return true;
   }
 
   private loginMessage(): Record<string, unknown> {
@@ -195,6 +224,20 @@ export class RoomSocket {
     if (this.opts.dropForeign && l.kind === 'room') {
       const room = roomOfMessage(msg);
       if (room !== '' && room !== idText(l.roomId())) return;
+    }
+    if (msg.type === 'login' && l.kind === 'room') {
+      const refusal = refusedLogin(msg);
+      if (refusal) {
+        // no join: the room is not entered, nothing goes into it, the watchdog does not retry
+        this.inRoom = false;
+        this.refused = true;
+        this.close();
+        this.stopWatchdog();
+        this.opts.onClose?.();
+        this.opts.onRefused?.(refusal);
+        return;
+      }
+      this.inRoom = true;
     }
     switch (msg.type) {
       case 'Pm_Bid_Group_Notice':
@@ -242,6 +285,8 @@ export interface MessageRoom {
   openWebS: boolean;
   isOnTop(): boolean;
   sockedMes(msg: SocketMessage): void;
+  /** The room refused the login. */
+  roomRefused(reply: { code: number; msg: string }): void;
 }
 
 /**
@@ -264,5 +309,6 @@ export function messageRoomSocket(room: MessageRoom, roomId: () => Id, token: ()
     onSold: handle,
     onPassed: handle,
     onOther: (msg) => room.sockedMes(msg),
+    onRefused: (reply) => room.roomRefused(reply),
   });
 }

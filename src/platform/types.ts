@@ -123,6 +123,8 @@ export interface ChooseVideoOptions extends CallbackOptions<{ tempFilePath: stri
 export interface PreviewImageOptions extends CallbackOptions {
   urls: string[];
   current?: string | number;
+  /** The preview was closed (a preview drawn over the page hides no page). */
+  onClose?(): void;
 }
 
 export interface ImageInfoOptions extends CallbackOptions<{ width: number; height: number; path: string }> {

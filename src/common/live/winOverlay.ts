@@ -3,6 +3,7 @@
 import { defineComponent } from 'vue';
 import { conutDown, type CountdownHandle } from '@/common/countdown';
 import type { SocketMessage } from '@/common/socket';
+import { LINE_TEXT_MAX, pushText } from '@/common/room/roomPush';
 
 export interface WinShown {
   uname: string;
@@ -13,7 +14,6 @@ export interface WinShown {
 }
 
 const counts = new WeakMap<object, { handle?: CountdownHandle; seq: number }>();
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export const winOverlay = defineComponent({
   data() {
@@ -26,7 +26,8 @@ export const winOverlay = defineComponent({
       const own = counts.get(this) ?? { seq: 0 };
       counts.set(this, own);
       const seq = own.seq;
-      this.transactionS = { uname: text(m.uname), avatar: text(m.avatar), price: text(m.success_price), second: '' };
+      // the hammer price is shown as received (yuan), only clipped
+      this.transactionS = { uname: pushText(m.uname), avatar: pushText(m.avatar, LINE_TEXT_MAX), price: pushText(m.success_price, 24), second: '' };
       conutDown(
         seconds,
         (h, _m, s) => {

@@ -1,12 +1,14 @@
 // What every room of the auction room protocol keeps alike: the viewer copied from `$util`,
-// whether the room is the top page (its socket reconnects only then), the tenant's room settings
-// and the winner's dialog of a sold lot.
+// whether the room is the top page (its socket reconnects only then), the tenant's room settings,
+// a refused room login and the winner's dialog of a sold lot.
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
-import { nav } from '@/platform/navigation';
+import { getPageStack, nav } from '@/platform/navigation';
 import { utilState } from '@/common/state';
 import { parseShowCurrency } from '@/common/records/currency';
 import { codeOf, isRecord } from '@/common/records/codes';
+import { sessionExpired } from '@/common/api';
+import type { RoomSocket } from '@/common/roomSocket';
 
 const ORDER_PAGE = '/pages/auctionOrderConfirm/auctionOrderConfirm';
 
@@ -47,6 +49,10 @@ export const roomBasics = defineComponent({
     };
   },
   computed: {
+    /** The page's title bar draws a back arrow (a page lies below the room): the room draws none of its own. */
+    titleBack(): boolean {
+      return getPageStack().stack.length > 1;
+    },
     btnStyle(): Record<string, string> {
       return { color: this.auctionButtonColour, background: this.auctionButtonBgColour };
     },
@@ -58,6 +64,30 @@ export const roomBasics = defineComponent({
     },
   },
   methods: {
+    /** The room's socket; each room gives its own. */
+    room(): RoomSocket {
+      throw new Error('a room gives its socket');
+    },
+    /**
+     * The room refused the login: it says so, and a refusal of the session (401, e.g. after the
+     * server restarted) ends it here too and offers the sign-in, after which the room joins again.
+     */
+    roomRefused(reply: { code: number; msg: string }) {
+      platform.showToast({ title: reply.msg || '请先授权登录', icon: 'none' });
+      if (reply.code === 401) sessionExpired();
+      this.offerSignIn();
+    },
+    offerSignIn() {
+      const page = this as unknown as { requireLogin?: () => boolean; showPhoneLogin?: boolean };
+      if (page.requireLogin?.() !== false) page.showPhoneLogin = true;
+    },
+    /** Sends into the room; false when it is not joined (a refused room offers the sign-in again). */
+    sendInRoom(msg: Record<string, unknown>): boolean {
+      const room = this.room();
+      if (room.send(msg)) return true;
+      if (room.refused) this.offerSignIn();
+      return false;
+    },
     signedIn(): boolean {
       const u = utilState.uid;
       return u !== '' && u !== undefined && u !== null;

@@ -10,9 +10,10 @@ const likeBusy = new WeakSet<object>();
 
 function listRows(res: unknown): Row[] | null {
   if (!isRecord(res) || Number(res.code) !== 200) return null;
+  // every list of the panels answers its rows in `data` of `data`
   const d = (res as Record<string, unknown>).data;
-  const rows = isRecord(d) && Array.isArray(d.data) ? d.data : Array.isArray(d) ? d : [];
-  return rows.filter(isRecord).map((r) => ({ ...r, photosList: String(r.photos ?? '').split(',').filter(Boolean) }));
+  const rows = isRecord(d) && Array.isArray(d.data) ? d.data : [];
+  return rows.filter(isRecord).map((r) => ({ ...r, photosList: (typeof r.photos === 'string' ? r.photos : '').split(',').filter(Boolean) }));
 }
 
 export const roomLists = defineComponent({

@@ -5,6 +5,7 @@ import { formatPriceNumber } from '@/common/format';
 import { settings } from '@/common/settings';
 import type { AuctionInfo } from '@/common/records';
 import { isRecord } from '@/common/records/codes';
+import { LINE_TEXT_MAX, pushCents, pushId, pushKind, pushLot, pushRecords, pushText } from './roomPush';
 
 /** The fixed picture of system lines. */
 export const SYSTEM_AVATAR = `${settings.imageHost.replace(/\/+$/, '')}/room/system.svg`;
@@ -47,46 +48,50 @@ function splitList(v: unknown): string[] {
     .filter(Boolean);
 }
 
-/** A notice's lot with its picture lists, or null when it has no id (then the current lot stays). */
+/**
+ * A notice's lot with its picture lists and its values checked (`pushLot`), or null when it has
+ * no id (then the current lot stays).
+ */
 export function roomLot(r: unknown): RoomLot | null {
-  if (!isRecord(r) || text(r.id) === '') return null;
-  const photos = splitList(r.photos);
-  const out: RoomLot = { ...(r as AuctionInfo), photosList: photos, imageList: photos };
-  const videos = splitList(r.upload_video);
-  if (videos.length) out.videos = videos;
-  return out;
+  return pushLot(r) as RoomLot | null;
 }
 
-/** Bid records with their amount text; entries that are not records are dropped. */
+/** Bid records with their amount text; entries without an amount in whole cents are dropped, the list is bounded. */
 export function bidRecords(list: unknown): BidRecordLine[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter(isRecord).map((r) => ({ ...r, newprice: formatPriceNumber(Number(r.allcoin) / 100) }) as BidRecordLine);
+  return pushRecords(list).map((r) => ({ ...r, newprice: formatPriceNumber(r.allcoin / 100) }));
 }
 
 /** The bid line of a bid notice: one record names the bid, two name the outbid; none gives none. */
 export function bidSentence(records: BidRecordLine[], lotTitle: unknown): string | null {
   if (records.length === 0) return null;
-  if (records.length === 1) return `${text(records[0].username)} 对 ${text(lotTitle)} 出价 ${records[0].newprice} 元`;
+  if (records.length === 1) return `${text(records[0].username)} 对 ${pushText(lotTitle)} 出价 ${records[0].newprice} 元`;
   return `@${text(records[1].username)}，您的出价被@${text(records[0].username)} 超过了，加油~`;
 }
 
 export function systemLine(content: unknown, type: string | number, extra: Partial<RoomChatLine> = {}): RoomChatLine {
-  return { uname: '系统消息', avatar: SYSTEM_AVATAR, content: text(content), type, ...extra };
+  return { uname: '系统消息', avatar: SYSTEM_AVATAR, content: pushText(content, LINE_TEXT_MAX), type, ...extra };
 }
 
-/** A line of the server's history or a `say`, as the feed keeps it. */
+/** A line of the server's history or a `say`, as the feed keeps it: texts clipped, a kind that is no kind left empty. */
 export function chatLine(r: Record<string, unknown>): RoomChatLine {
-  const line: RoomChatLine = { uname: text(r.uname), avatar: text(r.avatar), content: text(r.content), type: (r.type as string | number) ?? '' };
-  if (r.uid !== undefined && r.uid !== null && r.uid !== '') line.uid = r.uid as string | number;
-  if (typeof r.typeMsg === 'string') line.typeMsg = r.typeMsg;
-  if (r.time !== undefined) line.time = text(r.time);
+  const line: RoomChatLine = { uname: pushText(r.uname), avatar: pushText(r.avatar, LINE_TEXT_MAX), content: pushText(r.content, LINE_TEXT_MAX), type: pushKind(r.type) };
+  const uid = pushId(r.uid);
+  if (uid) line.uid = typeof r.uid === 'number' ? r.uid : uid;
+  if (typeof r.typeMsg === 'string') line.typeMsg = pushText(r.typeMsg, 20);
+  if (r.time !== undefined) line.time = pushText(r.time, 40);
   return line;
 }
 
-/** The history of a login (newest first) as the feed's lines, oldest first. */
+/** A `say` as a line; null when it carries no text. */
+export function sayLine(m: Record<string, unknown>): RoomChatLine | null {
+  const line = chatLine({ uname: m.from_client_name, avatar: m.avatar, content: m.content, type: m.msgtype ?? 1, uid: m.uid });
+  return line.content.trim() === '' ? null : line;
+}
+
+/** The history of a login (newest first) as the feed's lines, oldest first; at most `CHAT_KEEP`. */
 export function historyLines(list: unknown): RoomChatLine[] {
   if (!Array.isArray(list)) return [];
-  return list.filter(isRecord).map(chatLine).reverse();
+  return list.slice(0, CHAT_KEEP).filter(isRecord).map(chatLine).reverse();
 }
 
 /** Appends lines, keeping at most `CHAT_KEEP`. */
@@ -137,10 +142,10 @@ export function countdownWords(count: unknown): string {
   return '';
 }
 
-/** `Pm_Countdown_Noctice`: a quarter of the seconds left. */
-export function countdownFromSeconds(langTime: unknown): string | number {
-  const n = Number(langTime);
-  return Number.isFinite(n) ? n / 4 : '';
+/** `Pm_Countdown_Noctice`: a quarter of the seconds left; null when they are no whole seconds. */
+export function countdownFromSeconds(langTime: unknown): number | null {
+  const n = pushCents(langTime);
+  return n === null || n > 9999 ? null : n / 4;
 }
 
 const yuan = (cents: unknown): string => formatPriceNumber(Number(cents) / 100);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { COUNT_DONE, COUNT_FIRST, NOT_PRESENTER, countdownLabel, pictureWithoutSize, staffTools, type StaffState } from './roomStaff';
+import { COUNT_DONE, COUNT_FIRST, NOT_PRESENTER, countdownLabel, isController, pictureWithoutSize, staffTools, type StaffState } from './roomStaff';
 
 function setup(state: Partial<StaffState> = {}) {
   const st: StaffState = { presenter: true, fieldControl: false, reciprocal: 10, clientList: [], staffBusy: {}, ...state };
@@ -89,30 +89,41 @@ describe('the presenter runs a lot', () => {
 });
 
 describe('the controllers', () => {
+  // members as the server lists them: `is_Scenecon` false is a field controller (the switch is on)
   const members = () => [
-    { uid: 10001, client_name: '林清', is_banned_user: false, is_Scenecon: 0 },
-    { uid: 10002, client_name: '周墨', is_banned_user: true, is_Scenecon: true },
+    { uid: 10001, client_name: '林清', is_banned_user: false, is_Scenecon: true },
+    { uid: 10002, client_name: '周墨', is_banned_user: true, is_Scenecon: false },
   ];
 
+  it('the field-control switch is on while is_Scenecon is false', () => {
+    const [bidder, controller] = members();
+    expect(isController(bidder)).toBe(false);
+    expect(isController(controller)).toBe(true);
+    expect(isController({ uid: 1, is_Scenecon: 0 })).toBe(true);
+    expect(isController({ uid: 1 })).toBe(false);
+  });
+
   it.each([
-    ['mute', 'setMute', 'User_BannedChat', 'ban_uid', 'is_banned_user', 0, true],
-    ['unmute of a muted member', 'setMute', 'Cancel_BannedChat', 'ban_uid', 'is_banned_user', 1, false],
-    ['appoint', 'setController', 'Add_Scenecon_uid', 'Scenecon_uid', 'is_Scenecon', 0, true],
-    ['dismiss', 'setController', 'del_Scenecon_uid', 'Scenecon_uid', 'is_Scenecon', 1, false],
-  ] as const)('%s: the switch follows a 200 reply and keeps its state with the refusal text', (_n, fn, type, field, flag, row, on) => {
+    ['mute', 'setMute', 'User_BannedChat', 'ban_uid', 'is_banned_user', 0, true, true],
+    ['unmute of a muted member', 'setMute', 'Cancel_BannedChat', 'ban_uid', 'is_banned_user', 1, false, false],
+    // switching on stores is_Scenecon false, switching off stores true
+    ['appoint', 'setController', 'Add_Scenecon_uid', 'Scenecon_uid', 'is_Scenecon', 0, true, false],
+    ['dismiss', 'setController', 'del_Scenecon_uid', 'Scenecon_uid', 'is_Scenecon', 1, false, true],
+  ] as const)('%s: the switch changes at once, a refusal puts it back with its text, a 200 leaves it', (_n, fn, type, field, flag, row, on, stored) => {
     const { st, t, sent, toasts } = setup({ presenter: false, fieldControl: true, clientList: members() });
     const m = st.clientList[row];
     const before = m[flag];
     t[fn](m, on);
-    t[fn](m, on);
+    t[fn](m, on); // one tap, one command, until the reply
     expect(sent).toEqual([{ type, [field]: m.uid }]);
-    expect(m[flag]).toBe(before); // nothing shown before the server says so
+    expect(m[flag]).toBe(stored);
     t.onMessage({ type, code: 403, msg: '无权操作' });
     expect(m[flag]).toBe(before);
     expect(toasts).toEqual(['无权操作']);
     t[fn](m, on);
+    expect(m[flag]).toBe(stored);
     t.onMessage({ type, code: 200, msg: '操作成功' });
-    expect(m[flag]).toBe(on);
+    expect(m[flag]).toBe(stored);
     expect(toasts).toHaveLength(1);
   });
 
@@ -144,15 +155,17 @@ describe('the controllers', () => {
     t.onMessage({ type: 'del_customize_phrase', code: 200, msg: '删除成功' });
     expect(toasts).toEqual(['添加成功', '删除成功']);
 
+    // the protocol answers no post: nothing waits for a reply, each post goes out
     t.post('/p/1.png', '2');
-    t.post('/v.mp4', '3'); // one post at a time
-    expect(sent.at(-1)).toEqual({ type: 'System_Message_Group_Notice', msg: '/p/1.png', MsgType: '2' });
-    // the room's line is for the page; the sender's 200 reply frees the post quietly
-    expect(t.onMessage({ type: 'System_Message_Group_Notice', msg: '/p/1.png', MsgType: '2' })).toBe(false);
-    t.onMessage({ type: 'System_Message_Group_Notice', code: 200, msg: '发送成功' });
     t.post('/v.mp4', '3');
-    expect(sent.at(-1)).toMatchObject({ msg: '/v.mp4', MsgType: '3' });
-    expect(toasts).toHaveLength(2);
+    expect(sent.slice(-2)).toEqual([
+      { type: 'System_Message_Group_Notice', msg: '/p/1.png', MsgType: '2' },
+      { type: 'System_Message_Group_Notice', msg: '/v.mp4', MsgType: '3' },
+    ]);
+    // the room's line is for the page; a refusal of a post is told
+    expect(t.onMessage({ type: 'System_Message_Group_Notice', msg: '/p/1.png', MsgType: '2' })).toBe(false);
+    t.onMessage({ type: 'System_Message_Group_Notice', code: 400, msg: '内容有误' });
+    expect(toasts).toEqual(['添加成功', '删除成功', '内容有误']);
   });
 });
 

@@ -1,6 +1,7 @@
 // The presenter's and field controllers' tools of the group room, without Vue: the checks before a
-// command, what each command sends and what its reply or notice changes. Every command is locked
-// from the tap until its reply, and a member's switch shows what the server confirmed, not the tap.
+// command, what each command sends and what its reply or notice changes. A command the protocol
+// answers is locked from the tap until its reply; a post (`System_Message_Group_Notice`) gets no
+// reply and is never locked. A member's switch changes at once and goes back when the server refuses.
 import type { SocketMessage } from '@/common/socket';
 
 export interface StaffMember {
@@ -51,7 +52,6 @@ const LOCK: Record<string, string> = {
   del_Scenecon_uid: 'scenecon',
   add_customize_phrase: 'phrase',
   del_customize_phrase: 'phrase',
-  System_Message_Group_Notice: 'post',
 };
 
 const hasCode = (m: SocketMessage) => m.code !== undefined && m.code !== null && m.code !== '';
@@ -59,9 +59,14 @@ const msgText = (m: SocketMessage) => (typeof m.msg === 'string' || typeof m.msg
 const truthy = (v: unknown) => !!v && v !== '0' && v !== 'false';
 const sameUid = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) !== '' && String(a) === String(b);
 
+const isFalse = (v: unknown) => v === false || v === 0 || v === '0' || v === 'false';
+
 /** A member's switches: muted, and field controller. */
 export const isMuted = (m: StaffMember) => truthy(m.is_banned_user);
-export const isController = (m: StaffMember) => truthy(m.is_Scenecon);
+/** The server speaks `is_Scenecon` inverted: the field-control switch is on while it is false. */
+export const isController = (m: StaffMember) => isFalse(m.is_Scenecon);
+/** The `is_Scenecon` a switch stores: false for on, true for off. */
+const sceneconFor = (on: boolean) => !on;
 
 /** The countdown entry's label: the count in brackets while it is a number (0 included). */
 export function countdownLabel(reciprocal: unknown): string {
@@ -75,14 +80,14 @@ export function pictureWithoutSize(url: string): string {
 }
 
 export function staffTools(state: StaffState, io: StaffIo) {
-  /** The member switch waiting for its reply, per lock. */
-  const pending: Record<string, { uid: unknown; on: boolean } | undefined> = {};
+  /** The member switch waiting for its reply, per lock, with the value it had before the tap. */
+  const pending: Record<string, { uid: unknown; before: unknown } | undefined> = {};
 
   function command(type: string, fields: Record<string, unknown> = {}): boolean {
     const lock = LOCK[type];
-    if (state.staffBusy[lock]) return false;
+    if (lock && state.staffBusy[lock]) return false;
     if (!io.send({ type, ...fields })) return false;
-    state.staffBusy = { ...state.staffBusy, [lock]: true };
+    if (lock) state.staffBusy = { ...state.staffBusy, [lock]: true };
     return true;
   }
   function release(lock: string) {
@@ -105,8 +110,14 @@ export function staffTools(state: StaffState, io: StaffIo) {
     if (count() > 0) return io.toast(COUNT_FIRST);
     command(type, { pm_id: io.lotId() });
   }
+  const flagOf = (lock: 'ban' | 'scenecon') => (lock === 'ban' ? 'is_banned_user' : 'is_Scenecon');
+  /** The switch shows its new value at once; the server's refusal puts the old one back. */
   function switchMember(lock: 'ban' | 'scenecon', type: string, field: string, m: StaffMember, on: boolean) {
-    if (command(type, { [field]: m.uid })) pending[lock] = { uid: m.uid, on };
+    const flag = flagOf(lock);
+    const before = m[flag];
+    if (!command(type, { [field]: m.uid })) return;
+    pending[lock] = { uid: m.uid, before };
+    m[flag] = lock === 'ban' ? on : sceneconFor(on);
   }
 
   return {
@@ -153,6 +164,12 @@ export function staffTools(state: StaffState, io: StaffIo) {
     /** Handles a staff reply or notice; false for any other message. */
     onMessage(m: SocketMessage): boolean {
       const type = String(m.type ?? '');
+      if (type === 'System_Message_Group_Notice') {
+        // the room's line is the page's; a reply with a code is a refusal (no reply comes for a post that went out)
+        if (!hasCode(m)) return false;
+        if (Number(m.code) !== 200 && msgText(m)) io.toast(msgText(m));
+        return true;
+      }
       const lock = LOCK[type];
       if (!lock) return false;
       if (!hasCode(m)) {
@@ -164,30 +181,25 @@ export function staffTools(state: StaffState, io: StaffIo) {
           io.controlGranted(on);
           return true;
         }
-        // the room's own notice (a system line) is the page's
-        return type !== 'System_Message_Group_Notice';
+        return true;
       }
       const ok = Number(m.code) === 200;
       const sw = pending[lock];
       release(lock);
-      if (sw) {
-        const row = member(sw.uid);
-        if (ok && row) {
-          if (lock === 'ban') row.is_banned_user = sw.on;
-          else row.is_Scenecon = sw.on;
-        } else if (!ok) io.toast(msgText(m));
+      if (lock === 'ban' || lock === 'scenecon') {
+        // a 200 reply is ignored: the switch already shows it
+        if (sw && !ok) {
+          const row = member(sw.uid);
+          if (row) row[flagOf(lock)] = sw.before;
+          io.toast(msgText(m));
+        }
         return true;
       }
       if (type === 'Pm_Album_Start' && ok) setCount(10);
-      else if (type !== 'System_Message_Group_Notice' || !ok) io.toast(msgText(m));
+      else io.toast(msgText(m));
       return true;
     },
   };
 }
 
 export type StaffTools = ReturnType<typeof staffTools>;
-
-/** The quick phrases of a message: a list, or texts by key; anything else is none. */
-export function phraseSet(v: unknown): unknown[] | Record<string, unknown> {
-  return Array.isArray(v) || (typeof v === 'object' && v !== null) ? (v as unknown[] | Record<string, unknown>) : [];
-}

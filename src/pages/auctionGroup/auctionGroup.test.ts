@@ -7,6 +7,7 @@ import { RECHARGE_PAGE } from '@/common/bidding/bidFlow';
 import { ROOM_WATCHDOG_MS } from '@/common/roomSocket';
 import { CHAT_WINDOW } from '@/common/room/roomRules';
 import { CHAT_FLUSH_MS } from './roomPage';
+import { BROKEN_TEXTS, malformedFrames } from '../../../test/roomFrames';
 
 const PAGE = 'pages/auctionGroup/auctionGroup';
 let tp: TestPlatform;
@@ -296,6 +297,18 @@ describe('bid replies', () => {
     expect(sent(sock(), 'pm_bidding').at(-1)).toMatchObject({ pm_id: 1020, bid_money: '60000' });
   });
 
+  it('the panels read their rows in data of data, as the lists answer them; another nesting gives none', async () => {
+    const m = await join();
+    tp.server.reply('auction_album_group_info_list', { code: 200, data: [lot(1020)] });
+    m.vm.openListAction();
+    await settle();
+    expect(m.vm.auctionList).toEqual([]);
+    tp.server.reply('MyLikeAuction_List', { code: 200, data: { data: [lot(1021, { photos: '/c.png' })] } });
+    m.vm.showMyListAction();
+    await settle();
+    expect(m.vm.auctionList).toMatchObject([{ id: 1021, photosList: ['/c.png'] }]);
+  });
+
   it('a heart follows a row once per tap until its reply', async () => {
     const m = await join();
     tp.server.reply('auction_album_group_info_list', { code: 200, data: { data: [lot(1020)] } });
@@ -358,6 +371,77 @@ describe('the connection', () => {
     await m.unload();
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('a preview or a payment drawn over the room spares no later hide once it is over; a paid deposit frees the payment', async () => {
+    vi.useFakeTimers();
+    const m = await join();
+    // the preview closes without the page being hidden: leaving the room afterwards closes its socket
+    m.vm.showBigImgAction('http://127.0.0.1/x.png');
+    tp.ui.previews.at(-1)!.onClose!();
+    await m.hide();
+    expect(sock().closedByClient?.code).toBe(1000);
+    await m.show();
+    sock().open();
+    sock().push({ type: 'login', client_name: '林清', chat_list: [] });
+    m.vm.goShareAction();
+    tp.ui.previews.at(-1)!.onClose!();
+    await m.hide();
+    expect(sock().closedByClient?.code).toBe(1000);
+    await m.show();
+    sock().open();
+
+    tp.server.reply('pm_order_album_bond_pay', { code: 200, data: { appId: 'x' } });
+    m.vm.payEarnestMoney();
+    await vi.advanceTimersByTimeAsync(1600);
+    expect(m.vm.payLock).toBe(false);
+    expect(m.vm.noHide).toBe(false);
+    await m.hide();
+    expect(sock().closedByClient?.code).toBe(1000);
+    expect(tp.sockets.filter((x) => x.url.endsWith('/group_auction') && x.live)).toHaveLength(0);
+  });
+});
+
+describe('a refused room login', () => {
+  it('401 after a restart: the room says so, ends the session and offers the sign-in; no bid or line goes in; a sign-in joins again', async () => {
+    const m = await join();
+    const first = sock();
+    first.push({ type: 'login', code: 401, msg: '登录失效' });
+    await settle();
+    expect(tp.ui.lastToast()!.title).toBe('登录失效');
+    expect(utilState.uid).toBe('');
+    expect(m.vm.showPhoneLogin).toBe(true);
+    expect(first.closedByClient?.code).toBe(1000);
+    expect(m.vm.openWebS).toBe(false);
+    // no welcome line with an empty name
+    expect(lines(m).at(-1)).toBe('系统消息📢欢迎林清进入拍卖场');
+    m.vm.clearInput = '在吗';
+    m.vm.submitPLAction();
+    expect(sent(first, 'say')).toEqual([]);
+
+    signIn();
+    m.vm.loginOkAction();
+    await settle();
+    expect(rooms()).toHaveLength(2);
+    sock().open();
+    expect(sent(sock(), 'login')).toHaveLength(1);
+    sock().push({ type: 'login', client_name: '林清', chat_list: [], now_auction_info: lot(1015) });
+    await settle();
+    m.vm.bidNextAction({ price: 20000 });
+    expect(sent(sock(), 'pm_bidding')).toMatchObject([{ bid_money: '20000' }]);
+  });
+
+  it('a bid while the room is not joined ends at once and asks for the sign-in again', async () => {
+    const m = await join();
+    sock().push({ type: 'login', code: 401, msg: '登录失效' });
+    await settle();
+    m.vm.showPhoneLogin = false;
+    signIn();
+    m.vm.bidNextAction({ price: 20000 });
+    expect(sent(sock(), 'pm_bidding')).toEqual([]);
+    expect(m.vm.showPhoneLogin).toBe(true);
+    // the bid is not left waiting for a reply that cannot come
+    expect(m.vm.bidLock).toBe(false);
+  });
 });
 
 describe('the chat feed', () => {
@@ -396,8 +480,9 @@ describe('the chat feed', () => {
 
 describe('the staff side of the room', () => {
   const members = [
-    { uid: 10001, client_name: '林清', avatar: '/me.png', is_banned_user: false, is_Scenecon: false },
-    { uid: 10002, client_name: '周墨', avatar: '/z.png', is_banned_user: false, is_Scenecon: true },
+    // as the server lists them: `is_Scenecon` false is a field controller
+    { uid: 10001, client_name: '林清', avatar: '/me.png', is_banned_user: false, is_Scenecon: true },
+    { uid: 10002, client_name: '周墨', avatar: '/z.png', is_banned_user: false, is_Scenecon: false },
   ];
   const q = (m: MountedPage, sel: string) => el(m).querySelector(sel) as HTMLElement | null;
   const click = async (m: MountedPage, sel: string) => {
@@ -436,7 +521,7 @@ describe('the staff side of the room', () => {
     expect(sent(sock(), 'Countdown_notification')).toEqual([{ type: 'Countdown_notification', content: 7, avatar: '/me.png', uid: 10001, token: 'tok-10001' }]);
   });
 
-  it('the mute and control switches show what the server confirmed', async () => {
+  it('the switches change at once and go back with the refusal text; the control switch is on while is_Scenecon is false', async () => {
     const m = await join({ scenecon_uid: '10001' });
     sock().push({ type: 'login', client_name: '周墨', client_list: members });
     await flush();
@@ -447,7 +532,7 @@ describe('the staff side of the room', () => {
     expect(switches(m)).toEqual([false, false]);
     await click(m, '.staff-mute .staff-row:nth-child(2) .staff-switch');
     expect(sent(sock(), 'User_BannedChat')).toEqual([{ type: 'User_BannedChat', ban_uid: 10002, uid: 10001, token: 'tok-10001' }]);
-    expect(switches(m)).toEqual([false, false]);
+    expect(switches(m)).toEqual([false, true]);
     sock().push({ type: 'User_BannedChat', code: 403, msg: '无权操作' });
     await flush();
     expect(switches(m)).toEqual([false, false]);
@@ -459,15 +544,20 @@ describe('the staff side of the room', () => {
     await click(m, '.staff-mute');
     expect(q(m, '.staff-mute')).toBeNull();
 
-    // the control switch is on for a controller; turning it off dismisses them
+    // 周墨 (is_Scenecon false) is a controller: the switch is on; turning it off dismisses them
     await click(m, '.staff-field-btn');
     await click(m, '.staff-field-menu .staff-entry:nth-child(4)');
     expect(switches(m)).toEqual([false, true]);
     await click(m, '.staff-control .staff-row:nth-child(2) .staff-switch');
     expect(sent(sock(), 'del_Scenecon_uid')).toMatchObject([{ Scenecon_uid: 10002 }]);
+    expect(switches(m)).toEqual([false, false]);
     sock().push({ type: 'del_Scenecon_uid', code: 200, msg: '操作成功' });
     await flush();
     expect(switches(m)).toEqual([false, false]);
+    // turning 林清's on appoints them
+    await click(m, '.staff-control .staff-row:nth-child(1) .staff-switch');
+    expect(sent(sock(), 'Add_Scenecon_uid')).toMatchObject([{ Scenecon_uid: 10001 }]);
+    expect(switches(m)).toEqual([true, false]);
   });
 
   it('phrases and lot material go out as system lines; a delete asks and never posts', async () => {
@@ -486,14 +576,15 @@ describe('the staff side of the room', () => {
     expect(sent(sock(), 'System_Message_Group_Notice')).toEqual([]);
     await click(m, '.staff-phrase:nth-child(1)');
     expect(sent(sock(), 'System_Message_Group_Notice')).toMatchObject([{ msg: '欢迎', MsgType: 1 }]);
-    sock().push({ type: 'System_Message_Group_Notice', code: 200, msg: '发送成功' });
     await click(m, '.staff-phrases');
 
     await click(m, '.staff-field-btn');
     await click(m, '.staff-field-menu .staff-entry:nth-child(3)');
     await click(m, '.staff-material .staff-media:nth-child(1) .staff-send');
     expect(sent(sock(), 'System_Message_Group_Notice').at(-1)).toMatchObject({ msg: '/p1.png', MsgType: '2' });
-    sock().push({ type: 'System_Message_Group_Notice', code: 200, msg: '发送成功' });
+    // no reply comes for a post: the next one goes out at once
+    await click(m, '.staff-material .staff-media:nth-child(2) .staff-send');
+    expect(sent(sock(), 'System_Message_Group_Notice').at(-1)).toMatchObject({ msg: '/p2.png', MsgType: '2' });
     await click(m, '.staff-tab:nth-child(3)');
     expect((q(m, '.staff-text textarea') as HTMLTextAreaElement).value).toBe('和田玉');
     await click(m, '.staff-tab:nth-child(2)');
@@ -502,5 +593,29 @@ describe('the staff side of the room', () => {
     await click(m, '.staff-field-btn');
     await click(m, '.staff-field-menu .staff-entry:nth-child(3)');
     expect(textOf(m, '.staff-tab.on')).toBe('图片资料');
+  });
+});
+
+describe('pushes are checked before they are shown', () => {
+  it('a table of malformed frames leaves the room as it was, bounded, and the valid frames still show', async () => {
+    const m = await join({ scenecon_uid: '10001' });
+    for (const f of malformedFrames(1015, 999)) sock().push(f);
+    sock().push({ type: 'Pm_Bid_Group_Notice', pm_info: lot(1015, { pmnowcoin: 40000, pmtimes: 3 }), recently_pmrecord_list: [rec(10002, '周', 40000)] });
+    sock().push({ type: 'say', from_client_name: '周', avatar: '/z.png', content: '好料', msgtype: 1, uid: 10002 });
+    sock().push({ type: 'Countdown_Group_Notice', msg: 9, avatar: '/h.png' });
+    await settle();
+    const page = el(m).textContent ?? '';
+    for (const bad of BROKEN_TEXTS) expect(page).not.toContain(bad);
+    expect(el(m).querySelector('.injected')).toBeNull();
+    // the title kept its last value, the price is the last valid one
+    expect(textOf(m, '.room-lot')).toBe('LOT1015拍品1015当前价：RMB400出价');
+    expect(textOf(m, '.room-numeral')).toBe('9');
+    expect(lines(m).slice(-3)).toEqual(['系统消息周对拍品1015出价400元', '周好料', '主持人📢倒数9']);
+    // texts are clipped, lists bounded: 3,000 records or members draw no more than a few hundred nodes
+    expect(m.vm.cjList.length).toBeLessThanOrEqual(20);
+    expect(m.vm.clientList.length).toBeLessThanOrEqual(200);
+    expect(el(m).querySelectorAll('*').length).toBeLessThan(1500);
+    expect(Math.max(...(m.vm.plData as { content: string }[]).map((l) => l.content.length))).toBeLessThanOrEqual(501);
+    expect(m.vm.status).not.toBe(3);
   });
 });

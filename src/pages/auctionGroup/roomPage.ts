@@ -19,25 +19,25 @@ import { num, type AlbumInfo, type AuctionInfo } from '@/common/records';
 import { staffPage } from './staffPage';
 import { LineBuffer } from '@/common/room/lineBuffer';
 import { roomBasics, roomConfig } from '@/common/room/roomBasics';
-import { phraseSet, type StaffMember } from '@/common/room/roomStaff';
 import { roomLists, type Row } from '@/common/room/roomLists';
 import {
   appendLines,
   bidRecords,
   bidSentence,
   CHAT_WINDOW,
-  chatLine,
   CONGRATS_STICKER,
   countdownFromSeconds,
   historyLines,
   roomLot,
   roomPictureUrl,
+  sayLine,
   systemLine,
   type BidRecordLine,
   type RoomChatLine,
   type RoomLot,
 } from '@/common/room/roomRules';
 import { isRecord } from '@/common/records/codes';
+import { mergeLot, pushCount, pushMembers, pushPhrases, pushText, systemKind } from '@/common/room/roomPush';
 
 export const ROOM_ROUTE = 'pages/auctionGroup/auctionGroup';
 const LOT_PAGE = '/pages/auctionGroupDetail/auctionGroupDetail';
@@ -67,7 +67,7 @@ const buffers = new WeakMap<object, LineBuffer<RoomChatLine>>();
 const pendingRecords = new WeakMap<object, BidRecordLine[]>();
 
 const codeOf = (r: unknown) => (isRecord(r) ? Number(r.code) : NaN);
-const msgOf = (r: unknown) => (isRecord(r) && (typeof r.msg === 'string' || typeof r.msg === 'number') ? String(r.msg) : '');
+const msgOf = (r: unknown) => (isRecord(r) ? pushText(r.msg) : '');
 
 export const roomPage = defineComponent({
   mixins: [loginPage, biddingPage, staffPage, roomLists, roomBasics],
@@ -142,6 +142,7 @@ export const roomPage = defineComponent({
         viewer: () => ({ uid: this.uid, name: this.uname, avatar: this.avatar, token: String(utilState.token ?? '') }),
         isOnTop: () => this.isOnTop(),
         watchdogMs: ROOM_WATCHDOG_MS,
+        dropForeign: true,
         onOpen: () => (this.openWebS = true),
         onClose: () => {
           this.openWebS = false;
@@ -154,6 +155,7 @@ export const roomPage = defineComponent({
         onSold: (_id, msg) => this.sockedMes(msg),
         onPassed: (_id, msg) => this.sockedMes(msg),
         onOther: (msg) => this.sockedMes(msg),
+        onRefused: (reply) => this.roomRefused(reply),
       }),
     );
   },
@@ -227,9 +229,7 @@ export const roomPage = defineComponent({
       return { albumId: this.zcId, uid: this.signedIn() ? this.uid : '', ended: Number(this.status) === 3 };
     },
     staffSend(msg: Record<string, unknown>): boolean {
-      if (!this.openWebS) return false;
-      this.room().send({ ...msg, uid: this.uid, token: String(utilState.token ?? '') });
-      return true;
+      return this.sendInRoom({ ...msg, uid: this.uid, token: String(utilState.token ?? '') });
     },
     staffAlbumId(): string {
       return this.zcId;
@@ -246,7 +246,10 @@ export const roomPage = defineComponent({
         uid: () => this.uid,
         signIn: () => this.requireLogin(),
         boundPhone: () => this.requirePhone(),
-        sendBid: ({ price, lotId, uid }) => this.room().send({ type: 'pm_bidding', pm_id: lotId, bid_money: String(price), uid, name_hidden: 0, token: String(utilState.token ?? '') }),
+        // a bid that cannot go into the room ends at once (no reply will come)
+        sendBid: ({ price, lotId, uid }, done) => {
+          if (!this.sendInRoom({ type: 'pm_bidding', pm_id: lotId, bid_money: String(price), uid, name_hidden: 0, token: String(utilState.token ?? '') })) done(null);
+        },
         checkBeforeBid: false,
         phoneAtBid: true,
         refuseBid: () => {
@@ -320,9 +323,10 @@ export const roomPage = defineComponent({
       pendingRecords.delete(this);
       this.cjList = list;
     },
+    /** A lot of a notice, checked; a value it lacks or cannot give keeps the one shown for that lot. */
     setLot(r: unknown) {
       const lot = roomLot(r);
-      if (lot) this.auctionDetail = lot;
+      if (lot) this.auctionDetail = mergeLot(this.auctionDetail, lot);
     },
     loadRecords() {
       if (!this.hasLot) return;
@@ -358,9 +362,11 @@ export const roomPage = defineComponent({
     sockedMes(m: SocketMessage) {
       if (this.staffMessage(m)) return;
       switch (m.type) {
-        case 'say':
-          this.addLines(chatLine({ uname: m.from_client_name, avatar: m.avatar, content: m.content, type: m.msgtype ?? 1, uid: m.uid }));
+        case 'say': {
+          const line = sayLine(m);
+          if (line) this.addLines(line);
           return;
+        }
         case 'login':
           return this.onLogin(m);
         case 'Pm_Album_Start_Group_Notice':
@@ -398,18 +404,24 @@ export const roomPage = defineComponent({
           this.setLot(m.pm_info);
           this.setRecords(bidRecords(m.recently_pmrecord_list));
           return;
-        case 'NextAuctionNotice':
-          if (isRecord(m.auction_info) && roomLot(m.auction_info)) this.setLot(m.auction_info);
-          else {
+        case 'NextAuctionNotice': {
+          const next = m.auction_info;
+          if (roomLot(next)) this.setLot(next);
+          // a lot record whose id is unusable is a broken notice, not the session's end
+          else if (!(isRecord(next) && next.id !== undefined && next.id !== null && next.id !== '')) {
             this.auctionDetail = null;
             this.status = 3;
           }
           return;
-        case 'Countdown_Group_Notice':
-          this.conutDownImg = (m.msg as string | number) ?? '';
-          this.addLines({ uname: '主持人', avatar: String(m.avatar ?? ''), content: String(m.msg ?? ''), type: 'countdown' });
-          this.staff().counted(m.msg);
+        }
+        case 'Countdown_Group_Notice': {
+          const count = pushCount(m.msg);
+          if (count === null) return;
+          this.conutDownImg = count;
+          this.addLines({ uname: '主持人', avatar: pushText(m.avatar, 500), content: String(count), type: 'countdown' });
+          this.staff().counted(count);
           return;
+        }
         case 'Flow_Patting_Group_Notice':
           this.conutDownImg = '';
           this.setRecords([]);
@@ -422,12 +434,17 @@ export const roomPage = defineComponent({
           this.noSpeaking = !!m.is_banned_user && m.is_banned_user !== '0';
           platform.showToast({ title: this.noSpeaking ? '您已被禁言' : '您已解除禁言', icon: 'none' });
           return;
-        case 'System_Message_Group_Notice':
-          this.addLines(systemLine(m.msg, (m.MsgType as string | number) ?? 1, { typeMsg: 'system' }));
+        case 'System_Message_Group_Notice': {
+          const kind = systemKind(m.MsgType ?? 1);
+          const line = systemLine(m.msg, (m.MsgType as string | number) ?? 1, { typeMsg: 'system' });
+          if (kind !== null && kind !== 1000 && line.content.trim() !== '') this.addLines(line);
           return;
-        case 'Pm_Countdown_Noctice':
-          this.conutDownImg = countdownFromSeconds(m.lang_time);
+        }
+        case 'Pm_Countdown_Noctice': {
+          const count = countdownFromSeconds(m.lang_time);
+          if (count !== null) this.conutDownImg = count;
           return;
+        }
         default:
       }
     },
@@ -436,24 +453,27 @@ export const roomPage = defineComponent({
         this.setLot(m.now_auction_info);
         this.loadRecords();
       }
-      const welcome = systemLine(m.client_name, 'login');
+      // a member without a name is not welcomed by an empty one
+      const welcome = systemLine(pushText(m.client_name), 'login');
+      const welcomes = welcome.content.trim() === '' ? [] : [markRaw(welcome)];
       if (Array.isArray(m.chat_list)) {
         // the history replaces the feed, lines not drawn yet included
         buffers.get(this)!.clear();
-        this.plData = appendLines(historyLines(m.chat_list).map((l) => markRaw(l)), markRaw(welcome));
+        this.plData = appendLines(historyLines(m.chat_list).map((l) => markRaw(l)), ...welcomes);
         this.noSpeaking = !!m.is_banned_user && m.is_banned_user !== '0';
         this.allNoSpeaking = !!m.globals_banned_say_state && m.globals_banned_say_state !== '0';
         this.chatShown = CHAT_WINDOW;
         this.scrollChat();
-      } else this.addLines(welcome);
+      } else this.addLines(...welcomes);
       if (m.number_plate !== undefined) {
-        const plate = isRecord(m.number_plate) ? String(m.number_plate.number ?? '') : '';
+        const plate = isRecord(m.number_plate) ? pushText(m.number_plate.number, 40) : '';
         this.hasNumberPlate = plate !== '';
         this.numberPlate = plate;
       }
-      if (Array.isArray(m.client_list)) this.clientList = m.client_list.filter((c: unknown): c is StaffMember => isRecord(c));
-      if (m.user_num !== undefined) this.peopleNumber = m.user_num;
-      if (m.customize_phrase_list !== undefined) this.phraseList = phraseSet(m.customize_phrase_list);
+      if (Array.isArray(m.client_list)) this.clientList = pushMembers(m.client_list);
+      const people = pushCount(m.user_num) ?? (typeof m.user_num === 'number' && Number.isSafeInteger(m.user_num) && m.user_num >= 0 ? m.user_num : null);
+      if (people !== null) this.peopleNumber = people;
+      if (m.customize_phrase_list !== undefined) this.phraseList = pushPhrases(m.customize_phrase_list);
     },
     onSold(m: SocketMessage) {
       this.conutDownImg = '';
@@ -464,7 +484,8 @@ export const roomPage = defineComponent({
       }
       this.closeCongratulationsAction();
       const t = timers.get(this)!;
-      this.transaction = { uname: String(m.uname ?? ''), avatar: String(m.avatar ?? ''), price: String(m.success_price ?? ''), second: '' };
+      // the hammer price is shown as received (yuan), only clipped
+      this.transaction = { uname: pushText(m.uname), avatar: pushText(m.avatar, 500), price: pushText(m.success_price, 24), second: '' };
       conutDown(
         10,
         (...args: unknown[]) => {
@@ -535,10 +556,26 @@ export const roomPage = defineComponent({
         },
       });
     },
+    /** The payment sheet spares the room's next hide; once it is over the flag goes, and a paid deposit frees the lock. */
     payEarnestMoney() {
       this.noHide = true;
-      const started = payByKind('liveAlbumBond', 'phone', { uid: this.uid, pm_id: this.auctionDetail?.id ?? '', album_id: this.zcId }, { lock: this, refused: (res) => ((this.noHide = false), platform.showToast({ title: msgOf(res), icon: 'none' })), noReply: () => (this.noHide = false) });
-      if (!started) this.noHide = false;
+      const over = () => (this.noHide = false);
+      const started = payByKind(
+        'liveAlbumBond',
+        'phone',
+        { uid: this.uid, pm_id: this.auctionDetail?.id ?? '', album_id: this.zcId },
+        {
+          lock: this,
+          refused: (res) => (over(), platform.showToast({ title: msgOf(res), icon: 'none' })),
+          noReply: over,
+          failed: over,
+          paid: () => {
+            over();
+            this.payLock = false;
+          },
+        },
+      );
+      if (!started) over();
     },
     goPayBondAction() {
       void nav.navigateTo({ url: DEPOSIT_PAGE });
@@ -563,8 +600,7 @@ export const roomPage = defineComponent({
     },
     goShareAction() {
       const q = new URLSearchParams({ publickey: String(utilState.publicKey ?? ''), album_id: this.zcId, binduid: String(utilState.orgId ?? '') });
-      this.noHide = true;
-      platform.previewImage({ urls: [`${settings.adminHost.replace(/\/+$/, '')}/wxapi/generate_live_room_poster?${q}`] });
+      this.previewKeepingRoom([`${settings.adminHost.replace(/\/+$/, '')}/wxapi/generate_live_room_poster?${q}`]);
     },
     goTextAction() {
       const id = this.zc.zhibo_info?.id;
@@ -612,7 +648,7 @@ export const roomPage = defineComponent({
 
     say(content: string, msgtype: number) {
       if (!this.signedIn()) return;
-      this.room().send({ type: 'say', uid: this.uid, content, to_client_id: 'all', msgtype, token: String(utilState.token ?? '') });
+      this.sendInRoom({ type: 'say', uid: this.uid, content, to_client_id: 'all', msgtype, token: String(utilState.token ?? '') });
     },
     muted(): boolean {
       if (!this.noSpeaking) return false;
@@ -661,8 +697,12 @@ export const roomPage = defineComponent({
       });
     },
     showBigImgAction(url: string) {
+      this.previewKeepingRoom([url], url);
+    },
+    /** A preview spares the room's next hide (a preview over the page hides none): it ends with the preview. */
+    previewKeepingRoom(urls: string[], current?: string) {
       this.noHide = true;
-      platform.previewImage({ urls: [url], current: url });
+      platform.previewImage({ urls, current, onClose: () => (this.noHide = false), fail: () => (this.noHide = false) });
     },
   },
 });

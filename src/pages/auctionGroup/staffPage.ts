@@ -5,7 +5,8 @@ import { platform } from '@/platform';
 import { storage } from '@/common/storage';
 import type { SocketMessage } from '@/common/socket';
 import { isFieldControl } from '@/common/room/roomRules';
-import { phraseSet, staffTools, type StaffMember, type StaffTools } from '@/common/room/roomStaff';
+import { staffTools, type StaffMember, type StaffTools } from '@/common/room/roomStaff';
+import { pushPhrases } from '@/common/room/roomPush';
 
 type StaffPanel = 'noSpeakView' | 'fieldControlView' | 'customizePhrase' | 'pmContentView';
 const tools = new WeakMap<object, StaffTools>();
@@ -87,7 +88,7 @@ export const staffPage = defineComponent({
     },
     staffMessage(m: SocketMessage): boolean {
       if (m.type === 'edit_customize_phrase_notice') {
-        this.phraseList = phraseSet(m.data);
+        this.phraseList = pushPhrases(m.data);
         return true;
       }
       return this.staff().onMessage(m);

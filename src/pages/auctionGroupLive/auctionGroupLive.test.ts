@@ -8,6 +8,7 @@ import { RECHARGE_PAGE } from '@/common/bidding/bidFlow';
 import { ROOM_WATCHDOG_MS } from '@/common/roomSocket';
 import { LIVE_FLUSH_MS, LIVE_SCROLL_MS, STREAM_RELOAD_MS } from './liveRoomPage';
 import { playerLoaders } from '@/common/players';
+import { BROKEN_TEXTS, malformedFrames } from '../../../test/roomFrames';
 
 const PAGE = 'pages/auctionGroupLive/auctionGroupLive';
 const NOW = 1767000000;
@@ -577,5 +578,44 @@ describe('the room and its page', () => {
     expect(handles.every((h) => h.stops === 1 && h.removes === 1)).toBe(true);
     expect(tp.liveSockets().filter((s) => s.url.endsWith('/group_auction'))).toHaveLength(0);
     expect(vi.getTimerCount()).toBe(base);
+  });
+});
+
+describe('pushes are checked before they are shown', () => {
+  it('a table of malformed frames leaves the room as it was, bounded, and the valid frames still show', async () => {
+    const m = await join();
+    for (const f of malformedFrames(1015, 999)) sock().push(f);
+    sock().push({ type: 'Pm_Bid_Group_Notice', pm_info: lot(1015, { pmnowcoin: 40000, pmtimes: 3 }), recently_pmrecord_list: [rec(10002, '周', 40000)] });
+    sock().push({ type: 'say', from_client_name: '周', avatar: '/z.png', content: '好料', msgtype: 1 });
+    sock().push({ type: 'Countdown_Group_Notice', msg: 9, avatar: '/h.png' });
+    await settle();
+    const page = el(m).textContent ?? '';
+    for (const bad of BROKEN_TEXTS) expect(page).not.toContain(bad);
+    expect(el(m).querySelector('.injected')).toBeNull();
+    expect(textOf(m, '.live-lot-title')).toBe('LOT1015拍品1015');
+    expect(textOf(m, '.live-lot-price')).toBe('当前价：RMB400');
+    expect(textOf(m, '.live-numeral')).toContain('9');
+    expect(lines(m).slice(-2)).toEqual(['周：出价400元', '周：好料']);
+    expect(m.vm.cjList.length).toBeLessThanOrEqual(20);
+    expect(el(m).querySelectorAll('*').length).toBeLessThan(1500);
+    expect(m.vm.status).not.toBe(3);
+  });
+});
+
+describe('a refused room login', () => {
+  it('is no join: the room says so and offers the sign-in; a bid ends at once and goes nowhere', async () => {
+    signIn();
+    const m = await open();
+    sock().open();
+    sock().push({ type: 'login', code: 401, msg: '登录失效' });
+    await settle();
+    expect(tp.ui.lastToast()!.title).toBe('登录失效');
+    expect(m.vm.showPhoneLogin).toBe(true);
+    expect(m.vm.openWebS).toBe(false);
+    expect(lines(m)).toEqual([]);
+    signIn();
+    m.vm.bidAction({ price: 20000 });
+    expect(sent(sock(), 'pm_bidding')).toEqual([]);
+    expect(m.vm.bidLock).toBe(false);
   });
 });

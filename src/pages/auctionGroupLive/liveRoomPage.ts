@@ -21,7 +21,8 @@ import { isRecord } from '@/common/records/codes';
 import { roomLists, type Row } from '@/common/room/roomLists';
 import { roomBasics, roomConfig } from '@/common/room/roomBasics';
 import { LineBuffer } from '@/common/room/lineBuffer';
-import { appendLines, bidRecords, CHAT_WINDOW, CONGRATS_STICKER, countdownFromSeconds, historyLines, lotCardPrice, roomLot, type BidRecordLine, type RoomChatLine, type RoomLot } from '@/common/room/roomRules';
+import { appendLines, bidRecords, CHAT_WINDOW, CONGRATS_STICKER, countdownFromSeconds, historyLines, lotCardPrice, roomLot, sayLine, type BidRecordLine, type RoomChatLine, type RoomLot } from '@/common/room/roomRules';
+import { LINE_TEXT_MAX, mergeLot, pushCount, pushSeconds, pushText } from '@/common/room/roomPush';
 import { roomPlayerPage } from '@/common/players/roomPlayerPage';
 import { flag, giftOf, liveSizes, replayList, streamCountdownText, swipeCard } from './liveRules';
 
@@ -62,8 +63,8 @@ const pendingRecords = new WeakMap<object, BidRecordLine[]>();
 const busy = new WeakMap<object, Set<string>>();
 
 const codeOf = (r: unknown) => (isRecord(r) ? Number(r.code) : NaN);
-const msgOf = (r: unknown) => (isRecord(r) && (typeof r.msg === 'string' || typeof r.msg === 'number') ? String(r.msg) : '');
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
+const msgOf = (r: unknown) => (isRecord(r) ? pushText(r.msg) : '');
+const text = (v: unknown) => pushText(v);
 
 export const liveRoomPage = defineComponent({
   mixins: [loginPage, biddingPage, roomLists, roomBasics, roomPlayerPage, winOverlay],
@@ -241,9 +242,10 @@ export const liveRoomPage = defineComponent({
         uid: () => this.uid,
         signIn: () => this.requireLogin(),
         boundPhone: () => this.requirePhone(),
-        sendBid: ({ price, lotId, uid }) => {
+        sendBid: ({ price, lotId, uid }, done) => {
           this.price = price;
-          this.room().send({ type: 'pm_bidding', pm_id: lotId, bid_money: price, uid, name_hidden: 0, token: String(utilState.token ?? '') });
+          // a bid that cannot go into the room ends at once (no reply will come)
+          if (!this.sendInRoom({ type: 'pm_bidding', pm_id: lotId, bid_money: price, uid, name_hidden: 0, token: String(utilState.token ?? '') })) done(null);
         },
         checkBeforeBid: false,
         phoneAtBid: true,
@@ -429,9 +431,10 @@ export const liveRoomPage = defineComponent({
     showOlder() {
       if (this.chatShown < this.plData.length) this.chatShown = Math.min(this.plData.length, this.chatShown + CHAT_WINDOW);
     },
+    /** A lot of a notice, checked; a value it lacks or cannot give keeps the one shown for that lot. */
     setAuctionDetail(r: unknown): boolean {
       const lot = roomLot(r);
-      if (lot) this.auctionDetail = lot;
+      if (lot) this.auctionDetail = mergeLot(this.auctionDetail, lot);
       return !!lot;
     },
 
@@ -442,8 +445,8 @@ export const liveRoomPage = defineComponent({
     },
     sendSocket(type: string, content?: string, msgtype?: number) {
       const token = String(utilState.token ?? '');
-      if (type === 'say') this.room().send({ type, uid: this.uid, content: content ?? '', to_client_id: 'all', msgtype: msgtype ?? 1, token });
-      else if (type === 'click_like') this.room().send({ type, uid: this.uid, room_id: text(this.zc.id), client_name: this.uname, avatar: this.avatar, token });
+      if (type === 'say') this.sendInRoom({ type, uid: this.uid, content: content ?? '', to_client_id: 'all', msgtype: msgtype ?? 1, token });
+      else if (type === 'click_like') this.sendInRoom({ type, uid: this.uid, room_id: text(this.zc.id), client_name: this.uname, avatar: this.avatar, token });
     },
     addLine(line: RoomChatLine) {
       buffers.get(this)!.push(line);
@@ -464,9 +467,11 @@ export const liveRoomPage = defineComponent({
     },
     sockedMes(m: SocketMessage) {
       switch (m.type) {
-        case 'say':
-          this.addLine({ uname: text(m.from_client_name), avatar: text(m.avatar), content: text(m.content), type: (m.msgtype as string | number) ?? 1 });
+        case 'say': {
+          const line = sayLine(m);
+          if (line) this.addLine({ uname: line.uname, avatar: line.avatar, content: line.content, type: line.type });
           return;
+        }
         case 'login':
           return this.onLogin(m);
         case 'click_like':
@@ -505,12 +510,15 @@ export const liveRoomPage = defineComponent({
           this.setAuctionDetail(m.pm_info);
           this.setRecords(bidRecords(m.recently_pmrecord_list));
           return;
-        case 'NextAuctionNotice':
-          if (!this.setAuctionDetail(m.auction_info)) {
+        case 'NextAuctionNotice': {
+          const next = m.auction_info;
+          // a lot record whose id is unusable is a broken notice, not the session's end
+          if (!this.setAuctionDetail(next) && !(isRecord(next) && next.id !== undefined && next.id !== null && next.id !== '')) {
             this.auctionDetail = null;
             this.status = 3;
           }
           return;
+        }
         case 'remake_auction_notice':
           if (this.setAuctionDetail(m.pm_info)) this.sheetPrices();
           if (Number(this.zc.end_type) === 1) this.conutDownImg = '';
@@ -519,12 +527,16 @@ export const liveRoomPage = defineComponent({
         case 'Countdown_notification':
           if (msgOf(m)) platform.showToast({ title: msgOf(m), icon: 'none' });
           return;
-        case 'Countdown_Group_Notice':
-          this.conutDownImg = typeof m.msg === 'number' || typeof m.msg === 'string' ? m.msg : '';
+        case 'Countdown_Group_Notice': {
+          const count = pushCount(m.msg);
+          if (count !== null) this.conutDownImg = count;
           return;
-        case 'Pm_Countdown_Noctice':
-          this.conutDownImg = countdownFromSeconds(m.lang_time);
+        }
+        case 'Pm_Countdown_Noctice': {
+          const count = countdownFromSeconds(m.lang_time);
+          if (count !== null) this.conutDownImg = count;
           return;
+        }
         case 'Flow_Patting_Group_Notice':
           this.conutDownImg = '';
           if (this.showAuctionList) this.reloadOpenList();
@@ -546,7 +558,7 @@ export const liveRoomPage = defineComponent({
           if (Number(m.MsgType) === 2) {
             const gift = giftOf(m);
             if (gift) this.effect('gifts', gift);
-          } else this.addLine({ uname: '', avatar: '', type: 'bullet_chat_notice', content: msgOf(m) });
+          } else if (msgOf(m).trim() !== '') this.addLine({ uname: '', avatar: '', type: 'bullet_chat_notice', content: pushText(m.msg, LINE_TEXT_MAX) });
           return;
         case 'live_stream_status_notice':
           if (m.state !== 'start') return;
@@ -568,15 +580,17 @@ export const liveRoomPage = defineComponent({
         this.noSpeaking = flag(m.is_banned_user);
         this.allNoSpeaking = flag(m.globals_banned_say_state);
       }
-      if (m.album_click_like_num !== undefined) this.albumClickLikeNum = num(m.album_click_like_num);
+      const likes = pushSeconds(m.album_click_like_num);
+      if (likes !== null) this.albumClickLikeNum = likes;
       this.commentLoadEnd();
       if ('number_plate' in m) {
-        const plate = isRecord(m.number_plate) ? text(m.number_plate.number) : '';
+        const plate = isRecord(m.number_plate) ? pushText(m.number_plate.number, 40) : '';
         this.hasNumberPlate = plate !== '';
         this.numberPlate = plate;
       }
-      this.peopleNumber = m.user_num ?? this.peopleNumber;
-      this.loginEnd({ name: text(m.client_name), avatar: text(m.avatar) });
+      const people = pushSeconds(m.user_num);
+      if (people !== null) this.peopleNumber = people;
+      this.loginEnd({ name: text(m.client_name), avatar: pushText(m.avatar, LINE_TEXT_MAX) });
     },
     /** The entry banners: the banner piece queues them and shows one at a time. */
     loginEnd(entry: { name: string; avatar: string }) {
@@ -585,7 +599,8 @@ export const liveRoomPage = defineComponent({
     onSold(m: SocketMessage) {
       this.conutDownImg = '';
       if (this.showAuctionList) this.reloadOpenList();
-      this.addLine({ uname: text(m.uname), avatar: text(m.avatar), content: `以 ${text(m.success_price)} 元中拍`, type: 'success' });
+      // the hammer price is shown as received (yuan), only clipped
+      this.addLine({ uname: text(m.uname), avatar: pushText(m.avatar, LINE_TEXT_MAX), content: `以 ${pushText(m.success_price, 24)} 元中拍`, type: 'success' });
       if (text(m.uid) !== '' && text(m.uid) === text(this.uid)) {
         this.wonDialog(m.auction_id);
         return;

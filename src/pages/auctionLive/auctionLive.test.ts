@@ -4,6 +4,7 @@ import { mountPage, type MountedPage } from '../../../test/mount';
 import { nav } from '@/platform/navigation';
 import { utilState } from '@/common/state';
 import { RECHARGE_PAGE } from '@/common/bidding/bidFlow';
+import { BROKEN_TEXTS, malformedFrames } from '../../../test/roomFrames';
 
 const PAGE = 'pages/auctionLive/auctionLive';
 const NOW = 1767000000;
@@ -46,6 +47,8 @@ async function open(extra: Record<string, unknown> = {}, album: Record<string, u
   const m = await mountPage(PAGE, { id: '41' });
   await flush();
   sock().open();
+  // the server's answer to the room login: the room is joined
+  sock().push({ type: 'login', client_name: '', chat_list: [], is_banned_user: false, user_num: 3 });
   await flush();
   return m;
 }
@@ -617,4 +620,47 @@ describe('chat, likes and the screen', () => {
     await flush();
     expect(tp.server.last('gift_reward')!.data).toMatchObject({ album_id: '230', gift_id: '1' });
   });
+});
+
+describe('pushes are checked before they are shown', () => {
+  it('a table of malformed frames leaves the room as it was, bounded, and the valid frames still show', async () => {
+    const m = await open();
+    for (const f of malformedFrames(2301, 999)) sock().push(f);
+    await push({ type: 'Pm_Bid_Group_Notice', pm_info: { id: 2301, pmnowcoin: 40000, albumid: 230 }, recently_pmrecord_list: [{ uid: 10003, username: '吴', allcoin: 40000, avatar: '/w.png' }] });
+    await push({ type: 'say', from_client_name: '周', content: '好料', msgtype: 1 });
+    await push({ type: 'Countdown_Group_Notice', msg: 9, avatar: '/h.png' });
+    const page = el(m).textContent ?? '';
+    for (const bad of BROKEN_TEXTS) expect(page).not.toContain(bad);
+    expect(el(m).querySelector('.injected')).toBeNull();
+    expect(textOf(m, '.live-lot-title')).toBe('LIVE01|拍品1');
+    expect(textOf(m, '.live-lot-price')).toBe('￥400');
+    expect(textOf(m, '.live-numeral')).toBe('9');
+    expect(m.vm.plData.slice(-2)).toMatchObject([{ type: 'bidExceeded', uname: '吴', content: '出价 400 元' }, { uname: '周', content: '好料' }]);
+    expect(m.vm.cjList.length).toBeLessThanOrEqual(20);
+    expect(el(m).querySelectorAll('*').length).toBeLessThan(1500);
+    expect(m.vm.paipinIndex).toBe(0);
+  });
+});
+
+describe('a refused room login', () => {
+  it('is no join: the room says so and offers the sign-in; no line or bid goes in', async () => {
+    const m = await mountRefused();
+    expect(tp.ui.lastToast()!.title).toBe('登录失效');
+    expect(m.vm.showPhoneLogin).toBe(true);
+    expect(m.vm.openWebS).toBe(false);
+    m.vm.clearInput = '在吗';
+    m.vm.submitPLAction();
+    expect(sent(sock(), 'say')).toEqual([]);
+  });
+
+  async function mountRefused() {
+    signIn();
+    script();
+    const m = await mountPage(PAGE, { id: '41' });
+    await flush();
+    sock().open();
+    await push({ type: 'login', code: 401, msg: '登录失效' });
+    signIn();
+    return m;
+  }
 });

@@ -22,6 +22,7 @@ interface LiveHost {
   uid: string | number;
   noHide: boolean;
   room(): RoomSocket;
+  sendInRoom(msg: Record<string, unknown>): boolean;
   requireLogin(): boolean;
   requirePhone(): boolean;
 }
@@ -92,7 +93,10 @@ export const liveBid = defineComponent({
         uid: () => host.uid,
         signIn: () => host.requireLogin(),
         boundPhone: () => host.requirePhone(),
-        sendBid: ({ price, lotId, uid }) => host.room().send({ type: 'pm_bidding', pm_id: lotId, bid_money: price, uid, name_hidden: 0, token: String(utilState.token ?? '') }),
+        // a bid that cannot go into the room ends at once (no reply will come)
+        sendBid: ({ price, lotId, uid }, done) => {
+          if (!host.sendInRoom({ type: 'pm_bidding', pm_id: lotId, bid_money: price, uid, name_hidden: 0, token: String(utilState.token ?? '') })) done(null);
+        },
         checkBeforeBid: false,
         phoneAtBid: true,
         refuseBid: (price) => this.refusePrice(price),

@@ -16,7 +16,8 @@ import { formatPriceNumber } from '@/common/format';
 import { centsText, num, type AlbumInfo } from '@/common/records';
 import { codeOf, isRecord, msgOf } from '@/common/records/codes';
 import { roomBasics, roomConfig } from '@/common/room/roomBasics';
-import { appendLines, bidRecords, chatLine, CONGRATS_STICKER, countdownFromSeconds, historyLines, systemLine, type BidRecordLine, type RoomChatLine } from '@/common/room/roomRules';
+import { appendLines, bidRecords, CONGRATS_STICKER, countdownFromSeconds, historyLines, sayLine, systemLine, type BidRecordLine, type RoomChatLine } from '@/common/room/roomRules';
+import { LINE_TEXT_MAX, pushCount, pushSeconds, pushText, systemKind } from '@/common/room/roomPush';
 import { closeLot, hiddenLine, liveLots, lotCountText, noticeFields, noticeLot, startCountText, startIndex, type LiveLot } from './liveRules';
 import { liveBid } from './liveBid';
 import { liveStream } from './liveStream';
@@ -47,7 +48,7 @@ interface LiveTimers {
 const sockets = new WeakMap<object, RoomSocket>();
 const timers = new WeakMap<object, LiveTimers>();
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
+const text = (v: unknown) => pushText(v);
 const flag = (v: unknown) => !!v && v !== '0' && v !== 'false';
 
 export const livePage = defineComponent({
@@ -119,6 +120,7 @@ export const livePage = defineComponent({
         onSold: (id, msg) => this.onSold(id, msg),
         onPassed: (id) => this.onPassed(id),
         onOther: (msg) => this.sockedMes(msg),
+        onRefused: (reply) => this.roomRefused(reply),
       }),
     );
   },
@@ -324,9 +326,11 @@ export const livePage = defineComponent({
 
     sockedMes(m: SocketMessage) {
       switch (m.type) {
-        case 'say':
-          this.addLine(chatLine({ uname: m.from_client_name, avatar: m.avatar, content: m.content, type: m.msgtype ?? 1 }));
+        case 'say': {
+          const line = sayLine(m);
+          if (line) this.addLine(line);
           return;
+        }
         case 'login':
           return this.onLogin(m);
         case 'click_like':
@@ -337,14 +341,18 @@ export const livePage = defineComponent({
         case 'Preview_auction_bidding':
           return this.onBidReply(m);
         case 'Countdown_notification':
-          platform.showToast({ title: msgOf(m), icon: 'none' });
+          if (msgOf(m)) platform.showToast({ title: text(msgOf(m)), icon: 'none' });
           return;
-        case 'Countdown_Group_Notice':
-          this.conutDownImg = (m.msg as string | number) ?? '';
+        case 'Countdown_Group_Notice': {
+          const count = pushCount(m.msg);
+          if (count !== null) this.conutDownImg = count;
           return;
-        case 'Pm_Countdown_Noctice':
-          this.conutDownImg = countdownFromSeconds(m.lang_time);
+        }
+        case 'Pm_Countdown_Noctice': {
+          const count = countdownFromSeconds(m.lang_time);
+          if (count !== null) this.conutDownImg = count;
           return;
+        }
         case 'BannedChat':
           this.noSpeaking = flag(m.is_banned_user);
           platform.showToast({ title: this.noSpeaking ? '您已被禁言' : '您已解除禁言', icon: 'none' });
@@ -353,11 +361,14 @@ export const livePage = defineComponent({
           return this.stopPush();
         case 'bullet_chat_notice':
           if (Number(m.MsgType) === 2) this.giftArrived(m);
-          else this.addLine({ uname: '', avatar: '', content: text(m.msg), type: 'bullet_chat_notice' });
+          else if (text(m.msg).trim() !== '') this.addLine({ uname: '', avatar: '', content: pushText(m.msg, LINE_TEXT_MAX), type: 'bullet_chat_notice' });
           return;
-        case 'System_Message_Group_Notice':
-          this.addLine(systemLine(m.msg, (m.MsgType as string | number) ?? 1, { typeMsg: 'system' }));
+        case 'System_Message_Group_Notice': {
+          const kind = systemKind(m.MsgType ?? 1);
+          const line = systemLine(m.msg, (m.MsgType as string | number) ?? 1, { typeMsg: 'system' });
+          if (kind !== null && kind !== 1000 && line.content.trim() !== '') this.addLine(line);
           return;
+        }
         default:
       }
     },
@@ -366,14 +377,17 @@ export const livePage = defineComponent({
         this.plData = historyLines(m.chat_list).map((l) => markRaw(l));
         this.noSpeaking = flag(m.is_banned_user);
       }
-      if (m.album_click_like_num !== undefined) this.albumClickLikeNum = num(m.album_click_like_num);
+      const likes = pushSeconds(m.album_click_like_num);
+      if (likes !== null) this.albumClickLikeNum = likes;
       if (m.number_plate !== undefined) {
-        const plate = isRecord(m.number_plate) ? text(m.number_plate.number) : '';
+        const plate = isRecord(m.number_plate) ? pushText(m.number_plate.number, 40) : '';
         this.numberPlate = plate;
         this.hasNumberPlate = plate !== '';
       }
-      if (m.user_num !== undefined) this.peopleNumber = m.user_num;
-      this.entrant({ avatar: text(m.avatar), uname: text(m.client_name) });
+      const people = pushSeconds(m.user_num);
+      if (people !== null) this.peopleNumber = people;
+      const name = text(m.client_name);
+      if (name.trim() !== '') this.entrant({ avatar: pushText(m.avatar, LINE_TEXT_MAX), uname: name });
       this.scrollChat();
     },
     /** The lot a notice acts on, after moving the room there; -1 when it changes nothing. */
@@ -432,7 +446,8 @@ export const livePage = defineComponent({
       const move = closeLot(this.auctionList, this.paipinIndex, lotId, Number(this.status) === 3);
       if (move.kind === 'ignore') return;
       this.conutDownImg = '';
-      this.addLine({ uname: text(m.uname), avatar: text(m.avatar), content: `以 ${text(m.success_price)} 元中拍`, type: 'success' });
+      // the hammer price is shown as received (yuan), only clipped
+      this.addLine({ uname: text(m.uname), avatar: pushText(m.avatar, LINE_TEXT_MAX), content: `以 ${pushText(m.success_price, 24)} 元中拍`, type: 'success' });
       const buyer = text(m.uid);
       if (buyer !== '' && buyer === text(this.uid)) this.wonDialog(m.auction_id);
       else this.otherWin(m);
@@ -474,7 +489,7 @@ export const livePage = defineComponent({
     },
     say(content: string, msgtype: number) {
       if (!this.signedIn()) return;
-      this.room().send({ type: 'say', uid: this.uid, content, to_client_id: 'all', msgtype, token: String(utilState.token ?? '') });
+      this.sendInRoom({ type: 'say', uid: this.uid, content, to_client_id: 'all', msgtype, token: String(utilState.token ?? '') });
     },
     submitPLAction() {
       if (this.noSpeaking) {

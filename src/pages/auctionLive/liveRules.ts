@@ -88,7 +88,8 @@ export function noticeFields(info: unknown, withState: boolean): Partial<LiveLot
   if (Number.isSafeInteger(price) && price >= 0 && text(info.pmnowcoin) !== '') out.pmnowcoin = price;
   const times = Number(info.pmtimes);
   if (Number.isSafeInteger(times) && times >= 0 && text(info.pmtimes) !== '') out.pmtimes = times;
-  if (withState && text(info.time_status) !== '') out.time_status = Number(info.time_status);
+  const state = Number(text(info.time_status));
+  if (withState && text(info.time_status) !== '' && (state === 0 || state === 1 || state === 2)) out.time_status = state;
   return out;
 }
 

@@ -21,6 +21,7 @@ interface StreamHost {
   zhiboData: Record<string, unknown>;
   albumClickLikeNum: number;
   room(): RoomSocket;
+  sendInRoom(msg: Record<string, unknown>): boolean;
   loadLive(first: boolean): void;
 }
 
@@ -129,7 +130,7 @@ export const liveStream = defineComponent({
     clickLikeAction() {
       const host = this.streamHost();
       if (!host.zcId) return;
-      host.room().send({ type: 'click_like', uid: host.uid, room_id: host.zcId, client_name: host.uname, avatar: host.avatar, token: String(utilState.token ?? '') });
+      host.sendInRoom({ type: 'click_like', uid: host.uid, room_id: host.zcId, client_name: host.uname, avatar: host.avatar, token: String(utilState.token ?? '') });
     },
     /** Every `click_like` frame: one more like, and a heart (the hearts drop one too close to the last). */
     roomLiked() {

@@ -6,6 +6,7 @@ import { utilState } from '@/common/state';
 import { RECHARGE_PAGE, DEPOSIT_ACCOUNT_PAGE } from '@/common/bidding/bidFlow';
 import { ROOM_WATCHDOG_MS } from '@/common/roomSocket';
 import { STREAM_RELOAD_MS } from './syncRoom';
+import { BROKEN_TEXTS, malformedFrames } from '../../../test/roomFrames';
 
 const PAGE = 'pages/auctionLiveHorzonal/auctionLive';
 const NOW = 1767000000;
@@ -610,5 +611,42 @@ describe('gifts', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(tp.server.last('gift_reward')!.fields).toMatchObject({ uid: '10001', album_id: '206', gift_id: '1', pay_type: '2' });
     expect(m.vm.showSendGift).toBe(false);
+  });
+});
+
+describe('pushes are checked before they are shown', () => {
+  it('a table of malformed frames leaves the room as it was, bounded, and the valid frames still show', async () => {
+    const m = await join();
+    for (const f of malformedFrames(1070, 999)) sock().push(f);
+    // the login of the table asks the records of its lot: their reply comes first
+    await flush();
+    sock().push({ type: 'Pm_Bid_Group_Notice', pm_info: lot(1070, { pmnowcoin: 40000, pmtimes: 3 }), recently_pmrecord_list: [rec(10002, '周', 40000)] });
+    sock().push({ type: 'System_Message_Group_Notice', msg: '请出价', MsgType: 1000 });
+    await flush();
+    const page = el(m).textContent ?? '';
+    for (const bad of BROKEN_TEXTS) expect(page).not.toContain(bad);
+    expect(el(m).querySelector('.injected')).toBeNull();
+    expect(textOf(m, '.sl-lot-title')).toBe('LOT1070拍品1070');
+    expect(textOf(m, '.sl-lot-price')).toBe('当前价：RMB400');
+    expect(textOf(m, '.sl-rec')).toBe('周RMB400领先');
+    expect(textOf(m, '.sl-notice')).toBe('请出价');
+    expect(el(m).querySelectorAll('.sl-rec')).toHaveLength(1);
+    expect(el(m).querySelectorAll('*').length).toBeLessThan(1500);
+  });
+});
+
+describe('a refused room login', () => {
+  it('is no join: the room says so, offers the sign-in and sends nothing into it', async () => {
+    signIn();
+    const m = await open();
+    sock().open();
+    sock().push({ type: 'login', code: 401, msg: '登录失效' });
+    await flush();
+    expect(tp.ui.lastToast()!.title).toBe('登录失效');
+    expect(m.vm.showPhoneLogin).toBe(true);
+    expect(m.vm.openWebS).toBe(false);
+    signIn();
+    m.vm.clickLikeAction();
+    expect(sent(sock(), 'click_like')).toEqual([]);
   });
 });

@@ -22,6 +22,7 @@ import { giftPage, type GiftOptions } from '@/common/live/gifts';
 import { roomLists, type Row } from '@/common/room/roomLists';
 import { roomBasics, roomConfig } from '@/common/room/roomBasics';
 import { CONGRATS_STICKER, roomLot, type RoomLot } from '@/common/room/roomRules';
+import { mergeLot, pushSeconds, pushText } from '@/common/room/roomPush';
 import { openText, playAddress, pushNotice, recordList, replayList, streamCountdownText, swipe, type LiveRecord } from './syncRules';
 
 export const SYNC_ROOM_ROUTE = 'pages/auctionLiveHorzonal/auctionLive';
@@ -373,7 +374,7 @@ export const syncRoom = defineComponent({
     setAuctionDetail(lot: RoomLot) {
       const moved = String(lot.id) !== String(this.auctionDetail?.id ?? '');
       if (this.loadConfirm && moved) this.loadConfirm = false;
-      this.auctionDetail = lot;
+      this.auctionDetail = mergeLot(this.auctionDetail, lot);
       // an open sheet offers the prices of the lot it shows, not those of the lot before
       if (moved && this.isShowEditPrice) void this.$nextTick(() => (this.$refs.bidLayer as { loadPrice?: () => void } | undefined)?.loadPrice?.());
     },
@@ -398,7 +399,7 @@ export const syncRoom = defineComponent({
       this.room().connect();
     },
     sendSocket(type: string, extra: Record<string, unknown> = {}) {
-      this.room().send({ type, uid: this.uid, room_id: this.zcId, client_name: this.uname, avatar: this.avatar, token: String(utilState.token ?? ''), ...extra });
+      this.sendInRoom({ type, uid: this.uid, room_id: this.zcId, client_name: this.uname, avatar: this.avatar, token: String(utilState.token ?? ''), ...extra });
     },
     /** The ladder is asked again while the sheet follows it. */
     followLadder() {
@@ -441,13 +442,15 @@ export const syncRoom = defineComponent({
             this.followLadder();
           }
           this.cjList = [];
-          this.systemList = [msgOf(m)];
+          this.systemList = [pushText(msgOf(m))];
           return;
         }
         case 'NextAuctionNotice': {
-          const lot = isRecord(m.auction_info) ? roomLot(m.auction_info) : null;
+          const next = m.auction_info;
+          const lot = roomLot(next);
           if (lot) this.setAuctionDetail(lot);
-          else {
+          // a lot record whose id is unusable is a broken notice, not the session's end
+          else if (!(isRecord(next) && next.id !== undefined && next.id !== null && next.id !== '')) {
             this.auctionDetail = null;
             this.status = 3;
             this.loadConfirm = false;
@@ -464,7 +467,7 @@ export const syncRoom = defineComponent({
         case 'pm_bidding':
           return this.commandReply(m);
         case 'Countdown_notification':
-          platform.showToast({ title: msgOf(m), icon: 'none' });
+          if (msgOf(m)) platform.showToast({ title: pushText(msgOf(m)), icon: 'none' });
           return;
         case 'BannedChat': {
           const on = !!m.is_banned_user && m.is_banned_user !== '0';
@@ -472,7 +475,7 @@ export const syncRoom = defineComponent({
           return;
         }
         case 'System_Message_Group_Notice':
-          if (Number(m.MsgType) === 1000 && msgOf(m)) this.systemList = pushNotice(this.systemList, msgOf(m));
+          if (Number(m.MsgType) === 1000 && msgOf(m).trim()) this.systemList = pushNotice(this.systemList, pushText(msgOf(m)));
           return;
         case 'live_stream_status_notice':
           if (m.state === 'start') this.load();
@@ -486,8 +489,8 @@ export const syncRoom = defineComponent({
         this.setAuctionDetail(lot);
         this.loadRecord();
       }
-      const likes = Number(m.album_click_like_num);
-      if (Number.isSafeInteger(likes) && likes >= 0) this.albumClickLikeNum = likes;
+      const likes = pushSeconds(m.album_click_like_num);
+      if (likes !== null) this.albumClickLikeNum = likes;
       if ('number_plate' in m) {
         const plate = isRecord(m.number_plate) && m.number_plate.number !== undefined && m.number_plate.number !== null ? String(m.number_plate.number) : '';
         this.hasNumberPlate = plate !== '';
@@ -522,7 +525,7 @@ export const syncRoom = defineComponent({
       this.showWin(m, WIN_SECONDS);
     },
     congratulationsAction() {
-      if (this.signedIn()) this.room().send({ type: 'say', uid: this.uid, content: CONGRATS_STICKER, to_client_id: 'all', msgtype: 5, token: String(utilState.token ?? '') });
+      if (this.signedIn()) this.sendInRoom({ type: 'say', uid: this.uid, content: CONGRATS_STICKER, to_client_id: 'all', msgtype: 5, token: String(utilState.token ?? '') });
       this.closeCongratulationsAction();
     },
     clickLikeAction() {

@@ -1,6 +1,7 @@
 // The synchronous live room's rules without state, tested without Vue: what the video area shows,
 // the stream countdown's text, the bid record rows, the lot card's price and button, and how much
 // the strip, the records and the hearts keep.
+import { pushRecords } from '@/common/room/roomPush';
 import { formatPrice, formatPriceNumber } from '@/common/format';
 import { num } from '@/common/records';
 import { isRecord } from '@/common/records/codes';
@@ -89,7 +90,8 @@ export function recordRow(r: Record<string, unknown>, index: number, uid: unknow
 
 /** Bid records of a notice or reply: records only, the newest first as sent, at most `RECORDS_KEEP`. */
 export function recordList(list: unknown): Record<string, unknown>[] {
-  return Array.isArray(list) ? list.filter(isRecord).slice(0, RECORDS_KEEP) : [];
+  // the room's checks: an amount that is not whole cents drops the record, names are clipped
+  return pushRecords(list).slice(0, RECORDS_KEEP);
 }
 
 /** The lot card's price lines. */

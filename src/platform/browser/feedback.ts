@@ -190,7 +190,7 @@ export function previewImage(opts: PreviewImageOptions): void {
   start = Math.min(Math.max(start, 0), urls.length - 1);
   const column = appColumn();
   imagePreview().then((showImagePreview) => {
-    showImagePreview({ images: urls, startPosition: start, closeable: true, teleport: column });
+    showImagePreview({ images: urls, startPosition: start, closeable: true, teleport: column, onClose: () => opts.onClose?.() });
     end.ok(undefined);
   }, notLoaded(end, 'previewImage'));
 }
