@@ -194,7 +194,10 @@ export const albumLivePage = defineComponent({
         signIn: () => this.requireLogin(),
         boundPhone: () => this.requirePhone(),
         phoneAtBid: true,
+        // the bid is posted at once; the server judges it
+        askBeforeBid: false,
         depositAtOnce: true,
+        keepSheetAtPay: true,
         afterProxy: () => {
           this.isShowEditPrice = false;
           this.showAuctionList = false;

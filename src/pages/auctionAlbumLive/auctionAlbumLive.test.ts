@@ -513,6 +513,44 @@ describe('bidding', () => {
     expect(m.vm.isShowEditPrice).toBe(false);
   });
 
+  it('the panel says "确认" and posts the bid at once: no is_bid_auction first', async () => {
+    tp.server.status('is_bid_auction', 500);
+    tp.server.reply('post_auction_bid', { code: 200, msg: 'ok' });
+    const m = await panel();
+    expect(text(m, '.ab-confirm')).toBe('确认');
+    (el(m).querySelector('.ab-confirm') as HTMLElement).click();
+    await flush();
+    expect(tp.server.all('is_bid_auction')).toHaveLength(0);
+    expect(tp.server.last('post_auction_bid')!.data).toMatchObject({ money_bid: 11000, Auction_id: 1 });
+    expect(tp.ui.lastToast()).toMatchObject({ title: '出价成功' });
+    expect(m.vm.isShowEditPrice).toBe(false);
+  });
+
+  it.each([
+    ['a paid deposit closes the chooser; the panel stays for the bid', 'success' as const, { panel: true, chooser: false }],
+    ['a cancelled payment leaves the chooser open over the panel', 'fail' as const, { panel: true, chooser: true }],
+  ])('%s', async (_c, outcome, want) => {
+    const m = await join();
+    tp.server.reply('auction_info', { code: 200, data: { auction_info: lotInfo(1, { album_info: { id: 102, money: 20000, paimai_sum: 4 } }), number_plate: '' } });
+    tp.server.reply('is_auction_bond', { code: 0 });
+    tp.server.reply('pay_album_bond', { code: 200, data: { package: 'p' } });
+    m.vm.openPanel({ id: 1 });
+    await flush();
+    m.vm.chujiaAction({ price: 11000 });
+    await flush();
+    expect(m.vm.newbondFlag).toBe(true);
+    vi.useFakeTimers();
+    tp.payment.next(outcome);
+    m.vm.isGouXuan = true;
+    m.vm.payBondMoeyAction();
+    await flush();
+    await vi.advanceTimersByTimeAsync(1500);
+    await flush();
+    expect(tp.server.last('pay_album_bond')!.data).toMatchObject({ album_id: 102 });
+    expect({ panel: m.vm.isShowEditPrice && m.vm.loadConfirm, chooser: m.vm.newbondFlag }).toEqual(want);
+    expect(m.vm.showBondText).toBe(outcome === 'fail');
+  });
+
   it('a plate taken in the sheet shows in the panel', async () => {
     const m = await panel();
     m.vm.openPlates();

@@ -13,7 +13,7 @@ import { utilState } from '@/common/state';
 import { settings } from '@/common/settings';
 import { conutDown, type CountdownHandle } from '@/common/countdown';
 import { getAuctionColor } from '@/common/tenant';
-import { payByKind } from '@/common/payKinds';
+import { paySessionDeposit } from '@/common/bidding/sessionDeposit';
 import { formatPriceNumber } from '@/common/format';
 import { num, type AlbumInfo, type AuctionInfo } from '@/common/records';
 import { staffPage } from './staffPage';
@@ -536,9 +536,7 @@ export const roomPage = defineComponent({
       });
     },
     payEarnestMoney() {
-      this.noHide = true;
-      const started = payByKind('liveAlbumBond', 'phone', { uid: this.uid, pm_id: this.auctionDetail?.id ?? '', album_id: this.zcId }, { lock: this, refused: (res) => ((this.noHide = false), platform.showToast({ title: msgOf(res), icon: 'none' })), noReply: () => (this.noHide = false) });
-      if (!started) this.noHide = false;
+      paySessionDeposit(this, { uid: this.uid, lotId: this.auctionDetail?.id ?? '', albumId: this.zcId, keepSocket: this });
     },
     goPayBondAction() {
       void nav.navigateTo({ url: DEPOSIT_PAGE });

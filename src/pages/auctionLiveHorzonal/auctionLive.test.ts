@@ -432,6 +432,29 @@ describe('bidding', () => {
     expect(tp.ui.lastToast()!.title).toBe('出价低于当前价');
   });
 
+  it('ten taps 60 ms apart bid once per fresh price: the open sheet waits for the prices asked after each reply', async () => {
+    const m = await join();
+    let bids = 0;
+    // the server's ladder moves on with every bid
+    tp.server.reply('get_auction_next_bid_price_list', () => ({ code: 200, data: { price_list: [11000 + bids * 1000, 12000 + bids * 1000, 13000 + bids * 1000] } }));
+    m.vm.showBidPriceActionRecommend();
+    await flush();
+    vi.useFakeTimers();
+    tp.server.delay('post_group_album_auction_bid', 100, () => ((bids += 1), { code: 200, msg: '出价成功' }));
+    tp.server.delay('get_auction_next_bid_price_list', 50, () => ({ code: 200, data: { price_list: [11000 + bids * 1000, 12000 + bids * 1000, 13000 + bids * 1000] } }));
+    for (let i = 0; i < 10; i++) {
+      (el(m).querySelector('.ab-confirm') as HTMLElement).click();
+      await vi.advanceTimersByTimeAsync(60);
+      await flush();
+    }
+    const prices = tp.server.all('post_group_album_auction_bid').map((r) => r.fields.money_bid);
+    expect(prices.length).toBeGreaterThan(1);
+    expect(prices.length).toBeLessThan(10);
+    expect(new Set(prices).size).toBe(prices.length);
+    expect(prices[0]).toBe('11000');
+    expect(m.vm.isShowEditPrice).toBe(true);
+  });
+
   it('an open sheet asks the prices of a lot that comes next, not those of the lot before', async () => {
     const m = await join();
     m.vm.showBidPriceActionRecommend();

@@ -15,7 +15,7 @@ import { settings } from '@/common/settings';
 import { conutDown, type CountdownHandle } from '@/common/countdown';
 import { winOverlay } from '@/common/live/winOverlay';
 import { getAuctionColor } from '@/common/tenant';
-import { payByKind } from '@/common/payKinds';
+import { paySessionDeposit } from '@/common/bidding/sessionDeposit';
 import { num, type AlbumInfo } from '@/common/records';
 import { codeOf, isRecord, msgOf } from '@/common/records/codes';
 import { giftPage, type GiftOptions } from '@/common/live/gifts';
@@ -94,6 +94,8 @@ export const syncRoom = defineComponent({
       inits: 0,
       /** The next bid refusal asks for the deposit: the payment follows at once. */
       depositAtBid: false,
+      /** Bids posted so far. */
+      bidsSent: 0,
     };
   },
   computed: {
@@ -205,6 +207,7 @@ export const syncRoom = defineComponent({
         // bids go over HTTP; the new price comes with the room's bid notice
         sendBid: ({ price, lotId, uid }, done) => {
           this.loadConfirm = false;
+          this.bidsSent += 1;
           this.$util.api({
             url: 'post_group_album_auction_bid',
             method: 'post',
@@ -212,8 +215,12 @@ export const syncRoom = defineComponent({
             success: (res: unknown) => {
               this.depositAtBid = codeOf(res) === 4;
               done(res);
+              this.sheetPrices();
             },
-            fail: () => done(null),
+            fail: () => {
+              done(null);
+              this.sheetPrices();
+            },
           });
         },
         keepSheetAtBid: true,
@@ -222,6 +229,7 @@ export const syncRoom = defineComponent({
         proxyWord: '委托出价',
         albumBondAtProxy: true,
         proxyQuota: false,
+        proxyShortText: '保证金余额不足',
         plateRequired: () => this.anonymousType === 2,
         plateObject: () => ({ id: this.zcId, type: 2 }),
         depositDue: () => this.depositDueAction(),
@@ -551,8 +559,15 @@ export const syncRoom = defineComponent({
       this.showAuctionList = false;
       this.loadConfirm = true;
     },
+    /** The sheet's bid; the open sheet takes its next bid at the prices asked after this one. */
     bidAction(e: { price: number }) {
+      const sent = this.bidsSent;
       this.chujiaAction(e);
+      // nothing went out (a gate, a lock): the sheet's prices stand again
+      if (this.bidsSent === sent) this.sheetPrices();
+    },
+    sheetPrices() {
+      (this.$refs.bidLayer as { loadPrice?: () => void } | undefined)?.loadPrice?.();
     },
     hideListAction() {
       this.hideSheet();
@@ -598,29 +613,7 @@ export const syncRoom = defineComponent({
       });
     },
     payEarnestMoney() {
-      // the payment screen's hide keeps the socket
-      this.noHide = true;
-      const keepNoMore = () => (this.noHide = false);
-      const started = payByKind(
-        'liveAlbumBond',
-        'phone',
-        { uid: this.uid, pm_id: this.curLot.id ?? '', album_id: this.zcId },
-        {
-          lock: this,
-          paid: () => {
-            keepNoMore();
-            this.payLock = false;
-            this.checkMoneyAction();
-          },
-          failed: keepNoMore,
-          refused: (res) => {
-            keepNoMore();
-            platform.showToast({ title: msgOf(res), icon: 'none' });
-          },
-          noReply: keepNoMore,
-        },
-      );
-      if (!started) keepNoMore();
+      paySessionDeposit(this, { uid: this.uid, lotId: this.curLot.id ?? '', albumId: this.zcId, keepSocket: this, paid: () => this.checkMoneyAction() });
     },
 
     // ------------------------------------------------------------ gifts
