@@ -41,7 +41,11 @@ export interface PlayerRoomOptions {
 
 export type RoomPlayer = HTMLVideoElement | HostedHandle | WebPlayerHandle;
 
+/** Media events (they reach the page root only while capturing) that say whether a player plays. */
+const MEDIA_MARKS = ['playing', 'pause', 'emptied', 'ended'] as const;
+
 interface PlayerSession {
+  unmark?: () => void;
   timers: OneShotTimers;
   api: WebRTCPlayer | null;
   closed: boolean;
@@ -108,11 +112,25 @@ export const roomPlayerPage = defineComponent({
   created() {
     sessionOf(this);
   },
+  mounted() {
+    // whichever player plays, its element tells: the play mark shows only while nothing plays
+    const root = this.$el as Node | null;
+    if (!(root instanceof Element)) return;
+    const mark = (e: Event) => {
+      if (!isVideo(e.target)) return;
+      this.isPlay = e.type === 'playing';
+    };
+    for (const type of MEDIA_MARKS) root.addEventListener(type, mark, true);
+    sessionOf(this).unmark = () => {
+      for (const type of MEDIA_MARKS) root.removeEventListener(type, mark, true);
+    };
+  },
   onUnload() {
     this.closePlayers();
   },
   beforeUnmount() {
     this.closePlayers();
+    sessionOf(this).unmark?.();
   },
   methods: {
     playerRoomOptions(): PlayerRoomOptions {
@@ -170,7 +188,6 @@ export const roomPlayerPage = defineComponent({
       };
       if (s.api) {
         pull(s.api);
-        this.isPlay = false;
         return;
       }
       playerLoaders.loadWebRTCPlayer().then(
@@ -243,6 +260,8 @@ export const roomPlayerPage = defineComponent({
         el.playsInline = true;
         el.setAttribute('playsinline', '');
         this.setPlayer(el);
+        // it starts by itself as the browser allows (muted, with a tap for the sound)
+        playVideo(el);
       }, 100);
     },
     createVideoElement(streamId: string): HTMLVideoElement {

@@ -11,6 +11,7 @@ import { biddingPage } from '@/common/bidding/biddingPage';
 import type { BidFlowOptions } from '@/common/bidding/bidFlow';
 import { loadFreePlates, PlateChoice } from '@/common/bidding/plates';
 import { liveRoomPage } from '@/common/live/liveRoomPage';
+import { streamRetry } from '@/common/live/streamRetry';
 import { loadAuctionConfig } from '@/common/lotPage/loads';
 import { utilState } from '@/common/state';
 import { depositMode, normalizeLot, num, type AlbumInfo, type AuctionInfo } from '@/common/records';
@@ -38,7 +39,7 @@ function dataOf(res: unknown): Record<string, unknown> | null {
 }
 
 export const albumLivePage = defineComponent({
-  mixins: [loginPage, biddingPage, liveRoomPage, agreementsPage],
+  mixins: [loginPage, biddingPage, liveRoomPage, agreementsPage, streamRetry],
   data() {
     return {
       zcId: '',
@@ -272,6 +273,11 @@ export const albumLivePage = defineComponent({
           if (gen === this.zcGen) platform.hideLoading();
         },
       });
+    },
+    /** The video's address failed: the stream state is asked again. */
+    askStream() {
+      const id = this.zcData.live_id;
+      if (id !== undefined && id !== '' && id !== 0 && id !== '0') this.loadStream(id);
     },
     loadStream(liveId: unknown) {
       this.$util.api({

@@ -6,6 +6,8 @@ import { nav } from '@/platform/navigation';
 import { DEPOSIT_ACCOUNT_PAGE } from '@/common/bidding/bidFlow';
 import { LIVE_WATCHDOG_MS } from '@/common/timedLive';
 import { LIVE_CHAT_KEEP } from '@/common/live/liveRoomPage';
+import { STREAM_DOWN_TEXT, STREAM_RETRY_MS } from '@/common/live/streamRetry';
+import LiveVideo from '@/components/live-video/LiveVideo.vue';
 import { LIVE_START_RELOAD_MS, rowPrice, rowTag, videoArea, playAddress, pinnedTick } from './albumLiveRules';
 
 const PAGE = 'pages/auctionAlbumLive/auctionAlbumLive';
@@ -187,6 +189,24 @@ describe('loading by state', () => {
     await mountPage(PAGE, { id: '102' });
     await flush();
     expect(tp.ui.loading).toBe(false);
+  });
+});
+
+describe('the stream', () => {
+  it('an address that fails says so and is asked again 5 s later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const m = await join({ push: 0, album: ALBUM({}, { live_status: 3, recordUrl: 'http://127.0.0.1/r1.mp4' }) });
+    const asked = () => tp.server.all('describe_live_stream_state').length;
+    const before = asked();
+    m.wrapper.findComponent(LiveVideo).vm.$emit('error', 'http 404');
+    await flush();
+    expect(text(m, '.al-down')).toBe(STREAM_DOWN_TEXT);
+    await vi.advanceTimersByTimeAsync(STREAM_RETRY_MS);
+    await flush();
+    expect(asked()).toBe(before + 1);
+    m.wrapper.findComponent(LiveVideo).vm.$emit('playing');
+    await flush();
+    expect(el(m).querySelector('.al-down')).toBeNull();
   });
 });
 

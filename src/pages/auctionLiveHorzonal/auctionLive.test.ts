@@ -6,6 +6,8 @@ import { utilState } from '@/common/state';
 import { RECHARGE_PAGE, DEPOSIT_ACCOUNT_PAGE } from '@/common/bidding/bidFlow';
 import { ROOM_WATCHDOG_MS } from '@/common/roomSocket';
 import { STREAM_RELOAD_MS } from './syncRoom';
+import { STREAM_DOWN_TEXT, STREAM_RETRY_MS } from '@/common/live/streamRetry';
+import LiveVideo from '@/components/live-video/LiveVideo.vue';
 
 const PAGE = 'pages/auctionLiveHorzonal/auctionLive';
 const NOW = 1767000000;
@@ -559,6 +561,33 @@ describe('bidding', () => {
     await flush();
     expect(tp.server.last('cancel_auction_agent_bid')!.fields).toMatchObject({ pm_id: '2000' });
     expect(tp.server.last('MyLikeAuction_List')!.fields).toMatchObject({ page: '1', size: '35' });
+  });
+});
+
+describe('the stream', () => {
+  it('an address that fails says so and is asked again every 5 s until the video plays', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const replay = { zhibo_info: { ...LIVE, state: 3, recordUrl: 'x', recordFlv_array: ['http://127.0.0.1/r1.mp4'] } };
+    const m = await join(replay);
+    const asked = () => tp.server.all('describe_live_stream_state').length;
+    const before = asked();
+    const video = () => m.wrapper.findComponent(LiveVideo);
+    video().vm.$emit('error', 'http 404');
+    await flush();
+    expect(textOf(m, '.sl-down')).toBe(STREAM_DOWN_TEXT);
+    await vi.advanceTimersByTimeAsync(STREAM_RETRY_MS);
+    await flush();
+    expect(asked()).toBe(before + 1);
+    // the video was drawn again for the answer; it fails once more, and is asked once more
+    video().vm.$emit('error', 'http 404');
+    await vi.advanceTimersByTimeAsync(STREAM_RETRY_MS);
+    await flush();
+    expect(asked()).toBe(before + 2);
+    video().vm.$emit('playing');
+    await flush();
+    expect(el(m).querySelector('.sl-down')).toBeNull();
+    await vi.advanceTimersByTimeAsync(STREAM_RETRY_MS * 2);
+    expect(asked()).toBe(before + 2);
   });
 });
 

@@ -14,6 +14,7 @@ import { utilState } from '@/common/state';
 import { settings } from '@/common/settings';
 import { conutDown, type CountdownHandle } from '@/common/countdown';
 import { winOverlay } from '@/common/live/winOverlay';
+import { streamRetry } from '@/common/live/streamRetry';
 import { getAuctionColor } from '@/common/tenant';
 import { paySessionDeposit } from '@/common/bidding/sessionDeposit';
 import { num, type AlbumInfo } from '@/common/records';
@@ -55,7 +56,7 @@ const timers = new WeakMap<object, Timers>();
 const busy = new WeakMap<object, Set<string>>();
 
 export const syncRoom = defineComponent({
-  mixins: [loginPage, biddingPage, giftPage, roomLists, roomBasics, winOverlay],
+  mixins: [loginPage, biddingPage, giftPage, roomLists, roomBasics, winOverlay, streamRetry],
   data() {
     return {
       zcId: '',
@@ -304,6 +305,10 @@ export const syncRoom = defineComponent({
           this.appPlayUrl = playAddress(state, d, this.recordUrl, this.appPlayUrl);
         },
       });
+    },
+    /** The video's address failed: the stream state is asked again. */
+    askStream() {
+      if (this.zhiboData) this.loadStream(this.zhiboData);
     },
     startStream(seconds: number) {
       this.stopStream();
