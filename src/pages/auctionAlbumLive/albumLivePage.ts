@@ -209,7 +209,10 @@ export const albumLivePage = defineComponent({
     measure() {
       const sys = platform.getSystemInfoSync();
       this.w = sys.windowWidth;
-      this.h = this.direction === 0 ? (this.w / 750) * 480 : sys.windowHeight;
+      // the full-height video fills the room's area below the title bar
+      const el = this.$el as Element | null;
+      const area = (el instanceof HTMLElement && el.clientHeight) || sys.windowHeight;
+      this.h = this.direction === 0 ? (this.w / 750) * 480 : area;
       this.commentH = sys.windowHeight - (sys.windowWidth * 753) / 750;
       this.commentcH = this.commentH - (sys.windowWidth * 180) / 750;
     },

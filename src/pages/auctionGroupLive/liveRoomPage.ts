@@ -295,9 +295,14 @@ export const liveRoomPage = defineComponent({
         fail: () => platform.hideLoading(loading),
       });
     },
+    /** The height the room has: its page's area below the title bar, else the window's. */
+    areaHeight(windowHeight: number): number {
+      const el = this.$el as Element | null;
+      return (el instanceof HTMLElement && el.clientHeight) || windowHeight;
+    },
     applyRecord(d: LiveRecord, serverTime: number, keepPlayer: boolean) {
       const sys = platform.getSystemInfoSync();
-      const sizes = liveSizes(sys.windowWidth, sys.windowHeight, d.direction, d.status);
+      const sizes = liveSizes(sys.windowWidth, this.areaHeight(sys.windowHeight), d.direction, d.status);
       this.w = sizes.w;
       this.h = sizes.h;
       this.op = sizes.op;
