@@ -15,6 +15,11 @@ export function streamKind(url: string): StreamKind {
   return 'file';
 }
 
+/** A stream address as a log line may carry it: without its query, where stream keys and signatures travel. */
+export function addressForLog(url: unknown): string {
+  return String(url ?? '').split(/[?#]/)[0];
+}
+
 /** Whether an address may be given to a player at all: http(s) only. */
 export function playableUrl(url: unknown): url is string {
   return typeof url === 'string' && /^https?:\/\/[^\s]+$/i.test(url.trim());
@@ -131,7 +136,7 @@ export function attachStream(video: HTMLVideoElement, url: string, opts: AttachO
       },
       (err: unknown) => {
         if (gone || mine !== round) return;
-        log.warn('stream could not start', url, err);
+        log.warn('stream could not start', addressForLog(url), err);
         opts.onError?.(err instanceof Error ? err.message : String(err));
       },
     );

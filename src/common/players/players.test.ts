@@ -4,7 +4,7 @@ import { flush, installTestPlatform, type TestPlatform } from '../../../test/pla
 import { mountPage, type MountedPage } from '../../../test/mount';
 import { forceHttps, playerLoaders, playsWebRTC, streamState } from './index';
 import { COURSE_RELOAD_MS, roomPlayerPage } from './roomPlayerPage';
-import { openAttachments, playVideo, SOUND_TAP_TEXT } from './media';
+import { addressForLog, openAttachments, playVideo, SOUND_TAP_TEXT } from './media';
 import type { HostedOptions } from './hosted';
 import type { WebPlayerOptions } from './hlsWeb';
 
@@ -52,6 +52,16 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+});
+
+describe('stream addresses in the log', () => {
+  it.each([
+    ['https://live.example/app/s.flv?txSecret=abc&txTime=1', 'https://live.example/app/s.flv'],
+    ['webrtc://live.example/app/s?auth_key=1-0-0-x#t', 'webrtc://live.example/app/s'],
+    [undefined, ''],
+  ])('%s is written as %j', (url, shown) => {
+    expect(addressForLog(url)).toBe(shown);
+  });
 });
 
 describe('streamState', () => {

@@ -15,7 +15,7 @@ import { forceHttps, playerLoaders, playsWebRTC, playUrlOf, streamState, type Pl
 import type { AddStreamEvent, PlayerEvent, WebRTCPlayer } from './webrtc';
 import type { HostedHandle, HostedOptions } from './hosted';
 import type { WebPlayerHandle } from './hlsWeb';
-import { emptyVideo, playVideo } from './media';
+import { addressForLog, emptyVideo, playVideo } from './media';
 import { OneShotTimers } from './timers';
 
 export const PLAYER_CONTAINER = 'id_test_video';
@@ -286,7 +286,7 @@ export const roomPlayerPage = defineComponent({
       const content = isRecord(e.content) ? e.content : {};
       if (e.type === 'session_id') log.info('live session', content.sessionid);
       else if (e.type === 'stream_state' && Number(content.code) === 10014) {
-        log.warn('live stream address is invalid', content.streamurl);
+        log.warn('live stream address is invalid', addressForLog(content.streamurl));
         // the stream stays watchable: its HLS address in the hosted player
         if (this.url.m3u8_url && this.playerRoomOptions().room !== 'course') this.playHosted(false);
       }

@@ -12,6 +12,7 @@ import type { BidFlowOptions } from '@/common/bidding/bidFlow';
 import { loadFreePlates, PlateChoice } from '@/common/bidding/plates';
 import { liveRoomPage } from '@/common/live/liveRoomPage';
 import { streamRetry } from '@/common/live/streamRetry';
+import { streamState } from '@/common/players';
 import { loadAuctionConfig } from '@/common/lotPage/loads';
 import { utilState } from '@/common/state';
 import { depositMode, normalizeLot, num, type AlbumInfo, type AuctionInfo } from '@/common/records';
@@ -283,16 +284,11 @@ export const albumLivePage = defineComponent({
       if (id !== undefined && id !== '' && id !== 0 && id !== '0') this.loadStream(id);
     },
     loadStream(liveId: unknown) {
-      this.$util.api({
-        url: 'describe_live_stream_state',
-        data: { zhibo_id: liveId },
-        success: (res: unknown) => {
-          const d = dataOf(res) ?? (isRecord(res) ? res : null);
-          if (codeOf(res) !== 200 || !d) return;
-          this.liveStatue = d.push_state;
-          this.liveUrl = isRecord(d.play_url) ? d.play_url : {};
-          this.appPlayUrl = playAddress(d.push_state, d.play_url, this.recordUrl, this.appPlayUrl);
-        },
+      void streamState(liveId).then((st) => {
+        if (!st) return;
+        this.liveStatue = st.push_state;
+        this.liveUrl = { ...st.play_url };
+        this.appPlayUrl = playAddress(st.push_state, st.play_url, this.recordUrl, this.appPlayUrl);
       });
     },
     /** The session was refused: its message, then back (or home when this is the only page). */

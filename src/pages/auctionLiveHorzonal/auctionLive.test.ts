@@ -91,6 +91,14 @@ describe('loading', () => {
     expect(tp.server.last('auction_album_group_info')!.fields).toMatchObject({ album_id: '206', is_show_auction: '2' });
   });
 
+  it('the stream state is read inside `data`, as its table gives it: fields at the reply root play nothing', async () => {
+    signIn();
+    replies = { describe_live_stream_state: { code: 200, push_state: 1, play_url: { flv_url: 'http://127.0.0.1/live/36.flv' } } };
+    const m = await open();
+    expect(m.vm.appPlayUrl).toBe('');
+    expect(m.vm.liveStatue).toBe(0);
+  });
+
   it('before the session arrives the area says "稍后查看回放"; a refused or failed session request never leaves the indicator up', async () => {
     signIn();
     tp.server.reply('auction_album_group_info', { code: 500, msg: 'x' });

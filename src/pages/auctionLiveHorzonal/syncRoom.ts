@@ -15,6 +15,7 @@ import { settings } from '@/common/settings';
 import { conutDown, type CountdownHandle } from '@/common/countdown';
 import { winOverlay } from '@/common/live/winOverlay';
 import { streamRetry } from '@/common/live/streamRetry';
+import { streamState } from '@/common/players';
 import { getAuctionColor } from '@/common/tenant';
 import { paySessionDeposit } from '@/common/bidding/sessionDeposit';
 import { num, type AlbumInfo } from '@/common/records';
@@ -294,16 +295,10 @@ export const syncRoom = defineComponent({
     },
     loadStream(live: LiveRecord) {
       if (live.recordUrl) this.recordUrl = replayList(live);
-      this.$util.api({
-        url: 'describe_live_stream_state',
-        data: { zhibo_id: live.id },
-        success: (res: unknown) => {
-          if (codeOf(res) !== 200) return;
-          const d = isRecord((res as Record<string, unknown>).data) ? (res as Record<string, unknown>).data : res;
-          const state = isRecord(d) ? d.push_state : undefined;
-          this.liveStatue = Number(state) === 1 ? 1 : 0;
-          this.appPlayUrl = playAddress(state, d, this.recordUrl, this.appPlayUrl);
-        },
+      void streamState(live.id).then((st) => {
+        if (!st) return;
+        this.liveStatue = st.push_state === 1 ? 1 : 0;
+        this.appPlayUrl = playAddress(st.push_state, st, this.recordUrl, this.appPlayUrl);
       });
     },
     /** The video's address failed: the stream state is asked again. */
