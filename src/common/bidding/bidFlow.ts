@@ -10,6 +10,7 @@ import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
 import { util } from '../util';
 import { payByKind } from '../payKinds';
+import { noReplyToast } from '../noReply';
 import { bidQuotaCents, centsText, lotAlbum, num, proxyPrice, type AlbumInfo, type AuctionInfo } from '../records';
 import { yuanTextToCents } from '@/common/yuanText';
 import { codeOf, isRecord, msgOf } from '@/common/records/codes';
@@ -881,6 +882,7 @@ export class BidFlow {
         if (msgOf(res) === 'sell and buy is one') platform.showToast({ title: '自己的拍品', icon: 'none' });
         else platform.showToast({ title: msgOf(res), icon: 'none', mask: true });
       },
+      noReply: noReplyToast,
     });
   }
 

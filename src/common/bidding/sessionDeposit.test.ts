@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, installTestPlatform, type TestPlatform } from '../../../test/platform';
 import { paySessionDeposit } from './sessionDeposit';
+import { NO_REPLY_TEXT } from '../noReply';
 
 let tp: TestPlatform;
 
@@ -14,9 +15,11 @@ describe('the session deposit of a live room', () => {
     ['paid', { code: 200, data: { appId: 'x' } }, 'success' as const, { paid: 1, toast: '支付成功' }],
     ['refused', { code: 0, msg: '专场已结束' }, 'success' as const, { paid: 0, toast: '专场已结束' }],
     ['a cancelled payment', { code: 200, data: { appId: 'x' } }, 'fail' as const, { paid: 0, toast: '支付失败' }],
+    ['no reply', 'down', 'success' as const, { paid: 0, toast: NO_REPLY_TEXT }],
   ])('%s: the lock and the kept socket are freed', async (_c, reply, outcome, want) => {
     vi.useFakeTimers();
-    tp.server.reply('pm_order_album_bond_pay', reply);
+    if (reply === 'down') tp.server.status('pm_order_album_bond_pay', 502);
+    else tp.server.reply('pm_order_album_bond_pay', reply);
     tp.payment.next(outcome);
     const room = { payLock: false, noHide: false };
     const paid = vi.fn();

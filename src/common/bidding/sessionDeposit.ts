@@ -4,6 +4,7 @@
 import { platform } from '@/platform';
 import { payByKind } from '../payKinds';
 import { msgOf } from '@/common/records/codes';
+import { noReplyToast } from '../noReply';
 
 /** The pay lock of the room (or of its bidding piece). */
 export interface SessionDepositLock {
@@ -45,7 +46,10 @@ export function paySessionDeposit(host: SessionDepositLock, o: SessionDepositOpt
         free();
         platform.showToast({ title: msgOf(res), icon: 'none' });
       },
-      noReply: free,
+      noReply: () => {
+        free();
+        noReplyToast();
+      },
     },
   );
   if (!started) free();

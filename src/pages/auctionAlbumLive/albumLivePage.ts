@@ -13,6 +13,7 @@ import { loadFreePlates, PlateChoice } from '@/common/bidding/plates';
 import { liveRoomPage } from '@/common/live/liveRoomPage';
 import { streamRetry } from '@/common/live/streamRetry';
 import { streamState } from '@/common/players';
+import { noReplyToast } from '@/common/noReply';
 import { loadAuctionConfig } from '@/common/lotPage/loads';
 import { utilState } from '@/common/state';
 import { depositMode, normalizeLot, num, type AlbumInfo, type AuctionInfo } from '@/common/records';
@@ -365,7 +366,10 @@ export const albumLivePage = defineComponent({
           platform.showToast({ title: ok && !unfollow ? '已设置提醒' : '因您取消订阅该消息，本次订阅失败', icon: 'none', mask: true });
           if (ok) this.loadReminder();
         },
-        fail: done,
+        fail: () => {
+          done();
+          noReplyToast();
+        },
       });
     },
     // ---------------------------------------------------------------- the lot list
@@ -402,7 +406,10 @@ export const albumLivePage = defineComponent({
           done();
           if (codeOf(res) === 200) row.is_user_like = likeType === 1 ? 1 : 0;
         },
-        fail: done,
+        fail: () => {
+          done();
+          noReplyToast();
+        },
       });
     },
     // ---------------------------------------------------------------- the pinned lot and bid notices
@@ -496,6 +503,12 @@ export const albumLivePage = defineComponent({
           this.loadPlates();
           this.showAuctionList = false;
           this.loadConfirm = true;
+        },
+        // no lot came: the empty panel closes and says so
+        fail: () => {
+          if (this.loadConfirm) return;
+          this.isShowEditPrice = false;
+          noReplyToast();
         },
       });
     },

@@ -8,6 +8,7 @@ import { LIVE_WATCHDOG_MS } from '@/common/timedLive';
 import { LIVE_CHAT_KEEP } from '@/common/live/liveRoomPage';
 import { STREAM_DOWN_TEXT, STREAM_RETRY_MS } from '@/common/live/streamRetry';
 import LiveVideo from '@/components/live-video/LiveVideo.vue';
+import { NO_REPLY_TEXT } from '@/common/noReply';
 import { LIVE_START_RELOAD_MS, rowPrice, rowTag, videoArea, playAddress, pinnedTick } from './albumLiveRules';
 
 const PAGE = 'pages/auctionAlbumLive/auctionAlbumLive';
@@ -207,6 +208,23 @@ describe('the stream', () => {
     m.wrapper.findComponent(LiveVideo).vm.$emit('playing');
     await flush();
     expect(el(m).querySelector('.al-down')).toBeNull();
+  });
+});
+
+describe('actions without a reply', () => {
+  it.each([
+    ['the reminder', 'user_follow_live', (m: MountedPage) => m.vm.reminderAction()],
+    ['a row follow', 'likeAuction', (m: MountedPage) => m.vm.likeRow(m.vm.topicList[0])],
+    ['the bid panel, which closes', 'auction_info', (m: MountedPage) => m.vm.openPanel({ id: 1 })],
+  ])('%s says so and may be tapped again', async (_c, endpoint, act) => {
+    const m = await join();
+    tp.server.status(endpoint, 502);
+    act(m);
+    await flush();
+    expect(tp.ui.lastToast()).toMatchObject({ title: NO_REPLY_TEXT });
+    expect(m.vm.isShowEditPrice).toBe(false);
+    expect(m.vm.likeLock).toBe(false);
+    expect(m.vm.likingRows).toEqual([]);
   });
 });
 

@@ -2,6 +2,7 @@
 // countdown, the room socket and every notice it brings, bidding through the shared flow, the
 // lot panels, the chat and the overlays. The template stays in auctionGroupLive.vue, the rules
 // without state in liveRules.ts; the player routines come from the room player mixin.
+import { noReplyToast } from '@/common/noReply';
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
@@ -411,7 +412,10 @@ export const liveRoomPage = defineComponent({
           b.delete('remind');
           if (codeOf(res) === 200) this.likeAlbum = !was;
         },
-        fail: () => b.delete('remind'),
+        fail: () => {
+          b.delete('remind');
+          noReplyToast();
+        },
       });
     },
     loadRecord() {

@@ -16,6 +16,7 @@ import { conutDown, type CountdownHandle } from '@/common/countdown';
 import { winOverlay } from '@/common/live/winOverlay';
 import { streamRetry } from '@/common/live/streamRetry';
 import { streamState } from '@/common/players';
+import { noReplyToast } from '@/common/noReply';
 import { getAuctionColor } from '@/common/tenant';
 import { paySessionDeposit } from '@/common/bidding/sessionDeposit';
 import { num, type AlbumInfo } from '@/common/records';
@@ -375,7 +376,10 @@ export const syncRoom = defineComponent({
           this.release('like');
           if (codeOf(res) === 200) this.likeAlbum = type === 1;
         },
-        fail: () => this.release('like'),
+        fail: () => {
+          this.release('like');
+          noReplyToast();
+        },
       });
     },
     setAuctionDetail(lot: RoomLot) {
