@@ -80,6 +80,8 @@ export const albumLivePage = defineComponent({
       // the bid panel (the flow keeps the rest)
       data: {} as AuctionInfo,
       loadConfirm: false,
+      /** The held lot's next valid prices (cents), asked once by the flow for the panel and the proxy floor. */
+      panelPrices: [] as number[],
       numberPlat: [] as string[],
       showNumberPlate: false,
       likingRows: [] as string[],
@@ -201,6 +203,8 @@ export const albumLivePage = defineComponent({
         askBeforeBid: false,
         depositAtOnce: true,
         keepSheetAtPay: true,
+        // the panel offers the first three of the one price list the flow asks
+        priceList: (cents) => (this.panelPrices = cents.slice(0, 3)),
         afterProxy: () => {
           this.isShowEditPrice = false;
           this.showAuctionList = false;
@@ -453,10 +457,9 @@ export const albumLivePage = defineComponent({
         this.setPriceAction();
       }
     },
-    /** The held lot's next valid prices, asked again. */
+    /** The held lot's next valid prices, asked again (the panel takes them from the flow). */
     setPriceAction() {
       this.nextPriceDue();
-      (this.$refs.auctionBidding as { loadPrice?: () => void } | undefined)?.loadPrice?.();
     },
     removed() {
       platform.showModal({
@@ -494,6 +497,7 @@ export const albumLivePage = defineComponent({
           if (!isRecord(lot.album_info) && this.hasZc) lot.album_info = this.zcData as AlbumInfo;
           // the closed-deposit answer describes only the lot it was given for
           if (String(lot.id) !== String(this.data.id ?? '')) this.noPayBond = false;
+          if (String(lot.id) !== String(this.data.id ?? '')) this.panelPrices = [];
           this.data = lot;
           this.numberPlate = '';
           this.hasNumberPlate = false;

@@ -589,6 +589,23 @@ describe('bidding', () => {
     expect(m.vm.showBondText).toBe(outcome === 'fail');
   });
 
+  it('the panel asks only what its table names: one price list with the lot id, no second agreement request; a bid notice moves its choices', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const m = await panel();
+    const lists = tp.server.all('get_auction_next_bid_price_list');
+    expect(lists).toHaveLength(1);
+    expect(lists[0].fields).toEqual(expect.not.objectContaining({ count: expect.anything() }));
+    expect(tp.server.all('find_auction_agreement')).toHaveLength(1);
+    expect(text(m, '.ab-agree')).toContain('《竞买协议》');
+    tp.server.reply('get_auction_next_bid_price_list', { code: 200, data: { price_list: [21000, 22000, 23000, 24000] } });
+    await frame({ type: 'Pm_Bid_Group_Notice', pm_info: { id: 1, pmnowcoin: 20000, pmtimes: 1, pmstatus: 1 } });
+    await vi.advanceTimersByTimeAsync(1100);
+    await flush();
+    expect(tp.server.all('get_auction_next_bid_price_list')).toHaveLength(2);
+    expect([...el(m).querySelectorAll('.ab-choice')].map((c) => c.textContent?.replace(/[\s✓]+/g, ''))).toEqual(['￥210', '￥220', '修改出价']);
+    expect(m.vm.chujiaZuidi).toBe(210);
+  });
+
   it('a plate taken in the sheet shows in the panel', async () => {
     const m = await panel();
     m.vm.openPlates();
