@@ -10,7 +10,8 @@ import { top } from './liveWalk';
 // at its centre is the control itself), and a tap there does what the control does.
 const paces = { room: { ...roomPace }, sync: { ...syncPace }, live: { ...livePace } };
 beforeAll(() => {
-  Object.assign(roomPace, { botBidMs: 0, botTalkMs: 0 });
+  // the host opens a lot soon and keeps it open while a walk looks
+  Object.assign(roomPace, { bidMs: 30000, stepMs: 300, pauseMs: 1000, botBidMs: 0, botTalkMs: 0 });
   // the auctioneer stays on its first lot while a walk looks (a new lot empties the records)
   Object.assign(syncPace, { bidMs: 60000, botBidMs: 0, botLikeMs: 0, botTalkMs: 0 });
   Object.assign(livePace, { talkMs: 0, likeMs: 0, entryMs: 0, giftMs: 0 });
@@ -83,7 +84,8 @@ describe.each(SIZES)('the live rooms at %i × %i', (width, height) => {
   it('the live video room: the bottom bar is on screen and every control is free; the list opens from its tap', async () => {
     const { page, logs } = await openAt(width, height, '#/pages/auctionGroupLive/auctionGroupLive?id=21');
     await top(page).locator('#id_test_video video').waitFor({ state: 'attached', timeout: 20000 });
-    expect(await blocked(page, ['.live-back', '.live-switch', '.live-list', '.live-mine', '.live-say-input', '.live-share', '.live-like'])).toEqual([]);
+    await top(page).locator('.live-lot-btn').waitFor({ timeout: 25000 });
+    expect(await blocked(page, ['.live-back', '.live-switch', '.live-lot-btn', '.live-list', '.live-mine', '.live-say-input', '.live-share', '.live-like'])).toEqual([]);
     await tap(page, '.live-list');
     await expect.poll(() => top(page).locator('.rp-tabs').count(), { timeout: 5000 }).toBeGreaterThan(0);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
@@ -92,7 +94,8 @@ describe.each(SIZES)('the live rooms at %i × %i', (width, height) => {
   it('the live video room in portrait: the chat leaves the middle free, so "开播提醒" is tapped', async () => {
     const { page, logs } = await openAt(width, height, '#/pages/auctionGroupLive/auctionGroupLive?id=22');
     await expect.poll(async () => (await top(page).locator('.live-count-title').textContent()) ?? '', { timeout: 15000 }).toBe('直播倒计时');
-    expect(await blocked(page, ['.live-remind', '.live-list', '.live-mine', '.live-say-input', '.live-share', '.live-like'])).toEqual([]);
+    await top(page).locator('.live-lot-btn').waitFor({ timeout: 25000 });
+    expect(await blocked(page, ['.live-remind', '.live-lot-btn', '.live-list', '.live-mine', '.live-say-input', '.live-share', '.live-like'])).toEqual([]);
     const before = (await top(page).locator('.live-remind').textContent())?.trim();
     await tap(page, '.live-remind');
     await expect.poll(async () => (await top(page).locator('.live-remind').textContent())?.trim(), { timeout: 5000 }).not.toBe(before);
@@ -114,7 +117,8 @@ describe.each(SIZES)('the live rooms at %i × %i', (width, height) => {
     });
     await expect.poll(async () => (await top(page).locator('.sl-cover-title').textContent()) ?? '', { timeout: 15000 }).toBe('直播倒计时');
     await expect.poll(() => top(page).locator('.sl-rec').count(), { timeout: 20000 }).toBeGreaterThan(0);
-    expect(await blocked(page, ['.sl-remind', '.sl-list', '.sl-mine', '.sl-gift', '.sl-share', '.sl-heart'])).toEqual([]);
+    await top(page).locator('.sl-lot-bid').waitFor({ timeout: 20000 });
+    expect(await blocked(page, ['.sl-remind', '.sl-lot-bid', '.sl-list', '.sl-mine', '.sl-gift', '.sl-share', '.sl-heart'])).toEqual([]);
     expect(await top(page).locator('.sl-rec').count()).toBeGreaterThan(0);
     const before = (await top(page).locator('.sl-remind').textContent())?.trim();
     await tap(page, '.sl-remind');
