@@ -279,7 +279,9 @@ export const albumLivePage = defineComponent({
           platform.hideLoading();
         },
         fail: () => {
-          if (gen === this.zcGen) platform.hideLoading();
+          if (gen !== this.zcGen) return;
+          platform.hideLoading();
+          noReplyToast();
         },
       });
     },

@@ -183,13 +183,14 @@ describe('loading by state', () => {
     expect(home).toHaveBeenCalledWith({ url: '/' });
   });
 
-  it('a failed session request leaves no loading indicator behind', async () => {
+  it('a failed session request says so and leaves no loading indicator behind', async () => {
     signIn();
     script();
     tp.server.status('auction_album_info', 500);
     await mountPage(PAGE, { id: '102' });
     await flush();
     expect(tp.ui.loading).toBe(false);
+    expect(tp.ui.lastToast()).toMatchObject({ title: NO_REPLY_TEXT });
   });
 });
 

@@ -9,6 +9,7 @@ import { ROOM_WATCHDOG_MS } from '@/common/roomSocket';
 import { LIVE_FLUSH_MS, LIVE_SCROLL_MS, STREAM_RELOAD_MS } from './liveRoomPage';
 import { playerLoaders } from '@/common/players';
 import { MIDDLE_CLEAR_PX } from './liveRules';
+import { NO_REPLY_TEXT } from '@/common/noReply';
 
 const PAGE = 'pages/auctionGroupLive/auctionGroupLive';
 const NOW = 1767000000;
@@ -159,6 +160,12 @@ describe('loading by state', () => {
     expect(tp.ui.lastToast()!.title).toBe('直播不存在');
     expect(tp.ui.loading).toBe(false);
     expect(m.vm.zhiboData.state).toBe(2);
+    // no reply at all says so too
+    tp.server.status('auction_live_content', 502);
+    m.vm.load(true);
+    await settle();
+    expect(tp.ui.lastToast()!.title).toBe(NO_REPLY_TEXT);
+    expect(tp.ui.loading).toBe(false);
   });
 
   it.each([

@@ -293,7 +293,10 @@ export const liveRoomPage = defineComponent({
           if (!isRecord(r.data)) return;
           this.applyRecord(r.data as LiveRecord, num(r.server_time), keepPlayer);
         },
-        fail: () => platform.hideLoading(loading),
+        fail: () => {
+          platform.hideLoading(loading);
+          noReplyToast();
+        },
       });
     },
     /** The height the room has: its page's area below the title bar, else the window's. */

@@ -8,6 +8,7 @@ import { ROOM_WATCHDOG_MS } from '@/common/roomSocket';
 import { STREAM_RELOAD_MS } from './syncRoom';
 import { STREAM_DOWN_TEXT, STREAM_RETRY_MS } from '@/common/live/streamRetry';
 import LiveVideo from '@/components/live-video/LiveVideo.vue';
+import { NO_REPLY_TEXT } from '@/common/noReply';
 
 const PAGE = 'pages/auctionLiveHorzonal/auctionLive';
 const NOW = 1767000000;
@@ -113,6 +114,7 @@ describe('loading', () => {
     m.vm.load(false, tp.ui.loadingShows.length);
     await flush();
     expect(tp.ui.loading).toBe(false);
+    expect(tp.ui.lastToast()).toMatchObject({ title: NO_REPLY_TEXT });
   });
 
   it.each([

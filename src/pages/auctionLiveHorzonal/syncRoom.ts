@@ -291,7 +291,10 @@ export const syncRoom = defineComponent({
           if (!this.openWebS && !this.room().active) this.czSocket();
           platform.hideLoading(loading);
         },
-        fail: () => platform.hideLoading(loading),
+        fail: () => {
+          platform.hideLoading(loading);
+          noReplyToast();
+        },
       });
     },
     loadStream(live: LiveRecord) {
