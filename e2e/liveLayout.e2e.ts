@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { consoleOf, useWalk } from './harness';
 import { roomPace } from '../demo/room';
 import { syncPace } from '../demo/live-sync';
@@ -23,6 +23,10 @@ afterAll(() => {
 });
 
 const walk = useWalk();
+const contexts: BrowserContext[] = [];
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((c) => c.close()));
+});
 const SIZES = [
   [360, 844],
   [390, 844],
@@ -35,8 +39,8 @@ async function openAt(width: number, height: number, hash: string, prepare?: (pa
     hasTouch: true,
     userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120 Mobile Safari/537.36',
   });
+  contexts.push(ctx);
   const page = await ctx.newPage();
-  page.on('close', () => void ctx.close());
   const logs = consoleOf(page);
   if (prepare) await prepare(page);
   await page.goto(`${walk.demo.url}${hash}`);
