@@ -47,4 +47,26 @@ describe('the synchronous live room on the demo platform', () => {
 
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   }, 90_000);
+
+  it('a stream address that fails says so and is asked again until the video plays', async () => {
+    const ctx = await walk.context();
+    const page = await ctx.newPage();
+    const logs = consoleOf(page);
+    let down = true;
+    let asked = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('describe_live_stream_state')) asked += 1;
+    });
+    await page.route('**/live/*/live.flv', (route) => (down ? route.fulfill({ status: 404, body: 'not found' }) : route.continue()));
+    await page.goto(`${walk.demo.url}${ROOM}`);
+    await signIn(page, '13800000001');
+    await expect.poll(async () => squash(await top(page).locator('.sl-down').textContent()), { timeout: 20_000 }).toBe('直播信号中断，正在重新连接…');
+    const before = asked;
+    down = false;
+    const video = top(page).locator('.sl-video video.live-video');
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 30_000 }).toBeGreaterThan(0.5);
+    expect(asked).toBeGreaterThan(before);
+    await expect.poll(() => top(page).locator('.sl-down').count()).toBe(0);
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  }, 90_000);
 });

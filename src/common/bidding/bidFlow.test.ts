@@ -599,3 +599,42 @@ describe('a page that works out the next bid and pays its deposit straight (the 
     expect(sent('post_auction_bid')).toBe(0);
   });
 });
+
+describe('a room that posts its bid straight away and pays deposits under its open sheet', () => {
+  it('posts post_auction_bid without asking is_bid_auction first, closing the sheet', async () => {
+    // a check that fails would otherwise send no bid
+    tp.server.status('is_bid_auction', 500);
+    const f = make({ state: { isShowEditPrice: true }, opts: { askBeforeBid: false } });
+    f.flow.chujiaAction({ price: 66000 });
+    expect(f.s.isShowEditPrice).toBe(false);
+    await flush();
+    expect(sent('is_bid_auction')).toBe(0);
+    expect(tp.server.last('post_auction_bid')!.fields).toMatchObject({ money_bid: '66000', Auction_id: '1001' });
+    expect(tp.ui.lastToast()?.title).toBe('出价成功');
+  });
+
+  it.each([
+    ['a paid deposit closes the chooser only', 'success' as const, { sheet: true, chooser: false, due: false }],
+    ['a cancelled payment leaves the chooser open', 'fail' as const, { sheet: true, chooser: true, due: true }],
+  ])('%s', async (_c, outcome, want) => {
+    vi.useFakeTimers();
+    tp.server.reply('pay_album_bond', { code: 200, data: { package: 'p' } });
+    tp.payment.next(outcome);
+    const f = make({ state: { isShowEditPrice: true, newbondFlag: true, showBondText: true, isGouXuan: true, newbondType: 1 }, opts: { keepSheetAtPay: true } });
+    f.flow.payBondMoeyAction();
+    await flush();
+    await vi.advanceTimersByTimeAsync(1500);
+    await flush();
+    expect(tp.payment.calls).toHaveLength(1);
+    expect({ sheet: f.s.isShowEditPrice, chooser: f.s.newbondFlag, due: f.s.showBondText }).toEqual(want);
+    expect(f.s.payLock).toBe(false);
+  });
+
+  it('a ceiling refused for a short balance says the text the room gives', async () => {
+    tp.server.reply('pm_agent_bid', { code: 5, msg: 'insufficient' });
+    const f = make({ state: { max_price: '500', showAgent: true }, opts: { proxyQuota: false, proxyShortText: '保证金余额不足' } });
+    f.flow.dlcjAction();
+    await flush();
+    expect(lastModal()).toMatchObject({ content: '保证金余额不足', confirmText: '充值' });
+  });
+});

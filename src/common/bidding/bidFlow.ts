@@ -10,6 +10,7 @@ import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
 import { util } from '../util';
 import { payByKind } from '../payKinds';
+import { noReplyToast } from '../noReply';
 import { bidQuotaCents, centsText, lotAlbum, num, proxyPrice, type AlbumInfo, type AuctionInfo } from '../records';
 import { yuanTextToCents } from '@/common/yuanText';
 import { codeOf, isRecord, msgOf } from '@/common/records/codes';
@@ -108,6 +109,11 @@ export interface BidFlowOptions {
   sendBid?: BidSender;
   /** The bound-phone gate also runs before every bid (rooms). */
   phoneAtBid?: boolean;
+  /**
+   * `is_bid_auction` is asked before `post_auction_bid`. Default true; a page that posts its bid
+   * straight away says false.
+   */
+  askBeforeBid?: boolean;
   /** The bid sheet stays open after a bid sent by `sendBid` (the buyer closes it). Default false. */
   keepSheetAtBid?: boolean;
   /** The client checks deposits and the quota before a bid (lot pages); rooms leave it to the server. */
@@ -137,6 +143,8 @@ export interface BidFlowOptions {
   afterBid?(accepted: boolean): void;
   /** After a proxy ceiling was set. */
   afterProxy?(): void;
+  /** The dialog of a ceiling the server refused for a short balance (code 5). Default: its `msg`. */
+  proxyShortText?: string;
   /** The toast of a ceiling set. Default: the proxy word and "设置成功". */
   proxySetText?: string;
   /**
@@ -167,6 +175,11 @@ export interface BidFlowOptions {
   depositFirstText?: string;
   /** A bid while a deposit is due goes to the deposit payment at once, with no dialog first. */
   depositAtOnce?: boolean;
+  /**
+   * The deposit payment leaves the bid sheet open beneath the chooser: a paid deposit closes the
+   * chooser, a failed or cancelled payment leaves it open.
+   */
+  keepSheetAtPay?: boolean;
 }
 
 /** The deposit account page, from every "充值". */
@@ -554,19 +567,24 @@ export class BidFlow {
       this.opts.sendBid(bid, done);
       return;
     }
+    const post = () => {
+      this.s.isShowEditPrice = false;
+      util.api({
+        url: 'post_auction_bid',
+        method: 'post',
+        data: { uid: bid.uid, money_bid: price, Auction_id: bid.lotId },
+        success: (res: unknown) => done(res),
+        fail: () => done(null),
+      });
+    };
+    if (this.opts.askBeforeBid === false) {
+      post();
+      return;
+    }
     util.api({
       url: 'is_bid_auction',
       data: { uid: bid.uid, auction_id: bid.lotId },
-      success: () => {
-        this.s.isShowEditPrice = false;
-        util.api({
-          url: 'post_auction_bid',
-          method: 'post',
-          data: { uid: bid.uid, money_bid: price, Auction_id: bid.lotId },
-          success: (res: unknown) => done(res),
-          fail: () => done(null),
-        });
-      },
+      success: post,
       fail: () => done(null),
     });
   }
@@ -762,7 +780,7 @@ export class BidFlow {
           // the server judges the quota: its refusal leads to the deposit account
           platform.showModal({
             title: '操作提示',
-            content: msgOf(res),
+            content: this.opts.proxyShortText ?? msgOf(res),
             cancelText: '取消',
             confirmText: '充值',
             showCancel: true,
@@ -863,7 +881,8 @@ export class BidFlow {
     const albumBond = this.s.newbondType === 1;
     const album = this.album();
     if (albumBond && !album) return;
-    this.hideSheet();
+    const keep = this.opts.keepSheetAtPay === true;
+    if (!keep) this.hideSheet();
     const unlock = () => {
       this.s.payLock = false;
     };
@@ -873,11 +892,14 @@ export class BidFlow {
       paid: () => {
         unlock();
         this.setBond(false);
+        // the bid is confirmed again in the sheet still open beneath
+        if (keep) this.s.newbondFlag = false;
       },
       refused: (res) => {
         if (msgOf(res) === 'sell and buy is one') platform.showToast({ title: '自己的拍品', icon: 'none' });
         else platform.showToast({ title: msgOf(res), icon: 'none', mask: true });
       },
+      noReply: noReplyToast,
     });
   }
 

@@ -8,6 +8,7 @@
 import { defineComponent } from 'vue';
 import { util } from '../util';
 import { utilState } from '../state';
+import { noReplyToast } from '../noReply';
 import { payByKind, type PayLock } from '../payKinds';
 import { centsText } from '../records';
 import { codeOf, isRecord } from '../records/codes';
@@ -95,6 +96,7 @@ export function buyGift(gift: Pick<Gift, 'id'> | null | undefined, buy: GiftBuy,
         lock.payLock = false;
         buy.paid?.();
       },
+      noReply: noReplyToast,
     },
   );
 }

@@ -15,6 +15,11 @@ export function streamKind(url: string): StreamKind {
   return 'file';
 }
 
+/** A stream address as a log line may carry it: without its query, where stream keys and signatures travel. */
+export function addressForLog(url: unknown): string {
+  return String(url ?? '').split(/[?#]/)[0];
+}
+
 /** Whether an address may be given to a player at all: http(s) only. */
 export function playableUrl(url: unknown): url is string {
   return typeof url === 'string' && /^https?:\/\/[^\s]+$/i.test(url.trim());
@@ -131,7 +136,7 @@ export function attachStream(video: HTMLVideoElement, url: string, opts: AttachO
       },
       (err: unknown) => {
         if (gone || mine !== round) return;
-        log.warn('stream could not start', url, err);
+        log.warn('stream could not start', addressForLog(url), err);
         opts.onError?.(err instanceof Error ? err.message : String(err));
       },
     );
@@ -172,6 +177,7 @@ export function attachStream(video: HTMLVideoElement, url: string, opts: AttachO
 
 /** Pauses an element and lets go of whatever it played (a source or a media stream). */
 export function emptyVideo(video: HTMLVideoElement): void {
+  removeSoundTap(video);
   try {
     video.pause();
   } catch {
@@ -213,12 +219,73 @@ export function createVideo(look: VideoLook = {}): HTMLVideoElement {
   return video;
 }
 
-/** Starts an element; a refused start (autoplay rules, no source yet) is not a failure here. */
-export function playVideo(video: HTMLVideoElement): void {
+/** The mark over a video that plays muted because the browser refused its sound. */
+export const SOUND_TAP_TEXT = '点击开启声音';
+const soundTaps = new WeakMap<HTMLVideoElement, HTMLElement>();
+
+function tryPlay(video: HTMLVideoElement): Promise<void> | undefined {
   try {
     const p = video.play() as Promise<void> | undefined;
-    if (p && typeof p.catch === 'function') p.catch(() => undefined);
+    return p && typeof p.then === 'function' ? p : undefined;
   } catch {
     // nothing to play yet
+    return undefined;
   }
+}
+
+/**
+ * Starts an element as the browser allows it: with sound, else muted with a tap over it that
+ * turns the sound on. Any other refused start (no source yet) is not a failure here.
+ */
+export function playVideo(video: HTMLVideoElement): void {
+  tryPlay(video)?.catch((e: unknown) => {
+    // only the autoplay rules are met by muting
+    if ((e as { name?: unknown } | null)?.name !== 'NotAllowedError' || video.muted) return;
+    video.muted = true;
+    tryPlay(video)?.then(
+      () => offerSound(video),
+      () => undefined,
+    );
+  });
+}
+
+function offerSound(video: HTMLVideoElement): void {
+  const parent = video.parentElement;
+  if (!parent || soundTaps.has(video) || !video.muted) return;
+  const tap = document.createElement('button');
+  tap.type = 'button';
+  tap.className = 'video-sound-tap';
+  tap.textContent = SOUND_TAP_TEXT;
+  Object.assign(tap.style, {
+    position: 'absolute',
+    left: '12px',
+    bottom: '12px',
+    zIndex: '3',
+    padding: '6px 12px',
+    border: '0',
+    borderRadius: '16px',
+    background: 'rgba(0, 0, 0, 0.55)',
+    color: '#fff',
+    fontSize: '13px',
+  });
+  tap.addEventListener('click', (ev) => {
+    ev.stopPropagation();
+    // the tap lets the sound on; a paused element starts again (no muting on a refusal now)
+    video.muted = false;
+    removeSoundTap(video);
+    void tryPlay(video)?.catch(() => undefined);
+  });
+  const unmuted = () => {
+    if (!video.muted) removeSoundTap(video);
+  };
+  video.addEventListener('volumechange', unmuted);
+  parent.appendChild(tap);
+  soundTaps.set(video, tap);
+}
+
+function removeSoundTap(video: HTMLVideoElement): void {
+  const tap = soundTaps.get(video);
+  if (!tap) return;
+  soundTaps.delete(video);
+  tap.remove();
 }

@@ -4,7 +4,7 @@ import { flush, installTestPlatform, type TestPlatform } from '../../../test/pla
 import { mountPage, type MountedPage } from '../../../test/mount';
 import { forceHttps, playerLoaders, playsWebRTC, streamState } from './index';
 import { COURSE_RELOAD_MS, roomPlayerPage } from './roomPlayerPage';
-import { openAttachments } from './media';
+import { addressForLog, openAttachments, playVideo, SOUND_TAP_TEXT } from './media';
 import type { HostedOptions } from './hosted';
 import type { WebPlayerOptions } from './hlsWeb';
 
@@ -52,6 +52,16 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+});
+
+describe('stream addresses in the log', () => {
+  it.each([
+    ['https://live.example/app/s.flv?txSecret=abc&txTime=1', 'https://live.example/app/s.flv'],
+    ['webrtc://live.example/app/s?auth_key=1-0-0-x#t', 'webrtc://live.example/app/s'],
+    [undefined, ''],
+  ])('%s is written as %j', (url, shown) => {
+    expect(addressForLog(url)).toBe(shown);
+  });
 });
 
 describe('streamState', () => {
@@ -236,7 +246,7 @@ describe('starting playback in the live-video room', () => {
     expect(p.vm.player).toBeNull();
   });
 
-  it('pulls WebRTC 200 ms later; a second start reuses the object, registers again and clears isPlay', async () => {
+  it('pulls WebRTC 200 ms later; a second start reuses the object and registers again', async () => {
     vi.useFakeTimers();
     setUA(UA.android);
     const { api, spies } = stubLoaders();
@@ -257,7 +267,8 @@ describe('starting playback in the live-video room', () => {
     expect(spies.webrtc).toHaveBeenCalledTimes(1);
     expect(api.registered).toBe(4);
     expect(api.pulls).toEqual([PLAY_URL.webrtc_url, PLAY_URL.webrtc_url]);
-    expect(p.vm.isPlay).toBe(false);
+    // the play mark follows the element, which has not stopped
+    expect(p.vm.isPlay).toBe(true);
   });
 
   it('starts the hosted player with the HLS address on an iPhone below iOS 12', async () => {
@@ -363,7 +374,7 @@ describe('starting playback in the live-video room', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(p.vm.player).toBe(existing);
     expect(existing.srcObject).toBe(stream);
-    expect(existing.paused).toBe(true); // playback waits for the controls or the play icon
+    expect(existing.paused).toBe(false); // it starts by itself as the browser allows
 
     p.vm.op = 1;
     p.vm.onAddStream({ streamId: 's2', stream });
@@ -380,6 +391,54 @@ describe('starting playback in the live-video room', () => {
     expect(box.children).toHaveLength(0);
     expect(p.vm.player).toBeNull();
     expect(p.vm.stopPlayer()).toBe(false);
+  });
+});
+
+describe('starting by itself as the browser allows', () => {
+  const boxes: HTMLElement[] = [];
+  afterEach(() => boxes.splice(0).forEach((b) => b.remove()));
+  /** An element whose play() the browser refuses while it has sound. */
+  function guarded(): HTMLVideoElement {
+    const box = document.createElement('div');
+    boxes.push(box);
+    const v = document.createElement('video');
+    box.appendChild(v);
+    document.body.appendChild(box);
+    v.play = vi.fn(() => (v.muted ? Promise.resolve() : Promise.reject(Object.assign(new Error('no gesture'), { name: 'NotAllowedError' }))));
+    return v;
+  }
+
+  it('plays muted with a tap over it that turns the sound on', async () => {
+    const v = guarded();
+    playVideo(v);
+    await flush();
+    expect(v.muted).toBe(true);
+    const tap = v.parentElement!.querySelector('button')!;
+    expect(tap.textContent).toBe(SOUND_TAP_TEXT);
+    tap.click();
+    await flush();
+    expect(v.muted).toBe(false);
+    expect(v.parentElement!.querySelector('button')).toBeNull();
+  });
+
+  it('any other refused start stays as it was, with no tap', async () => {
+    const v = guarded();
+    v.play = vi.fn(() => Promise.reject(Object.assign(new Error('no source'), { name: 'NotSupportedError' })));
+    playVideo(v);
+    await flush();
+    expect(v.muted).toBe(false);
+    expect(v.parentElement!.querySelector('button')).toBeNull();
+  });
+
+  it('the play mark of the room shows only while its player does not play', async () => {
+    const p = await mountPage(LiveRoom);
+    const box = p.topElement()!.querySelector('#id_test_video')!;
+    const v = document.createElement('video');
+    box.appendChild(v);
+    v.dispatchEvent(new Event('playing'));
+    expect(p.vm.isPlay).toBe(true);
+    v.dispatchEvent(new Event('pause'));
+    expect(p.vm.isPlay).toBe(false);
   });
 });
 

@@ -15,7 +15,7 @@ import { forceHttps, playerLoaders, playsWebRTC, playUrlOf, streamState, type Pl
 import type { AddStreamEvent, PlayerEvent, WebRTCPlayer } from './webrtc';
 import type { HostedHandle, HostedOptions } from './hosted';
 import type { WebPlayerHandle } from './hlsWeb';
-import { emptyVideo, playVideo } from './media';
+import { addressForLog, emptyVideo, playVideo } from './media';
 import { OneShotTimers } from './timers';
 
 export const PLAYER_CONTAINER = 'id_test_video';
@@ -41,7 +41,11 @@ export interface PlayerRoomOptions {
 
 export type RoomPlayer = HTMLVideoElement | HostedHandle | WebPlayerHandle;
 
+/** Media events (they reach the page root only while capturing) that say whether a player plays. */
+const MEDIA_MARKS = ['playing', 'pause', 'emptied', 'ended'] as const;
+
 interface PlayerSession {
+  unmark?: () => void;
   timers: OneShotTimers;
   api: WebRTCPlayer | null;
   closed: boolean;
@@ -108,11 +112,25 @@ export const roomPlayerPage = defineComponent({
   created() {
     sessionOf(this);
   },
+  mounted() {
+    // whichever player plays, its element tells: the play mark shows only while nothing plays
+    const root = this.$el as Node | null;
+    if (!(root instanceof Element)) return;
+    const mark = (e: Event) => {
+      if (!isVideo(e.target)) return;
+      this.isPlay = e.type === 'playing';
+    };
+    for (const type of MEDIA_MARKS) root.addEventListener(type, mark, true);
+    sessionOf(this).unmark = () => {
+      for (const type of MEDIA_MARKS) root.removeEventListener(type, mark, true);
+    };
+  },
   onUnload() {
     this.closePlayers();
   },
   beforeUnmount() {
     this.closePlayers();
+    sessionOf(this).unmark?.();
   },
   methods: {
     playerRoomOptions(): PlayerRoomOptions {
@@ -170,7 +188,6 @@ export const roomPlayerPage = defineComponent({
       };
       if (s.api) {
         pull(s.api);
-        this.isPlay = false;
         return;
       }
       playerLoaders.loadWebRTCPlayer().then(
@@ -243,6 +260,8 @@ export const roomPlayerPage = defineComponent({
         el.playsInline = true;
         el.setAttribute('playsinline', '');
         this.setPlayer(el);
+        // it starts by itself as the browser allows (muted, with a tap for the sound)
+        playVideo(el);
       }, 100);
     },
     createVideoElement(streamId: string): HTMLVideoElement {
@@ -267,7 +286,7 @@ export const roomPlayerPage = defineComponent({
       const content = isRecord(e.content) ? e.content : {};
       if (e.type === 'session_id') log.info('live session', content.sessionid);
       else if (e.type === 'stream_state' && Number(content.code) === 10014) {
-        log.warn('live stream address is invalid', content.streamurl);
+        log.warn('live stream address is invalid', addressForLog(content.streamurl));
         // the stream stays watchable: its HLS address in the hosted player
         if (this.url.m3u8_url && this.playerRoomOptions().room !== 'course') this.playHosted(false);
       }

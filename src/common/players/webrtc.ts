@@ -3,6 +3,7 @@
 // asked at https://host/path; http(s) addresses as they are. The first received track reports
 // the stream ("onAddStream"); a refused or unreachable address reports "stream_state" 10014.
 import { log } from '../log';
+import { addressForLog } from './media';
 
 export interface AddStreamEvent {
   streamId: string;
@@ -94,7 +95,7 @@ export class WebRTCPlayer {
 
   private refused(address: string, mine: number, why: unknown): void {
     if (mine !== this.round) return;
-    log.warn('live stream refused', address, why);
+    log.warn('live stream refused', addressForLog(address), why);
     this.stopStream();
     this.emit({ type: 'stream_state', content: { code: 10014, streamurl: address } });
   }

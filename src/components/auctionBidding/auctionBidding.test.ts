@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { flush, installTestPlatform, type TestPlatform } from '../../../test/platform';
 import { installApp } from '@/app/install';
@@ -30,6 +30,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   wrapper?.unmount();
   wrapper = undefined;
   Object.assign(utilState, { uid: '', uname: '', avatar: '', phone: '' });
@@ -200,4 +201,44 @@ describe('yuanTextToCents', () => {
     ['0.01', 1],
   ])('%s → %i', (t, c) => expect(yuanTextToCents(t)).toBe(c));
   it.each(['', '0', '0.00', '.5', '1e3', '1,000', '1.001', 'NaN', '-1'])('%s is refused', (t) => expect(yuanTextToCents(t)).toBeNull());
+});
+
+describe('a sheet that stays open after a bid', () => {
+  it('takes no second bid until a price list asked after the first has answered', async () => {
+    const w = await open({ holdAfterBid: true, editPrice: '' });
+    const confirm = () => w.find('.ab-confirm').trigger('click');
+    await confirm();
+    await confirm();
+    expect(w.emitted('chujia')).toEqual([[{ price: 11000 }]]);
+    expect(w.find('.ab-confirm').attributes('disabled')).toBeDefined();
+    // the next prices come after the bid: the next tap bids at them
+    tp.server.reply('get_auction_next_bid_price_list', { code: 200, data: { price_list: [12000, 13000] } });
+    (w.vm as unknown as { loadPrice(): void }).loadPrice();
+    await flush();
+    await confirm();
+    expect(w.emitted('chujia')).toEqual([[{ price: 11000 }], [{ price: 12000 }]]);
+  });
+
+  it('a price list asked before the bid does not end the wait', async () => {
+    const w = await open({ holdAfterBid: true, editPrice: '' });
+    const reload = () => (w.vm as unknown as { loadPrice(): void }).loadPrice();
+    vi.useFakeTimers();
+    tp.server.delay('get_auction_next_bid_price_list', 50, { code: 200, data: { price_list: [11000, 12000] } });
+    reload();
+    await w.find('.ab-confirm').trigger('click');
+    await vi.advanceTimersByTimeAsync(100);
+    await flush();
+    await w.find('.ab-confirm').trigger('click');
+    expect(w.emitted('chujia')).toHaveLength(1);
+    reload();
+    await vi.advanceTimersByTimeAsync(100);
+    await flush();
+    await w.find('.ab-confirm').trigger('click');
+    expect(w.emitted('chujia')).toHaveLength(2);
+  });
+
+  it('says the confirm word it is given', async () => {
+    const w = await open({ confirmWord: '确认', numberPlate: 'A7' });
+    expect(w.find('.ab-confirm').text()).toBe('确认');
+  });
 });

@@ -11,6 +11,9 @@ import { biddingPage } from '@/common/bidding/biddingPage';
 import type { BidFlowOptions } from '@/common/bidding/bidFlow';
 import { loadFreePlates, PlateChoice } from '@/common/bidding/plates';
 import { liveRoomPage } from '@/common/live/liveRoomPage';
+import { streamRetry } from '@/common/live/streamRetry';
+import { streamState } from '@/common/players';
+import { noReplyToast } from '@/common/noReply';
 import { loadAuctionConfig } from '@/common/lotPage/loads';
 import { utilState } from '@/common/state';
 import { depositMode, normalizeLot, num, type AlbumInfo, type AuctionInfo } from '@/common/records';
@@ -38,7 +41,7 @@ function dataOf(res: unknown): Record<string, unknown> | null {
 }
 
 export const albumLivePage = defineComponent({
-  mixins: [loginPage, biddingPage, liveRoomPage, agreementsPage],
+  mixins: [loginPage, biddingPage, liveRoomPage, agreementsPage, streamRetry],
   data() {
     return {
       zcId: '',
@@ -77,6 +80,8 @@ export const albumLivePage = defineComponent({
       // the bid panel (the flow keeps the rest)
       data: {} as AuctionInfo,
       loadConfirm: false,
+      /** The held lot's next valid prices (cents), asked once by the flow for the panel and the proxy floor. */
+      panelPrices: [] as number[],
       numberPlat: [] as string[],
       showNumberPlate: false,
       likingRows: [] as string[],
@@ -194,7 +199,12 @@ export const albumLivePage = defineComponent({
         signIn: () => this.requireLogin(),
         boundPhone: () => this.requirePhone(),
         phoneAtBid: true,
+        // the bid is posted at once; the server judges it
+        askBeforeBid: false,
         depositAtOnce: true,
+        keepSheetAtPay: true,
+        // the panel offers the first three of the one price list the flow asks
+        priceList: (cents) => (this.panelPrices = cents.slice(0, 3)),
         afterProxy: () => {
           this.isShowEditPrice = false;
           this.showAuctionList = false;
@@ -205,7 +215,10 @@ export const albumLivePage = defineComponent({
     measure() {
       const sys = platform.getSystemInfoSync();
       this.w = sys.windowWidth;
-      this.h = this.direction === 0 ? (this.w / 750) * 480 : sys.windowHeight;
+      // the full-height video fills the room's area below the title bar
+      const el = this.$el as Element | null;
+      const area = (el instanceof HTMLElement && el.clientHeight) || sys.windowHeight;
+      this.h = this.direction === 0 ? (this.w / 750) * 480 : area;
       this.commentH = sys.windowHeight - (sys.windowWidth * 753) / 750;
       this.commentcH = this.commentH - (sys.windowWidth * 180) / 750;
     },
@@ -266,21 +279,23 @@ export const albumLivePage = defineComponent({
           platform.hideLoading();
         },
         fail: () => {
-          if (gen === this.zcGen) platform.hideLoading();
+          if (gen !== this.zcGen) return;
+          platform.hideLoading();
+          noReplyToast();
         },
       });
     },
+    /** The video's address failed: the stream state is asked again. */
+    askStream() {
+      const id = this.zcData.live_id;
+      if (id !== undefined && id !== '' && id !== 0 && id !== '0') this.loadStream(id);
+    },
     loadStream(liveId: unknown) {
-      this.$util.api({
-        url: 'describe_live_stream_state',
-        data: { zhibo_id: liveId },
-        success: (res: unknown) => {
-          const d = dataOf(res) ?? (isRecord(res) ? res : null);
-          if (codeOf(res) !== 200 || !d) return;
-          this.liveStatue = d.push_state;
-          this.liveUrl = isRecord(d.play_url) ? d.play_url : {};
-          this.appPlayUrl = playAddress(d.push_state, d.play_url, this.recordUrl, this.appPlayUrl);
-        },
+      void streamState(liveId).then((st) => {
+        if (!st) return;
+        this.liveStatue = st.push_state;
+        this.liveUrl = { ...st.play_url };
+        this.appPlayUrl = playAddress(st.push_state, st.play_url, this.recordUrl, this.appPlayUrl);
       });
     },
     /** The session was refused: its message, then back (or home when this is the only page). */
@@ -357,7 +372,10 @@ export const albumLivePage = defineComponent({
           platform.showToast({ title: ok && !unfollow ? '已设置提醒' : '因您取消订阅该消息，本次订阅失败', icon: 'none', mask: true });
           if (ok) this.loadReminder();
         },
-        fail: done,
+        fail: () => {
+          done();
+          noReplyToast();
+        },
       });
     },
     // ---------------------------------------------------------------- the lot list
@@ -394,7 +412,10 @@ export const albumLivePage = defineComponent({
           done();
           if (codeOf(res) === 200) row.is_user_like = likeType === 1 ? 1 : 0;
         },
-        fail: done,
+        fail: () => {
+          done();
+          noReplyToast();
+        },
       });
     },
     // ---------------------------------------------------------------- the pinned lot and bid notices
@@ -438,10 +459,9 @@ export const albumLivePage = defineComponent({
         this.setPriceAction();
       }
     },
-    /** The held lot's next valid prices, asked again. */
+    /** The held lot's next valid prices, asked again (the panel takes them from the flow). */
     setPriceAction() {
       this.nextPriceDue();
-      (this.$refs.auctionBidding as { loadPrice?: () => void } | undefined)?.loadPrice?.();
     },
     removed() {
       platform.showModal({
@@ -479,6 +499,7 @@ export const albumLivePage = defineComponent({
           if (!isRecord(lot.album_info) && this.hasZc) lot.album_info = this.zcData as AlbumInfo;
           // the closed-deposit answer describes only the lot it was given for
           if (String(lot.id) !== String(this.data.id ?? '')) this.noPayBond = false;
+          if (String(lot.id) !== String(this.data.id ?? '')) this.panelPrices = [];
           this.data = lot;
           this.numberPlate = '';
           this.hasNumberPlate = false;
@@ -488,6 +509,12 @@ export const albumLivePage = defineComponent({
           this.loadPlates();
           this.showAuctionList = false;
           this.loadConfirm = true;
+        },
+        // no lot came: the empty panel closes and says so
+        fail: () => {
+          if (this.loadConfirm) return;
+          this.isShowEditPrice = false;
+          noReplyToast();
         },
       });
     },

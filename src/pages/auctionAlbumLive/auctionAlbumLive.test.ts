@@ -6,6 +6,9 @@ import { nav } from '@/platform/navigation';
 import { DEPOSIT_ACCOUNT_PAGE } from '@/common/bidding/bidFlow';
 import { LIVE_WATCHDOG_MS } from '@/common/timedLive';
 import { LIVE_CHAT_KEEP } from '@/common/live/liveRoomPage';
+import { STREAM_DOWN_TEXT, STREAM_RETRY_MS } from '@/common/live/streamRetry';
+import LiveVideo from '@/components/live-video/LiveVideo.vue';
+import { NO_REPLY_TEXT } from '@/common/noReply';
 import { LIVE_START_RELOAD_MS, rowPrice, rowTag, videoArea, playAddress, pinnedTick } from './albumLiveRules';
 
 const PAGE = 'pages/auctionAlbumLive/auctionAlbumLive';
@@ -180,13 +183,49 @@ describe('loading by state', () => {
     expect(home).toHaveBeenCalledWith({ url: '/' });
   });
 
-  it('a failed session request leaves no loading indicator behind', async () => {
+  it('a failed session request says so and leaves no loading indicator behind', async () => {
     signIn();
     script();
     tp.server.status('auction_album_info', 500);
     await mountPage(PAGE, { id: '102' });
     await flush();
     expect(tp.ui.loading).toBe(false);
+    expect(tp.ui.lastToast()).toMatchObject({ title: NO_REPLY_TEXT });
+  });
+});
+
+describe('the stream', () => {
+  it('an address that fails says so and is asked again 5 s later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const m = await join({ push: 0, album: ALBUM({}, { live_status: 3, recordUrl: 'http://127.0.0.1/r1.mp4' }) });
+    const asked = () => tp.server.all('describe_live_stream_state').length;
+    const before = asked();
+    m.wrapper.findComponent(LiveVideo).vm.$emit('error', 'http 404');
+    await flush();
+    expect(text(m, '.al-down')).toBe(STREAM_DOWN_TEXT);
+    await vi.advanceTimersByTimeAsync(STREAM_RETRY_MS);
+    await flush();
+    expect(asked()).toBe(before + 1);
+    m.wrapper.findComponent(LiveVideo).vm.$emit('playing');
+    await flush();
+    expect(el(m).querySelector('.al-down')).toBeNull();
+  });
+});
+
+describe('actions without a reply', () => {
+  it.each([
+    ['the reminder', 'user_follow_live', (m: MountedPage) => m.vm.reminderAction()],
+    ['a row follow', 'likeAuction', (m: MountedPage) => m.vm.likeRow(m.vm.topicList[0])],
+    ['the bid panel, which closes', 'auction_info', (m: MountedPage) => m.vm.openPanel({ id: 1 })],
+  ])('%s says so and may be tapped again', async (_c, endpoint, act) => {
+    const m = await join();
+    tp.server.status(endpoint, 502);
+    act(m);
+    await flush();
+    expect(tp.ui.lastToast()).toMatchObject({ title: NO_REPLY_TEXT });
+    expect(m.vm.isShowEditPrice).toBe(false);
+    expect(m.vm.likeLock).toBe(false);
+    expect(m.vm.likingRows).toEqual([]);
   });
 });
 
@@ -511,6 +550,61 @@ describe('bidding', () => {
     await flush();
     expect(tp.server.last('pm_agent_bid')!.data).toMatchObject({ price: 11000, pm_id: 1 });
     expect(m.vm.isShowEditPrice).toBe(false);
+  });
+
+  it('the panel says "确认" and posts the bid at once: no is_bid_auction first', async () => {
+    tp.server.status('is_bid_auction', 500);
+    tp.server.reply('post_auction_bid', { code: 200, msg: 'ok' });
+    const m = await panel();
+    expect(text(m, '.ab-confirm')).toBe('确认');
+    (el(m).querySelector('.ab-confirm') as HTMLElement).click();
+    await flush();
+    expect(tp.server.all('is_bid_auction')).toHaveLength(0);
+    expect(tp.server.last('post_auction_bid')!.data).toMatchObject({ money_bid: 11000, Auction_id: 1 });
+    expect(tp.ui.lastToast()).toMatchObject({ title: '出价成功' });
+    expect(m.vm.isShowEditPrice).toBe(false);
+  });
+
+  it.each([
+    ['a paid deposit closes the chooser; the panel stays for the bid', 'success' as const, { panel: true, chooser: false }],
+    ['a cancelled payment leaves the chooser open over the panel', 'fail' as const, { panel: true, chooser: true }],
+  ])('%s', async (_c, outcome, want) => {
+    const m = await join();
+    tp.server.reply('auction_info', { code: 200, data: { auction_info: lotInfo(1, { album_info: { id: 102, money: 20000, paimai_sum: 4 } }), number_plate: '' } });
+    tp.server.reply('is_auction_bond', { code: 0 });
+    tp.server.reply('pay_album_bond', { code: 200, data: { package: 'p' } });
+    m.vm.openPanel({ id: 1 });
+    await flush();
+    m.vm.chujiaAction({ price: 11000 });
+    await flush();
+    expect(m.vm.newbondFlag).toBe(true);
+    vi.useFakeTimers();
+    tp.payment.next(outcome);
+    m.vm.isGouXuan = true;
+    m.vm.payBondMoeyAction();
+    await flush();
+    await vi.advanceTimersByTimeAsync(1500);
+    await flush();
+    expect(tp.server.last('pay_album_bond')!.data).toMatchObject({ album_id: 102 });
+    expect({ panel: m.vm.isShowEditPrice && m.vm.loadConfirm, chooser: m.vm.newbondFlag }).toEqual(want);
+    expect(m.vm.showBondText).toBe(outcome === 'fail');
+  });
+
+  it('the panel asks only what its table names: one price list with the lot id, no second agreement request; a bid notice moves its choices', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const m = await panel();
+    const lists = tp.server.all('get_auction_next_bid_price_list');
+    expect(lists).toHaveLength(1);
+    expect(lists[0].fields).toEqual(expect.not.objectContaining({ count: expect.anything() }));
+    expect(tp.server.all('find_auction_agreement')).toHaveLength(1);
+    expect(text(m, '.ab-agree')).toContain('《竞买协议》');
+    tp.server.reply('get_auction_next_bid_price_list', { code: 200, data: { price_list: [21000, 22000, 23000, 24000] } });
+    await frame({ type: 'Pm_Bid_Group_Notice', pm_info: { id: 1, pmnowcoin: 20000, pmtimes: 1, pmstatus: 1 } });
+    await vi.advanceTimersByTimeAsync(1100);
+    await flush();
+    expect(tp.server.all('get_auction_next_bid_price_list')).toHaveLength(2);
+    expect([...el(m).querySelectorAll('.ab-choice')].map((c) => c.textContent?.replace(/[\s✓]+/g, ''))).toEqual(['￥210', '￥220', '修改出价']);
+    expect(m.vm.chujiaZuidi).toBe(210);
   });
 
   it('a plate taken in the sheet shows in the panel', async () => {

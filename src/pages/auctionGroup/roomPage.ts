@@ -13,7 +13,7 @@ import { utilState } from '@/common/state';
 import { settings } from '@/common/settings';
 import { conutDown, type CountdownHandle } from '@/common/countdown';
 import { getAuctionColor } from '@/common/tenant';
-import { payByKind } from '@/common/payKinds';
+import { paySessionDeposit } from '@/common/bidding/sessionDeposit';
 import { formatPriceNumber } from '@/common/format';
 import { num, type AlbumInfo, type AuctionInfo } from '@/common/records';
 import { staffPage } from './staffPage';
@@ -558,24 +558,7 @@ export const roomPage = defineComponent({
     },
     /** The payment sheet spares the room's next hide; once it is over the flag goes, and a paid deposit frees the lock. */
     payEarnestMoney() {
-      this.noHide = true;
-      const over = () => (this.noHide = false);
-      const started = payByKind(
-        'liveAlbumBond',
-        'phone',
-        { uid: this.uid, pm_id: this.auctionDetail?.id ?? '', album_id: this.zcId },
-        {
-          lock: this,
-          refused: (res) => (over(), platform.showToast({ title: msgOf(res), icon: 'none' })),
-          noReply: over,
-          failed: over,
-          paid: () => {
-            over();
-            this.payLock = false;
-          },
-        },
-      );
-      if (!started) over();
+      paySessionDeposit(this, { uid: this.uid, lotId: this.auctionDetail?.id ?? '', albumId: this.zcId, keepSocket: this });
     },
     goPayBondAction() {
       void nav.navigateTo({ url: DEPOSIT_PAGE });

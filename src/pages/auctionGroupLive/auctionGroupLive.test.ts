@@ -9,6 +9,8 @@ import { ROOM_WATCHDOG_MS } from '@/common/roomSocket';
 import { LIVE_FLUSH_MS, LIVE_SCROLL_MS, STREAM_RELOAD_MS } from './liveRoomPage';
 import { playerLoaders } from '@/common/players';
 import { BROKEN_TEXTS, malformedFrames } from '../../../test/roomFrames';
+import { MIDDLE_CLEAR_PX } from './liveRules';
+import { NO_REPLY_TEXT } from '@/common/noReply';
 
 const PAGE = 'pages/auctionGroupLive/auctionGroupLive';
 const NOW = 1767000000;
@@ -159,18 +161,35 @@ describe('loading by state', () => {
     expect(tp.ui.lastToast()!.title).toBe('直播不存在');
     expect(tp.ui.loading).toBe(false);
     expect(m.vm.zhiboData.state).toBe(2);
+    // no reply at all says so too
+    tp.server.status('auction_live_content', 502);
+    m.vm.load(true);
+    await settle();
+    expect(tp.ui.lastToast()!.title).toBe(NO_REPLY_TEXT);
+    expect(tp.ui.loading).toBe(false);
   });
 
-  it('a portrait stream takes the window height and the chat grows by 70/750 of the width', async () => {
+  it.each([
+    [360, 800],
+    [390, 800],
+  ])('at %i × %i the portrait chat, banners, card and bar stay below the middle of the video', async (w, h) => {
+    Object.assign(tp.system, { windowWidth: w, windowHeight: h });
+    const m = await open({ direction: 1 });
+    const fix = w / 750;
+    expect(m.vm.h).toBe(h);
+    expect(m.vm.commentH).toBeGreaterThan(0);
+    expect(h - (m.vm.commentH + 330 * fix)).toBeGreaterThanOrEqual(h / 2 + MIDDLE_CLEAR_PX - 0.01);
+  });
+
+  it('a portrait stream takes the window height; a band is 480/750 of the width', async () => {
     const { windowWidth: w, windowHeight: h } = tp.system;
     const land = await open({ direction: 0 });
     expect(land.vm.h).toBe((w * 480) / 750);
-    const landChat = land.vm.commentH;
+    expect(land.vm.op).toBe(0);
     land.wrapper.unmount();
     const portrait = await open({ direction: 1 });
     expect(portrait.vm.h).toBe(h);
     expect(portrait.vm.op).toBe(1);
-    expect(portrait.vm.commentH - landChat).toBeCloseTo((70 * w) / 750);
   });
 
   it('returning signed in reloads the record without asking the stream again and reconnects; a guest gets the sheet and nothing else', async () => {

@@ -2,6 +2,7 @@
 // countdown, the room socket and every notice it brings, bidding through the shared flow, the
 // lot panels, the chat and the overlays. The template stays in auctionGroupLive.vue, the rules
 // without state in liveRules.ts; the player routines come from the room player mixin.
+import { noReplyToast } from '@/common/noReply';
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
@@ -294,12 +295,20 @@ export const liveRoomPage = defineComponent({
           if (!isRecord(r.data)) return;
           this.applyRecord(r.data as LiveRecord, num(r.server_time), keepPlayer);
         },
-        fail: () => platform.hideLoading(loading),
+        fail: () => {
+          platform.hideLoading(loading);
+          noReplyToast();
+        },
       });
+    },
+    /** The height the room has: its page's area below the title bar, else the window's. */
+    areaHeight(windowHeight: number): number {
+      const el = this.$el as Element | null;
+      return (el instanceof HTMLElement && el.clientHeight) || windowHeight;
     },
     applyRecord(d: LiveRecord, serverTime: number, keepPlayer: boolean) {
       const sys = platform.getSystemInfoSync();
-      const sizes = liveSizes(sys.windowWidth, sys.windowHeight, d.direction, d.status);
+      const sizes = liveSizes(sys.windowWidth, this.areaHeight(sys.windowHeight), d.direction, d.status);
       this.w = sizes.w;
       this.h = sizes.h;
       this.op = sizes.op;
@@ -408,7 +417,10 @@ export const liveRoomPage = defineComponent({
           b.delete('remind');
           if (codeOf(res) === 200) this.likeAlbum = !was;
         },
-        fail: () => b.delete('remind'),
+        fail: () => {
+          b.delete('remind');
+          noReplyToast();
+        },
       });
     },
     loadRecord() {

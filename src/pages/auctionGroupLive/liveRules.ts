@@ -15,16 +15,29 @@ export interface LiveSizes {
   commentH: number;
 }
 
-/** The video box, the layout and the chat height for a window and a live record. */
+/** In the portrait layout the chat's block ends this many px below the middle of the video. */
+export const MIDDLE_CLEAR_PX = 40;
+
+/**
+ * The video box, the layout and the chat height for the page's area and a live record. In the
+ * portrait layout the chat, its entry banners, the lot card and the bar stay in the lower half,
+ * below the middle of the video (where its play mark and the reminder stand).
+ */
 export function liveSizes(windowWidth: number, windowHeight: number, direction: unknown, status: unknown): LiveSizes {
   const w = windowWidth;
   const fix = w / 750;
   const portrait = Number(direction) === 1;
   const h = portrait ? windowHeight : (w * 480) / 750;
+  const card = Number(status) !== 3;
   let commentH = windowHeight - 819 * fix;
   if (portrait) commentH += 70 * fix;
-  if (Number(status) !== 3) commentH -= 160 * fix;
-  return { w, h, op: portrait ? 1 : 0, fix, commentH };
+  if (card) commentH -= 160 * fix;
+  if (portrait) {
+    // entry banners 60, the lot card 170 with its margins, the bar 100 (750ths of the width)
+    const below = (60 + 100 + (card ? 170 : 0)) * fix;
+    commentH = Math.min(commentH, windowHeight / 2 - MIDDLE_CLEAR_PX - below);
+  }
+  return { w, h, op: portrait ? 1 : 0, fix, commentH: Math.max(0, commentH) };
 }
 
 /** The replay list of a live record: FLV recordings on Android, the others elsewhere; none without `recordUrl`. */

@@ -6,7 +6,7 @@ import { platform } from '@/platform';
 import { biddingPage } from '@/common/bidding/biddingPage';
 import type { BidFlowOptions } from '@/common/bidding/bidFlow';
 import { loadFreePlates, PlateChoice } from '@/common/bidding/plates';
-import { payByKind } from '@/common/payKinds';
+import { paySessionDeposit } from '@/common/bidding/sessionDeposit';
 import { utilState } from '@/common/state';
 import { centsText, num, type AlbumInfo } from '@/common/records';
 import { codeOf } from '@/common/records/codes';
@@ -201,29 +201,7 @@ export const liveBid = defineComponent({
     /** The session deposit, paid from the current lot; the payment's hide keeps the socket. */
     payEarnestMoney() {
       const host = this.host();
-      host.noHide = true;
-      const free = () => {
-        host.noHide = false;
-      };
-      const started = payByKind(
-        'liveAlbumBond',
-        'phone',
-        { uid: host.uid, pm_id: host.curLot?.id ?? '', album_id: host.zcId },
-        {
-          lock: this,
-          refused: (res) => {
-            free();
-            platform.showToast({ title: typeof res.msg === 'string' ? res.msg : '', icon: 'none' });
-          },
-          noReply: free,
-          failed: free,
-          paid: () => {
-            free();
-            this.payLock = false;
-          },
-        },
-      );
-      if (!started) free();
+      paySessionDeposit(this, { uid: host.uid, lotId: host.curLot?.id ?? '', albumId: host.zcId, keepSocket: host });
     },
 
     // ------------------------------------------------------------ number plates

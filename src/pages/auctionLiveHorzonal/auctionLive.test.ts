@@ -7,6 +7,9 @@ import { RECHARGE_PAGE, DEPOSIT_ACCOUNT_PAGE } from '@/common/bidding/bidFlow';
 import { ROOM_WATCHDOG_MS } from '@/common/roomSocket';
 import { STREAM_RELOAD_MS } from './syncRoom';
 import { BROKEN_TEXTS, malformedFrames } from '../../../test/roomFrames';
+import { STREAM_DOWN_TEXT, STREAM_RETRY_MS } from '@/common/live/streamRetry';
+import LiveVideo from '@/components/live-video/LiveVideo.vue';
+import { NO_REPLY_TEXT } from '@/common/noReply';
 
 const PAGE = 'pages/auctionLiveHorzonal/auctionLive';
 const NOW = 1767000000;
@@ -90,6 +93,14 @@ describe('loading', () => {
     expect(tp.server.last('auction_album_group_info')!.fields).toMatchObject({ album_id: '206', is_show_auction: '2' });
   });
 
+  it('the stream state is read inside `data`, as its table gives it: fields at the reply root play nothing', async () => {
+    signIn();
+    replies = { describe_live_stream_state: { code: 200, push_state: 1, play_url: { flv_url: 'http://127.0.0.1/live/36.flv' } } };
+    const m = await open();
+    expect(m.vm.appPlayUrl).toBe('');
+    expect(m.vm.liveStatue).toBe(0);
+  });
+
   it('before the session arrives the area says "稍后查看回放"; a refused or failed session request never leaves the indicator up', async () => {
     signIn();
     tp.server.reply('auction_album_group_info', { code: 500, msg: 'x' });
@@ -104,6 +115,7 @@ describe('loading', () => {
     m.vm.load(false, tp.ui.loadingShows.length);
     await flush();
     expect(tp.ui.loading).toBe(false);
+    expect(tp.ui.lastToast()).toMatchObject({ title: NO_REPLY_TEXT });
   });
 
   it.each([
@@ -433,6 +445,29 @@ describe('bidding', () => {
     expect(tp.ui.lastToast()!.title).toBe('出价低于当前价');
   });
 
+  it('ten taps 60 ms apart bid once per fresh price: the open sheet waits for the prices asked after each reply', async () => {
+    const m = await join();
+    let bids = 0;
+    // the server's ladder moves on with every bid
+    tp.server.reply('get_auction_next_bid_price_list', () => ({ code: 200, data: { price_list: [11000 + bids * 1000, 12000 + bids * 1000, 13000 + bids * 1000] } }));
+    m.vm.showBidPriceActionRecommend();
+    await flush();
+    vi.useFakeTimers();
+    tp.server.delay('post_group_album_auction_bid', 100, () => ((bids += 1), { code: 200, msg: '出价成功' }));
+    tp.server.delay('get_auction_next_bid_price_list', 50, () => ({ code: 200, data: { price_list: [11000 + bids * 1000, 12000 + bids * 1000, 13000 + bids * 1000] } }));
+    for (let i = 0; i < 10; i++) {
+      (el(m).querySelector('.ab-confirm') as HTMLElement).click();
+      await vi.advanceTimersByTimeAsync(60);
+      await flush();
+    }
+    const prices = tp.server.all('post_group_album_auction_bid').map((r) => r.fields.money_bid);
+    expect(prices.length).toBeGreaterThan(1);
+    expect(prices.length).toBeLessThan(10);
+    expect(new Set(prices).size).toBe(prices.length);
+    expect(prices[0]).toBe('11000');
+    expect(m.vm.isShowEditPrice).toBe(true);
+  });
+
   it('an open sheet asks the prices of a lot that comes next, not those of the lot before', async () => {
     const m = await join();
     m.vm.showBidPriceActionRecommend();
@@ -537,6 +572,33 @@ describe('bidding', () => {
     await flush();
     expect(tp.server.last('cancel_auction_agent_bid')!.fields).toMatchObject({ pm_id: '2000' });
     expect(tp.server.last('MyLikeAuction_List')!.fields).toMatchObject({ page: '1', size: '35' });
+  });
+});
+
+describe('the stream', () => {
+  it('an address that fails says so and is asked again every 5 s until the video plays', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const replay = { zhibo_info: { ...LIVE, state: 3, recordUrl: 'x', recordFlv_array: ['http://127.0.0.1/r1.mp4'] } };
+    const m = await join(replay);
+    const asked = () => tp.server.all('describe_live_stream_state').length;
+    const before = asked();
+    const video = () => m.wrapper.findComponent(LiveVideo);
+    video().vm.$emit('error', 'http 404');
+    await flush();
+    expect(textOf(m, '.sl-down')).toBe(STREAM_DOWN_TEXT);
+    await vi.advanceTimersByTimeAsync(STREAM_RETRY_MS);
+    await flush();
+    expect(asked()).toBe(before + 1);
+    // the video was drawn again for the answer; it fails once more, and is asked once more
+    video().vm.$emit('error', 'http 404');
+    await vi.advanceTimersByTimeAsync(STREAM_RETRY_MS);
+    await flush();
+    expect(asked()).toBe(before + 2);
+    video().vm.$emit('playing');
+    await flush();
+    expect(el(m).querySelector('.sl-down')).toBeNull();
+    await vi.advanceTimersByTimeAsync(STREAM_RETRY_MS * 2);
+    expect(asked()).toBe(before + 2);
   });
 });
 

@@ -14,8 +14,11 @@ import { utilState } from '@/common/state';
 import { settings } from '@/common/settings';
 import { conutDown, type CountdownHandle } from '@/common/countdown';
 import { winOverlay } from '@/common/live/winOverlay';
+import { streamRetry } from '@/common/live/streamRetry';
+import { streamState } from '@/common/players';
+import { noReplyToast } from '@/common/noReply';
 import { getAuctionColor } from '@/common/tenant';
-import { payByKind } from '@/common/payKinds';
+import { paySessionDeposit } from '@/common/bidding/sessionDeposit';
 import { num, type AlbumInfo } from '@/common/records';
 import { codeOf, isRecord, msgOf } from '@/common/records/codes';
 import { giftPage, type GiftOptions } from '@/common/live/gifts';
@@ -56,7 +59,7 @@ const timers = new WeakMap<object, Timers>();
 const busy = new WeakMap<object, Set<string>>();
 
 export const syncRoom = defineComponent({
-  mixins: [loginPage, biddingPage, giftPage, roomLists, roomBasics, winOverlay],
+  mixins: [loginPage, biddingPage, giftPage, roomLists, roomBasics, winOverlay, streamRetry],
   data() {
     return {
       zcId: '',
@@ -95,6 +98,8 @@ export const syncRoom = defineComponent({
       inits: 0,
       /** The next bid refusal asks for the deposit: the payment follows at once. */
       depositAtBid: false,
+      /** Bids posted so far. */
+      bidsSent: 0,
     };
   },
   computed: {
@@ -206,6 +211,7 @@ export const syncRoom = defineComponent({
         // bids go over HTTP; the new price comes with the room's bid notice
         sendBid: ({ price, lotId, uid }, done) => {
           this.loadConfirm = false;
+          this.bidsSent += 1;
           this.$util.api({
             url: 'post_group_album_auction_bid',
             method: 'post',
@@ -213,8 +219,12 @@ export const syncRoom = defineComponent({
             success: (res: unknown) => {
               this.depositAtBid = codeOf(res) === 4;
               done(res);
+              this.sheetPrices();
             },
-            fail: () => done(null),
+            fail: () => {
+              done(null);
+              this.sheetPrices();
+            },
           });
         },
         keepSheetAtBid: true,
@@ -223,6 +233,7 @@ export const syncRoom = defineComponent({
         proxyWord: '委托出价',
         albumBondAtProxy: true,
         proxyQuota: false,
+        proxyShortText: '保证金余额不足',
         plateRequired: () => this.anonymousType === 2,
         plateObject: () => ({ id: this.zcId, type: 2 }),
         depositDue: () => this.depositDueAction(),
@@ -281,22 +292,23 @@ export const syncRoom = defineComponent({
           if (!this.openWebS && !this.room().active) this.czSocket();
           platform.hideLoading(loading);
         },
-        fail: () => platform.hideLoading(loading),
+        fail: () => {
+          platform.hideLoading(loading);
+          noReplyToast();
+        },
       });
     },
     loadStream(live: LiveRecord) {
       if (live.recordUrl) this.recordUrl = replayList(live);
-      this.$util.api({
-        url: 'describe_live_stream_state',
-        data: { zhibo_id: live.id },
-        success: (res: unknown) => {
-          if (codeOf(res) !== 200) return;
-          const d = isRecord((res as Record<string, unknown>).data) ? (res as Record<string, unknown>).data : res;
-          const state = isRecord(d) ? d.push_state : undefined;
-          this.liveStatue = Number(state) === 1 ? 1 : 0;
-          this.appPlayUrl = playAddress(state, d, this.recordUrl, this.appPlayUrl);
-        },
+      void streamState(live.id).then((st) => {
+        if (!st) return;
+        this.liveStatue = st.push_state === 1 ? 1 : 0;
+        this.appPlayUrl = playAddress(st.push_state, st, this.recordUrl, this.appPlayUrl);
       });
+    },
+    /** The video's address failed: the stream state is asked again. */
+    askStream() {
+      if (this.zhiboData) this.loadStream(this.zhiboData);
     },
     startStream(seconds: number) {
       this.stopStream();
@@ -368,7 +380,10 @@ export const syncRoom = defineComponent({
           this.release('like');
           if (codeOf(res) === 200) this.likeAlbum = type === 1;
         },
-        fail: () => this.release('like'),
+        fail: () => {
+          this.release('like');
+          noReplyToast();
+        },
       });
     },
     setAuctionDetail(lot: RoomLot) {
@@ -554,8 +569,15 @@ export const syncRoom = defineComponent({
       this.showAuctionList = false;
       this.loadConfirm = true;
     },
+    /** The sheet's bid; the open sheet takes its next bid at the prices asked after this one. */
     bidAction(e: { price: number }) {
+      const sent = this.bidsSent;
       this.chujiaAction(e);
+      // nothing went out (a gate, a lock): the sheet's prices stand again
+      if (this.bidsSent === sent) this.sheetPrices();
+    },
+    sheetPrices() {
+      (this.$refs.bidLayer as { loadPrice?: () => void } | undefined)?.loadPrice?.();
     },
     hideListAction() {
       this.hideSheet();
@@ -601,29 +623,7 @@ export const syncRoom = defineComponent({
       });
     },
     payEarnestMoney() {
-      // the payment screen's hide keeps the socket
-      this.noHide = true;
-      const keepNoMore = () => (this.noHide = false);
-      const started = payByKind(
-        'liveAlbumBond',
-        'phone',
-        { uid: this.uid, pm_id: this.curLot.id ?? '', album_id: this.zcId },
-        {
-          lock: this,
-          paid: () => {
-            keepNoMore();
-            this.payLock = false;
-            this.checkMoneyAction();
-          },
-          failed: keepNoMore,
-          refused: (res) => {
-            keepNoMore();
-            platform.showToast({ title: msgOf(res), icon: 'none' });
-          },
-          noReply: keepNoMore,
-        },
-      );
-      if (!started) keepNoMore();
+      paySessionDeposit(this, { uid: this.uid, lotId: this.curLot.id ?? '', albumId: this.zcId, keepSocket: this, paid: () => this.checkMoneyAction() });
     },
 
     // ------------------------------------------------------------ gifts

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NO_REPLY_TEXT } from '@/common/noReply';
 import { flush, installTestPlatform, type FakeSocket, type TestPlatform } from '../../../test/platform';
 import { mountPage, type MountedPage } from '../../../test/mount';
 import { utilState } from '@/common/state';
@@ -172,6 +173,16 @@ describe('loading by state', () => {
     await flush();
     expect(el(m).querySelector('.cl-top')).toBeNull();
     expect(tp.ui.loading).toBe(false);
+  });
+
+  it('a course request without a reply says so and hides the indicator', async () => {
+    signIn();
+    script();
+    tp.server.status('kechengcontent', 502);
+    await mountPage(PAGE, { id: '301' });
+    await flush();
+    expect(tp.ui.loading).toBe(false);
+    expect(tp.ui.lastToast()).toMatchObject({ title: NO_REPLY_TEXT });
   });
 });
 
