@@ -51,13 +51,6 @@ export interface ApiRequest<T = any> {
 
 export { PLATFORM_AUCTION_ENDPOINTS, PLATFORM_GOODS_ENDPOINTS } from './endpoints';
 
-/** What a request that ended without a reply tells the user. */
-export const NO_REPLY_TEXT = '网络异常，请稍后重试';
-
-/** Tells the user that a request got no reply, so no action ends in silence. */
-export function sayNoReply(): void {
-  platform.showToast({ title: NO_REPLY_TEXT, icon: 'none' });
-}
 
 const FORM_HEADER = { 'Content-Type': 'application/x-www-form-urlencoded' };
 

@@ -4,7 +4,8 @@
 // follows the reply: a refusal, a payment settled without the phone (transfer, balance, `data`
 // 1 on the checkouts) or payment data for `payAction`.
 import { platform } from '@/platform';
-import { api, sayNoReply, type ApiReply } from './api';
+import { api, type ApiReply } from './api';
+import { noReplyToast } from './noReply';
 import { getPayType, payAction } from './payment';
 import { log } from './log';
 import { isRecord } from '@/common/records/codes';
@@ -190,7 +191,7 @@ export function payByKind(kind: PayKindName, way: PayWay, data: Record<string, u
       fail: () => {
         hide();
         unlock();
-        sayNoReply();
+        noReplyToast();
         on.noReply?.();
       },
     });

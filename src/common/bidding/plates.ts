@@ -3,7 +3,7 @@
 // free plates. The pages that offer the chooser hold the list and the sheet.
 import { platform } from '@/platform';
 import { util } from '../util';
-import { sayNoReply } from '../api';
+import { noReplyToast } from '../noReply';
 import { isRecord } from '@/common/records/codes';
 
 function plateText(v: unknown): string {
@@ -82,7 +82,7 @@ export class PlateChoice {
       },
       fail: () => {
         this.busy = false;
-        sayNoReply();
+        noReplyToast();
       },
     });
   }

@@ -7,7 +7,8 @@
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
-import { api, sayNoReply } from '../api';
+import { api } from '../api';
+import { noReplyToast } from '../noReply';
 import { loginPage } from '../loginPage';
 import { utilState } from '../state';
 import { isRecord } from '@/common/records/codes';
@@ -267,7 +268,7 @@ export const withdrawPage = defineComponent({
         },
         fail: () => {
           this.bindLock = false;
-          sayNoReply();
+          noReplyToast();
         },
       });
     },
@@ -318,7 +319,7 @@ export const withdrawPage = defineComponent({
         fail: () => {
           this.showConfirm = false;
           this.applyLock = false;
-          sayNoReply();
+          noReplyToast();
         },
       });
     },
