@@ -4,6 +4,7 @@ import { api, type ApiReply } from '@/common/api';
 import { utilState } from '@/common/state';
 import { firstPhoto } from '@/common/records/lot';
 import { isRecord } from '@/common/records/codes';
+import { goodsName } from '@/common/goods/goodsNames';
 
 export type Row = Record<string, unknown>;
 
@@ -34,9 +35,7 @@ export function kindOf(type: unknown): KindCode | null {
 }
 
 /** A platform tenant with the platform goods rule asks the platform's goods list. */
-export function goodsEndpoint(): string {
-  return Number(utilState.identityId) === 11 && String(utilState.platformRule ?? '').includes('2') ? 'getGoodsList' : 'New_Goods_list';
-}
+export const goodsEndpoint = (): string => goodsName('New_Goods_list');
 
 /** The endpoint and fields of one kind's query; `size` overrides the kind's page size. */
 export function kindQuery(kind: KindCode, keyword: string, page: number, size = KINDS[kind].size): { url: string; data: Row } {

@@ -1,6 +1,9 @@
-// The list price rule of the goods cards. Prices are yuan texts with two decimals as the server
-// sends them; "0.00" or "" means none.
-export type GoodsRow = Record<string, unknown>;
+// The list price rule of the goods cards (the goods lists' entries). Prices are yuan texts with two
+// decimals as the server sends them; "0.00" or "" means none. The list shows the discount price
+// whenever it is set: the discount window is the goods page's to test.
+import { hasYuan, type GoodsRow } from './goodsRecord';
+
+export type { GoodsRow };
 
 export interface PriceLine {
   /** The member text, when the price is hidden. */
@@ -10,11 +13,6 @@ export interface PriceLine {
   price: string;
   /** The struck-through price without discount, with its sign. */
   struck: string;
-}
-
-export function hasAmount(v: unknown): boolean {
-  const t = v === undefined || v === null ? '' : String(v).trim();
-  return t !== '' && t !== '0.00' && Number(t) !== 0;
 }
 
 const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -27,11 +25,11 @@ export function priceLine(row: GoodsRow, layout: number, action: boolean, auctio
   const rowsWithButtons = (layout === 1 && action) || layout === 0;
   if (Number(row.hidden_price) === 1) return { member: rowsWithButtons ? '认证会员可见' : '认证会员后可见', prefix: '', price: '', struck: '' };
   const prefix = auctionModel ? '一口价：' : '';
-  if (hasAmount(row.sku_min_discount_price)) {
+  if (hasYuan(row.sku_min_discount_price)) {
     const struck = layout === 1 && action ? '' : `￥${str(layout === 0 ? row.goods_price : row.sku_min_price)}`;
     return { prefix, price: `￥${str(row.sku_min_discount_price)}`, struck };
   }
-  return { prefix, price: hasAmount(row.sku_min_price) ? `¥${str(row.sku_min_price)}` : '咨询', struck: '' };
+  return { prefix, price: hasYuan(row.sku_min_price) ? `¥${str(row.sku_min_price)}` : '咨询', struck: '' };
 }
 
 /** The sales text ending the price line, or "". */
@@ -53,7 +51,7 @@ export function exchangeLine(row: GoodsRow): Record<string, unknown> {
     give_point: row.give_point ?? 0,
     sku_id: sku.sku_id,
     sku_name: sku.sku_name,
-    price: hasAmount(row.sku_min_discount_price) ? row.sku_min_discount_price : row.sku_min_price,
+    price: hasYuan(row.sku_min_discount_price) ? row.sku_min_discount_price : row.sku_min_price,
   };
   if (row.shop_id !== undefined) line.shopId = row.shop_id;
   if (row.artist_works_id !== undefined) line.artistWorksId = row.artist_works_id;
