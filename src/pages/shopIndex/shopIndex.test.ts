@@ -207,6 +207,26 @@ describe('search', () => {
     await flush();
     expect(asked('pm_album_list')).toHaveLength(n);
   });
+
+  it('pages on with the text that was searched, not the one being typed', async () => {
+    const m = await open();
+    m.vm.goSearchAction('青花');
+    await flush();
+    m.vm.searchKey = '粉彩';
+    await m.reachBottom();
+    expect(tp.server.last('getGoodsList')!.fields).toMatchObject({ page: '2', search_key: '青花' });
+  });
+
+  it('clearing on the goods tab hides the clear control and lists the goods without text', async () => {
+    const m = await open();
+    m.vm.goSearchAction('青花');
+    await flush();
+    (el(m).querySelector('.clear-icon') as unknown as HTMLElement).dispatchEvent(new Event('click'));
+    await flush();
+    expect(el(m).querySelector('.clear-icon')).toBeNull();
+    expect(tp.server.last('getGoodsList')!.fields).toMatchObject({ page: '1', search_key: '' });
+    expect(m.vm.searchKey).toBe('');
+  });
 });
 
 describe('follow', () => {
@@ -231,5 +251,21 @@ describe('follow', () => {
     expect(tp.server.all('user_cancel_follow_merchant')).toHaveLength(1);
     expect(tp.server.last('user_cancel_follow_merchant')!.fields).toMatchObject({ uid: '10001', merchant_id: '30' });
     expect(text(m, '.follow')).toBe('关注');
+  });
+});
+
+describe('chat and poster', () => {
+  it('"客服" opens the chat with the merchant user; "分享" previews the shop poster asked in its query order', async () => {
+    const m = await open();
+    const btn = (t: string) => [...el(m).querySelectorAll('.btn')].find((b) => b.textContent === t) as HTMLElement;
+    btn('分享').click();
+    await flush();
+    const src = tp.ui.previews.at(-1)!.urls[0]!;
+    expect(src).toMatch(/\/wxapi\/generate_shop_poster\?platform_type=1&uid=777&inviteuid=&binduid=20001$/);
+    expect(tp.ui.loadingShows.at(-1)).toMatchObject({ title: '生成中' });
+    expect(tp.loadingShown()).toBe(0);
+    btn('客服').click();
+    await flush();
+    expect(m.stack.top!.fullPath).toBe('pages/chat/chat?senduid=777&senduname=' + encodeURIComponent('青瓷雅集'));
   });
 });

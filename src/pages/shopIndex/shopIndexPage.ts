@@ -60,6 +60,8 @@ export const shopIndexPage = defineComponent({
       pmListNum: '2',
       isWaterfall: 0 as number | string | boolean | undefined,
       searchKey: '',
+      /** The text last confirmed: lists page and refresh with what was searched, not what is being typed. */
+      searchedKey: '',
       searching: false,
       isLikeShop: false,
       /** A follow or unfollow is on its way. */
@@ -193,7 +195,7 @@ export const shopIndexPage = defineComponent({
       }
       if (refresh && a.restarts) this.page = 1;
       const { page, size } = pageAsk(code, this.page, refresh, this.rowsOf(code).length);
-      const search = searchable(code) ? this.searchKey : '';
+      const search = searchable(code) ? this.searchedKey : '';
       const data = { page, size, ...a.filter(this.merchantId(), search) };
       let counting: SessionRow[] = [];
       let failed = false;
@@ -303,12 +305,14 @@ export const shopIndexPage = defineComponent({
     goSearchAction(text?: string) {
       if (typeof text === 'string') this.searchKey = text;
       if (!searchable(this.changeIndex) || this.searchKey.trim() === '') return;
+      this.searchedKey = this.searchKey;
       this.searching = true;
       this.restartTab(false);
     },
     clearSearchAction() {
       if (!searchable(this.changeIndex)) return;
       this.searchKey = '';
+      this.searchedKey = '';
       this.searching = false;
       this.restartTab(false);
     },
