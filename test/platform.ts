@@ -392,13 +392,13 @@ export class UiRecorder {
 
 export class PaymentScript {
   readonly calls: PaymentOptions[] = [];
-  private outcomes: ('success' | 'fail')[] = [];
-  /** The outcome of the next payment (queued; default success). */
-  next(outcome: 'success' | 'fail'): void {
+  private outcomes: ('success' | 'fail' | 'error')[] = [];
+  /** The outcome of the next payment (queued; default success): 'fail' is the user's cancel, 'error' any other failure. */
+  next(outcome: 'success' | 'fail' | 'error'): void {
     this.outcomes.push(outcome);
   }
   /** @internal */
-  take(): 'success' | 'fail' {
+  take(): 'success' | 'fail' | 'error' {
     return this.outcomes.length ? this.outcomes.shift()! : 'success';
   }
 }
@@ -735,8 +735,9 @@ export class TestPlatform implements Platform {
   // money and identity
   requestPayment(opts: PaymentOptions): void {
     this.payment.calls.push(opts);
-    if (this.payment.take() === 'success') this.ok(opts, { errMsg: 'requestPayment:ok' });
-    else this.failed(opts, 'requestPayment:fail cancel');
+    const outcome = this.payment.take();
+    if (outcome === 'success') this.ok(opts, { errMsg: 'requestPayment:ok' });
+    else this.failed(opts, outcome === 'fail' ? 'requestPayment:fail cancel' : 'requestPayment:fail');
   }
   login(opts: SignInOptions): void {
     this.signIn.calls.push(opts);

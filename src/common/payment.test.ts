@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, installTestPlatform, type TestPlatform } from '../../test/platform';
-import { getNumber, getPayType, getVideoSrcLink, payAction } from './payment';
+import { getNumber, getPayType, getVideoSrcLink, payAction, payRecordAction } from './payment';
 import { utilState } from './state';
 import { logText } from '../../test/log';
 
@@ -133,5 +133,34 @@ describe('getVideoSrcLink', () => {
     await flush();
     expect(cb).toHaveBeenCalledOnce();
     expect(cb).toHaveBeenCalledWith(-1, -1);
+  });
+});
+
+describe('payRecordAction', () => {
+  const RECORD = { timeStamp: '1700000000', nonceStr: 'n1', package: 'prepay_id=wx9', signType: 'MD5', paySign: 'ps' };
+
+  it.each([
+    ['paid', 'success', 'paid', undefined],
+    ['cancelled by the user', 'fail', 'cancelled', '取消支付'],
+    ['failed otherwise', 'error', 'failed', '支付失败'],
+  ] as const)('%s: the record goes to WeChat Pay as it came, the loading indicator closes', async (_n, outcome, told, toast) => {
+    tp.showLoading({ title: '', mask: true });
+    tp.payment.next(outcome);
+    const done = vi.fn();
+    payRecordAction(RECORD, done);
+    await flush();
+    expect(tp.payment.calls[0]).toMatchObject({ provider: 'wxpay', orderInfo: RECORD });
+    expect(done).toHaveBeenCalledWith(told, expect.anything());
+    expect(tp.ui.loading).toBe(false);
+    expect(tp.ui.lastToast()?.title).toBe(toast);
+  });
+
+  it.each([[''], ['a=1'], [null], [[1]]])('no record (%j): "支付失败" without asking the phone', async (bad) => {
+    const done = vi.fn();
+    payRecordAction(bad, done);
+    await flush();
+    expect(tp.payment.calls).toHaveLength(0);
+    expect(done).toHaveBeenCalledWith('failed', undefined);
+    expect(tp.ui.lastToast()?.title).toBe('支付失败');
   });
 });

@@ -70,6 +70,44 @@ export function payAction(
   }
 }
 
+/** How a payment handed to the phone ended. */
+export type PayOutcome = 'paid' | 'cancelled' | 'failed';
+
+/** A cancellation as the phone's payment call reports it ("requestPayment:fail cancel"). */
+export function isPayCancel(err: unknown): boolean {
+  const msg = isRecord(err) && typeof err.errMsg === 'string' ? err.errMsg : '';
+  return /\bcancel/i.test(msg);
+}
+
+/**
+ * Hands a WeChat Pay record (`timeStamp`, `nonceStr`, `package`, `signType`, `paySign`) to the
+ * phone as it came. A cancel by the user shows "取消支付", any other failure "支付失败"; the
+ * loading indicator is hidden on every path and `done` hears how it ended.
+ */
+export function payRecordAction(payRecord: unknown, done?: (outcome: PayOutcome, res?: unknown) => void): void {
+  const end = (outcome: PayOutcome, res?: unknown) => {
+    platform.hideLoading();
+    if (outcome !== 'paid') platform.showToast({ title: outcome === 'cancelled' ? '取消支付' : '支付失败', icon: 'none' });
+    if (typeof done === 'function') done(outcome, res);
+  };
+  if (!isRecord(payRecord)) {
+    log.warn('payRecordAction: no payment record', typeof payRecord);
+    end('failed');
+    return;
+  }
+  try {
+    platform.requestPayment({
+      provider: 'wxpay',
+      orderInfo: payRecord,
+      success: (res) => end('paid', res),
+      fail: (err) => end(isPayCancel(err) ? 'cancelled' : 'failed', err),
+    });
+  } catch (err) {
+    log.warn('payRecordAction: payment could not start', err instanceof Error ? err.name : typeof err);
+    end('failed');
+  }
+}
+
 /** Asks the server to assign a number plate (`object_type` 1 lot, 2 session); the callback gets every reply. */
 export function getNumber(objectId: string | number, objectType: 1 | 2 | number | string, callback?: (reply: ApiReply) => void): void {
   api({
@@ -106,4 +144,4 @@ export function getVideoSrcLink<T>(tag: T, url: string, callback?: (src: string 
   });
 }
 
-export const paymentOps = { payAction, getPayType, getNumber, getVideoSrcLink };
+export const paymentOps = { payAction, payRecordAction, getPayType, getNumber, getVideoSrcLink };
