@@ -5,6 +5,7 @@
 import { seed, state } from '../store';
 import { albumRow, albumTimes, catalogue, lotRow } from './catalogue';
 import { roomLotFields } from '../room';
+import { isGoodsFavourite, setGoodsFavourite } from './goods';
 import type { DemoHandlers, DemoPictures, DemoReply } from '../types';
 
 interface AlbumsSeed {
@@ -15,6 +16,8 @@ const now = () => Math.floor(Date.now() / 1000);
 const ok = (data: unknown, msg = 'ok'): DemoReply => ({ code: 200, msg, data, server_time: now() });
 const refuse = (msg: string, code = 0): DemoReply => ({ code, msg, server_time: now() });
 
+/** The like type of a goods kept as a favourite; the mall keeps those. */
+const GOODS_LIKE = '75';
 const store = () => state('albums', () => ({ seed: seed<AlbumsSeed>('albums'), reminders: new Set<string>() }));
 
 function album(id: unknown) {
@@ -111,10 +114,12 @@ export const handlers: DemoHandlers = {
   },
 
   islike_shop(req) {
+    if (req.fields.type === GOODS_LIKE) return isGoodsFavourite(req);
     return store().reminders.has(`${req.fields.uid ?? ''}|${req.fields.type}|${req.fields.shop_id}`) ? ok({}) : refuse('未收藏');
   },
 
   like_shop(req) {
+    if (req.fields.type === GOODS_LIKE) return setGoodsFavourite(req);
     if (!req.uid) return refuse('请先登录', 401);
     const key = `${req.uid}|${req.fields.type}|${req.fields.shop_id}`;
     if (req.fields.like_type === '2') store().reminders.delete(key);

@@ -75,7 +75,8 @@ export const lots = (): LotState =>
       plates: new Map(),
       plateSeq: 0,
       raised: new Set(),
-      follows: new Set(),
+      // merchants followed, "uid|merchant id"; seeded with the mall's merchants
+      follows: new Set(seed<{ follows: { uid: number; merchant_id: number }[] }>('goods').follows.map((f) => `${f.uid}|${f.merchant_id}`)),
     };
   });
 

@@ -5,9 +5,10 @@ import { handlers as search } from './search';
 import { handlers as catalogue } from './catalogue';
 import { handlers as courses } from './courses';
 import { handlers as tenant } from './tenant';
+import { handlers as goods } from './goods';
 import type { DemoReply } from '../types';
 
-const all = { ...search, ...catalogue, ...courses, ...tenant };
+const all = { ...search, ...catalogue, ...courses, ...tenant, ...goods };
 const ask = async (endpoint: string, fields: Record<string, string>) =>
   (await all[endpoint]!({ host: 'admin', prefix: 'wxapi', endpoint, method: 'GET', fields, uid: '' })) as DemoReply;
 

@@ -1,11 +1,10 @@
-// What the search pages find besides lots and sessions: shops, goods and articles, matched by
-// name. Courses are searched in courses.ts.
+// What the search pages find besides lots and sessions: shops and articles, matched by name.
+// Courses are searched in courses.ts, goods in goods.ts.
 import { seed, state } from '../store';
 import type { DemoHandlers, DemoReply } from '../types';
 
 interface SearchSeed {
   shops: { merchant_id: number; merchant_name: string; merchant_avatar: string }[];
-  goods: Record<string, unknown>[];
   articles: { id: number; topictitle: string; message: string; photo: string }[];
 }
 
@@ -25,21 +24,10 @@ export function pageRows<T>(rows: T[], page: unknown, size: unknown, fallback: n
 
 const matches = (text: unknown, keyword: unknown) => String(text ?? '').includes(String(keyword ?? '').trim());
 
-function goodsList(fields: Record<string, string>): DemoReply {
-  const rows = data().goods.filter((g) => matches(g.goods_name, fields.search_key));
-  return ok({ data: pageRows(rows, fields.page, fields.size, 20), total: rows.length });
-}
-
 export const handlers: DemoHandlers = {
   find_merchant_list(req) {
     const rows = data().shops.filter((s) => matches(s.merchant_name, req.fields.merchant_name));
     return ok({ data: pageRows(rows, req.fields.page, req.fields.size, 10), total: rows.length });
-  },
-  new_goods_list(req) {
-    return goodsList(req.fields);
-  },
-  getgoodslist(req) {
-    return goodsList(req.fields);
   },
   recently_list(req) {
     return ok({ data: data().articles.filter((a) => matches(a.topictitle + a.message, req.fields.keyword)) });
