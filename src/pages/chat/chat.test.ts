@@ -6,6 +6,7 @@ import { settings } from '@/common/settings';
 import { lotCardStatus } from '@/common/chat/privateChat';
 import { itemCounter, itemPrice } from '@/components/chat/itemCard';
 import { CHAT_LINES_MAX } from './chat.vue';
+import { nav } from '@/platform/navigation';
 
 let tp: TestPlatform;
 const el = (m: MountedPage) => m.wrapper.element as HTMLElement;
@@ -186,6 +187,23 @@ describe('the protocol', () => {
     expect(s.live).toBe(true);
     expect(said(s)).toEqual([]);
     expect(tp.ui.lastToast()?.title).toBe('上传失败');
+  });
+});
+
+describe('links out of the chat', () => {
+  it('a goods card opens its goods page; "进店" opens the partner\'s shop homepage by its uid', async () => {
+    tp.server.reply('find_my_chat_info', { code: 200, data: [rec(10001, JSON.stringify({ goodsId: 5005, goodsName: '端砚', goodsPicture: '/g.png', goodsPrice: '88.00' }), 3)] });
+    tp.server.reply('user_shop_info', { code: 200, data: { goods_shop_identity: 1, shop_info: { shop_name: '周墨的书画铺' } } });
+    const to = vi.spyOn(nav, 'navigateTo');
+    const replace = vi.spyOn(nav, 'redirectTo');
+    const m = await open();
+    (el(m).querySelector('.card') as HTMLElement).click();
+    await flush();
+    expect(to).toHaveBeenCalledWith({ url: '/pages/product-detail/product-detail?id=5005' });
+    (el(m).querySelector('.shop-in') as HTMLElement).click();
+    await flush();
+    expect(replace).toHaveBeenCalledWith({ url: '/pages/shopIndex/shopIndex?uid=10090' });
+    vi.restoreAllMocks();
   });
 });
 
