@@ -185,6 +185,43 @@ describe('goods page: specification sheet, buy now and cart add', () => {
   });
 });
 
+describe('goods page: record, heart and follow', () => {
+  it.each([
+    ['a refusal', (t: TestPlatform) => t.server.reply('goods_content', { code: 400, msg: '商品不存在' })],
+    ['a reply without goods_id', (t: TestPlatform) => t.server.reply('goods_content', { code: 200, data: { goods_name: 'x' } })],
+    ['a server error', (t: TestPlatform) => t.server.status('goods_content', 500)],
+  ])('%s: only the header and the bar, and the loading indicator is gone', async (_n, refuse) => {
+    serve();
+    refuse(tp);
+    const m = await open();
+    expect(all(m, '.price-row')).toHaveLength(0);
+    expect(all(m, '.goods-bar')).toHaveLength(1);
+    expect(tp.ui.loading).toBe(false);
+  });
+
+  it('the heart flips with the count and takes the keepers from the reply; "关注" flips on 200 only', async () => {
+    serve({ goods_like_num: 2, merchant_info: { id: 8, merchant_uid: 601, merchant_name: '商户' } });
+    tp.server.reply('is_user_follow_merchant', { code: 200, data: { is_follow: 0 } });
+    tp.server.reply('like_shop', { code: 200, data: [{ uid: 10001, uname: 'me', avatar: '/a.png' }] });
+    const m = await open();
+    expect(tp.server.last('is_user_follow_merchant')!.fields).toMatchObject({ uid: '10001', merchant_id: '8', type: '68' });
+    await tap(m, '.heart');
+    expect(tp.server.last('like_shop')!.fields).toMatchObject({ shop_id: '5001', type: '75', like_type: '1' });
+    expect(el(m).querySelector('.heart')!.textContent).toBe('♥ 3');
+    expect(all(m, '.liker')).toHaveLength(1);
+    await tap(m, '.goods-bar .like');
+    expect(tp.server.last('like_shop')!.fields.like_type).toBe('2');
+    expect(el(m).querySelector('.heart')!.textContent).toBe('♡ 2');
+
+    tp.server.reply('user_follow_merchant', { code: 400 });
+    await tap(m, '.follow');
+    expect(el(m).querySelector('.follow')!.textContent).toBe('关注');
+    tp.server.reply('user_follow_merchant', { code: 200 });
+    await tap(m, '.follow');
+    expect(el(m).querySelector('.follow')!.textContent).toBe('取关');
+  });
+});
+
 describe('goods page: coupons', () => {
   const COUPONS = [1, 2, 3, 4, 5].map((id) => ({ id, coupon_type: 1, coupon_way: String(id), coupon_mode: id === 2 ? 1 : 0 }));
 
