@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, installTestPlatform, type RecordedRequest, type TestPlatform } from '../../../test/platform';
 import { mountPage, type MountedPage } from '../../../test/mount';
 import { utilState } from '@/common/state';
+import { goLinkAction } from '@/common/links';
 
 const PAGE = 'pages/product-list/product-list';
 let tp: TestPlatform;
@@ -73,6 +74,14 @@ describe('opening', () => {
     const chosen = [...el(m).querySelectorAll<HTMLElement>('.quick .chip')].filter((c) => c.style.background !== '').map((c) => c.textContent);
     expect(chosen).toEqual(['瓷']);
     expect(el(m).querySelector('.goods-list')!.classList).toContain('layout-2');
+  });
+
+  it('a configured link carries its category, brand and values into the first request', async () => {
+    const m = await open({});
+    goLinkAction('/pages/product-list/product-list?id=12&brandid=3&attr=12:35;56:');
+    await flush();
+    expect(m.stack.top!.route_path).toBe(PAGE);
+    expect(lists().at(-1)).toMatchObject({ category_id: '12', brand_id: '3', attr_id: '12:35' });
   });
 
   it('without an id lists all goods', async () => {

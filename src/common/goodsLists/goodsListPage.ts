@@ -1,12 +1,14 @@
-// The category goods list and the goods search: one sort bar, `Goods_list` paged by 10, the
-// loading indicator of each fresh start. A page gives `listQuery()` (its own fields of the request).
+// What the goods list pages share: the sort headers, the list request paged by 10 with the sort's
+// `order`, the loading indicator of a sort or a fresh start, the next page at the bottom. A page
+// gives `listQuery()` (its own request fields) and, where they differ, `listUrl()`, `fullPage`
+// (a shorter page ends the list) and `landed(reply)`.
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
 import { api } from '@/common/api';
 import { utilState } from '@/common/state';
 import type { GoodsRow } from '@/common/goods/goodsRecord';
-import { loadPage, nextPage, orderOf, restartList, tapSort, uidOrZero, type LoadOptions } from './goodsPaging';
+import { loadPage, nextPage, orderOf, restartList, tapSort, uidOrZero, type ListReply, type LoadOptions } from './goodsPaging';
 
 export const COLUMN_SORTS = Object.freeze([
   { key: 'time', text: '上新时间' },
@@ -14,7 +16,7 @@ export const COLUMN_SORTS = Object.freeze([
   { key: 'hot', text: '热度' },
 ]);
 
-export const columnsPage = defineComponent({
+export const goodsListPage = defineComponent({
   data() {
     return {
       filter: '' as string,
@@ -24,6 +26,8 @@ export const columnsPage = defineComponent({
       noMore: false,
       loading: false,
       listGen: 0,
+      /** Rows fewer than this end the list; 0: only an empty page ends it. */
+      fullPage: 0,
       /** The indicator of the start in progress (0: none). */
       loadingId: 0,
       sortHeaders: COLUMN_SORTS.map((h) => ({ ...h })),
@@ -41,6 +45,13 @@ export const columnsPage = defineComponent({
     listQuery(): Record<string, unknown> {
       return {};
     },
+    listUrl(): string {
+      return 'Goods_list';
+    },
+    /** A reply (or null: none came) of the current list. */
+    landed(_reply: ListReply | null): void {
+      // the columns need nothing more
+    },
     setTitle(suffix: string) {
       nav.setNavigationBarTitle({ title: `${utilState.orgName ?? ''}${suffix}` }, this);
     },
@@ -54,22 +65,26 @@ export const columnsPage = defineComponent({
     },
     listOptions(): LoadOptions {
       return {
+        fullPage: this.fullPage,
         send: (done) => {
           const data: Record<string, unknown> = { page: this.page, size: 10, ...this.listQuery(), uid: uidOrZero(utilState.uid) };
           const order = orderOf(this.filter, this.filterDesc);
           if (order !== undefined) data.order = order;
-          api({ url: 'Goods_list', method: 'get', data, success: (res) => done(res), fail: () => done(null) });
+          api({ url: this.listUrl(), method: 'get', data, success: (res) => done(res), fail: () => done(null) });
         },
-        after: () => this.hideIndicator(),
+        after: (r) => {
+          this.landed(r);
+          this.hideIndicator();
+        },
       };
     },
     /** Asks `page`. */
     loadProduct() {
       loadPage(this, this.listOptions());
     },
-    /** Page 1 afresh under the indicator. */
-    restartProduct() {
-      this.showIndicator();
+    /** Page 1 afresh, under the indicator when `indicator`. */
+    restartProduct(indicator = true) {
+      if (indicator) this.showIndicator();
       restartList(this);
       this.loadProduct();
     },
