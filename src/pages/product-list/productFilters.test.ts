@@ -49,6 +49,13 @@ describe('preset values and request fields', () => {
     expect(filterFields(st).attr_id).toBe(sent);
   });
 
+  it('a window without a width still gives whole bounds', () => {
+    const st = startFilters(0);
+    st.maxPrice = 4200;
+    dragLow(st, PRICE_SLIDER, 50);
+    expect(st.showMinPrice).toBe(1000);
+  });
+
   it('sends no bounds before any drag', () => {
     expect(filterFields(startFilters(750))).toEqual({ category_id: '', level: 1, brand_id: '', min_price: '', max_price: '', min_size: '', max_size: '', attr_id: '' });
   });

@@ -93,7 +93,8 @@ export function parseAttr(attr: unknown): AttrChoice[] {
 
 /** The start of the filter state: knobs at the ends of their tracks, no bound. */
 export function startFilters(windowWidth: number): FilterState {
-  const fix = windowWidth / 750;
+  // a window that reports no width still gets a usable track
+  const fix = (Number.isFinite(windowWidth) && windowWidth > 0 ? windowWidth : 375) / 750;
   return {
     categoryId: '',
     level: 1,
