@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, installTestPlatform, type TestPlatform } from '../../../test/platform';
+import { waitFor } from '../../../test/wait';
 import { mountPage, type MountedPage } from '../../../test/mount';
 import { utilState } from '@/common/state';
 
@@ -233,12 +234,13 @@ describe('the seller income account', () => {
     expect(all(m, '.fz-money')).toEqual(['+123.45元', '-123.45元', '+123.45元']);
     expect(all(m, '.fz-state')).toEqual(['已到账', '已提现', '待入账']);
     expect(all(m, '.fz-deduction')).toEqual(['已扣除平台佣金￥20 平台买家佣金￥3']);
-    tp.server.delay('find_merchant_account_history', 50, inner(rows(20, entry)));
+    const release = tp.server.hold('find_merchant_account_history', inner(rows(20, entry)));
     await m.reachBottom();
     tp.server.reply('find_merchant_account_history', inner([entry(7)]));
     (m.topElement()!.querySelectorAll('.fz-tab')[3] as HTMLElement).click();
-    await vi.waitFor(() => expect(tp.server.all('find_merchant_account_history')).toHaveLength(3));
-    await new Promise((r) => setTimeout(r, 80));
+    await waitFor(() => expect(tp.server.all('find_merchant_account_history')).toHaveLength(3));
+    // the older tab's page arrives after the new tab's: it is dropped
+    release();
     await flush();
     expect(tp.server.last('find_merchant_account_history')!.fields).toMatchObject({ page: '1', status: '3' });
     expect(m.topElement()!.querySelectorAll('.fz-row')).toHaveLength(1);

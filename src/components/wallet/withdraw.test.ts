@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, installTestPlatform, type TestPlatform } from '../../../test/platform';
+import { waitFor } from '../../../test/wait';
 import { mountPage, type MountedPage } from '../../../test/mount';
 import { logText } from '../../../test/log';
 import { utilState } from '@/common/state';
@@ -168,7 +169,7 @@ describe('the withdrawal form', () => {
     await m.show();
     await tap(m, '.wf-submit');
     expect(tp.server.all('merchant_account_withdraw_apply')).toHaveLength(1);
-    await vi.waitFor(() => expect(text(m, '.wf-balance')).toBe('¥15.50'));
+    await waitFor(() => expect(text(m, '.wf-balance')).toBe('¥15.50'));
     await tap(m, '.wf-submit');
     expect(tp.server.all('merchant_account_withdraw_apply')).toHaveLength(2);
   });
@@ -212,7 +213,7 @@ describe('the bank card form', () => {
     tp.server.reply('find_user_binding_card', { code: 200, data: { card_info: CARD } });
     q(m, '.bc-submit')!.click();
     q(m, '.bc-submit')!.click();
-    await vi.waitFor(() => expect(tp.ui.lastToast()?.title).toBe('提现卡号绑定成功'));
+    await waitFor(() => expect(tp.ui.lastToast()?.title).toBe('提现卡号绑定成功'));
     await flush();
     const sent = tp.server.all('user_binding_card');
     expect(sent).toHaveLength(1);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, installTestPlatform, type TestPlatform } from '../../../test/platform';
+import { waitFor } from '../../../test/wait';
 import { mountPage, type MountedPage } from '../../../test/mount';
 import { utilState } from '@/common/state';
 import { store } from '@/common/store';
@@ -177,7 +178,7 @@ describe('buyer centre', () => {
     await click(m, '.mc-signout');
     expect(tp.ui.toasts.filter((t) => t.title === '成功退出登录')).toHaveLength(1);
     expect(utilState.uid).toBe(10001);
-    await vi.waitFor(() => expect(m.vm.showPage).toBe(false), { timeout: 3000 });
+    await waitFor(() => expect(m.vm.showPage).toBe(false));
     expect(utilState).toMatchObject({ uid: '', token: '', uname: '', avatar: '', phone: '' });
     expect(tp.storage.get('userInfo')).toBe('');
     expect(store.state.uid).toBe('');
@@ -195,9 +196,10 @@ describe('buyer centre', () => {
     serve();
     const m = await mountPage(PAGE);
     await flush();
+    vi.useFakeTimers();
     await click(m, '.mc-signout');
     await m.unload();
-    await new Promise((r) => setTimeout(r, 1100));
+    await vi.advanceTimersByTimeAsync(1100);
     expect(utilState.uid).toBe(10001);
   });
 
@@ -262,7 +264,7 @@ describe('seller centre', () => {
     tp.server.delay('merchant_renew', 30, { code: 400, msg: '续费暂不可用' });
     await click(m, '.sc-strip-btn', '点击续费');
     await click(m, '.sc-strip-btn', '点击续费');
-    await vi.waitFor(() => expect(tp.ui.lastToast()?.title).toBe('续费暂不可用'));
+    await waitFor(() => expect(tp.ui.lastToast()?.title).toBe('续费暂不可用'));
     expect(tp.server.all('merchant_renew')).toHaveLength(1);
     expect(tp.server.last('merchant_renew')!.fields.pay_type).toBe('2');
     expect(tp.ui.loading).toBe(false);
