@@ -4,7 +4,18 @@ import { defineComponent } from 'vue';
 import { api } from '@/common/api';
 import { isRecord } from '@/common/records/codes';
 import { firstPhoto } from '@/common/records/lot';
-import type { CourseListItem } from '@/components/course-online-list/index.vue';
+
+/** A course or course-series row of the lists and cards. */
+export interface CourseListItem {
+  id?: string | number;
+  jump_type?: string;
+  title?: string;
+  photos?: string;
+  photo?: string;
+  hot?: number | string;
+  price?: number | string;
+  [k: string]: unknown;
+}
 
 /** Rows of a course list reply, each with its `photo` from the first of its `photos`. */
 export function courseRows(res: unknown): CourseListItem[] {

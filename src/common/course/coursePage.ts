@@ -12,7 +12,7 @@ import { utilState } from '@/common/state';
 import { isRecord } from '@/common/records/codes';
 import { firstPhoto } from '@/common/records/lot';
 import { goChatAction } from '@/common/links';
-import type { CourseListItem } from '@/components/course-online-list/index.vue';
+import type { CourseListItem } from './courseList';
 
 export interface Lecturer {
   avatar?: string;
