@@ -231,7 +231,7 @@ describe('lots', () => {
       words.push(textOf(m, '.layout-switch'));
       await click(m, '.layout-switch');
     }
-    expect(words).toEqual(['▦橱窗', '▦列表', '▦大图', '▦橱窗']);
+    expect(words).toEqual(['橱窗', '列表', '大图', '橱窗']);
   });
 
   it('refreshes every loaded row in one request on return from a lot', async () => {
