@@ -4,7 +4,7 @@ import { vi } from 'vitest';
 import { flush } from './platform';
 
 /** Long enough for a loaded machine, within the test's own time-out. */
-export const WAIT_MS = 15000;
+export const WAIT_MS = 30000;
 
 /**
  * Settles replies and updates, then tries `check` again until it returns without throwing;

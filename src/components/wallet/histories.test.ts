@@ -194,7 +194,7 @@ describe('the recharge', () => {
     const m = await open('');
     expect(q(m, '.cz-submit')!.textContent).toBe('补全手机号');
     q(m, '.cz-submit')!.click();
-    await vi.waitFor(() => expect(q(m, '.login-mask')).not.toBeNull(), { timeout: 15000 });
+    await waitFor(() => expect(q(m, '.login-mask')).not.toBeNull());
     expect(tp.server.all('create_user_account_balance_order')).toHaveLength(0);
     expect(q(m, '.cz-agreement')!.textContent).toContain('充值说明');
     expect(q(m, '.cz-agreement')!.innerHTML).not.toContain('script');
@@ -257,7 +257,7 @@ describe('the seller income account', () => {
     const m = await mountPage('pages/freeze/freeze');
     await flush();
     q(m, '.fz-row')!.click();
-    await vi.waitFor(() => expect(m.top()?.$options.name).toBe('freezeDetail'), { timeout: 15000 });
+    await waitFor(() => expect(m.top()?.$options.name).toBe('freezeDetail'));
     await flush();
     expect(tp.server.last('find_merchant_account_history_info')!.fields).toMatchObject({ uid: '10001', account_history_id: '5' });
     expect(all(m, '.fd-value')).toEqual(['t4', 'AO1', 'c4']);
@@ -265,7 +265,7 @@ describe('the seller income account', () => {
     expect(q(m, '.fd-state')!.textContent).toBe('待入账');
     await m.back();
     q(m, '.fz-withdraw')!.click();
-    await vi.waitFor(() => expect(m.top()?.$options.name).toBe('tixian'), { timeout: 15000 });
+    await waitFor(() => expect(m.top()?.$options.name).toBe('tixian'));
   });
 
   it('an entry page without id asks nothing', async () => {

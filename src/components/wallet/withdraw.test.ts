@@ -178,11 +178,11 @@ describe('the withdrawal form', () => {
     const m = await seller();
     tp.server.reply('merchant_withdraw_apply_list', { code: 200, data: { data: [] } });
     await tap(m, '.wf-records');
-    await vi.waitFor(() => expect(m.top()?.$options.name).toBe('withdraw'), { timeout: 15000 });
+    await waitFor(() => expect(m.top()?.$options.name).toBe('withdraw'));
     const b = await buyer();
     tp.server.reply('user_put_forward_record_list', { code: 200, data: { data: [] } });
     await tap(b, '.wf-records');
-    await vi.waitFor(() => expect(b.top()?.$options.name).toBe('buyerWithDraw'), { timeout: 15000 });
+    await waitFor(() => expect(b.top()?.$options.name).toBe('buyerWithDraw'));
   });
 });
 
@@ -297,7 +297,7 @@ describe('the bank card form', () => {
     Object.assign(utilState, { uid: '' });
     const m = await mountPage(BUYER);
     await flush();
-    await vi.waitFor(() => expect(q(m, '.login-mask')).not.toBeNull(), { timeout: 15000 });
+    await waitFor(() => expect(q(m, '.login-mask')).not.toBeNull());
     expect(tp.server.all('find_user_binding_card')).toHaveLength(0);
   });
 });

@@ -87,7 +87,7 @@ describe('figures and quota', () => {
   it('a guest gets the sign-in sheet and nothing is asked', async () => {
     Object.assign(utilState, { uid: '' });
     const m = await open();
-    await vi.waitFor(() => expect(q(m, '.login-mask')).not.toBeNull(), { timeout: 15000 });
+    await waitFor(() => expect(q(m, '.login-mask')).not.toBeNull());
     expect(tp.server.all('user_bond_account_balance_info')).toHaveLength(0);
   });
 });

@@ -276,7 +276,7 @@ describe('edit my data', () => {
     Object.assign(utilState, { uid: '' });
     const m = await mountPage(PAGE);
     await flush();
-    await vi.waitFor(() => expect(el(m).querySelector('.login-mask')).not.toBeNull(), { timeout: 15000 });
+    await waitFor(() => expect(el(m).querySelector('.login-mask')).not.toBeNull());
     expect(tp.server.all('user_info')).toHaveLength(0);
     Object.assign(utilState, { uid: 10002 });
     m.vm.loginOkAction();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flush, installTestPlatform, type TestPlatform } from '../../../test/platform';
 import { mountPage } from '../../../test/mount';
 import { waitFor } from '../../../test/wait';
@@ -196,7 +196,7 @@ describe('messages tab', () => {
     serveChats(chats(2));
     const m = await mountPage(PAGE);
     await flush();
-    await vi.waitFor(() => expect(m.topElement()!.querySelector('.login-mask')).not.toBeNull(), { timeout: 15000 });
+    await waitFor(() => expect(m.topElement()!.querySelector('.login-mask')).not.toBeNull());
     expect(tp.server.all('find_my_chat_list')).toHaveLength(0);
     expect(tp.server.all('inbox_unread_count')).toHaveLength(0);
     Object.assign(utilState, { uid: 10002 });

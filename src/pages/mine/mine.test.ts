@@ -163,7 +163,7 @@ describe('buyer centre', () => {
     serve();
     const m = await mountPage(PAGE);
     await flush();
-    await vi.waitFor(() => expect(el(m).querySelector('.login-mask')).not.toBeNull(), { timeout: 15000 });
+    await waitFor(() => expect(el(m).querySelector('.login-mask')).not.toBeNull());
     expect(el(m).querySelector('.mc-signout')).toBeNull();
     for (const e of ['HomepageList', 'memberuserInfo', 'merchant_seller_center', 'find_auction_live_hand_room_info']) expect(tp.server.all(e)).toHaveLength(0);
     expect(tp.server.all('System_config_info_cache')).toHaveLength(1);
