@@ -162,13 +162,14 @@ describe('the withdrawal form', () => {
   it('seller: an application stays locked until the account has been read again', async () => {
     const m = await seller();
     tp.server.reply('merchant_account_withdraw_apply', { code: 200, msg: 'ok' });
-    tp.server.delay('find_merchant_account', 50, { code: 200, data: { account_amount: 1550 } });
+    const release = tp.server.hold('find_merchant_account', { code: 200, data: { account_amount: 1550 } });
     await type(m, '.wf-input', '10');
     await tap(m, '.wf-submit');
     await m.hide();
     await m.show();
     await tap(m, '.wf-submit');
     expect(tp.server.all('merchant_account_withdraw_apply')).toHaveLength(1);
+    release();
     await waitFor(() => expect(text(m, '.wf-balance')).toBe('¥15.50'));
     await tap(m, '.wf-submit');
     expect(tp.server.all('merchant_account_withdraw_apply')).toHaveLength(2);

@@ -261,9 +261,10 @@ describe('seller centre', () => {
   it('renewal: one request per tap until its reply; a refusal shows its message and frees the button', async () => {
     const m = await seller(store20({ relation: { status: 3 } }));
     expect(el(m).querySelector('.sc-strip')!.textContent).toContain('您的店铺已过期，请立即续费');
-    tp.server.delay('merchant_renew', 30, { code: 400, msg: '续费暂不可用' });
+    const release = tp.server.hold('merchant_renew', { code: 400, msg: '续费暂不可用' });
     await click(m, '.sc-strip-btn', '点击续费');
     await click(m, '.sc-strip-btn', '点击续费');
+    release();
     await waitFor(() => expect(tp.ui.lastToast()?.title).toBe('续费暂不可用'));
     expect(tp.server.all('merchant_renew')).toHaveLength(1);
     expect(tp.server.last('merchant_renew')!.fields.pay_type).toBe('2');
