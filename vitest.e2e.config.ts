@@ -10,7 +10,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     // a poll waits for what it needs as long as a loaded machine takes, not a second
-    expect: { poll: { timeout: 20000 } },
+    expect: { poll: { timeout: 30000 } },
     fileParallelism: false,
   },
 });
