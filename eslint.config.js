@@ -24,4 +24,26 @@ export default [
       'no-console': 'off',
     },
   },
+  // The layers import downwards only: pages -> components -> common ($util) -> platform. Of src/app
+  // (the entry, above them all) only its tables, which import nothing of it, are read below.
+  ...layerRules([
+    ['src/platform', ['common', 'components', 'pages']],
+    ['src/common', ['components', 'pages']],
+    ['src/components', ['pages']],
+    ['src/pages', []],
+  ]),
 ];
+
+/** One rule per layer: no import of the folders above it, nor of the entry beyond its tables. */
+function layerRules(layers) {
+  const from = '^(@/|(\\.\\./)+)';
+  const entry = { regex: `${from}app/(?!(config|routeDefs|routeTypes)$)`, message: 'Below the entry only the tables of src/app (config, routeDefs, routeTypes) may be imported.' };
+  return layers.map(([dir, above]) => {
+    const up = { regex: `${from}(${above.join('|')})(/|$)`, message: 'An import may not run up the layers: move the piece down to where both can reach it.' };
+    return {
+      files: [`${dir}/**/*.{ts,vue}`],
+      ignores: ['**/*.test.ts'],
+      rules: { 'no-restricted-imports': ['error', { patterns: above.length ? [up, entry] : [entry] }] },
+    };
+  });
+}

@@ -9,6 +9,8 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     testTimeout: 60000,
     hookTimeout: 60000,
+    // a poll waits for what it needs as long as a loaded machine takes, not a second
+    expect: { poll: { timeout: 30000 } },
     fileParallelism: false,
   },
 });

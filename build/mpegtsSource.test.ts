@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -50,8 +50,11 @@ describe('mpegts.js built from its sources', () => {
     const { value: Transmuxer } = await run<new (m: object, c: object) => Lib>(`export { default } from ${JSON.stringify(file)};`);
     const own = globalThis.Worker;
     (globalThis as { Worker?: unknown }).Worker = class {};
+    // the package says it falls back; that note is what this test brings about
+    const said = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       const t = new Transmuxer({ type: 'flv', url: 'https://example.com/a.flv' }, { enableWorker: true });
+      expect(said).toHaveBeenCalledWith(expect.stringContaining('fallback to inline transmuxing'));
       expect(t._worker).toBeNull();
       expect(t._controller).toBeTruthy();
       t.destroy();

@@ -113,8 +113,7 @@ describe('the synchronous live session', () => {
     ws.on('message', (d) => got.push(JSON.parse(String(d))));
     await new Promise((r) => ws.once('open', r));
     ws.send(JSON.stringify({ type: 'login', uid: 10001, room_id: String(SYNC_ALBUM_ID), token: 'forged' }));
-    await new Promise((r) => setTimeout(r, 150));
-    expect(got).toContainEqual({ type: 'login', code: 401, msg: '登录失效' });
+    await expect.poll(() => got).toContainEqual({ type: 'login', code: 401, msg: '登录失效' });
     ws.close();
     const other = await member('10002', '201');
     const login = await other.next('login', (m) => Array.isArray(m.chat_list));

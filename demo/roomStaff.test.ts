@@ -81,8 +81,7 @@ describe('the demo room with a presenter', () => {
 
     // the presenter leaves: the host bot takes the room on
     roomLeave(host.ws);
-    await wait(80);
-    expect(last(bidder, 'NextAuctionNotice')).toBeDefined();
+    await expect.poll(() => last(bidder, 'NextAuctionNotice')).toBeDefined();
   });
 
   it('controllers mute, appoint, keep phrases and post; a bidder may not', () => {

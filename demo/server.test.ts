@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import http from 'node:http';
@@ -98,10 +98,12 @@ describe('GET and routing', () => {
     expect((r.body.data as Record<string, unknown>).colour).toBeTruthy();
   });
 
-  it.each(['admin/wxapi/no_such_endpoint', 'admin/wxapi/a/b', 'world/a%2Fb', 'admin/wxapi'])('unknown endpoint %s → code 404 on HTTP 200', async (p) => {
+  it.each(['admin/wxapi/no_such_endpoint', 'admin/wxapi/a/b', 'world/a%2Fb', 'admin/wxapi'])('unknown endpoint %s → code 404 on HTTP 200, and a line on the console', async (p) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const r = await post(p, {});
     expect(r.status).toBe(200);
     expect(r.body).toEqual({ code: 404, msg: '接口不存在' });
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^demo: no handler for POST \//));
   });
 
   it('draws the share poster the lot page asks for, without a public key', async () => {

@@ -79,6 +79,11 @@ export function groupWatcherCount(lotId: string | number): number {
   return [...lotWatchers.values()].filter((w) => w.lotId === String(lotId)).length;
 }
 
+/** How many sockets watch a session (tests). */
+export function albumWatcherCount(albumId: string | number): number {
+  return [...watchers.values()].filter((w) => w.albumId === String(albumId)).length;
+}
+
 /** How many sockets watch a lot (tests). */
 export function watcherCount(lotId: string | number): number {
   return [...watchers.values()].filter((w) => w.lotId === String(lotId)).length;

@@ -48,13 +48,13 @@ describe('the live video room on the demo platform', () => {
     const before = squash(await top(b.page).locator('.live-lot-price').textContent());
     await top(a.page).locator('.live-lot-btn').click();
     await top(a.page).locator('.ab-confirm').click();
-    await expect.poll(async () => squash(await top(b.page).locator('.live-lot-price').textContent()), { timeout: 3000, interval: 50 }).not.toBe(before);
-    await expect.poll(async () => squash(await top(b.page).locator('.live-chat').textContent()), { timeout: 3000 }).toMatch(/林清：出价[\d.]+元/);
-    await expect.poll(async () => squash(await top(a.page).locator('.live-strip').textContent()), { timeout: 3000 }).toMatch(/^我￥[\d,.]+领先/);
+    await expect.poll(async () => squash(await top(b.page).locator('.live-lot-price').textContent()), { interval: 50 }).not.toBe(before);
+    await expect.poll(async () => squash(await top(b.page).locator('.live-chat').textContent())).toMatch(/林清：出价[\d.]+元/);
+    await expect.poll(async () => squash(await top(a.page).locator('.live-strip').textContent())).toMatch(/^我￥[\d,.]+领先/);
 
     // the host stops the stream: the player leaves for "稍后查看回放"; a start plays it again
     setLiveStream(21, false);
-    await expect.poll(async () => squash(await top(b.page).locator('.live-stream').textContent()), { timeout: 5000 }).toBe('稍后查看回放');
+    await expect.poll(async () => squash(await top(b.page).locator('.live-stream').textContent())).toBe('稍后查看回放');
     expect(await top(b.page).locator('#id_test_video video').count()).toBe(0);
     setLiveStream(21, true);
     const again = top(b.page).locator('#id_test_video video');

@@ -56,7 +56,7 @@ describe('the older live room on the demo platform', () => {
     await expect.poll(async () => squash(await top(page).locator('.live-panel-hint').textContent())).toBe('宝贝很抢手请立即出价');
     await expect.poll(async () => squash(await top(page).locator('.live-choice').first().textContent())).toMatch(/^￥\d+/);
     await top(page).locator('.live-panel .live-confirm').click();
-    await expect.poll(async () => squash(await top(page).locator('.live-chat').textContent()), { timeout: 5000 }).toMatch(/林清：出价\d+元/);
+    await expect.poll(async () => squash(await top(page).locator('.live-chat').textContent())).toMatch(/林清：出价\d+元/);
     await expect.poll(async () => squash(await top(page).locator('.live-record-tag').first().textContent())).toBe('领先');
 
     // the countdown and the sale to the bidder

@@ -41,7 +41,7 @@ describe('the synchronous live room on the demo platform', () => {
     // one bid through the sheet: it stays open, the room's notice brings the new price and the record
     await top(page).locator('.sl-lot-bid').click();
     await top(page).locator('.ab-confirm').click();
-    await expect.poll(async () => squash(await top(page).locator('.sl-records').textContent()), { timeout: 5000 }).toMatch(/^我RMB[\d,]+领先$/);
+    await expect.poll(async () => squash(await top(page).locator('.sl-records').textContent())).toMatch(/^我RMB[\d,]+领先$/);
     expect(squash(await top(page).locator('.sl-lot-price').textContent())).not.toBe(before);
     expect(await top(page).locator('.ab-confirm').count()).toBe(1);
 

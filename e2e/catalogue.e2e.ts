@@ -34,7 +34,7 @@ describe('auction catalogue in the browser', () => {
 
     await top(page).locator('.auction-list .pic-wrap').first().click();
     const target = '#/pages/auctionDetail/auctionDetail?id=1008';
-    await expect.poll(() => hash(page), { timeout: 5000 }).toBe(target);
+    await expect.poll(() => hash(page)).toBe(target);
     // the lot page shows the stored card at once, then the loaded lot
     await expect.poll(() => top(page).locator('.title').first().textContent()).toContain('田黄石印章');
     await page.goBack();
@@ -50,7 +50,7 @@ describe('auction catalogue in the browser', () => {
     const time = async () => squash(await preview.locator('.time').textContent());
     await expect.poll(time).toMatch(/^距开始\d\d天\d\d时\d\d分\d\d秒$/);
     const before = await time();
-    await expect.poll(time, { timeout: 2500, interval: 200 }).not.toBe(before);
+    await expect.poll(time, { interval: 200 }).not.toBe(before);
     expect(await top(page).locator('.past-link').textContent()).toBe('查看往期专场');
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });

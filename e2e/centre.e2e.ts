@@ -18,7 +18,7 @@ async function openAndReturn(page: Page, entry: string, route: string): Promise<
   await expect.poll(async () => (await hash(page)).includes(route) || (await page.locator('.van-toast').filter({ visible: true }).allTextContents()).join('').includes('该页面暂未开放')).toBe(true);
   if (!(await hash(page)).includes(route)) {
     expect(await hash(page)).toContain('pages/mine/mine');
-    await expect.poll(() => page.locator('.van-toast').filter({ visible: true }).count(), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => page.locator('.van-toast').filter({ visible: true }).count()).toBe(0);
     return 'not built';
   }
   await page.goBack();

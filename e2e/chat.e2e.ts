@@ -26,13 +26,13 @@ describe('chat on the demo platform', () => {
     expect(await top(page).getAttribute('data-page')).toBe('pages/chat/chat');
 
     // the lot went over as a card, and the history is there
-    await expect.poll(() => top(page).locator('.row.own .card').count(), { timeout: 5000 }).toBe(1);
+    await expect.poll(() => top(page).locator('.row.own .card').count()).toBe(1);
     await expect.poll(() => top(page).locator('.row.theirs .words').first().textContent()).toBe('您好，有什么可以帮您？');
 
     await top(page).locator('.input').fill('请问这件拍品有瑕疵吗？');
     await top(page).locator('.send').click();
     await expect.poll(() => top(page).locator('.row.own .words').last().textContent()).toBe('请问这件拍品有瑕疵吗？');
-    await expect.poll(() => top(page).locator('.row.theirs .words').last().textContent(), { timeout: 5000 }).toContain('请问这件拍品有瑕疵吗？');
+    await expect.poll(() => top(page).locator('.row.theirs .words').last().textContent()).toContain('请问这件拍品有瑕疵吗？');
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 });

@@ -50,17 +50,17 @@ describe('paying a won lot on the demo platform', () => {
     await top(page).locator('.co-pay').click();
     await expect.poll(() => dialog(page).locator('.van-dialog__header').textContent()).toBe('模拟支付');
     await dialog(page).locator('.van-dialog__confirm').click();
-    await expect.poll(() => page.locator('.van-toast').last().textContent(), { timeout: 5000 }).toContain('支付成功');
-    await expect.poll(() => wonOrders('10001').find((o) => o.orderid === order.orderid)?.is_pay_wk, { timeout: 5000 }).toBe(1);
+    await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('支付成功');
+    await expect.poll(() => wonOrders('10001').find((o) => o.orderid === order.orderid)?.is_pay_wk).toBe(1);
     const payment = [...checkoutState().payments.values()].find((p) => p.orderIds.includes(order.orderid))!;
     expect(payment).toMatchObject({ paid: true, amount: due, pay_type: 5 });
 
-    await expect.poll(() => page.url(), { timeout: 5000 }).toContain('pages/auctionOrder/auctionOrder');
-    await expect.poll(() => top(page).textContent(), { timeout: 5000 }).toContain(order.orderid);
+    await expect.poll(() => page.url()).toContain('pages/auctionOrder/auctionOrder');
+    await expect.poll(() => top(page).textContent()).toContain(order.orderid);
 
     // the result page asks the server and shows the payment arrived
     await page.goto(`${walk.demo.url}#/pages/paymentResult/paymentResult?orderid=${payment.out_trade_no}&source=auctionOrderConfirm`);
-    await expect.poll(() => top(page).locator('.pr-title').textContent(), { timeout: 5000 }).toBe('已经支付成功啦！');
+    await expect.poll(() => top(page).locator('.pr-title').textContent()).toBe('已经支付成功啦！');
     expect(await top(page).locator('.pr-order').textContent()).toBe('查看订单');
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   }, 60000);
@@ -79,7 +79,7 @@ describe('paying a won lot on the demo platform', () => {
     await expect.poll(() => dialog(page).locator('.van-dialog__message').textContent()).toBe('确认使用余额支付？');
     await dialog(page).locator('.van-dialog__confirm').click();
     await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('购买成功');
-    await expect.poll(() => page.url(), { timeout: 5000 }).toContain('pages/auctionCertification/auctionCertification');
+    await expect.poll(() => page.url()).toContain('pages/auctionCertification/auctionCertification');
     expect(wonOrders('10001').find((o) => o.pm_id === 1032)).toMatchObject({ is_pay_wk: 1, pay_type: 2, shipping_type: 2 });
 
     for (const side of ['front', 'back']) {
@@ -110,7 +110,7 @@ describe('paying a won lot on the demo platform', () => {
     await top(page).locator('.ad-phone').fill('+86 139-0000-0003');
     await top(page).locator('.ad-save').click();
     await expect.poll(() => top(page).locator('.ad-phone').inputValue()).toBe('13900000003');
-    await expect.poll(() => page.url(), { timeout: 5000 }).toContain('pages/auctionOrderConfirm/auctionOrderConfirm');
+    await expect.poll(() => page.url()).toContain('pages/auctionOrderConfirm/auctionOrderConfirm');
     await expect.poll(() => top(page).locator('.co-address-line').textContent()).toBe('北京市 北京市 东城区 一号院');
   }, 60000);
 });

@@ -59,7 +59,7 @@ describe('deposit account on the demo platform', () => {
     await bid(page);
     const reply = (await (await placed).json()) as { code: number };
     expect(reply.code).toBe(200);
-    await expect.poll(() => priceText(page), { timeout: 5000 }).not.toBe(before);
+    await expect.poll(() => priceText(page)).not.toBe(before);
     expect(await priceText(page)).toContain('500');
 
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);

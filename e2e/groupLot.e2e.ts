@@ -32,8 +32,8 @@ describe('group lot page on the demo platform', () => {
     await expect.poll(() => proxyText(page)).toBe('委托出价1500元');
     expect(await top(page).locator('.agent-input').count()).toBe(0);
     // the ceiling bid the opening price at once; the room's notice moved the price
-    await expect.poll(() => priceText(page), { timeout: 5000 }).toMatch(/^当前价RMB100JPY/);
-    await expect.poll(() => top(page).locator('.rec-row').count(), { timeout: 5000 }).toBe(1);
+    await expect.poll(() => priceText(page)).toMatch(/^当前价RMB100JPY/);
+    await expect.poll(() => top(page).locator('.rec-row').count()).toBe(1);
 
     // the existing ceiling's dialog, and its cancel link
     await top(page).locator('.gbar-proxy').click();

@@ -55,6 +55,11 @@ export function consoleOf(page: Page): string[] {
   return lines;
 }
 
+/** Resolves once the page has drawn two more frames: what a tap started without a request or timer is done. */
+export function framesDrawn(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+}
+
 export function artifactsDir(): string {
   const dir = path.join(process.cwd(), '.e2e-artifacts');
   return existsSync(dir) ? dir : mkdtempSync(path.join(tmpdir(), 'e2e-'));

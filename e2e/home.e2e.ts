@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { consoleOf, useWalk } from './harness';
+import { consoleOf, framesDrawn, useWalk } from './harness';
 
 const walk = useWalk();
 
@@ -184,7 +184,7 @@ describe('home page drawn from the tenant definition', () => {
   it('the home item of the menu keeps home as the only page', async () => {
     const { page, logs } = await openHome();
     await tap(menu('首页')(home(page)));
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     expect(await top(page).getAttribute('data-page')).toBe(HOME);
     expect(await page.locator('.page-frame').count()).toBe(1);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);

@@ -16,7 +16,7 @@ const top = (page: Page) => page.locator('.page-frame--top');
 
 describe('page stack in the browser', () => {
   it('opens a deep link, pushes pages, mirrors the address bar and follows the browser back', async () => {
-    const { page } = await open('#/pages/__walk__/walkA?x=1&name=%E6%8B%8D');
+    const { page, logs } = await open('#/pages/__walk__/walkA?x=1&name=%E6%8B%8D');
     await expect.poll(() => top(page).locator('.walk-name').textContent()).toBe('walk A');
     expect(await top(page).locator('.walk-query').textContent()).toBe('{"x":"1","name":"拍"}');
     expect(await top(page).locator('.walk-depth').textContent()).toBe('1');
@@ -28,7 +28,7 @@ describe('page stack in the browser', () => {
 
     // a path that is not a route leaves the stack as it is
     await top(page).locator('.walk-missing').click();
-    await page.waitForTimeout(200);
+    await expect.poll(() => logs.some((l) => l.includes('navigateTo:fail'))).toBe(true);
     expect(await top(page).locator('.walk-name').textContent()).toBe('walk B');
     expect(new URL(page.url()).hash).toBe('#/pages/__walk__/walkB?from=a&n=1');
 

@@ -48,7 +48,7 @@ describe('offline transfer of an order on the demo platform', () => {
 
     await top().locator('.po-submit').click();
     await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('提交成功，等待审核');
-    await expect.poll(() => top().locator('.walk-name').textContent(), { timeout: 5000 }).toBe('walk link');
+    await expect.poll(() => top().locator('.walk-name').textContent()).toBe('walk link');
 
     const v = voucherOf('auction_order', ORDER);
     expect(v).toMatchObject({ state: 'waiting', uid: '10001' });

@@ -94,7 +94,7 @@ describe('a new user through the profile gate', () => {
     expect((await sent).url()).not.toContain(number);
 
     // back on the lot: the deposit goes through the simulated payment, then the bid
-    await expect.poll(() => top(page).locator('.edit-card-ide').count(), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => top(page).locator('.edit-card-ide').count()).toBe(0);
     await confirmDeposit(page);
     await page.locator('.van-dialog__confirm').click();
     await expect.poll(() => barText(page), { timeout: 10000 }).toBe('出个价');
@@ -103,7 +103,7 @@ describe('a new user through the profile gate', () => {
     const plate = top(page).locator('.ab-anon');
     if (await plate.count()) await plate.click();
     await top(page).locator('.ab-confirm').first().click();
-    await expect.poll(() => priceText(page), { timeout: 5000 }).not.toBe(before);
+    await expect.poll(() => priceText(page)).not.toBe(before);
 
     const errors = logs.filter((l) => l.startsWith('pageerror'));
     expect(errors).toEqual([]);

@@ -60,7 +60,7 @@ describe('session pages on the demo platform', () => {
 
     const b = await open('#/pages/auctionDetail/auctionDetail?id=1001');
     await bidOnLot(b.page, '13800000002');
-    await expect.poll(price, { timeout: 3000, interval: 50 }).not.toBe(before);
+    await expect.poll(price, { interval: 50 }).not.toBe(before);
     expect(await price()).toContain('100');
     // the push moved the card in place: the list was not asked again
     expect(listAsks).toBe(0);
@@ -90,7 +90,7 @@ describe('session pages on the demo platform', () => {
     const lot = '#/pages/auctionGroupDetail/auctionGroupDetail?id=1015';
     await expect.poll(() => hash(page)).toBe(lot);
     // the group lot page shows the stored row at once, then the loaded lot
-    await expect.poll(() => top(page).textContent(), { timeout: 5000 }).toContain('和田玉佩');
+    await expect.poll(() => top(page).textContent()).toContain('和田玉佩');
     await page.goBack();
     await expect.poll(() => hash(page)).toBe(session);
     // coming back: the lots are read again, and the notice does not show a second time

@@ -78,8 +78,10 @@ describe('sign-in by phone and SMS code', () => {
     expect(fieldsOf(await sent)).toMatchObject({ phone: PHONE, area_code: '+86' });
     await expect.poll(() => sheet(page).locator('.login-send').textContent()).toMatch(/^\d{2} 秒$/);
     // while the countdown runs a second tap asks for nothing
+    const counting = await sheet(page).locator('.login-send').textContent();
     await sheet(page).locator('.login-send').click();
-    await page.waitForTimeout(200);
+    // the countdown has moved on since the tap: a request it started would have gone out
+    await expect.poll(() => sheet(page).locator('.login-send').textContent()).not.toBe(counting);
     expect(named(w, 'h5_send_phone_verification_code')).toHaveLength(1);
 
     // a wrong code: the server's message, the sheet stays with what was typed, no spinner left

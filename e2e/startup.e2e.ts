@@ -42,8 +42,11 @@ describe('start-up', () => {
     // notes whether a page was on screen when the start screen went
     await w.page.addInitScript(() => {
       const seen = window as unknown as { pageAtSplashEnd?: boolean };
+      let shown = false;
       new MutationObserver((_m, obs) => {
-        if (document.body && !document.getElementById('splash')) {
+        // the parser may hand over the body before the splash in it: the end is the splash going
+        if (document.getElementById('splash')) shown = true;
+        else if (shown) {
           seen.pageAtSplashEnd = document.querySelector('.page-frame') !== null;
           obs.disconnect();
         }
@@ -62,8 +65,8 @@ describe('start-up', () => {
     for (const k of ['binduid', 'appId', 'appid']) expect(url.searchParams.get(k) ?? '').toBe('');
 
     await expect.poll(() => home(w.page).locator('.pb-block').count()).toBeGreaterThan(3);
-    expect(await w.page.locator('#splash').count()).toBe(0);
-    expect(await w.page.evaluate(() => (window as unknown as { pageAtSplashEnd?: boolean }).pageAtSplashEnd)).toBe(true);
+    await expect.poll(() => w.page.locator('#splash').count()).toBe(0);
+    await expect.poll(() => w.page.evaluate(() => (window as unknown as { pageAtSplashEnd?: boolean }).pageAtSplashEnd)).toBe(true);
     expect(new URL(w.page.url()).hash).toBe('#/pages/entrancePage/entrancePage');
 
     // the launch follows the lookup, and the home page asks for its definition
@@ -135,7 +138,7 @@ describe('start-up', () => {
       : w.page.waitForEvent('requestfailed', (r) => endpointOf(r) === 'find_h5_domain_key');
     await w.page.goto(walk.demo.url);
     await done;
-    await w.page.waitForTimeout(400);
+    await w.page.waitForLoadState('networkidle');
 
     await expect(w.page.locator('#splash').isVisible()).resolves.toBe(true);
     expect(await w.page.locator('.page-frame').count()).toBe(0);
@@ -169,7 +172,7 @@ describe('privacy pop-up on the first start', () => {
 
     await w.page.reload();
     await expect.poll(() => home(w.page).locator('.pb-block').count()).toBeGreaterThan(3);
-    await w.page.waitForTimeout(300);
+    await w.page.waitForLoadState('networkidle');
     expect(await home(w.page).locator('.xy-mask').count()).toBe(0);
     expect(named(w, 'find_agreement_info')).toHaveLength(1);
     expect(pageErrors(w)).toEqual([]);
@@ -182,7 +185,7 @@ describe('privacy pop-up on the first start', () => {
     const w = await phone({ privacySeen: false, ua });
     await w.page.goto(walk.demo.url);
     await expect.poll(() => home(w.page).locator('.pb-block').count()).toBeGreaterThan(3);
-    await w.page.waitForTimeout(300);
+    await w.page.waitForLoadState('networkidle');
     expect(await home(w.page).locator('.xy-mask').count()).toBe(0);
     expect(named(w, 'find_agreement_info')).toEqual([]);
     expect(await stored(w.page, 'xy')).toBe('');

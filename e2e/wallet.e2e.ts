@@ -53,7 +53,7 @@ describe('wallets on the demo platform', () => {
     await top(page).locator('.bc-id').fill('11010519491231002X');
     await top(page).locator('.bc-phone').fill('13800000001');
     await top(page).locator('.bc-card').fill('6222021234567890123');
-    await expect.poll(() => top(page).locator('.bc-bank').textContent(), { timeout: 5000 }).toBe('中国工商银行');
+    await expect.poll(() => top(page).locator('.bc-bank').textContent()).toBe('中国工商银行');
     await top(page).locator('.bc-submit').click();
     await expect.poll(() => top(page).locator('.wf-limit-text').textContent()).toBe('可提现金额 ¥1250.50 元');
 

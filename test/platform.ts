@@ -62,7 +62,14 @@ type Script =
   | { kind: 'reply'; body: ReplyBody }
   | { kind: 'status'; code: number; body: ReplyBody }
   | { kind: 'delay'; ms: number; body: ReplyBody }
+  | { kind: 'held'; gate: Gate; body: ReplyBody }
   | { kind: 'silent' };
+
+/** Replies held until the test lets them go. */
+interface Gate {
+  open: boolean;
+  waiting: (() => void)[];
+}
 
 interface Answer {
   statusCode: number;
@@ -152,6 +159,19 @@ export class FakeServer {
     return this;
   }
 
+  /**
+   * Holds every reply until the returned function is called, then answers HTTP 200 with `body`
+   * (the held ones, and later requests at once): "before the reply" without racing a clock.
+   */
+  hold(endpoint: string, body: ReplyBody): () => void {
+    const gate: Gate = { open: false, waiting: [] };
+    this.scripts.set(key(endpoint), { kind: 'held', gate, body });
+    return () => {
+      gate.open = true;
+      for (const go of gate.waiting.splice(0)) go();
+    };
+  }
+
   /** Never answers; the request's time-out ends it with `fail`. */
   silent(endpoint: string): this {
     this.scripts.set(key(endpoint), { kind: 'silent' });
@@ -199,6 +219,10 @@ export class FakeServer {
     if (script.kind === 'reply' || script.kind === 'status') {
       const code = script.kind === 'status' ? script.code : 200;
       this.owner.later(() => answer(code, script.body));
+    } else if (script.kind === 'held') {
+      const go = () => this.owner.later(() => answer(200, script.body));
+      if (script.gate.open) go();
+      else script.gate.waiting.push(go);
     } else {
       timers.push(this.owner.timer(() => end(() => failWith({ errMsg: `${tag}:fail timeout` })), timeout));
       if (script.kind === 'delay') timers.push(this.owner.timer(() => answer(200, script.body), script.ms));

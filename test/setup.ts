@@ -1,6 +1,6 @@
 // Shared set-up for unit and component tests: the log goes to an inspectable list, and whatever
 // a test mounted or left pending is torn down after it.
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { setLogSink } from '@/common/log';
 import { clearLog, logLines } from './log';
 import { runCleanup } from './cleanup';
@@ -17,5 +17,10 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  runCleanup();
+  try {
+    runCleanup();
+  } finally {
+    // a test that failed on fake timers leaves none to the next
+    vi.useRealTimers();
+  }
 });

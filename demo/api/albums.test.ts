@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { startDemo, type DemoServer } from '../server';
 import { resetStore } from '../store';
+import { albumWatcherCount } from '../ws';
 import { settle } from '../settle';
 import { handlers } from './albums';
 import { handlers as lotHandlers } from './lot';
@@ -58,10 +59,11 @@ describe('the session watch', () => {
       ws.on('message', (d) => frames.push(JSON.parse(String(d)) as Record<string, unknown>));
       ws.on('open', () => {
         ws.send(JSON.stringify({ type: 'radar_auction_album_login', album_id: 102, merchant_id: 20001 }));
-        setTimeout(resolve, 50);
+        resolve();
       });
       ws.on('error', reject);
     });
+    await expect.poll(() => albumWatcherCount(102)).toBe(1);
     // lot 1005 of session 102 asks no deposit
     expect((await ask('post_auction_bid', { money_bid: '10000', Auction_id: '1005' }, '10001', 'POST')).code).toBe(200);
     await expect.poll(() => frames.filter((f) => f.type === 'pmchujia').at(-1)).toMatchObject({ pm_id: 1005, pm_info: { pmnowcoin: 10000, pmtimes: 1 } });

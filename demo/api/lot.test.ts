@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
+import { watcherCount } from '../ws';
 import { startDemo, type DemoServer } from '../server';
 import { issueToken } from '../auth';
 import { resetStore } from '../store';
@@ -77,17 +78,27 @@ describe('the lot watch socket', () => {
     await demo?.close();
   });
 
-  function watch(lotId: number, uid = '', token = ''): Promise<{ ws: WebSocket; frames: Record<string, unknown>[] }> {
-    return new Promise((resolve, reject) => {
-      const ws = new WebSocket(`ws://127.0.0.1:${demo.port}/ws/auction`);
-      const frames: Record<string, unknown>[] = [];
-      ws.on('message', (d) => frames.push(JSON.parse(String(d)) as Record<string, unknown>));
+  // the sockets of these tests that watch each lot, until they have closed
+  const watching = new Map<number, Set<WebSocket>>();
+
+  /** A socket watching the lot, once the server counts the same watchers as the tests hold. */
+  async function watch(lotId: number, uid = '', token = ''): Promise<{ ws: WebSocket; frames: Record<string, unknown>[] }> {
+    const mine = watching.get(lotId) ?? new Set<WebSocket>();
+    watching.set(lotId, mine);
+    const ws = new WebSocket(`ws://127.0.0.1:${demo.port}/ws/auction`);
+    const frames: Record<string, unknown>[] = [];
+    ws.on('message', (d) => frames.push(JSON.parse(String(d)) as Record<string, unknown>));
+    ws.on('close', () => mine.delete(ws));
+    await new Promise<void>((resolve, reject) => {
       ws.on('open', () => {
         ws.send(JSON.stringify({ type: 'login', pm_id: lotId, room_id: lotId, uid, token }));
-        setTimeout(() => resolve({ ws, frames }), 50);
+        resolve();
       });
       ws.on('error', reject);
     });
+    mine.add(ws);
+    await expect.poll(() => watcherCount(lotId)).toBe(mine.size);
+    return { ws, frames };
   }
 
   it('pushes every bid to every watcher of the lot, and only of that lot', async () => {
@@ -97,12 +108,11 @@ describe('the lot watch socket', () => {
     const other = await watch(1005);
     // a forged token watches as a guest
     const forged = await watch(1006, '10001', 'forged');
-    expect(forged.frames[0]).toMatchObject({ type: 'login', code: 401 });
+    await expect.poll(() => forged.frames[0]).toMatchObject({ type: 'login', code: 401 });
     expect((await ask('post_auction_bid', { money_bid: '70000', Auction_id: '1006' }, '10002')).code).toBe(400);
     await ask('pay_auction_bond', { auction_id: '1006' }, '10002').then((r) => settle({ provider: 'alipay', orderInfo: r.data }));
     expect((await ask('post_auction_bid', { money_bid: '70000', Auction_id: '1006' }, '10002')).code).toBe(200);
-    await new Promise((r) => setTimeout(r, 100));
-    for (const w of [a, b]) expect(w.frames.at(-1)).toMatchObject({ type: 'pmchujia', pm_id: 1006, pm_info: { pmstatus: 1, pmnowcoin: 70000, pmtimes: 4 } });
+    for (const w of [a, b]) await expect.poll(() => w.frames.at(-1)).toMatchObject({ type: 'pmchujia', pm_id: 1006, pm_info: { pmstatus: 1, pmnowcoin: 70000, pmtimes: 4 } });
     expect(other.frames.filter((f) => f.type === 'pmchujia')).toHaveLength(0);
     for (const w of [a, b, other, forged]) w.ws.close();
   });
@@ -115,7 +125,7 @@ describe('the lot watch socket', () => {
     try {
       // session 102 starts over 25 minutes after the start; the once-a-second check notices
       vi.setSystemTime(start + 26 * 60 * 1000);
-      await expect.poll(() => w.frames.filter((f) => f.type === 'pmchujia').at(-1), { timeout: 3000 }).toMatchObject({ pm_id: 1005, pm_info: { pmstatus: 1, pmnowcoin: 0, pmtimes: 0 } });
+      await expect.poll(() => w.frames.filter((f) => f.type === 'pmchujia').at(-1)).toMatchObject({ pm_id: 1005, pm_info: { pmstatus: 1, pmnowcoin: 0, pmtimes: 0 } });
     } finally {
       vi.useRealTimers();
       w.ws.close();

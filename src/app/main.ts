@@ -6,8 +6,9 @@ import { createBrowserPlatform } from '@/platform/browser';
 import { PageStack } from '@/platform/pageStack';
 import { setPageStack } from '@/platform/navigation';
 import { withPrefetch } from '@/platform/prefetch';
+import { settings } from '@/common/settings';
 
-const prefetch = withPrefetch(createBrowserPlatform());
+const prefetch = withPrefetch(createBrowserPlatform({ adminHost: settings.adminHost, demo: settings.demoPlatform }));
 setPlatform(prefetch.platform);
 const stack = new PageStack({ routes: ROUTES });
 setPageStack(stack);

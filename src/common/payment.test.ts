@@ -3,6 +3,8 @@ import { flush, installTestPlatform, type TestPlatform } from '../../test/platfo
 import { getNumber, getPayType, getVideoSrcLink, payAction, payRecordAction } from './payment';
 import { utilState } from './state';
 import { logText } from '../../test/log';
+import { mountPage, registerTestPage } from '../../test/mount';
+import { defineComponent, h } from 'vue';
 
 let tp: TestPlatform;
 
@@ -41,6 +43,23 @@ describe('payAction', () => {
     vi.advanceTimersByTime(1);
     expect(onSuccess).toHaveBeenCalledOnce();
     expect(onFail).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['stays', true],
+    ['leaves within the 1500 ms', false],
+  ])('a page that %s: its success callback runs: %s', async (_what, runs) => {
+    const Payer = defineComponent({ name: 'payerPage', render: () => h('div', 'payer') });
+    const Below = defineComponent({ name: 'belowPayer', render: () => h('div', 'below') });
+    const m = await mountPage(registerTestPage(tp, Below));
+    await m.open(`/${registerTestPage(tp, Payer)}`);
+    expect(m.top()?.$options.name).toBe('payerPage');
+    const onSuccess = vi.fn();
+    payAction({ prepayid: 'wx03' }, 'bondAccount', onSuccess);
+    await flush();
+    if (!runs) await m.back();
+    vi.advanceTimersByTime(1500);
+    expect(onSuccess).toHaveBeenCalledTimes(runs ? 1 : 0);
   });
 
   it('a failed payment shows "支付失败", hides the indicator and calls the failure callback at once', async () => {

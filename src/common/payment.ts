@@ -1,6 +1,8 @@
 // Payment hand-off, automatic number plates and hosted-video addresses of `$util`.
 // Payment data is never written to the log.
 import { platform } from '@/platform';
+import { getPageStack } from '@/platform/navigation';
+import type { PageRecord } from '@/platform/pageStack';
 import { api, type ApiReply } from './api';
 import { log } from './log';
 import { utilState } from './state';
@@ -23,10 +25,30 @@ export function getPayType(kind?: string): PayType {
   return { payType, platType };
 }
 
+/** The page a payment starts on, if a page stack runs. */
+function payingPage(): PageRecord | undefined {
+  try {
+    return getPageStack().top;
+  } catch {
+    return undefined;
+  }
+}
+
+/** False once the page has left the stack: its success would move whatever page is there now. */
+function stillOpen(page: PageRecord | undefined): boolean {
+  if (!page) return true;
+  try {
+    return getPageStack().mounted.includes(page);
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Hands `payParams` to the phone's payment: Alipay for a text, WeChat Pay for a record. Success
  * shows "支付成功" and calls `onSuccess` 1500 ms later; failure shows "支付失败" and calls
  * `onFail` at once. Both hide the loading indicator. `_label` and `_unused` have no effect.
+ * A page that left within those 1500 ms gets no `onSuccess`.
  */
 export function payAction(
   payParams: unknown,
@@ -49,6 +71,7 @@ export function payAction(
     return;
   }
 
+  const page = payingPage();
   try {
     platform.requestPayment({
       provider: isText ? 'alipay' : 'wxpay',
@@ -57,7 +80,7 @@ export function payAction(
         platform.hideLoading();
         platform.showToast({ title: '支付成功', icon: 'success', mask: true });
         setTimeout(() => {
-          if (typeof onSuccess === 'function') onSuccess(res);
+          if (typeof onSuccess === 'function' && stillOpen(page)) onSuccess(res);
         }, 1500);
       },
       fail(err) {

@@ -1,7 +1,7 @@
 import { markRaw, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue';
 import { APP_CONFIG } from '@/app/config';
 import type { Route } from '@/app/routeTypes';
-import { log } from '@/common/log';
+import { log } from '@/platform/log';
 import type { NavigateBackOptions, NavigateOptions } from './types';
 import { platform } from './index';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flush, installTestPlatform } from '../../test/platform';
+import { waitFor } from '../../test/wait';
 import { requestUrl } from '@/common/api';
 import { setPlatform } from './index';
 import { withPrefetch } from './prefetch';
@@ -29,7 +30,7 @@ describe('requests sent ahead', () => {
     ahead.ahead(() => ahead.platform.request({ url: URL_A, method: 'get', data: { uid: 7, id: '' }, success: () => expect.unreachable() }));
     if (landFirst) await flush();
     const taker = ask();
-    await vi.waitFor(() => expect(taker.complete).toHaveBeenCalledOnce());
+    await waitFor(() => expect(taker.complete).toHaveBeenCalledOnce());
     expect(taker.success).toHaveBeenCalledWith({ statusCode: 200, data: { code: 200, data: [{ type: 9 }] } });
     expect(taker.fail).not.toHaveBeenCalled();
     expect(sent()).toBe(1);

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flush, installTestPlatform, type TestPlatform } from '../../../test/platform';
+import { waitFor } from '../../../test/wait';
 import { PlateChoice, loadFreePlates, type PlateScope } from './plates';
 
 let tp: TestPlatform;
@@ -30,14 +31,14 @@ describe('plates of a session and of a lot', () => {
   });
 
   it('a refused choice says why and asks for the list again; one choice at a time', async () => {
-    tp.server.delay('choose_number_plate_auction', 20, { code: 400, msg: '号牌已被选取' });
+    const release = tp.server.hold('choose_number_plate_auction', { code: 400, msg: '号牌已被选取' });
     let refused = 0;
     const c = new PlateChoice({ albumId: () => 1001, uid: () => 7, scope: 'lot', chosen: () => undefined, refused: () => refused++ });
     c.choose('8');
     c.choose('9');
     await flush();
-    await new Promise((r) => setTimeout(r, 40));
-    await flush();
+    release();
+    await waitFor(() => expect(tp.ui.lastToast()?.title).toBe('号牌已被选取'));
     expect(tp.server.all('choose_number_plate_auction')).toHaveLength(1);
     expect(tp.ui.lastToast()?.title).toBe('号牌已被选取');
     expect(refused).toBe(1);

@@ -5,7 +5,7 @@ import { api } from '@/common/api';
 import { isRecord } from '@/common/records/codes';
 import { firstPhoto } from '@/common/records/lot';
 
-/** A course or series row of the course lists. */
+/** A course or course-series row of the lists and cards. */
 export interface CourseListItem {
   id?: string | number;
   jump_type?: string;

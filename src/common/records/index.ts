@@ -4,3 +4,4 @@ export * from './money';
 export * from './lot';
 export * from './album';
 export * from './currency';
+export * from './sessionEntry';

@@ -77,7 +77,7 @@ describe('CommonHeader', () => {
     clearEvents();
     await tapHeader();
     expect(paths()).toEqual([HOME]);
-    expect(page.top()).not.toBe(first);
+    expect(page.top() === first, 'a fresh home page').toBe(false);
     expect(page.top()!.count).toBe(0);
     expect(events).toEqual(['home:hide', 'home:unload', 'home:load', 'home:show']);
   });

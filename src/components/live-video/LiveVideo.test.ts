@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils';
 import LiveVideo from './LiveVideo.vue';
 import { openAttachments } from '@/common/players/media';
 import { flush } from '../../../test/platform';
+import { waitFor } from '../../../test/wait';
 
 describe('LiveVideo', () => {
   it('plays an MP4 address in the element, follows a new address and lets go when unmounted', async () => {
@@ -31,10 +32,7 @@ describe('LiveVideo', () => {
 
   it('reports an engine that cannot play here (no media source for FLV) as an error', async () => {
     const w = mount(LiveVideo, { props: { src: 'http://127.0.0.1/live/1/live.flv' } });
-    await flush();
-    await new Promise((r) => setTimeout(r, 50));
-    await flush();
-    expect(w.emitted('error')).toHaveLength(1);
+    await waitFor(() => expect(w.emitted('error')).toHaveLength(1));
     w.unmount();
     expect(openAttachments()).toBe(0);
   });

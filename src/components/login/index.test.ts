@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { flush, installTestPlatform, type TestPlatform } from '../../../test/platform';
+import { waitFor } from '../../../test/wait';
 import { installApp } from '@/app/install';
 import { utilState } from '@/common/state';
 import { store } from '@/common/store';
@@ -275,14 +276,16 @@ describe('the main button', () => {
   });
 
   it('sends one request for a double tap', async () => {
-    tp.server.delay('login_phone_h5', 100, { code: 200, data: USER });
+    const release = tp.server.hold('login_phone_h5', { code: 200, data: USER });
     const w = open();
     await tick(w);
     await fill(w, '13800000001', '1234');
     await w.find('.login-main').trigger('click');
     await w.find('.login-main').trigger('click');
-    await new Promise((r) => setTimeout(r, 150));
     await flush();
+    expect(tp.server.all('login_phone_h5').length).toBe(1);
+    release();
+    await waitFor(() => expect(w.emitted()).toHaveProperty('loginOk'));
     expect(tp.server.all('login_phone_h5').length).toBe(1);
   });
 
@@ -351,14 +354,15 @@ describe('provider sign-ins', () => {
     ['apple', 'apple_login'],
   ] as const)('%s: a second tap while one runs starts nothing; a refusal frees the icon', async (provider, endpoint) => {
     tp.system.platform = 'ios';
-    tp.server.delay(endpoint, 100, { code: 400, msg: '登录失败' });
+    const release = tp.server.hold(endpoint, { code: 400, msg: '登录失败' });
     const w = open();
     await tick(w);
     const icon = w.find(`.login-provider-${provider}`);
     await icon.trigger('click');
     await icon.trigger('click');
-    await new Promise((r) => setTimeout(r, 150));
     await flush();
+    release();
+    await waitFor(() => expect(tp.ui.lastToast()?.title).toBe('登录失败'));
     expect(tp.signIn.calls.length).toBe(1);
     expect(tp.server.all(endpoint).length).toBe(1);
     expect(tp.ui.lastToast()?.title).toBe('登录失败');

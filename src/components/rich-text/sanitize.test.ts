@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import nodeConsole from 'node:console';
 import { cleanStyle, sanitizeHtml } from './sanitize';
 
 describe('sanitizeHtml', () => {
@@ -21,6 +22,8 @@ describe('sanitizeHtml', () => {
     ['form elements', '<form action="https://evil.test"><input name="pw"><button>go</button></form>', /form|input|button/],
     ['svg with script', '<svg><script>alert(1)</script></svg>', /svg|script/],
   ])('removes %s', (_name, html, banned) => {
+    // happy-dom's parser, unlike a browser's inert one, tries to load a parsed frame and says so
+    if (html.includes('<iframe')) vi.spyOn(nodeConsole, 'error').mockImplementation(() => undefined);
     expect(sanitizeHtml(html)).not.toMatch(banned);
   });
 

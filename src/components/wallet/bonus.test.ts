@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flush, installTestPlatform, type TestPlatform } from '../../../test/platform';
+import { waitFor } from '../../../test/wait';
 import { mountPage, type MountedPage } from '../../../test/mount';
 import { utilState } from '@/common/state';
 
@@ -133,12 +134,12 @@ describe('the bidding-reward account', () => {
   it('a row opens its lot; a guest gets the sign-in sheet', async () => {
     const m = await open();
     q(m, '.dv-row')!.click();
-    await vi.waitFor(() => expect(tp.stack.top?.route_path).toBe('pages/auctionDetailNew/auctionDetail'), { timeout: 15000 });
+    await waitFor(() => expect(tp.stack.top?.route_path).toBe('pages/auctionDetailNew/auctionDetail'));
     expect(tp.stack.top?.query).toEqual({ id: '1001' });
     Object.assign(utilState, { uid: '' });
     const n = await mountPage(PAGE);
     await flush();
-    await vi.waitFor(() => expect(n.topElement()!.querySelector('.login-mask')).not.toBeNull(), { timeout: 15000 });
+    await waitFor(() => expect(n.topElement()!.querySelector('.login-mask')).not.toBeNull());
   });
 });
 

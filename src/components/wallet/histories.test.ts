@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, installTestPlatform, type TestPlatform } from '../../../test/platform';
+import { waitFor } from '../../../test/wait';
 import { mountPage, type MountedPage } from '../../../test/mount';
 import { utilState } from '@/common/state';
 
@@ -193,7 +194,7 @@ describe('the recharge', () => {
     const m = await open('');
     expect(q(m, '.cz-submit')!.textContent).toBe('补全手机号');
     q(m, '.cz-submit')!.click();
-    await vi.waitFor(() => expect(q(m, '.login-mask')).not.toBeNull(), { timeout: 15000 });
+    await waitFor(() => expect(q(m, '.login-mask')).not.toBeNull());
     expect(tp.server.all('create_user_account_balance_order')).toHaveLength(0);
     expect(q(m, '.cz-agreement')!.textContent).toContain('充值说明');
     expect(q(m, '.cz-agreement')!.innerHTML).not.toContain('script');
@@ -233,12 +234,13 @@ describe('the seller income account', () => {
     expect(all(m, '.fz-money')).toEqual(['+123.45元', '-123.45元', '+123.45元']);
     expect(all(m, '.fz-state')).toEqual(['已到账', '已提现', '待入账']);
     expect(all(m, '.fz-deduction')).toEqual(['已扣除平台佣金￥20 平台买家佣金￥3']);
-    tp.server.delay('find_merchant_account_history', 50, inner(rows(20, entry)));
+    const release = tp.server.hold('find_merchant_account_history', inner(rows(20, entry)));
     await m.reachBottom();
     tp.server.reply('find_merchant_account_history', inner([entry(7)]));
     (m.topElement()!.querySelectorAll('.fz-tab')[3] as HTMLElement).click();
-    await vi.waitFor(() => expect(tp.server.all('find_merchant_account_history')).toHaveLength(3));
-    await new Promise((r) => setTimeout(r, 80));
+    await waitFor(() => expect(tp.server.all('find_merchant_account_history')).toHaveLength(3));
+    // the older tab's page arrives after the new tab's: it is dropped
+    release();
     await flush();
     expect(tp.server.last('find_merchant_account_history')!.fields).toMatchObject({ page: '1', status: '3' });
     expect(m.topElement()!.querySelectorAll('.fz-row')).toHaveLength(1);
@@ -255,7 +257,7 @@ describe('the seller income account', () => {
     const m = await mountPage('pages/freeze/freeze');
     await flush();
     q(m, '.fz-row')!.click();
-    await vi.waitFor(() => expect(m.top()?.$options.name).toBe('freezeDetail'), { timeout: 15000 });
+    await waitFor(() => expect(m.top()?.$options.name).toBe('freezeDetail'));
     await flush();
     expect(tp.server.last('find_merchant_account_history_info')!.fields).toMatchObject({ uid: '10001', account_history_id: '5' });
     expect(all(m, '.fd-value')).toEqual(['t4', 'AO1', 'c4']);
@@ -263,7 +265,7 @@ describe('the seller income account', () => {
     expect(q(m, '.fd-state')!.textContent).toBe('待入账');
     await m.back();
     q(m, '.fz-withdraw')!.click();
-    await vi.waitFor(() => expect(m.top()?.$options.name).toBe('tixian'), { timeout: 15000 });
+    await waitFor(() => expect(m.top()?.$options.name).toBe('tixian'));
   });
 
   it('an entry page without id asks nothing', async () => {

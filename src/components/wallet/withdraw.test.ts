@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, installTestPlatform, type TestPlatform } from '../../../test/platform';
+import { waitFor } from '../../../test/wait';
 import { mountPage, type MountedPage } from '../../../test/mount';
 import { logText } from '../../../test/log';
 import { utilState } from '@/common/state';
@@ -161,14 +162,15 @@ describe('the withdrawal form', () => {
   it('seller: an application stays locked until the account has been read again', async () => {
     const m = await seller();
     tp.server.reply('merchant_account_withdraw_apply', { code: 200, msg: 'ok' });
-    tp.server.delay('find_merchant_account', 50, { code: 200, data: { account_amount: 1550 } });
+    const release = tp.server.hold('find_merchant_account', { code: 200, data: { account_amount: 1550 } });
     await type(m, '.wf-input', '10');
     await tap(m, '.wf-submit');
     await m.hide();
     await m.show();
     await tap(m, '.wf-submit');
     expect(tp.server.all('merchant_account_withdraw_apply')).toHaveLength(1);
-    await vi.waitFor(() => expect(text(m, '.wf-balance')).toBe('¥15.50'));
+    release();
+    await waitFor(() => expect(text(m, '.wf-balance')).toBe('¥15.50'));
     await tap(m, '.wf-submit');
     expect(tp.server.all('merchant_account_withdraw_apply')).toHaveLength(2);
   });
@@ -177,11 +179,11 @@ describe('the withdrawal form', () => {
     const m = await seller();
     tp.server.reply('merchant_withdraw_apply_list', { code: 200, data: { data: [] } });
     await tap(m, '.wf-records');
-    await vi.waitFor(() => expect(m.top()?.$options.name).toBe('withdraw'), { timeout: 15000 });
+    await waitFor(() => expect(m.top()?.$options.name).toBe('withdraw'));
     const b = await buyer();
     tp.server.reply('user_put_forward_record_list', { code: 200, data: { data: [] } });
     await tap(b, '.wf-records');
-    await vi.waitFor(() => expect(b.top()?.$options.name).toBe('buyerWithDraw'), { timeout: 15000 });
+    await waitFor(() => expect(b.top()?.$options.name).toBe('buyerWithDraw'));
   });
 });
 
@@ -212,7 +214,7 @@ describe('the bank card form', () => {
     tp.server.reply('find_user_binding_card', { code: 200, data: { card_info: CARD } });
     q(m, '.bc-submit')!.click();
     q(m, '.bc-submit')!.click();
-    await vi.waitFor(() => expect(tp.ui.lastToast()?.title).toBe('提现卡号绑定成功'));
+    await waitFor(() => expect(tp.ui.lastToast()?.title).toBe('提现卡号绑定成功'));
     await flush();
     const sent = tp.server.all('user_binding_card');
     expect(sent).toHaveLength(1);
@@ -296,7 +298,7 @@ describe('the bank card form', () => {
     Object.assign(utilState, { uid: '' });
     const m = await mountPage(BUYER);
     await flush();
-    await vi.waitFor(() => expect(q(m, '.login-mask')).not.toBeNull(), { timeout: 15000 });
+    await waitFor(() => expect(q(m, '.login-mask')).not.toBeNull());
     expect(tp.server.all('find_user_binding_card')).toHaveLength(0);
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, installTestPlatform, type TestPlatform } from '../../../test/platform';
+import { waitFor } from '../../../test/wait';
 import { mountPage, type MountedPage } from '../../../test/mount';
 import { utilState } from '@/common/state';
 import { nav } from '@/platform/navigation';
@@ -156,7 +157,7 @@ describe('deposit payment', () => {
     await click(m, '.tick-box');
     await click(m, '.bond-confirm');
     expect(tp.server.last('pay_album_bond')!.fields).toMatchObject({ album_id: '101', uid: '10001' });
-    await vi.waitFor(() => expect(textOf(m, '.bar-main')).toBe('已交保证金'), { timeout: 3000 });
+    await waitFor(() => expect(textOf(m, '.bar-main')).toBe('已交保证金'));
   });
 
   it('without any agreement title no tick is shown or asked for', async () => {
@@ -230,7 +231,7 @@ describe('lots', () => {
       words.push(textOf(m, '.layout-switch'));
       await click(m, '.layout-switch');
     }
-    expect(words).toEqual(['▦橱窗', '▦列表', '▦大图', '▦橱窗']);
+    expect(words).toEqual(['橱窗', '列表', '大图', '橱窗']);
   });
 
   it('refreshes every loaded row in one request on return from a lot', async () => {

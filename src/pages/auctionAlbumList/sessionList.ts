@@ -1,4 +1,4 @@
-import { firstPhoto, type AlbumInfo, type AlbumLotEntry } from '@/common/records';
+import type { AlbumInfo } from '@/common/records';
 
 // Shared by the session lists. Banner links of the session lists are written as paths of the tenant's web build; each known
 // form maps to a page of the app. The id is what follows the marker (up to a second marker);
@@ -49,23 +49,6 @@ export function bannerUrl(jumpUrl: unknown, forms: BannerForm[]): string {
     parts.push(`${encodeURIComponent(decode(k))}=${encodeURIComponent(decode(v))}`);
   }
   return `${form.page}?${parts.join('&')}`;
-}
-
-type Timer = ReturnType<typeof setInterval>;
-
-/** A session entry of the lists, with its countdown texts and timer. */
-export interface SessionEntry extends AlbumInfo {
-  day: string;
-  hour: string;
-  minite: string;
-  second: string;
-  zcInterval: Timer | null;
-  pm_info: AlbumLotEntry[];
-}
-
-export function prepareEntry(row: AlbumInfo): SessionEntry {
-  const lots = Array.isArray(row.pm_info) ? row.pm_info : [];
-  return { ...row, day: '', hour: '', minite: '', second: '', zcInterval: null, pm_info: lots.map((l) => ({ ...l, image: firstPhoto(l.photos) })) };
 }
 
 /** The rows of a list reply; null ends the list (another code, no rows, wrong shape). */

@@ -6,7 +6,8 @@ import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { askPage, listPaging, mayAskNextPage } from '@/common/records/paging';
 import { countSession } from '@/common/records/sessionClock';
-import { prepareEntry, replyRows, type SessionEntry } from './sessionList';
+import { prepareEntry, type SessionEntry } from '@/common/records';
+import { replyRows } from './sessionList';
 
 interface Reply {
   code?: unknown;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flush, installTestPlatform, type TestPlatform } from '../../../test/platform';
+import { waitFor } from '../../../test/wait';
 import { mountPage, type MountedPage } from '../../../test/mount';
 import { utilState } from '@/common/state';
 import { nav } from '@/platform/navigation';
@@ -89,7 +90,7 @@ describe('figures and quota', () => {
   it('a guest gets the sign-in sheet and nothing is asked', async () => {
     Object.assign(utilState, { uid: '' });
     const m = await open();
-    await vi.waitFor(() => expect(q(m, '.login-mask')).not.toBeNull(), { timeout: 15000 });
+    await waitFor(() => expect(q(m, '.login-mask')).not.toBeNull());
     expect(tp.server.all('user_bond_account_balance_info')).toHaveLength(0);
   });
 });
@@ -128,7 +129,7 @@ describe('refunds', () => {
 
   it('one tap, one refund; a refusal shows the server’s words; the backdrop closes the dialog', async () => {
     const m = await open();
-    tp.server.delay('auction_bond_account_refund', 30, { code: 400, msg: '每日限申请一次' });
+    const release = tp.server.hold('auction_bond_account_refund', { code: 400, msg: '每日限申请一次' });
     q(m, '.bm-refund')!.click();
     await flush();
     const input = q(m, '.bm-refund-input') as HTMLInputElement;
@@ -136,8 +137,9 @@ describe('refunds', () => {
     input.dispatchEvent(new Event('input'));
     q(m, '.bm-dialog-submit')!.click();
     q(m, '.bm-dialog-submit')!.click();
-    await new Promise((r) => setTimeout(r, 60));
     await flush();
+    release();
+    await waitFor(() => expect(tp.ui.lastToast()?.title).toBe('每日限申请一次'));
     expect(refunds()).toHaveLength(1);
     expect(tp.ui.lastToast()?.title).toBe('每日限申请一次');
     expect(tp.ui.loading).toBe(false);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flush, installTestPlatform, type TestPlatform } from '../../../test/platform';
+import { waitFor } from '../../../test/wait';
 import { mountPage, registerTestPage, type MountedPage } from '../../../test/mount';
 import { utilState } from '@/common/state';
 import { nav } from '@/platform/navigation';
@@ -43,7 +44,7 @@ async function open(s: Setup = {}, below = true): Promise<MountedPage> {
   const m = await mountPage(registerTestPage(tp, Below));
   await m.open(`/${PAGE}`);
   // the page's code loads on first use
-  await vi.waitFor(() => expect(m.top()?.$options.name).toBe('auctionBondMoneyRecharge'), { timeout: 15000 });
+  await waitFor(() => expect(m.top()?.$options.name).toBe('auctionBondMoneyRecharge'));
   await flush();
   return m;
 }
@@ -184,7 +185,7 @@ describe('gates', () => {
     const m = await open({}, false);
     await typeAmount(m, '50');
     await pay(m);
-    await vi.waitFor(() => expect(q(m, '.login-mask')).not.toBeNull(), { timeout: 15000 });
+    await waitFor(() => expect(q(m, '.login-mask')).not.toBeNull());
     expect(orders()).toHaveLength(0);
   });
 
@@ -195,19 +196,16 @@ describe('gates', () => {
     await pay(m);
     expect(tp.ui.lastToast()?.title).toBe('请填写姓名');
     expect(orders()).toHaveLength(0);
-    const name = await vi.waitFor(
-      () => {
-        const input = el(m).querySelector<HTMLInputElement>('.pf-input');
-        if (!input) throw new Error('the field is not drawn yet');
-        return input;
-      },
-      { timeout: 15000 },
-    );
+    const name = await waitFor(() => {
+      const input = el(m).querySelector<HTMLInputElement>('.pf-input');
+      if (!input) throw new Error('the field is not drawn yet');
+      return input;
+    });
     name.value = '林清';
     name.dispatchEvent(new Event('input'));
     await flush();
     await pay(m);
-    await vi.waitFor(() => expect(orders()).toHaveLength(1), { timeout: 15000 });
+    await waitFor(() => expect(orders()).toHaveLength(1));
     expect(tp.server.last('Edit_user_info')!.fields).toMatchObject({ realname: '林清', other: 'x', uid: '10001' });
   });
 

@@ -199,13 +199,14 @@ describe('the bid panel', () => {
 
   it('one tap, one bid: a second confirm while the first is on its way sends nothing', async () => {
     const m = await panel();
-    tp.server.delay('post_auction_bid', 50, { code: 200 });
+    const release = tp.server.hold('post_auction_bid', { code: 200 });
     q(m, '.panel-confirm')!.click();
     await flush();
     m.vm.isShowEditPrice = true;
     await flush();
     q(m, '.panel-confirm')?.click();
-    await new Promise((r) => setTimeout(r, 80));
+    await flush();
+    release();
     await flush();
     expect(bids()).toEqual(['125000']);
   });

@@ -94,7 +94,7 @@ describe('joining', () => {
     const m = await join();
     expect(sent(sock(), 'login')[0]).toEqual({ type: 'login', uid: 10001, client_name: '林清', avatar: '/me.png', token: 'tok-10001', room_id: '201' });
     expect(m.vm.openWebS).toBe(true);
-    expect(lines(m)).toEqual(['第一句12:00', '周第二句12:01', '系统消息📢欢迎林清进入拍卖场']);
+    expect(lines(m)).toEqual(['第一句12:00', '周第二句12:01', '系统消息欢迎林清进入拍卖场']);
     // the viewer's own line stands on the right without avatar
     expect(el(m).querySelector('.room-feed .rl')!.classList.contains('rl-own')).toBe(true);
     expect(m.vm.numberPlate).toBe('A08');
@@ -175,7 +175,7 @@ describe('a lot course', () => {
     sock().push({ type: 'Countdown_Group_Notice', msg: 10, avatar: '/host.png' });
     await settle();
     expect(textOf(m, '.room-numeral')).toBe('10');
-    expect(lines(m).at(-1)).toBe('主持人📢倒数10还有倒数出价的吗？开始倒数');
+    expect(lines(m).at(-1)).toBe('主持人倒数10还有倒数出价的吗？开始倒数');
     expect(tp.storage.get('albumReciprocal201')).toBe('9');
     sock().push({ type: 'Pm_Countdown_Noctice', lang_time: 6 });
     await settle();

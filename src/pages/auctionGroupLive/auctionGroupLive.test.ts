@@ -273,10 +273,10 @@ describe('socket messages', () => {
 
     sock().push({ type: 'Pm_Countdown_Noctice', lang_time: 10 });
     await settle();
-    expect(textOf(m, '.live-numeral')).toBe('⏱2.5');
+    expect(textOf(m, '.live-numeral')).toBe('2.5');
     sock().push({ type: 'Countdown_Group_Notice', msg: 3 });
     await settle();
-    expect(textOf(m, '.live-numeral')).toBe('⏱3');
+    expect(textOf(m, '.live-numeral')).toBe('3');
     sock().push({ type: 'Flow_Patting_Group_Notice', auction_id: 1016 });
     await settle();
     expect(el(m).querySelector('.live-numeral')).toBeNull();

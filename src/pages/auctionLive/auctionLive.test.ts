@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, installTestPlatform, type FakeSocket, type TestPlatform } from '../../../test/platform';
+import { waitFor } from '../../../test/wait';
 import { mountPage, type MountedPage } from '../../../test/mount';
 import { nav } from '@/platform/navigation';
 import { utilState } from '@/common/state';
@@ -326,9 +327,10 @@ describe('bidding', () => {
     const m = await panel();
     m.vm.chooseChujiaAction(3);
     tp.server.reply('get_auction_next_bid_price_list', { code: 200, data: { price_list: [15000, 16000, 17000] } });
+    const asked = tp.server.all('get_auction_next_bid_price_list').length;
     await push({ type: 'Pm_Bid_Group_Notice', pm_info: { id: 2301, pmnowcoin: 14000 }, recently_pmrecord_list: [{ username: '周', allcoin: 14000 }] });
-    await new Promise((r) => setTimeout(r, 350));
-    await flush();
+    // the next prices are asked once the burst of pushes has paused
+    await waitFor(() => expect(tp.server.all('get_auction_next_bid_price_list')).toHaveLength(asked + 1));
     m.vm.confirmBidAction();
     expect(tp.ui.lastToast()?.title).toBe('您慢了一步，请重新出价');
     expect(bids()).toEqual([]);

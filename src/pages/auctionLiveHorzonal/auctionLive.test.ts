@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, installTestPlatform, type FakeSocket, type TestPlatform } from '../../../test/platform';
+import { waitFor } from '../../../test/wait';
 import { mountPage, type MountedPage } from '../../../test/mount';
 import { nav } from '@/platform/navigation';
 import { utilState } from '@/common/state';
@@ -421,15 +422,14 @@ describe('bidding', () => {
     expect(m.vm.loadConfirm).toBe(true);
     expect(m.vm.chujiaZuidi).toBe(110);
 
-    tp.server.delay('post_group_album_auction_bid', 30, { code: 200, msg: '出价成功' });
+    const release = tp.server.hold('post_group_album_auction_bid', { code: 200, msg: '出价成功' });
     m.vm.bidAction({ price: 11000 });
     m.vm.bidAction({ price: 11000 });
     expect(tp.server.requests.filter((r) => r.endpoint === 'post_group_album_auction_bid')).toHaveLength(1);
     expect(tp.server.last('post_group_album_auction_bid')!.fields).toMatchObject({ uid: '10001', auction_id: '1070', money_bid: '11000' });
     expect(m.vm.loadConfirm).toBe(false);
-    await new Promise((r) => setTimeout(r, 60));
-    await flush();
-    expect(tp.ui.lastToast()).toMatchObject({ title: '出价成功', icon: 'none' });
+    release();
+    await waitFor(() => expect(tp.ui.lastToast()).toMatchObject({ title: '出价成功', icon: 'none' }));
     expect(m.vm.isShowEditPrice).toBe(true);
 
     tp.server.reply('post_group_album_auction_bid', { code: 5, msg: 'x' });
@@ -636,11 +636,12 @@ describe('the screen', () => {
   it('the reminder: one request per tap until its reply, the mark follows a 200', async () => {
     signIn();
     const m = await open({ id: '206' }, { zhibo_info: { ...LIVE, state: 1, stime: NOW + 600 } });
-    tp.server.delay('like_shop', 20, { code: 200 });
+    const release = tp.server.hold('like_shop', { code: 200 });
     m.vm.likeAction();
     m.vm.likeAction();
-    await new Promise((r) => setTimeout(r, 40));
     await flush();
+    release();
+    await waitFor(() => expect(textOf(m, '.sl-remind')).toBe('取消提醒'));
     expect(tp.server.all('like_shop')).toHaveLength(1);
     expect(tp.server.last('like_shop')!.fields).toMatchObject({ shop_id: '206', type: '59', like_type: '1' });
     expect(textOf(m, '.sl-remind')).toBe('取消提醒');

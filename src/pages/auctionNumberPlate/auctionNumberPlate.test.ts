@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flush, installTestPlatform, type TestPlatform } from '../../../test/platform';
+import { waitFor } from '../../../test/wait';
 import { mountPage, registerTestPage, type MountedPage } from '../../../test/mount';
 import { utilState } from '@/common/state';
 
@@ -25,7 +26,7 @@ async function open(query: Record<string, string>, paid = false): Promise<Mounte
   const m = await mountPage(registerTestPage(tp, Below));
   await m.open(`/${PAGE}?${new URLSearchParams(query).toString()}`);
   // the page's code loads on first use
-  await vi.waitFor(() => expect(m.top()?.$options.name).toBe('auctionNumberPlate'), { timeout: 15000 });
+  await waitFor(() => expect(m.top()?.$options.name).toBe('auctionNumberPlate'));
   await flush();
   return m;
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flush, installTestPlatform, type TestPlatform } from '../../../test/platform';
+import { waitFor } from '../../../test/wait';
 import { mountPage, registerTestPage, type MountedPage } from '../../../test/mount';
 import { utilState } from '@/common/state';
 
@@ -20,7 +21,7 @@ async function open(query: Record<string, string>, paid = false): Promise<Mounte
   const m = await mountPage(registerTestPage(tp, Below));
   await m.open(`/${PAGE}?${new URLSearchParams(query).toString()}`);
   // the page's code loads on first use
-  await vi.waitFor(() => expect(m.top()?.$options.name).toBe('auctionPayBondMoney'), { timeout: 15000 });
+  await waitFor(() => expect(m.top()?.$options.name).toBe('auctionPayBondMoney'));
   await flush();
   return m;
 }
@@ -92,7 +93,7 @@ describe('the session deposit', () => {
     const m = await open({ zcid: '101', money: '100000' });
     q(m, '.pb-button')!.click();
     await flush();
-    await vi.waitFor(() => expect(q(m, '.login-mask')).not.toBeNull(), { timeout: 15000 });
+    await waitFor(() => expect(q(m, '.login-mask')).not.toBeNull());
     expect(pays()).toHaveLength(0);
   });
 });

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flush, installTestPlatform, type TestPlatform } from '../../../test/platform';
+import { waitFor } from '../../../test/wait';
 import { mountPage } from '../../../test/mount';
 import { utilState } from '@/common/state';
 
@@ -62,6 +63,6 @@ describe('deposit history', () => {
     Object.assign(utilState, { uid: '' });
     const n = await mountPage(PAGE);
     await flush();
-    await vi.waitFor(() => expect(n.topElement()!.querySelector('.login-mask')).not.toBeNull(), { timeout: 15000 });
+    await waitFor(() => expect(n.topElement()!.querySelector('.login-mask')).not.toBeNull());
   });
 });

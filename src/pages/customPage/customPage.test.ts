@@ -231,7 +231,7 @@ describe('frame', () => {
     await page.wrapper.find('.back').trigger('click');
     await flush();
     expect(page.stack.top?.route_path).toBe(PAGE);
-    expect(page.stack.top?.vm).not.toBe(page.vm);
+    expect(page.stack.top?.vm === page.vm, 'a fresh custom page').toBe(false);
   });
 
   it('the title bar shows the title unchanged in white on the page colour; the footer marks the page', async () => {
@@ -247,7 +247,7 @@ describe('frame', () => {
     await page.open('/pages/customPage/customPage?id=5');
     await flush();
     const upper = page.stack.top?.vm as unknown as { $el: Element };
-    expect(upper).not.toBe(page.vm);
+    expect(upper === page.vm, 'another page on top').toBe(false);
     expect(upper.$el.querySelector('.back.arrow')).toBeNull();
     (upper.$el.querySelector('.back') as HTMLElement).click();
     await flush();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, installTestPlatform, type TestPlatform } from '../../../test/platform';
+import { waitFor } from '../../../test/wait';
 import { mountPage, type MountedPage } from '../../../test/mount';
 import { utilState } from '@/common/state';
 import { nav } from '@/platform/navigation';
@@ -285,8 +286,8 @@ describe('edit my data', () => {
     m.vm.changed({ ...m.vm.profile, uname: 'A', sex: 2 });
     m.vm.changed({ ...m.vm.profile, uname: 'B', sex: 2 });
     m.vm.changed({ ...m.vm.profile, uname: 'B', sex: 2 });
-    await vi.waitFor(() => expect(tp.server.all('set_user_info')).toHaveLength(3));
-    await new Promise((r) => setTimeout(r, 60));
+    await waitFor(() => expect(tp.server.all('set_user_info')).toHaveLength(3));
+    await waitFor(() => expect(m.vm.profile).toMatchObject({ uname: 'B', sex: 2 }));
     expect(tp.server.all('set_user_info').map((r) => [r.fields.field_key, r.fields.data])).toEqual([
       ['uname', 'A'],
       ['sex', '1'],
@@ -325,7 +326,7 @@ describe('edit my data', () => {
     Object.assign(utilState, { uid: '' });
     const m = await mountPage(PAGE);
     await flush();
-    await vi.waitFor(() => expect(el(m).querySelector('.login-mask')).not.toBeNull(), { timeout: 15000 });
+    await waitFor(() => expect(el(m).querySelector('.login-mask')).not.toBeNull());
     expect(tp.server.all('user_info')).toHaveLength(0);
     Object.assign(utilState, { uid: 10002 });
     m.vm.loginOkAction();

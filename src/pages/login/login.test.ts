@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, installTestPlatform, type TestPlatform } from '../../../test/platform';
+import { waitFor } from '../../../test/wait';
 import { mountPage } from '../../../test/mount';
 import { utilState } from '@/common/state';
 import { store } from '@/common/store';
@@ -243,13 +244,14 @@ describe('provider icons', () => {
   });
 
   it('a refused sign-in frees the icon again', async () => {
-    tp.server.delay('login_wechat_app', 100, { code: 400, msg: '授权失败' });
+    const release = tp.server.hold('login_wechat_app', { code: 400, msg: '授权失败' });
     const p = await openLogin();
     const icon = p.wrapper.find('.native-login-provider-weixin');
     await icon.trigger('click');
     await icon.trigger('click');
-    await new Promise((r) => setTimeout(r, 150));
     await flush();
+    release();
+    await waitFor(() => expect(tp.ui.lastToast()?.title).toBe('授权失败'));
     expect(tp.server.all('login_wechat_app').length).toBe(1);
     expect(tp.ui.lastToast()?.title).toBe('授权失败');
     await icon.trigger('click');

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flush, installTestPlatform, type TestPlatform } from '../../../test/platform';
 import { mountPage } from '../../../test/mount';
+import { waitFor } from '../../../test/wait';
 import { utilState } from '@/common/state';
 
 // the sign-in sheet loads on first use: its code is ready before the tests ask for it
@@ -87,11 +88,12 @@ describe('messages tab', () => {
 
   it('a failed or empty reply ends paging; a reload that fails empties the list; "暂无消息" only after both first replies', async () => {
     tp.server.reply('inbox_unread_count', { code: 200, data: [] });
-    tp.server.delay('find_my_chat_list', 50, { code: 200, data: { data: [] } });
+    const release = tp.server.hold('find_my_chat_list', { code: 200, data: { data: [] } });
     const m = await mountPage(PAGE);
     await flush();
     expect(m.topElement()!.querySelector('.msg-empty')).toBeNull();
-    await vi.waitFor(() => expect(m.topElement()!.querySelector('.msg-empty')?.textContent).toBe('暂无消息'));
+    release();
+    await waitFor(() => expect(m.topElement()!.querySelector('.msg-empty')?.textContent).toBe('暂无消息'));
     expect(m.vm.hasMore).toBe(false);
     expect(tp.ui.loading).toBe(false);
     // a return with nothing loaded still asks a page: a conversation begun meanwhile shows
@@ -165,7 +167,7 @@ describe('messages tab', () => {
     });
     m.vm.delAction(m.vm.messageList[1]);
     m.vm.delAction(m.vm.messageList[1]);
-    await vi.waitFor(() => expect(m.vm.messageList).toHaveLength(2));
+    await waitFor(() => expect(m.vm.messageList).toHaveLength(2));
     // the refused one and one for the two taps
     expect(tp.server.all('del_chat_list').map((r) => [r.fields.chat_list_id, r.fields.uid])).toEqual([
       ['501', '10001'],
@@ -194,7 +196,7 @@ describe('messages tab', () => {
     serveChats(chats(2));
     const m = await mountPage(PAGE);
     await flush();
-    await vi.waitFor(() => expect(m.topElement()!.querySelector('.login-mask')).not.toBeNull(), { timeout: 15000 });
+    await waitFor(() => expect(m.topElement()!.querySelector('.login-mask')).not.toBeNull());
     expect(tp.server.all('find_my_chat_list')).toHaveLength(0);
     expect(tp.server.all('inbox_unread_count')).toHaveLength(0);
     Object.assign(utilState, { uid: 10002 });

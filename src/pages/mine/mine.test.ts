@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, installTestPlatform, type TestPlatform } from '../../../test/platform';
+import { waitFor } from '../../../test/wait';
 import { mountPage, type MountedPage } from '../../../test/mount';
 import { utilState } from '@/common/state';
 import { store } from '@/common/store';
@@ -162,7 +163,7 @@ describe('buyer centre', () => {
     serve();
     const m = await mountPage(PAGE);
     await flush();
-    await vi.waitFor(() => expect(el(m).querySelector('.login-mask')).not.toBeNull(), { timeout: 15000 });
+    await waitFor(() => expect(el(m).querySelector('.login-mask')).not.toBeNull());
     expect(el(m).querySelector('.mc-signout')).toBeNull();
     for (const e of ['HomepageList', 'memberuserInfo', 'merchant_seller_center', 'find_auction_live_hand_room_info']) expect(tp.server.all(e)).toHaveLength(0);
     expect(tp.server.all('System_config_info_cache')).toHaveLength(1);
@@ -177,7 +178,7 @@ describe('buyer centre', () => {
     await click(m, '.mc-signout');
     expect(tp.ui.toasts.filter((t) => t.title === '成功退出登录')).toHaveLength(1);
     expect(utilState.uid).toBe(10001);
-    await vi.waitFor(() => expect(m.vm.showPage).toBe(false), { timeout: 3000 });
+    await waitFor(() => expect(m.vm.showPage).toBe(false));
     expect(utilState).toMatchObject({ uid: '', token: '', uname: '', avatar: '', phone: '' });
     expect(tp.storage.get('userInfo')).toBe('');
     expect(store.state.uid).toBe('');
@@ -195,9 +196,10 @@ describe('buyer centre', () => {
     serve();
     const m = await mountPage(PAGE);
     await flush();
+    vi.useFakeTimers();
     await click(m, '.mc-signout');
     await m.unload();
-    await new Promise((r) => setTimeout(r, 1100));
+    await vi.advanceTimersByTimeAsync(1100);
     expect(utilState.uid).toBe(10001);
   });
 
@@ -266,10 +268,11 @@ describe('seller centre', () => {
   it('renewal: one request per tap until its reply; a refusal shows its message and frees the button', async () => {
     const m = await seller(store20({ relation: { status: 3 } }));
     expect(el(m).querySelector('.sc-strip')!.textContent).toContain('您的店铺已过期，请立即续费');
-    tp.server.delay('merchant_renew', 30, { code: 400, msg: '续费暂不可用' });
+    const release = tp.server.hold('merchant_renew', { code: 400, msg: '续费暂不可用' });
     await click(m, '.sc-strip-btn', '点击续费');
     await click(m, '.sc-strip-btn', '点击续费');
-    await vi.waitFor(() => expect(tp.ui.lastToast()?.title).toBe('续费暂不可用'));
+    release();
+    await waitFor(() => expect(tp.ui.lastToast()?.title).toBe('续费暂不可用'));
     expect(tp.server.all('merchant_renew')).toHaveLength(1);
     expect(tp.server.last('merchant_renew')!.fields.pay_type).toBe('2');
     expect(tp.ui.loading).toBe(false);

@@ -1,5 +1,5 @@
 import { h } from 'vue';
-import { log } from '@/common/log';
+import { log } from '@/platform/log';
 import type { AddressResult, CallbackOptions } from '../types';
 import { appColumn, finisher, onFirstUse, openTransient } from './column';
 

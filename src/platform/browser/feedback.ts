@@ -1,7 +1,7 @@
 import { h } from 'vue';
 import { showToast as vantToast, showLoadingToast, closeToast } from 'vant/es/toast';
 import 'vant/es/toast/style/index';
-import { log } from '@/common/log';
+import { log } from '@/platform/log';
 import type { ActionSheetOptions, LoadingOptions, ModalOptions, ModalResult, PreviewImageOptions, ToastOptions } from '../types';
 import { appColumn, finisher, onFirstUse, openTransient } from './column';
 

@@ -1,5 +1,4 @@
 import type { Platform } from '../types';
-import { settings } from '@/common/settings';
 import { getStorageSync, removeStorageSync, setStorageSync } from './storage';
 import { createUploader, request } from './http';
 import { connectSocket } from './socket';
@@ -8,12 +7,19 @@ import { getSystemInfoSync, makePhoneCall, openLocation, setClipboardData } from
 import { chooseImage, chooseVideo, getImageInfo, readLocalFile } from './files';
 import { chooseAddress } from './address';
 import { finisher, onFirstUse } from './column';
-import { log } from '@/common/log';
+import { log } from '@/platform/log';
+
+export interface BrowserSettings {
+  /** The admin host, where the demo's simulated payment settles. */
+  adminHost: string;
+  /** A build for the demo platform: without a native bridge its simulated payment and sign-in. */
+  demo: boolean;
+}
 
 /** The device layer of the app running in a browser (or in a native shell's web view). */
-export function createBrowserPlatform(): Platform {
+export function createBrowserPlatform(opts: BrowserSettings): Platform {
   // Payment and sign-in come with their first use: the home page needs neither.
-  const providers = onFirstUse(async () => (await import('./providers')).createProviders({ ask, adminHost: settings.adminHost, demo: settings.demoPlatform }));
+  const providers = onFirstUse(async () => (await import('./providers')).createProviders({ ask, adminHost: opts.adminHost, demo: opts.demo }));
   const withProviders =
     <O extends { fail?: (err: { errMsg: string }) => void; complete?: () => void }>(name: 'requestPayment' | 'login', call: (p: Awaited<ReturnType<typeof providers>>, opts: O) => void) =>
     (opts: O) => {

@@ -1,6 +1,6 @@
 import type { PlatformError, SocketCloseEvent, SocketConnectOptions, SocketTask } from '../types';
 import { callSafely } from './column';
-import { log } from '@/common/log';
+import { log } from '@/platform/log';
 
 const DEFAULT_TIMEOUT = 60000;
 const CLOSED = 3;

@@ -1,4 +1,4 @@
-import { log } from '@/common/log';
+import { log } from '@/platform/log';
 
 // Values are kept as JSON so records, lists, numbers and booleans read back as written. A key
 // that is missing, unreadable or not JSON reads as "".
