@@ -413,7 +413,7 @@ describe('a refused room login', () => {
     expect(first.closedByClient?.code).toBe(1000);
     expect(m.vm.openWebS).toBe(false);
     // no welcome line with an empty name
-    expect(lines(m).at(-1)).toBe('系统消息📢欢迎林清进入拍卖场');
+    expect(lines(m).at(-1)).toBe('系统消息欢迎林清进入拍卖场');
     m.vm.clearInput = '在吗';
     m.vm.submitPLAction();
     expect(sent(first, 'say')).toEqual([]);
@@ -610,7 +610,7 @@ describe('pushes are checked before they are shown', () => {
     // the title kept its last value, the price is the last valid one
     expect(textOf(m, '.room-lot')).toBe('LOT1015拍品1015当前价：RMB400出价');
     expect(textOf(m, '.room-numeral')).toBe('9');
-    expect(lines(m).slice(-3)).toEqual(['系统消息周对拍品1015出价400元', '周好料', '主持人📢倒数9']);
+    expect(lines(m).slice(-3)).toEqual(['系统消息周对拍品1015出价400元', '周好料', '主持人倒数9']);
     // texts are clipped, lists bounded: 3,000 records or members draw no more than a few hundred nodes
     expect(m.vm.cjList.length).toBeLessThanOrEqual(20);
     expect(m.vm.clientList.length).toBeLessThanOrEqual(200);
