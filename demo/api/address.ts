@@ -54,6 +54,12 @@ function makeDefault(uid: string, id: number): void {
   for (const a of mine(uid)) a.isDefault = a.address_id === id ? 1 : 0;
 }
 
+/** The user's address with this id, as the address list answers it; undefined when not theirs. */
+export function addressOf(uid: string, addressId: unknown): Record<string, unknown> | undefined {
+  const a = mine(uid).find((x) => String(x.address_id) === String(addressId ?? '').trim());
+  return a ? record(a) : undefined;
+}
+
 export const handlers: DemoHandlers = {
   user_address_list(req) {
     const uid = req.fields.user_id ?? '';

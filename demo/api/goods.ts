@@ -584,3 +584,19 @@ export const handlers: DemoHandlers = {
     return ok({ data: pageRows(rows, req.fields.page, req.fields.size, 10), total: rows.length });
   },
 };
+
+/** What the goods orders (demo/api/goodsOrders.ts) read of the mall. */
+export const mallForOrders = {
+  /** The goods and SKU of a SKU id, with the unit price in cents (the discount price while in force). */
+  sku(skuId: unknown): { goods: Goods; sku: Sku; unitCents: number } | undefined {
+    for (const g of mall().seed.goods) {
+      const sku = g.sku_list.find((s) => String(s.sku_id) === String(skuId ?? '').trim());
+      if (sku) return { goods: g, sku, unitCents: discountApplies(g) && cents(sku.discount_price) > 0 ? cents(sku.discount_price) : cents(sku.price) };
+    }
+    return undefined;
+  },
+  coupons: () => mall().seed.coupons.map((c) => ({ record: couponRecord(c), goods: c.goods, membersOnly: c.members_only })),
+  claimed: (uid: string, couponId: number) => mall().claims.has(`${uid}|${couponId}`),
+  isMember,
+  memberDiscount: () => Number(mall().seed.member_offer.membership_goods_discount) || 100,
+};

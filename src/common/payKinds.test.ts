@@ -16,8 +16,9 @@ afterEach(() => {
 });
 
 describe('the pay kind table', () => {
-  // kind, endpoint, way → pay_type, plat_type on Android (absent: not sent)
+  // kind, endpoint, way → pay_type, plat_type on Android (absent: not sent); the goods kinds below
   const table: [PayKindName, string, Partial<Record<PayWay, [number, number?]>>][] = [
+    ['couponOrder', 'create_coupon_order', { phone: [2] }],
     ['lotOrder', 'auction_tail_money_pay', { balance: [2, 3], transfer: [3, 3], alipay: [4, 3], wechat: [5, 3] }],
     ['mergedOrder', 'pay_batch_auction_order', { balance: [2, 3], transfer: [3, 3], alipay: [4, 3], wechat: [5, 3] }],
     ['orderAgain', 'auction_tail_order_again', { wechat: [5], balance: [2] }],
@@ -35,7 +36,27 @@ describe('the pay kind table', () => {
   const ways: PayWay[] = ['phone', 'alipay', 'wechat', 'balance', 'transfer'];
 
   it('covers every kind', () => {
-    expect(table.map((r) => r[0]).sort()).toEqual(Object.keys(PAY_KINDS).sort());
+    expect([...table.map((r) => r[0]), 'goodsOrder', 'shopGoodsOrder'].sort()).toEqual(Object.keys(PAY_KINDS).sort());
+  });
+
+  it('the goods order sends its platform code as `platform`; the shop order sends no codes', () => {
+    tp.system.platform = 'android';
+    expect([payCodes('goodsOrder', 'balance'), payCodes('goodsOrder', 'alipay'), payCodes('goodsOrder', 'wechat'), payCodes('goodsOrder', 'phone')]).toEqual([
+      { pay_type: 2, platform: 3 },
+      { pay_type: 3, platform: 3 },
+      { pay_type: 4, platform: 3 },
+      null,
+    ]);
+    tp.system.platform = 'ios';
+    expect(payCodes('goodsOrder', 'wechat')).toEqual({ pay_type: 4, platform: 2 });
+    expect(payCodes('shopGoodsOrder', 'balance')).toEqual({});
+  });
+
+  it('the coupon purchase is a GET', async () => {
+    tp.server.reply('create_coupon_order', { code: 500, msg: 'no' });
+    payByKind('couponOrder', 'phone', { uid: 10001, coupon_id: 801 }, { refused: () => {} });
+    await flush();
+    expect(tp.server.last('create_coupon_order')).toMatchObject({ method: 'GET', fields: { uid: '10001', coupon_id: '801', pay_type: '2' } });
   });
 
   it.each(table)('%s: %s with its codes only', (kind, endpoint, codes) => {

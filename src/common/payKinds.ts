@@ -6,7 +6,7 @@
 import { platform } from '@/platform';
 import { api, type ApiReply } from './api';
 import { noReplyToast } from './noReply';
-import { getPayType, payAction } from './payment';
+import { getPayType, payAction, payRecordAction, type PayOutcome } from './payment';
 import { log } from './log';
 import { isRecord } from '@/common/records/codes';
 
@@ -17,8 +17,18 @@ export interface PayKind {
   endpoint: string;
   /** The `pay_type` of each way this kind offers; no other way may be sent. */
   codes: Partial<Record<PayWay, number>>;
-  /** `plat_type`: always sent, never sent, or only with the phone way. */
+  /** The platform code: always sent, never sent, or only with the phone way. */
   plat: 'always' | 'never' | 'phone';
+  /** The key the platform code goes under (default `plat_type`). */
+  platKey?: string;
+  /** The request's method (default POST). */
+  method?: 'get' | 'post';
+  /** `pay_type` is sent (default); false: the way only decides the balance keys the page adds. */
+  sendsType?: boolean;
+  /** Balance payments are confirmed in a dialog first (default true). */
+  confirmBalance?: boolean;
+  /** The payment data is a WeChat Pay record, paid through `payRecordAction`. */
+  record?: boolean;
   /** The transfer way carries the voucher (`pay_evidence`); without it the transfer asks for one later. */
   voucher?: boolean;
   /** A code-200 reply whose `data` is 1 means settled without a phone payment (the checkouts). */
@@ -56,6 +66,12 @@ export const PAY_KINDS = {
   course: { endpoint: 'creat_mooc_order_h5', codes: { phone: 2 }, plat: 'always', label: 'courseOnline' },
   /** A course series, also for a course sold through its series. */
   courseSeries: { endpoint: 'creat_mooc_album_order_h5', codes: { phone: 2 }, plat: 'always', label: 'courseOnlineAlbum' },
+  /** A goods order of the mall checkout. */
+  goodsOrder: { endpoint: 'create_goods_order', codes: { balance: 2, alipay: 3, wechat: 4 }, plat: 'always', platKey: 'platform', settledByOne: true, confirmBalance: false, label: 'product' },
+  /** A goods order of a seller's shop: no pay type is sent, WeChat Pay pays its record. */
+  shopGoodsOrder: { endpoint: 'post_shop_goods_order', codes: { balance: 2, alipay: 3, wechat: 4 }, plat: 'never', sendsType: false, settledByOne: true, confirmBalance: false, record: true, label: 'product' },
+  /** A coupon bought from its card. */
+  couponOrder: { endpoint: 'create_coupon_order', codes: { phone: 2 }, plat: 'never', method: 'get', label: 'coupon' },
   /** The wallet recharge. */
   walletRecharge: { endpoint: 'create_user_account_balance_order', codes: { phone: 2 }, plat: 'never', money: ['recharge_money'], label: 'walletRecharge' },
 } as const satisfies Record<string, PayKind>;
@@ -77,13 +93,15 @@ export function orderPayTypeText(code: unknown): string {
   return ORDER_PAY_TYPE_TEXTS[Number(code)] ?? '';
 }
 
-/** The `pay_type` and `plat_type` a kind sends for a way; null when the kind has no such way. */
-export function payCodes(kind: PayKindName, way: PayWay): { pay_type: number; plat_type?: number } | null {
+/** The `pay_type` and platform code a kind sends for a way; null when the kind has no such way. */
+export function payCodes(kind: PayKindName, way: PayWay): Record<string, number> | null {
   const k: PayKind = PAY_KINDS[kind];
   const code = k.codes[way];
   if (code === undefined) return null;
+  const out: Record<string, number> = k.sendsType === false ? {} : { pay_type: code };
   const withPlat = k.plat === 'always' || (k.plat === 'phone' && way === 'phone');
-  return withPlat ? { pay_type: code, plat_type: getPayType().platType } : { pay_type: code };
+  if (withPlat) out[k.platKey ?? 'plat_type'] = getPayType().platType;
+  return out;
 }
 
 /** Whatever holds a page's pay lock (a page's or the bidding flow's `payLock` field). */
@@ -100,10 +118,10 @@ export interface PayHandlers {
   lock?: PayLock;
   /** A modal loading indicator while the request runs (default true). */
   loading?: boolean;
-  /** The phone's payment succeeded (1500 ms after "支付成功"). */
-  paid?(): void;
-  /** The phone's payment failed or was cancelled ("支付失败" was shown). */
-  failed?(): void;
+  /** The phone's payment succeeded (1500 ms after "支付成功"; at once for a record kind, with the reply). */
+  paid?(reply: ApiReply): void;
+  /** The phone's payment failed or was cancelled ("支付失败" or, for a record kind, "取消支付" was shown). */
+  failed?(outcome: PayOutcome): void;
   /** Code 200 and no phone payment follows: a transfer, a balance payment, `data` 1 on the checkouts. */
   settled?(reply: ApiReply): void;
   /** Code other than 200; default: `msg` in a toast. The indicator is already hidden. */
@@ -160,7 +178,7 @@ export function payByKind(kind: PayKindName, way: PayWay, data: Record<string, u
     };
     api({
       url: k.endpoint,
-      method: 'post',
+      method: k.method ?? 'post',
       data: { ...data, ...codes },
       success: (reply) => {
         const r: ApiReply = isRecord(reply) ? reply : { code: '' };
@@ -177,14 +195,24 @@ export function payByKind(kind: PayKindName, way: PayWay, data: Record<string, u
           on.settled?.(r);
           return;
         }
+        if (k.record) {
+          payRecordAction(r.data, (outcome) => {
+            if (outcome === 'paid') on.paid?.(r);
+            else {
+              unlock();
+              on.failed?.(outcome);
+            }
+          });
+          return;
+        }
         payAction(
           r.data,
           k.label,
-          () => on.paid?.(),
+          () => on.paid?.(r),
           undefined,
           () => {
             unlock();
-            on.failed?.();
+            on.failed?.('failed');
           },
         );
       },
@@ -197,7 +225,7 @@ export function payByKind(kind: PayKindName, way: PayWay, data: Record<string, u
     });
   };
 
-  if (way !== 'balance') {
+  if (way !== 'balance' || k.confirmBalance === false) {
     send();
     return true;
   }

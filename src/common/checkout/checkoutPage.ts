@@ -12,6 +12,7 @@ import { getAliasesConfirg, getAuctionColor } from '../tenant';
 import { codeOf, isRecord, isSet, msgOf, num } from '../records';
 import { payByKind, type PayKindName, type PayWay } from '../payKinds';
 import { loadHandedAddress, type AddressRecord } from '../address/addressRecord';
+import { afterTyping, laterFor, stopCheckoutTimers, tappedWay } from './checkoutSteps';
 import { balanceFen, balanceFigure, balanceFigureFen, checkPoints, EXPRESS, feePrefix, PICK_UP, pointsApplied, shownDue, yuan, type Shipping } from './amounts';
 
 export type CheckoutWay = 'yue' | 'wx' | 'alipay' | 'other';
@@ -30,21 +31,7 @@ export const ORDER_LIST = '/pages/auctionOrder/auctionOrder';
 export const CERTIFICATION = '/pages/auctionCertification/auctionCertification';
 export const TRANSFER_PAGE = '/pages/auctionOrderPayOther/auctionOrderPayOther';
 
-/** From "购买成功", a refusal or a failed payment to the next page. */
-export const NEXT_PAGE_MS = 1400;
-/** The points entry is read this long after the last keystroke. */
-export const POINTS_MS = 300;
-
-interface Timers {
-  points?: ReturnType<typeof setTimeout>;
-  next?: ReturnType<typeof setTimeout>;
-}
-const timers = new WeakMap<object, Timers>();
-const timersOf = (vm: object): Timers => {
-  let t = timers.get(vm);
-  if (!t) timers.set(vm, (t = {}));
-  return t;
-};
+export { NEXT_PAGE_MS, POINTS_MS } from './checkoutSteps';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
@@ -132,10 +119,7 @@ export const checkoutPage = defineComponent({
     },
   },
   onUnload() {
-    const t = timersOf(this);
-    if (t.points) clearTimeout(t.points);
-    if (t.next) clearTimeout(t.next);
-    t.points = t.next = undefined;
+    stopCheckoutTimers(this);
   },
   methods: {
     /** Once on opening: the title, the points name and the tenant's settings. */
@@ -205,12 +189,7 @@ export const checkoutPage = defineComponent({
     // ---------------------------------------------------------------- choices
 
     chooseWay(way: CheckoutWay) {
-      if (way === this.payType) return;
-      if (way === 'yue' && this.balanceFen < this.totalFen) {
-        platform.showToast({ title: '余额不足', icon: 'none' });
-        return;
-      }
-      this.payType = way;
+      this.payType = tappedWay(this.payType, way, this.balanceFen, this.totalFen, 'yue');
     },
     chooseShipping(type: Shipping) {
       this.shipping_type = type;
@@ -221,10 +200,7 @@ export const checkoutPage = defineComponent({
     },
     pointsInput(value: string) {
       this.pointText = value;
-      const t = timersOf(this);
-      if (t.points) clearTimeout(t.points);
-      t.points = setTimeout(() => {
-        t.points = undefined;
+      afterTyping(this, () => {
         const r = checkPoints(this.pointText, this.pointLimit, this.aliases);
         if ('error' in r) {
           platform.showToast({ title: r.error, icon: 'none' });
@@ -232,7 +208,7 @@ export const checkoutPage = defineComponent({
         }
         this.usePoint = r.points;
         this.recompute();
-      }, POINTS_MS);
+      });
     },
     openInvoice() {
       this.showInvoice = true;
@@ -325,12 +301,7 @@ export const checkoutPage = defineComponent({
       this.later(() => void nav.redirectTo({ url }));
     },
     later(fn: () => void) {
-      const t = timersOf(this);
-      if (t.next) clearTimeout(t.next);
-      t.next = setTimeout(() => {
-        t.next = undefined;
-        fn();
-      }, NEXT_PAGE_MS);
+      laterFor(this, fn);
     },
     /** Certification when the order asks for identity photos and none are on file, else the orders. */
     afterPay() {

@@ -1,0 +1,310 @@
+// The mall's goods orders: the checkout's pricing with member discount, freight, coupons held by
+// the buyer (the seeded ones and those claimed in the mall), points and balance; the ordinary
+// order and the shop order, paid by the simulated payment (demo/settle.ts) or the wallet balance
+// (demo/api/wallet.ts); the shop order's payment query. Money is counted in cents and answered
+// as yuan text.
+import { randomBytes } from 'node:crypto';
+import { seed, state } from '../store';
+import { payParams, registerSettler } from '../settle';
+import { mallForOrders } from './goods';
+import { addressOf } from './address';
+import { spendWallet, walletFen } from './wallet';
+import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
+
+type Row = Record<string, unknown>;
+
+interface HeldSeed {
+  coupon_id: number;
+  begin_time: string;
+  end_time: string;
+}
+
+interface OrdersSeed {
+  points: Record<string, number>;
+  orderMaxPoint: number;
+  held: Record<string, HeldSeed[]>;
+}
+
+export interface GoodsOrder {
+  order_no: string;
+  kind: 'goods' | 'shop';
+  uid: string;
+  lines: { sku_id: number; goods_id: number; count: number }[];
+  address_id: string;
+  shipping_type: number;
+  coupon_id: number;
+  point: number;
+  /** cents */
+  amount: number;
+  pay_type: number;
+  remarks: string;
+  paid: boolean;
+}
+
+const now = () => Math.floor(Date.now() / 1000);
+const ok = (data: unknown, msg = 'ok'): DemoReply => ({ code: 200, msg, data, server_time: now() });
+const refuse = (msg: string, code = 400): DemoReply => ({ code, msg, server_time: now() });
+const yuan = (c: number) => (c / 100).toFixed(2);
+
+const orders = () =>
+  state('goodsOrders', () => {
+    const s = seed<OrdersSeed>('goodsOrders');
+    return {
+      seed: s,
+      points: new Map(Object.entries(s.points)),
+      /** "uid|coupon" of coupons spent on an order */
+      spent: new Set<string>(),
+      list: new Map<string, GoodsOrder>(),
+      seq: 0,
+    };
+  });
+
+/** The goods orders of a user, oldest first. */
+export function goodsOrdersOf(uid: string): GoodsOrder[] {
+  return [...orders().list.values()].filter((o) => o.uid === uid);
+}
+
+/** Cents of a yuan text or number; NaN for anything else. */
+function cents(v: unknown): number {
+  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(String(v ?? '').trim());
+  return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : NaN;
+}
+
+interface Line {
+  sku_id: number;
+  goods_id: number;
+  count: number;
+  unit: number;
+  freight: number;
+  shopId: string;
+}
+
+/** "sku:count" texts, as a comma-joined text (pricing) or a JSON list (orders). */
+function readLines(raw: unknown): Line[] | string {
+  let items: unknown[];
+  const t = String(raw ?? '').trim();
+  if (t.startsWith('[')) {
+    try {
+      const v: unknown = JSON.parse(t);
+      items = Array.isArray(v) ? v : [];
+    } catch {
+      return '商品参数错误';
+    }
+  } else items = t ? t.split(',') : [];
+  if (!items.length) return '请选择商品';
+  const out: Line[] = [];
+  for (const item of items) {
+    const m = /^(\d+):(\d+)$/.exec(String(item).trim());
+    if (!m || Number(m[2]) < 1) return '商品参数错误';
+    const hit = mallForOrders.sku(m[1]);
+    if (!hit) return '商品不存在';
+    if (Number(hit.goods.goods_status) !== 1) return `${hit.goods.goods_name}已下架`;
+    if (Number(m[2]) > hit.sku.stock) return `${hit.goods.goods_name}库存不足`;
+    const freeType = Number(hit.goods.goods_shipping_fee_type);
+    out.push({
+      sku_id: hit.sku.sku_id,
+      goods_id: hit.goods.goods_id,
+      count: Number(m[2]),
+      unit: hit.unitCents,
+      freight: freeType === 4 ? 0 : cents(hit.goods.goods_shipping_fee) || 0,
+      shopId: String(hit.goods.shop_id ?? ''),
+    });
+  }
+  return out;
+}
+
+const couponName = (r: Row) => (Number(r.coupon_type) === 3 ? `满${Number(r.coupon_full)}减${Number(r.coupon_subtract)}` : Number(r.coupon_type) === 1 ? `立减${Number(r.coupon_way)}元` : `${Number(r.coupon_way) / 10}折券`);
+
+/** The coupons the user holds and has not spent, as couponRecords of the checkout lists. */
+function held(uid: string): { record: Row; goods: number[]; membersOnly: boolean }[] {
+  const o = orders();
+  const seeded = new Map((o.seed.held[uid] ?? []).map((h) => [h.coupon_id, h]));
+  return mallForOrders.coupons().flatMap((c) => {
+    const id = Number(c.record.id);
+    if (o.spent.has(`${uid}|${id}`)) return [];
+    const h = seeded.get(id);
+    if (!h && !mallForOrders.claimed(uid, id)) return [];
+    const record: Row = {
+      coupon_name: couponName(c.record),
+      coupon_sharing: 0,
+      coupon_notice: '每笔订单限用一张',
+      ...c.record,
+      begin_time: h?.begin_time ?? '2026-01-01 00:00:00',
+      end_time: h?.end_time ?? '2027-12-31 23:59:59',
+    };
+    return [{ record, goods: c.goods, membersOnly: c.membersOnly }];
+  });
+}
+
+/** The deduction of a coupon on goods worth `goods` cents; 0 when it does not apply. */
+function deduction(r: Row, goods: number): number {
+  const type = Number(r.coupon_type);
+  if (type === 3) return goods >= cents(r.coupon_full) ? Math.min(goods, cents(r.coupon_subtract) || 0) : 0;
+  if (type === 2) return Math.round((goods * (100 - (Number(r.coupon_way) || 100))) / 100);
+  return Math.min(goods, cents(r.coupon_way) || 0);
+}
+
+interface Priced {
+  lines: Line[];
+  goods: number;
+  freight: number;
+  coupon: Row | null;
+  couponMoney: number;
+  isMember: boolean;
+  canUse: Row[];
+  notCanUse: Row[];
+  userPoint: number;
+  maxPoint: number;
+  /** before points */
+  due: number;
+}
+
+function price(uid: string, lines: Line[], couponId: unknown, withCoupon = true): Priced {
+  const list = lines.reduce((n, l) => n + l.unit * l.count, 0);
+  const member = mallForOrders.isMember(uid);
+  const goods = member ? Math.round((list * mallForOrders.memberDiscount()) / 100) : list;
+  const freight = lines.reduce((n, l) => Math.max(n, l.freight), 0);
+  const canUse: Row[] = [];
+  const notCanUse: Row[] = [];
+  for (const c of held(uid)) {
+    const fits = lines.some((l) => c.goods.includes(l.goods_id)) && (!c.membersOnly || member) && deduction(c.record, goods) > 0;
+    (fits ? canUse : notCanUse).push(c.record);
+  }
+  const chosen = withCoupon ? (canUse.find((c) => String(c.id) === String(couponId ?? '').trim()) ?? null) : null;
+  const couponMoney = chosen ? deduction(chosen, goods) : 0;
+  const userPoint = orders().points.get(uid) ?? 0;
+  const maxPoint = Math.min(orders().seed.orderMaxPoint, goods + freight - couponMoney);
+  return { lines, goods, freight, coupon: chosen, couponMoney, isMember: member, canUse, notCanUse, userPoint, maxPoint, due: goods + freight - couponMoney };
+}
+
+function newOrderNo(prefix: string): string {
+  return `${prefix}${now()}${String(++orders().seq).padStart(4, '0')}${randomBytes(2).toString('hex')}`;
+}
+
+function settleOrder(orderNo: string): DemoReply | void {
+  const o = orders().list.get(orderNo);
+  if (!o) return refuse('订单不存在', 404);
+  o.paid = true;
+}
+registerSettler('goods_order', ({ orderNo }) => settleOrder(orderNo));
+registerSettler('shop_goods_order', ({ orderNo }) => settleOrder(orderNo));
+
+/** The checks and amounts both orders share; a reply when refused. */
+function common(req: DemoRequest, listKey: string): { uid: string; lines: Line[]; addressId: string } | DemoReply {
+  if (!req.uid || String(req.fields.uid ?? '') !== req.uid) return refuse('请先登录', 401);
+  const lines = readLines(req.fields[listKey]);
+  if (typeof lines === 'string') return refuse(lines);
+  const addressId = String(req.fields.address_id ?? '').trim();
+  if (!addressOf(req.uid, addressId)) return refuse('请设置收货地址');
+  const shipping = String(req.fields.shipping_type ?? '');
+  if (shipping !== '1' && shipping !== '3') return refuse('配送方式错误');
+  return { uid: req.uid, lines, addressId };
+}
+
+/** A balance payment names the amount due (yuan) and is taken from the wallet. */
+function payByBalance(o: GoodsOrder, userMoney: unknown): DemoReply | null {
+  if (cents(userMoney) !== o.amount) return refuse('支付金额有误');
+  if (o.amount > 0 && !spendWallet(o.uid, o.amount, o.kind === 'shop' ? '店铺商品订单' : '商品订单')) return refuse('余额不足');
+  o.paid = true;
+  return null;
+}
+
+export const handlers: DemoHandlers = {
+  post_order_goods_pre(req) {
+    const uid = String(req.fields.uid ?? '');
+    if (!uid) return refuse('请先登录', 401);
+    const lines = readLines(req.fields.goods_sku_list);
+    if (typeof lines === 'string') return refuse(lines);
+    const address = String(req.fields.address_id ?? '').trim();
+    if (address && !addressOf(uid, address)) return refuse('收货地址不存在');
+    const p = price(uid, lines, req.fields.coupon_id);
+    return ok({
+      goods_money: yuan(p.goods),
+      price_express: p.freight ? yuan(p.freight) : 0,
+      coupon_money: yuan(p.couponMoney),
+      is_member: p.isMember ? 1 : 0,
+      member_discount: p.isMember ? mallForOrders.memberDiscount() : 100,
+      user_money: yuan(walletFen(uid)),
+      user_point: p.userPoint,
+      order_max_point: p.maxPoint,
+      use_coupon: p.coupon ?? {},
+      can_use_list: p.canUse,
+      not_can_use_list: p.notCanUse,
+    });
+  },
+
+  create_goods_order(req) {
+    const c = common(req, 'goods_sku_list');
+    if ('code' in c) return c;
+    const payType = Number(req.fields.pay_type);
+    if (![2, 3, 4].includes(payType)) return refuse('支付方式错误');
+    if (!['2', '3'].includes(String(req.fields.platform ?? ''))) return refuse('平台参数错误');
+    if (c.lines.some((l) => l.shopId)) return refuse('店铺商品请单独下单');
+    const couponId = Number(req.fields.use_coupon ?? 0) || 0;
+    const p = price(c.uid, c.lines, couponId);
+    if (couponId && !p.coupon) return refuse('优惠券不可用');
+    const point = req.fields.point === undefined || req.fields.point === '' ? 0 : Number(req.fields.point);
+    if (!Number.isInteger(point) || point < 0) return refuse('积分参数错误');
+    if (point > p.userPoint || point > p.maxPoint) return refuse(`此订单最多使用${Math.min(p.userPoint, p.maxPoint)}积分`);
+    const o: GoodsOrder = {
+      order_no: newOrderNo('GO'),
+      kind: 'goods',
+      uid: c.uid,
+      lines: c.lines.map((l) => ({ sku_id: l.sku_id, goods_id: l.goods_id, count: l.count })),
+      address_id: c.addressId,
+      shipping_type: Number(req.fields.shipping_type),
+      coupon_id: couponId,
+      point,
+      amount: p.due - point,
+      pay_type: payType,
+      remarks: String(req.fields.buy_user_remarks ?? '').slice(0, 200),
+      paid: false,
+    };
+    if (payType === 2) {
+      const refused = payByBalance(o, req.fields.user_money);
+      if (refused) return refused;
+    }
+    orders().list.set(o.order_no, o);
+    if (couponId) orders().spent.add(`${c.uid}|${couponId}`);
+    if (point) orders().points.set(c.uid, p.userPoint - point);
+    if (o.paid) return ok(1, '购买成功');
+    return ok(payParams(payType === 3 ? 'alipay' : 'wxpay', 'goods_order', o.order_no, o.amount));
+  },
+
+  post_shop_goods_order(req) {
+    const c = common(req, 'shop_goods_sku_list');
+    if ('code' in c) return c;
+    const shopId = String(req.fields.shop_id ?? '').trim();
+    if (!shopId || c.lines.some((l) => l.shopId !== shopId)) return refuse('店铺参数错误');
+    const p = price(c.uid, c.lines, 0, false);
+    const o: GoodsOrder = {
+      order_no: newOrderNo('SG'),
+      kind: 'shop',
+      uid: c.uid,
+      lines: c.lines.map((l) => ({ sku_id: l.sku_id, goods_id: l.goods_id, count: l.count })),
+      address_id: c.addressId,
+      shipping_type: Number(req.fields.shipping_type),
+      coupon_id: 0,
+      point: 0,
+      amount: p.due,
+      pay_type: req.fields.user_money === undefined ? 4 : 2,
+      remarks: String(req.fields.buy_user_remarks ?? '').slice(0, 200),
+      paid: false,
+    };
+    if (req.fields.user_money !== undefined) {
+      const refused = payByBalance(o, req.fields.user_money);
+      if (refused) return refused;
+    }
+    orders().list.set(o.order_no, o);
+    if (o.paid) return ok(1, '购买成功');
+    const params = payParams('wxpay', 'shop_goods_order', o.order_no, o.amount) as Record<string, string>;
+    return ok({ ...params, signType: 'HMAC-SHA256', paySign: params.sign, out_trade_no: o.order_no });
+  },
+
+  goods_pay_order_query(req) {
+    if (!req.uid) return refuse('请先登录', 401);
+    const o = orders().list.get(String(req.fields.out_trade_no ?? ''));
+    if (!o || o.uid !== req.uid) return refuse('订单不存在', 404);
+    return o.paid ? ok({ out_trade_no: o.order_no }, '支付成功') : refuse('订单未支付');
+  },
+};

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { consoleOf, useWalk, signInSheet as signIn } from './harness';
+import { goodsOrdersOf } from '../demo/api/goodsOrders';
+
+const walk = useWalk();
+const top = (page: Page) => page.locator('.page-frame--top');
+const dialog = (page: Page) => page.locator('.van-dialog:visible');
+const squash = (s: string | null) => (s ?? '').replace(/\s+/g, '');
+
+// two lines as the cart hands them over
+const PAY_GOODS = [
+  { goods_id: 5001, name: '青花缠枝莲纹杯', count: 1, image: '/img/catalogue/lot-1.svg', price: '130.00', sku_id: 9100, sku_name: '青花 大', cart_id: '', give_point: '10' },
+  { goods_id: 5002, name: '粉彩花鸟小碗', count: 1, image: '/img/catalogue/lot-2.svg', price: '148.00', sku_id: 9001, sku_name: '', cart_id: '', give_point: '0' },
+];
+
+describe('the goods checkout on the demo platform', () => {
+  it('two lines are priced, a coupon is picked, and the order is paid through the simulated payment', async () => {
+    const ctx = await walk.context();
+    const page = await ctx.newPage();
+    const logs = consoleOf(page);
+    // stored as the cart stores it before opening the checkout
+    await page.addInitScript((v) => localStorage.setItem('payGoods', JSON.stringify(v)), PAY_GOODS);
+    await page.goto(`${walk.demo.url}#/pages/order-confirm/order-confirm`);
+    await signIn(page, '13800000001');
+
+    await expect.poll(() => top(page).locator('.co-address-name').textContent()).toBe('林清');
+    await expect.poll(async () => squash(await top(page).locator('.gc-sum').textContent())).toBe('总计：￥278');
+    // 278 + the higher freight 12, no coupon yet
+    await expect.poll(() => top(page).locator('.co-bar-total').textContent()).toBe('￥290');
+
+    await top(page).locator('.gc-coupon').click();
+    await expect.poll(() => page.url()).toContain('pages/order-confirm-coupon/order-confirm-coupon');
+    const card = top(page).locator('.pc-card', { hasText: '满200减20' });
+    await card.locator('.pc-use').click();
+    await expect.poll(() => page.url()).toContain('pages/order-confirm/order-confirm');
+    await expect.poll(async () => squash(await top(page).locator('.gc-coupon-text').textContent())).toBe('满200减20›');
+    await expect.poll(() => top(page).locator('.co-bar-total').textContent()).toBe('￥270');
+
+    await top(page).locator('.co-way', { hasText: '微信支付' }).click();
+    await top(page).locator('.co-pay').click();
+    await expect.poll(() => dialog(page).locator('.van-dialog__header').textContent()).toBe('模拟支付');
+    await dialog(page).locator('.van-dialog__confirm').click();
+    await expect.poll(() => page.locator('.van-toast').last().textContent(), { timeout: 5000 }).toContain('支付成功');
+    await expect.poll(() => goodsOrdersOf('10001').at(-1)?.paid, { timeout: 5000 }).toBe(true);
+    expect(goodsOrdersOf('10001').at(-1)).toMatchObject({ amount: 27000, coupon_id: 801, pay_type: 4 });
+    // the order list is not built yet: opening it says so
+    await expect.poll(() => page.locator('.van-toast').last().textContent(), { timeout: 5000 }).toContain('该页面暂未开放');
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  }, 60000);
+});
