@@ -34,7 +34,11 @@ export type BlockForm =
   | 'shops'
   | 'courses'
   | 'articles'
-  | 'artists';
+  | 'artists'
+  | 'goodsStrip'
+  | 'goodsColumn'
+  | 'goodsFocus'
+  | 'goodsGrid';
 
 export type Frame = 'titled' | 'titledNoColor' | 'coloured' | 'background' | 'spacing' | 'banner';
 
@@ -58,9 +62,15 @@ interface Row {
   frame: Frame;
 }
 
-// First matching row decides. Goods (4) and content tabs (19) come with the goods cards;
-// until then they draw nothing, as type 20 never does.
+// First matching row decides. Content tabs (19) are drawn below the blocks, not among them;
+// they and type 20 draw nothing here.
 const ROWS: Row[] = [
+  { type: 4, showType: 1, needsItems: true, form: 'goodsStrip', frame: 'titled' },
+  { type: 4, showType: 2, needsItems: true, form: 'goodsColumn', frame: 'titled' },
+  { type: 4, showType: 3, needsItems: false, form: 'goodsGrid', frame: 'titled' },
+  { type: 4, showType: 4, needsItems: true, form: 'goodsFocus', frame: 'titled' },
+  { type: 4, showType: 5, needsItems: false, form: 'goodsGrid', frame: 'titled' },
+  { type: 4, showType: 6, needsItems: false, form: 'goodsGrid', frame: 'titled' },
   { type: 5, showType: 1, needsItems: true, form: 'lotStrip', frame: 'titled' },
   { type: 5, showType: 2, needsItems: false, form: 'lotList', frame: 'titled' },
   { type: 5, showType: 3, needsItems: false, form: 'lotWaterfall', frame: 'titled' },
@@ -198,6 +208,32 @@ export const SHOP_SHAPES: Readonly<Record<number, { h: number; suffix: string }>
 
 export function shopShape(isSpacing: unknown): { h: number; suffix: string } | null {
   return SHOP_SHAPES[num(isSpacing)] ?? null;
+}
+
+// ---- goods blocks ----
+
+/** `GoodsList`'s layout flag of the goods block forms it draws (3, 5, 6). */
+export const GOODS_GRID_LAYOUT: Readonly<Record<number, number>> = Object.freeze({ 3: 1, 5: 0, 6: 3 });
+
+/** The price line of a goods card drawn by the page, first match wins. */
+export function goodsPriceText(item: Item): string {
+  if (num(item.hidden_price) === 1) return '认证会员可见';
+  const price = str(item.goods_price);
+  // only this exact text means no price: "0" or "0.0" still show
+  if (price !== '' && price !== '0.00') return `￥${price}`;
+  return '咨询';
+}
+
+/** Sold out by the item's own stock; a missing stock shows no mark. */
+export function goodsSoldOut(item: Item): boolean {
+  const stock = num(item.goods_stock);
+  return Number.isFinite(stock) && stock <= 0;
+}
+
+/** The certificate mark's letter, or "" when the tenant has it off. */
+export function certificateMark(item: Item, showzs: boolean): string {
+  if (!showzs) return '';
+  return str(item.certificate_image) !== '' ? 'A' : 'V';
 }
 
 // ---- session cards ----
