@@ -118,6 +118,15 @@ describe('forms drawn by the page', () => {
     if (cols) expect(w.findAll('.pair .name').map((x) => x.text())).toEqual(items.slice(1, 1 + cols * 2).map((g) => g.goods_name));
   });
 
+  it.each([
+    [1, '.card .img', '!450a'],
+    [2, '.wide-img', '!m370'],
+    [4, '.focus .img', '!450a'],
+  ])('form %i takes the first of comma-joined pictures', (showType, selector, suffix) => {
+    const w = draw({ showType, is_spacing: 0, content: [goods(1, { goods_photos: 'https://img.example/a.jpg,https://img.example/b.jpg' })] });
+    expect(w.find(selector).attributes('src')).toBe(`https://img.example/a.jpg${suffix}`);
+  });
+
   it.each([1, 2, 4])('form %i: a tap opens the goods page with the goods id', async (showType) => {
     const w = draw({ showType, content: [goods(5001), goods(5002)] });
     await w.find('.card, .wide, .focus').trigger('click');
