@@ -53,6 +53,19 @@ describe('restart and switching', () => {
     expect(page.wrapper.find('.empty').text()).toBe('暂无数据');
   });
 
+  it.each([
+    ['the title bar', {}, 'calc(64px)'],
+    ['the title bar and the logo header', { logo: true }, 'calc(64px + 90 * var(--rpx))'],
+    ['no title bar', { hiddenHeader: 1 }, 'calc(20px)'],
+  ])('the pinned strip sits below %s', async (_what, o, top) => {
+    tp.server.reply('pm_data_list', list([]));
+    const logo = 'logo' in o ? [{ type: 32, logoImg: 'https://img.example/l.png', logoW: 1, logoH: 1 }] : [];
+    const page = await open({ code: 200, data: [{ customize_title: 'T', hiddenHeader: 'hiddenHeader' in o ? 1 : 0 }, ...logo, tabs([2, 21])] });
+    expect(page.wrapper.find('.tab-strip').exists()).toBe(false);
+    await page.scroll(500);
+    expect(page.wrapper.find('.tab-strip').attributes('style')).toContain(`top: ${top}`);
+  });
+
   it('without a tab entry there is no tab area and no list request', async () => {
     const page = await open(definition(tabs([]), { type: 5, showType: 2, content: [] }));
     expect(page.wrapper.find('.pb-tabs').exists()).toBe(false);
