@@ -12,7 +12,7 @@ async function openGoodsPage(): Promise<{ page: Page; logs: string[]; c: Locator
   const ctx = await walk.context();
   const page = await ctx.newPage();
   const logs = consoleOf(page);
-  await page.goto(`${walk.demo.url}#/${PAGE}?id=5`);
+  await page.goto(`${walk.demo.url}#/${PAGE}?id=6`);
   const c = custom(page);
   await expect.poll(() => c.locator('.pb-block').count()).toBe(6);
   return { page, logs, c };

@@ -9,7 +9,7 @@ const ask = async (from: DemoHandlers, endpoint: string, fields: Record<string, 
 
 describe('demo goods page', () => {
   it('carries goods blocks of every form with the goods item fields, and tabs of every kind', async () => {
-    const def = (await ask(handlers, 'customize_page_info_new', { id: '5' })).data;
+    const def = (await ask(handlers, 'customize_page_info_new', { id: '6' })).data;
     const goods = def.filter((b) => b.type === 4);
     expect(goods.map((b) => b.showType).sort()).toEqual([1, 2, 3, 4, 5, 6]);
     for (const b of goods) {
