@@ -6,7 +6,7 @@ import { installTestPlatform, flush } from '../../../../test/platform';
 import { onCleanup } from '../../../../test/cleanup';
 import GoodsList from '@/components/NewGoodsList/index.vue';
 import BlockDispatcher from '../BlockDispatcher.vue';
-import { goodsPriceText, type Block } from '../catalogue';
+import { blockForm, goodsPriceText, type Block } from '../catalogue';
 
 // goods items as the goods block's table gives them
 const goods = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -33,9 +33,12 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks());
 
-function draw(block: Block, props: Record<string, unknown> = {}) {
-  const w = mount(BlockDispatcher, { props: { block: { type: 4, ...block }, ...props }, global: { plugins: [installApp] } });
+/** The block drawn, once its goods block (loaded on first use) is there. */
+async function draw(block: Block, props: Record<string, unknown> = {}) {
+  const full = { type: 4, ...block };
+  const w = mount(BlockDispatcher, { props: { block: full, ...props }, global: { plugins: [installApp] } });
   onCleanup(() => w.unmount());
+  if (blockForm(full)) await vi.waitFor(() => expect(w.findComponent({ name: 'GoodsBlock' }).exists()).toBe(true));
   return w;
 }
 
@@ -56,8 +59,8 @@ describe('price line', () => {
 });
 
 describe('forms drawn by the page', () => {
-  it('form 1: a strip by picture shape, marks by the certificate switch and the own stock', () => {
-    const w = draw(
+  it('form 1: a strip by picture shape, marks by the certificate switch and the own stock', async () => {
+    const w = await draw(
       { showType: 1, is_spacing: 1, title: '新品', productNameColor: 'rgb(1, 2, 3)', content: [goods(1, { certificate_image: 'https://img.example/c.jpg', goods_stock: 0 }), goods(2, { hidden_price: 1 }), goods(3, { goods_stock: undefined })] },
       { showzs: true },
     );
@@ -76,14 +79,14 @@ describe('forms drawn by the page', () => {
     [0, '!450a', false],
     [2, '!3b2', true],
     [3, '!m370', false],
-  ])('form 1 shape %i: suffix %s, fixed height off the home page %s', (shape, suffix, fixed) => {
-    const card = draw({ showType: 1, is_spacing: shape, content: [goods(1)] }).find('.card');
+  ])('form 1 shape %i: suffix %s, fixed height off the home page %s', async (shape, suffix, fixed) => {
+    const card = (await draw({ showType: 1, is_spacing: shape, content: [goods(1)] })).find('.card');
     expect(card.find('.img').attributes('src')).toBe(`https://img.example/g1.jpg${suffix}`);
     expect((card.attributes('style') ?? '').includes('height')).toBe(fixed);
   });
 
-  it('form 1 with an unknown shape keeps an empty box with name, price and marks; the home page fixes the height', () => {
-    const w = draw({ showType: 1, is_spacing: 5, content: [goods(1, { goods_stock: -1 })] }, { showzs: true, home: true });
+  it('form 1 with an unknown shape keeps an empty box with name, price and marks; the home page fixes the height', async () => {
+    const w = await draw({ showType: 1, is_spacing: 5, content: [goods(1, { goods_stock: -1 })] }, { showzs: true, home: true });
     const card = w.find('.card');
     expect(card.find('.img').exists()).toBe(false);
     expect(card.find('.cert').text()).toBe('V');
@@ -92,8 +95,8 @@ describe('forms drawn by the page', () => {
     expect(card.attributes('style')).toContain('412');
   });
 
-  it('form 2: full-width cards with the sales line only above 0, no marks without the feature code', () => {
-    const w = draw({ showType: 2, content: [goods(1, { goods_sales: 7 }), goods(2, { goods_photos: '', certificate_image: 'x' })] });
+  it('form 2: full-width cards with the sales line only above 0, no marks without the feature code', async () => {
+    const w = await draw({ showType: 2, content: [goods(1, { goods_sales: 7 }), goods(2, { goods_photos: '', certificate_image: 'x' })] });
     const cards = w.findAll('.wide');
     expect(cards[0].find('.wide-img').attributes('src')).toBe('https://img.example/g1.jpg!m370');
     expect(cards[0].find('.sales').text()).toBe('销量：7');
@@ -108,9 +111,9 @@ describe('forms drawn by the page', () => {
     [3, 579, 1],
     [4, 579, 1],
     [5, 733, 2],
-  ])('form 4 with %i items: row %i wide, %i columns; the focus price in the price colour', (n, width, cols) => {
+  ])('form 4 with %i items: row %i wide, %i columns; the focus price in the price colour', async (n, width, cols) => {
     const items = Array.from({ length: n }, (_, i) => goods(i + 1));
-    const w = draw({ showType: 4, productPriceColor: 'rgb(9, 9, 9)', productNameColor: 'rgb(1, 1, 1)', content: items });
+    const w = await draw({ showType: 4, productPriceColor: 'rgb(9, 9, 9)', productNameColor: 'rgb(1, 1, 1)', content: items });
     expect(w.find('.row').attributes('style')).toContain(`${width} * var(--rpx)`);
     expect(w.findAll('.pair')).toHaveLength(cols);
     expect(w.find('.focus .price').attributes('style')).toContain('color: rgb(9, 9, 9)');
@@ -122,19 +125,19 @@ describe('forms drawn by the page', () => {
     [1, '.card .img', '!450a'],
     [2, '.wide-img', '!m370'],
     [4, '.focus .img', '!450a'],
-  ])('form %i takes the first of comma-joined pictures', (showType, selector, suffix) => {
-    const w = draw({ showType, is_spacing: 0, content: [goods(1, { goods_photos: 'https://img.example/a.jpg,https://img.example/b.jpg' })] });
+  ])('form %i takes the first of comma-joined pictures', async (showType, selector, suffix) => {
+    const w = await draw({ showType, is_spacing: 0, content: [goods(1, { goods_photos: 'https://img.example/a.jpg,https://img.example/b.jpg' })] });
     expect(w.find(selector).attributes('src')).toBe(`https://img.example/a.jpg${suffix}`);
   });
 
   it.each([1, 2, 4])('form %i: a tap opens the goods page with the goods id', async (showType) => {
-    const w = draw({ showType, content: [goods(5001), goods(5002)] });
+    const w = await draw({ showType, content: [goods(5001), goods(5002)] });
     await w.find('.card, .wide, .focus').trigger('click');
     expect(opened).toEqual(['/pages/product-detail/product-detail?id=5001']);
   });
 
-  it.each([1, 2, 4])('form %i without goods draws nothing, title included', (showType) => {
-    expect(draw({ showType, title: 'T', content: [] }).html()).toBe('<!--v-if-->');
+  it.each([1, 2, 4])('form %i without goods draws nothing, title included', async (showType) => {
+    expect((await draw({ showType, title: 'T', content: [] })).html()).toBe('<!--v-if-->');
   });
 });
 
@@ -143,15 +146,15 @@ describe('forms drawn by the goods cards', () => {
     [3, 1],
     [5, 0],
     [6, 3],
-  ])('form %i gives the cards layout %i and the block colours', (showType, layout) => {
+  ])('form %i gives the cards layout %i and the block colours', async (showType, layout) => {
     const content = [goods(1)];
-    const w = draw({ showType, bgColor: '#eee', textColor: '#123', productPriceColor: '#f00', content }, { showzs: true, goodsColours: { scColor: '#c00', scButtonBgColor: '#b00', scButtonColor: '#a00' } });
+    const w = await draw({ showType, bgColor: '#eee', textColor: '#123', productPriceColor: '#f00', content }, { showzs: true, goodsColours: { scColor: '#c00', scButtonBgColor: '#b00', scButtonColor: '#a00' } });
     const list = w.findComponent(GoodsList);
     expect(list.props()).toMatchObject({ goodsList: content, isWaterfall: layout, bgColour: '#eee', colour: '#f00', buttonBgColour: '#b00', buttonColour: '#123', source: '', showzs: false });
   });
 
   it('falls back to white and the tenant goods colours; with no goods it keeps frame and title', async () => {
-    const w = draw({ showType: 5, title: '好物', content: [] }, { goodsColours: { scColor: '#c00', scButtonBgColor: '#b00', scButtonColor: '#a00' } });
+    const w = await draw({ showType: 5, title: '好物', content: [] }, { goodsColours: { scColor: '#c00', scButtonBgColor: '#b00', scButtonColor: '#a00' } });
     await flush();
     expect(w.find('.pb-title').text()).toBe('好物');
     expect(w.findComponent(GoodsList).props()).toMatchObject({ goodsList: [], bgColour: '#fff', colour: '#c00', buttonColour: '#a00' });
