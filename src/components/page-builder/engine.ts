@@ -17,7 +17,7 @@ import { log } from '@/common/log';
 import { linkActions } from '@/common/links';
 import { itemsOf, num, str, type Block, type Item } from './catalogue';
 import { PAGE_VISIBILITY } from './visibility';
-import { contentTabs, isTabKind } from './tabs';
+import { contentTabs, isTabKind } from './contentTabs';
 import { isRecord } from '@/common/records/codes';
 
 const NO_TITLE = '自定义页面';

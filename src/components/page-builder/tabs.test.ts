@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { pmListNumOf, prepareTabRows, sessionCardTexts, tabLabel, tabRequest, tabRowSeconds, tabSettings } from './tabs';
+import { pmListNumOf, prepareTabRows, sessionCardTexts, tabLabel, tabRequest, tabRowSeconds } from './tabs';
+import { tabSettings } from './contentTabs';
 
 describe('tab settings', () => {
   const tabs = (kinds: unknown, bg: string) => ({ type: 19, changeContentType: kinds, changeContentTypeName: { 3: '专场', 1: '商品', 22: '关注' }, bgColor: bg, textColor: '#1', statusTextColor: '#2' });

@@ -1,46 +1,12 @@
-// The content tabs below a configured page's blocks: which tabs a definition sets up, the request
-// of each tab kind, how a reply becomes rows, paging, refresh, switching and the session rows'
-// countdowns. The rules are plain functions; `contentTabs` binds them to the page's fields and is
-// taken in by the page-builder engine.
-import { defineComponent } from 'vue';
-import { api, type ApiReply } from '@/common/api';
+// The rules of the content tabs below a configured page's blocks, as plain functions: the request
+// of each tab kind, how a reply becomes rows, the session rows' texts and countdown seconds.
+// `contentTabs.ts` binds them to the page's fields; they load with the first page that has tabs.
+import type { ApiReply } from '@/common/api';
 import { conutDown, type CountdownHandle } from '@/common/countdown';
-import { utilState } from '@/common/state';
-import { isPlatformMall } from '@/common/goods/goodsNames';
 import { isRecord } from '@/common/records/codes';
-import { nav } from '@/platform/navigation';
-import { num, str, type Block, type Item } from './catalogue';
+import { num, str, type Item } from './catalogue';
 
-/** The tab kinds that load a list. */
-export const TAB_KINDS: readonly number[] = Object.freeze([1, 2, 3, 4, 8, 21, 22, 23]);
-
-export function isTabKind(kind: unknown): boolean {
-  return TAB_KINDS.includes(num(kind));
-}
-
-export interface TabSettings {
-  kinds: unknown[];
-  names: unknown;
-  bgColor: string;
-  textColor: string;
-  statusTextColor: string;
-}
-
-/** The last type-19 entry whose kinds are a non-empty list, or null: the page then has no tabs. */
-export function tabSettings(list: Block[]): TabSettings | null {
-  let found: TabSettings | null = null;
-  for (const block of list) {
-    if (num(block.type) !== 19 || !Array.isArray(block.changeContentType) || !block.changeContentType.length) continue;
-    found = {
-      kinds: block.changeContentType,
-      names: block.changeContentTypeName ?? '',
-      bgColor: str(block.bgColor),
-      textColor: str(block.textColor),
-      statusTextColor: str(block.statusTextColor),
-    };
-  }
-  return found;
-}
+export { isPlatformMall } from '@/common/goods/goodsNames';
 
 /** A tab's label: the name under its kind, not its position. */
 export function tabLabel(names: unknown, kind: unknown): string {
@@ -196,243 +162,77 @@ export function sessionCardTexts(kind: unknown, row: Item): SessionCardTexts {
   }
 }
 
-const tabTimers = new WeakMap<object, Set<CountdownHandle>>();
 
-function timersOf(owner: object): Set<CountdownHandle> {
-  let set = tabTimers.get(owner);
-  if (!set) tabTimers.set(owner, (set = new Set()));
-  return set;
+/** The page fields a reply and the countdowns work on (the `contentTabs` mixin's). */
+export interface TabPage {
+  changeTitle: unknown;
+  resultList: Item[];
+  size: number;
+  hasMore: boolean;
+  loadding: boolean;
+  isWaterfall: boolean;
+  pmListNum: string;
+  loadNext(refresh?: boolean): void;
+  stopTabCountdowns(): void;
+  tabsShown(): boolean;
 }
 
-const measureTimers = new WeakMap<object, ReturnType<typeof setTimeout>>();
+/** Applies one page's reply; `fresh` (a refresh or page 1) replaces the list. */
+export function applyTabReply(vm: TabPage, kind: unknown, res: ApiReply | undefined, fresh: boolean): void {
+  const rows = Number(res?.code) === 200 ? replyRows(res) : [];
+  if (rows.length) {
+    const more = rows.length >= vm.size;
+    prepareTabRows(kind, rows);
+    if (fresh) {
+      vm.stopTabCountdowns();
+      vm.resultList = rows;
+    } else {
+      vm.resultList.push(...rows);
+    }
+    vm.hasMore = more;
+    vm.isWaterfall = true;
+    vm.pmListNum = pmListNumOf(res);
+    // the reactive rows, so that the ticks redraw them
+    startTabCountdowns(vm, kind, vm.resultList.slice(vm.resultList.length - rows.length));
+  } else {
+    if (fresh) {
+      vm.stopTabCountdowns();
+      vm.resultList = [];
+    }
+    vm.hasMore = false;
+  }
+  vm.loadding = false;
+}
 
-/** How long after drawing the tab area's top is measured. */
-const MEASURE_DELAY = 400;
-
-export const contentTabs = defineComponent({
-  data() {
-    return {
-      changeContentType: '' as unknown,
-      changeContentTypeName: '' as unknown,
-      changeTitle: '' as unknown,
-      bgColor: '',
-      textColor: '',
-      textHoverColor: '',
-      resultList: [] as Item[],
-      page: 1,
-      size: 10,
-      hasMore: true,
-      loadding: false,
-      isWaterfall: false,
-      pmListNum: '2',
-      titleTop: 0,
-      titlePre: false,
-      /** Bumped by every switch, restart and refresh: a reply to an older request is dropped. */
-      tabGen: 0,
-      /** The page's scroll offset as last reported. */
-      scrollTop: 0,
-    };
-  },
-  computed: {
-    tabKinds(): unknown[] {
-      return Array.isArray(this.changeContentType) ? this.changeContentType : [];
-    },
-  },
-  onReachBottom() {
-    if (!this.hasMore || this.loadding) return;
-    this.loadding = true;
-    this.page += 1;
-    this.loadNext();
-  },
-  onPageScroll(e?: { scrollTop?: number }) {
-    const top = Number(e?.scrollTop);
-    this.scrollTop = Number.isFinite(top) ? top : 0;
-    this.titlePre = this.scrollTop > this.titleTop;
-  },
-  beforeUnmount() {
-    this.stopTabCountdowns();
-    const t = measureTimers.get(this);
-    if (t !== undefined) clearTimeout(t);
-  },
-  methods: {
-    /** Takes the tab settings of a definition; a full load takes the kinds and labels too. */
-    readTabSettings(list: Block[], full: boolean) {
-      const s = tabSettings(list);
-      if (full) {
-        this.changeContentType = s ? s.kinds : '';
-        this.changeContentTypeName = s ? s.names : '';
-      }
-      this.bgColor = s?.bgColor ?? '';
-      this.textColor = s?.textColor ?? '';
-      this.textHoverColor = s?.statusTextColor ?? '';
-    },
-
-    /** The tabs start afresh from their first kind (a load of the definition). */
-    restartTabs() {
-      this.stopTabCountdowns();
-      this.tabGen += 1;
-      const kinds = this.tabKinds;
-      this.changeTitle = kinds.length ? kinds[0] : '';
-      this.resultList = [];
-      this.page = 1;
-      this.hasMore = true;
-      this.loadding = false;
-      if (!kinds.length) return;
-      this.loadding = true;
-      this.loadNext();
-      if (kinds.length > 1) this.measureTabs();
-    },
-
-    changeTitleAction(kind: unknown) {
-      this.stopTabCountdowns();
-      this.tabGen += 1;
-      this.changeTitle = kind;
-      this.resultList = [];
-      this.loadding = true;
-      this.page = 1;
-      this.hasMore = true;
-      this.loadNext();
-      nav.pageScrollTo({ scrollTop: this.titleTop + 10, duration: 0 });
-    },
-
-    /** Asks one page of the selected tab; `refresh` reloads every loaded row as one page. */
-    loadNext(refresh?: boolean) {
-      const kind = this.changeTitle;
-      const ask = tabRequest(kind, {
-        page: this.page,
-        size: this.size,
-        uid: utilState.uid,
-        tagid: this.tagidOfTabs(),
-        refreshRows: refresh ? this.resultList.length : undefined,
-        platformMall: isPlatformMall(),
-      });
-      if (!ask) {
-        this.loadding = false;
-        return;
-      }
-      if (refresh) {
-        this.tabGen += 1;
-        this.loadding = true;
-      }
-      const gen = this.tabGen;
-      const fresh = !!refresh || this.page === 1;
-      api({
-        url: ask.url,
-        method: 'get',
-        data: ask.data,
-        success: (res) => {
-          if (gen === this.tabGen) this.applyTabReply(kind, res, fresh);
-        },
-        // every ending frees the tab for the next page
-        fail: () => {
-          if (gen === this.tabGen) this.loadding = false;
-        },
-      });
-    },
-
-    tagidOfTabs(): string | undefined {
-      const t = (this as unknown as { tagid?: unknown }).tagid;
-      return t === undefined || t === null ? undefined : str(t);
-    },
-
-    applyTabReply(kind: unknown, res: ApiReply | undefined, fresh: boolean) {
-      const rows = Number(res?.code) === 200 ? replyRows(res) : [];
-      if (rows.length) {
-        const more = rows.length >= this.size;
-        prepareTabRows(kind, rows);
-        if (fresh) {
-          this.stopTabCountdowns();
-          this.resultList = rows;
-        } else {
-          this.resultList.push(...rows);
-        }
-        this.hasMore = more;
-        this.isWaterfall = true;
-        this.pmListNum = pmListNumOf(res);
-        // the reactive rows, so that the ticks redraw them
-        this.startTabCountdowns(kind, this.resultList.slice(this.resultList.length - rows.length));
-      } else {
-        if (fresh) {
-          this.stopTabCountdowns();
-          this.resultList = [];
-        }
-        this.hasMore = false;
-      }
-      this.loadding = false;
-    },
-
-    startTabCountdowns(kind: unknown, rows: Item[]) {
-      const k = num(kind);
-      if (k !== 3 && k !== 4) return;
-      // a hidden page runs no timers; its next show refreshes the tab and starts them
-      if (!(this as unknown as { visibility?: { shown: boolean } }).visibility?.shown) return;
-      const timers = timersOf(this);
-      for (const row of rows) {
-        const secs = tabRowSeconds(k, row);
-        if (row.zcInterval) {
-          clearInterval(row.zcInterval as CountdownHandle);
-          timers.delete(row.zcInterval as CountdownHandle);
+/** The countdowns of session rows; at zero the tab refreshes while it is still the one selected. */
+export function startTabCountdowns(vm: TabPage, kind: unknown, rows: Item[]): void {
+  const k = num(kind);
+  if (k !== 3 && k !== 4) return;
+  // a hidden page runs no timers; its next show refreshes the tab and starts them
+  if (!vm.tabsShown()) return;
+  for (const row of rows) {
+    if (row.zcInterval) clearInterval(row.zcInterval as CountdownHandle);
+    row.zcInterval = '';
+    const secs = tabRowSeconds(k, row);
+    if (secs <= 0) continue;
+    conutDown(
+      secs,
+      (hour, minite, second, day) => {
+        if (hour === false) {
           row.zcInterval = '';
+          if (num(vm.changeTitle) === k) vm.loadNext(true);
+          return;
         }
-        if (secs <= 0) continue;
-        conutDown(
-          secs,
-          (hour, minite, second, day) => {
-            if (hour === false) {
-              timers.delete(row.zcInterval as CountdownHandle);
-              row.zcInterval = '';
-              if (num(this.changeTitle) === k) this.loadNext(true);
-              return;
-            }
-            row.day = day ?? '';
-            row.hour = hour;
-            row.minite = minite;
-            row.second = second;
-          },
-          (h) => {
-            row.zcInterval = h;
-            timers.add(h);
-          },
-          false,
-          true,
-        );
-      }
-    },
-
-    /** On the first show: rows that came while the page was not yet shown start counting. */
-    resumeTabCountdowns() {
-      if (timersOf(this).size === 0) this.startTabCountdowns(this.changeTitle, this.resultList);
-    },
-
-    stopTabCountdowns() {
-      const timers = timersOf(this);
-      for (const row of this.resultList) {
-        if (row.zcInterval) clearInterval(row.zcInterval as CountdownHandle);
-        if ('zcInterval' in row) row.zcInterval = '';
-      }
-      for (const h of timers) clearInterval(h);
-      timers.clear();
-    },
-
-    /** Once drawn, the scroll offset from which the pinned tab strip shows. */
-    measureTabs() {
-      const old = measureTimers.get(this);
-      if (old !== undefined) clearTimeout(old);
-      this.$nextTick(() => {
-        measureTimers.set(
-          this,
-          setTimeout(() => {
-            measureTimers.delete(this);
-            const root = this.$el as Element | null;
-            const area = root && typeof root.querySelector === 'function' ? root.querySelector('.pb-tabs') : null;
-            if (!area) return;
-            const top = area.getBoundingClientRect().top + this.scrollTop;
-            if (top === 0) return;
-            const logo = str((this as unknown as { logo?: unknown }).logo) !== '';
-            this.titleTop = top - (logo ? 100 : 55);
-          }, MEASURE_DELAY),
-        );
-      });
-    },
-  },
-});
+        row.day = day ?? '';
+        row.hour = hour;
+        row.minite = minite;
+        row.second = second;
+      },
+      (h) => {
+        row.zcInterval = h;
+      },
+      false,
+      true,
+    );
+  }
+}

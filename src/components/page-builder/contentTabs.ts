@@ -1,0 +1,225 @@
+// The content tabs below a configured page's blocks, bound to the page's fields: which tabs a
+// definition sets up, paging, refresh, switching and the session rows' countdowns. The engine
+// takes it in; the rules (`tabs.ts`) load with the first page that has tabs.
+import { defineComponent } from 'vue';
+import { api } from '@/common/api';
+import type { CountdownHandle } from '@/common/countdown';
+import { utilState } from '@/common/state';
+import { nav } from '@/platform/navigation';
+import { num, str, type Block, type Item } from './catalogue';
+
+type Rules = typeof import('./tabs');
+
+const rules = (): Promise<Rules> => import('./tabs');
+
+/** The tab kinds that load a list. */
+export const TAB_KINDS: readonly number[] = Object.freeze([1, 2, 3, 4, 8, 21, 22, 23]);
+
+export function isTabKind(kind: unknown): boolean {
+  return TAB_KINDS.includes(num(kind));
+}
+
+export interface TabSettings {
+  kinds: unknown[];
+  names: unknown;
+  bgColor: string;
+  textColor: string;
+  statusTextColor: string;
+}
+
+/** The last type-19 entry whose kinds are a non-empty list, or null: the page then has no tabs. */
+export function tabSettings(list: Block[]): TabSettings | null {
+  let found: TabSettings | null = null;
+  for (const block of list) {
+    if (num(block.type) !== 19 || !Array.isArray(block.changeContentType) || !block.changeContentType.length) continue;
+    found = {
+      kinds: block.changeContentType,
+      names: block.changeContentTypeName ?? '',
+      bgColor: str(block.bgColor),
+      textColor: str(block.textColor),
+      statusTextColor: str(block.statusTextColor),
+    };
+  }
+  return found;
+}
+
+/** The measuring of the tab area that waits for the page to be drawn, per page. */
+const measureTimers = new WeakMap<object, ReturnType<typeof setTimeout>>();
+
+/** How long after drawing the tab area's top is measured. */
+const MEASURE_DELAY = 400;
+
+export const contentTabs = defineComponent({
+  data() {
+    return {
+      changeContentType: '' as unknown,
+      changeContentTypeName: '' as unknown,
+      changeTitle: '' as unknown,
+      bgColor: '',
+      textColor: '',
+      textHoverColor: '',
+      resultList: [] as Item[],
+      page: 1,
+      size: 10,
+      hasMore: true,
+      loadding: false,
+      isWaterfall: false,
+      pmListNum: '2',
+      titleTop: 0,
+      titlePre: false,
+      /** Bumped by every switch, restart and refresh: a reply to an older request is dropped. */
+      tabGen: 0,
+      /** The page's scroll offset as last reported. */
+      scrollTop: 0,
+    };
+  },
+  computed: {
+    tabKinds(): unknown[] {
+      return Array.isArray(this.changeContentType) ? this.changeContentType : [];
+    },
+  },
+  onReachBottom() {
+    if (!this.hasMore || this.loadding) return;
+    this.loadding = true;
+    this.page += 1;
+    this.loadNext();
+  },
+  onPageScroll(e?: { scrollTop?: number }) {
+    const top = Number(e?.scrollTop);
+    this.scrollTop = Number.isFinite(top) ? top : 0;
+    this.titlePre = this.scrollTop > this.titleTop;
+  },
+  beforeUnmount() {
+    this.stopTabCountdowns();
+    const t = measureTimers.get(this);
+    if (t !== undefined) clearTimeout(t);
+  },
+  methods: {
+    /** Takes the tab settings of a definition; a full load takes the kinds and labels too. */
+    readTabSettings(list: Block[], full: boolean) {
+      const s = tabSettings(list);
+      if (full) {
+        this.changeContentType = s ? s.kinds : '';
+        this.changeContentTypeName = s ? s.names : '';
+      }
+      this.bgColor = s?.bgColor ?? '';
+      this.textColor = s?.textColor ?? '';
+      this.textHoverColor = s?.statusTextColor ?? '';
+    },
+
+    /** The tabs start afresh from their first kind (a load of the definition). */
+    restartTabs() {
+      this.stopTabCountdowns();
+      this.tabGen += 1;
+      const kinds = this.tabKinds;
+      this.changeTitle = kinds.length ? kinds[0] : '';
+      this.resultList = [];
+      this.page = 1;
+      this.hasMore = true;
+      this.loadding = false;
+      if (!kinds.length) return;
+      this.loadding = true;
+      this.loadNext();
+      if (kinds.length > 1) this.measureTabs();
+    },
+
+    changeTitleAction(kind: unknown) {
+      this.stopTabCountdowns();
+      this.tabGen += 1;
+      this.changeTitle = kind;
+      this.resultList = [];
+      this.loadding = true;
+      this.page = 1;
+      this.hasMore = true;
+      this.loadNext();
+      nav.pageScrollTo({ scrollTop: this.titleTop + 10, duration: 0 });
+    },
+
+    /** Asks one page of the selected tab; `refresh` reloads every loaded row as one page. */
+    loadNext(refresh?: boolean) {
+      const kind = this.changeTitle;
+      if (!isTabKind(kind)) {
+        this.loadding = false;
+        return;
+      }
+      if (refresh) {
+        this.tabGen += 1;
+        this.loadding = true;
+      }
+      const gen = this.tabGen;
+      const fresh = !!refresh || this.page === 1;
+      const input = {
+        page: this.page,
+        size: this.size,
+        uid: utilState.uid,
+        tagid: this.tagidOfTabs(),
+        refreshRows: refresh ? this.resultList.length : undefined,
+      };
+      void rules().then((r) => {
+        if (gen !== this.tabGen) return;
+        const ask = r.tabRequest(kind, { ...input, platformMall: r.isPlatformMall() });
+        if (!ask) return;
+        api({
+          url: ask.url,
+          method: 'get',
+          data: ask.data,
+          success: (res) => {
+            if (gen === this.tabGen) r.applyTabReply(this, kind, res, fresh);
+          },
+          // every ending frees the tab for the next page
+          fail: () => {
+            if (gen === this.tabGen) this.loadding = false;
+          },
+        });
+      });
+    },
+
+    tagidOfTabs(): string | undefined {
+      const t = (this as unknown as { tagid?: unknown }).tagid;
+      return t === undefined || t === null ? undefined : str(t);
+    },
+
+    /** Whether the page runs timers now (a hidden page runs none). */
+    tabsShown(): boolean {
+      return !!(this as unknown as { visibility?: { shown: boolean } }).visibility?.shown;
+    },
+
+    /** On the first show: rows that came while the page was not yet shown start counting. */
+    resumeTabCountdowns() {
+      if (!this.resultList.length || this.resultList.some((row) => row.zcInterval)) return;
+      const gen = this.tabGen;
+      void rules().then((r) => {
+        if (gen === this.tabGen) r.startTabCountdowns(this, this.changeTitle, this.resultList);
+      });
+    },
+
+    stopTabCountdowns() {
+      for (const row of this.resultList) {
+        if (!row.zcInterval) continue;
+        clearInterval(row.zcInterval as CountdownHandle);
+        row.zcInterval = '';
+      }
+    },
+
+    /** Once drawn, the scroll offset from which the pinned tab strip shows. */
+    measureTabs() {
+      const old = measureTimers.get(this);
+      if (old !== undefined) clearTimeout(old);
+      this.$nextTick(() => {
+        measureTimers.set(
+          this,
+          setTimeout(() => {
+            measureTimers.delete(this);
+            const root = this.$el as Element | null;
+            const area = root && typeof root.querySelector === 'function' ? root.querySelector('.pb-tabs') : null;
+            if (!area) return;
+            const top = area.getBoundingClientRect().top + this.scrollTop;
+            if (top === 0) return;
+            const logo = str((this as unknown as { logo?: unknown }).logo) !== '';
+            this.titleTop = top - (logo ? 100 : 55);
+          }, MEASURE_DELAY),
+        );
+      });
+    },
+  },
+});
