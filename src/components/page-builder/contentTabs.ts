@@ -2,9 +2,7 @@
 // definition sets up, paging, refresh, switching and the session rows' countdowns. The engine
 // takes it in; the rules (`tabs.ts`) load with the first page that has tabs.
 import { defineComponent } from 'vue';
-import { api } from '@/common/api';
 import type { CountdownHandle } from '@/common/countdown';
-import { utilState } from '@/common/state';
 import { nav } from '@/platform/navigation';
 import { num, str, type Block, type Item } from './catalogue';
 
@@ -107,31 +105,27 @@ export const contentTabs = defineComponent({
       this.textHoverColor = s?.statusTextColor ?? '';
     },
 
-    /** The tabs start afresh from their first kind (a load of the definition). */
-    restartTabs() {
-      this.stopTabCountdowns();
-      this.tabGen += 1;
-      const kinds = this.tabKinds;
-      this.changeTitle = kinds.length ? kinds[0] : '';
-      this.resultList = [];
-      this.page = 1;
-      this.hasMore = true;
-      this.loadding = false;
-      if (!kinds.length) return;
-      this.loadding = true;
-      this.loadNext();
-      if (kinds.length > 1) this.measureTabs();
-    },
-
-    changeTitleAction(kind: unknown) {
+    /** A tab from its first page: its old rows and their countdowns go. */
+    startTab(kind: unknown) {
       this.stopTabCountdowns();
       this.tabGen += 1;
       this.changeTitle = kind;
       this.resultList = [];
-      this.loadding = true;
       this.page = 1;
       this.hasMore = true;
-      this.loadNext();
+      this.loadding = kind !== '';
+      if (kind !== '') this.loadNext();
+    },
+
+    /** The tabs start afresh from their first kind (a load of the definition). */
+    restartTabs() {
+      const kinds = this.tabKinds;
+      this.startTab(kinds.length ? kinds[0] : '');
+      if (kinds.length > 1) this.measureTabs();
+    },
+
+    changeTitleAction(kind: unknown) {
+      this.startTab(kind);
       nav.pageScrollTo({ scrollTop: this.titleTop + 10, duration: 0 });
     },
 
@@ -148,35 +142,10 @@ export const contentTabs = defineComponent({
       }
       const gen = this.tabGen;
       const fresh = !!refresh || this.page === 1;
-      const input = {
-        page: this.page,
-        size: this.size,
-        uid: utilState.uid,
-        tagid: this.tagidOfTabs(),
-        refreshRows: refresh ? this.resultList.length : undefined,
-      };
+      const refreshRows = refresh ? this.resultList.length : undefined;
       void rules().then((r) => {
-        if (gen !== this.tabGen) return;
-        const ask = r.tabRequest(kind, { ...input, platformMall: r.isPlatformMall() });
-        if (!ask) return;
-        api({
-          url: ask.url,
-          method: 'get',
-          data: ask.data,
-          success: (res) => {
-            if (gen === this.tabGen) r.applyTabReply(this, kind, res, fresh);
-          },
-          // every ending frees the tab for the next page
-          fail: () => {
-            if (gen === this.tabGen) this.loadding = false;
-          },
-        });
+        if (gen === this.tabGen) r.askTabPage(this, kind, gen, fresh, refreshRows);
       });
-    },
-
-    tagidOfTabs(): string | undefined {
-      const t = (this as unknown as { tagid?: unknown }).tagid;
-      return t === undefined || t === null ? undefined : str(t);
     },
 
     /** Whether the page runs timers now (a hidden page runs none). */
@@ -210,13 +179,7 @@ export const contentTabs = defineComponent({
           this,
           setTimeout(() => {
             measureTimers.delete(this);
-            const root = this.$el as Element | null;
-            const area = root && typeof root.querySelector === 'function' ? root.querySelector('.pb-tabs') : null;
-            if (!area) return;
-            const top = area.getBoundingClientRect().top + this.scrollTop;
-            if (top === 0) return;
-            const logo = str((this as unknown as { logo?: unknown }).logo) !== '';
-            this.titleTop = top - (logo ? 100 : 55);
+            void rules().then((r) => r.measureTabArea(this));
           }, MEASURE_DELAY),
         );
       });

@@ -1,12 +1,12 @@
 // The rules of the content tabs below a configured page's blocks, as plain functions: the request
 // of each tab kind, how a reply becomes rows, the session rows' texts and countdown seconds.
 // `contentTabs.ts` binds them to the page's fields; they load with the first page that has tabs.
-import type { ApiReply } from '@/common/api';
+import { api, type ApiReply } from '@/common/api';
+import { utilState } from '@/common/state';
+import { isPlatformMall } from '@/common/goods/goodsNames';
 import { conutDown, type CountdownHandle } from '@/common/countdown';
 import { isRecord } from '@/common/records/codes';
 import { num, str, type Item } from './catalogue';
-
-export { isPlatformMall } from '@/common/goods/goodsNames';
 
 /** A tab's label: the name under its kind, not its position. */
 export function tabLabel(names: unknown, kind: unknown): string {
@@ -172,6 +172,8 @@ export interface TabPage {
   loadding: boolean;
   isWaterfall: boolean;
   pmListNum: string;
+  page: number;
+  tabGen: number;
   loadNext(refresh?: boolean): void;
   stopTabCountdowns(): void;
   tabsShown(): boolean;
@@ -235,4 +237,41 @@ export function startTabCountdowns(vm: TabPage, kind: unknown, rows: Item[]): vo
       true,
     );
   }
+}
+
+/** The pinned strip's scroll offset from the tab area's top; a top of 0 keeps the old one. */
+export function measureTabArea(vm: { $el: unknown; scrollTop: number; titleTop: number }): void {
+  const root = vm.$el as Element | null;
+  const area = root && typeof root.querySelector === 'function' ? root.querySelector('.pb-tabs') : null;
+  if (!area) return;
+  const top = area.getBoundingClientRect().top + vm.scrollTop;
+  if (top === 0) return;
+  const logo = str((vm as unknown as { logo?: unknown }).logo) !== '';
+  vm.titleTop = top - (logo ? 100 : 55);
+}
+
+/** Asks one page of a tab for the page (`refreshRows`: the rows a refresh reloads). */
+export function askTabPage(vm: TabPage, kind: unknown, gen: number, fresh: boolean, refreshRows?: number): void {
+  const tagid = (vm as unknown as { tagid?: unknown }).tagid;
+  const ask = tabRequest(kind, {
+    page: vm.page,
+    size: vm.size,
+    uid: utilState.uid,
+    tagid: tagid === undefined || tagid === null ? undefined : str(tagid),
+    refreshRows,
+    platformMall: isPlatformMall(),
+  });
+  if (!ask) return;
+  api({
+    url: ask.url,
+    method: 'get',
+    data: ask.data,
+    success: (res) => {
+      if (gen === vm.tabGen) applyTabReply(vm, kind, res, fresh);
+    },
+    // every ending frees the tab for the next page
+    fail: () => {
+      if (gen === vm.tabGen) vm.loadding = false;
+    },
+  });
 }

@@ -6,7 +6,8 @@ import { installTestPlatform, flush } from '../../../../test/platform';
 import { onCleanup } from '../../../../test/cleanup';
 import GoodsList from '@/components/NewGoodsList/index.vue';
 import BlockDispatcher from '../BlockDispatcher.vue';
-import { blockForm, goodsPriceText, type Block } from '../catalogue';
+import { blockForm, type Block } from '../catalogue';
+import { goodsPriceText } from './goodsBlock';
 
 // goods items as the goods block's table gives them
 const goods = (id: number, extra: Record<string, unknown> = {}) => ({
