@@ -221,6 +221,13 @@ function byAlbumFilter(pmstatus: string): (status: number) => boolean {
   return () => true;
 }
 
+/** The instant sessions (the seeds' album type 4) as the instant-session list gives them. */
+function instantSessions(): Record<string, unknown>[] {
+  return catalogue()
+    .albums.filter((a) => a.album_type === 4)
+    .map((a) => ({ id: a.id, album_name: a.name, status: albumTimes(a).status, virtual_click_num: a.virtual_click_num ?? a.sum_liulan ?? 0, image: a.image }));
+}
+
 export const handlers: DemoHandlers = {
   navigationlist_cache() {
     return ok(catalogue().navigation);
@@ -236,6 +243,7 @@ export const handlers: DemoHandlers = {
 
   pm_album_list(req) {
     const f = req.fields;
+    if (f.album_type === '5') return ok({ data: pageOf(instantSessions(), f, 5), total: instantSessions().length });
     const keep = byAlbumFilter(f.pmstatus ?? '4');
     const rows = catalogue()
       .albums.filter((a) => a.album_type === 1 && keep(albumTimes(a).status))

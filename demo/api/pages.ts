@@ -1,10 +1,11 @@
-// Configured pages: the home definition and two custom pages, whose lot and session blocks carry
-// the catalogue's live rows; the privacy agreement; the unread chat count.
+// Configured pages: the home definition and the custom pages, whose lot and session blocks carry
+// the catalogue's live rows and whose goods blocks the mall's goods; the privacy agreement; the unread chat count.
 import { seed, state } from '../store';
 import { termsAgreement } from './bond';
 import { rechargeAgreement } from './wallet';
 import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
 import { handlers as catalogueHandlers } from './catalogue';
+import { handlers as goodsHandlers } from './goods';
 
 type Row = Record<string, unknown>;
 
@@ -48,13 +49,26 @@ async function liveRows(uid: string) {
   return { albums, lotById };
 }
 
+// What the page editor keeps of a goods item it picked.
+const GOODS_ITEM_FIELDS = ['goods_id', 'goods_name', 'goods_photos', 'goods_price', 'hidden_price', 'goods_stock', 'goods_sales', 'certificate_image'];
+
+async function goodsItems(uid: string): Promise<Map<number, Row>> {
+  const req: DemoRequest = { host: 'admin', prefix: 'wxapi', endpoint: 'Goods_list', method: 'GET', fields: { page: '1', size: '500', uid }, uid };
+  const reply = await goodsHandlers.goods_list!(req);
+  const data = reply.data as { data?: unknown } | undefined;
+  const rows = Array.isArray(data?.data) ? (data.data as Row[]) : [];
+  return new Map(rows.map((r) => [Number(r.goods_id), Object.fromEntries(GOODS_ITEM_FIELDS.map((k) => [k, r[k]]))]));
+}
+
 export const handlers: DemoHandlers = {
   async customize_page_info_new(req) {
     const def = pages().pages[req.fields.id ?? ''];
     if (!def) return { code: 404, msg: '页面不存在' };
     const { albums, lotById } = await liveRows(req.fields.uid ?? '');
+    const goodsById = def.some((b) => Array.isArray(b.goods)) ? await goodsItems(req.fields.uid ?? '') : new Map<number, Row>();
     const blocks = def.map((block) => {
-      const { lots, albums: albumIds, ...rest } = block as Row & { lots?: number[]; albums?: number[] };
+      const { lots, albums: albumIds, goods, ...rest } = block as Row & { lots?: number[]; albums?: number[]; goods?: number[] };
+      if (Array.isArray(goods)) return { ...rest, content: goods.map((id) => goodsById.get(id)).filter(Boolean) };
       if (Array.isArray(lots)) return { ...rest, content: lots.map((id) => lotById.get(id)).filter(Boolean) };
       if (Array.isArray(albumIds)) return { ...rest, content: albumIds.map((id) => albums.get(id)).filter(Boolean) };
       return rest;

@@ -56,7 +56,8 @@ describe('forms and frames', () => {
   });
 
   it.each([
-    ['a goods block', { type: 4, showType: 3, title: 'G', content: [{ id: 1 }] }],
+    ['a goods strip without items', { type: 4, showType: 1, title: 'G', content: [] }],
+    ['an unknown goods form', { type: 4, showType: 7, title: 'G', content: [{ goods_id: 1 }] }],
     ['a content-tabs block', { type: 19, content: [{ id: 1 }] }],
     ['type 20', { type: 20, content: [{ id: 1 }] }],
     ['a lot strip without items', { type: 5, showType: 1, title: 'T', content: [] }],

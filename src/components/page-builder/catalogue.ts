@@ -34,7 +34,11 @@ export type BlockForm =
   | 'shops'
   | 'courses'
   | 'articles'
-  | 'artists';
+  | 'artists'
+  | 'goodsStrip'
+  | 'goodsColumn'
+  | 'goodsFocus'
+  | 'goodsGrid';
 
 export type Frame = 'titled' | 'titledNoColor' | 'coloured' | 'background' | 'spacing' | 'banner';
 
@@ -58,9 +62,15 @@ interface Row {
   frame: Frame;
 }
 
-// First matching row decides. Goods (4) and content tabs (19) come with the goods cards;
-// until then they draw nothing, as type 20 never does.
+// First matching row decides. Content tabs (19) are drawn below the blocks, not among them;
+// they and type 20 draw nothing here.
 const ROWS: Row[] = [
+  { type: 4, showType: 1, needsItems: true, form: 'goodsStrip', frame: 'titled' },
+  { type: 4, showType: 2, needsItems: true, form: 'goodsColumn', frame: 'titled' },
+  { type: 4, showType: 3, needsItems: false, form: 'goodsGrid', frame: 'titled' },
+  { type: 4, showType: 4, needsItems: true, form: 'goodsFocus', frame: 'titled' },
+  { type: 4, showType: 5, needsItems: false, form: 'goodsGrid', frame: 'titled' },
+  { type: 4, showType: 6, needsItems: false, form: 'goodsGrid', frame: 'titled' },
   { type: 5, showType: 1, needsItems: true, form: 'lotStrip', frame: 'titled' },
   { type: 5, showType: 2, needsItems: false, form: 'lotList', frame: 'titled' },
   { type: 5, showType: 3, needsItems: false, form: 'lotWaterfall', frame: 'titled' },

@@ -17,6 +17,7 @@ import { log } from '@/common/log';
 import { linkActions } from '@/common/links';
 import { itemsOf, num, str, type Block, type Item } from './catalogue';
 import { PAGE_VISIBILITY } from './visibility';
+import { contentTabs, isTabKind } from './contentTabs';
 import { isRecord } from '@/common/records/codes';
 
 const NO_TITLE = '自定义页面';
@@ -51,6 +52,7 @@ function timerSet(owner: object): Set<CountdownHandle> {
 }
 
 export const pageBuilder = defineComponent({
+  mixins: [contentTabs],
   provide() {
     return { [PAGE_VISIBILITY as symbol]: this.visibility };
   },
@@ -63,21 +65,6 @@ export const pageBuilder = defineComponent({
       /** How many entries of `indexPage` are drawn. */
       drawnEntries: 0,
       pageColor: '',
-      changeContentType: '' as unknown,
-      changeContentTypeName: '' as unknown,
-      changeTitle: '' as unknown,
-      bgColor: '',
-      textColor: '',
-      textHoverColor: '',
-      resultList: [] as Item[],
-      page: 1,
-      size: 10,
-      hasMore: true,
-      loadding: false,
-      isWaterfall: false,
-      pmListNum: '2',
-      titleTop: 0,
-      titlePre: false,
       showPage: false,
       showTc: true,
       logo: '',
@@ -131,6 +118,7 @@ export const pageBuilder = defineComponent({
       this.pageLoad = false;
       // A definition that arrived before the first show has its countdowns still to start.
       if (timerSet(this).size === 0) this.startCountdowns();
+      this.resumeTabCountdowns();
       return;
     }
     this.getUnreadNum();
@@ -141,9 +129,6 @@ export const pageBuilder = defineComponent({
   },
   onUnload() {
     this.leavePage();
-  },
-  onPageScroll(e?: { scrollTop?: number }) {
-    this.titlePre = Number(e?.scrollTop) > this.titleTop;
   },
   beforeUnmount() {
     this.stopCountdowns();
@@ -234,7 +219,10 @@ export const pageBuilder = defineComponent({
           if (gen !== this.pageGen) return;
           const list = this.definitionOf(res);
           // Until a full load has landed (it may have been overtaken by this one), this reply is it.
-          if (list) this.applyDefinition(list, !this.showPage);
+          const full = !this.showPage;
+          if (list) this.applyDefinition(list, full);
+          // the selected tab stays and reloads what it has shown
+          if (!(list && full) && Number(res?.code) === 200 && isTabKind(this.changeTitle)) this.loadNext(true);
         },
       });
     },
@@ -275,16 +263,6 @@ export const pageBuilder = defineComponent({
             // The goods cards show `sku_min_price`: it is the item's `goods_price`.
             if (str(goods.goods_price) !== '') goods.sku_min_price = goods.goods_price;
           }
-        } else if (type === 19) {
-          if (Array.isArray(block.changeContentType) && block.changeContentType.length) {
-            if (full) {
-              this.changeContentType = block.changeContentType;
-              this.changeContentTypeName = block.changeContentTypeName ?? '';
-            }
-            this.bgColor = str(block.bgColor);
-            this.textColor = str(block.textColor);
-            this.textHoverColor = str(block.statusTextColor);
-          }
         } else if (type === 32 && full) {
           if (str(block.logoImg) !== '' && str(block.logoW) !== '' && str(block.logoH) !== '') {
             this.logo = str(block.logoImg);
@@ -296,16 +274,12 @@ export const pageBuilder = defineComponent({
           }
         }
       }
+      this.readTabSettings(list, full);
       this.indexPage = list;
       this.drawEntries(list, full);
       if (full) {
         this.showPage = true;
-        // The content tabs start again from their first kind.
-        const kinds = this.changeContentType;
-        this.changeTitle = Array.isArray(kinds) && kinds.length ? kinds[0] : '';
-        this.resultList = [];
-        this.page = 1;
-        this.hasMore = true;
+        this.restartTabs();
       }
       // A hidden page runs no timers; its next show reloads and starts them.
       if (this.visibility.shown) this.startCountdowns();
@@ -377,6 +351,7 @@ export const pageBuilder = defineComponent({
     leavePage() {
       this.visibility.shown = false;
       this.stopCountdowns();
+      this.stopTabCountdowns();
     },
 
     getUnreadNum() {
@@ -416,6 +391,7 @@ export const pageBuilder = defineComponent({
     loginOk() {
       this.showPhoneLogin = false;
       this.uid = utilState.uid;
+      if (num(this.changeTitle) === 22) this.loadNext(true);
     },
   },
 });
