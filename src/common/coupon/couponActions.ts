@@ -50,10 +50,6 @@ export const couponActions = defineComponent({
       this.couponSignedIn();
       if (p && uidNow()) this.couponTap(p.coupon, p.action);
     },
-    closeLogin() {
-      this.showPhoneLogin = false;
-      this.pendingCoupon = null;
-    },
     /** A host that reloads after a sign-in overrides this. */
     couponSignedIn() {},
     /** A claim went through. */

@@ -225,24 +225,14 @@ describe('claiming a free coupon', () => {
     await tap(m, '免费领取');
     expect(tp.server.all('couponDraw')).toHaveLength(0);
     expect(el(m).querySelector('.login-mask')).not.toBeNull();
+    // the sheet closes itself, then tells of the sign-in
     Object.assign(utilState, { uid: 10003 });
-    m.wrapper.findComponent(CouponList).vm.loginOkAction();
+    const list = m.wrapper.findComponent(CouponList).vm;
+    list.closeLogin();
+    list.loginOkAction();
     await flush();
     expect(tp.server.last('couponDraw')!.fields).toMatchObject({ c_id: '801', u_id: '10003' });
     expect(tp.ui.lastToast()?.title).toBe('领取成功');
-  });
-
-  it('signed out, closing Login claims nothing', async () => {
-    Object.assign(utilState, { uid: '' });
-    store.state.uid = '';
-    const m = await host([OFFER()], { source: 'product' });
-    await tap(m, '免费领取');
-    const list = m.wrapper.findComponent(CouponList).vm;
-    list.closeLogin();
-    Object.assign(utilState, { uid: 10003 });
-    list.loginOkAction();
-    await flush();
-    expect(tp.server.all('couponDraw')).toHaveLength(0);
   });
 });
 

@@ -122,6 +122,7 @@ describe('the coupon page', () => {
     expect(q(m, '.login-mask')).not.toBeNull();
     expect(tp.server.all('couponDraw')).toHaveLength(0);
     signIn(10003);
+    m.top()!.closeLogin();
     m.top()!.loginOkAction();
     await flush();
     expect(tp.server.last('couponDraw')!.fields).toMatchObject({ u_id: '10003' });
