@@ -58,7 +58,7 @@ interface Goods extends Row {
   hot: number;
 }
 
-interface Coupon extends Row {
+export interface Coupon extends Row {
   id: number;
   /** Cents a bought coupon costs; 0 = free. */
   price: number;
@@ -113,6 +113,9 @@ const mall = () =>
       kept.get(String(f.uid))!.set(f.goods_id, f.dateline);
     }
     for (const g of s.goods) g.goods_like_num = s.favourites.filter((f) => f.goods_id === g.goods_id).length;
+    // the coupons' names, validity, stock and notes, and the coupons of no goods, are seeded in coupons.json
+    const more = seed<{ coupons: Coupon[] }>('coupons').coupons;
+    s.coupons = [...s.coupons.map((c) => ({ ...c, ...more.find((m) => m.id === c.id) })), ...more.filter((m) => !s.coupons.some((c) => c.id === m.id))];
     return {
       seed: s,
       start: now(),
@@ -376,9 +379,22 @@ function cartAdd(req: DemoRequest): DemoReply {
 
 // ---- coupons ----
 
-const couponRecord = (c: Coupon): Row => {
+/** Every coupon of the mall, with its demo-only fields (`price` in cents, `members_only`, `goods`). */
+export const mallCoupons = (): readonly Coupon[] => mall().seed.coupons;
+
+/** The coupons held, as "uid|coupon id". */
+export const couponClaims = (): Set<string> => mall().claims;
+
+/** Coupons left: the seeded stock less those claimed. */
+export function couponLeft(c: Coupon): number {
+  let claimed = 0;
+  for (const k of mall().claims) if (k.endsWith(`|${c.id}`)) claimed += 1;
+  return Number(c.coupon_inventory ?? Infinity) - claimed;
+}
+
+export const couponRecord = (c: Coupon): Row => {
   const { price: _p, members_only: _m, goods: _g, ...rest } = c;
-  return rest;
+  return c.coupon_inventory === undefined ? rest : { ...rest, coupon_inventory: Math.max(0, couponLeft(c)) };
 };
 
 registerSettler('coupon', ({ orderNo }) => {
@@ -393,6 +409,7 @@ function couponDraw(req: DemoRequest): DemoReply {
   if (!c) return refuse('优惠券不存在');
   if (c.members_only && !isMember(req.uid)) return refuse('该优惠券仅限会员领取，开通会员后即可领取', 210);
   if (mall().claims.has(`${req.uid}|${c.id}`)) return refuse('您已领取过该优惠券');
+  if (couponLeft(c) <= 0) return refuse('优惠券已领完');
   if (c.price > 0) {
     const orderNo = `CP${now()}${String(++mall().orderSeq).padStart(4, '0')}`;
     mall().couponOrders.set(orderNo, { uid: req.uid, couponId: c.id });

@@ -32,6 +32,7 @@ describe('the pay kind table', () => {
     ['walletRecharge', 'create_user_account_balance_order', { phone: [2] }],
     ['course', 'creat_mooc_order_h5', { phone: [2, 3] }],
     ['courseSeries', 'creat_mooc_album_order_h5', { phone: [2, 3] }],
+    ['coupon', 'create_coupon_order', { phone: [2] }],
   ];
   const ways: PayWay[] = ['phone', 'alipay', 'wechat', 'balance', 'transfer'];
 
@@ -110,6 +111,16 @@ describe('payByKind', () => {
     expect(on.paid).toHaveBeenCalledOnce();
     expect(on.lock.payLock).toBe(true);
     expect(tp.ui.loading).toBe(false);
+  });
+
+  it.each([
+    ['coupon', 'create_coupon_order', { uid: 1, coupon_id: 802 }, 'GET'],
+    ['gift', 'gift_reward', { uid: 1, album_id: 2, gift_id: 3 }, 'POST'],
+  ] as const)('%s goes to %s by %s', async (kind, endpoint, data, method) => {
+    tp.server.reply(endpoint, { code: 200, data: { prepayid: 'p' } });
+    payByKind(kind, 'phone', data, handlers());
+    await flush();
+    expect(tp.server.last(endpoint)!.method.toUpperCase()).toBe(method);
   });
 
   it('a failed phone payment frees the lock and calls failed', async () => {

@@ -37,6 +37,8 @@ export interface PayKind {
   money?: readonly string[];
   /** The label handed to `payAction`. */
   label: string;
+  /** The request method; default post. */
+  method?: 'get' | 'post';
 }
 
 const CHECKOUT_CODES = { balance: 2, transfer: 3, alipay: 4, wechat: 5 } as const;
@@ -74,6 +76,8 @@ export const PAY_KINDS = {
   couponOrder: { endpoint: 'create_coupon_order', codes: { phone: 2 }, plat: 'never', method: 'get', label: 'coupon' },
   /** The wallet recharge. */
   walletRecharge: { endpoint: 'create_user_account_balance_order', codes: { phone: 2 }, plat: 'never', money: ['recharge_money'], label: 'walletRecharge' },
+  /** A coupon bought in the coupon centre or on its page. */
+  coupon: { endpoint: 'create_coupon_order', codes: { phone: 2 }, plat: 'never', method: 'get', label: 'buycoupon' },
 } as const satisfies Record<string, PayKind>;
 
 export type PayKindName = keyof typeof PAY_KINDS;

@@ -1,0 +1,95 @@
+// The paged coupon lists of the coupon centre and my coupons: 20 a page, page 1 replaces the
+// list, a later page is appended, an empty or refused page ends it. A reply for an older load
+// (a reload on show while a later page was on its way) is dropped.
+import { defineComponent } from 'vue';
+import { api } from '@/common/api';
+import { codeOf, isRecord } from '@/common/records/codes';
+import type { CouponRecord } from './couponRecord';
+
+export const COUPON_PAGE_SIZE = 20;
+
+/** The end text under the list, once a reply arrived. */
+export function endText(loadEnd: boolean, noMore: boolean, page: number): string {
+  if (!loadEnd || !noMore) return '';
+  return page <= 1 ? '暂时没有数据...' : '没有更多了...';
+}
+
+export const couponPages = defineComponent({
+  data() {
+    return {
+      coupons: [] as CouponRecord[],
+      page: 1,
+      noMore: false,
+      loadEnd: false,
+      isLoading: false,
+      colour: '',
+      buttonColour: '',
+      buttonBgColour: '',
+      callBack: () => {},
+      couponAsk: 0,
+    };
+  },
+  computed: {
+    endText(): string {
+      return endText(this.loadEnd, this.noMore, this.page);
+    },
+  },
+  onReachBottom() {
+    if (this.noMore || this.isLoading) return;
+    this.isLoading = true;
+    this.page += 1;
+    this.loadCoupons();
+  },
+  onUnload() {
+    this.couponAsk += 1;
+  },
+  methods: {
+    loadColours() {
+      this.$util.getAuctionColor({
+        success: (res) => {
+          if (codeOf(res) !== 200 || !isRecord(res.data)) return;
+          this.colour = String(res.data.word_color ?? '');
+          this.buttonColour = String(res.data.button_colour ?? '');
+          this.buttonBgColour = String(res.data.button_bg_colour ?? '');
+        },
+      });
+    },
+    /** The endpoint and the user's keys of the host. */
+    couponQuery(): { url: string; data: Record<string, unknown> } {
+      return { url: 'couponList', data: {} };
+    },
+    /** Page 1 again. */
+    reloadCoupons() {
+      this.page = 1;
+      this.loadCoupons();
+    },
+    loadCoupons() {
+      const ask = ++this.couponAsk;
+      const page = this.page;
+      const q = this.couponQuery();
+      const end = () => {
+        this.loadEnd = true;
+        this.isLoading = false;
+      };
+      api({
+        url: q.url,
+        method: 'get',
+        data: { page, size: COUPON_PAGE_SIZE, ...q.data },
+        success: (res) => {
+          if (ask !== this.couponAsk) return;
+          const inner = isRecord(res) && isRecord(res.data) ? res.data.data : undefined;
+          const rows = Array.isArray(inner) ? (inner.filter(isRecord) as CouponRecord[]) : [];
+          if (codeOf(res) === 200 && rows.length) {
+            this.coupons = page === 1 ? rows : [...this.coupons, ...rows];
+            this.noMore = false;
+          } else this.noMore = true;
+          end();
+        },
+        fail: () => {
+          if (ask !== this.couponAsk) return;
+          end();
+        },
+      });
+    },
+  },
+});
