@@ -18,7 +18,6 @@ afterEach(() => {
 describe('the pay kind table', () => {
   // kind, endpoint, way → pay_type, plat_type on Android (absent: not sent); the goods kinds below
   const table: [PayKindName, string, Partial<Record<PayWay, [number, number?]>>][] = [
-    ['couponOrder', 'create_coupon_order', { phone: [2] }],
     ['lotOrder', 'auction_tail_money_pay', { balance: [2, 3], transfer: [3, 3], alipay: [4, 3], wechat: [5, 3] }],
     ['mergedOrder', 'pay_batch_auction_order', { balance: [2, 3], transfer: [3, 3], alipay: [4, 3], wechat: [5, 3] }],
     ['orderAgain', 'auction_tail_order_again', { wechat: [5], balance: [2] }],
@@ -55,7 +54,7 @@ describe('the pay kind table', () => {
 
   it('the coupon purchase is a GET', async () => {
     tp.server.reply('create_coupon_order', { code: 500, msg: 'no' });
-    payByKind('couponOrder', 'phone', { uid: 10001, coupon_id: 801 }, { refused: () => {} });
+    payByKind('coupon', 'phone', { uid: 10001, coupon_id: 801 }, { refused: () => {} });
     await flush();
     expect(tp.server.last('create_coupon_order')).toMatchObject({ method: 'GET', fields: { uid: '10001', coupon_id: '801', pay_type: '2' } });
   });

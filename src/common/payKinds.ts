@@ -37,8 +37,6 @@ export interface PayKind {
   money?: readonly string[];
   /** The label handed to `payAction`. */
   label: string;
-  /** The request method; default post. */
-  method?: 'get' | 'post';
 }
 
 const CHECKOUT_CODES = { balance: 2, transfer: 3, alipay: 4, wechat: 5 } as const;
@@ -72,8 +70,6 @@ export const PAY_KINDS = {
   goodsOrder: { endpoint: 'create_goods_order', codes: { balance: 2, alipay: 3, wechat: 4 }, plat: 'always', platKey: 'platform', settledByOne: true, confirmBalance: false, label: 'product' },
   /** A goods order of a seller's shop: no pay type is sent, WeChat Pay pays its record. */
   shopGoodsOrder: { endpoint: 'post_shop_goods_order', codes: { balance: 2, alipay: 3, wechat: 4 }, plat: 'never', sendsType: false, settledByOne: true, confirmBalance: false, record: true, label: 'product' },
-  /** A coupon bought from its card. */
-  couponOrder: { endpoint: 'create_coupon_order', codes: { phone: 2 }, plat: 'never', method: 'get', label: 'coupon' },
   /** The wallet recharge. */
   walletRecharge: { endpoint: 'create_user_account_balance_order', codes: { phone: 2 }, plat: 'never', money: ['recharge_money'], label: 'walletRecharge' },
   /** A coupon bought in the coupon centre or on its page. */
