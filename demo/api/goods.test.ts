@@ -242,6 +242,13 @@ describe('merchants, reviews and pictures', () => {
     for (const k of ['merchant_uid', 'merchant_name', 'merchant_bond_money', 'merchant_follow_count', 'merchant_intro', 'auction_count']) expect(d).toHaveProperty(k);
   });
 
+  it('finds a merchant by its user id, as the chat\'s "进店" asks', async () => {
+    const byId = (await get('merchant_homepage', { merchant_id: '20001' })).data as Record<string, unknown>;
+    const byUid = (await get('merchant_homepage', { merchant_uid: String(byId.merchant_uid) })).data as Record<string, unknown>;
+    expect(byUid.id).toBe(byId.id);
+    expect((await get('merchant_homepage', { merchant_uid: '999999' })).code).not.toBe(200);
+  });
+
   it('reviews in data.data, the switches, the member offer', async () => {
     expect(rows(await get('goods_conmment_list', { page: '1', num: '20', goods_id: '5001' }))[0]).toMatchObject({ user_name: '林清', scores: 5, image: expect.stringContaining(',') });
     expect((await get('comment_show_config_info')).data).toEqual({ goods: 1 });

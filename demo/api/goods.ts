@@ -639,7 +639,9 @@ export const handlers: DemoHandlers = {
   },
 
   merchant_homepage(req) {
-    const m = findMerchant(req.fields.merchant_id);
+    // the chat's "进店" knows only the partner's user id
+    const byUid = String(req.fields.merchant_uid ?? '').trim();
+    const m = req.fields.merchant_id ? findMerchant(req.fields.merchant_id) : byUid ? mall().seed.merchants.find((x) => String(x.merchant_uid) === byUid) : undefined;
     return m ? ok({ ...m, ...merchantInfo(m) }) : refuse('店铺不存在');
   },
 

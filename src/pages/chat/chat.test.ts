@@ -6,6 +6,7 @@ import { settings } from '@/common/settings';
 import { CHAT_FIELD_MAX, CHAT_TEXT_MAX, lotCardStatus } from '@/common/chat/privateChat';
 import { itemCounter, itemPrice } from '@/components/chat/itemCard';
 import { CHAT_LINES_MAX, ECHO_MS } from './chat.vue';
+import { nav } from '@/platform/navigation';
 
 let tp: TestPlatform;
 const el = (m: MountedPage) => m.wrapper.element as HTMLElement;
@@ -335,6 +336,23 @@ describe('pushes are checked before they are drawn', () => {
     tp.server.reply('find_my_chat_info', { code: 200, data: [rec(10090, 'a'), { msgtype: 1, content: 'b', user_id: { x: 1 } }, null, 'row', rec(10090, { toString: 1 }), rec(10001, 'c')] });
     const m = await open();
     expect([...el(m).querySelectorAll('.chat-message .words')].map((w) => w.textContent)).toEqual(['a', 'c']);
+  });
+});
+
+describe('links out of the chat', () => {
+  it('a goods card opens its goods page; "进店" opens the partner\'s shop homepage by its uid', async () => {
+    tp.server.reply('find_my_chat_info', { code: 200, data: [rec(10001, JSON.stringify({ goodsId: 5005, goodsName: '端砚', goodsPicture: '/g.png', goodsPrice: '88.00' }), 3)] });
+    tp.server.reply('user_shop_info', { code: 200, data: { goods_shop_identity: 1, shop_info: { shop_name: '周墨的书画铺' } } });
+    const to = vi.spyOn(nav, 'navigateTo');
+    const replace = vi.spyOn(nav, 'redirectTo');
+    const m = await open();
+    (el(m).querySelector('.card') as HTMLElement).click();
+    await flush();
+    expect(to).toHaveBeenCalledWith({ url: '/pages/product-detail/product-detail?id=5005' });
+    (el(m).querySelector('.shop-in') as HTMLElement).click();
+    await flush();
+    expect(replace).toHaveBeenCalledWith({ url: '/pages/shopIndex/shopIndex?uid=10090' });
+    vi.restoreAllMocks();
   });
 });
 
