@@ -3,6 +3,7 @@ import { flush, installTestPlatform, type TestPlatform } from '../../../test/pla
 import { mountPage, type MountedPage } from '../../../test/mount';
 import { utilState } from '@/common/state';
 import { nav } from '@/platform/navigation';
+import { goLinkAction } from '@/common/links';
 
 const CART = 'pages/cart/cart';
 const PLATCART = 'pages/platcart/platcart';
@@ -198,6 +199,12 @@ describe('the platform cart', () => {
     await tapIn(m, 0, '.cart-plus');
     expect(text(m, '.cart-num')).toBe(String(kept));
   });
+});
+
+it('a configured link opens the platform cart over the page it is on', async () => {
+  const m = await open(CART, flat([]));
+  goLinkAction('/pages/platcart/platcart');
+  await vi.waitFor(() => expect(m.stack.top!.route.path).toBe('pages/platcart/platcart'));
 });
 
 describe('recommendations and pictures', () => {
