@@ -113,6 +113,20 @@ describe('the settle bar', () => {
     ]);
   });
 
+  it('a late reply of an earlier load is dropped', async () => {
+    const m = await open(CART, flat([line(1)]));
+    const hides = vi.spyOn(tp, 'hideLoading');
+    tp.server.delay('cart_goods_list', 80, flat([line(7)]));
+    await m.hide();
+    await m.show();
+    tp.server.reset('cart_goods_list').reply('cart_goods_list', flat([line(2), line(3)]));
+    await m.hide();
+    await m.show();
+    // both loads answered, the late one too
+    await vi.waitFor(() => expect(hides).toHaveBeenCalledTimes(2));
+    expect(m.vm.carts.map((l: { cart_id: number }) => l.cart_id)).toEqual([2, 3]);
+  });
+
   it('a show reloads and clears every mark', async () => {
     const m = await open(CART, flat([line(1)]));
     await tap(m, '.cart-bar .cart-mark');
