@@ -100,7 +100,8 @@ describe('reading the list', () => {
 
   it('reads a reply of the other shape as it came, and skips lines without a cart id', () => {
     expect(readCart(flat([line(1), { goods_id: 9 }, 'x']), true)!.carts.map((l) => l.cart_id)).toEqual([1]);
-    expect(readCart(grouped([[1, '甲', [line(1)]]]), false)).toBeNull();
+    expect(readCart(grouped([[1, '甲', [line(1)]], [2, '乙', [line(2)]]]), false)).toMatchObject({ carts: [{ cart_id: 1 }, { cart_id: 2 }], shop: {} });
+    expect(readCart(grouped([[1, '甲', [line(1)]]]), false)!.carts[0]).not.toHaveProperty('shopIndex');
   });
 });
 

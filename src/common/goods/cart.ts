@@ -138,7 +138,8 @@ export function readCart(reply: unknown, grouped: boolean): { carts: CartLine[];
   const serverTime = reply.server_time;
   const data = reply.data;
   const entries = isRecord(data) && Array.isArray(data.data) ? data.data : null;
-  if (grouped && entries) {
+  if (entries) {
+    // Read flat, a grouped reply still shows its lines, in order, without merchant headers.
     const carts: CartLine[] = [];
     const shop: ShopMap = {};
     for (const entry of entries) {
@@ -146,8 +147,8 @@ export function readCart(reply: unknown, grouped: boolean): { carts: CartLine[];
       const lines = entry.goodsCartData.map((l) => prepare(l, serverTime)).filter((l): l is CartLine => l !== null);
       if (!lines.length) continue;
       const e = carts.length;
-      shop[e] = { id: entry.merchant_id, name: text(entry.merchant_name), start: e, end: e + lines.length, length: lines.length, checked: false, selectLength: 0 };
-      for (const l of lines) carts.push({ ...l, shopIndex: e });
+      if (grouped) shop[e] = { id: entry.merchant_id, name: text(entry.merchant_name), start: e, end: e + lines.length, length: lines.length, checked: false, selectLength: 0 };
+      for (const l of lines) carts.push(grouped ? { ...l, shopIndex: e } : l);
     }
     return { carts, shop };
   }
