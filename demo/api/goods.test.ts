@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { resetStore } from '../store';
 import { settle } from '../settle';
 import { handlers as goods, pictures } from './goods';
+import { tenant } from './tenant';
 import { handlers as albums } from './albums';
 import { handlers as lot } from './lot';
 import type { DemoReply } from '../types';
@@ -138,6 +139,45 @@ describe('the shopper', () => {
     expect((await post('cart_goods_add', { goods_id: '5004', count: '1', sku_id: '9003' })).code).not.toBe(200);
     expect((await post('cart_goods_add', { goods_id: '5001', count: '1', sku_id: '' }, '')).code).toBe(401);
     expect((await get('cart_goods_list', { user_id: '10001', uid: '10001' })).data).toHaveLength(2);
+  });
+
+  it('lists the seeded cart lines in every state, flat, with the clock at the root', async () => {
+    const r = await get('cart_goods_list', { user_id: '10003', uid: '10003' });
+    const lines = r.data as Record<string, unknown>[];
+    expect(typeof r.server_time).toBe('number');
+    for (const k of ['cart_id', 'goods_id', 'sku_id', 'count', 'goods_name', 'goods_photos', 'spec_value', 'goods_price', 'discount_price', 'discount_stime', 'discount_etime', 'give_point', 'status', 'human_stock']) expect(lines[0]).toHaveProperty(k);
+    expect(lines.map((l) => [l.goods_id, l.status])).toEqual([
+      [5007, 'normal'],
+      [5002, 'normal'],
+      [5001, 'insufficient'],
+      [5011, 'soldout'],
+      [5004, 'disable'],
+      [5010, 'normal'],
+    ]);
+    expect(lines[0]).toMatchObject({ goods_price: '333.00', discount_price: '270.00' });
+    expect(lines[2]).toMatchObject({ insufficient: 1, human_stock: '仅剩3件', spec_value: '青花 大' });
+  });
+
+  it('groups the lines by merchant on a platform tenant, beside the count the goods page reads', async () => {
+    tenant().domain.identity_id = 11;
+    const d = (await get('getgoodscartlist', { user_id: '10003', uid: '10003' })).data as { data: { merchant_id: number; merchant_name: string; goodsCartData: unknown[] }[]; cart_goods_count: number };
+    expect(d.data.map((e) => [e.merchant_id, e.merchant_name, e.goodsCartData.length])).toEqual([
+      [20001, '青瓷雅集', 5],
+      [20002, '墨香书画', 1],
+    ]);
+    expect(d.cart_goods_count).toBe(11);
+  });
+
+  it('changes a count by cart id, short stock answered with its status, and deletes a list of ids', async () => {
+    const lines = (await get('cart_goods_list', { uid: '10003' })).data as Record<string, unknown>[];
+    const [a, b] = lines;
+    expect(await post('cart_goods_edit', { cart_id: String(b!.cart_id), goods_id: '5002', type: '+', count: '3', sku_id: '9001' }, '10003')).toMatchObject({ code: 200, data: { status: 'normal', count: 3 } });
+    expect(await post('minus_shop_cart', { cart_id: String(b!.cart_id), type: '+', count: '9' }, '10003')).toMatchObject({ code: 200, msg: '库存不足', data: { status: 'insufficient', count: 9 } });
+    expect((await post('cart_goods_edit', { cart_id: String(lines[4]!.cart_id), count: '2' }, '10003')).code).not.toBe(200);
+    expect((await post('cart_goods_edit', { cart_id: String(b!.cart_id), count: '0' }, '10003')).code).not.toBe(200);
+    expect((await post('cart_goods_del', { cart_id: JSON.stringify([a!.cart_id, b!.cart_id]) }, '10003')).code).toBe(200);
+    expect((await post('delete_goods_cart', { cart_id: JSON.stringify([a!.cart_id]) }, '10003')).code).not.toBe(200);
+    expect(((await get('cart_goods_list', { uid: '10003' })).data as unknown[]).length).toBe(4);
   });
 
   it('claims free coupons once, refuses members-only ones to others, and sells the paid one', async () => {

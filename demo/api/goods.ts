@@ -91,11 +91,14 @@ interface GoodsSeed {
   /** Seeds of the merchant follows, which the lot pages' follow state keeps. */
   follows: { uid: number; merchant_id: number }[];
   members: number[];
+  /** Cart lines a user starts with (every state a line can be in). */
+  carts: { uid: number; goods_id: number; sku_id: number; count: number }[];
   member_offer: Row;
   waterfall: number;
 }
 
 interface CartLine {
+  cart_id: number;
   goods_id: number;
   sku_id: number;
   count: number;
@@ -121,6 +124,7 @@ const mall = () =>
       start: now(),
       favourites: kept,
       carts: new Map<string, CartLine[]>(),
+      cartSeq: 0,
       agents: new Set<string>(),
       groupMembers: new Set<string>(),
       claims: new Set<string>(),
@@ -342,22 +346,94 @@ function recommendations(req: DemoRequest): DemoReply {
 // ---- the cart ----
 
 function cartOf(uid: string): CartLine[] {
-  let lines = mall().carts.get(uid);
-  if (!lines) mall().carts.set(uid, (lines = []));
+  const m = mall();
+  let lines = m.carts.get(uid);
+  if (!lines) {
+    lines = (m.seed.carts ?? []).filter((c) => String(c.uid) === uid).map((c) => ({ cart_id: ++m.cartSeq, goods_id: c.goods_id, sku_id: c.sku_id, count: c.count }));
+    m.carts.set(uid, lines);
+  }
   return lines;
+}
+
+/** A cart line as the list sends it; its status follows the goods and the SKU's stock now. */
+function cartRow(l: CartLine): Row | null {
+  const g = findGoods(l.goods_id);
+  const sku = g?.sku_list.find((s) => s.sku_id === l.sku_id);
+  if (!g || !sku) return null;
+  const { stime, etime } = window(g);
+  const status = Number(g.goods_status) !== 1 ? 'disable' : sku.stock <= 0 ? 'soldout' : l.count > sku.stock ? 'insufficient' : 'normal';
+  const row: Row = {
+    cart_id: l.cart_id,
+    goods_id: g.goods_id,
+    sku_id: sku.sku_id,
+    count: l.count,
+    goods_name: g.goods_name,
+    goods_photos: g.goods_photos,
+    spec_value: g.sku_list.length > 1 ? sku.sku_name : '',
+    goods_price: sku.price,
+    discount_price: sku.discount_price,
+    discount_stime: stime || '',
+    discount_etime: etime || '',
+    give_point: g.give_point ?? 0,
+    status,
+    human_stock: `仅剩${sku.stock}件`,
+  };
+  if (status === 'insufficient') row.insufficient = 1;
+  return row;
 }
 
 function cartList(req: DemoRequest): DemoReply {
   const uid = String(req.fields.uid ?? req.fields.user_id ?? '');
   const lines = uid ? cartOf(uid) : [];
-  if (Number(tenant().domain.identity_id) === 11) return ok({ cart_goods_count: lines.reduce((n, l) => n + l.count, 0) });
-  return ok(
-    lines.map((l) => {
-      const g = findGoods(l.goods_id)!;
-      const sku = g.sku_list.find((s) => s.sku_id === l.sku_id);
-      return { goods_id: l.goods_id, sku_id: l.sku_id, sku_name: sku?.sku_name ?? '', count: l.count, goods_name: g.goods_name, goods_picture: g.goods_picture, price: sku?.price ?? g.goods_price };
-    }),
-  );
+  const rows = lines.map(cartRow).filter((r): r is Row => r !== null);
+  if (Number(tenant().domain.identity_id) !== 11) return ok(rows);
+  // A platform tenant groups the lines by merchant; the goods page reads the count beside them.
+  const groups: { merchant_id: unknown; merchant_name: string; goodsCartData: Row[] }[] = [];
+  for (const r of rows) {
+    const mid = findGoods(r.goods_id)!.merchant_id;
+    let entry = groups.find((e) => e.merchant_id === mid);
+    if (!entry) groups.push((entry = { merchant_id: mid, merchant_name: String(findMerchant(mid)?.merchant_name ?? ''), goodsCartData: [] }));
+    entry.goodsCartData.push(r);
+  }
+  return ok({ data: groups, cart_goods_count: lines.reduce((n, l) => n + l.count, 0) });
+}
+
+const findLine = (uid: string, id: unknown) => cartOf(uid).find((l) => String(l.cart_id) === String(id ?? '').trim());
+
+function cartEdit(req: DemoRequest): DemoReply {
+  if (!req.uid) return refuse('请先登录', 401);
+  const line = findLine(req.uid, req.fields.cart_id);
+  if (!line) return refuse('购物车商品不存在');
+  const count = int(req.fields.count, 0);
+  if (count < 1) return refuse('数量不正确');
+  const g = findGoods(line.goods_id);
+  const sku = g?.sku_list.find((s) => s.sku_id === line.sku_id);
+  if (!g || !sku || Number(g.goods_status) !== 1) return refuse('商品已下架');
+  if (sku.stock <= 0) return refuse('商品已售罄');
+  line.count = count;
+  if (count > sku.stock) return ok({ status: 'insufficient', count }, '库存不足');
+  return ok({ status: 'normal', count }, '修改成功');
+}
+
+/** `cart_id` arrives as a JSON list of ids (or one id). */
+function cartIds(v: unknown): string[] {
+  const t = String(v ?? '').trim();
+  try {
+    const list: unknown = JSON.parse(t);
+    return (Array.isArray(list) ? list : [list]).map((x) => String(x));
+  } catch {
+    return t ? [t] : [];
+  }
+}
+
+function cartDel(req: DemoRequest): DemoReply {
+  if (!req.uid) return refuse('请先登录', 401);
+  const ids = cartIds(req.fields.cart_id);
+  const lines = cartOf(req.uid);
+  const kept = lines.filter((l) => !ids.includes(String(l.cart_id)));
+  if (!ids.length || kept.length === lines.length) return refuse('购物车商品不存在');
+  lines.splice(0, lines.length, ...kept);
+  return ok({}, '删除成功');
 }
 
 function cartAdd(req: DemoRequest): DemoReply {
@@ -373,7 +449,7 @@ function cartAdd(req: DemoRequest): DemoReply {
   const line = lines.find((l) => l.goods_id === g.goods_id && l.sku_id === sku.sku_id);
   if ((line?.count ?? 0) + count > sku.stock) return refuse('库存不足');
   if (line) line.count += count;
-  else lines.push({ goods_id: g.goods_id, sku_id: sku.sku_id, count });
+  else lines.push({ cart_id: ++mall().cartSeq, goods_id: g.goods_id, sku_id: sku.sku_id, count });
   return ok({}, '添加成功');
 }
 
@@ -488,6 +564,10 @@ export const handlers: DemoHandlers = {
   getgoodscartlist: cartList,
   cart_goods_add: cartAdd,
   add_goods_cart: cartAdd,
+  cart_goods_edit: cartEdit,
+  minus_shop_cart: cartEdit,
+  cart_goods_del: cartDel,
+  delete_goods_cart: cartDel,
 
   get_goods_coupon_list(req) {
     const id = int(req.fields.goods_id, 0);
