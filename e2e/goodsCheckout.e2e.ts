@@ -31,10 +31,10 @@ describe('the goods checkout on the demo platform', () => {
 
     await top(page).locator('.gc-coupon').click();
     await expect.poll(() => page.url()).toContain('pages/order-confirm-coupon/order-confirm-coupon');
-    const card = top(page).locator('.pc-card', { hasText: '满200减20' });
-    await card.locator('.pc-use').click();
+    const card = top(page).locator('.occ-enabled .coupon', { hasText: '满200减20' });
+    await card.locator('button', { hasText: '使用' }).click();
     await expect.poll(() => page.url()).toContain('pages/order-confirm/order-confirm');
-    await expect.poll(async () => squash(await top(page).locator('.gc-coupon-text').textContent())).toBe('满200减20›');
+    await expect.poll(async () => squash(await top(page).locator('.gc-coupon-text').textContent())).toBe('满200减20·全场通用›');
     await expect.poll(() => top(page).locator('.co-bar-total').textContent()).toBe('￥270');
 
     await top(page).locator('.co-way', { hasText: '微信支付' }).click();
