@@ -18,12 +18,10 @@ async function openGoodsPage(): Promise<{ page: Page; logs: string[]; c: Locator
   return { page, logs, c };
 }
 
-/**
- * The goods page was asked for with this address: it opened, or (in a build without that page)
- * the stack said so in its log.
- */
-async function asked(page: Page, logs: string[], url: string): Promise<void> {
-  await expect.poll(() => hashOf(page).includes(url) || logs.some((l) => l.includes(url))).toBe(true);
+/** The goods page opened with this address. */
+async function opened(page: Page, url: string): Promise<void> {
+  await expect.poll(() => hashOf(page)).toContain(url);
+  await expect.poll(() => page.locator('.page-frame--top').getAttribute('data-page')).toBe('pages/product-detail/product-detail');
 }
 
 /** Scrolls the top page's own scroll area to its end, or to `top`. */
@@ -50,11 +48,12 @@ describe('goods blocks and content tabs of a custom page', () => {
   it('a goods card of a block opens the goods page with its goods id', async () => {
     const { page, c, logs } = await openGoodsPage();
     await c.locator('.pb-goodsStrip .card').first().click();
-    await asked(page, logs, 'pages/product-detail/product-detail?id=5001');
-    if (!hashOf(page).includes('customPage')) await page.goBack();
+    await opened(page, 'pages/product-detail/product-detail?id=5001');
+    await page.goBack();
     await expect.poll(() => custom(page).count()).toBe(1);
     await custom(page).locator('.pb-goodsColumn .wide').nth(1).click();
-    await asked(page, logs, 'pages/product-detail/product-detail?id=5005');
+    await opened(page, 'pages/product-detail/product-detail?id=5005');
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 
   it('the tabs switch from the pinned strip and page as the list is scrolled', async () => {

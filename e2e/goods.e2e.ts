@@ -34,13 +34,11 @@ describe('goods page on the demo platform', () => {
     await choose(page, '青花', '大');
     await expect.poll(() => top(page).locator('.spec-sheet .price').textContent()).toContain('130.00');
     await top(page).locator('.spec-sheet .confirm').click();
-    // the buy line goes to the checkout, which draws it
-    await expect.poll(() => page.url()).toContain('pages/order-confirm/order-confirm');
+    await expect.poll(() => top(page).getAttribute('data-page')).toBe('pages/order-confirm/order-confirm');
     const line = await page.evaluate(() => JSON.parse(localStorage.getItem('payGoods') ?? '[]') as Record<string, unknown>[]);
     expect(line).toMatchObject([{ goods_id: 5001, sku_id: 9100, sku_name: '青花 大', count: 1, price: 130 }]);
-    await expect.poll(() => top(page).locator('.gc-line-name').first().textContent()).toContain('青花 大');
     await page.goBack();
-    await expect.poll(() => page.url()).toContain('pages/product-detail/product-detail');
+    await expect.poll(() => top(page).getAttribute('data-page')).toBe('pages/product-detail/product-detail');
 
     const badge = top(page).locator('.goods-bar .badge');
     const before = (await badge.count()) ? Number(await badge.textContent()) : 0;

@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { consoleOf, useWalk, signInSheet as signIn } from './harness';
+import { payByWeChat, pickCoupon, squash, top } from './checkoutWalk';
 import { goodsOrdersOf } from '../demo/api/goodsOrders';
 
 const walk = useWalk();
-const top = (page: Page) => page.locator('.page-frame--top');
-const dialog = (page: Page) => page.locator('.van-dialog:visible');
-const squash = (s: string | null) => (s ?? '').replace(/\s+/g, '');
 
 // two lines as the cart hands them over
 const PAY_GOODS = [
@@ -29,19 +26,10 @@ describe('the goods checkout on the demo platform', () => {
     // 278 + the higher freight 12, no coupon yet
     await expect.poll(() => top(page).locator('.co-bar-total').textContent()).toBe('￥290');
 
-    await top(page).locator('.gc-coupon').click();
-    await expect.poll(() => page.url()).toContain('pages/order-confirm-coupon/order-confirm-coupon');
-    const card = top(page).locator('.pc-card', { hasText: '满200减20' });
-    await card.locator('.pc-use').click();
-    await expect.poll(() => page.url()).toContain('pages/order-confirm/order-confirm');
-    await expect.poll(async () => squash(await top(page).locator('.gc-coupon-text').textContent())).toBe('满200减20·全场通用›');
+    await pickCoupon(page, '满200减20 · 全场通用');
     await expect.poll(() => top(page).locator('.co-bar-total').textContent()).toBe('￥270');
 
-    await top(page).locator('.co-way', { hasText: '微信支付' }).click();
-    await top(page).locator('.co-pay').click();
-    await expect.poll(() => dialog(page).locator('.van-dialog__header').textContent()).toBe('模拟支付');
-    await dialog(page).locator('.van-dialog__confirm').click();
-    await expect.poll(() => page.locator('.van-toast').last().textContent(), { timeout: 5000 }).toContain('支付成功');
+    await payByWeChat(page);
     await expect.poll(() => goodsOrdersOf('10001').at(-1)?.paid, { timeout: 5000 }).toBe(true);
     expect(goodsOrdersOf('10001').at(-1)).toMatchObject({ amount: 27000, coupon_id: 801, pay_type: 4 });
     // the order list is not built yet: opening it says so

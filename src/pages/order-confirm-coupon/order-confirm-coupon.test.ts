@@ -37,12 +37,13 @@ afterEach(() => {
 describe('the checkout coupon picker', () => {
   it('the coupon in use reads "已使用"; choosing another hands that record back and goes back', async () => {
     const m = await open({ enabledCoupons: [c12, c15], disabledCoupons: [c20], changeCoupon: { ...c12, id: '12' } });
-    expect(all(m, '.pc-card:not(.off)').map((c) => squash(c.querySelector('.pc-buttons')!.textContent))).toEqual(['已使用', '使用']);
-    expect(all(m, '.pc-value').map((v) => v.textContent)).toEqual(['￥10.00', '90%', '￥20.00']);
-    expect(all(m, '.pc-dates')[0].textContent).toBe('2026.01.01 - 2026.12.31');
+    expect(all(m, '.occ-enabled .coupon').map((c) => squash(c.querySelector('.buttons')!.textContent))).toEqual(['已使用', '使用']);
+    expect(all(m, '.coupon .value').map((v) => v.textContent)).toEqual(['￥10.00', '90%', '￥20.00']);
+    expect(all(m, '.coupon .dates')[0].textContent).toBe('2026.01.01 - 2026.12.31');
     expect(squash(el(m).querySelector('.occ-separator')!.textContent)).toBe('以下优惠券本订单不适用');
-    expect(el(m).querySelector('.pc-card.off .pc-buttons')).toBeNull();
-    all(m, '.pc-use')[0].click();
+    expect(all(m, '.occ-disabled .coupon.disabled')).toHaveLength(1);
+    expect(el(m).querySelector('.occ-disabled button')).toBeNull();
+    all(m, '.occ-enabled button').filter((b) => squash(b.textContent) === '使用')[0].click();
     await flush();
     expect(tp.storage.get('orderConfirmCoupon')).toEqual({ enabledCoupons: [c12, c15], disabledCoupons: [c20], changeCoupon: c15 });
     expect(m.stack.top!.route.path).not.toBe(PAGE);
@@ -58,10 +59,10 @@ describe('the checkout coupon picker', () => {
 
   it('a card\'s notes unfold on a tap', async () => {
     const m = await open({ enabledCoupons: [c12], disabledCoupons: [] });
-    expect(el(m).querySelector('.pc-notice-text.folded')).not.toBeNull();
-    all(m, '.pc-notice')[0].click();
+    expect(el(m).querySelector('.coupon .notice.folded')).not.toBeNull();
+    all(m, '.coupon .notice')[0].click();
     await flush();
-    expect(el(m).querySelector('.pc-notice-text.folded')).toBeNull();
+    expect(el(m).querySelector('.coupon .notice.folded')).toBeNull();
   });
 
   it('without a hand-over: "出现未知错误，请返回重试", no colours asked, and the decline still works', async () => {
