@@ -4,6 +4,7 @@
 // are handed on; a lot watcher hears only the notices of its own lot. Messages this piece does not
 // read go to `onOther`, so a room can take in the rest of the protocol without a second socket.
 import { PageSocket, type SocketMessage } from './socket';
+import { QuietTimer } from './quietTimer';
 import { settings } from './settings';
 import { wholeNumber } from './lotWatch';
 import { isRecord } from '@/common/records/codes';
@@ -128,8 +129,11 @@ export function roomOfMessage(msg: Record<string, unknown>): string {
 
 export class RoomSocket {
   private readonly socket: PageSocket;
-  private recordsTimer: ReturnType<typeof setTimeout> | null = null;
-  private watchdog: ReturnType<typeof setTimeout> | null = null;
+  private readonly recordsTimer = new QuietTimer(() => this.opts.onRecordsDue?.());
+  // a silent room may have missed pushes: the reconnect reads it again
+  private readonly watchdog = new QuietTimer(() => {
+    if (this.opts.isOnTop()) this.socket.reconnect();
+  });
   /** A room's login was answered (not refused) on this connection. */
   private inRoom = false;
   /** The last login was refused; the page asks the user to sign in again. */
@@ -183,18 +187,12 @@ export class RoomSocket {
   watch(): void {
     const ms = this.opts.watchdogMs;
     if (!ms) return;
-    this.stopWatchdog();
-    this.watchdog = setTimeout(() => {
-      this.watchdog = null;
-      // a silent room may have missed pushes: the reconnect reads it again
-      if (this.opts.isOnTop()) this.socket.reconnect();
-    }, ms);
+    this.watchdog.touch(ms);
   }
 
   /** The watchdog stops only with its page (unload): a hide leaves it, and it then does nothing. */
   stopWatchdog(): void {
-    if (this.watchdog !== null) clearTimeout(this.watchdog);
-    this.watchdog = null;
+    this.watchdog.stop();
   }
 
   /** A command of the protocol; false (and nothing sent) when the socket is not open or the room not joined. */
@@ -264,16 +262,11 @@ export class RoomSocket {
 
   private recordsDue(): void {
     if (!this.opts.onRecordsDue) return;
-    this.stopRecords();
-    this.recordsTimer = setTimeout(() => {
-      this.recordsTimer = null;
-      this.opts.onRecordsDue?.();
-    }, ROOM_RECORDS_MS);
+    this.recordsTimer.touch(ROOM_RECORDS_MS);
   }
 
   private stopRecords(): void {
-    if (this.recordsTimer !== null) clearTimeout(this.recordsTimer);
-    this.recordsTimer = null;
+    this.recordsTimer.stop();
   }
 }
 
