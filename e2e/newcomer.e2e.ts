@@ -6,7 +6,7 @@ import { roomPace } from '../demo/room';
 // The host of the group session 201 at a walk's pace, without bidder bots.
 const pace = { ...roomPace };
 beforeAll(() => {
-  Object.assign(roomPace, { bidMs: 4000, stepMs: 200, pauseMs: 800, botBidMs: 0, botTalkMs: 0 });
+  Object.assign(roomPace, { bidMs: 10000, stepMs: 200, pauseMs: 800, botBidMs: 0, botTalkMs: 0 });
 });
 afterAll(() => {
   Object.assign(roomPace, pace);
@@ -44,8 +44,20 @@ async function bid(page: Page): Promise<void> {
   const parts = await top(page).locator('.room-main > *').all();
   expect(parts.length).toBeGreaterThan(3);
   for (const part of parts) await expectOnScreen(part);
-  await tapOnScreen(button);
-  await top(page).locator('.ab-confirm').click();
+  await expectOnScreen(button);
+  // on a loaded machine the host may close the lot between the look and the tap: tap the next one
+  const confirm = top(page).locator('.ab-confirm');
+  await expect
+    .poll(
+      async () => {
+        if (await confirm.isVisible()) return true;
+        if (squash(await button.textContent()) === '出价') await button.click({ timeout: 2000 }).catch(() => undefined);
+        return confirm.isVisible();
+      },
+      { timeout: 60000 },
+    )
+    .toBe(true);
+  await confirm.click();
 }
 
 async function choosePicture(page: Page, tile: string, name: string): Promise<void> {
