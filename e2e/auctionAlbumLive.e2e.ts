@@ -23,20 +23,20 @@ describe('the timed-session live room on the demo platform', () => {
     const card = top(page).locator('.al-pinned-price');
     await card.waitFor({ timeout: 15000 });
     const before = squash(await card.textContent());
-    await expect.poll(async () => squash(await card.textContent()), { timeout: 15000 }).not.toBe(before);
-    await expect.poll(() => top(page).locator('.lc-line').count(), { timeout: 15000 }).toBeGreaterThan(0);
+    await expect.poll(async () => squash(await card.textContent())).not.toBe(before);
+    await expect.poll(() => top(page).locator('.lc-line').count()).toBeGreaterThan(0);
 
     // a bid on a running lot of the list
     await top(page).locator('.lb-list').click();
     const row = top(page).locator('.al-row', { hasText: '田黄石印章' });
     await row.locator('.al-row-bid').click();
     await top(page).locator('.ab-confirm').click();
-    await expect.poll(async () => squash(await page.locator('.van-toast').last().textContent()), { timeout: 10000 }).toContain('出价成功');
+    await expect.poll(async () => squash(await page.locator('.van-toast').last().textContent())).toContain('出价成功');
 
     // a chat line goes out and comes back through the room
     await top(page).locator('.lb-input').fill('这件不错');
     await top(page).locator('.lb-input').press('Enter');
-    await expect.poll(async () => squash(await top(page).locator('.lc').textContent()), { timeout: 10000 }).toContain('林清：这件不错');
+    await expect.poll(async () => squash(await top(page).locator('.lc').textContent())).toContain('林清：这件不错');
 
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   }, 90000);

@@ -36,7 +36,7 @@ async function signInPayAndPlate(page: Page, phone: string): Promise<void> {
   await top(page).locator('.tick-box').click();
   await top(page).locator('.bond-confirm').click();
   await page.locator('.van-dialog__confirm').click();
-  await expect.poll(() => barText(page), { timeout: 10000 }).toBe('出个价');
+  await expect.poll(() => barText(page)).toBe('出个价');
 
   // the bid sheet and an automatic plate
   await top(page).locator('.bar-main').click();

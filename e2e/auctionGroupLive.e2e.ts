@@ -24,7 +24,7 @@ async function enter(phone: string): Promise<{ page: Page; logs: string[] }> {
   const page = await ctx.newPage();
   const logs = consoleOf(page);
   await page.goto(`${walk.demo.url}${ROOM}`);
-  await expect.poll(() => top(page).locator('.login-mask').count(), { timeout: 10000 }).toBe(1);
+  await expect.poll(() => top(page).locator('.login-mask').count()).toBe(1);
   await top(page).locator('.login-phone').fill(phone);
   await top(page).locator('.login-code').fill('123456');
   await top(page).locator('.login-tick-box').check();
@@ -41,10 +41,10 @@ describe('the live video room on the demo platform', () => {
     // the stream plays in the room's player container
     const video = top(a.page).locator('#id_test_video video');
     await video.waitFor({ state: 'attached', timeout: 20000 });
-    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20000 }).toBeGreaterThan(1.5);
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(1.5);
 
     // the host opens a lot: both see its bid button
-    for (const p of [a.page, b.page]) await expect.poll(async () => squash(await top(p).locator('.live-lot-btn').textContent()), { timeout: 25000 }).toBe('出价');
+    for (const p of [a.page, b.page]) await expect.poll(async () => squash(await top(p).locator('.live-lot-btn').textContent())).toBe('出价');
     const before = squash(await top(b.page).locator('.live-lot-price').textContent());
     await top(a.page).locator('.live-lot-btn').click();
     await top(a.page).locator('.ab-confirm').click();
@@ -59,7 +59,7 @@ describe('the live video room on the demo platform', () => {
     setLiveStream(21, true);
     const again = top(b.page).locator('#id_test_video video');
     await again.waitFor({ state: 'attached', timeout: 20000 });
-    await expect.poll(() => again.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20000 }).toBeGreaterThan(0.5);
+    await expect.poll(() => again.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.5);
 
     for (const x of [a, b]) expect(x.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   }, 90000);
@@ -72,7 +72,7 @@ describe('the live video room on the demo platform', () => {
     await top(page).locator('.login-code').fill('123456');
     await top(page).locator('.login-tick-box').check();
     await top(page).locator('.login-main').click();
-    await expect.poll(async () => squash(await top(page).locator('.clr-name').textContent()), { timeout: 10000 }).toBe('周墨的即刻拍·文房小品');
+    await expect.poll(async () => squash(await top(page).locator('.clr-name').textContent())).toBe('周墨的即刻拍·文房小品');
     await expect.poll(async () => squash(await top(page).locator('.clr-count-time').textContent())).toMatch(/^00天00时5\d分\d\d秒$/);
     await top(page).locator('.clr-share-btn').click();
     await expect.poll(() => top(page).locator('.clr-sheet').count()).toBe(1);

@@ -75,8 +75,8 @@ describe('the personal centre and the messages tab', () => {
     // opening the conversation reads it
     await row.locator('.msg-body').click();
     await expect.poll(() => hash(page)).toContain('pages/chat/chat');
-    await expect.poll(() => top(page).locator('.list').textContent(), { timeout: 10000 }).toContain('您好，有什么可以帮您？');
+    await expect.poll(() => top(page).locator('.list').textContent()).toContain('您好，有什么可以帮您？');
     await page.goBack();
-    await expect.poll(() => top(page).locator('.msg-row', { hasText: 'Velmora 客服' }).locator('.msg-read').count(), { timeout: 10000 }).toBe(1);
+    await expect.poll(() => top(page).locator('.msg-row', { hasText: 'Velmora 客服' }).locator('.msg-read').count()).toBe(1);
   });
 });

@@ -31,10 +31,10 @@ describe('paying a won lot on the demo platform', () => {
     await signIn(page, '13800000001');
 
     // bid on the lot the host opens and wait for the hammer
-    await expect.poll(async () => squash(await top(page).locator('.room-lot-bid').textContent()), { timeout: 20000 }).toBe('出价');
+    await expect.poll(async () => squash(await top(page).locator('.room-lot-bid').textContent())).toBe('出价');
     await top(page).locator('.room-lot-bid').click();
     await top(page).locator('.ab-confirm').click();
-    await expect.poll(async () => squash(await dialog(page).locator('.van-dialog__message').textContent()), { timeout: 20000 }).toBe('恭喜拍得此拍品，请在个人页面-拍卖订单里支付');
+    await expect.poll(async () => squash(await dialog(page).locator('.van-dialog__message').textContent())).toBe('恭喜拍得此拍品，请在个人页面-拍卖订单里支付');
     await dialog(page).locator('.van-dialog__confirm').click();
 
     // the checkout of that lot, with the default address

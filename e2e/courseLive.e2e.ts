@@ -17,11 +17,11 @@ describe('the course live room on the demo platform', () => {
   it('plays the live course, shows the room talking, and sends a chat line', async () => {
     const { page, logs } = await openSignedIn(walk, '#/pages/courseLive/courseLive?id=405', '13800000001');
     await playsOn(page, '#id_test_video video');
-    await expect.poll(() => top(page).locator('.lc-line').count(), { timeout: 15000 }).toBeGreaterThan(0);
+    await expect.poll(() => top(page).locator('.lc-line').count()).toBeGreaterThan(0);
 
     await top(page).locator('.lb-input').fill('老师讲得好');
     await top(page).locator('.lb-input').press('Enter');
-    await expect.poll(async () => squash(await top(page).locator('.lc').textContent()), { timeout: 10000 }).toContain('林清：老师讲得好');
+    await expect.poll(async () => squash(await top(page).locator('.lc').textContent())).toContain('林清：老师讲得好');
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   }, 90000);
 });

@@ -47,7 +47,7 @@ describe('deposit account on the demo platform', () => {
     await dialog(page).locator('.van-dialog__confirm').click();
 
     // back on the account: the new balance and quota
-    await expect.poll(() => figure(page, 'available'), { timeout: 10000 }).toBe('RMB 500元');
+    await expect.poll(() => figure(page, 'available')).toBe('RMB 500元');
     expect(await figure(page, 'all')).toBe('RMB 50元');
     expect(await top(page).locator('.bm-item-title').first().textContent()).toBe('充值');
 

@@ -49,7 +49,7 @@ describe('goods page on the demo platform', () => {
     await expect.poll(() => toasts(page)).toContain('添加购物车成功');
     await expect.poll(() => badge.textContent()).toBe(String(before + 1));
     // the reload after the add closes the sheet
-    await expect.poll(() => top(page).locator('.spec-sheet').count(), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => top(page).locator('.spec-sheet').count()).toBe(0);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 
@@ -69,8 +69,8 @@ describe('goods page on the demo platform', () => {
     await top(page).locator('.bargain .send').click();
 
     await expect.poll(() => top(page).getAttribute('data-page')).toBe('pages/chat/chat');
-    await expect.poll(() => top(page).locator('.row.own .card').count(), { timeout: 5000 }).toBe(1);
-    await expect.poll(() => top(page).locator('.row.own .words').last().textContent(), { timeout: 5000 }).toBe('老板，88元可以吗？');
+    await expect.poll(() => top(page).locator('.row.own .card').count()).toBe(1);
+    await expect.poll(() => top(page).locator('.row.own .words').last().textContent()).toBe('老板，88元可以吗？');
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 });

@@ -30,10 +30,10 @@ describe('the goods checkout on the demo platform', () => {
     await expect.poll(() => top(page).locator('.co-bar-total').textContent()).toBe('￥270');
 
     await payByWeChat(page);
-    await expect.poll(() => goodsOrdersOf('10001').at(-1)?.paid, { timeout: 5000 }).toBe(true);
+    await expect.poll(() => goodsOrdersOf('10001').at(-1)?.paid).toBe(true);
     expect(goodsOrdersOf('10001').at(-1)).toMatchObject({ amount: 27000, coupon_id: 801, pay_type: 4 });
     // the order list is not built yet: opening it says so
-    await expect.poll(() => page.locator('.van-toast').last().textContent(), { timeout: 5000 }).toContain('该页面暂未开放');
+    await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('该页面暂未开放');
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   }, 60000);
 });

@@ -25,7 +25,7 @@ async function enter(phone: string): Promise<{ page: Page; logs: string[] }> {
   const logs = consoleOf(page);
   await page.goto(`${walk.demo.url}${ROOM}`);
   await signIn(page, phone);
-  await expect.poll(() => top(page).locator('.room-feed .rl').count(), { timeout: 10000 }).toBeGreaterThan(0);
+  await expect.poll(() => top(page).locator('.room-feed .rl').count()).toBeGreaterThan(0);
   return { page, logs };
 }
 
@@ -35,7 +35,7 @@ describe('the group room on the demo platform', () => {
     const b = await enter('13800000002');
 
     // the host opens a lot: the bid button shows for both
-    for (const p of [a.page, b.page]) await expect.poll(async () => squash(await top(p).locator('.room-lot-bid').textContent()), { timeout: 20000 }).toBe('出价');
+    for (const p of [a.page, b.page]) await expect.poll(async () => squash(await top(p).locator('.room-lot-bid').textContent())).toBe('出价');
     const before = squash(await top(b.page).locator('.room-lot-price').textContent());
 
     await top(a.page).locator('.room-lot-bid').click();
@@ -45,7 +45,7 @@ describe('the group room on the demo platform', () => {
     await expect.poll(async () => squash(await top(b.page).locator('.room-feed').textContent())).toMatch(/林清对.+出价[\d,]+元/);
 
     // the countdown and the hammer: the winner's dialog, the other member's overlay
-    await expect.poll(async () => squash(await a.page.locator('.van-dialog__message').textContent()), { timeout: 20000 }).toBe('恭喜拍得此拍品，请在个人页面-拍卖订单里支付');
+    await expect.poll(async () => squash(await a.page.locator('.van-dialog__message').textContent())).toBe('恭喜拍得此拍品，请在个人页面-拍卖订单里支付');
     expect(squash(await a.page.locator('.van-dialog__confirm').textContent())).toBe('去支付');
     await expect.poll(async () => squash(await top(b.page).locator('.room-win-close').textContent())).toMatch(/^返回\(\d\)$/);
     expect(squash(await top(b.page).locator('.room-win-name').textContent())).toBe('『林清』');
@@ -60,6 +60,6 @@ describe('the group room on the demo platform', () => {
     await signIn(page, '13800000001');
     await top(page).locator('.gbar-room').click();
     await expect.poll(() => page.url()).toContain('pages/auctionGroup/auctionGroup?id=201');
-    await expect.poll(() => top(page).locator('.room-feed .rl').count(), { timeout: 10000 }).toBeGreaterThan(0);
+    await expect.poll(() => top(page).locator('.room-feed .rl').count()).toBeGreaterThan(0);
   }, 30000);
 });

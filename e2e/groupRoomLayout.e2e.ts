@@ -52,7 +52,7 @@ async function enter(width: number, fromLot: boolean): Promise<Page> {
     await page.goto(`${walk.demo.url}${ROOM}`);
     await signIn(page, '13800000003');
   }
-  await expect.poll(() => top(page).locator('.room-feed .rl').count(), { timeout: 10000 }).toBeGreaterThan(0);
+  await expect.poll(() => top(page).locator('.room-feed .rl').count()).toBeGreaterThan(0);
   return page;
 }
 
@@ -92,7 +92,7 @@ describe('the group room at phone size', () => {
     }
 
     // the lot strip's button once a lot is open
-    await expect.poll(() => room.locator('.room-lot-bid').count(), { timeout: 20000 }).toBe(1);
+    await expect.poll(() => room.locator('.room-lot-bid').count()).toBe(1);
     await reachable(page, room.locator('.room-lot-bid'), 'the bid button');
 
     // the list panel opens and closes by its backdrop

@@ -44,7 +44,7 @@ async function openAt(width: number, height: number, hash: string, prepare?: (pa
   const logs = consoleOf(page);
   if (prepare) await prepare(page);
   await page.goto(`${walk.demo.url}${hash}`);
-  await expect.poll(() => top(page).locator('.login-mask').count(), { timeout: 15000 }).toBe(1);
+  await expect.poll(() => top(page).locator('.login-mask').count()).toBe(1);
   await top(page).locator('.login-phone').fill('13800000001');
   await top(page).locator('.login-code').fill('123456');
   await top(page).locator('.login-tick-box').check();
@@ -70,7 +70,7 @@ async function reach(page: Page, selector: string): Promise<{ onScreen: boolean;
 
 /** Every control on screen and free, once the app's loading layer and toasts have gone; the result names the ones that are not. */
 async function blocked(page: Page, selectors: string[]): Promise<string[]> {
-  await expect.poll(() => page.locator('.van-overlay, .van-toast').evaluateAll((els) => els.filter((e) => e.getBoundingClientRect().width > 0 && getComputedStyle(e).display !== 'none').length), { timeout: 10000 }).toBe(0);
+  await expect.poll(() => page.locator('.van-overlay, .van-toast').evaluateAll((els) => els.filter((e) => e.getBoundingClientRect().width > 0 && getComputedStyle(e).display !== 'none').length)).toBe(0);
   const out: string[] = [];
   for (const s of selectors) {
     const r = await reach(page, s);
@@ -91,18 +91,18 @@ describe.each(SIZES)('the live rooms at %i × %i', (width, height) => {
     await top(page).locator('.live-lot-btn').waitFor({ timeout: 25000 });
     expect(await blocked(page, ['.live-back', '.live-switch', '.live-lot-btn', '.live-list', '.live-mine', '.live-say-input', '.live-share', '.live-like'])).toEqual([]);
     await tap(page, '.live-list');
-    await expect.poll(() => top(page).locator('.rp-tabs').count(), { timeout: 5000 }).toBeGreaterThan(0);
+    await expect.poll(() => top(page).locator('.rp-tabs').count()).toBeGreaterThan(0);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   }, 60000);
 
   it('the live video room in portrait: the chat leaves the middle free, so "开播提醒" is tapped', async () => {
     const { page, logs } = await openAt(width, height, '#/pages/auctionGroupLive/auctionGroupLive?id=22');
-    await expect.poll(async () => (await top(page).locator('.live-count-title').textContent()) ?? '', { timeout: 15000 }).toBe('直播倒计时');
+    await expect.poll(async () => (await top(page).locator('.live-count-title').textContent()) ?? '').toBe('直播倒计时');
     await top(page).locator('.live-lot-btn').waitFor({ timeout: 25000 });
     expect(await blocked(page, ['.live-remind', '.live-lot-btn', '.live-list', '.live-mine', '.live-say-input', '.live-share', '.live-like'])).toEqual([]);
     const before = (await top(page).locator('.live-remind').textContent())?.trim();
     await tap(page, '.live-remind');
-    await expect.poll(async () => (await top(page).locator('.live-remind').textContent())?.trim(), { timeout: 5000 }).not.toBe(before);
+    await expect.poll(async () => (await top(page).locator('.live-remind').textContent())?.trim()).not.toBe(before);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   }, 60000);
 
@@ -119,14 +119,14 @@ describe.each(SIZES)('the live rooms at %i × %i', (width, height) => {
         route.fulfill({ json: { code: 200, data: Array.from({ length: 10 }, (_, i) => ({ uid: 20000 + i, username: `竞买人${i}`, allcoin: 100000 - i * 1000, avatar: '' })) } }),
       );
     });
-    await expect.poll(async () => (await top(page).locator('.sl-cover-title').textContent()) ?? '', { timeout: 15000 }).toBe('直播倒计时');
-    await expect.poll(() => top(page).locator('.sl-rec').count(), { timeout: 20000 }).toBeGreaterThan(0);
+    await expect.poll(async () => (await top(page).locator('.sl-cover-title').textContent()) ?? '').toBe('直播倒计时');
+    await expect.poll(() => top(page).locator('.sl-rec').count()).toBeGreaterThan(0);
     await top(page).locator('.sl-lot-bid').waitFor({ timeout: 20000 });
     expect(await blocked(page, ['.sl-remind', '.sl-lot-bid', '.sl-list', '.sl-mine', '.sl-gift', '.sl-share', '.sl-heart'])).toEqual([]);
     expect(await top(page).locator('.sl-rec').count()).toBeGreaterThan(0);
     const before = (await top(page).locator('.sl-remind').textContent())?.trim();
     await tap(page, '.sl-remind');
-    await expect.poll(async () => (await top(page).locator('.sl-remind').textContent())?.trim(), { timeout: 5000 }).not.toBe(before);
+    await expect.poll(async () => (await top(page).locator('.sl-remind').textContent())?.trim()).not.toBe(before);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   }, 60000);
 
@@ -135,7 +135,7 @@ describe.each(SIZES)('the live rooms at %i × %i', (width, height) => {
     await top(page).locator('.al-pinned').waitFor({ timeout: 20000 });
     expect(await blocked(page, ['.al-back', '.lb-list', '.lb-input', '.lb-gift', '.lb-share', '.lb-like', '.al-pinned'])).toEqual([]);
     await tap(page, '.lb-list');
-    await expect.poll(() => top(page).locator('.al-list').count(), { timeout: 5000 }).toBe(1);
+    await expect.poll(() => top(page).locator('.al-list').count()).toBe(1);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   }, 60000);
 });

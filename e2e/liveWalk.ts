@@ -12,7 +12,7 @@ export async function openSignedIn(walk: WalkEnv, hash: string, phone: string): 
   const page = await ctx.newPage();
   const logs = consoleOf(page);
   await page.goto(`${walk.demo.url}${hash}`);
-  await expect.poll(() => top(page).locator('.login-mask').count(), { timeout: 15000 }).toBe(1);
+  await expect.poll(() => top(page).locator('.login-mask').count()).toBe(1);
   await top(page).locator('.login-phone').fill(phone);
   await top(page).locator('.login-code').fill('123456');
   await top(page).locator('.login-tick-box').check();

@@ -64,7 +64,7 @@ async function choosePicture(page: Page, tile: string, name: string): Promise<vo
   const chooser = page.waitForEvent('filechooser');
   await top(page).locator(tile).click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: Buffer.concat([PNG, Buffer.from(name)]) });
-  await expect.poll(() => top(page).locator(`${tile} img`).count(), { timeout: 10000 }).toBe(1);
+  await expect.poll(() => top(page).locator(`${tile} img`).count()).toBe(1);
 }
 
 describe('a newcomer on the demo platform', () => {
@@ -74,11 +74,11 @@ describe('a newcomer on the demo platform', () => {
     const logs = consoleOf(page);
     await page.goto(`${walk.demo.url}${ROOM}`);
     await signInSheet(page, `136${String(Date.now()).slice(-8)}`, { code: '1234' });
-    await expect.poll(() => top(page).locator('.room-feed .rl').count(), { timeout: 10000 }).toBeGreaterThan(0);
+    await expect.poll(() => top(page).locator('.room-feed .rl').count()).toBeGreaterThan(0);
 
     // the session bids on the deposit account, which is empty: the room leads to its recharge
     await bid(page);
-    await expect.poll(() => dialog(page).locator('.van-dialog__message').textContent(), { timeout: 10000 }).toBe('保证金余额不足');
+    await expect.poll(() => dialog(page).locator('.van-dialog__message').textContent()).toBe('保证金余额不足');
     await dialog(page).locator('.van-dialog__confirm', { hasText: '充值' }).click();
     await expect.poll(() => page.url()).toContain('pages/auctionBondMoneyRecharge/auctionBondMoneyRecharge');
 
@@ -100,11 +100,11 @@ describe('a newcomer on the demo platform', () => {
     await top(page).locator('.submit').click();
 
     // back on the recharge: the payment in the app, then back in the room
-    await expect.poll(() => page.url(), { timeout: 5000 }).toContain('pages/auctionBondMoneyRecharge/auctionBondMoneyRecharge');
+    await expect.poll(() => page.url()).toContain('pages/auctionBondMoneyRecharge/auctionBondMoneyRecharge');
     await top(page).locator('.rc-button').click();
     await expect.poll(() => dialog(page).locator('.van-dialog__header').textContent()).toBe('模拟支付');
     await dialog(page).locator('.van-dialog__confirm').click();
-    await expect.poll(() => page.url(), { timeout: 10000 }).toContain('pages/auctionGroup/auctionGroup?id=201');
+    await expect.poll(() => page.url()).toContain('pages/auctionGroup/auctionGroup?id=201');
 
     // the bid goes through now; with nobody else bidding the host hammers the lot to the newcomer
     await bid(page);
@@ -124,29 +124,29 @@ describe('a newcomer on the demo platform', () => {
     await top(page).locator('.ad-street').fill('文三路 1 号');
     await top(page).locator('.ad-phone').fill('13600000000');
     await top(page).locator('.ad-save').click();
-    await expect.poll(() => page.url(), { timeout: 5000 }).toContain('pages/auctionOrderConfirm/auctionOrderConfirm');
+    await expect.poll(() => page.url()).toContain('pages/auctionOrderConfirm/auctionOrderConfirm');
     await expect.poll(() => top(page).locator('.co-address-line').textContent()).toContain('文三路 1 号');
     await expect.poll(() => top(page).locator('.co-bar-total').textContent()).toMatch(/^￥\d/);
     const charged = ((await top(page).locator('.co-bar-total').textContent()) ?? '').replace('￥', '');
     await tapOnScreen(top(page).locator('.co-pay'));
     await expect.poll(() => dialog(page).locator('.van-dialog__header').textContent()).toBe('模拟支付');
     await dialog(page).locator('.van-dialog__confirm').click();
-    await expect.poll(() => page.locator('.van-toast').last().textContent(), { timeout: 5000 }).toContain('支付成功');
+    await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('支付成功');
 
     // the order list shows the order paid with the amount the checkout charged
-    await expect.poll(() => page.url(), { timeout: 5000 }).toContain('pages/auctionOrder/auctionOrder');
+    await expect.poll(() => page.url()).toContain('pages/auctionOrder/auctionOrder');
     const card = top(page).locator('.ao-card', { hasText: title });
-    await expect.poll(() => card.count(), { timeout: 5000 }).toBe(1);
+    await expect.poll(() => card.count()).toBe(1);
     await expect.poll(async () => squash(await card.locator('.ao-total').textContent())).toBe(`实际支付：￥${charged}`);
 
     // the inbox tells of the win (and of the deposit and the payment)
     await page.goto(`${walk.demo.url}#/pages/messages/messages`);
     const trade = top(page).locator('.inbox-category', { hasText: '交易提醒' });
-    await expect.poll(() => trade.count(), { timeout: 5000 }).toBe(1);
+    await expect.poll(() => trade.count()).toBe(1);
     await trade.click();
     await expect.poll(() => page.url()).toContain('pages/inboxDetail/inboxDetail');
     const won = top(page).locator('.id-row', { hasText: '恭喜您竞拍成功' });
-    await expect.poll(() => won.count(), { timeout: 5000 }).toBe(1);
+    await expect.poll(() => won.count()).toBe(1);
     expect(await won.locator('.id-title').textContent()).toContain(title);
 
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);

@@ -19,7 +19,7 @@ async function choosePicture(page: Page, tile: string, name: string): Promise<vo
   const chooser = page.waitForEvent('filechooser');
   await top(page).locator(tile).click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: Buffer.concat([PNG, Buffer.from(name)]) });
-  await expect.poll(() => top(page).locator(`${tile} img`).count(), { timeout: 10000 }).toBe(1);
+  await expect.poll(() => top(page).locator(`${tile} img`).count()).toBe(1);
 }
 
 const signIn = (page: Page, phone: string) => signInSheet(page, phone, { code: '1234', waitFor: 'phone' });
@@ -97,7 +97,7 @@ describe('a new user through the profile gate', () => {
     await expect.poll(() => top(page).locator('.edit-card-ide').count()).toBe(0);
     await confirmDeposit(page);
     await page.locator('.van-dialog__confirm').click();
-    await expect.poll(() => barText(page), { timeout: 10000 }).toBe('出个价');
+    await expect.poll(() => barText(page)).toBe('出个价');
     const before = await priceText(page);
     await top(page).locator('.bar-main').click();
     const plate = top(page).locator('.ab-anon');

@@ -53,7 +53,7 @@ describe('search and courses on the demo platform', () => {
     await top(page).locator('.course-bar .btn', { hasText: '付费进入￥50' }).click();
     await expect.poll(() => dialog(page).locator('.van-dialog__header').textContent()).toBe('模拟支付');
     await dialog(page).locator('.van-dialog__confirm').click();
-    await expect.poll(() => top(page).locator('.price-line .price').textContent(), { timeout: 10000 }).toBe('您已报名 可永久回看');
+    await expect.poll(() => top(page).locator('.price-line .price').textContent()).toBe('您已报名 可永久回看');
     await expect.poll(() => top(page).locator('.course-bar .btn').count()).toBe(0);
 
     const video = top(page).locator('video');
@@ -62,7 +62,7 @@ describe('search and courses on the demo platform', () => {
       v.muted = true;
       return v.play();
     });
-    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10000 }).toBeGreaterThan(0.5);
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.5);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 });

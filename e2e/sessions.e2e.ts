@@ -33,7 +33,7 @@ async function bidOnLot(page: Page, phone: string): Promise<void> {
   await top(page).locator('.tick-box').click();
   await top(page).locator('.bond-confirm').click();
   await page.locator('.van-dialog__confirm').click();
-  await expect.poll(bar, { timeout: 10000 }).toBe('出个价');
+  await expect.poll(bar).toBe('出个价');
   await top(page).locator('.bar-main').click();
   await top(page).locator('.ab-anon').click();
   await expect.poll(() => top(page).locator('.ab-confirm').first().textContent()).toBe('确认使用号牌出价');

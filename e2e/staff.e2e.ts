@@ -31,7 +31,7 @@ async function enter(phone: string): Promise<{ page: Page; logs: string[] }> {
   await top(page).locator('.login-tick-box').check();
   await top(page).locator('.login-main').click();
   await expect.poll(() => top(page).locator('.login-mask').count()).toBe(0);
-  await expect.poll(() => top(page).locator('.room-feed .rl').count(), { timeout: 10000 }).toBeGreaterThan(0);
+  await expect.poll(() => top(page).locator('.room-feed .rl').count()).toBeGreaterThan(0);
   return { page, logs };
 }
 
@@ -45,7 +45,7 @@ describe('a presenter runs the group room', () => {
 
     const bidder = await enter(BIDDER);
     await entry(/^开始/).first().click();
-    await expect.poll(async () => squash(await top(bidder.page).locator('.room-lot-bid').textContent()), { timeout: 10000 }).toBe('出价');
+    await expect.poll(async () => squash(await top(bidder.page).locator('.room-lot-bid').textContent())).toBe('出价');
     const before = squash(await top(host.page).locator('.room-lot-price').textContent());
     await top(bidder.page).locator('.room-lot-bid').click();
     await top(bidder.page).locator('.ab-confirm').click();
@@ -62,7 +62,7 @@ describe('a presenter runs the group room', () => {
     await expect.poll(() => top(bidder.page).locator('.room-numeral').textContent()).toBe('1');
 
     await entry(/确认落槌/).click();
-    await expect.poll(async () => squash(await bidder.page.locator('.van-dialog__message').textContent()), { timeout: 10000 }).toBe('恭喜拍得此拍品，请在个人页面-拍卖订单里支付');
+    await expect.poll(async () => squash(await bidder.page.locator('.van-dialog__message').textContent())).toBe('恭喜拍得此拍品，请在个人页面-拍卖订单里支付');
     await expect.poll(async () => squash(await top(host.page).locator('.room-win-name').textContent())).toBe('『林清』');
 
     for (const x of [host, bidder]) expect(x.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);

@@ -32,7 +32,7 @@ describe('wallets on the demo platform', () => {
     expect(await top(page).locator('.cz-submit').textContent()).toBe('下一步');
 
     await page.goBack();
-    await expect.poll(() => top(page).locator('.yl-balance').textContent(), { timeout: 10000 }).toBe('￥50.29');
+    await expect.poll(() => top(page).locator('.yl-balance').textContent()).toBe('￥50.29');
     expect(await top(page).locator('.yl-source').first().textContent()).toBe('余额充值');
     expect(await top(page).locator('.yl-money').first().textContent()).toBe('+50.29元');
     expect(await top(page).locator('.yl-state').first().textContent()).toBe('已到账');

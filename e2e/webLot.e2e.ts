@@ -33,7 +33,7 @@ async function signInAndPay(page: Page, phone: string): Promise<void> {
   // the app's dialog, then the simulated payment's
   await page.locator('.van-dialog').filter({ hasText: '缴纳保证金，即可出价参拍' }).locator('.van-dialog__confirm').click();
   await page.locator('.van-dialog').filter({ hasText: '模拟支付' }).locator('.van-dialog__confirm').click();
-  await expect.poll(() => barText(page), { timeout: 10000 }).toBe('出个价');
+  await expect.poll(() => barText(page)).toBe('出个价');
 }
 
 async function bidFromPanel(page: Page): Promise<void> {
