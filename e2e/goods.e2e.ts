@@ -18,7 +18,7 @@ async function choose(page: Page, ...values: string[]) {
 }
 
 describe('goods page on the demo platform', () => {
-  it('chooses a specification, buys now into the checkout route, and adds to the cart', async () => {
+  it('chooses a option, buys now into the checkout route, and adds to the cart', async () => {
     const ctx = await walk.context();
     const page = await ctx.newPage();
     const logs = consoleOf(page);

@@ -1,5 +1,5 @@
 // The mall catalogue: the category tree, brands, attributes and price bands, the goods with their
-// specifications and SKUs, coupons, reviews, favourites, the cart, agents, member groups, the
+// options and SKUs, coupons, reviews, favourites, the cart, agents, member groups, the
 // merchants' homepages and the followed merchants. Goods records hold the detail fields; the list
 // entries of every goods list are made from them. Mall money is yuan text; the cart and coupon
 // payments count in cents.

@@ -24,7 +24,7 @@ import { routePrefixFor } from '@/common/endpoints';
 const NOW = 1_700_000_000;
 const line = (l: PriceLine) => `${l.prefix}${l.price}${l.struck ? `|${l.struck}` : ''}`;
 
-// Two specifications (colour, size), four SKUs; fields as the goods record's table gives them.
+// Two options (colour, size), four SKUs; fields as the goods record's table gives them.
 const specGoods = (over: GoodsRow = {}): GoodsRow => ({
   goods_id: 7,
   goods_name: '青瓷杯',
@@ -112,7 +112,7 @@ describe('lowest prices and the no-price test', () => {
   });
 });
 
-describe('the specification choice', () => {
+describe('the option choice', () => {
   const start = (rec: GoodsRow): SheetChoice => ({ changeSpec: emptyChoice(rec), changeSpecDetail: {}, stock: Number(rec.goods_stock), count: 4, specValueImg: '' });
 
   it('a half choice chooses no SKU; the full one resolves it and resets the quantity', () => {
@@ -133,7 +133,7 @@ describe('the specification choice', () => {
     expect(st.changeSpec[1]).toMatchObject({ specValueItems: '2:22' });
   });
 
-  it('a tap outside the specifications changes nothing', () => {
+  it('a tap outside the options changes nothing', () => {
     const rec = specGoods();
     const st = start(rec);
     expect(tapSpecValue(rec, st, 5, 0)).toBe(st);
@@ -171,7 +171,7 @@ describe('prices shown and charged', () => {
     expect(line(pagePrice({ ...rec, hidden_price: '1' }, d, {}, true))).toBe('认证会员可见');
   });
 
-  it('goods without specifications buy their first SKU; with them, only a chosen one', () => {
+  it('goods without options buy their first SKU; with them, only a chosen one', () => {
     expect(buySku(plainGoods(), {})).toMatchObject({ sku_id: 201 });
     expect(buySku(specGoods(), {})).toBeUndefined();
     expect(buySku(specGoods(), { sku_id: 103 })).toEqual({ sku_id: 103 });

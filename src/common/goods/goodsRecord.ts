@@ -1,4 +1,4 @@
-// The goods record of the goods page: its derived values, the specification choice and the price
+// The goods record of the goods page: its derived values, the option choice and the price
 // rules. Mall money arrives as yuan texts ("0.00" or "" = none); any comparison or charge is made
 // in integer cents, and a price is shown as the text it arrived as.
 import { isRecord, num } from '@/common/records/codes';
@@ -25,7 +25,7 @@ export function skuList(rec: GoodsRow): GoodsRow[] {
   return Array.isArray(rec.sku_list) ? rec.sku_list.filter(isRecord) : [];
 }
 
-/** The specifications in display order; none for goods without specifications. */
+/** The options in display order; none for goods without options. */
 export function specList(rec: GoodsRow): GoodsRow[] {
   return Array.isArray(rec.goods_spec_format) ? rec.goods_spec_format.filter(isRecord) : [];
 }
@@ -106,9 +106,9 @@ export function deriveGoods(rec: GoodsRow, rootServerTime: unknown): GoodsDerive
   return { ...lowestPrices(skuList(rec)), discountType: discountApplies(rec) ? 1 : 0, hasDJS: countdown > 0, countdown };
 }
 
-// ---- specification choice ----
+// ---- option choice ----
 
-/** One specification's choice: empty, or the ids and their key text. */
+/** One option choice: empty, or the ids and their key text. */
 export interface SpecEntry {
   specId?: unknown;
   specValueId?: unknown;
@@ -131,7 +131,7 @@ export interface SheetChoice {
   specValueImg: string;
 }
 
-/** Tapping value `v` of specification `k`: the choice, and the SKU it resolves to when full. */
+/** Tapping value `v` of option `k`: the choice, and the SKU it resolves to when full. */
 export function tapSpecValue(rec: GoodsRow, st: SheetChoice, k: number, v: number): SheetChoice {
   const spec = specList(rec)[k];
   const values = spec && Array.isArray(spec.value) ? spec.value.filter(isRecord) : [];
@@ -178,7 +178,7 @@ export function pagePrice(rec: GoodsRow, d: GoodsDerived, sku: unknown, auctionM
   return priced(prefix, d.productPrice);
 }
 
-/** The price of the specification sheet (it tests neither the hidden price nor the no-price mark). */
+/** The price of the option sheet (it tests neither the hidden price nor the no-price mark). */
 export function sheetPrice(rec: GoodsRow, d: GoodsDerived, sku: unknown, auctionModel: boolean): PriceLine {
   const prefix = auctionModel ? '一口价：' : '';
   const applies = d.discountType === 1;
@@ -188,7 +188,7 @@ export function sheetPrice(rec: GoodsRow, d: GoodsDerived, sku: unknown, auction
   return priced(prefix, rec.goods_price);
 }
 
-/** The SKU a buy line carries: the chosen one, or the first for goods without specifications. */
+/** The SKU a buy line carries: the chosen one, or the first for goods without options. */
 export function buySku(rec: GoodsRow, sku: unknown): GoodsRow | undefined {
   if (hasSpecs(rec)) return isChosen(sku) ? sku : undefined;
   return skuList(rec)[0];

@@ -17,7 +17,7 @@ const top = (m: MountedPage) => m.stack.stack[m.stack.stack.length - 1]!;
 /** The pages asked for so far (checkout, cart and membership pages are not built yet). */
 const opened = () => vi.mocked(nav.navigateTo).mock.calls.map((c) => c[0].url);
 
-// A goods record as the record's table gives it: two specifications, four SKUs.
+// A goods record as the record's table gives it: two options, four SKUs.
 const GOODS = {
   goods_id: 5001,
   goods_name: '青花杯',
@@ -72,7 +72,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('goods page: specification sheet, buy now and cart add', () => {
+describe('goods page: option sheet, buy now and cart add', () => {
   it('a full choice resolves the SKU; "+" stops at its stock; buy now stores the line and opens the checkout', async () => {
     serve();
     const m = await open();

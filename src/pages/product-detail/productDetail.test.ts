@@ -17,12 +17,12 @@ const PLAIN = { goods_id: 32, goods_name: '茶盘', goods_photos: '/p.png', good
 const NO_QUERY = { agentId: '', recentlyId: '' };
 
 describe('buy line and cart add', () => {
-  it('goods with specifications: the chosen SKU, its discount price, its name', () => {
+  it('goods with options: the chosen SKU, its discount price, its name', () => {
     const line = buyLine(SPEC_GOODS, SPEC_GOODS.sku_list[0], 2, NO_QUERY);
     expect(line).toEqual({ goods_id: 31, name: '青花杯', count: 2, image: '/g/1.png', give_point: '5', recentlyId: '', sku_id: 301, sku_name: '青', price: 99.5 });
   });
 
-  it('goods without specifications: the first SKU, the record discount price, no sku_name; the optional keys only when set', () => {
+  it('goods without options: the first SKU, the record discount price, no sku_name; the optional keys only when set', () => {
     const rec = { ...PLAIN, shop_id: 7, artist_works_id: 0, goods_shipping_fee_type: 4 };
     const line = buyLine(rec, {}, 1, { agentId: '55', recentlyId: '9' });
     expect(line).toMatchObject({ sku_id: 401, price: 60, give_point: 0, recentlyId: '9', agentId: '55', shopId: 7, shipping_fee_type: 4 });

@@ -32,7 +32,7 @@ export function buyLine(rec: GoodsRow, sku: unknown, count: number, q: BuyQuery)
   return line;
 }
 
-/** The fields of a cart add: the chosen SKU (the first for goods without specifications). */
+/** The fields of a cart add: the chosen SKU (the first for goods without options). */
 export function cartAddFields(rec: GoodsRow, sku: unknown, count: number, uid: unknown): Record<string, unknown> {
   return { goods_id: rec.goods_id, user_id: uid, count, uid, merchant_id: text(rec.binduid), sku_id: buySku(rec, sku)?.sku_id ?? '' };
 }
