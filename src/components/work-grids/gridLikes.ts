@@ -1,0 +1,72 @@
+// The grids' own user id and likes in place: one request per row at a time, the row changed only
+// by a 200 reply, by exactly one.
+import { defineComponent } from 'vue';
+import { api } from '@/common/api';
+import { loginPage } from '@/common/loginPage';
+import { msgOf } from '@/common/records/codes';
+import { ok, signedInUid, text, type Row } from '@/common/artist/artistApi';
+import { platform } from '@/platform';
+import { nav } from '@/platform/navigation';
+
+export interface LikeAsk {
+  url: string;
+  data: Record<string, unknown>;
+  /** The row's fields after a 200 reply. */
+  apply(): void;
+  /** The toast of a refusal. */
+  refused(res: unknown): string;
+}
+
+export const gridLikes = defineComponent({
+  mixins: [loginPage],
+  props: {
+    loginUid: { type: [String, Number], default: '' },
+    colour: { type: String, default: '' },
+    buttonBgColour: { type: String, default: '' },
+    buttonColour: { type: String, default: '' },
+    th: { type: String, default: '' },
+    nopbl: { type: String, default: '' },
+  },
+  data() {
+    return { userId: text(this.loginUid), liking: new Set<Row>() };
+  },
+  watch: {
+    loginUid(v: unknown) {
+      // an empty id never clears the one the grid holds
+      if (text(v) !== '') this.userId = text(v);
+    },
+  },
+  methods: {
+    str: text,
+    /** Sends one like request for `row`; a visitor who is not signed in gets the sign-in sheet. */
+    sendLike(row: Row, ask: (uid: string) => LikeAsk) {
+      if (this.userId === '') {
+        this.requireLogin();
+        return;
+      }
+      if (this.liking.has(row)) return;
+      this.liking.add(row);
+      const a = ask(this.userId);
+      api({
+        url: a.url,
+        method: 'post',
+        data: a.data,
+        success: (res) => {
+          this.liking.delete(row);
+          if (ok(res)) a.apply();
+          else platform.showToast({ title: a.refused(res), icon: 'none' });
+        },
+        fail: () => this.liking.delete(row),
+      });
+    },
+    loginOkAction() {
+      this.userId = signedInUid();
+    },
+    /** Opens a card's page: replacing this one with `th`, else on top. */
+    openCard(url: string) {
+      if (this.th) void nav.redirectTo({ url });
+      else void nav.navigateTo({ url });
+    },
+    serverMsg: msgOf,
+  },
+});
