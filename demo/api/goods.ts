@@ -697,3 +697,17 @@ export const mallForOrders = {
   isMember,
   memberDiscount: () => Number(mall().seed.member_offer.membership_goods_discount) || 100,
 };
+
+/** A goods as an artist's work on sale: its card fields and whether `uid` keeps it. */
+export function artistSaleRow(goodsId: number, uid: string): Row | undefined {
+  const g = mall().seed.goods.find((x) => x.goods_id === goodsId);
+  if (!g) return undefined;
+  return {
+    goods_id: g.goods_id,
+    goods_picture: g.goods_picture,
+    goods_price: g.goods_price,
+    goods_name: g.goods_name,
+    is_like: uid && favourites(uid).has(g.goods_id) ? 1 : 0,
+    like_num: g.goods_like_num,
+  };
+}

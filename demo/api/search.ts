@@ -1,6 +1,7 @@
 // What the search pages find besides lots and sessions: shops and articles, matched by name.
 // Courses are searched in courses.ts, goods in goods.ts.
 import { seed, state } from '../store';
+import { articleRows } from './artists';
 import type { DemoHandlers, DemoReply } from '../types';
 
 interface SearchSeed {
@@ -30,6 +31,8 @@ export const handlers: DemoHandlers = {
     return ok({ data: pageRows(rows, req.fields.page, req.fields.size, 10), total: rows.length });
   },
   recently_list(req) {
+    // the article list (no keyword): every article, a page at a time
+    if (req.fields.keyword === undefined && String(req.fields.topictype ?? '') === '9') return ok({ data: pageRows(articleRows(), req.fields.page, req.fields.size, 20) });
     return ok({ data: data().articles.filter((a) => matches(a.topictitle + a.message, req.fields.keyword)) });
   },
 };
