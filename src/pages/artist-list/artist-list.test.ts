@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flush, installTestPlatform, type TestPlatform } from '../../../test/platform';
+import { flush, installTestPlatform, type RecordedRequest, type TestPlatform } from '../../../test/platform';
 import { mountPage, type MountedPage } from '../../../test/mount';
 import { waitFor } from '../../../test/wait';
 import { pages } from '../../../test/artistFixtures';
@@ -20,7 +20,7 @@ async function open(total = 10) {
   tp.server.reply('artiest_tag_list', { code: 200, data: [{ id: 3, tag_name: '国画' }] });
   tp.server.reply('recommend_artiest_list', { code: 200, data: [card(1)] });
   tp.server.reply('latest_artiest_list', { code: 200, data: [card(2)] });
-  tp.server.reply('artist_list_new', (req) => ({ ...pages(total, (id) => card(id))(req), data: { ...(pages(total, (id) => card(id))(req) as { data: object }).data, total } }));
+  tp.server.reply('artist_list_new', (req: RecordedRequest) => ({ code: 200, data: { ...pages(total, (id) => card(id))(req).data, total } }));
   const m = await mountPage('pages/artist-list/artist-list');
   await waitFor(() => expect(el(m).querySelector('.artist-list')).not.toBeNull());
   return m;
