@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flush, installTestPlatform, type RecordedRequest, type TestPlatform } from '../../../test/platform';
 import { mountPage, type MountedPage } from '../../../test/mount';
-import { waitFor } from '../../../test/wait';
 import { utilState } from '@/common/state';
 
 const PAGE = 'pages/workCommentManage/workCommentManage';
