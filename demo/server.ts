@@ -9,6 +9,7 @@
 //   /img/…                       pictures (size suffixes such as "!m640" are ignored)
 //   /live/<id>/…                 the test stream of a live id (demo/stream.ts)
 //   /qr/wxxcxcode, /world/showMpImg   the vendor's code image and the official-account QR picture
+//   /qr/QRcode/ptcode_create.php     an artist homepage's code picture
 //   GET endpoints of `pictures`  pictures the platform draws (the lot's share poster)
 //   /ws/…                        socket rooms (registered with `registerUpgrade`)
 //   everything else              the built app (dist/), or Vite's dev server with --dev
@@ -360,6 +361,10 @@ export async function startDemo(opts: DemoOptions = {}): Promise<DemoServer> {
       // The vendor's code image on the QR host: a generated picture for the organisation.
       if (parts[0] === 'qr' && parts[1] === 'wxxcxcode' && parts.length === 2) {
         return send(res, 200, placeholderSvg(`code ${url.searchParams.get('uid') ?? ''}`), 'image/svg+xml', cors);
+      }
+      // An artist homepage's code picture on the QR host.
+      if (parts[0] === 'qr' && parts[1] === 'QRcode' && parts[2] === 'ptcode_create.php' && parts.length === 3) {
+        return send(res, 200, placeholderSvg(`artist ${url.searchParams.get('uid') ?? ''}`), 'image/svg+xml', cors);
       }
       // The official-account QR picture through the world host: only this server's own pictures.
       if (parts[0] === 'world' && parts[1] === 'showMpImg' && parts.length === 2) {
