@@ -53,6 +53,19 @@ describe('own works', () => {
     await flush();
   });
 
+  it('drops a page that answers after the list started over', async () => {
+    const m = await open(150);
+    const release = tp.server.hold('artiest_work_list', list);
+    await m.reachBottom();
+    tp.server.reset('artiest_work_list');
+    tp.server.reply('artiest_work_list', list);
+    await m.hide();
+    await m.show();
+    release();
+    await flush();
+    expect(m.vm.list).toHaveLength(100);
+  });
+
   it('shows the lines, "**" for empty dimensions and no picture for a row without one', async () => {
     const m = await open(2, (id) => row(id, id === 2 ? { image: 'not json', height: '' } : {}));
     expect([...el(m).querySelectorAll('.lines')].map((l) => [...l.children].map((c) => c.textContent))).toEqual([
