@@ -93,6 +93,20 @@ describe('own works', () => {
     expect([...el(m).querySelectorAll('.row-title')].map((t) => t.textContent)).toEqual(['作品2', '作品3']);
   });
 
+  it('a second delete before the reply sends nothing', async () => {
+    const m = await open(2);
+    const release = tp.server.hold('artiest_work_del', { code: 200, msg: 'ok' });
+    tp.ui.answerModal(true);
+    (el(m).querySelector('.delete') as HTMLElement).click();
+    await flush();
+    tp.ui.answerModal(true);
+    (el(m).querySelectorAll('.delete')[1] as HTMLElement).click();
+    await flush();
+    expect(tp.server.all('artiest_work_del')).toHaveLength(1);
+    release();
+    await flush();
+  });
+
   it('a refused delete shows the server`s message and keeps the list', async () => {
     const m = await open(1);
     tp.server.reply('artiest_work_del', { code: 400, msg: '作品不存在' });
