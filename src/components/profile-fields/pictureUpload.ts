@@ -30,71 +30,81 @@ export interface PictureSetUpload {
   answer(url: string, left: number): void;
 }
 
-export interface PictureSetLimits {
-  /** Pictures the list may hold in all (default nine). */
-  cap?: number;
-  sources?: PictureSource[];
+/** Uploads every path at once; each answer carries its position in `paths` and how many are pending. */
+function uploadEach(paths: string[], answer: (url: string, at: number, left: number) => void): void {
+  let left = paths.length;
+  paths.forEach((path, at) => {
+    uploadApi({
+      data: path,
+      success: (url) => answer(url, at, --left),
+      fail: () => answer('', at, --left),
+    });
+  });
 }
 
-/**
- * A picture-set upload into a list already holding `have` pictures, at most `cap` in all. A
- * one-picture place that is replaced passes `have` 0 and `cap` 1.
- */
-export function uploadPictureSet(have: number, on: PictureSetUpload, limits: PictureSetLimits = {}): void {
-  const cap = limits.cap ?? MAX_PICTURES;
-  const free = cap - have;
+/** A picture-set upload into a list already holding `have` pictures: at most nine in all. */
+export function uploadPictureSet(have: number, on: PictureSetUpload): void {
+  const free = MAX_PICTURES - have;
   if (free <= 0) {
-    platform.showToast({ title: `最多上传${cap}张图片`, icon: 'none' });
+    platform.showToast({ title: '最多上传9张图片', icon: 'none' });
     return;
   }
   choosePictures(free, (paths) => {
     on.start(paths.length);
-    let left = paths.length;
-    for (const path of paths) {
-      uploadApi({
-        data: path,
-        success: (url) => on.answer(url, --left),
-        fail: () => on.answer('', --left),
-      });
-    }
-  }, limits.sources);
+    uploadEach(paths, (url, _at, left) => on.answer(url, left));
+  });
 }
 
-export interface ShownUpload extends PictureSetLimits {
-  /** The toast once every picture answered and the last one arrived. */
-  doneText: string;
-  /** The pictures start uploading. */
-  started?(): void;
-  /** Every picture answered: the URLs that arrived, in the order they finished. */
-  done(urls: string[]): void;
+export interface PickedUpload {
+  /** The picked files start uploading, all at once (under a masked "上传中"). */
+  start?(count: number): void;
+  /** One answer, in finishing order: the URL ("" when it failed) and its position in the pick. */
+  each?(url: string, at: number): void;
+  /** The whole pick answered: the URLs in picked order, "" where an upload failed. */
+  done?(urls: string[]): void;
 }
 
 /**
- * A page's picture upload under one masked loading indicator: the URLs count once all the chosen
- * pictures have answered, and a failure among them does not close the indicator for the rest.
+ * Picks up to `count` pictures and uploads them at once. The indicator stays until the whole
+ * pick has answered; then `doneText` when every upload arrived, else "上传失败". Returns nothing
+ * until the pick; the caller keeps the picked order through the positions.
  */
-export function uploadPicturesShown(have: number, opts: ShownUpload): void {
-  const urls: string[] = [];
-  let loading = 0;
-  uploadPictureSet(
-    have,
-    {
-      start: () => {
-        opts.started?.();
-        loading = platform.showLoading({ title: '上传中', mask: true });
-      },
-      answer: (url, left) => {
-        if (url) urls.push(url);
-        if (left > 0) {
-          if (!platform.loadingShown()) loading = platform.showLoading({ title: '上传中', mask: true });
-          return;
-        }
-        platform.hideLoading(loading);
-        // a last failure has shown "上传失败" itself
-        if (url) platform.showToast({ title: opts.doneText, icon: 'none' });
-        opts.done(urls);
-      },
-    },
-    opts,
-  );
+export function uploadPicked(count: number, on: PickedUpload, doneText = '上传完成', sources?: PictureSource[]): void {
+  choosePictures(count, (paths) => {
+    let loadingId = platform.showLoading({ title: '上传中', mask: true });
+    const urls = paths.map(() => '');
+    on.start?.(paths.length);
+    uploadEach(paths, (url, at, left) => {
+      urls[at] = url;
+      on.each?.(url, at);
+      if (left > 0) {
+        // a failure closed the indicator; the pictures still on their way keep one
+        if (!platform.loadingShown()) loadingId = platform.showLoading({ title: '上传中', mask: true });
+        return;
+      }
+      platform.hideLoading(loadingId);
+      on.done?.(urls);
+      platform.showToast({ title: urls.every(Boolean) ? doneText : '上传失败', icon: 'none' });
+    });
+  }, sources);
+}
+
+export interface CappedUpload {
+  /** Pictures the place may hold in all: 1 for a photo that is replaced. */
+  cap: number;
+  sources?: PictureSource[];
+  doneText: string;
+  started?(): void;
+  /** The whole pick answered: the URLs that arrived, in picked order. */
+  done(urls: string[]): void;
+}
+
+/** `uploadPicked` into a place already holding `have` pictures, at most `cap` in all. */
+export function uploadPicturesShown(have: number, o: CappedUpload): void {
+  const free = o.cap - have;
+  if (free <= 0) {
+    platform.showToast({ title: `最多上传${o.cap}张图片`, icon: 'none' });
+    return;
+  }
+  uploadPicked(free, { start: () => o.started?.(), done: (urls) => o.done(urls.filter(Boolean)) }, o.doneText, o.sources);
 }
