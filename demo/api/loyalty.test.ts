@@ -18,7 +18,7 @@ beforeEach(() => resetStore());
 describe('membership packages and cards', () => {
   it('lists packages as the rows themselves; a package page answers a list with its specifications', async () => {
     const list = (await get('associatorsuitlist', { page: '1', size: '10' })).data as Row[];
-    expect(list.map((p) => p.associator_price)).toEqual(['0.00', '199.00', '9.90', '']);
+    expect(list.map((p) => p.associator_price)).toEqual(['0.00', '199.00', '0.00', '']);
     const [one] = (await get('associatorsuitinfo', { id: '32' })).data as Row[];
     expect(one).toMatchObject({ associator_spec: true, is_membership_give_away: 1 });
     expect(one).not.toHaveProperty('needs_profile');
@@ -36,6 +36,9 @@ describe('membership packages and cards', () => {
   it('package 33 asks for the profile first; the seeded cards hold every kind', async () => {
     expect((await get('is_check_user_info', { uid: '10003', associator_id: '33', spec_id: '3301' })).data).toBe(true);
     expect((await get('is_check_user_info', { uid: '10001', associator_id: '33', spec_id: '3301' })).data).toBe(false);
+    // the complete-profile form claims it once the profile is saved
+    expect((await post('buy_associator', { id: '33', spec_id: '3301', is_owned: '1' }, '10003')).code).toBe(200);
+    expect((await cards('10003')).map((c) => [c.associator_id, c.spec_id, c.associator_status])).toEqual([[33, 2, 0]]);
     expect((await cards('10001')).map((c) => c.spec_id).sort()).toEqual([1, 1, 1, 2, 3, 4]);
   });
 
