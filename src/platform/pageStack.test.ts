@@ -116,10 +116,11 @@ describe('refused operations leave the stack as it was', () => {
   });
 
   it.each([
-    [3, 'pages/word/word'],
-    [4, 'pages/wordList/wordList'],
+    [3, 'pages/unbuiltOne/unbuiltOne'],
+    [4, 'pages/unbuiltTwo/unbuiltTwo'],
   ])('tab %i re-pointed to %s, not built yet, says so and the stack stays', async (index, tab) => {
-    installTestPlatform({ extraRoutes: [probeRoute(HOME, 'home'), probeRoute(ONE, 'one')] });
+    // a route of the table without its page file
+    installTestPlatform({ extraRoutes: [probeRoute(HOME, 'home'), probeRoute(ONE, 'one'), { path: tab }] });
     page = await mountPage(HOME);
     await page.open(ONE);
     expect(page.stack.setTabBarItem(index, tab)).toBe(true);

@@ -184,7 +184,9 @@ describe('taps', () => {
     expect(pages(m)).toEqual(['pages/__test__/footerHost']);
   });
 
-  it.each(['word', 'wordList'])('a tab whose page is not built yet (%s) says so once; the host stays', async (name) => {
+  it.each(['unbuiltOne', 'unbuiltTwo'])('a tab whose page is not built yet (%s) says so once; the host stays', async (name) => {
+    // a route of the table without its page file
+    tp.addRoute({ path: `pages/${name}/${name}` });
     tp.setStorageSync('bottomNav', config([item('home', '/'), item(name, `/pages/${name}/${name}`)]));
     const m = await host();
     await tap(m, name);
