@@ -32,6 +32,10 @@ describe('the pay kind table', () => {
     ['course', 'creat_mooc_order_h5', { phone: [2, 3] }],
     ['courseSeries', 'creat_mooc_album_order_h5', { phone: [2, 3] }],
     ['coupon', 'create_coupon_order', { phone: [2] }],
+    ['storeApply', 'merchant_apply', { phone: [2] }],
+    ['storeApplyAgain', 'again_pay_merchant_apply', { phone: [2] }],
+    ['storeRenew', 'merchant_renew', { phone: [2] }],
+    ['storeBond', 'shop_create_bond_order', { phone: [2, 3] }],
   ];
   const ways: PayWay[] = ['phone', 'alipay', 'wechat', 'balance', 'transfer'];
 

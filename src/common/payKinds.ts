@@ -74,6 +74,14 @@ export const PAY_KINDS = {
   walletRecharge: { endpoint: 'create_user_account_balance_order', codes: { phone: 2 }, plat: 'never', money: ['recharge_money'], label: 'walletRecharge' },
   /** A coupon bought in the coupon centre or on its page. */
   coupon: { endpoint: 'create_coupon_order', codes: { phone: 2 }, plat: 'never', method: 'get', label: 'buycoupon' },
+  /** The store application with its fee: `data` 1 is an application taken without a fee. */
+  storeApply: { endpoint: 'merchant_apply', codes: { phone: 2 }, plat: 'never', settledByOne: true, label: 'joinShop' },
+  /** The fee of an application left unpaid. */
+  storeApplyAgain: { endpoint: 'again_pay_merchant_apply', codes: { phone: 2 }, plat: 'never', label: 'joinShop' },
+  /** The store's renewal: seller centre and store settings. */
+  storeRenew: { endpoint: 'merchant_renew', codes: { phone: 2 }, plat: 'never', label: 'storeRenew' },
+  /** A payment into the store deposit (`money` in fen). */
+  storeBond: { endpoint: 'shop_create_bond_order', codes: { phone: 2 }, plat: 'always', money: ['money'], label: 'shopBond' },
 } as const satisfies Record<string, PayKind>;
 
 export type PayKindName = keyof typeof PAY_KINDS;

@@ -9,6 +9,7 @@ import { isRecord, num } from '@/common/records/codes';
 import { settings } from '@/common/settings';
 import { REQUEST_FAILED } from '@/common/session';
 import { utilState } from '@/common/state';
+import { renewStore } from '@/common/store/storeRenewal';
 import { accountFigures, partnerBody, progressWidth, type PartnerBody } from './mineFigures';
 
 const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
@@ -39,7 +40,7 @@ export const sellerCentre = defineComponent({
       roomStart: '',
       showQof: false,
       /** one tap, one request: renewal, going live, the partner application */
-      renewLock: false,
+      renewal: { payLock: false },
       liveLock: false,
       applyLock: false,
       liveStartPicture: `${settings.imageHost}/velmora/live-start.svg`,
@@ -215,37 +216,9 @@ export const sellerCentre = defineComponent({
       });
     },
     renewAction() {
-      if (this.renewLock) return;
-      this.renewLock = true;
-      platform.showLoading({ title: '', mask: true });
-      this.$util.api({
-        url: 'merchant_renew',
-        method: 'post',
-        data: { uid: this.uid, pay_type: this.$util.getPayType().payType },
-        success: (res: unknown) => {
-          if (!ok(res)) {
-            platform.hideLoading();
-            this.renewLock = false;
-            platform.showToast({ title: text(isRecord(res) ? res.msg : '') || '续费失败', icon: 'none', mask: true });
-            return;
-          }
-          this.$util.payAction(
-            res.data,
-            '',
-            () => {
-              this.renewLock = false;
-              this.$emit('reload');
-            },
-            '',
-            () => {
-              this.renewLock = false;
-            },
-          );
-        },
-        fail: () => {
-          this.renewLock = false;
-          platform.showToast({ title: REQUEST_FAILED, icon: 'none' });
-        },
+      renewStore(this.uid, this.renewal, () => {
+        this.renewal.payLock = false;
+        this.$emit('reload');
       });
     },
     previewLiveStart() {
