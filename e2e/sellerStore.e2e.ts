@@ -63,7 +63,7 @@ describe('the seller store on the demo platform', () => {
           await page.reload();
           return top(page).locator('.sc-name').textContent({ timeout: 10000 });
         },
-        { timeout: 30000, intervals: [1000] },
+        { timeout: 30000, interval: 1000 },
       )
       .toBe('林清小筑');
     // a new store has no return address yet: the centre asks for one

@@ -95,7 +95,7 @@ describe('the goods list', () => {
     await waitFor(() => expect(el(m).querySelectorAll('.sm-row')).toHaveLength(1));
     await tap(m, '.sm-goods');
     expect(tp.ui.lastToast()?.title).toBe('请先上架预览');
-    const spy = vi.spyOn(nav, 'navigateTo');
+    const spy = vi.spyOn(nav, 'navigateTo').mockImplementation(() => Promise.resolve() as never);
     await tap(m, '.sm-edit');
     await tap(m, '.sm-push');
     await tap(m, '.sm-upload');
