@@ -40,8 +40,9 @@ const cards = (m: MountedPage) => [...el(m).querySelectorAll<HTMLElement>('.ss-c
 const card = (m: MountedPage, id: number) => el(m).querySelector<HTMLElement>(`.ss-card[data-id="${id}"]`)!;
 const squash = (e: Element | null | undefined) => (e?.textContent ?? '').replace(/\s+/g, '');
 const buttons = (m: MountedPage, id: number) => [...card(m, id).querySelectorAll('.ss-button')].map((b) => b.textContent!.trim());
+/** Records the pages asked for, and opens none of them. */
 const opened = () => {
-  const spy = vi.spyOn(nav, 'navigateTo');
+  const spy = vi.spyOn(nav, 'navigateTo').mockResolvedValue(true);
   return () => spy.mock.calls.map((c) => c[0].url);
 };
 const tapText = async (root: HTMLElement, sel: string, label: string) => {
@@ -161,11 +162,7 @@ describe('the card', () => {
   it('its buttons lead to the editors, the lots, the lot editor and the session page; the top bar to the lots', async () => {
     const m = await open(TIMED, [session(1, { pass_examine: 0, pmstate: 2, wait_time: 600 })]);
     const urls = opened();
-    for (const label of ['编辑专场', '编辑拍品', '添加拍品', '预览专场']) {
-      await tapText(card(m, 1), '.ss-button', label);
-      // the pages that are built open over the list
-      if (m.stack.stack.length > 1) await m.back();
-    }
+    for (const label of ['编辑专场', '编辑拍品', '添加拍品', '预览专场']) await tapText(card(m, 1), '.ss-button', label);
     await tapText(el(m), '.ss-create', '创建新专场');
     expect(urls()).toEqual([
       '/pages/zhuanchangAdd/zhuanchangAdd?zcid=1',
@@ -183,7 +180,6 @@ describe('the card', () => {
     const live = await open(LIVE, [session(1, { album_type: 2, pmstate: 2, pass_examine: 0 })]);
     const urls = opened();
     await tapText(card(live, 1), '.ss-button', '编辑专场');
-    if (live.stack.stack.length > 1) await live.back();
     await tapText(el(live), '.ss-create', '创建新专场');
     expect(urls()).toEqual(['/pages/zhuanchangPublishQp/zhuanchang-publish-qp?zcid=1', '/pages/zhuangchangPublishSign/zhuangchangPublishSign']);
     live.wrapper.unmount();
