@@ -85,9 +85,9 @@ export const sessionListPage = defineComponent({
   },
   methods: {
     nextPage() {
-      if (this.isLoading || !this.more || !mayAskNextPage(this.paging)) return;
+      // nothing is paged before the first load (no user yet, or the page not shown)
+      if (this.firstShow || this.isLoading || !this.more || !mayAskNextPage(this.paging)) return;
       this.page += 1;
-      this.isLoading = true;
       this.load(false);
     },
     /** The timed list by default; the live list's file names its own. */
@@ -113,12 +113,13 @@ export const sessionListPage = defineComponent({
     },
     /** A normal load asks the current page; a refresh asks every loaded row as page 1. */
     load(refresh: boolean) {
-      const pending = refresh && this.isLoading;
-      if (pending) {
-        // the refresh replaces the page on its way, which is asked again after it
+      // a refresh replaces a load on its way; a next page is asked again after it
+      const pending = refresh && this.isLoading && this.page > 1;
+      if (refresh && this.isLoading) {
         this.isLoading = false;
-        this.page -= 1;
+        if (pending) this.page -= 1;
       }
+      if (!refresh) this.isLoading = true;
       const page = refresh ? 1 : this.page;
       const size = refresh ? refreshSize(this.rows.length) : SESSION_PAGE_SIZE;
       const data = listFields(this.kind, page, size, String(utilState.uid), this.status);

@@ -118,11 +118,12 @@ describe('asking and paging', () => {
     expect(asked()).toHaveLength(3);
   });
 
-  it('without a user shows the sign-in in the button colours, and loads after it', async () => {
+  it('without a user shows the sign-in and pages nothing; after it loads', async () => {
     Object.assign(utilState, { uid: '' });
     tp.server.reply('auction_album_list', paged([session(1)]));
     const m = await mountPage(TIMED);
     await flush();
+    await m.reachBottom();
     expect(tp.server.all('auction_album_list')).toHaveLength(0);
     expect(m.vm.showPhoneLogin).toBe(true);
     Object.assign(utilState, { uid: '10002' });
