@@ -43,5 +43,6 @@ export function zoomView(v: CropView, pic: Size, frame: Size, zoom: number): Cro
 
 /** The part of the picture under the frame, in picture pixels. */
 export function cropRect(v: CropView, frame: Size): { x: number; y: number; width: number; height: number } {
-  return { x: -v.left / v.scale, y: -v.top / v.scale, width: frame.width / v.scale, height: frame.height / v.scale };
+  // "+ 0" writes an edge at 0 as 0, not -0
+  return { x: -v.left / v.scale + 0, y: -v.top / v.scale + 0, width: frame.width / v.scale, height: frame.height / v.scale };
 }
