@@ -16,8 +16,9 @@ export interface OrderPost {
   order?: OrderRow;
   /** The data sent in place of the default. */
   data?: Record<string, unknown>;
-  /** Seller endpoints. */
+  /** Seller endpoints (`merchant`), or the shop's (`platform`). */
   merchant?: boolean;
+  platform?: boolean;
   /** The success toast; without it the reply's `msg`. */
   done?: string;
   /** The success toast's icon (default none). */
@@ -99,6 +100,7 @@ export const orderReloads = defineComponent({
         url: o.url,
         method: 'post',
         merchant: !!o.merchant,
+        platform: !!o.platform,
         data: o.data ?? { order_id: o.order?.orderid ?? '', uid: utilState.uid },
         success: (res: unknown) => {
           hide();

@@ -73,7 +73,7 @@ describe('tabs and paging', () => {
     const m = await open([]);
     expect(tp.server.last('auction_order_list')).toMatchObject({ prefix: 'api_merchant', data: { uid: 10002, page: 1, size: 20, status: 0 } });
     for (const [i, status] of [[1, 1], [2, 2], [3, 3], [4, 5]] as const) {
-      await click(el(m).querySelectorAll('.pso-tab')[i]);
+      await click(el(m).querySelectorAll('.ot-tab')[i]);
       expect(tp.server.last('auction_order_list')!.data).toMatchObject({ page: 1, size: 20, status });
     }
     await m.hide();
@@ -123,9 +123,9 @@ describe('tabs and paging', () => {
     const m = await open([order('A1')]);
     vi.useFakeTimers();
     tp.server.delay('auction_order_list', 50, listReply([order('OLD')]));
-    await click(el(m).querySelectorAll('.pso-tab')[2]);
+    await click(el(m).querySelectorAll('.ot-tab')[2]);
     tp.server.reply('auction_order_list', listReply([order('NEW')]));
-    await click(el(m).querySelectorAll('.pso-tab')[1]);
+    await click(el(m).querySelectorAll('.ot-tab')[1]);
     await vi.advanceTimersByTimeAsync(60);
     await flush();
     expect(texts(m, '.pso-no')).toEqual(['订单号：NEW']);
@@ -156,7 +156,7 @@ describe('a row', () => {
       ['联系买家'],
       ['联系买家'],
     ]);
-    await click(el(m).querySelectorAll('.pso-tab')[1]);
+    await click(el(m).querySelectorAll('.ot-tab')[1]);
     expect(texts(m, '.pso-state')).toEqual([]);
   });
 
