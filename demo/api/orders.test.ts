@@ -22,8 +22,8 @@ describe('the order list', () => {
     const page5 = (await get('user_auction_order_list', { uid: '10001', page: '5', size: '4', status: '0' })).data as { data: unknown[] };
     expect(page5.data).toHaveLength(3);
     const zero = (await get('user_auction_order_list', { uid: '10001', page: '1', size: '0', status: '1' })).data as { data: unknown[]; total: number };
-    expect(zero).toMatchObject({ total: 7 });
-    expect(zero.data).toHaveLength(7);
+    expect(zero).toMatchObject({ total: 8 });
+    expect(zero.data).toHaveLength(8);
   });
 
   it.each([

@@ -22,8 +22,8 @@ describe("the seller's auction orders", () => {
   it('lists the shop orders by tab, with the buyer and the after-sales data', async () => {
     const ids = async (s: number) => (await list(s)).data.map((o) => o.orderid);
     expect(await ids(0)).toHaveLength(12);
-    expect(await ids(1)).toEqual(['AO202612300104', 'AO202612300103', 'AO202612300102']);
-    expect(await ids(2)).toEqual(['AO202612300112', 'AO202612300101']);
+    expect(await ids(1)).toEqual(['AO202612300104', 'AO202612300103', 'AO202612300102', 'AO202612300101']);
+    expect(await ids(2)).toEqual(['AO202612300112']);
     expect(await ids(3)).toEqual(['AO202612300105']);
     expect(await ids(5)).toEqual(['AO202612300111', 'AO202612300110', 'AO202612300109', 'AO202612300108', 'AO202612300107']);
     expect((await list(0, '10001')).data).toEqual([]);
@@ -35,14 +35,15 @@ describe("the seller's auction orders", () => {
   });
 
   it('ships a paid order once, checking company and number; the buyer then has it to receive', async () => {
-    expect((await ask('auction_order_send', { order_id: 'AO202612300101', express: '顺丰速运', express_no: '' })).code).toBe(400);
-    expect((await ask('auction_order_send', { order_id: 'AO202612300101', express: '某某快递', express_no: 'X1' })).code).toBe(400);
-    expect((await ask('auction_order_send', { order_id: 'AO202612300101', express: '顺丰速运', express_no: 'SF9' }, '10003')).code).toBe(400);
-    expect((await ask('auction_order_send', { order_id: 'AO202612300101', express: '顺丰速运', express_no: 'SF9' })).code).toBe(200);
     expect((await ask('auction_order_send', { order_id: 'AO202612300101', express: '顺丰速运', express_no: 'SF9' })).code).toBe(400);
-    expect(ordersOf(10001, 3).map((o) => o.orderid)).toContain('AO202612300101');
-    expect((await ask('auction_order_edit_express_info', { order_id: 'AO202612300101', express: '中通快递', express_no: 'ZT9' })).code).toBe(200);
-    expect(orderById('AO202612300101')).toMatchObject({ express: '中通快递', express_no: 'ZT9' });
+    expect((await ask('auction_order_send', { order_id: 'AO202612300112', express: '顺丰速运', express_no: '' })).code).toBe(400);
+    expect((await ask('auction_order_send', { order_id: 'AO202612300112', express: '某某快递', express_no: 'X1' })).code).toBe(400);
+    expect((await ask('auction_order_send', { order_id: 'AO202612300112', express: '顺丰速运', express_no: 'SF9' }, '10003')).code).toBe(400);
+    expect((await ask('auction_order_send', { order_id: 'AO202612300112', express: '顺丰速运', express_no: 'SF9' })).code).toBe(200);
+    expect((await ask('auction_order_send', { order_id: 'AO202612300112', express: '顺丰速运', express_no: 'SF9' })).code).toBe(400);
+    expect(ordersOf(10003, 3).map((o) => o.orderid)).toContain('AO202612300112');
+    expect((await ask('auction_order_edit_express_info', { order_id: 'AO202612300112', express: '中通快递', express_no: 'ZT9' })).code).toBe(200);
+    expect(orderById('AO202612300112')).toMatchObject({ express: '中通快递', express_no: 'ZT9' });
   });
 
   it.each([
