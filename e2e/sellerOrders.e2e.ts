@@ -82,12 +82,12 @@ describe("the seller's orders on the demo platform", () => {
     await tab('售后').click();
     await expect.poll(() => row().count()).toBe(1);
     await row().locator('.pso-name').click();
-    await expect.poll(() => top(seller).locator('.psd-line2').textContent()).toBe('售后申请中，请尽快处理');
+    await expect.poll(() => top(seller).locator('.osh-line').textContent()).toBe('售后申请中，请尽快处理');
     expect(await top(seller).locator('.psd-sent .psd-row').textContent()).toContain('发货方式：顺丰速运(SF1499900000101)');
     await top(seller).locator('.psd-bar .oa-btn', { hasText: '同意售后' }).click();
     await expect.poll(() => dialog(seller).textContent()).toContain('是否允许售后');
     await dialog(seller).locator('.van-dialog__confirm').click();
-    await expect.poll(() => top(seller).locator('.psd-line2').textContent()).toBe('已同意售后，等待买家发货~');
+    await expect.poll(() => top(seller).locator('.osh-line').textContent()).toBe('已同意售后，等待买家发货~');
 
     // the buyer sends the lot back from the order's detail
     await buyer.goto(`${walk.demo.url}#/pages/auctionOrderDetail/auctionOrderDetail?id=${ORDER}`);
@@ -104,7 +104,7 @@ describe("the seller's orders on the demo platform", () => {
     await expect.poll(() => top(seller).locator('.psd-refund .psd-row').textContent()).toContain('退货方式：中通快递(ZT7899900000101)');
     await top(seller).locator('.psd-bar .oa-btn', { hasText: '确认收货并退款' }).click();
     await top(seller).locator('.receipt-btns span', { hasText: '确认收货' }).click();
-    await expect.poll(() => top(seller).locator('.psd-line2').textContent()).toBe('售后已受理完成~');
+    await expect.poll(() => top(seller).locator('.osh-line').textContent()).toBe('售后已受理完成~');
     expect(orderById(ORDER)?.apply_delete).toBe(4);
     expect([...sellerLogs, ...buyerLogs].filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
@@ -142,11 +142,11 @@ describe("the seller's orders on the demo platform", () => {
     await expect.poll(() => request.count()).toBe(1);
     await request.click();
     await expect.poll(() => hash(page)).toContain('pages/shop-order-refund-detail/shop-order-refund-detail');
-    await expect.poll(() => top(page).locator('.srd-title').textContent()).toBe('申请售后');
+    await expect.poll(() => top(page).locator('.osh-title').textContent()).toBe('申请售后');
     await top(page).locator('.srd-bar .oa-btn', { hasText: '同意售后' }).click();
     await expect.poll(() => dialog(page).textContent()).toContain('确认同意买家售后');
     await dialog(page).locator('.van-dialog__confirm').click();
-    await expect.poll(() => top(page).locator('.srd-title').textContent()).toBe('售后申请已通过');
+    await expect.poll(() => top(page).locator('.osh-title').textContent()).toBe('售后申请已通过');
     expect(goodsRefundById(7501)?.status).toBe(2);
     await page.goBack();
     await expect.poll(() => top(page).locator('.sol-refund', { hasText: '售后审核中' }).count()).toBe(0);

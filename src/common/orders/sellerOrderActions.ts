@@ -8,7 +8,7 @@ import { nav } from '@/platform/navigation';
 import { storage } from '@/common/storage';
 import { utilState } from '@/common/state';
 import { orderReloads, orderToast, RELOAD_MS, type OrderPost } from './orderReloads';
-import { expressCompanies, shipFormComplete } from './sellerOrders';
+import { expressCompanies, shipFormComplete, takeButtonColours } from './sellerOrders';
 import type { OrderRow } from './orderRecord';
 
 export const sellerOrderActionsPage = defineComponent({
@@ -115,14 +115,7 @@ export const sellerOrderActionsPage = defineComponent({
     },
     /** The seller's auction colours for the login sheet. */
     loadSellerColours(colors: { button_colour: string; button_bg_colour: string }) {
-      this.$util.getAuctionColor({
-        success: (res: unknown) => {
-          const d = res && typeof res === 'object' ? (res as { code?: unknown; data?: unknown }) : null;
-          if (!d || Number(d.code) !== 200 || !d.data || typeof d.data !== 'object') return;
-          const c = d.data as Record<string, unknown>;
-          for (const k of ['button_colour', 'button_bg_colour'] as const) if (typeof c[k] === 'string' && c[k]) colors[k] = c[k] as string;
-        },
-      });
+      this.$util.getAuctionColor({ success: (res: unknown) => takeButtonColours(res, colors) });
     },
   },
 });

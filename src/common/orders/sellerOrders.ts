@@ -107,3 +107,12 @@ export function expressCompanies(reply: unknown): string[] | null {
 export function shipFormComplete(companies: readonly string[], index: number, no: string): boolean {
   return index > 0 && index < companies.length && no.trim() !== '';
 }
+
+/** The button colours of a tenant config reply (`auctionConfig`, `goodsConfig`) written into `colors`; a refused reply leaves them. */
+export function takeButtonColours(res: unknown, colors: { button_colour: string; button_bg_colour: string }): void {
+  if (!isRecord(res) || Number(res.code) !== 200 || !isRecord(res.data)) return;
+  for (const k of ['button_colour', 'button_bg_colour'] as const) {
+    const v = res.data[k];
+    if (typeof v === 'string' && v) colors[k] = v;
+  }
+}

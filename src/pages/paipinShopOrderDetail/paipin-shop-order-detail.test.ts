@@ -82,7 +82,7 @@ describe('the order', () => {
   it('loads on the seller route and shows state, amounts, order and delivery data', async () => {
     const m = await open(order({ bond_money: '0.2', total_price_wk: 10, commission_money: 5000 }));
     expect(tp.server.last('auction_order_info')).toMatchObject({ prefix: 'api_merchant', data: { order_id: 'A1', origin_type: 1, uid: 10002 } });
-    expect([text(m, '.psd-title'), text(m, '.psd-line2')]).toEqual(['支付成功', '请在72小时内发货~']);
+    expect([text(m, '.osh-title'), text(m, '.osh-line')]).toEqual(['支付成功', '请在72小时内发货~']);
     expect(el(m).querySelector<HTMLImageElement>('.psd-pic')!.src).toMatch(/\/order\/seller-state-1\.svg$/);
     expect(texts(m, '.psd-amounts .psd-kv')).toEqual(['保证金￥0.2', '尾款￥0.1', '买家佣金￥50', '实际支付￥0.3']);
     expect(texts(m, '.psd-info .psd-row')).toEqual(['订单编号：A1', '微信订单号：WK1', '下单时间：2026-12-30 10:00:00', '支付时间：2026-12-30 11:00:00', '买家电话：13800000001']);
@@ -105,8 +105,8 @@ describe('the order', () => {
     [{ is_pay_wk: '' }, '', null, null],
   ])('%j shows %s / %s and its bar', async (flags, title, line, bar) => {
     const m = await open(order(flags));
-    expect(text(m, '.psd-title')).toBe(title);
-    expect(text(m, '.psd-line2')).toBe(line);
+    expect(text(m, '.osh-title')).toBe(title);
+    expect(text(m, '.osh-line')).toBe(line);
     expect(el(m).querySelector('.psd-bar') ? texts(m, '.psd-bar .oa-btn') : null).toEqual(bar);
   });
 
@@ -125,7 +125,7 @@ describe('the order', () => {
     await flush();
     expect(tp.ui.lastModal()).toMatchObject({ title: '温馨提示', content: '订单不存在', showCancel: false });
     expect(go).toHaveBeenCalledWith({ url: '/' });
-    expect(el(m).querySelector('.psd-state')).toBeNull();
+    expect(el(m).querySelector('.osh')).toBeNull();
   });
 });
 
@@ -184,19 +184,19 @@ describe('decisions', () => {
   it('the refusal reloads at once on success; a refusal not taken keeps its dialog', async () => {
     const m = await open(order({ apply_delete: 1 }));
     await click(byText(m, '.oa-btn', '拒绝售后'));
-    const area = el(m).querySelector<HTMLTextAreaElement>('.psd-reason')!;
+    const area = el(m).querySelector<HTMLTextAreaElement>('.refuse-reason')!;
     area.value = '已过售后期';
     area.dispatchEvent(new Event('input'));
     tp.server.reply('auction_refuse_refund', { code: 400, msg: '失败' });
     await click(byText(m, '.odlg-btns span', '提交'));
-    expect(el(m).querySelector<HTMLTextAreaElement>('.psd-reason')!.value).toBe('已过售后期');
+    expect(el(m).querySelector<HTMLTextAreaElement>('.refuse-reason')!.value).toBe('已过售后期');
     expect(tp.server.all('auction_order_info')).toHaveLength(1);
     tp.server.reply('auction_refuse_refund', { code: 200, msg: '已拒绝' });
     tp.server.reply('auction_order_info', { code: 200, data: order({ apply_delete: -1, refuse_msg: '已过售后期' }) });
     await click(byText(m, '.odlg-btns span', '提交'));
     expect(tp.server.all('auction_order_info')).toHaveLength(2);
-    expect(el(m).querySelector('.psd-reason')).toBeNull();
-    expect(text(m, '.psd-line2')).toBe('拒绝理由：已过售后期');
+    expect(el(m).querySelector('.refuse-reason')).toBeNull();
+    expect(text(m, '.osh-line')).toBe('拒绝理由：已过售后期');
   });
 
   it('approval reloads 1500 ms after its reply, under a blocking indicator while it runs', async () => {

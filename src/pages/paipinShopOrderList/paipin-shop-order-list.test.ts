@@ -263,20 +263,20 @@ describe('actions', () => {
     await click(dialogButton(m, '提交'));
     expect(tp.ui.lastToast()!.title).toBe('请输入拒绝理由');
     expect(tp.server.all('auction_refuse_refund')).toHaveLength(0);
-    const area = el(m).querySelector<HTMLTextAreaElement>('.pso-reason')!;
+    const area = el(m).querySelector<HTMLTextAreaElement>('.refuse-reason')!;
     area.value = '无质量问题';
     area.dispatchEvent(new Event('input'));
     tp.server.reply('auction_refuse_refund', { code: 400, msg: '已超时' });
     await click(dialogButton(m, '提交'));
     expect(tp.server.last('auction_refuse_refund')!.fields).toMatchObject({ order_id: 'A1', refuse_msg: '无质量问题', uid: '10002' });
     expect(tp.ui.lastToast()!.title).toBe('已超时');
-    expect(el(m).querySelector<HTMLTextAreaElement>('.pso-reason')!.value).toBe('无质量问题');
+    expect(el(m).querySelector<HTMLTextAreaElement>('.refuse-reason')!.value).toBe('无质量问题');
     tp.server.reply('auction_refuse_refund', { code: 200, msg: '已拒绝' });
     await click(dialogButton(m, '提交'));
-    expect(el(m).querySelector('.pso-reason')).toBeNull();
+    expect(el(m).querySelector('.refuse-reason')).toBeNull();
     // a new opening starts empty
     await click(button(m, 0, '拒绝售后'));
-    expect(el(m).querySelector<HTMLTextAreaElement>('.pso-reason')!.value).toBe('');
+    expect(el(m).querySelector<HTMLTextAreaElement>('.refuse-reason')!.value).toBe('');
   });
 
   it('the return is confirmed in its dialog, which stays after a refusal', async () => {

@@ -70,7 +70,7 @@ describe('the order', () => {
   it('loads on the shop route and shows address, order data, lines and money', async () => {
     const m = await open(order({ point: 100, point_money: '1.00' }));
     expect(tp.server.last('order_goods_detail')).toMatchObject({ prefix: 'wxapi_merchant', data: { order_id: '7001', uid: 10002 } });
-    expect([text(m, '.sod-title'), text(m, '.sod-line2')]).toEqual(['购买成功', '请在72小时内发货~']);
+    expect([text(m, '.osh-title'), text(m, '.osh-line')]).toEqual(['购买成功', '请在72小时内发货~']);
     expect(el(m).querySelector('.sod-pic')!.classList.contains('order_detail_icon_2')).toBe(true);
     expect(text(m, '.sod-address')).toBe('林清 13800000001杭州市文三路 88 号');
     expect(texts(m, '.sod-info .sod-row')).toEqual(['订单编号：GO7001', '微信订单号：4200001', '支付方式：微信支付', '下单时间：2026-12-30 10:00:00', '支付时间：2026-12-30 10:01:00', '买家电话：13800000001']);
@@ -86,7 +86,7 @@ describe('the order', () => {
     [{ order_status: 0 }, '等待付款', null, 1, true],
   ])('%j reads %s / %s', async (more, title, line, icon, bar) => {
     const m = await open(order(more));
-    expect([text(m, '.sod-title'), text(m, '.sod-line2')]).toEqual([title, line]);
+    expect([text(m, '.osh-title'), text(m, '.osh-line')]).toEqual([title, line]);
     expect(el(m).querySelector('.sod-pic')!.classList.contains(`order_detail_icon_${icon}`)).toBe(true);
     expect(!!el(m).querySelector('.sod-bar')).toBe(bar);
   });
@@ -103,7 +103,7 @@ describe('the order', () => {
   it('the shipment block hands the parcel to the tracking page', async () => {
     const go = vi.spyOn(nav, 'navigateTo').mockResolvedValue(undefined as never);
     const m = await open(order({ order_status: 2, send_express_info: { express_company: '顺丰速运', express_no: 'SF1', send_time: '2026-12-30 12:00:00', remarks: '易碎' } }));
-    expect(texts(m, '.sod-shipment .sod-row')).toEqual(['物流公司：顺丰速运', '微信订单号：SF1', '发货时间：2026-12-30 12:00:00', '发货备注：易碎']);
+    expect(texts(m, '.sod-shipment .sr-row')).toEqual(['物流公司：顺丰速运', '微信订单号：SF1', '发货时间：2026-12-30 12:00:00', '发货备注：易碎']);
     await click(el(m).querySelector('.sod-shipment'));
     expect(tp.storage.get('expressInfo')).toEqual({ expressName: '顺丰速运', expressNo: 'SF1' });
     expect(go).toHaveBeenCalledWith({ url: '/pages/expressSearch/expressSearch' });
@@ -113,7 +113,7 @@ describe('the order', () => {
     Object.assign(utilState, { uid: '' });
     const m = await open();
     expect(tp.server.all('order_goods_detail')).toHaveLength(0);
-    expect(el(m).querySelector('.sod-state')).toBeNull();
+    expect(el(m).querySelector('.osh')).toBeNull();
   });
 });
 

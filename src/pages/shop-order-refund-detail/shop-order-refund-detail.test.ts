@@ -66,9 +66,9 @@ describe('the request', () => {
   it('loads once on the shop route and shows address, shipment, line, request and log', async () => {
     const m = await open();
     expect(tp.server.last('get_refund_order_goods_detail')).toMatchObject({ prefix: 'wxapi_merchant', data: { refund_order_id: '7503', uid: 10002 } });
-    expect([text(m, '.srd-title'), text(m, '.srd-line2')]).toEqual(['申请售后', '该售后等待您的处理']);
+    expect([text(m, '.osh-title'), text(m, '.osh-line')]).toEqual(['申请售后', '该售后等待您的处理']);
     expect(text(m, '.srd-address')).toContain('青瓷雅集售后部 0571-88886666');
-    expect(texts(m, '.srd-shipment .srd-row')).toEqual(['物流公司：顺丰速运', '微信订单号：SF2', '发货时间：2026-12-27 16:00:00']);
+    expect(texts(m, '.srd-shipment .sr-row')).toEqual(['物流公司：顺丰速运', '微信订单号：SF2', '发货时间：2026-12-27 16:00:00']);
     expect(el(m).querySelector('.srd-return')).toBeNull();
     expect(texts(m, '.srd-request .srd-row')).toEqual(['订单号：4200007020', '退款金额：407.00元', '售后原因：发错货', '退款说明：花色发错了', '申请时间：2026-12-27 11:00:00']);
     expect([...el(m).querySelectorAll('.srd-entry')].map((e) => [...e.children].map((c) => c.textContent))).toEqual([
@@ -91,7 +91,7 @@ describe('the request', () => {
     [-2, '售后已关闭', '主动关闭售后', null],
   ])('state %s reads %s / %s with bar %j', async (status, title, line, bar) => {
     const m = await open(request({ refund_status: status }));
-    expect([text(m, '.srd-title'), text(m, '.srd-line2')]).toEqual([title, line]);
+    expect([text(m, '.osh-title'), text(m, '.osh-line')]).toEqual([title, line]);
     expect(el(m).querySelector('.srd-bar') ? texts(m, '.srd-bar .oa-btn') : null).toEqual(bar);
   });
 
@@ -125,18 +125,18 @@ describe('decisions', () => {
     await click(byText(m, '.odlg-btns span', '提交'));
     expect(tp.ui.lastToast()!.title).toBe('请输入拒绝理由');
     expect(tp.ui.loading).toBe(false);
-    const area = el(m).querySelector<HTMLTextAreaElement>('.srd-reason')!;
+    const area = el(m).querySelector<HTMLTextAreaElement>('.refuse-reason')!;
     area.value = '商品无质量问题';
     area.dispatchEvent(new Event('input'));
     tp.server.reply('order_goods_refund_refuse', { code: 400, msg: '失败' });
     await click(byText(m, '.odlg-btns span', '提交'));
     expect(tp.server.last('order_goods_refund_refuse')!.fields).toMatchObject({ order_goods_id: '71026', refuse_content: '商品无质量问题', uid: '10002' });
-    expect(el(m).querySelector<HTMLTextAreaElement>('.srd-reason')!.value).toBe('商品无质量问题');
+    expect(el(m).querySelector<HTMLTextAreaElement>('.refuse-reason')!.value).toBe('商品无质量问题');
     tp.server.reply('order_goods_refund_refuse', { code: 200, msg: '已拒绝售后' });
     tp.server.reply('get_refund_order_goods_detail', { code: 200, data: request({ refund_status: -1 }) });
     await click(byText(m, '.odlg-btns span', '提交'));
-    expect(el(m).querySelector('.srd-reason')).toBeNull();
-    expect(text(m, '.srd-title')).toBe('售后已拒绝');
+    expect(el(m).querySelector('.refuse-reason')).toBeNull();
+    expect(text(m, '.osh-title')).toBe('售后已拒绝');
     expect(el(m).querySelector('.srd-bar')).toBeNull();
   });
 
