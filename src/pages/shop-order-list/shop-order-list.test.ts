@@ -125,6 +125,28 @@ describe('tabs and paging', () => {
     expect(rows(m)).toHaveLength(41);
   });
 
+  it('a refresh while the next page is on its way drops that reply and asks the page again after it', async () => {
+    const page = (from: number, n = 20) => listReply(Array.from({ length: n }, (_, i) => order(from + i)));
+    const m = await open(page(0).data.data);
+    const release = tp.server.hold('getMerchantGoodsOrderList', page(100));
+    await m.reachBottom();
+    await flush();
+    tp.server.reset('getMerchantGoodsOrderList');
+    tp.server.replyOnce('getMerchantGoodsOrderList', page(0));
+    tp.server.reply('getMerchantGoodsOrderList', page(20, 3));
+    await comeBack(m);
+    release();
+    await flush();
+    expect(tp.server.all('getMerchantGoodsOrderList').map((r) => [r.data.page, r.data.size])).toEqual([
+      [1, 20],
+      [2, 20],
+      [1, 20],
+      [2, 20],
+    ]);
+    expect(rows(m)).toHaveLength(23);
+    expect(new Set(texts(m, '.sol-no')).size).toBe(23);
+  });
+
   it('a reply of an earlier tab is dropped, and a tap on the current tab reloads it from page 1', async () => {
     const m = await open([order(1)]);
     vi.useFakeTimers();
