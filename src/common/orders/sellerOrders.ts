@@ -29,6 +29,9 @@ export const SELLER_BUTTON_TEXTS: Readonly<Record<SellerOrderButton, string>> = 
   refundConfirm: '确认收货并退款',
 };
 
+/** The line of the return confirmation dialog on the seller's side. */
+export const RETURN_CONFIRM_TEXT = '为保障您的售后权益，请收到货确认无误后，在确认收货哦！';
+
 export const SELLER_FILLED_BUTTONS: readonly SellerOrderButton[] = ['ship', 'agree', 'refundConfirm'];
 
 /** A row as the seller's pages keep it; a reply row that is no record gives null. */
