@@ -28,7 +28,7 @@ function signIn(uid: number | '') {
   store.state.uid = String(uid);
 }
 
-async function open(entry = ENTRY(), type = '1', comments = [COMMENT(1), COMMENT(2, 10001)]): Promise<MountedPage> {
+async function open(entry: unknown = ENTRY(), type = '1', comments = [COMMENT(1), COMMENT(2, 10001)]): Promise<MountedPage> {
   tp.server.reply('artist_vote_works_info', entry);
   tp.server.reply('works_comment_list', { code: 200, data: { data: comments } });
   const m = await mountPage(probePage('home'));
