@@ -28,6 +28,18 @@ export interface PictureSetUpload {
   answer(url: string, left: number): void;
 }
 
+/** Uploads every path at once; each answer carries its position in `paths` and how many are pending. */
+function uploadEach(paths: string[], answer: (url: string, at: number, left: number) => void): void {
+  let left = paths.length;
+  paths.forEach((path, at) => {
+    uploadApi({
+      data: path,
+      success: (url) => answer(url, at, --left),
+      fail: () => answer('', at, --left),
+    });
+  });
+}
+
 /** A picture-set upload into a list already holding `have` pictures: at most nine in all. */
 export function uploadPictureSet(have: number, on: PictureSetUpload): void {
   const free = MAX_PICTURES - have;
@@ -37,13 +49,40 @@ export function uploadPictureSet(have: number, on: PictureSetUpload): void {
   }
   choosePictures(free, (paths) => {
     on.start(paths.length);
-    let left = paths.length;
-    for (const path of paths) {
-      uploadApi({
-        data: path,
-        success: (url) => on.answer(url, --left),
-        fail: () => on.answer('', --left),
-      });
-    }
+    uploadEach(paths, (url, _at, left) => on.answer(url, left));
+  });
+}
+
+export interface PickedUpload {
+  /** The picked files start uploading, all at once (under a masked "上传中"). */
+  start?(count: number): void;
+  /** One answer, in finishing order: the URL ("" when it failed) and its position in the pick. */
+  each?(url: string, at: number): void;
+  /** The whole pick answered: the URLs in picked order, "" where an upload failed. */
+  done?(urls: string[]): void;
+}
+
+/**
+ * Picks up to `count` pictures and uploads them at once. The indicator stays until the whole
+ * pick has answered; then `doneText` when every upload arrived, else "上传失败". Returns nothing
+ * until the pick; the caller keeps the picked order through the positions.
+ */
+export function uploadPicked(count: number, on: PickedUpload, doneText = '上传完成'): void {
+  choosePictures(count, (paths) => {
+    let loadingId = platform.showLoading({ title: '上传中', mask: true });
+    const urls = paths.map(() => '');
+    on.start?.(paths.length);
+    uploadEach(paths, (url, at, left) => {
+      urls[at] = url;
+      on.each?.(url, at);
+      if (left > 0) {
+        // a failure closed the indicator; the pictures still on their way keep one
+        if (!platform.loadingShown()) loadingId = platform.showLoading({ title: '上传中', mask: true });
+        return;
+      }
+      platform.hideLoading(loadingId);
+      on.done?.(urls);
+      platform.showToast({ title: urls.every(Boolean) ? doneText : '上传失败', icon: 'none' });
+    });
   });
 }
