@@ -115,24 +115,6 @@ export function showEWM(url?: unknown): void {
   platform.previewImage({ urls: [u], current: u });
 }
 
-export const PICTURE_FAILED = '图片加载失败，请稍后重试';
-
-/** A picture the server draws (poster, code), fetched under "生成中" and previewed alone. */
-export function previewDrawn(src: string): void {
-  const id = platform.showLoading({ title: '生成中' });
-  platform.getImageInfo({
-    src,
-    success: (res) => {
-      platform.hideLoading(id);
-      platform.previewImage({ urls: [res.path], current: res.path });
-    },
-    fail: () => {
-      platform.hideLoading(id);
-      platform.showToast({ title: PICTURE_FAILED, icon: 'none' });
-    },
-  });
-}
-
 /** The preview address of an `imagePreview` item: its `link` followed by the signed-in user's id. */
 export function previewAddress(link: unknown, uid: unknown = utilState.uid): string {
   return text(link) + encodeURIComponent(text(uid));
