@@ -238,6 +238,37 @@ describe('the activity page', () => {
     expect(tp.ui.loadingShows.at(-1)).toMatchObject({ title: '生成中' });
   });
 
+  it('folds a description taller than 150 px behind "展开全部", and flips it', async () => {
+    const tall = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('rich-text') ? 400 : 0;
+    });
+    const m = await open();
+    await waitFor(() => expect(el(m).querySelector('.va-toggle')?.textContent?.trim()).toBe('展开全部'));
+    expect(el(m).querySelector('.va-desc')!.classList.contains('folded')).toBe(true);
+    await click(m, '.va-toggle');
+    expect(el(m).querySelector('.va-toggle')!.textContent!.trim()).toBe('收起全部');
+    expect(el(m).querySelector('.va-desc')!.classList.contains('folded')).toBe(false);
+    tall.mockRestore();
+  });
+
+  it('leaves no timer behind when it is left before the description was measured', async () => {
+    vi.useFakeTimers();
+    try {
+      tp.server.reply('artist_vote_info', { code: 200, data: VOTE(), server_time: 2500 });
+      tp.server.reply('artist_vote_works_list', page(3));
+      const m = await mountPage(probePage('home'));
+      const base = vi.getTimerCount();
+      await m.open('/pages/voteActivity/activityDetail/activityDetail?id=7');
+      await flush();
+      expect(vi.getTimerCount()).toBeGreaterThan(base);
+      await m.back();
+      await flush();
+      expect(vi.getTimerCount()).toBe(base);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a reply that is no activity leaves the page as it was', async () => {
     tp.server.reply('artist_vote_info', { code: 200, data: 'oops' });
     tp.server.reply('artist_vote_works_list', { code: 200, data: null });
