@@ -269,6 +269,22 @@ describe('the activity page', () => {
     }
   });
 
+  it('a code login arriving after the first list load reads the activity, the count and every loaded row again', async () => {
+    signIn('');
+    tp.server.reply('artist_vote_info', { code: 200, data: VOTE(), server_time: 2500 });
+    tp.server.reply('artist_vote_works_list', page(3));
+    const m = await mountPage(probePage('home'));
+    await m.open('/pages/voteActivity/activityDetail/activityDetail?id=7&login_code=abc');
+    await flush();
+    expect(tp.server.all('user_artist_vote_share_poll')).toHaveLength(0);
+    signIn(10005);
+    await flush();
+    expect(tp.server.last('artist_vote_info')!.fields.uid).toBe('10005');
+    expect(tp.server.last('user_artist_vote_share_poll')!.fields).toMatchObject({ uid: '10005', vote_id: '7' });
+    expect(tp.server.last('artist_vote_works_list')!.fields).toMatchObject({ page: '1', size: '20' });
+    expect(m.top()!.uid).toBe('10005');
+  });
+
   it('a reply that is no activity leaves the page as it was', async () => {
     tp.server.reply('artist_vote_info', { code: 200, data: 'oops' });
     tp.server.reply('artist_vote_works_list', { code: 200, data: null });
