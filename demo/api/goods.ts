@@ -597,7 +597,7 @@ export const handlers: DemoHandlers = {
     return ok({ data: pageRows(rows, req.fields.page, req.fields.num, 20), total: rows.length });
   },
   comment_show_config_info() {
-    return ok({ goods: 1 });
+    return ok({ goods: 1, zuopin: 1 });
   },
   is_open_commission() {
     return ok({});
