@@ -94,18 +94,34 @@ describe('artists, works and articles', () => {
     await expect.poll(() => cards.locator('.follow.on').count()).toBe(1);
   });
 
-  it('the artist shows a comment left on a work, which then shows on it', async () => {
-    const ctx = await walk.context();
-    const page = await ctx.newPage();
-    await page.goto(`${walk.demo.url}#/pages/workCommentManage/workCommentManage?voteid=3`);
-    await signInSheet(page, '13800000002');
-    const comment = top(page).locator('.comment').first();
-    await expect.poll(() => comment.locator('.msg').first().textContent()).toBe('笔力老到，<b>佩服</b>。');
-    const own = comment.locator('> .entry:not(.reply) .show');
-    await own.click();
-    await page.locator('.van-dialog__confirm').click();
-    await expect.poll(() => own.count()).toBe(0);
-    expect(await comment.locator('.reply .show').count()).toBe(1);
+  it('the artist shows a comment left on a vote entry, which then shows on the entry', async () => {
+    const entry = `${walk.demo.url}#/pages/voteActivity/activityWorkDetail/activityWorkDetail?id=501&voteid=3&type=1`;
+    const visitor = await (await walk.context()).newPage();
+    await visitor.goto(entry);
+    await expect.poll(() => top(visitor).locator('.ve-title').textContent()).toContain('远山');
+    await top(visitor).locator('.ve-input').fill('层次真好');
+    await top(visitor).locator('.ve-send').click();
+    await signInSheet(visitor, '13800000001');
+    await top(visitor).locator('.ve-input').fill('层次真好');
+    await top(visitor).locator('.ve-send').click();
+    await expect.poll(() => top(visitor).locator('.ve-input').inputValue()).toBe('');
+    expect(await top(visitor).locator('.ve-c-msg', { hasText: '层次真好' }).count()).toBe(0);
+
+    const artist = await (await walk.context()).newPage();
+    await artist.goto(`${walk.demo.url}#/pages/workCommentManage/workCommentManage?voteid=3`);
+    await signInSheet(artist, '13800000002');
+    const comment = top(artist).locator('.comment', { hasText: '层次真好' });
+    await expect.poll(() => comment.count()).toBe(1);
+    expect(await comment.locator('.work-title').textContent()).toBe('作品名：远山');
+    const show = comment.locator('> .entry:not(.reply) .show');
+    await show.click();
+    await artist.locator('.van-dialog__confirm').click();
+    await expect.poll(() => show.count()).toBe(0);
+    // markup in a comment stays text
+    await expect.poll(() => top(artist).locator('.msg', { hasText: '<b>佩服</b>' }).count()).toBe(1);
+
+    await visitor.reload();
+    await expect.poll(() => top(visitor).locator('.ve-c-msg', { hasText: '层次真好' }).count()).toBe(1);
   });
 
   it('reads an article from the home page', async () => {

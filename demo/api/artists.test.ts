@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetStore } from '../store';
-import { addWorkComment, handlers as artists, shownComments } from './artists';
+import { handlers as artists } from './artists';
+import { handlers as vote } from './vote';
 import { handlers as search } from './search';
 import type { DemoReply } from '../types';
 
-const all = { ...artists, ...search };
+const all = { ...artists, ...search, ...vote };
 const ask = async (endpoint: string, fields: Record<string, string>, uid = '', method: 'GET' | 'POST' = 'GET') =>
   (await all[endpoint]!({ host: 'admin', prefix: 'wxapi', endpoint, method, fields, uid })) as DemoReply;
 const data = (r: DemoReply) => r.data as Record<string, unknown>;
@@ -58,11 +59,26 @@ describe('follows, likes and moderation change the demo`s state', () => {
     expect(data(await ask('artiest_homepage_info', { uid: '30001' })).follow_num).toBe(10);
   });
 
-  it('a comment shows on its work only once the artist let it show', async () => {
-    const c = addWorkComment(40301, '10001', '好字');
-    expect(shownComments(40301).map((x) => x.comment_msg)).not.toContain('好字');
-    expect((await ask('work_comment_exam', { comment_id: String(c!.comment_id), status: '1' }, '10003', 'POST')).code).not.toBe(200);
-    expect((await ask('work_comment_exam', { comment_id: String(c!.comment_id), status: '1' }, '10002', 'POST')).code).toBe(200);
-    expect(shownComments(40301).map((x) => x.comment_msg)).toContain('好字');
+  it('a comment left on a vote entry waits for its artist, and shows on the entry once let through', async () => {
+    expect((await ask('add_artist_works_comment', { work_id: '61', comment_msg: '好画' }, '10001', 'POST')).code).toBe(200);
+    const shown = async () => ((data(await ask('works_comment_list', { work_id: '61', page: '1', num: '30' })).data as { comment_msg: string }[]).map((c) => c.comment_msg));
+    expect(await shown()).not.toContain('好画');
+    const waiting = data(await ask('works_comment_exam_list', { uid: '10002', page: '1', size: '30' })).data as { comment_id: number; comment_msg: string; title: string }[];
+    const mine = waiting.find((c) => c.comment_msg === '好画')!;
+    expect(mine.title).toBe('远山');
+    expect((await ask('work_comment_exam', { comment_id: String(mine.comment_id), status: '1' }, '10003', 'POST')).code).not.toBe(200);
+    expect((await ask('work_comment_exam', { comment_id: String(mine.comment_id), status: '1' }, '10002', 'POST')).code).toBe(200);
+    expect(await shown()).toContain('好画');
+  });
+
+  it('a deleted comment or reply leaves the review list', async () => {
+    const list = async () => data(await ask('works_comment_exam_list', { uid: '10002', page: '1', size: '30' })) as { total: number; data: { comment_id: number; reply_list: { id: number }[] }[] };
+    const before = await list();
+    const own = before.data.find((c) => c.comment_id === 70001)!;
+    expect((await ask('work_comment_reply_exam', { reply_id: String(own.reply_list[0].id), comment_id: String(own.reply_list[0].id), status: '-1' }, '10002', 'POST')).code).toBe(200);
+    expect((await ask('work_comment_exam', { comment_id: '70001', status: '-1' }, '10002', 'POST')).code).toBe(200);
+    const after = await list();
+    expect(after.total).toBe(before.total - 1);
+    expect(after.data.some((c) => c.comment_id === 70001)).toBe(false);
   });
 });

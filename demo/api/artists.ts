@@ -5,6 +5,7 @@
 import { seed, state } from '../store';
 import { findUser } from './session';
 import { artistSaleRow } from './goods';
+import { voteStore } from './vote';
 import type { DemoHandlers, DemoPictures, DemoReply, DemoRequest } from '../types';
 
 type Row = Record<string, unknown>;
@@ -89,15 +90,15 @@ export interface Work {
   likers: string[];
 }
 
-export interface WorkComment {
-  comment_id: number;
+/** A comment on a work with its replies; status 0 awaits review, 1 shows, -1 is deleted. */
+interface WorkComment {
+  id: number;
   work_id: number;
-  uid: string;
-  comment_msg: string;
-  /** 0 awaiting review, 1 shown; deleted comments are gone. */
-  status: number;
+  uid: number;
   create_time: string;
-  reply_list: { id: number; uid: string; reply_msg: string; status: number; create_time: string }[];
+  comment_msg: string;
+  status: number;
+  replies: { id: number; uid: number; create_time: string; reply_msg: string; status: number }[];
 }
 
 const DIMENSIONS: [string, string, string][] = [
@@ -131,7 +132,6 @@ function makeWorks(s: WorksSeed): Work[] {
   });
 }
 
-const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 
 const data = () =>
   state('artists', () => {
@@ -144,9 +144,8 @@ const data = () =>
       follows: new Set(s.follows.map((f) => `${f.uid}|${f.artist}`)),
       followCounts: new Map(s.artists.map((a) => [a.uid, a.follow_num])),
       comments: s.comments.map(
-        (c): WorkComment => ({ ...c, uid: String(c.uid), reply_list: c.reply_list.map((r) => ({ ...r, uid: String(r.uid) })) }),
+        (c): WorkComment => ({ id: c.comment_id, work_id: c.work_id, uid: c.uid, create_time: c.create_time, comment_msg: c.comment_msg, status: c.status, replies: c.reply_list }),
       ),
-      nextComment: 79000,
     };
   });
 
@@ -222,55 +221,40 @@ function pageRows<T>(rows: T[], page: unknown, size: unknown, fallback: number):
 /** The signed-in user of a POST, else the `uid` the form names (GET). */
 const who = (req: DemoRequest) => req.uid || '';
 
-// ---- comments, shared with the vote entries' comment box ----
+// ---- comments awaiting the artist's review: on the artist's own works, and on vote entries ----
 
-/** A new comment on a work, awaiting the artist's review. */
-export function addWorkComment(workId: unknown, uid: string, msg: string): WorkComment | undefined {
-  const w = workOf(workId);
-  if (!w) return undefined;
-  const c: WorkComment = { comment_id: (data().nextComment += 1), work_id: w.id, uid, comment_msg: msg, status: 0, create_time: now(), reply_list: [] };
-  data().comments.unshift(c);
-  return c;
+interface Reviewed {
+  comment: WorkComment;
+  title: string;
+  image: string[];
+  owner: string;
 }
 
-/** A reply to a comment, awaiting review. */
-export function addWorkReply(commentId: unknown, uid: string, msg: string): boolean {
-  const c = data().comments.find((x) => String(x.comment_id) === String(commentId ?? ''));
-  if (!c) return false;
-  c.reply_list.push({ id: (data().nextComment += 1), uid, reply_msg: msg, status: 0, create_time: now() });
-  return true;
+/** Every comment with its work, the vote entries' first (the newer). */
+function reviewed(): Reviewed[] {
+  const voteWorks = new Map(voteStore.works().map((w) => [w.id, w]));
+  const fromVotes = voteStore.comments().flatMap((c) => {
+    const w = voteWorks.get(c.work_id);
+    return w ? [{ comment: c, title: w.title, image: w.image, owner: String(w.uid) }] : [];
+  });
+  const own = data().comments.flatMap((c) => {
+    const w = workOf(c.work_id);
+    return w ? [{ comment: c, title: w.title, image: w.photos, owner: String(w.uid) }] : [];
+  });
+  return [...fromVotes.reverse(), ...own];
 }
 
-/** The comments of a work that the artist let show, with their shown replies. */
-export function shownComments(workId: unknown): Row[] {
-  return data()
-    .comments.filter((c) => String(c.work_id) === String(workId ?? '') && c.status === 1)
-    .map((c) => ({
-      id: c.comment_id,
-      uid: c.uid,
-      ...userBits(c.uid),
-      create_time: c.create_time,
-      comment_msg: c.comment_msg,
-      reply_list: c.reply_list.filter((r) => r.status === 1).map((r) => ({ ...userBits(r.uid), create_time: r.create_time, reply_msg: r.reply_msg })),
-    }));
-}
-
-/** A work of the demo's artists, for other areas (vote entries). */
-export function artistWork(id: unknown): Work | undefined {
-  return workOf(id);
-}
-
-function commentRow(c: WorkComment): Row {
-  const w = workOf(c.work_id);
+function commentRow(r: Reviewed): Row {
+  const c = r.comment;
   return {
-    comment_id: c.comment_id,
-    image: w?.photos ?? [],
-    title: w?.title ?? '',
+    comment_id: c.id,
+    image: r.image,
+    title: r.title,
     ...userBits(c.uid),
     create_time: c.create_time,
     comment_msg: c.comment_msg,
     status: c.status,
-    reply_list: c.reply_list.map((r) => ({ id: r.id, ...userBits(r.uid), create_time: r.create_time, reply_msg: r.reply_msg, status: r.status })),
+    reply_list: c.replies.filter((x) => x.status !== -1).map((x) => ({ id: x.id, ...userBits(x.uid), create_time: x.create_time, reply_msg: x.reply_msg, status: x.status })),
   };
 }
 
@@ -490,29 +474,25 @@ export const handlers: DemoHandlers = {
   },
   works_comment_exam_list(req) {
     const uid = String(req.fields.uid ?? '');
-    const mine = new Set(data().works.filter((w) => String(w.uid) === uid && uid).map((w) => w.id));
-    const rows = data().comments.filter((c) => mine.has(c.work_id));
+    const rows = reviewed().filter((r) => uid !== '' && r.owner === uid && r.comment.status !== -1);
     return ok({ total: rows.length, data: pageRows(rows, req.fields.page, req.fields.size, 30).map(commentRow) });
   },
   work_comment_exam(req) {
     if (!who(req)) return refuse('请先登录', 401);
-    return review(req.fields.status, (s) => {
-      const c = data().comments.find((x) => String(x.comment_id) === String(req.fields.comment_id ?? '') && String(workOf(x.work_id)?.uid) === who(req));
-      if (!c) return false;
-      if (s === 1) c.status = 1;
-      else data().comments = data().comments.filter((x) => x !== c);
-      return true;
+    return review(req.fields.status, (status) => {
+      const r = reviewed().find((x) => x.owner === who(req) && String(x.comment.id) === String(req.fields.comment_id ?? '') && x.comment.status !== -1);
+      if (r) r.comment.status = status;
+      return !!r;
     });
   },
   work_comment_reply_exam(req) {
     if (!who(req)) return refuse('请先登录', 401);
-    return review(req.fields.status, (s) => {
-      for (const c of data().comments) {
-        if (String(workOf(c.work_id)?.uid) !== who(req)) continue;
-        const r = c.reply_list.find((x) => String(x.id) === String(req.fields.reply_id ?? ''));
-        if (!r) continue;
-        if (s === 1) r.status = 1;
-        else c.reply_list = c.reply_list.filter((x) => x !== r);
+    return review(req.fields.status, (status) => {
+      for (const r of reviewed()) {
+        if (r.owner !== who(req)) continue;
+        const reply = r.comment.replies.find((x) => String(x.id) === String(req.fields.reply_id ?? '') && x.status !== -1);
+        if (!reply) continue;
+        reply.status = status;
         return true;
       }
       return false;
