@@ -40,6 +40,12 @@ function storeRecord(uid: string): Record<string, unknown> {
   return s ? { ...s } : { ...NO_STORE };
 }
 
+/** The user runs a store that is open and not expired (the seller's writes need one). */
+export function hasOpenStore(uid: string): boolean {
+  const s = area().stores.get(uid);
+  return !!s && Number(s.apply_status) === 3 && (!s.relation || (Number(s.relation.status) === 1 && s.relation.end_time > now()));
+}
+
 registerSettler('storeRenew', (p) => {
   const s = area().stores.get(p.orderNo.split('-')[1] ?? '');
   if (!s?.relation || !s.apply_config) return;
