@@ -18,6 +18,7 @@ import { depositMode, hasRecord, num, type AlbumInfo, type MerchantInfo } from '
 import type { CountdownHandle } from '../countdown';
 import { initialLotState, SessionLots, type SessionLotsOptions } from './sessionLots';
 import { isRecord } from '@/common/records/codes';
+import { previewDrawn } from '../previewDrawn';
 
 const pieces = new WeakMap<object, SessionLots>();
 
@@ -25,8 +26,7 @@ export function codeOf(res: unknown): number {
   return isRecord(res) ? Number(res.code) : NaN;
 }
 
-/** Preview failed: the picture could not be fetched. */
-export const PICTURE_FAILED = '图片加载失败，请稍后重试';
+export { PICTURE_FAILED } from '../previewDrawn';
 
 export const sessionPage = defineComponent({
   mixins: [loginPage, biddingPage],
@@ -280,18 +280,7 @@ export const sessionPage = defineComponent({
     },
     /** A picture the server draws (poster, code), fetched under "生成中" and previewed. */
     previewDrawn(src: string) {
-      const id = platform.showLoading({ title: '生成中' });
-      platform.getImageInfo({
-        src,
-        success: (res) => {
-          platform.hideLoading(id);
-          platform.previewImage({ urls: [res.path], current: res.path });
-        },
-        fail: () => {
-          platform.hideLoading(id);
-          platform.showToast({ title: PICTURE_FAILED, icon: 'none' });
-        },
-      });
+      previewDrawn(src);
     },
     previewPlain(src: string) {
       if (src) platform.previewImage({ urls: [src], current: src });

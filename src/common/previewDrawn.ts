@@ -1,0 +1,21 @@
+// A picture the server draws (a poster, a code): fetched under "生成中", then previewed alone. A
+// picture that cannot be fetched takes the indicator down and says so.
+import { platform } from '@/platform';
+
+/** Preview failed: the picture could not be fetched. */
+export const PICTURE_FAILED = '图片加载失败，请稍后重试';
+
+export function previewDrawn(src: string): void {
+  const id = platform.showLoading({ title: '生成中' });
+  platform.getImageInfo({
+    src,
+    success: (res) => {
+      platform.hideLoading(id);
+      platform.previewImage({ urls: [res.path], current: res.path });
+    },
+    fail: () => {
+      platform.hideLoading(id);
+      platform.showToast({ title: PICTURE_FAILED, icon: 'none' });
+    },
+  });
+}
