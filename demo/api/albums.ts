@@ -3,7 +3,7 @@
 // deposit check and the user's plate for a session are the group lots' handlers). Times, states and counts are the catalogue's;
 // the descriptions, notices and places come from demo/data/albums.json.
 import { seed, state } from '../store';
-import { albumRow, albumTimes, catalogue, lotRow } from './catalogue';
+import { albumRow, albumTimes, catalogue, lotRow, shownToBuyers } from './catalogue';
 import { roomLotFields } from '../room';
 import { isGoodsFavourite, setGoodsFavourite } from './goods';
 import type { DemoHandlers, DemoPictures, DemoReply } from '../types';
@@ -78,7 +78,8 @@ function sessionPoster(id: unknown): { type: string; body: string } | undefined 
 export const handlers: DemoHandlers = {
   auction_album_info(req) {
     const a = album(req.fields.album_id);
-    if (!a || a.album_type !== 1) return refuse('专场不存在', 404);
+    // the session editors read a seller's group sessions here too
+    if (!a || (a.album_type !== 1 && !a.shop_uid)) return refuse('专场不存在', 404);
     return ok(albumRecord(a.id, req.fields.uid ?? ''));
   },
 
@@ -103,7 +104,7 @@ export const handlers: DemoHandlers = {
 
   auction_album_recommend_list(req) {
     const rows = catalogue()
-      .albums.filter((a) => a.album_type === 1 && String(a.id) !== String(req.fields.id) && albumTimes(a).status !== 3)
+      .albums.filter((a) => a.album_type === 1 && shownToBuyers(a) && String(a.id) !== String(req.fields.id) && albumTimes(a).status !== 3)
       .map((a) => {
         const r = albumRow(a, '');
         const t = albumTimes(a);

@@ -8,7 +8,7 @@ import { seed, state } from '../store';
 import { findUser } from './session';
 import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
 
-interface AlbumSeed {
+export interface AlbumSeed {
   id: number;
   name: string;
   image: string;
@@ -24,7 +24,7 @@ interface AlbumSeed {
   [k: string]: unknown;
 }
 
-interface LotSeed {
+export interface LotSeed {
   id: number;
   albumid: number;
   order: number;
@@ -55,7 +55,7 @@ interface CatalogueSeed {
   navigation: Record<string, unknown>;
 }
 
-interface Catalogue extends CatalogueSeed {
+export interface Catalogue extends CatalogueSeed {
   /** uid → liked lot ids */
   likes: Map<string, Set<number>>;
   /** When the server started (Unix seconds): round 0 of every session begins here. */
@@ -93,11 +93,23 @@ function renew(c: Catalogue): void {
   }
 }
 
+const joiners: ((c: Catalogue) => void)[] = [];
+
+/** Lets another area add its own sessions and lots (the sellers') each time the catalogue is made. */
+export function onCatalogue(fn: (c: Catalogue) => void): void {
+  joiners.push(fn);
+}
+
+/** A seller's session shows to buyers once it passed review; the catalogue's own have no review. */
+export const shownToBuyers = (a: AlbumSeed): boolean => a.pass_examine === undefined || Number(a.pass_examine) === 1;
+
 export const catalogue = (): Catalogue => {
   const c = state<Catalogue>('catalogue', () => {
     const data = seed<CatalogueSeed>('catalogue');
     const seeded = new Map(data.lots.map((l) => [l.id, { pmnowcoin: l.pmnowcoin, pmtimes: l.pmtimes }]));
-    return { ...data, likes: new Map(), startedAt: now(), rounds: new Map(), seeded };
+    const made: Catalogue = { ...data, likes: new Map(), startedAt: now(), rounds: new Map(), seeded };
+    for (const fn of joiners) fn(made);
+    return made;
   });
   renew(c);
   return c;
@@ -248,7 +260,7 @@ export const handlers: DemoHandlers = {
     if (f.album_type === '5') return ok({ data: pageOf(instantSessions(), f, 5), total: instantSessions().length });
     const keep = byAlbumFilter(f.pmstatus ?? '4');
     const rows = catalogue()
-      .albums.filter((a) => a.album_type === 1 && keep(albumTimes(a).status))
+      .albums.filter((a) => a.album_type === 1 && shownToBuyers(a) && keep(albumTimes(a).status))
       .filter((a) => !f.is_live || Number(a.live_id) > 0)
       .filter((a) => !f.keyword?.trim() || a.name.includes(f.keyword.trim()))
       .map((a) => albumRow(a, req.uid));
@@ -260,7 +272,7 @@ export const handlers: DemoHandlers = {
     // 3 current (preview or running), 2 past.
     const current = f.pmstatus !== '2';
     const rows = catalogue()
-      .albums.filter((a) => a.album_type !== 1 && (albumTimes(a).status === 3) !== current)
+      .albums.filter((a) => a.album_type !== 1 && shownToBuyers(a) && (albumTimes(a).status === 3) !== current)
       .map((a) => albumRow(a, req.uid));
     return ok({ data: pageOf(rows, f, 20), total: rows.length });
   },

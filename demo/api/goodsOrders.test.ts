@@ -10,9 +10,14 @@ const ask = async (endpoint: string, fields: Record<string, string>, uid = '', m
   (await handlers[endpoint]!({ host: 'admin', prefix: 'wxapi', endpoint, method, fields, uid })) as DemoReply & { data: Record<string, unknown> & unknown };
 const pre = (fields: Record<string, string>) => ask('post_order_goods_pre', { uid: '10001', address_id: '501', coupon_id: '0', ...fields }, '', 'GET');
 
+// the orders placed by the test, after the seeded ones
+let seeded = 0;
+const placed = () => goodsOrdersOf('10001').slice(seeded);
+
 beforeEach(() => {
   resetStore();
   resetSettled();
+  seeded = goodsOrdersOf('10001').length;
 });
 
 describe('pricing', () => {
@@ -45,11 +50,11 @@ describe('orders', () => {
   it('a WeChat Pay order is paid through the simulated payment; its coupon and points are spent', async () => {
     const r = await ask('create_goods_order', order({ point: '300' }), '10001');
     expect(r.code).toBe(200);
-    const [o] = goodsOrdersOf('10001');
+    const [o] = placed();
     // 130.00 + 8.00 − 5.00 − 3.00
     expect(o).toMatchObject({ amount: 13000, paid: false, coupon_id: 804, point: 300 });
     expect((await settle({ provider: 'wxpay', orderInfo: r.data })).code).toBe(200);
-    expect(goodsOrdersOf('10001')[0].paid).toBe(true);
+    expect(placed()[0].paid).toBe(true);
     expect(((await pre({ goods_sku_list: '9100:1' })).data.can_use_list as { id: number }[]).map((c) => c.id)).not.toContain(804);
     expect((await pre({ goods_sku_list: '9100:1' })).data.user_point).toBe(500);
   });
@@ -59,7 +64,7 @@ describe('orders', () => {
     expect((await ask('create_goods_order', order({ pay_type: '2', user_money: '1' }), '10001')).msg).toBe('支付金额有误');
     const r = await ask('create_goods_order', order({ pay_type: '2', user_money: '133' }), '10001');
     expect([r.code, r.data]).toEqual([200, 1]);
-    expect(goodsOrdersOf('10001')[0].paid).toBe(true);
+    expect(placed()[0].paid).toBe(true);
     expect(walletFen('10001')).toBe(before - 13300);
   });
 
@@ -71,7 +76,7 @@ describe('orders', () => {
     ['a coupon not held', { use_coupon: '802' }, '10001'],
   ])('refuses %s', async (_n, over, uid) => {
     expect((await ask('create_goods_order', order(over), uid)).code).not.toBe(200);
-    expect(goodsOrdersOf('10001')).toHaveLength(0);
+    expect(placed()).toHaveLength(0);
   });
 
   it('a shop order answers a WeChat Pay record; the query tells paid from unpaid', async () => {
@@ -84,6 +89,6 @@ describe('orders', () => {
     expect((await ask('goods_pay_order_query', { uid: '10001', out_trade_no: no }, '10001')).code).not.toBe(200);
     await settle({ provider: 'wxpay', orderInfo: s.data });
     expect((await ask('goods_pay_order_query', { uid: '10001', out_trade_no: no }, '10001')).code).toBe(200);
-    expect(goodsOrdersOf('10001')[0]).toMatchObject({ kind: 'shop', amount: 25900, paid: true });
+    expect(placed()[0]).toMatchObject({ kind: 'shop', amount: 25900, paid: true });
   });
 });

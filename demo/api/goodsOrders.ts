@@ -5,11 +5,41 @@
 // as yuan text.
 import { randomBytes } from 'node:crypto';
 import { seed, state } from '../store';
-import { payParams, registerSettler } from '../settle';
+import { payParams } from '../settle';
 import { mallForOrders } from './goods';
 import { addressOf } from './address';
 import { spendWallet, walletFen } from './wallet';
+import { addGoodsOrder, cents, goodsOrderByNo, yuan } from '../goodsOrderStore';
 import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
+
+export {
+  goodsOrdersOf,
+  goodsOrderById,
+  goodsOrdersOfStore,
+  goodsOrdersOfSeller,
+  goodsRefunds,
+  goodsRefundsOfStore,
+  goodsRefundsOfSeller,
+  goodsRefundById,
+  buyerListRecord,
+  buyerDetailRecord,
+  sellerOrderRecord,
+  buyerRefundRow,
+  sellerRefundRow,
+  buyerRefundDetail,
+  sellerRefundDetail,
+  inGoodsFilter,
+  changeGoodsOrderPrice,
+  shipGoodsOrder,
+  shipPickup,
+  decideGoodsRefund,
+  receiveGoodsReturn,
+  completeGoodsRefund,
+  closeGoodsRefund,
+  couriers,
+  type GoodsOrder,
+  type GoodsRefund,
+} from '../goodsOrderStore';
 
 type Row = Record<string, unknown>;
 
@@ -25,26 +55,9 @@ interface OrdersSeed {
   held: Record<string, HeldSeed[]>;
 }
 
-export interface GoodsOrder {
-  order_no: string;
-  kind: 'goods' | 'shop';
-  uid: string;
-  lines: { sku_id: number; goods_id: number; count: number }[];
-  address_id: string;
-  shipping_type: number;
-  coupon_id: number;
-  point: number;
-  /** cents */
-  amount: number;
-  pay_type: number;
-  remarks: string;
-  paid: boolean;
-}
-
 const now = () => Math.floor(Date.now() / 1000);
 const ok = (data: unknown, msg = 'ok'): DemoReply => ({ code: 200, msg, data, server_time: now() });
 const refuse = (msg: string, code = 400): DemoReply => ({ code, msg, server_time: now() });
-const yuan = (c: number) => (c / 100).toFixed(2);
 
 const orders = () =>
   state('goodsOrders', () => {
@@ -54,21 +67,10 @@ const orders = () =>
       points: new Map(Object.entries(s.points)),
       /** "uid|coupon" of coupons spent on an order */
       spent: new Set<string>(),
-      list: new Map<string, GoodsOrder>(),
       seq: 0,
     };
   });
 
-/** The goods orders of a user, oldest first. */
-export function goodsOrdersOf(uid: string): GoodsOrder[] {
-  return [...orders().list.values()].filter((o) => o.uid === uid);
-}
-
-/** Cents of a yuan text or number; NaN for anything else. */
-function cents(v: unknown): number {
-  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(String(v ?? '').trim());
-  return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : NaN;
-}
 
 interface Line {
   sku_id: number;
@@ -181,33 +183,28 @@ function newOrderNo(prefix: string): string {
   return `${prefix}${now()}${String(++orders().seq).padStart(4, '0')}${randomBytes(2).toString('hex')}`;
 }
 
-function settleOrder(orderNo: string): DemoReply | void {
-  const o = orders().list.get(orderNo);
-  if (!o) return refuse('订单不存在', 404);
-  o.paid = true;
-}
-registerSettler('goods_order', ({ orderNo }) => settleOrder(orderNo));
-registerSettler('shop_goods_order', ({ orderNo }) => settleOrder(orderNo));
-
 /** The checks and amounts both orders share; a reply when refused. */
-function common(req: DemoRequest, listKey: string): { uid: string; lines: Line[]; addressId: string } | DemoReply {
+function common(req: DemoRequest, listKey: string): { uid: string; lines: Line[]; addressId: string; address: { name: string; phone: string; address: string } } | DemoReply {
   if (!req.uid || String(req.fields.uid ?? '') !== req.uid) return refuse('请先登录', 401);
   const lines = readLines(req.fields[listKey]);
   if (typeof lines === 'string') return refuse(lines);
   const addressId = String(req.fields.address_id ?? '').trim();
-  if (!addressOf(req.uid, addressId)) return refuse('请设置收货地址');
+  const a = addressOf(req.uid, addressId);
+  if (!a) return refuse('请设置收货地址');
   const shipping = String(req.fields.shipping_type ?? '');
   if (shipping !== '1' && shipping !== '3') return refuse('配送方式错误');
-  return { uid: req.uid, lines, addressId };
+  return { uid: req.uid, lines, addressId, address: { name: String(a.user_name ?? ''), phone: String(a.user_phone ?? ''), address: String(a.user_address ?? '') } };
 }
 
-/** A balance payment names the amount due (yuan) and is taken from the wallet. */
-function payByBalance(o: GoodsOrder, userMoney: unknown): DemoReply | null {
-  if (cents(userMoney) !== o.amount) return refuse('支付金额有误');
-  if (o.amount > 0 && !spendWallet(o.uid, o.amount, o.kind === 'shop' ? '店铺商品订单' : '商品订单')) return refuse('余额不足');
-  o.paid = true;
+/** A balance payment names the amount due (yuan) and is taken from the wallet; a refusal, or null. */
+function takeBalance(uid: string, amount: number, shop: boolean, userMoney: unknown): DemoReply | null {
+  if (cents(userMoney) !== amount) return refuse('支付金额有误');
+  if (amount > 0 && !spendWallet(uid, amount, shop ? '店铺商品订单' : '商品订单')) return refuse('余额不足');
   return null;
 }
+
+/** The list price of the lines less what the member pays for them (cents). */
+const memberDiscount = (p: Priced) => p.lines.reduce((n, l) => n + l.unit * l.count, 0) - p.goods;
 
 export const handlers: DemoHandlers = {
   post_order_goods_pre(req) {
@@ -246,25 +243,30 @@ export const handlers: DemoHandlers = {
     const point = req.fields.point === undefined || req.fields.point === '' ? 0 : Number(req.fields.point);
     if (!Number.isInteger(point) || point < 0) return refuse('积分参数错误');
     if (point > p.userPoint || point > p.maxPoint) return refuse(`此订单最多使用${Math.min(p.userPoint, p.maxPoint)}积分`);
-    const o: GoodsOrder = {
+    const amount = p.due - point;
+    if (payType === 2) {
+      const refused = takeBalance(c.uid, amount, false, req.fields.user_money);
+      if (refused) return refused;
+    }
+    const o = addGoodsOrder({
       order_no: newOrderNo('GO'),
       kind: 'goods',
       uid: c.uid,
-      lines: c.lines.map((l) => ({ sku_id: l.sku_id, goods_id: l.goods_id, count: l.count })),
+      lines: c.lines,
       address_id: c.addressId,
+      address: c.address,
       shipping_type: Number(req.fields.shipping_type),
+      shipping_money: p.freight,
+      member_discount: memberDiscount(p),
       coupon_id: couponId,
+      coupon_money: p.couponMoney,
       point,
-      amount: p.due - point,
+      point_money: point,
+      amount,
       pay_type: payType,
       remarks: String(req.fields.buy_user_remarks ?? '').slice(0, 200),
-      paid: false,
-    };
-    if (payType === 2) {
-      const refused = payByBalance(o, req.fields.user_money);
-      if (refused) return refused;
-    }
-    orders().list.set(o.order_no, o);
+      paid: payType === 2,
+    });
     if (couponId) orders().spent.add(`${c.uid}|${couponId}`);
     if (point) orders().points.set(c.uid, p.userPoint - point);
     if (o.paid) return ok(1, '购买成功');
@@ -277,25 +279,30 @@ export const handlers: DemoHandlers = {
     const shopId = String(req.fields.shop_id ?? '').trim();
     if (!shopId || c.lines.some((l) => l.shopId !== shopId)) return refuse('店铺参数错误');
     const p = price(c.uid, c.lines, 0, false);
-    const o: GoodsOrder = {
+    const byBalance = req.fields.user_money !== undefined;
+    if (byBalance) {
+      const refused = takeBalance(c.uid, p.due, true, req.fields.user_money);
+      if (refused) return refused;
+    }
+    const o = addGoodsOrder({
       order_no: newOrderNo('SG'),
       kind: 'shop',
       uid: c.uid,
-      lines: c.lines.map((l) => ({ sku_id: l.sku_id, goods_id: l.goods_id, count: l.count })),
+      lines: c.lines,
       address_id: c.addressId,
+      address: c.address,
       shipping_type: Number(req.fields.shipping_type),
+      shipping_money: p.freight,
+      member_discount: memberDiscount(p),
       coupon_id: 0,
+      coupon_money: 0,
       point: 0,
+      point_money: 0,
       amount: p.due,
-      pay_type: req.fields.user_money === undefined ? 4 : 2,
+      pay_type: byBalance ? 2 : 4,
       remarks: String(req.fields.buy_user_remarks ?? '').slice(0, 200),
-      paid: false,
-    };
-    if (req.fields.user_money !== undefined) {
-      const refused = payByBalance(o, req.fields.user_money);
-      if (refused) return refused;
-    }
-    orders().list.set(o.order_no, o);
+      paid: byBalance,
+    });
     if (o.paid) return ok(1, '购买成功');
     const params = payParams('wxpay', 'shop_goods_order', o.order_no, o.amount) as Record<string, string>;
     return ok({ ...params, signType: 'HMAC-SHA256', paySign: params.sign, out_trade_no: o.order_no });
@@ -303,7 +310,7 @@ export const handlers: DemoHandlers = {
 
   goods_pay_order_query(req) {
     if (!req.uid) return refuse('请先登录', 401);
-    const o = orders().list.get(String(req.fields.out_trade_no ?? ''));
+    const o = goodsOrderByNo(String(req.fields.out_trade_no ?? ''));
     if (!o || o.uid !== req.uid) return refuse('订单不存在', 404);
     return o.paid ? ok({ out_trade_no: o.order_no }, '支付成功') : refuse('订单未支付');
   },

@@ -4,6 +4,7 @@
 import { api, type ApiReply } from '@/common/api';
 import { sameCode } from '@/common/records';
 import { isRecord } from '@/common/records/codes';
+import { areaComplete, kindFilled, kindProblem, type ValueKind } from '@/common/apply-form/applyForm';
 
 /** One entry of the tenant's `field_content`. */
 export interface PersonalField {
@@ -12,6 +13,10 @@ export interface PersonalField {
   field_type: number;
   /** The choices of a type-11 field; its value is the index of the chosen one. */
   option?: string[];
+  /** The row draws no status mark. */
+  unmarked?: boolean;
+  /** The row draws no title. */
+  untitled?: boolean;
 }
 
 /** `user_info`'s flat record; the defined fields hold their editing form once decoded. */
@@ -106,24 +111,12 @@ export function encodeProfile(fields: readonly PersonalField[], record: ProfileR
   return out;
 }
 
-function regionComplete(v: unknown): boolean {
-  const names = listOf(v, ' ');
-  return names.length >= 3 && names.slice(0, 3).every((n) => n !== '' && n !== PLEASE_CHOOSE);
-}
+/** The value kinds of the profile types; a type-11 choice is never checked. */
+const PROFILE_KINDS: Readonly<Record<number, ValueKind>> = { 1: 'text', 2: 'picture', 3: 'sex', 4: 'date', 5: 'area', 6: 'pictures', 7: 'phone', 8: 'intro', 11: 'option' };
 
 /** Whether a field holds a value (the row's status mark). */
 export function hasValue(field: PersonalField, v: unknown): boolean {
-  switch (field.field_type) {
-    case FIELD.sex:
-      return sexChoice(v) !== 0;
-    case FIELD.region:
-    case FIELD.pictures:
-      return Array.isArray(v) ? v.length > 0 : text(v) !== '';
-    case FIELD.choice:
-      return optionIndex(field, v) >= 0;
-    default:
-      return text(v) !== '';
-  }
+  return kindFilled(PROFILE_KINDS[field.field_type], v, field.option?.length ?? 0);
 }
 
 function sexChoice(v: unknown): number {
@@ -133,26 +126,8 @@ function sexChoice(v: unknown): number {
 
 /** The message of one field's check, or "" when it passes. */
 export function fieldProblem(field: PersonalField, v: unknown): string {
-  const name = field.field_name;
-  switch (field.field_type) {
-    case FIELD.text:
-    case FIELD.intro:
-      return text(v) === '' ? '请填写' + name : '';
-    case FIELD.picture:
-      return text(v) === '' ? '请上传' + name : '';
-    case FIELD.sex:
-      return sexChoice(v) === 0 ? '请选择' + name : '';
-    case FIELD.date:
-      return text(v) === '' || text(v) === '0' ? '请选择' + name : '';
-    case FIELD.region:
-      return regionComplete(v) ? '' : '请选择' + name;
-    case FIELD.pictures:
-      return listOf(v, ',').length === 0 ? '请选择' + name : '';
-    case FIELD.phone:
-      return text(v) === '' ? '请验证' + name : '';
-    default:
-      return '';
-  }
+  const kind = PROFILE_KINDS[field.field_type];
+  return kind === 'option' ? '' : kindProblem(kind, field.field_name, v);
 }
 
 /** The whole-form check: the first failing field's message in definition order, or "". */
@@ -176,7 +151,7 @@ export function dateText(v: unknown): string {
 
 export function regionText(v: unknown): string {
   const names = listOf(v, ' ');
-  return regionComplete(names) ? names.slice(0, 3).join(' - ') : PLEASE_CHOOSE;
+  return areaComplete(names) ? names.slice(0, 3).join(' - ') : PLEASE_CHOOSE;
 }
 
 /** The position in a type-11 field's `option` that the value names, or -1 for none. */
