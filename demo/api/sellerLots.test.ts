@@ -4,6 +4,8 @@ import { resetStore } from '../store';
 import { handlers, resetSellerLots } from './sellerLots';
 import { handlers as catalogueHandlers } from './catalogue';
 import { handlers as lotHandlers } from './lot';
+// the seller's sessions join the catalogue
+import './sellerSessions';
 import type { DemoReply } from '../types';
 
 type Reply = DemoReply & { data: Record<string, unknown> };
@@ -22,10 +24,10 @@ const rows = async (fields: Record<string, string> = {}) =>
   (await ask('auction_list', { page: '1', size: '50', shop_uid: '10002', uid: '10002', status: '', ...fields })).data.data as Record<string, unknown>[];
 
 const now = () => Math.floor(Date.now() / 1000);
-/** A lot as the editor posts it, in session 101. */
+/** A lot as the editor posts it, in the seller's session 3001 (in preview). */
 const lot = (over: Record<string, string> = {}): Record<string, string> => ({
   pmcata: '111', cata1: '1', cata2: '11', cata3: '111', title: '新拍品', plusprice: '1000', yajin: '0', startprice: '29', sevenRefund: '0', sellprice: '0',
-  yunfei: '0', message: '<p>x</p>', nothtml: '[{"url":"","text":"x"}]', photos: 'https://img/a.png', xcx: '1', upload_video: '', yunfeitype: '0', tuluhao: '', albumid: '101',
+  yunfei: '0', message: '<p>x</p>', nothtml: '[{"url":"","text":"x"}]', photos: 'https://img/a.png', xcx: '1', upload_video: '', yunfeitype: '0', tuluhao: '', albumid: '3001',
   ...over,
 });
 
@@ -41,21 +43,23 @@ afterEach(() => {
 describe("seller 10002's lots", () => {
   it('come in every state, the pinned one first', async () => {
     const all = await rows();
-    expect(all[0]).toMatchObject({ id: 1002, addtop: 1 });
+    expect(all[0]).toMatchObject({ id: 9005, addtop: 1 });
     const badges = new Set(all.map((r) => (Number(r.pass_examine) !== 1 ? `exam${String(r.pass_examine)}` : `s${String(r.pmstatus)}`)));
-    for (const b of ['exam0', 'exam2', 's1', 's2', 's3', 's4', 's6', 's-1']) expect(badges).toContain(b);
+    for (const b of ['exam0', 'exam2', 's1', 's2', 's3', 's4', 's5', 's6', 's-1']) expect(badges).toContain(b);
     expect((await rows({ status: '8' })).map((r) => r.id)).toEqual([9003]);
-    expect((await rows({ status: '1' })).every((r) => r.pass_examine === 0)).toBe(true);
-    expect((await rows({ album_id: '103' })).map((r) => r.id).sort()).toEqual([1009, 1010, 1011]);
+    expect((await rows({ status: '1' })).map((r) => r.id)).toEqual([9001]);
+    expect((await rows({ status: '2' })).map((r) => r.id)).toEqual([9005]);
+    // the lots of the seller's sessions are the seller's
+    expect((await rows({ album_id: '3002' })).map((r) => r.id)).toEqual([3102, 3101]);
     expect(await ask('auction_list', { shop_uid: '10002' }, { prefix: 'wxapi' })).toMatchObject({ code: 400 });
   });
 
   it('a new lot waits for review, then buyers see it in its session and bid', async () => {
-    const saved = await post('add_auction', lot({ albumid: '102' }));
+    const saved = await post('add_auction', lot({ albumid: '3002' }));
     expect(saved).toMatchObject({ code: 200, data: { auction_is_exam: 0 } });
     const id = Number(saved.data.id);
     expect((await rows({ status: '1' })).map((r) => r.id)).toContain(id);
-    const buyerList = async () => ((await ask('pm_data_list', { album_id: '102', page: '1', size: '50' }, { prefix: 'wxapi' })).data.data as { id: number }[]).map((r) => r.id);
+    const buyerList = async () => ((await ask('pm_data_list', { album_id: '3002', page: '1', size: '50' }, { prefix: 'wxapi' })).data.data as { id: number }[]).map((r) => r.id);
     expect(await buyerList()).not.toContain(id);
     expect((await ask('demo_review_lots', {}, { prefix: 'wxapi' })).data.reviewed).toBe(1);
     expect(await buyerList()).toContain(id);
@@ -82,22 +86,24 @@ describe("seller 10002's lots", () => {
 
   it('refuses a seller without a store, and edits only lots in preview', async () => {
     expect((await post('add_auction', lot(), '10001')).msg).toBe('您还没有开通店铺');
-    expect((await post('edit_auction', { ...lot(), pm_id: '1001' })).msg).toBe('拍品已开拍，不能编辑');
-    const edit = await post('edit_auction', { ...lot({ albumid: '103', title: '改名' }), pm_id: '1009' });
+    expect((await post('edit_auction', { ...lot(), pm_id: '3101' })).msg).toBe('拍品已开拍，不能编辑');
+    expect((await post('add_auction', lot({ albumid: '101' }))).msg).toBe('专场不存在');
+    const edit = await post('edit_auction', { ...lot({ title: '改名' }), pm_id: '9005' });
     expect(edit).toMatchObject({ code: 200, data: { auction_is_exam: 1 } });
-    expect((await ask('auction_info', { auction_id: '1009' })).data.auction_info).toMatchObject({ title: '改名', albumid: 103 });
+    expect((await ask('auction_info', { auction_id: '9005' })).data.auction_info).toMatchObject({ title: '改名', albumid: 3001 });
   });
 
   it('pins, unpins, deletes and re-lists', async () => {
-    await post('set_auction_top', { auction_id: '1009' });
-    expect((await rows())[0].id).toBe(1009);
-    await post('cancel_auction_top', { auction_id: '1009' });
-    expect((await rows()).find((r) => r.id === 1009)?.addtop).toBe(0);
-    expect(await post('auction_del', { auction_id: '1010' })).toMatchObject({ code: 200 });
-    expect((await rows({ status: '8' })).map((r) => r.id)).toContain(1010);
-    const again = await post('add_auction', { ...lot({ albumid: '103' }), pm_id: '1010' });
+    await post('set_auction_top', { auction_id: '3104' });
+    await post('cancel_auction_top', { auction_id: '9005' });
+    expect((await rows())[0]).toMatchObject({ id: 3104, addtop: 1 });
+    expect((await rows()).find((r) => r.id === 9005)?.addtop).toBe(0);
+    expect(await post('auction_del', { auction_id: '3102' })).toMatchObject({ code: 200 });
+    expect((await rows({ status: '8' })).map((r) => r.id)).toContain(3102);
+    expect((await ask('pm_data_list', { album_id: '3002', page: '1', size: '50' }, { prefix: 'wxapi' })).data.data).toHaveLength(1);
+    const again = await post('add_auction', { ...lot(), pm_id: '3102' });
     expect(again.code).toBe(200);
-    expect(Number(again.data.id)).not.toBe(1010);
+    expect(Number(again.data.id)).not.toBe(3102);
   });
 
   it('keeps a lot draft to open, and says when there is none', async () => {

@@ -2,10 +2,10 @@
 // lot lists with pin, unpin and delete, the merchant's reading of one lot and the lot drafts. A
 // saved lot waits for the platform's review: after DEMO_LOT_REVIEW_MS (default 8000; `0` waits
 // for GET `demo_review_lots`, which passes every lot saved and waiting, or the one `auction_id`
-// names) it passes and joins the catalogue, where buyers see it and bid. Lots of the catalogue
-// named in the seed are the seller's too; their state is the catalogue's.
+// names) it passes and joins the catalogue, where buyers see it and bid. The lots of a seller's
+// sessions (sellerSessions.ts) are the seller's too; their state is the catalogue's.
 import { seed, state } from '../store';
-import { albumTimes, catalogue, lotRow } from './catalogue';
+import { albumTimes, catalogue, lotRow, onCatalogue, type Catalogue, type LotSeed } from './catalogue';
 import { hasOpenStore } from './centre';
 import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
 
@@ -13,7 +13,6 @@ type Fields = Record<string, unknown>;
 
 interface SellerSeed {
   owner: string;
-  catalogue: Record<string, { addtop?: number }>;
   lots: (Fields & { id: number; start: number; end: number })[];
   drafts: (Fields & { id: number; start: number; end: number })[];
 }
@@ -49,7 +48,7 @@ export function reviewDelayMs(): number {
 }
 
 /** The category path (level 1, 2, 3 ids) down to `id`. */
-function categoryPath(id: number): number[] {
+function categoryPath(id: number, categories = catalogue().categories): number[] {
   const walk = (list: { id: number; child?: unknown[] }[], path: number[]): number[] | null => {
     for (const c of list) {
       const here = [...path, c.id];
@@ -59,11 +58,11 @@ function categoryPath(id: number): number[] {
     }
     return null;
   };
-  return walk(catalogue().categories, []) ?? [];
+  return walk(categories, []) ?? [];
 }
 
-function withCategories(rec: Fields): Fields {
-  const [c1 = '', c2 = '', c3 = ''] = categoryPath(Number(rec.pmcata));
+function withCategories(rec: Fields, categories?: Catalogue['categories']): Fields {
+  const [c1 = '', c2 = '', c3 = ''] = categoryPath(Number(rec.pmcata), categories);
   return { cata1: c1, cata2: c2, cata3: c3, ...rec };
 }
 
@@ -71,34 +70,61 @@ function timesOf(s: { start: number; end: number; albumid?: unknown }, base: num
   return Number(s.albumid) > 0 ? { starttime: 0, endtime: 0 } : { starttime: base + s.start, endtime: base + s.end };
 }
 
+/** A seeded lot that passed and has not ended is in the catalogue from the start. */
+const seededListed = (l: Fields) => Number(l.pass_examine ?? 1) === 1 && !Number(l.isdel) && l.pmstatus === undefined;
+
+function seededRecord(l: Fields & { start: number; end: number }, base: number, categories?: Catalogue['categories']): Fields {
+  const { start, end, pass_examine: _p, isdel: _d, addtop: _t, ...rec } = l;
+  return withCategories({ ...rec, ...timesOf({ start, end, albumid: rec.albumid }, base) }, categories);
+}
+
+onCatalogue((c) => {
+  const s = seed<SellerSeed>('sellerLots');
+  for (const l of s.lots.filter(seededListed)) {
+    const albumid = Number(l.albumid) || 0;
+    const order = Math.max(-1, ...c.lots.filter((x) => x.albumid === albumid && albumid > 0).map((x) => x.order)) + 1;
+    c.lots.push({ ...seededRecord(l, c.startedAt, c.categories), id: l.id, albumid, order, pmcata: Number(l.pmcata), tags: [], pmnowcoin: 0, pmtimes: 0, shop_uid: Number(s.owner) } as LotSeed);
+    c.seeded.set(l.id, { pmnowcoin: 0, pmtimes: 0 });
+  }
+});
+
 const area = () =>
   state('sellerLots', () => {
     const s = seed<SellerSeed>('sellerLots');
     const base = catalogue().startedAt;
     const lots = new Map<number, SellerLot>();
-    for (const [id, extra] of Object.entries(s.catalogue)) {
-      lots.set(Number(id), { id: Number(id), uid: s.owner, rec: {}, pass_examine: 1, isdel: 0, addtop: extra.addtop ?? 0, listed: true, added: 0 });
-    }
     for (const l of s.lots) {
-      const { start, end, pass_examine, isdel, ...rec } = l;
       lots.set(l.id, {
         id: l.id,
         uid: s.owner,
-        rec: withCategories({ ...rec, ...timesOf({ start, end, albumid: rec.albumid }, base) }),
-        pass_examine: Number(pass_examine ?? 1),
-        isdel: Number(isdel ?? 0),
-        addtop: 0,
-        listed: false,
+        rec: seededListed(l) ? {} : seededRecord(l, base),
+        pass_examine: Number(l.pass_examine ?? 1),
+        isdel: Number(l.isdel ?? 0),
+        addtop: Number(l.addtop ?? 0),
+        listed: seededListed(l),
         added: 0,
       });
     }
     const drafts = new Map<number, Fields>();
-    for (const d of s.drafts) {
-      const { start, end, ...rec } = d;
-      drafts.set(d.id, { ...withCategories(rec), ...timesOf({ start, end, albumid: rec.albumid }, base), uid: s.owner });
-    }
+    for (const d of s.drafts) drafts.set(d.id, { ...seededRecord(d, base), uid: s.owner });
     return { lots, drafts, nextId: 9101, timers: new Map<number, ReturnType<typeof setTimeout>>() };
   });
+
+/** Whose a catalogue lot is: its own `shop_uid`, else its session's. */
+function ownerOf(lot: CatalogueLot): string {
+  const a = catalogue().albums.find((x) => x.id === lot.albumid);
+  return String(lot.shop_uid ?? a?.shop_uid ?? '');
+}
+
+/** The seller's lots: those kept here and every catalogue lot of the seller's (taken in on first sight). */
+function lotsOf(uid: string): SellerLot[] {
+  const a = area();
+  for (const lot of catalogue().lots) {
+    if (a.lots.has(lot.id) || !uid || ownerOf(lot) !== uid) continue;
+    a.lots.set(lot.id, { id: lot.id, uid, rec: {}, pass_examine: 1, isdel: 0, addtop: Number(lot.addtop ?? 0), listed: true, added: 0 });
+  }
+  return [...a.lots.values()].filter((l) => l.uid === uid);
+}
 
 function catalogueLot(id: number): CatalogueLot | undefined {
   return catalogue().lots.find((l) => l.id === id);
@@ -134,7 +160,7 @@ function list(l: SellerLot): void {
   if (!catalogueLot(l.id)) {
     const albumid = Number(l.rec.albumid) || 0;
     const order = Math.max(-1, ...c.lots.filter((x) => x.albumid === albumid && albumid > 0).map((x) => x.order)) + 1;
-    const lot = { ...l.rec, id: l.id, albumid, order, pmcata: Number(l.rec.pmcata), tags: [], pmnowcoin: 0, pmtimes: 0 } as unknown as CatalogueLot;
+    const lot = { ...l.rec, id: l.id, albumid, order, pmcata: Number(l.rec.pmcata), tags: [], pmnowcoin: 0, pmtimes: 0, shop_uid: Number(l.uid) } as unknown as CatalogueLot;
     c.lots.push(lot);
     c.seeded.set(l.id, { pmnowcoin: 0, pmtimes: 0 });
   }
@@ -192,7 +218,7 @@ function sellerOf(req: DemoRequest): string | DemoReply {
 }
 
 /** The lot fields of a write, checked; a text says what is wrong. */
-function lotFields(f: Record<string, string>): Fields | string {
+function lotFields(f: Record<string, string>, uid: string): Fields | string {
   if (!(f.title ?? '').trim()) return '请填写拍品名称';
   if (!(f.photos ?? '').split(',').some((p) => p.trim())) return '请上传拍品图片';
   const path = categoryPath(Number(f.pmcata));
@@ -211,7 +237,8 @@ function lotFields(f: Record<string, string>): Fields | string {
   const albumid = Number(f.albumid ?? 0);
   if (f.albumid !== undefined && f.albumid !== '0' && f.albumid !== '') {
     const a = catalogue().albums.find((x) => String(x.id) === f.albumid);
-    if (!a || !Number.isInteger(albumid)) return '专场不存在';
+    // only the seller's own sessions take the seller's lots
+    if (!a || !Number.isInteger(albumid) || String(a.shop_uid ?? '') !== uid) return '专场不存在';
     if (albumTimes(a).status === 3) return '专场已结束';
     if (f.starttime !== undefined || f.endtime !== undefined) return '专场拍品不设开始和结束时间';
     return { ...out, albumid, starttime: 0, endtime: 0 };
@@ -223,15 +250,14 @@ function lotFields(f: Record<string, string>): Fields | string {
 }
 
 function mine(uid: string, id: unknown): SellerLot | undefined {
-  const l = area().lots.get(Number(id));
-  return l && l.uid === uid ? l : undefined;
+  return lotsOf(uid).find((l) => l.id === Number(id));
 }
 
 function addLot(req: DemoRequest): DemoReply {
   const uid = sellerOf(req);
   if (typeof uid !== 'string') return uid;
   if (req.fields.pm_id !== undefined && !mine(uid, req.fields.pm_id)) return refuse('拍品不存在');
-  const rec = lotFields(req.fields);
+  const rec = lotFields(req.fields, uid);
   if (typeof rec === 'string') return refuse(rec);
   const a = area();
   const l: SellerLot = { id: a.nextId++, uid, rec, pass_examine: 0, isdel: 0, addtop: 0, listed: false, added: now() };
@@ -246,7 +272,7 @@ function editLot(req: DemoRequest): DemoReply {
   const l = mine(uid, req.fields.pm_id);
   if (!l || l.isdel) return refuse('拍品不存在');
   if (Number(sellerRow(l).pmstatus) !== 2) return refuse('拍品已开拍，不能编辑');
-  const rec = lotFields(req.fields);
+  const rec = lotFields(req.fields, uid);
   if (typeof rec === 'string') return refuse(rec);
   l.rec = { ...l.rec, ...rec };
   const listed = l.listed ? catalogueLot(l.id) : undefined;
@@ -296,8 +322,8 @@ export const handlers: DemoHandlers = {
     const uid = f.shop_uid || f.uid || '';
     const status = f.status ?? '';
     const keep = statusFilter(status);
-    const rows = [...area().lots.values()]
-      .filter((l) => l.uid === uid && (status === '8' ? l.isdel === 1 : l.isdel === 0 || status === ''))
+    const rows = lotsOf(uid)
+      .filter((l) => (status === '8' ? l.isdel === 1 : l.isdel === 0 || status === ''))
       .map(sellerRow)
       .filter((r) => status === '8' || keep(r))
       .filter((r) => !f.album_id || String(r.albumid) === f.album_id)
@@ -309,7 +335,8 @@ export const handlers: DemoHandlers = {
 
   'api_merchant/auction_info'(req) {
     // a GET carries no signature: the lot is found by its id alone
-    const l = area().lots.get(Number(req.fields.auction_id));
+    const lot = catalogueLot(Number(req.fields.auction_id));
+    const l = area().lots.get(Number(req.fields.auction_id)) ?? (lot ? lotsOf(ownerOf(lot)).find((x) => x.id === lot.id) : undefined);
     if (!l) return refuse('拍品不存在', 404);
     return ok({ auction_info: sellerRow(l) });
   },
