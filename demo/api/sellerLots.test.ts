@@ -106,6 +106,15 @@ describe("seller 10002's lots", () => {
     expect(Number(again.data.id)).not.toBe(3102);
   });
 
+  it('the back office opens a seller\'s session at once', async () => {
+    const before = await ask('auction_list', { shop_uid: '10002', album_id: '3001', page: '1', size: '10' });
+    expect((before.data.data as Record<string, unknown>[])[0]).toMatchObject({ id: 9005, pmstatus: 2 });
+    expect((await ask('demo_open_album', { album_id: '3001' }, { prefix: 'wxapi' })).code).toBe(200);
+    const after = await ask('auction_list', { shop_uid: '10002', album_id: '3001', page: '1', size: '10' });
+    expect((after.data.data as Record<string, unknown>[])[0]).toMatchObject({ id: 9005, pmstatus: 1 });
+    expect((await ask('demo_open_album', { album_id: '101' }, { prefix: 'wxapi' })).code).toBe(404);
+  });
+
   it('keeps a lot draft to open, and says when there is none', async () => {
     expect((await ask('auction_info_draft', { auction_id: '8001' }, { prefix: 'wxapi' })).data).toMatchObject({ title: '未完成的青花罐', cata1: 1, cata2: 11, cata3: 111 });
     expect((await ask('auction_info_draft', { auction_id: '1' }, { prefix: 'wxapi' })).data).toMatchObject({ msg: '草稿不存在' });

@@ -3,7 +3,8 @@
 // saved lot waits for the platform's review: after DEMO_LOT_REVIEW_MS (default 8000; `0` waits
 // for GET `demo_review_lots`, which passes every lot saved and waiting, or the one `auction_id`
 // names) it passes and joins the catalogue, where buyers see it and bid. The lots of a seller's
-// sessions (sellerSessions.ts) are the seller's too; their state is the catalogue's.
+// sessions (sellerSessions.ts) are the seller's too; their state is the catalogue's. GET
+// `demo_open_album` starts a seller's session at once, so a walk can bid in a new one.
 import { seed, state } from '../store';
 import { albumTimes, catalogue, lotRow, onCatalogue, type Catalogue, type LotSeed } from './catalogue';
 import { hasOpenStore } from './centre';
@@ -363,6 +364,17 @@ export const handlers: DemoHandlers = {
     if (l.listed) unlist(l.id);
     l.listed = false;
     return ok({}, '删除成功');
+  },
+
+  /** The demo's back office opens a seller's session now, keeping its length (a walk's buyer bids in it). */
+  demo_open_album(req) {
+    const c = catalogue();
+    const a = c.albums.find((x) => String(x.id) === (req.fields.album_id ?? '') && x.shop_uid !== undefined && !x.cycle);
+    if (!a) return refuse('专场不存在', 404);
+    const length = Math.max(3600, a.end - a.start);
+    a.start = now() - c.startedAt - 1;
+    a.end = a.start + length;
+    return ok({ stime: albumTimes(a).stime, etime: albumTimes(a).etime }, '专场已开拍');
   },
 
   demo_review_lots(req) {
