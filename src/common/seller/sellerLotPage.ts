@@ -10,7 +10,7 @@ import { utilState } from '../state';
 import { settings } from '../settings';
 import { loginPage } from '../loginPage';
 import { getAuctionColor } from '../tenant';
-import { previewDrawn } from '../previewDrawn';
+import { previewDrawn } from '../drawnPicture';
 import { codeOf, isRecord, msgOf } from '../records/codes';
 import { editorUrl, initialSellerLots, SellerLotList, type LotAction, type SellerLotCard, type SellerLotListOptions } from './sellerLots';
 

@@ -5,6 +5,7 @@
 // mixins), gives its lot list by `sessionLotsOptions` and the flow its session by
 // `bidFlowOptions`; the deposit mode and state are the bidding flow's fields.
 import { defineComponent } from 'vue';
+import { PICTURE_FAILED, previewDrawn } from '@/common/drawnPicture';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
 import { util } from '../util';
@@ -18,7 +19,6 @@ import { depositMode, hasRecord, num, type AlbumInfo, type MerchantInfo } from '
 import type { CountdownHandle } from '../countdown';
 import { initialLotState, SessionLots, type SessionLotsOptions } from './sessionLots';
 import { isRecord } from '@/common/records/codes';
-import { previewDrawn } from '../previewDrawn';
 
 const pieces = new WeakMap<object, SessionLots>();
 
@@ -26,7 +26,8 @@ export function codeOf(res: unknown): number {
   return isRecord(res) ? Number(res.code) : NaN;
 }
 
-export { PICTURE_FAILED } from '../previewDrawn';
+/** Preview failed: the picture could not be fetched. */
+export { PICTURE_FAILED };
 
 export const sessionPage = defineComponent({
   mixins: [loginPage, biddingPage],

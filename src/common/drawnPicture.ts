@@ -1,11 +1,9 @@
-// A picture the server draws (a poster, a code): fetched under "生成中", then previewed alone. A
-// picture that cannot be fetched takes the indicator down and says so.
+// A picture the server draws (a poster, a code): fetched under "生成中", then previewed alone.
 import { platform } from '@/platform';
 
-/** Preview failed: the picture could not be fetched. */
 export const PICTURE_FAILED = '图片加载失败，请稍后重试';
 
-export function previewDrawn(src: string): void {
+export function previewDrawn(src: string, failText = PICTURE_FAILED): void {
   const id = platform.showLoading({ title: '生成中' });
   platform.getImageInfo({
     src,
@@ -15,7 +13,7 @@ export function previewDrawn(src: string): void {
     },
     fail: () => {
       platform.hideLoading(id);
-      platform.showToast({ title: PICTURE_FAILED, icon: 'none' });
+      platform.showToast({ title: failText, icon: 'none' });
     },
   });
 }
