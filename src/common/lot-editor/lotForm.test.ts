@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { formatTime } from '../format';
 import {
+  albumStartText,
   categoryColumns,
   categoryText,
   fenOf,
@@ -238,5 +240,17 @@ describe('typed yuan', () => {
     ['.', 'bad'],
   ])('"%s" is %s', (text, fen) => {
     expect(fenOf(text)).toBe(fen);
+  });
+});
+
+describe('the session pop-up start', () => {
+  it.each([
+    ['a text as given', '2026-12-31 10:00', '2026-12-31 10:00'],
+    ['Unix seconds as local time', 1798624800, formatTime(1798624800 * 1000, '-', ':', true)],
+    ['seconds as text', '1798624800', formatTime(1798624800 * 1000, '-', ':', true)],
+    ['nothing', undefined, ''],
+    ['zero', 0, ''],
+  ])('%s', (_what, stime, shown) => {
+    expect(albumStartText(stime)).toBe(shown);
   });
 });

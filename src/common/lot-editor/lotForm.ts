@@ -1,7 +1,7 @@
 // The lot editor's form as a plain piece: the time and category columns, filling the form from a
 // lot, draft or product, the step-1 check and the save request with its checks. The page holds
 // this state as its own data fields and binds the steps to its methods.
-import { formatDateNumber } from '../format';
+import { formatDateNumber, formatTime } from '../format';
 import { centsText } from '../records/money';
 import { isRecord, isSet, num } from '../records/codes';
 import { yuanTextToCents } from '../yuanText';
@@ -205,6 +205,15 @@ const list = (v: unknown) => (typeof v === 'string' && v !== '' ? v.split(',') :
 const yuan = (fen: unknown) => centsText(Math.round(num(fen)));
 
 /** The session choice whose id is `id` (numeric compare), or 0. */
+/** A session's start as the pop-up shows it: a text as given, Unix seconds as local date and time. */
+export function albumStartText(stime: unknown): string {
+  if (typeof stime === 'number' || (typeof stime === 'string' && /^\d{9,}$/.test(stime.trim()))) {
+    const s = Number(stime);
+    return s > 0 ? formatTime(s * 1000, '-', ':', true) : '';
+  }
+  return typeof stime === 'string' ? stime : '';
+}
+
 export function albumPosition(albums: readonly AlbumChoice[], id: unknown): number {
   if (!isSet(id)) return 0;
   const at = albums.findIndex((a, i) => i >= 2 && sameId(a.id, id));
