@@ -136,19 +136,21 @@ export const RELOAD_MS = 1500;
 type Toast = { title: string; mask?: boolean };
 const toast = ({ title, mask }: Toast) => platform.showToast({ title, icon: 'none', mask: !!mask });
 
-export const orderActionsPage = defineComponent({
+/**
+ * What the auction and the goods order pages share: the pay and action locks, the receipt
+ * dialog's state and the reloads due after an action. A page gives `reloadOrders()`.
+ */
+export const orderLocksPage = defineComponent({
   data() {
     return {
       /** The pay lock. */
       buyLocking: false,
-      /** Offline agreement, receipt and intervention: held from the tap to the reply, and after a success until the reload. */
+      /** Actions that change the order: held from the tap to the reply, and after a success until the reload. */
       actionLocking: false,
       orderConfirm: false,
-      confirmOrder: null as OrderRow | null,
+      confirmOrder: null as Record<string, unknown> | null,
       /** How long after a confirmed receipt the page reloads. */
       receiptReloadMs: RELOAD_MS,
-      isOrderRefund: 1 as number | string,
-      isPlat: false,
       reloadTimers: [] as { timer: ReturnType<typeof setTimeout>; then?: () => void }[],
     };
   },
@@ -197,6 +199,26 @@ export const orderActionsPage = defineComponent({
         },
       };
     },
+    /** "确认收货": the pop-up first. */
+    showOrderConfirm(order: Record<string, unknown>) {
+      this.confirmOrder = order;
+      this.orderConfirm = true;
+    },
+    closeOrderConfirm() {
+      this.orderConfirm = false;
+    },
+  },
+});
+
+export const orderActionsPage = defineComponent({
+  mixins: [orderLocksPage],
+  data() {
+    return {
+      isOrderRefund: 1 as number | string,
+      isPlat: false,
+    };
+  },
+  methods: {
     openCheckout(order: OrderRow): boolean {
       if (!sameCode(order.order_status, 1)) return false;
       void nav.navigateTo({ url: pagePath('/pages/auctionOrderConfirm/auctionOrderConfirm', { id: order.pm_id }) });
@@ -271,16 +293,8 @@ export const orderActionsPage = defineComponent({
     customerInterventionAction(order: OrderRow) {
       this.confirmedAction({ title: '操作提示', content: '确认申请平台客服介入处理？', confirmText: '确认', url: 'apply_platform_refund_handle', order, done: '已申请客服介入' });
     },
-    /** "确认收货": the pop-up first. */
-    showOrderConfirm(order: OrderRow) {
-      this.confirmOrder = order;
-      this.orderConfirm = true;
-    },
-    closeOrderConfirm() {
-      this.orderConfirm = false;
-    },
     orderConfirmAction() {
-      const order = this.confirmOrder;
+      const order = this.confirmOrder as OrderRow | null;
       if (!order) return;
       this.postAction({ url: 'auction_confirm_order', order, done: '确认收货成功', reloadMs: this.receiptReloadMs, after: () => (this.orderConfirm = false) });
     },

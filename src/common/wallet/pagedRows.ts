@@ -83,6 +83,13 @@ export class PagedRows<T extends object = Record<string, unknown>> {
         return;
       }
       this.once = true;
+      // a reload stands for the rows shown: what it answers replaces them, nothing empties them
+      if (replace && list) {
+        this.rows = list;
+        this.empty = !list.length;
+        this.more = list.length > 0;
+        return;
+      }
       if (!list || !list.length) {
         this.more = false;
         if (page === 1 && !replace) this.empty = true;
