@@ -27,6 +27,22 @@ describe('histories paged until an empty page', () => {
     expect(rows.empty).toBe(false);
   });
 
+  it('a reload replaces the rows shown: an empty answer empties the list, a refused one keeps it', () => {
+    const { rows, asked, last } = list('inner');
+    rows.start();
+    last().done(page(2));
+    rows.reload();
+    expect(asked.at(-1)).toMatchObject({ page: 1, size: 2 });
+    last().done({ code: 500 });
+    expect(rows.rows).toHaveLength(2);
+    rows.reload();
+    last().done(page(0));
+    expect([rows.rows.length, rows.empty]).toEqual([0, true]);
+    rows.reload();
+    last().done(page(1, 5));
+    expect([rows.rows.map((r) => (r as { id: number }).id), rows.empty]).toEqual([[5], false]);
+  });
+
   it('a fresh start drops the reply of the last one and shows each row once', () => {
     const { rows, asked } = list('inner');
     rows.start();
