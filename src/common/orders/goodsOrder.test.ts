@@ -22,6 +22,7 @@ import {
   sellerDetailHeading,
   sellerListLabel,
   type GoodsOrderLine,
+  type GoodsOrderRecord,
 } from './goodsOrder';
 
 const shipped: GoodsOrderLine = { order_goods_relat_id: 'L1', goods_name: '画册', price: '12.50', num: 1, refund_status: 0 };
@@ -171,7 +172,7 @@ describe('money lines', () => {
     [{ shipping_type: 1, shipping_money: 0 }, ''],
     [{ shipping_type: 1, shipping_money: '' }, ''],
   ])('the list freight of %j reads %j', (order, want) => {
-    expect(listFreightText(order)).toBe(want);
+    expect(listFreightText(order as GoodsOrderRecord)).toBe(want);
   });
 
   it.each([
