@@ -44,6 +44,7 @@ async function pickCarrier(m: MountedPage, row: number) {
   (el(m).querySelectorAll<HTMLElement>('.cp-option')[row]).click();
   await flush();
   await click(m, '.cp-ok');
+  expect(el(m).querySelector('.cp-panel.open')).toBeNull();
 }
 const typeNo = async (m: MountedPage, no: string) => {
   const i = el(m).querySelector('.rd-input') as HTMLInputElement;

@@ -20,6 +20,8 @@ async function choose(m: MountedPage, at: number, row: number) {
   await flush();
   (panel.querySelector('.cp-ok') as HTMLElement).click();
   await flush();
+  // the choice closes the picker
+  expect(el(m).querySelector('.cp-panel.open')).toBeNull();
 }
 const typeExplain = async (m: MountedPage, text: string) => {
   const t = el(m).querySelector('.gr-explain') as HTMLTextAreaElement;
