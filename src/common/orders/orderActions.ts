@@ -7,7 +7,8 @@ import { nav } from '@/platform/navigation';
 import { storage } from '@/common/storage';
 import { pagePath } from '@/common/links';
 import { utilState } from '@/common/state';
-import { codeOf, msgOf, num, sameCode } from '@/common/records/codes';
+import { codeOf, isRecord, msgOf, num, sameCode } from '@/common/records/codes';
+import { takeHandedAddressId } from '@/common/address/addressRecord';
 import { payByKind, type PayLock } from '@/common/payKinds';
 import { isShown, paidCents, type OrderRow, type OrderView } from './orderRecord';
 
@@ -206,6 +207,35 @@ export const orderLocksPage = defineComponent({
     },
     closeOrderConfirm() {
       this.orderConfirm = false;
+    },
+    /**
+     * A show of an order page: the address handed over under `addressid` (cleared either way)
+     * becomes the order's delivery address through `url` when `take` says it was asked for, and
+     * the order is loaded after; a lookup that fails changes and loads nothing on this show.
+     */
+    showWithHandedAddress(o: { url: string; orderId: string; take: boolean; load: () => void }) {
+      const addressId = takeHandedAddressId();
+      if (!o.take || !addressId) return o.load();
+      this.$util.api({
+        url: 'user_address_list',
+        method: 'get',
+        data: { user_id: utilState.uid, address_id: addressId },
+        success: (res: unknown) => {
+          // the lookup by id answers with that one record in `data`
+          const a = isRecord(res) ? res.data : null;
+          if (codeOf(res) !== 200 || !isRecord(a)) return;
+          this.$util.api({
+            url: o.url,
+            method: 'post',
+            data: { order_id: o.orderId, address_name: a.user_name ?? '', address_phone: a.user_phone ?? '', address: a.user_address ?? '', uid: utilState.uid },
+            success: (r: unknown) => {
+              if (codeOf(r) === 200) platform.showToast({ title: '收货地址修改成功', icon: 'none' });
+              o.load();
+            },
+            fail: () => o.load(),
+          });
+        },
+      });
     },
   },
 });
