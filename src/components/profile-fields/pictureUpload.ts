@@ -29,11 +29,16 @@ export interface PictureSetUpload {
   answer(url: string, left: number): void;
 }
 
+/** Uploads one picked file; ends in `success` with its URL or in `fail`. */
+export type PictureUploader = (opts: { data: string; success: (url: string) => void; fail: () => void }) => void;
+
+const plainUpload: PictureUploader = (opts) => uploadApi(opts);
+
 /** Uploads every path at once; each answer carries its position in `paths` and how many are pending. */
-function uploadEach(paths: string[], answer: (url: string, at: number, left: number) => void): void {
+function uploadEach(paths: string[], answer: (url: string, at: number, left: number) => void, upload: PictureUploader = plainUpload): void {
   let left = paths.length;
   paths.forEach((path, at) => {
-    uploadApi({
+    upload({
       data: path,
       success: (url) => answer(url, at, --left),
       fail: () => answer('', at, --left),
@@ -50,7 +55,7 @@ export interface PictureCap {
 export const PROFILE_PICTURES: PictureCap = { max: MAX_PICTURES, full: '最多上传9张图片' };
 
 /** A picture-set upload into a list already holding `have` pictures: at most `cap.max` in all. */
-export function uploadPictureSet(have: number, on: PictureSetUpload, cap: PictureCap = PROFILE_PICTURES): void {
+export function uploadPictureSet(have: number, on: PictureSetUpload, cap: PictureCap = PROFILE_PICTURES, upload: PictureUploader = plainUpload): void {
   const free = cap.max - have;
   if (free <= 0) {
     platform.showToast({ title: cap.full, icon: 'none' });
@@ -58,7 +63,7 @@ export function uploadPictureSet(have: number, on: PictureSetUpload, cap: Pictur
   }
   choosePictures(free, (paths) => {
     on.start(paths.length);
-    uploadEach(paths, (url, _at, left) => on.answer(url, left));
+    uploadEach(paths, (url, _at, left) => on.answer(url, left), upload);
   });
 }
 
@@ -107,11 +112,11 @@ export class PictureUploads {
   private loadingId = 0;
   private waiting: (() => void)[] = [];
 
-  constructor(private readonly o: { cap: PictureCap; list: () => string[] }) {}
+  constructor(private readonly o: { cap: PictureCap; list: () => string[]; upload?: PictureUploader }) {}
 
   /** The add button: the picker for the places still free. */
   pick(): void {
-    uploadPictureSet(this.o.list().length + this.pending, { start: (n) => this.start(n), answer: (url) => this.answer(url) }, this.o.cap);
+    uploadPictureSet(this.o.list().length + this.pending, { start: (n) => this.start(n), answer: (url) => this.answer(url) }, this.o.cap, this.o.upload);
   }
 
   /** Runs `then` once no picture is uploading (at once when none is). */
