@@ -143,6 +143,14 @@ describe('tabs and views', () => {
       ['发表评价'],
     ]);
     expect(cards(m)[4].querySelector('.ol-actions')).toBeNull();
+    const go = vi.spyOn(nav, 'navigateTo').mockResolvedValue(undefined as never);
+    await tap(m, 2, '私信卖家');
+    expect(go.mock.calls[0][0].url).toBe('/pages/chat/chat?senduid=10002&senduname=%E9%93%BA');
+    await tap(m, 2, '查看物流');
+    expect(tp.storage.get('expressInfo')).toEqual({ expressName: '顺丰速运', expressNo: 'SF1' });
+    // a tap on the row but outside its buttons opens nothing
+    (cards(m)[2].querySelector('.ol-actions') as HTMLElement).click();
+    expect(go).toHaveBeenCalledTimes(2);
   });
 });
 
