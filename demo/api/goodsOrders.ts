@@ -15,6 +15,11 @@ import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
 export {
   goodsOrdersOf,
   goodsOrderById,
+  goodsOrderByNo,
+  goodsLineById,
+  goodsRefundOfLine,
+  markGoodsPaid,
+  refundMoney,
   goodsOrdersOfStore,
   goodsOrdersOfSeller,
   goodsRefunds,
