@@ -47,6 +47,11 @@ registerSettler('storeRenew', (p) => {
   s.relation.end_time = Math.max(s.relation.end_time, now()) + s.apply_config.renew_sign_month * MONTH_S;
 });
 
+/** Whether the user runs an open store (the seller entries' gate). */
+export function storeOpen(uid: string): boolean {
+  return area().stores.get(uid)?.apply_status === 3;
+}
+
 export const handlers: DemoHandlers = {
   homepagelist() {
     return ok(area().layout);

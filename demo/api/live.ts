@@ -7,6 +7,8 @@ import { seed, state } from '../store';
 import { albumRow, albumTimes, catalogue } from './catalogue';
 import { replayPaths, setPushing } from '../stream';
 import { broadcast, ROOM_ALBUM_ID } from '../room';
+import { storeOpen } from './centre';
+import { findUser } from './session';
 import type { DemoHandlers, DemoPictures, DemoReply } from '../types';
 
 interface LiveSeed {
@@ -42,14 +44,28 @@ const now = () => Math.floor(Date.now() / 1000);
 const ok = (data: unknown, msg = 'ok'): DemoReply => ({ code: 200, msg, data, server_time: now() });
 const refuse = (msg: string, code = 0): DemoReply => ({ code, msg, server_time: now() });
 
+/** The bidding settings of a room: orientation (1 portrait) and the two extension times in seconds. */
+interface RoomTiming {
+  direction: number;
+  last_offer_price_time: number;
+  reset_time: number;
+}
+
+interface HandRoom {
+  seed: HandRoomSeed;
+  start: number;
+  status: number;
+  timing: RoomTiming;
+}
+
 /** Each seller's instant room: its start time and state (1 waiting, 2 live); cancelled rooms are gone. */
 const store = () =>
   state('live', () => {
     const s = seed<Seeds>('live');
     const t = now();
-    const rooms = new Map<string, { seed: HandRoomSeed; start: number; status: number }>();
-    for (const r of s.handRooms) rooms.set(String(r.uid), { seed: r, start: t + r.starts_in, status: 1 });
-    return { seeds: s, startedAt: t, rooms };
+    const rooms = new Map<string, HandRoom>();
+    for (const r of s.handRooms) rooms.set(String(r.uid), { seed: r, start: t + r.starts_in, status: 1, timing: { direction: 1, last_offer_price_time: 0, reset_time: 0 } });
+    return { seeds: s, startedAt: t, rooms, nextAlbumId: 801 };
   });
 
 /** The live record of a group session's stream (answered with the older live room's on `auction_live_content`). */
@@ -84,7 +100,7 @@ function handRoom(uid: string) {
   if (r.status === 1 && now() >= r.start) r.status = 2;
   const s = r.seed;
   return {
-    album_info: { id: s.album_id, name: s.name, image: s.image, status: r.status, stime: r.start, wait_time: r.status === 1 ? r.start - now() : 0, virtual_click_num: s.virtual_click_num, platform_list: s.platform_list },
+    album_info: { id: s.album_id, name: s.name, image: s.image, status: r.status, stime: r.start, wait_time: r.status === 1 ? r.start - now() : 0, virtual_click_num: s.virtual_click_num, platform_list: s.platform_list, ...r.timing },
     merchant_info: s.merchant_info,
   };
 }
@@ -107,6 +123,25 @@ export function setLiveStream(zhiboId: unknown, pushing: boolean): boolean {
   return true;
 }
 
+const TIMES = [0, 10, 30];
+
+/** The room form as sent, or the refusal's message; without a start the room starts at once. */
+function roomForm(f: Record<string, string>, live: boolean) {
+  const name = (f.title ?? '').trim();
+  const image = (f.image ?? '').trim();
+  if (!name) return '请输入直播标题';
+  if (name.length > 60) return '直播标题过长';
+  if (!image) return '请上传直播展示图';
+  const direction = Number(f.direction);
+  const last = Number(f.last_offer_price_time);
+  const reset = Number(f.reset_time);
+  if (direction !== 0 && direction !== 1) return '直播方向错误';
+  if (!TIMES.includes(last) || !TIMES.includes(reset)) return '延时时间错误';
+  const start = live ? now() : Number(f.start_time);
+  if (!Number.isInteger(start) || start <= 0) return '请选择预展时间';
+  return { name, image, start, live, timing: { direction, last_offer_price_time: last, reset_time: reset } };
+}
+
 const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 export const handlers: DemoHandlers = {
@@ -119,6 +154,41 @@ export const handlers: DemoHandlers = {
   find_auction_live_hand_room_info(req) {
     const room = handRoom(String(req.fields.uid ?? ''));
     return room ? ok(room) : refuse('暂无直播间');
+  },
+  create_album_live_hand_room(req) {
+    if (!req.uid) return refuse('请先登录', 401);
+    if (!storeOpen(req.uid)) return refuse('认证商户才可以发布');
+    if (store().rooms.has(req.uid)) return refuse('您已有直播间');
+    const form = roomForm(req.fields, req.fields.start_time === undefined);
+    if (typeof form === 'string') return refuse(form);
+    const st = store();
+    const user = findUser(req.uid);
+    const seedRoom: HandRoomSeed = {
+      uid: Number(req.uid),
+      album_id: st.nextAlbumId++,
+      name: form.name,
+      image: form.image,
+      starts_in: 0,
+      virtual_click_num: 0,
+      platform_list: [{ id: 1, domain: '//velmora' }],
+      merchant_info: { merchant_avatar: user?.avatar ?? '', merchant_name: user?.uname ?? '' },
+    };
+    st.rooms.set(req.uid, { seed: seedRoom, start: form.start, status: form.live ? 2 : 1, timing: form.timing });
+    return ok({ album_id: seedRoom.album_id }, form.live ? '开播成功' : '创建成功');
+  },
+  edit_auction_live_hand_room(req) {
+    if (!req.uid) return refuse('请先登录', 401);
+    const r = ownRoom(req.uid, req.fields.album_id);
+    if (!r) return refuse('直播间不存在');
+    const form = roomForm(req.fields, req.fields.start_time === undefined);
+    if (typeof form === 'string') return refuse(form);
+    r.seed = { ...r.seed, name: form.name, image: form.image };
+    r.timing = form.timing;
+    if (r.status === 1) {
+      r.start = form.start;
+      if (form.live) r.status = 2;
+    }
+    return ok({}, '修改成功');
   },
   start_auction_live_hand_room(req) {
     if (!req.uid) return refuse('请先登录', 401);

@@ -56,7 +56,7 @@ describe('the profile gate answers by the user record', () => {
     // field_content of personalField {field_key, field_name, field_type, option?}; is_set_idcard; is_set_student
     expect(d).toEqual({
       is_set_idcard: 1,
-      is_set_student: 0,
+      is_set_student: 1,
       field_content: [
         { field_key: 'uname', field_name: '昵称', field_type: 1 },
         { field_key: 'sex', field_name: '性别', field_type: 3 },

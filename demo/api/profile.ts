@@ -224,6 +224,19 @@ export const handlers: DemoHandlers = {
     return { code: 200, msg: '保存成功', data: null };
   },
 
+  set_user_info_student(req) {
+    const uid = caller(req);
+    if (isReply(uid)) return uid;
+    const keys = ['parent_phone', 'parent_name', 'student_name', 'student_number', 'class_name'] as const;
+    for (const k of keys) {
+      const v = text(req, k);
+      if (!v) return refuse('请填写完整的学员信息');
+      if (v.length > 50) return refuse('学员信息过长');
+    }
+    for (const k of keys) store(uid, k, text(req, k));
+    return { code: 200, msg: '登记成功', data: null };
+  },
+
   set_user_info_idcard(req) {
     const uid = caller(req);
     if (isReply(uid)) return uid;

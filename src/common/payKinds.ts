@@ -78,6 +78,10 @@ export const PAY_KINDS = {
   walletRecharge: { endpoint: 'create_user_account_balance_order', codes: { phone: 2 }, plat: 'never', money: ['recharge_money'], label: 'walletRecharge' },
   /** A coupon bought in the coupon centre or on its page. */
   coupon: { endpoint: 'create_coupon_order', codes: { phone: 2 }, plat: 'never', method: 'get', label: 'buycoupon' },
+  /** A membership package: `data` 1 means the card was granted with nothing to pay. */
+  membership: { endpoint: 'buy_associator_new', codes: { phone: 6 }, plat: 'never', settledByOne: true, label: 'member' },
+  /** A membership card's upgrade: no pay type is sent, WeChat Pay pays its record. */
+  memberUpgrade: { endpoint: 'associator_upgrade', codes: { wechat: 0 }, plat: 'never', sendsType: false, record: true, label: 'memberUpgrade' },
 } as const satisfies Record<string, PayKind>;
 
 export type PayKindName = keyof typeof PAY_KINDS;

@@ -60,6 +60,11 @@ export function makeSettings(env: Env, origin: string | undefined) {
     playerKey: read('VITE_PLAYER_KEY', 'demo-player-key'),
     /** The live id the player test page plays. */
     liveTextId: read('VITE_LIVE_TEXT_ID', '1'),
+    /** The player trial pages: the general test playback host, the real-time host, the stream path and the HLS stream's signed key. */
+    testPlaybackHost: host('VITE_TEST_PLAYBACK_HOST', demo),
+    testRtsHost: host('VITE_TEST_RTS_HOST', demo),
+    testStreamPath: read('VITE_TEST_STREAM_PATH', 'live/1/live').replace(/^\/+/, ''),
+    testHlsAuthKey: read('VITE_TEST_HLS_AUTH_KEY', '1830000000-0-0-5f4dcc3b5aa765d61d8327deb882cf99'),
     /** The one tenant id whose official-account QR code is blanked. */
     blankQrcodeTenant: read('VITE_BLANK_QRCODE_TENANT', '10086'),
   } as const;

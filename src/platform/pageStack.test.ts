@@ -116,8 +116,8 @@ describe('refused operations leave the stack as it was', () => {
   });
 
   it.each([
-    [3, 'pages/report/report'],
-    [4, 'pages/billboard/billboard'],
+    [3, 'pages/word/word'],
+    [4, 'pages/wordList/wordList'],
   ])('tab %i re-pointed to %s, not built yet, says so and the stack stays', async (index, tab) => {
     installTestPlatform({ extraRoutes: [probeRoute(HOME, 'home'), probeRoute(ONE, 'one')] });
     page = await mountPage(HOME);

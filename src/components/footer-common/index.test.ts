@@ -184,7 +184,7 @@ describe('taps', () => {
     expect(pages(m)).toEqual(['pages/__test__/footerHost']);
   });
 
-  it.each(['report', 'billboard'])('a tab whose page is not built yet (%s) says so once; the host stays', async (name) => {
+  it.each(['word', 'wordList'])('a tab whose page is not built yet (%s) says so once; the host stays', async (name) => {
     tp.setStorageSync('bottomNav', config([item('home', '/'), item(name, `/pages/${name}/${name}`)]));
     const m = await host();
     await tap(m, name);

@@ -6,12 +6,14 @@ import { platform } from '@/platform';
 import { uploadApi } from '@/common/upload';
 import { MAX_PICTURES } from './profileForm';
 
-/** Opens the chooser (album or camera, compressed) for up to `count` pictures. */
-export function choosePictures(count: number, picked: (paths: string[]) => void): void {
+export type PictureSource = 'album' | 'camera';
+
+/** Opens the chooser (album or camera unless `sources` says, compressed) for up to `count` pictures. */
+export function choosePictures(count: number, picked: (paths: string[]) => void, sources: PictureSource[] = ['album', 'camera']): void {
   platform.chooseImage({
     count,
     sizeType: ['compressed'],
-    sourceType: ['album', 'camera'],
+    sourceType: sources,
     success: (r) => {
       const paths = Array.isArray(r?.tempFilePaths) ? r.tempFilePaths.filter((p) => typeof p === 'string' && p) : [];
       if (paths.length) picked(paths.slice(0, count));
@@ -81,7 +83,7 @@ export interface PickedUpload {
  * pick has answered; then `doneText` when every upload arrived, else "上传失败". Returns nothing
  * until the pick; the caller keeps the picked order through the positions.
  */
-export function uploadPicked(count: number, on: PickedUpload, doneText = '上传完成'): void {
+export function uploadPicked(count: number, on: PickedUpload, doneText = '上传完成', sources?: PictureSource[]): void {
   choosePictures(count, (paths) => {
     let loadingId = platform.showLoading({ title: '上传中', mask: true });
     const urls = paths.map(() => '');
@@ -98,7 +100,27 @@ export function uploadPicked(count: number, on: PickedUpload, doneText = '上传
       on.done?.(urls);
       platform.showToast({ title: urls.every(Boolean) ? doneText : '上传失败', icon: 'none' });
     });
-  });
+  }, sources);
+}
+
+export interface CappedUpload {
+  /** Pictures the place may hold in all: 1 for a photo that is replaced. */
+  cap: number;
+  sources?: PictureSource[];
+  doneText: string;
+  started?(): void;
+  /** The whole pick answered: the URLs that arrived, in picked order. */
+  done(urls: string[]): void;
+}
+
+/** `uploadPicked` into a place already holding `have` pictures, at most `cap` in all. */
+export function uploadPicturesShown(have: number, o: CappedUpload): void {
+  const free = o.cap - have;
+  if (free <= 0) {
+    platform.showToast({ title: `最多上传${o.cap}张图片`, icon: 'none' });
+    return;
+  }
+  uploadPicked(free, { start: () => o.started?.(), done: (urls) => o.done(urls.filter(Boolean)) }, o.doneText, o.sources);
 }
 
 /**

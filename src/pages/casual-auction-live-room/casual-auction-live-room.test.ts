@@ -150,7 +150,7 @@ describe('the instant room preview', () => {
     expect(urls()).toHaveLength(1);
   });
 
-  it('the share sheet uses the first platform: the link, the posters; settings says the page is not open yet', async () => {
+  it('the share sheet uses the first platform: the link, the posters; "编辑" opens the room settings', async () => {
     script();
     const m = await open();
     await click(m, '.clr-share-btn');
@@ -171,7 +171,8 @@ describe('the instant room preview', () => {
     expect(el(m).querySelector('.clr-sheet')).toBeNull();
     await click(m, '.clr-edit');
     await flush();
-    expect(tp.ui.lastToast()!.title).toBe('该页面暂未开放');
+    expect(m.stack.top!.route.path).toBe('pages/casual-auction/casual-auction');
+    expect(m.stack.top!.query).toEqual({ back: '1' });
   });
 
   it('a domain key that is not a host name gives no link', () => {

@@ -114,9 +114,10 @@ describe('buyer centre', () => {
 
   it('entries open their routes, the profile from the avatar row, the code for unknown links; a page not built leaves the stack', async () => {
     serve();
-    // one more entry, whose page is not built
+    // one more entry, whose route stands without a page here
     const withUnbuilt = JSON.parse(JSON.stringify(layout)) as typeof layout;
-    (withUnbuilt.qukuai[0].content as unknown[]).push({ name: '委托书', url: '/frame/entrust-list/entrust-list', pageType: 0 });
+    (withUnbuilt.qukuai[0].content as unknown[]).push({ name: '保证金额度', url: '/club-pages/paipin-shop-bond-price/paipin-shop-bond-price', pageType: 0 });
+    tp.addRoute({ path: 'pages/shopBondPrice/shopBondPrice' });
     tp.server.reply('HomepageList', { code: 200, data: withUnbuilt });
     const m = await mountPage(PAGE);
     await flush();
@@ -136,7 +137,7 @@ describe('buyer centre', () => {
     expect(m.stack.top!.route_path).toBe('pages/order-list/order-list');
     await m.back();
     const depth = m.stack.stack.length;
-    await click(m, '.mc-cell', '委托书');
+    await click(m, '.mc-cell', '保证金额度');
     expect(m.stack.stack.length).toBe(depth);
     expect(m.stack.top!.route_path).toBe('pages/mine/mine');
     expect(tp.ui.lastToast()?.title).toBe(NOT_BUILT_TEXT);

@@ -9,6 +9,7 @@ import { isRecord, num } from '@/common/records/codes';
 import { settings } from '@/common/settings';
 import { REQUEST_FAILED } from '@/common/session';
 import { utilState } from '@/common/state';
+import { storeGate } from './storeGate';
 import { accountFigures, partnerBody, progressWidth, type PartnerBody } from './mineFigures';
 
 const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
@@ -129,36 +130,8 @@ export const sellerCentre = defineComponent({
     },
     /** Runs `go` only for an open, running store; otherwise the modal that fits. */
     storeGate(go: () => void) {
-      if (text(this.merchantInfo.id) === '' || this.storeStatus !== 3) {
-        platform.showModal({
-          title: '温馨提示',
-          content: '认证商户才可以发布，3分钟即可开通',
-          confirmText: '确认开通',
-          success: (r) => {
-            if (r.confirm) void nav.navigateTo({ url: '/pages/openOfficial/open-official' });
-          },
-        });
-        return;
-      }
-      if (this.storeState === 2) {
-        platform.showModal({ title: '温馨提示', content: '您的店铺已被关闭，请联系平台处理', confirmText: '联系客服', success: (r) => r.confirm && this.goChatAction() });
-        return;
-      }
-      if (this.storeState === 3) {
-        const word = this.renewOffered ? '立即续费' : '联系客服';
-        platform.showModal({
-          title: '温馨提示',
-          content: `您的店铺已过期，请${word}`,
-          confirmText: word,
-          success: (r) => {
-            if (!r.confirm) return;
-            if (this.renewOffered) this.renewAction();
-            else this.goChatAction();
-          },
-        });
-        return;
-      }
-      go();
+      const facts = { open: text(this.merchantInfo.id) !== '' && this.storeStatus === 3, state: this.storeState, renewOffered: this.renewOffered };
+      storeGate(facts, { go, chat: () => this.goChatAction(), renew: () => this.renewAction() });
     },
     goH5LinkAction(link: string) {
       this.storeGate(() => void nav.navigateTo({ url: link }));
