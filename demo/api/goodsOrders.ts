@@ -26,13 +26,6 @@ export {
   goodsRefundsOfStore,
   goodsRefundsOfSeller,
   goodsRefundById,
-  buyerListRecord,
-  buyerDetailRecord,
-  sellerOrderRecord,
-  buyerRefundRow,
-  sellerRefundRow,
-  buyerRefundDetail,
-  sellerRefundDetail,
   inGoodsFilter,
   changeGoodsOrderPrice,
   shipGoodsOrder,
@@ -45,6 +38,7 @@ export {
   type GoodsOrder,
   type GoodsRefund,
 } from '../goodsOrderStore';
+export { buyerListRecord, buyerDetailRecord, sellerOrderRecord, buyerRefundRow, sellerRefundRow, buyerRefundDetail, sellerRefundDetail } from '../goodsOrderRecords';
 
 type Row = Record<string, unknown>;
 
