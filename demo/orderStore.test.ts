@@ -10,8 +10,9 @@ const ids = (uid: number, tab: number) => ordersOf(uid, tab).map((o) => o.orderi
 
 describe('the seeded orders', () => {
   it('hold every tab of the seeded buyer, and each order in the tabs it belongs to', () => {
-    expect(ids(10001, 0)).toHaveLength(15);
-    expect(ids(10001, 1)).toEqual(['AO202612300005', 'AO202612300004', 'AO202612300002', 'AO202612300001']);
+    // 15 of the tenant's own and other shops, one of store 20001
+    expect(ids(10001, 0)).toHaveLength(16);
+    expect(ids(10001, 1)).toEqual(['AO202612300101', 'AO202612300005', 'AO202612300004', 'AO202612300002', 'AO202612300001']);
     expect(ids(10001, 2)).toEqual(['AO202612300006']);
     expect(ids(10001, 3)).toEqual(['AO202612300007']);
     expect(ids(10001, 9)).toEqual(['AO202612300016', 'AO202612300014', 'AO202612300013', 'AO202612300012', 'AO202612300011', 'AO202612300010']);

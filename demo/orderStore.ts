@@ -73,7 +73,7 @@ export interface ExpressTrace {
   list: { remark: string; datetime: string }[];
 }
 
-type SeedOrder = Omit<StoredOrder, 'deadline' | 'applications'> & { pay_within?: number };
+type SeedOrder = Omit<StoredOrder, 'deadline' | 'applications'> & { pay_within?: number; applications?: AfterSalesApplication[] };
 
 interface OrderSeed {
   orders: SeedOrder[];
@@ -86,7 +86,7 @@ export const orderStore = () =>
     const s = seed<OrderSeed>('orders');
     const start = Date.now();
     const orders = new Map<string, StoredOrder>();
-    for (const { pay_within, ...o } of s.orders) orders.set(o.orderid, { ...o, deadline: pay_within ? start + pay_within * 1000 : 0, applications: [] });
+    for (const { pay_within, applications, ...o } of s.orders) orders.set(o.orderid, { ...o, deadline: pay_within ? start + pay_within * 1000 : 0, applications: applications ?? [] });
     return { orders, express: new Map(s.express.map((e) => [e.express_no, e])), couriers: s.couriers };
   });
 
@@ -160,13 +160,23 @@ export function inTab(o: StoredOrder, status: number): boolean {
   }
 }
 
-/** A buyer's orders in a tab, newest first. */
-export function ordersOf(uid: number | string, status = 0): StoredOrder[] {
+/** The orders that `keep` admits, in a tab, newest first. */
+function listed(keep: (o: StoredOrder) => boolean, status: number): StoredOrder[] {
   return [...orderStore().orders.values()]
-    .filter((o) => String(o.uid) === String(uid))
+    .filter(keep)
     .map((o) => age(o))
     .filter((o) => inTab(o, status))
     .sort((a, b) => (a.orderid < b.orderid ? 1 : a.orderid > b.orderid ? -1 : 0));
+}
+
+/** The orders of the shop whose owner is `sellerUid`, in a buyer's tab, newest first. */
+export function shopOrdersOf(sellerUid: number | string, status = 0): StoredOrder[] {
+  return listed((o) => !!o.shop_info && String(o.shop_info.uid) === String(sellerUid), status);
+}
+
+/** A buyer's orders in a tab, newest first. */
+export function ordersOf(uid: number | string, status = 0): StoredOrder[] {
+  return listed((o) => String(o.uid) === String(uid), status);
 }
 
 export interface WonLot {

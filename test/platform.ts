@@ -11,6 +11,7 @@ import type {
   ChooseImageOptions,
   ChooseVideoOptions,
   HttpRequestOptions,
+  CropImageOptions,
   ImageInfoOptions,
   LoadingOptions,
   ModalOptions,
@@ -455,6 +456,9 @@ export class FakeFiles {
   private imageInfos = new Map<string, { width: number; height: number }>();
   readonly chooseImageCalls: ChooseImageOptions[] = [];
   readonly chooseVideoCalls: ChooseVideoOptions[] = [];
+  readonly cropCalls: CropImageOptions[] = [];
+  /** The next crops fail. */
+  failCrop = false;
 
   addFile(path: string, blob: Blob = new Blob(['x'], { type: 'image/png' })): void {
     this.store.set(path, blob);
@@ -742,6 +746,14 @@ export class TestPlatform implements Platform {
   getImageInfo(opts: ImageInfoOptions): void {
     const info = this.files.imageInfo(opts.src);
     this.ok(opts, { ...info, path: opts.src });
+  }
+  /** The crop lands as a new local file "<src>#crop<n>"; `files.cropCalls` keeps the asks. */
+  cropImage(opts: CropImageOptions): void {
+    this.files.cropCalls.push(opts);
+    if (this.files.failCrop) return this.failed(opts, 'cropImage:fail');
+    const path = `${opts.src}#crop${this.files.cropCalls.length}`;
+    this.files.addFile(path);
+    this.ok(opts, { tempFilePath: path });
   }
   chooseAddress(opts: CallbackOptions<AddressResult>): void {
     this.ui.addressPicks++;

@@ -128,9 +128,6 @@ export const handlers: DemoHandlers = {
     return ok({}, req.fields.like_type === '2' ? '已取消' : '设置成功');
   },
 
-  find_merchant_apply_config() {
-    return ok({ apply_record: { apply_status: 0 } });
-  },
 };
 
 export const pictures: DemoPictures = {

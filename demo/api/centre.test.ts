@@ -27,9 +27,6 @@ describe('the personal centre on the demo', () => {
     expect(s).toMatchObject({ apply_status: 3, relation: { status: 1 }, is_open_partner: 1 });
     expect((await ask('merchant_seller_center', { uid: '10001' }, '10001')).data).toMatchObject({ id: '', apply_status: 0 });
     expect((await ask('merchant_seller_center', { uid: '10002' })).code).toBe(401);
-    expect((await ask('merchant_seller_setting_info', { uid: '10002' }, '10002')).data).toMatchObject({ address_info: { name: '周墨' } });
-    // no store, no return address to ask for
-    expect((await ask('merchant_seller_setting_info', { uid: '10001' }, '10001')).code).toBe(400);
   });
 
   it('an expired store renews through the simulated payment', async () => {

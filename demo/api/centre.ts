@@ -1,6 +1,6 @@
 // The personal centre: the tenant's layout, each user's member summary and commission account,
 // and the seller centre's store record, partner application, and renewal (the casual live room is
-// live.ts's); the member summary carries the wallet's balance and the withdrawal account.
+// live.ts's, the store's settings and application store.ts's); the member summary carries the wallet's balance and the withdrawal account.
 import { registerSettler, payParams } from '../settle';
 import { seed, state } from '../store';
 import { walletFen, withdrawableFen } from './wallet';
@@ -9,7 +9,6 @@ import type { DemoHandlers, DemoReply } from '../types';
 interface Store extends Record<string, unknown> {
   relation?: { status: number; end_time: number };
   apply_config?: { renew_price: number; renew_sign_month: number };
-  address_info?: Record<string, unknown>;
   is_partner?: number;
   partner_audit_status?: number;
 }
@@ -40,6 +39,27 @@ function storeRecord(uid: string): Record<string, unknown> {
   return s ? { ...s } : { ...NO_STORE };
 }
 
+/** The store record of a user (changed in place), if any. */
+export function storeOf(uid: string): Store | undefined {
+  return area().stores.get(uid);
+}
+
+/** An application that passed review: the user's store opens for a year. */
+export function openStore(uid: string, fields: Record<string, unknown>): void {
+  const st = area();
+  const id = 20100 + st.stores.size;
+  const old = st.stores.get(uid) ?? {};
+  st.stores.set(uid, {
+    ...NO_STORE,
+    ...old,
+    ...fields,
+    id,
+    apply_status: 3,
+    relation: { status: 1, end_time: now() + 12 * MONTH_S },
+    apply_config: { renew_price: 99900, renew_sign_month: 12 },
+  });
+}
+
 registerSettler('storeRenew', (p) => {
   const s = area().stores.get(p.orderNo.split('-')[1] ?? '');
   if (!s?.relation || !s.apply_config) return;
@@ -68,12 +88,6 @@ export const handlers: DemoHandlers = {
   merchant_seller_center(req) {
     if (!req.uid) return refuse('请先登录', 401);
     return ok(storeRecord(req.uid));
-  },
-  merchant_seller_setting_info(req) {
-    if (!req.uid) return refuse('请先登录', 401);
-    const s = area().stores.get(req.uid);
-    if (!s || s.apply_status !== 3) return refuse('店铺不存在');
-    return ok({ address_info: s.address_info ?? '' });
   },
   apply_partner(req) {
     if (!req.uid) return refuse('请先登录', 401);

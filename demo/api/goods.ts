@@ -18,6 +18,8 @@ interface Category {
   category_title: string;
   level: number;
   image: string;
+  /** The attribute set of the seller's product editor. */
+  attribute_id?: number;
   child?: Category[];
 }
 
@@ -278,7 +280,7 @@ function categoryIds(id: unknown): Set<number> | null {
   return ids;
 }
 
-const nodeOf = (n: Category): Row => ({ id: n.id, category_title: n.category_title, level: n.level, image: n.image, ...(n.child?.length ? { child: n.child.map(nodeOf) } : {}) });
+const nodeOf = (n: Category): Row => ({ id: n.id, category_title: n.category_title, level: n.level, image: n.image, ...(n.attribute_id ? { attribute_id: n.attribute_id } : {}), ...(n.child?.length ? { child: n.child.map(nodeOf) } : {}) });
 
 // ---- the goods lists ----
 
@@ -595,7 +597,7 @@ export const handlers: DemoHandlers = {
     return ok({ data: pageRows(rows, req.fields.page, req.fields.num, 20), total: rows.length });
   },
   comment_show_config_info() {
-    return ok({ goods: 1 });
+    return ok({ goods: 1, zuopin: 1 });
   },
   is_open_commission() {
     return ok({});

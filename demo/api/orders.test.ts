@@ -16,14 +16,14 @@ describe('the order list', () => {
   it('pages a tab and tells the total; a bad size still gives a page', async () => {
     const all = await get('user_auction_order_list', { uid: '10001', page: '1', size: '4', status: '0' });
     const d = all.data as { data: { orderid: string }[]; total: number };
-    // the 15 seeded orders and the checkout's three won lots
-    expect(d.total).toBe(18);
+    // the 16 seeded orders and the checkout's three won lots
+    expect(d.total).toBe(19);
     expect(d.data).toHaveLength(4);
     const page5 = (await get('user_auction_order_list', { uid: '10001', page: '5', size: '4', status: '0' })).data as { data: unknown[] };
-    expect(page5.data).toHaveLength(2);
+    expect(page5.data).toHaveLength(3);
     const zero = (await get('user_auction_order_list', { uid: '10001', page: '1', size: '0', status: '1' })).data as { data: unknown[]; total: number };
-    expect(zero).toMatchObject({ total: 7 });
-    expect(zero.data).toHaveLength(7);
+    expect(zero).toMatchObject({ total: 8 });
+    expect(zero.data).toHaveLength(8);
   });
 
   it.each([

@@ -5,6 +5,7 @@
 import { addRefundStep, expressTrace, inTab, markPaidOffline, markReceived, orderById, orderRecord, orderStore, ordersOf, type StoredOrder } from '../orderStore';
 import { wonLots } from './room';
 import { wonOrders } from './checkout';
+import { sellerOrderInfo } from './sellerOrders';
 import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
 
 const now = () => Math.floor(Date.now() / 1000);
@@ -44,6 +45,7 @@ export const handlers: DemoHandlers = {
   },
 
   auction_order_info(req) {
+    if (req.prefix === 'api_merchant') return sellerOrderInfo(req);
     const o = orderById(req.fields.order_id ?? '');
     if (!o) return refuse('订单不存在', 301);
     if (!req.fields.uid || String(o.uid) !== req.fields.uid) return refuse('您无权查看该订单', 301);

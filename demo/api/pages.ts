@@ -13,6 +13,7 @@ interface PagesSeed {
   pages: Record<string, Row[]>;
   privacy: { title: string; message: string };
   unread: { default: number };
+  voteAgreement: { title: string; message: string };
 }
 
 const pages = (): PagesSeed => state('pages', () => seed<PagesSeed>('pages'));
@@ -78,6 +79,7 @@ export const handlers: DemoHandlers = {
 
   find_agreement_info(req) {
     if (req.fields.type === '13') return ok({ transaction: termsAgreement() });
+    if (req.fields.type === '10') return ok({ transaction: pages().voteAgreement });
     if (!req.fields.type) return ok({ transaction: rechargeAgreement() });
     if (req.fields.type !== '12') return { code: 404, msg: '协议不存在' };
     return ok({ transaction: pages().privacy });

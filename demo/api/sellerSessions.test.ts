@@ -58,9 +58,19 @@ describe('the seller session lists', () => {
   it('list the seller’s own sessions by kind, newest first, with their lots', async () => {
     const timedRows = await list({ album_type: '1', status: '' });
     expect(timedRows.map((r) => r.id)).toEqual([3006, 3005, 3004, 3003, 3002, 3001]);
-    expect(timedRows.find((r) => r.id === 3002)!.pm_info[0]).toEqual({ id: 3101, image: '/img/catalogue/lot-3.svg', title: '青花折枝花卉杯', pmnowcoin: 26000 });
+    expect(timedRows.find((r) => r.id === 3002)!.pm_info[0]).toEqual({ id: 3101, image: '/img/catalogue/lot-3.svg', title: '祭红釉折枝杯', pmnowcoin: 26000 });
     expect((await list({ album_type: '4', status: '' })).map((r) => r.id)).toEqual([3009, 3008, 3007]);
     expect(await list({ album_type: '1', uid: '10001', shop_uid: '10001' })).toEqual([]);
+  });
+
+  it('rows hold the list table’s fields: seconds left, review and state codes, lots with prices in cents', async () => {
+    const n = expect.any(Number);
+    for (const r of await list({})) {
+      expect(r).toMatchObject({ id: n, name: expect.any(String), image: expect.any(String), album_type: n, live_id: n, pass_examine: n, pmstate: n, end_type: n, lang_time: n, wait_time: n, paimai_sum: n, sum_pmtimes: n, sum_liulan: n });
+      for (const lot of r.pm_info) expect(lot).toMatchObject({ image: expect.any(String), title: expect.any(String), pmnowcoin: expect.toSatisfy(Number.isInteger) });
+    }
+    const running = (await list({ status: '2' })).find((r) => r.id === 3002) as unknown as { lang_time: number };
+    expect(running.lang_time).toBeGreaterThan(0);
   });
 
   it.each([

@@ -126,6 +126,7 @@ export const ROUTE_DEFS: readonly RouteDef[] = [
   { path: 'pages/businessAddressEdit/businessAddressEdit' },
   { path: 'pages/shop-manage/shop-manage', style: { navigationBarTitleText: '商品管理' } },
   { path: 'pages/shop-upload-product/shop-upload-product', style: { navigationBarTitleText: '添加商品' } },
+  { path: 'pages/shop-upload-product-change-attr/shop-upload-product-change-attr' },
   { path: 'pages/shop-order-list/shop-order-list', style: { navigationBarTitleText: '商户订单列表' } },
   { path: 'pages/shop-order-detail/shop-order-detail', style: { navigationBarTitleText: '订单详情' } },
   { path: 'pages/shop-order-refund-detail/shop-order-refund-detail', style: { navigationBarTitleText: '售后详情' } },

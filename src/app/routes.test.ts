@@ -153,6 +153,7 @@ const PAGES_BY_AREA: Record<number, string[]> = {
     'pages/businessAddressEdit/businessAddressEdit',
     'pages/shop-manage/shop-manage',
     'pages/shop-upload-product/shop-upload-product',
+    'pages/shop-upload-product-change-attr/shop-upload-product-change-attr',
     'pages/shop-order-list/shop-order-list',
     'pages/shop-order-detail/shop-order-detail',
     'pages/shop-order-refund-detail/shop-order-refund-detail',
@@ -238,11 +239,11 @@ const paths = ROUTE_DEFS.map((d) => d.path);
 const pathsWhere = (pred: (d: (typeof ROUTE_DEFS)[number]) => unknown) => ROUTE_DEFS.filter(pred).map((d) => d.path);
 
 describe('route table', () => {
-  it('has the 148 pages, each once, the entry page first', () => {
+  it('has the 149 pages, each once, the entry page first', () => {
     const listed = Object.values(PAGES_BY_AREA).flat();
-    expect(listed).toHaveLength(148);
-    expect(paths).toHaveLength(148);
-    expect(new Set(paths).size).toBe(148);
+    expect(listed).toHaveLength(149);
+    expect(paths).toHaveLength(149);
+    expect(new Set(paths).size).toBe(149);
     expect([...paths].sort()).toEqual([...listed].sort());
     expect(paths[0]).toBe(APP_CONFIG.entryPage);
     expect(paths.every((p) => !p.startsWith('/') && p.startsWith('pages/'))).toBe(true);
@@ -285,7 +286,7 @@ describe('route table', () => {
 describe('route loaders', () => {
   it('serve every route in table order, with a loader exactly where the page file exists', () => {
     const src = path.resolve(process.cwd(), 'src') + '/';
-    expect([...ROUTES.keys()].slice(0, 148)).toEqual(paths);
+    expect([...ROUTES.keys()].slice(0, 149)).toEqual(paths);
     for (const p of paths) expect([p, !!ROUTES.get(p)!.load]).toEqual([p, existsSync(`${src}${p}.vue`)]);
   });
 

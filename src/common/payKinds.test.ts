@@ -34,6 +34,10 @@ describe('the pay kind table', () => {
     ['coupon', 'create_coupon_order', { phone: [2] }],
     ['goodsOrderAgain', 'goods_order_again_pay_type', { wechat: [4, 3], balance: [2, 3] }],
     ['membership', 'buy_associator_new', { phone: [6] }],
+    ['storeApply', 'merchant_apply', { phone: [2] }],
+    ['storeApplyAgain', 'again_pay_merchant_apply', { phone: [2] }],
+    ['storeRenew', 'merchant_renew', { phone: [2] }],
+    ['storeBond', 'shop_create_bond_order', { phone: [2, 3] }],
   ];
   const ways: PayWay[] = ['phone', 'alipay', 'wechat', 'balance', 'transfer'];
 

@@ -82,6 +82,14 @@ export const PAY_KINDS = {
   membership: { endpoint: 'buy_associator_new', codes: { phone: 6 }, plat: 'never', settledByOne: true, label: 'member' },
   /** A membership card's upgrade: no pay type is sent, WeChat Pay pays its record. */
   memberUpgrade: { endpoint: 'associator_upgrade', codes: { wechat: 0 }, plat: 'never', sendsType: false, record: true, label: 'memberUpgrade' },
+  /** The store application with its fee: `data` 1 is an application taken without a fee. */
+  storeApply: { endpoint: 'merchant_apply', codes: { phone: 2 }, plat: 'never', settledByOne: true, label: 'joinShop' },
+  /** The fee of an application left unpaid. */
+  storeApplyAgain: { endpoint: 'again_pay_merchant_apply', codes: { phone: 2 }, plat: 'never', label: 'joinShop' },
+  /** The store's renewal: seller centre and store settings. */
+  storeRenew: { endpoint: 'merchant_renew', codes: { phone: 2 }, plat: 'never', label: 'storeRenew' },
+  /** A payment into the store deposit (`money` in fen). */
+  storeBond: { endpoint: 'shop_create_bond_order', codes: { phone: 2 }, plat: 'always', money: ['money'], label: 'shopBond' },
 } as const satisfies Record<string, PayKind>;
 
 export type PayKindName = keyof typeof PAY_KINDS;

@@ -131,6 +131,17 @@ export interface ImageInfoOptions extends CallbackOptions<{ width: number; heigh
   src: string;
 }
 
+/** A rectangle of a picture (in its own pixels) drawn at `destWidth` × `destHeight` into a new local file. */
+export interface CropImageOptions extends CallbackOptions<{ tempFilePath: string }> {
+  src: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  destWidth: number;
+  destHeight: number;
+}
+
 export interface AddressResult {
   userName: string;
   telNumber: string;
@@ -228,6 +239,7 @@ export interface Platform {
   chooseVideo(opts: ChooseVideoOptions): void;
   previewImage(opts: PreviewImageOptions): void;
   getImageInfo(opts: ImageInfoOptions): void;
+  cropImage(opts: CropImageOptions): void;
   chooseAddress(opts: CallbackOptions<AddressResult>): void;
   getSystemInfoSync(): SystemInfo;
   /** Resolves a local path from chooseImage/chooseVideo to the file itself (for uploads). */

@@ -59,6 +59,17 @@ export function columnsAt(area: AreaLookups, start: readonly number[]): RegionCo
   return moveColumns(area, cols, [p, c, within(start[2], cols.counties)]);
 }
 
+/** The columns standing at the named province, city and county, each the first when not found. */
+export function columnsNamed(area: AreaLookups, names: readonly string[]): RegionColumns {
+  const at = (rows: AreaRow[], name: string | undefined) => Math.max(0, rows.findIndex((r) => r.value === name));
+  let cols = initialColumns(area);
+  const p = at(cols.provinces, names[0]);
+  cols = moveColumns(area, cols, [p, 0, 0]);
+  const c = at(cols.cities, names[1]);
+  cols = moveColumns(area, cols, [p, c, 0]);
+  return moveColumns(area, cols, [p, c, at(cols.counties, names[2])]);
+}
+
 /** The columns after a move to (p, c, d): a new province resets city and county, a new city the county. */
 export function moveColumns(area: AreaLookups, cols: RegionColumns, next: [number, number, number]): RegionColumns {
   const [p, c, d] = next;

@@ -40,21 +40,25 @@ export function blocksHtml(blocks: readonly DescBlock[]): string {
   return html;
 }
 
-/** The blocks as a JSON array without blanks, `url` before `text`, both texts. */
-export function blocksJson(blocks: readonly DescBlock[]): string {
-  return JSON.stringify(blocks.map((b) => ({ url: str(b.url), text: str(b.text) })));
+/**
+ * The blocks as a JSON array without blanks, `url` before `text`, both texts; `asHeld` writes each
+ * block with only the keys it holds (the product editor's starting block has no `url`).
+ */
+export function blocksJson(blocks: readonly DescBlock[], asHeld = false): string {
+  return JSON.stringify(blocks.map((b) => (asHeld ? { ...('url' in b ? { url: str(b.url) } : {}), text: str(b.text) } : { url: str(b.url), text: str(b.text) })));
 }
 
 /** Both encodings at once, as the editors send them. */
-export function encodeBlocks(blocks: readonly DescBlock[]): { message: string; nothtml: string } {
-  return { message: blocksHtml(blocks), nothtml: blocksJson(blocks) };
+export function encodeBlocks(blocks: readonly DescBlock[], asHeld = false): { message: string; nothtml: string } {
+  return { message: blocksHtml(blocks), nothtml: blocksJson(blocks, asHeld) };
 }
 
 /**
  * A record's `nothtml` read back. Missing or empty gives `missing` (no block by default); a text
- * that is no JSON list of blocks with text fields gives one empty block.
+ * that is no JSON list of blocks with text fields gives one empty block (`missing` with `asHeld`,
+ * which also keeps a block without `url` so).
  */
-export function readBlocks(nothtml: unknown, missing: readonly DescBlock[] = []): DescBlock[] {
+export function readBlocks(nothtml: unknown, missing: readonly DescBlock[] = [], asHeld = false): DescBlock[] {
   if (nothtml === undefined || nothtml === null || nothtml === '') return missing.map((b) => ({ ...b }));
   let list: unknown = nothtml;
   if (typeof nothtml === 'string') {
@@ -66,6 +70,6 @@ export function readBlocks(nothtml: unknown, missing: readonly DescBlock[] = [])
   }
   const fits = (v: unknown): v is Record<string, unknown> =>
     isRecord(v) && (v.url === undefined || typeof v.url === 'string') && (v.text === undefined || typeof v.text === 'string');
-  if (!Array.isArray(list) || !list.every(fits)) return startingBlocks();
-  return list.map((b) => ({ url: str(b.url), text: str(b.text) }));
+  if (!Array.isArray(list) || !list.every(fits)) return asHeld ? missing.map((b) => ({ ...b })) : startingBlocks();
+  return list.map((b) => (asHeld && b.url === undefined ? { text: str(b.text) } : { url: str(b.url), text: str(b.text) }));
 }

@@ -6,10 +6,9 @@ import { nav } from '@/platform/navigation';
 import { storage } from '@/common/storage';
 import { pagePath } from '@/common/links';
 import { utilState } from '@/common/state';
-import { noReplyToast } from '@/common/noReply';
 import { goodsColorDefaults } from '@/common/tenant';
 import { payByKind } from '@/common/payKinds';
-import { codeOf, isRecord, msgOf, num, sameCode } from '@/common/records/codes';
+import { codeOf, isRecord, num, sameCode } from '@/common/records/codes';
 import { isStoredGoodsMode, lineRefundable, orderLines, refundAllowed, type GoodsOrderLine, type GoodsOrderRow } from './goodsOrder';
 import { orderLocksPage } from './orderActions';
 
@@ -166,35 +165,10 @@ export const goodsOrderActionsPage = defineComponent({
         },
       );
     },
-    /** One post that changes the order, locked from the tap; a success reloads after `reloadMs`. */
-    postGoodsAction(o: { url: string; data: Record<string, unknown>; done: string; reloadMs: number | null; after?: () => void }) {
-      if (this.actionLocking) return;
-      this.actionLocking = true;
-      this.$util.api({
-        url: o.url,
-        method: 'post',
-        data: { ...o.data, uid: utilState.uid },
-        success: (res: unknown) => {
-          if (codeOf(res) !== 200) {
-            this.actionLocking = false;
-            toast(msgOf(res));
-            return;
-          }
-          toast(o.done, 'success');
-          o.after?.();
-          if (o.reloadMs === null) this.actionLocking = false;
-          else this.reloadLater(o.reloadMs, () => (this.actionLocking = false));
-        },
-        fail: () => {
-          this.actionLocking = false;
-          noReplyToast();
-        },
-      });
-    },
     orderConfirmAction() {
       const order = this.confirmOrder as GoodsOrderRow | null;
       if (!order) return;
-      this.postGoodsAction({ url: 'confirm_express_order', data: { order_id: order.id ?? '' }, done: '确认收货成功', reloadMs: this.receiptReloadMs, after: () => (this.orderConfirm = false) });
+      this.postAction({ url: 'confirm_express_order', data: { order_id: order.id ?? '', uid: utilState.uid }, done: '确认收货成功', icon: 'success', reloadMs: this.receiptReloadMs, after: () => (this.orderConfirm = false) });
     },
     /** The picture of the receipt dialog: the order's first line. */
     confirmImage(): string {

@@ -7,9 +7,10 @@ import { nav } from '@/platform/navigation';
 import { storage } from '@/common/storage';
 import { pagePath } from '@/common/links';
 import { utilState } from '@/common/state';
-import { codeOf, isRecord, msgOf, num, sameCode } from '@/common/records/codes';
+import { codeOf, isRecord, num, sameCode } from '@/common/records/codes';
 import { takeHandedAddressId } from '@/common/address/addressRecord';
 import { payByKind, type PayLock } from '@/common/payKinds';
+import { orderReloads, orderToast as toast, RELOAD_MS } from './orderReloads';
 import { isShown, paidCents, type OrderRow, type OrderView } from './orderRecord';
 
 export type OrderButton =
@@ -131,63 +132,25 @@ export function refundPagePath(order: OrderRow): string {
   });
 }
 
-/** Actions that succeed reload this long after their toast. */
-export const RELOAD_MS = 1500;
-
-type Toast = { title: string; mask?: boolean };
-const toast = ({ title, mask }: Toast) => platform.showToast({ title, icon: 'none', mask: !!mask });
+export { RELOAD_MS } from './orderReloads';
 
 /**
- * What the auction and the goods order pages share: the pay and action locks, the receipt
- * dialog's state and the reloads due after an action. A page gives `reloadOrders()`.
+ * What the buyer's auction and goods order pages share on top of `orderReloads`: the pay lock,
+ * the receipt dialog's state and the delivery address handed back by the address list.
  */
 export const orderLocksPage = defineComponent({
+  mixins: [orderReloads],
   data() {
     return {
       /** The pay lock. */
       buyLocking: false,
-      /** Actions that change the order: held from the tap to the reply, and after a success until the reload. */
-      actionLocking: false,
       orderConfirm: false,
       confirmOrder: null as Record<string, unknown> | null,
       /** How long after a confirmed receipt the page reloads. */
       receiptReloadMs: RELOAD_MS,
-      reloadTimers: [] as { timer: ReturnType<typeof setTimeout>; then?: () => void }[],
     };
   },
-  onUnload() {
-    this.stopReloads();
-  },
-  unmounted() {
-    this.stopReloads();
-  },
   methods: {
-    /** The page's reload; each page gives its own. */
-    reloadOrders(): void {},
-    /** Drops the reloads still due; the locks they would have freed are freed now (the page reloads when shown again). */
-    stopReloads() {
-      const due = this.reloadTimers;
-      this.reloadTimers = [];
-      for (const r of due) {
-        clearTimeout(r.timer);
-        r.then?.();
-      }
-    },
-    reloadLater(ms: number, then?: () => void) {
-      const run = () => {
-        then?.();
-        this.reloadOrders();
-      };
-      if (ms <= 0) return run();
-      const entry = {
-        then,
-        timer: setTimeout(() => {
-          this.reloadTimers = this.reloadTimers.filter((x) => x !== entry);
-          run();
-        }, ms),
-      };
-      this.reloadTimers.push(entry);
-    },
     payLockOf(): PayLock {
       // eslint-disable-next-line @typescript-eslint/no-this-alias
       const vm = this;
@@ -280,40 +243,6 @@ export const orderActionsPage = defineComponent({
     buyOtherNow(order: OrderRow) {
       if (this.openCheckout(order)) return;
       void nav.navigateTo({ url: pagePath('/pages/auctionOrderPayOther/auctionOrderPayOther', { out_trade_no: order.out_trade_no_wk ?? '' }) });
-    },
-    /** One confirmed action on the order: the dialog, then the post; a success reloads after `reloadMs`. */
-    confirmedAction(o: { title: string; content: string; confirmText?: string; url: string; order: OrderRow; done: string; reloadMs?: number; after?: () => void }) {
-      if (this.actionLocking) return;
-      platform.showModal({
-        title: o.title,
-        content: o.content,
-        ...(o.confirmText ? { confirmText: o.confirmText } : {}),
-        success: (res) => {
-          if (res.confirm) this.postAction(o);
-        },
-      });
-    },
-    postAction(o: { url: string; order: OrderRow; done: string; reloadMs?: number; after?: () => void }) {
-      if (this.actionLocking) return;
-      this.actionLocking = true;
-      this.$util.api({
-        url: o.url,
-        method: 'post',
-        data: { order_id: o.order.orderid ?? '', uid: utilState.uid },
-        success: (res: unknown) => {
-          if (codeOf(res) !== 200) {
-            this.actionLocking = false;
-            toast({ title: msgOf(res) });
-            return;
-          }
-          toast({ title: o.done, mask: true });
-          o.after?.();
-          this.reloadLater(o.reloadMs ?? RELOAD_MS, () => (this.actionLocking = false));
-        },
-        fail: () => {
-          this.actionLocking = false;
-        },
-      });
     },
     /** "同意线下支付". */
     agreeOfflinePayAction(order: OrderRow) {

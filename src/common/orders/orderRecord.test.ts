@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deriveOrder, orderStateHeading, orderStateText, orderStatus, payCountdownSeconds, totalPay } from './orderRecord';
+import { deriveOrder, orderStateHeading, orderStateText, orderStatus, paidCents, payCountdownSeconds, totalPay, yuanText } from './orderRecord';
 
 describe('orderStatus', () => {
   // flags, list state, detail state
@@ -32,6 +32,32 @@ describe('orderStatus', () => {
   });
 });
 
+describe('the seller\'s orderStatus', () => {
+  it.each([
+    ['a refused after-sales first, whatever else', { apply_delete: -1, order_status: -1, platform_refund_status: 1, is_comment: 1, is_confirm: 1 }, 9],
+    ['after-sales over shipping', { apply_delete: 1, is_send: 1, is_pay_wk: 1 }, 5],
+    ['after-sales agreed', { apply_delete: '2', is_send: 1 }, 6],
+    ['return sent', { apply_delete: 3 }, 7],
+    ['after-sales done', { apply_delete: 4, is_confirm: 1 }, 8],
+    ['no closed or intervention state on this side', { order_status: -1, platform_refund_status: 1, is_pay_wk: 1 }, 2],
+    ['the review mark is not read', { is_comment: 1, is_confirm: 1 }, 4],
+    ['shipped', { is_send: '1', is_pay_wk: 1 }, 3],
+    ['default before unpaid', { is_weiyue: 1, is_pay_wk: 0 }, 10],
+    ['unpaid', { is_pay_wk: '0' }, 1],
+    ['no match', { apply_delete: 0, is_weiyue: 0 }, ''],
+  ])('%s', (_name, flags, state) => {
+    expect(orderStatus(flags, 'seller')).toBe(state);
+  });
+
+  it('words states 6 and 7 and the detail headings the seller\'s way', () => {
+    expect([6, 7, 9].map((s) => orderStateText(s, 'seller'))).toEqual(['等待买家发货', '买家已发货', '售后已拒绝']);
+    expect(orderStateText(6)).toBe('售后待买家发货');
+    expect(orderStateHeading(2, null, 'seller')).toEqual({ title: '支付成功', line: '请在72小时内发货~' });
+    expect(orderStateHeading(9, { refuse_msg: '无质量问题' }, 'seller')).toEqual({ title: '拒绝售后', line: '拒绝理由：无质量问题' });
+    expect(orderStateHeading(12, null, 'seller')).toEqual({ title: '', line: '' });
+  });
+});
+
 describe('state texts', () => {
   it('list text, detail heading and refusal reason', () => {
     expect([orderStateText(10), orderStateText('13'), orderStateText('')]).toEqual(['已违约', '平台介入中', '']);
@@ -50,6 +76,10 @@ describe('total_pay', () => {
     [{ total_price_wk: 500, bond_money: 'abc' }, 5],
   ])('%j gives %s', (order, want) => {
     expect(totalPay(order)).toBe(want);
+  });
+
+  it('sums in fen: 10 fen and "0.2" yuan show 0.3', () => {
+    expect(yuanText(paidCents({ total_price_wk: 10, bond_money: '0.2' }))).toBe('0.3');
   });
 });
 

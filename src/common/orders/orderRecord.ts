@@ -58,14 +58,14 @@ export interface AuctionOrderRecord {
 /** The display states; `''` when no rule matches. */
 export type OrderState = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12 | 13 | '';
 
-/** Which page derives: the list reads the review mark, the detail does not. */
-export type OrderView = 'list' | 'detail';
+/** Which page derives: the buyer's list reads the review mark, the buyer's detail does not; the seller's pages start at the refused after-sales. */
+export type OrderView = 'list' | 'detail' | 'seller';
 
-/** The rules in the order they are tried; the first that matches gives the state. */
-const STATE_RULES: readonly { field: keyof AuctionOrderRecord; value: number; state: Exclude<OrderState, ''>; listOnly?: true }[] = [
-  { field: 'order_status', value: -1, state: 12 },
-  { field: 'platform_refund_status', value: 1, state: 13 },
-  { field: 'is_comment', value: 1, state: 11, listOnly: true },
+/** The rules in the order they are tried; the first that matches gives the state. `views`: the only pages that try it. */
+const STATE_RULES: readonly { field: keyof AuctionOrderRecord; value: number; state: Exclude<OrderState, ''>; views?: readonly OrderView[] }[] = [
+  { field: 'order_status', value: -1, state: 12, views: ['list', 'detail'] },
+  { field: 'platform_refund_status', value: 1, state: 13, views: ['list', 'detail'] },
+  { field: 'is_comment', value: 1, state: 11, views: ['list'] },
   { field: 'apply_delete', value: -1, state: 9 },
   { field: 'apply_delete', value: 4, state: 8 },
   { field: 'apply_delete', value: 3, state: 7 },
@@ -82,7 +82,7 @@ const STATE_RULES: readonly { field: keyof AuctionOrderRecord; value: number; st
 export function orderStatus(order: unknown, view: OrderView = 'list'): OrderState {
   if (!isRecord(order)) return '';
   for (const r of STATE_RULES) {
-    if (r.listOnly && view !== 'list') continue;
+    if (r.views && !r.views.includes(view)) continue;
     if (sameCode(order[r.field], r.value)) return r.state;
   }
   return '';
@@ -105,14 +105,31 @@ export const ORDER_STATE_TEXTS: Readonly<Record<number, string>> = {
   13: '平台介入中',
 };
 
-export function orderStateText(state: unknown): string {
-  return ORDER_STATE_TEXTS[num(state)] ?? '';
+/** Where the seller's list words a state otherwise. */
+const SELLER_STATE_TEXTS: Readonly<Record<number, string>> = { 6: '等待买家发货', 7: '买家已发货' };
+
+export function orderStateText(state: unknown, side: 'buyer' | 'seller' = 'buyer'): string {
+  const s = num(state);
+  return (side === 'seller' ? SELLER_STATE_TEXTS[s] : undefined) ?? ORDER_STATE_TEXTS[s] ?? '';
 }
 
 /** The detail page's heading and second line of a state (`refuse_msg` follows "拒绝理由："). */
-export function orderStateHeading(state: unknown, order?: Pick<AuctionOrderRecord, 'refuse_msg'> | null): { title: string; line: string } {
+export function orderStateHeading(state: unknown, order?: Pick<AuctionOrderRecord, 'refuse_msg'> | null, side: 'buyer' | 'seller' = 'buyer'): { title: string; line: string } {
   const s = num(state);
-  const lines: Record<number, [string, string]> = {
+  const reason = `拒绝理由：${typeof order?.refuse_msg === 'string' ? order.refuse_msg : ''}`;
+  const seller: Record<number, [string, string]> = {
+    1: ['等待付款', ''],
+    2: ['支付成功', '请在72小时内发货~'],
+    3: ['您已发货', '等待买家收货~'],
+    4: ['已签收', ''],
+    5: ['售后流程', '售后申请中，请尽快处理'],
+    6: ['售后流程', '已同意售后，等待买家发货~'],
+    7: ['售后流程', '买家已发货，等待收货~'],
+    8: ['售后流程', '售后已受理完成~'],
+    9: ['拒绝售后', reason],
+    10: ['已违约', ''],
+  };
+  const buyer: Record<number, [string, string]> = {
     1: ['等待付款', ''],
     2: ['竞拍成功', '竞拍成功后72小时内发货（节假日顺延）'],
     3: ['卖家已发货', '您的宝贝正在全速飞奔赶来~'],
@@ -121,12 +138,12 @@ export function orderStateHeading(state: unknown, order?: Pick<AuctionOrderRecor
     6: ['售后', '售后申请已同意，请退货~'],
     7: ['售后', '商品正在配送中~'],
     8: ['售后', '您的售后已受理完成~'],
-    9: ['拒绝售后', `拒绝理由：${typeof order?.refuse_msg === 'string' ? order.refuse_msg : ''}`],
+    9: ['拒绝售后', reason],
     10: ['已违约', ''],
     12: ['订单已关闭', ''],
     13: ['平台介入中', ''],
   };
-  const [title, line] = lines[s] ?? ['', ''];
+  const [title, line] = (side === 'seller' ? seller : buyer)[s] ?? ['', ''];
   return { title, line };
 }
 

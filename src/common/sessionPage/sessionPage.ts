@@ -5,6 +5,7 @@
 // mixins), gives its lot list by `sessionLotsOptions` and the flow its session by
 // `bidFlowOptions`; the deposit mode and state are the bidding flow's fields.
 import { defineComponent } from 'vue';
+import { PICTURE_FAILED, previewDrawn } from '@/common/drawnPicture';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
 import { util } from '../util';
@@ -26,7 +27,7 @@ export function codeOf(res: unknown): number {
 }
 
 /** Preview failed: the picture could not be fetched. */
-export const PICTURE_FAILED = '图片加载失败，请稍后重试';
+export { PICTURE_FAILED };
 
 export const sessionPage = defineComponent({
   mixins: [loginPage, biddingPage],
@@ -280,18 +281,7 @@ export const sessionPage = defineComponent({
     },
     /** A picture the server draws (poster, code), fetched under "生成中" and previewed. */
     previewDrawn(src: string) {
-      const id = platform.showLoading({ title: '生成中' });
-      platform.getImageInfo({
-        src,
-        success: (res) => {
-          platform.hideLoading(id);
-          platform.previewImage({ urls: [res.path], current: res.path });
-        },
-        fail: () => {
-          platform.hideLoading(id);
-          platform.showToast({ title: PICTURE_FAILED, icon: 'none' });
-        },
-      });
+      previewDrawn(src);
     },
     previewPlain(src: string) {
       if (src) platform.previewImage({ urls: [src], current: src });

@@ -2,16 +2,12 @@
 // the picture of a room that is live. The parent domain and the picture are build settings.
 import { settings } from '@/common/settings';
 import { utilState } from '@/common/state';
+import { WEB_PARENT_DOMAIN, webBuildAddress } from '@/common/webBuild';
+
+export { WEB_PARENT_DOMAIN };
 
 const env = import.meta.env as Record<string, string | undefined>;
-
-/** The web build's parent domain, joined to a platform's domain key in share links. */
-export const WEB_PARENT_DOMAIN = env.VITE_WEB_PARENT_DOMAIN ?? '.h5.velmora.example';
-const LIVE_ROOM_PATH = '/#/pages/auctionAlbumLive/auctionAlbumLive';
-
-/** A domain key as the server gives it ("//name" or "name"): host characters only. */
-const DOMAIN_KEY = /^(?:\/\/)?([A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*)$/;
-const PARENT = /^(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+(?::\d+)?$/;
+const LIVE_ROOM_PATH = '/pages/auctionAlbumLive/auctionAlbumLive';
 
 export const livePreview = {
   /** The fixed picture shown once the room is live. */
@@ -21,9 +17,7 @@ export const livePreview = {
 
   /** The room's link on a platform's web build, or "" when the domain key is not a host name. */
   shareLink(domain: unknown, albumId: unknown): string {
-    const m = typeof domain === 'string' ? DOMAIN_KEY.exec(domain.trim()) : null;
-    if (!m || !PARENT.test(WEB_PARENT_DOMAIN) || albumId === undefined || albumId === null || albumId === '') return '';
-    return `https://${m[1]}${WEB_PARENT_DOMAIN}${LIVE_ROOM_PATH}?id=${encodeURIComponent(String(albumId))}`;
+    return webBuildAddress(domain, LIVE_ROOM_PATH, albumId);
   },
 
   /** The poster picture for a platform kind (1 friends, 2 QR poster; `plain` the bare QR code). */

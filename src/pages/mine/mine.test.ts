@@ -290,7 +290,7 @@ describe('seller centre', () => {
     expect(tp.ui.loading).toBe(false);
     expect(tp.server.all('merchant_renew')).toHaveLength(2);
     // a request without reply ends with a message and frees the button
-    expect(tp.ui.lastToast()?.title).toBe('接口请求失败');
+    expect(tp.ui.lastToast()?.title).toBe('网络异常，请稍后重试');
     await click(m, '.sc-strip-btn', '点击续费');
     expect(tp.server.all('merchant_renew')).toHaveLength(3);
   });

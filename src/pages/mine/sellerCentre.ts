@@ -10,6 +10,7 @@ import { settings } from '@/common/settings';
 import { REQUEST_FAILED } from '@/common/session';
 import { utilState } from '@/common/state';
 import { storeGate } from './storeGate';
+import { renewStore } from '@/common/store/storeRenewal';
 import { accountFigures, partnerBody, progressWidth, type PartnerBody } from './mineFigures';
 
 const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
@@ -40,7 +41,7 @@ export const sellerCentre = defineComponent({
       roomStart: '',
       showQof: false,
       /** one tap, one request: renewal, going live, the partner application */
-      renewLock: false,
+      renewal: { payLock: false },
       liveLock: false,
       applyLock: false,
       liveStartPicture: `${settings.imageHost}/velmora/live-start.svg`,
@@ -188,37 +189,9 @@ export const sellerCentre = defineComponent({
       });
     },
     renewAction() {
-      if (this.renewLock) return;
-      this.renewLock = true;
-      platform.showLoading({ title: '', mask: true });
-      this.$util.api({
-        url: 'merchant_renew',
-        method: 'post',
-        data: { uid: this.uid, pay_type: this.$util.getPayType().payType },
-        success: (res: unknown) => {
-          if (!ok(res)) {
-            platform.hideLoading();
-            this.renewLock = false;
-            platform.showToast({ title: text(isRecord(res) ? res.msg : '') || '续费失败', icon: 'none', mask: true });
-            return;
-          }
-          this.$util.payAction(
-            res.data,
-            '',
-            () => {
-              this.renewLock = false;
-              this.$emit('reload');
-            },
-            '',
-            () => {
-              this.renewLock = false;
-            },
-          );
-        },
-        fail: () => {
-          this.renewLock = false;
-          platform.showToast({ title: REQUEST_FAILED, icon: 'none' });
-        },
+      renewStore(this.uid, this.renewal, () => {
+        this.renewal.payLock = false;
+        this.$emit('reload');
       });
     },
     previewLiveStart() {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, installTestPlatform, type TestPlatform } from '../../../test/platform';
 import { mountPage, type MountedPage } from '../../../test/mount';
+import { waitFor } from '../../../test/wait';
 import { utilState } from '@/common/state';
 import { nav } from '@/platform/navigation';
 
@@ -78,16 +79,18 @@ describe('the customers', () => {
   it('a store not open asks to open one at every show; cancel on the only page leads home', async () => {
     customers(45);
     tp.server.reply('merchant_seller_center', { code: 200, data: { id: '', apply_status: 1 } });
-    const home = vi.spyOn(nav, 'reLaunch');
+    // home is not opened here, so the page stays for its next show
+    const home = vi.spyOn(nav, 'reLaunch').mockImplementation(() => Promise.resolve(true) as never);
+    tp.ui.answerModal(false);
     const m = await open();
     expect(tp.ui.lastModal()).toMatchObject({ title: '温馨提示', content: '认证商户才可以发布，3分钟即可开通', confirmText: '确认开通' });
     expect(tp.server.all('merchant_followers_list')).toHaveLength(0);
     expect(end(m)).toBe('');
+    await waitFor(() => expect(home).toHaveBeenCalledWith({ url: '/' }));
     tp.ui.answerModal(false);
     await m.hide();
     await m.show();
-    expect(tp.ui.modals).toHaveLength(2);
-    expect(home).toHaveBeenCalledWith({ url: '/' });
+    await waitFor(() => expect(tp.ui.modals).toHaveLength(2));
   });
 });
 

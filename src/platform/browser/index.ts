@@ -4,7 +4,7 @@ import { createUploader, request } from './http';
 import { connectSocket } from './socket';
 import { ask, hideLoading, hideToast, loadingShown, previewImage, showActionSheet, showLoading, showModal, showToast } from './feedback';
 import { getSystemInfoSync, makePhoneCall, openLocation, setClipboardData } from './device';
-import { chooseImage, chooseVideo, getImageInfo, readLocalFile } from './files';
+import { chooseImage, chooseVideo, cropImage, getImageInfo, readLocalFile } from './files';
 import { chooseAddress } from './address';
 import { finisher, onFirstUse } from './column';
 import { log } from '@/platform/log';
@@ -52,6 +52,7 @@ export function createBrowserPlatform(opts: BrowserSettings): Platform {
     chooseVideo,
     previewImage,
     getImageInfo,
+    cropImage,
     chooseAddress,
     getSystemInfoSync,
     readLocalFile,

@@ -1,0 +1,124 @@
+// The part of the order pages' actions that the buyer's and the seller's pages share: one
+// confirmed post on an order, locked from the tap to its reply and, after a success, until the
+// reload it causes; the reloads due are dropped when the page leaves. A page gives `reloadOrders()`.
+import { defineComponent } from 'vue';
+import { platform } from '@/platform';
+import { utilState } from '@/common/state';
+import { codeOf, msgOf } from '@/common/records/codes';
+import type { OrderRow } from './orderRecord';
+
+/** Actions that succeed reload this long after their toast. */
+export const RELOAD_MS = 1500;
+
+export interface OrderPost {
+  url: string;
+  /** The order acted on; the default data is its `order_id` and the user. */
+  order?: OrderRow;
+  /** The data sent in place of the default. */
+  data?: Record<string, unknown>;
+  /** Seller endpoints (`merchant`), or the shop's (`platform`). */
+  merchant?: boolean;
+  platform?: boolean;
+  /** The success toast; without it the reply's `msg`. */
+  done?: string;
+  /** The success toast's icon (default none). */
+  icon?: 'none' | 'success';
+  /** How long after a success the page reloads (default `RELOAD_MS`). */
+  reloadMs?: number;
+  /** Runs on success, before the reload is due (a dialog closes). */
+  after?: () => void;
+  /** A blocking indicator shows while the request runs. */
+  loading?: boolean;
+  /** A reply of any code is shown and reloads at once, as a success does. */
+  anyReply?: boolean;
+}
+
+type Toast = { title: string; mask?: boolean; icon?: 'none' | 'success' };
+export const orderToast = ({ title, mask, icon }: Toast) => platform.showToast({ title, icon: icon ?? 'none', mask: !!mask });
+
+export const orderReloads = defineComponent({
+  data() {
+    return {
+      /** Held from the tap to the reply, and after a success until the reload. */
+      actionLocking: false,
+      reloadTimers: [] as { timer: ReturnType<typeof setTimeout>; then?: () => void }[],
+    };
+  },
+  onUnload() {
+    this.stopReloads();
+  },
+  unmounted() {
+    this.stopReloads();
+  },
+  methods: {
+    /** The page's reload; each page gives its own. */
+    reloadOrders(): void {},
+    /** Drops the reloads still due; the locks they would have freed are freed now (the page reloads when shown again). */
+    stopReloads() {
+      const due = this.reloadTimers;
+      this.reloadTimers = [];
+      for (const r of due) {
+        clearTimeout(r.timer);
+        r.then?.();
+      }
+    },
+    reloadLater(ms: number, then?: () => void) {
+      const run = () => {
+        then?.();
+        this.reloadOrders();
+      };
+      if (ms <= 0) return run();
+      const entry = {
+        then,
+        timer: setTimeout(() => {
+          this.reloadTimers = this.reloadTimers.filter((x) => x !== entry);
+          run();
+        }, ms),
+      };
+      this.reloadTimers.push(entry);
+    },
+    /** One confirmed action on the order: the dialog, then the post. */
+    confirmedAction(o: OrderPost & { title: string; content: string; confirmText?: string }) {
+      if (this.actionLocking) return;
+      platform.showModal({
+        title: o.title,
+        content: o.content,
+        ...(o.confirmText ? { confirmText: o.confirmText } : {}),
+        success: (res) => {
+          if (res.confirm) this.postAction(o);
+        },
+      });
+    },
+    postAction(o: OrderPost) {
+      if (this.actionLocking) return;
+      this.actionLocking = true;
+      const loadingId = o.loading ? platform.showLoading({ title: '加载中', mask: true }) : 0;
+      const hide = () => {
+        if (o.loading) platform.hideLoading(loadingId);
+      };
+      this.$util.api({
+        url: o.url,
+        method: 'post',
+        merchant: !!o.merchant,
+        platform: !!o.platform,
+        data: o.data ?? { order_id: o.order?.orderid ?? '', uid: utilState.uid },
+        success: (res: unknown) => {
+          hide();
+          const ok = codeOf(res) === 200;
+          if (!ok && !o.anyReply) {
+            this.actionLocking = false;
+            orderToast({ title: msgOf(res) });
+            return;
+          }
+          orderToast({ title: ok ? (o.done ?? msgOf(res)) : msgOf(res), mask: true, icon: ok ? o.icon : 'none' });
+          if (ok) o.after?.();
+          this.reloadLater(o.anyReply ? 0 : (o.reloadMs ?? RELOAD_MS), () => (this.actionLocking = false));
+        },
+        fail: () => {
+          hide();
+          this.actionLocking = false;
+        },
+      });
+    },
+  },
+});

@@ -1,0 +1,97 @@
+// The seller's actions on a shop goods order, shared by the goods order list and the order
+// detail: the ship dialog (`send_order_goods`) and the price dialog. Locked from the tap to the
+// reply and, after a success, until the reload (`orderReloads`). A page gives `reloadOrders()`
+// and `priceUrl` / `pricePlatform`, the endpoint of its price change.
+import { defineComponent } from 'vue';
+import { utilState } from '@/common/state';
+import { yuanTextToCents } from '@/common/yuanText';
+import type { Code } from '@/common/records/codes';
+import { orderReloads, orderToast, RELOAD_MS } from './orderReloads';
+import { expressCompanies, shipFormComplete } from './sellerOrders';
+
+export const shopOrderActionsPage = defineComponent({
+  mixins: [orderReloads],
+  data() {
+    return {
+      expressList: [] as string[],
+      expressIndex: 0,
+      expressNo: '',
+      remarks: '',
+      expressShow: false,
+      /** The `id` of the order being shipped. */
+      sendOrderId: '' as Code,
+      priceShow: false,
+      /** The `id` of the order being repriced; '' once forgotten. */
+      priceOrderId: '' as Code,
+      /** One amount text for the page: kept through closings and changes. */
+      adjustMoney: '',
+      priceUrl: 'edit_order_goods_price',
+      pricePlatform: true,
+    };
+  },
+  methods: {
+    loadExpressList() {
+      this.$util.api({
+        url: 'get_express_list',
+        method: 'get',
+        success: (res: unknown) => {
+          const list = expressCompanies(res);
+          if (list) this.expressList = list;
+        },
+      });
+    },
+    /** "立即发货": the dialog for this order, number and remark empty, the company kept. */
+    openExpressAction(order: { id?: Code }) {
+      this.sendOrderId = order.id ?? '';
+      this.expressNo = '';
+      this.remarks = '';
+      this.expressShow = true;
+    },
+    closeExpress() {
+      this.expressShow = false;
+    },
+    /** "确认发货": checked first, then sent under a blocking indicator; a success reloads after 1500 ms. */
+    orderExpressAction() {
+      if (this.actionLocking) return;
+      if (!shipFormComplete(this.expressList, this.expressIndex, this.expressNo)) {
+        orderToast({ title: '请完整输入发货信息' });
+        return;
+      }
+      this.postAction({
+        url: 'send_order_goods',
+        platform: true,
+        loading: true,
+        icon: 'success',
+        data: { order_id: this.sendOrderId, express_company: this.expressList[this.expressIndex], express_no: this.expressNo, remarks: this.remarks, uid: utilState.uid ?? '' },
+        reloadMs: RELOAD_MS,
+        after: () => (this.expressShow = false),
+      });
+    },
+    /** "修改价格": the dialog for this order, with the amount last typed. */
+    editPriceAction(order: { id?: Code }) {
+      this.priceOrderId = order.id ?? '';
+      this.priceShow = true;
+    },
+    closePrice() {
+      this.priceShow = false;
+      this.priceOrderId = '';
+    },
+    /** The new price: nothing for an empty amount, a message for one that is no amount; a success reloads at once. */
+    editPriceOkAction() {
+      const amount = this.adjustMoney.trim();
+      if (amount === '') return;
+      if (yuanTextToCents(amount) === null) {
+        orderToast({ title: '请输入正确的金额' });
+        return;
+      }
+      this.postAction({
+        url: this.priceUrl,
+        platform: this.pricePlatform,
+        icon: 'success',
+        data: { order_id: this.priceOrderId, adjust_money: amount, uid: utilState.uid ?? '' },
+        reloadMs: 0,
+        after: () => this.closePrice(),
+      });
+    },
+  },
+});

@@ -1,0 +1,144 @@
+// What both session editors do alike: the two steps, the refusal toasts, the time pickers as one
+// column picker, the cover's upload, and the save with its lock, indicator, toasts and the leave
+// after a fixed delay. Each editor's page gives its checks and its endpoints.
+import { defineComponent } from 'vue';
+import { platform } from '@/platform';
+import { api } from '../api';
+import { uploadApi } from '../upload';
+import { codeOf } from '../records/codes';
+import { settings } from '../settings';
+import { pickedText, isChosen, type DayPicker, type PickerIndex } from './dayPicker';
+import type { Refusal } from './sessionForm';
+
+export interface SaveAsk {
+  url: string;
+  data: Record<string, unknown>;
+  editing: boolean;
+  /** How long after a saved reply the page leaves. */
+  leaveMs: number;
+  leave(): void;
+}
+
+export const coverPlaceholder = () => `${settings.imageHost.replace(/\/+$/, '')}/seller/cover-placeholder.svg`;
+
+export const sessionEditor = defineComponent({
+  data() {
+    return {
+      step: 1,
+      /** The form is on screen (after the record arrived, in edit mode). */
+      shown: false,
+      saving: false,
+      /** The picker open now: a data field holding a `DayPicker`, or "". */
+      picking: '',
+      /** The picture shown as the cover while its upload runs (a local file). */
+      coverShown: '',
+      coverUploading: false,
+      leaveTimer: null as ReturnType<typeof setTimeout> | null,
+      placeholderPic: coverPlaceholder(),
+    };
+  },
+  computed: {
+    pickerColumns(): string[][] {
+      return this.openPicker()?.columns ?? [];
+    },
+    pickerValue(): number[] {
+      return this.openPicker()?.index ?? [];
+    },
+  },
+  onUnload() {
+    if (this.leaveTimer) clearTimeout(this.leaveTimer);
+    this.leaveTimer = null;
+  },
+  methods: {
+    refusedToast(r: Refusal) {
+      platform.showToast({ title: r.refused, icon: 'none', mask: r.mask });
+    },
+    backStepAction() {
+      this.step = 1;
+    },
+    pickerOf(key: string): DayPicker | null {
+      const p = (this as unknown as Record<string, unknown>)[key];
+      return p && typeof p === 'object' && 'columns' in p ? (p as DayPicker) : null;
+    },
+    openPicker(): DayPicker | null {
+      return this.picking ? this.pickerOf(this.picking) : null;
+    },
+    pickText(key: string): string {
+      const p = this.pickerOf(key);
+      return p ? pickedText(p) : '';
+    },
+    pickChosen(key: string): boolean {
+      const p = this.pickerOf(key);
+      return !!p && isChosen(p);
+    },
+    openPickerAction(key: string) {
+      this.picking = key;
+    },
+    closePicker() {
+      this.picking = '';
+    },
+    /** "确定" of the open picker; an editor may act on its own pickers in `pickedAction`. */
+    pickerChange(rows: number[]) {
+      const key = this.picking;
+      this.picking = '';
+      const p = this.pickerOf(key);
+      if (!p) return;
+      const index = [rows[0] ?? 0, rows[1] ?? 0, rows[2] ?? 0] as PickerIndex;
+      this.pickedAction(key, { columns: p.columns, index });
+    },
+    pickedAction(key: string, next: DayPicker) {
+      (this as unknown as Record<string, unknown>)[key] = next;
+    },
+    /** A picture for the cover, uploaded at once; a failure keeps the cover uploaded before. */
+    uploadCover(path: string) {
+      if (!path) return;
+      this.coverShown = path;
+      this.coverUploading = true;
+      const id = platform.showLoading({ title: '上传中', mask: true });
+      uploadApi({
+        data: path,
+        success: (url) => {
+          platform.hideLoading(id);
+          (this as unknown as { cover: string }).cover = url;
+          if (this.coverShown === path) this.coverShown = '';
+          this.coverUploading = false;
+          platform.showToast({ title: '上传成功', icon: 'none' });
+        },
+        fail: () => {
+          if (this.coverShown === path) this.coverShown = '';
+          this.coverUploading = false;
+        },
+      });
+    },
+    /** Sends the save once; a saved reply keeps the lock until the page has left. */
+    sendSave(ask: SaveAsk) {
+      if (this.saving) return;
+      this.saving = true;
+      const id = platform.showLoading({ title: '', mask: true });
+      const refused = () => {
+        platform.hideLoading(id);
+        platform.showToast({ title: ask.editing ? '修改失败' : '创建失败', icon: 'none', mask: true, duration: 2000 });
+        this.saving = false;
+      };
+      api({
+        url: ask.url,
+        method: 'post',
+        merchant: true,
+        data: ask.data,
+        success: (res) => {
+          if (codeOf(res) !== 200) return refused();
+          platform.hideLoading(id);
+          platform.showToast({ title: ask.editing ? '修改成功' : '创建成功', mask: true, duration: 2000 });
+          this.leaveTimer = setTimeout(() => {
+            this.leaveTimer = null;
+            ask.leave();
+          }, ask.leaveMs);
+        },
+        fail: () => {
+          platform.hideLoading(id);
+          this.saving = false;
+        },
+      });
+    },
+  },
+});

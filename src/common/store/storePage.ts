@@ -1,0 +1,47 @@
+// The store settings pages' shared frame, taken in with `mixins: [storePage]`: at every show a
+// signed-out user gets the sign-in sheet, anyone else the tenant's auction colours and then the
+// page's `load()`; a sign-in (or a code sign-in arriving later) does the same.
+import { defineComponent } from 'vue';
+import { loginPage } from '@/common/loginPage';
+import { utilState } from '@/common/state';
+import { isRecord } from '@/common/records/codes';
+
+export const storePage = defineComponent({
+  mixins: [loginPage],
+  data() {
+    return {
+      uid: '' as string | number,
+      wordColor: '#ae0000',
+      buttonColour: '#fff',
+      buttonBgColour: '#000',
+      auctionConfig: {} as Record<string, unknown>,
+    };
+  },
+  onShow() {
+    this.loadInit();
+  },
+  methods: {
+    loadInit() {
+      if (!this.requireLogin()) return;
+      this.uid = utilState.uid;
+      this.$util.getAuctionColor({
+        success: (res: unknown) => {
+          const d = isRecord(res) && Number(res.code) === 200 && isRecord(res.data) ? res.data : null;
+          if (d) {
+            this.auctionConfig = d;
+            this.wordColor = String(d.word_color ?? this.wordColor);
+            this.buttonColour = String(d.button_colour ?? this.buttonColour);
+            this.buttonBgColour = String(d.button_bg_colour ?? this.buttonBgColour);
+          }
+          this.load();
+        },
+        fail: () => this.load(),
+      });
+    },
+    /** The page's own reading; replaced by each page. */
+    load() {},
+    loginReload() {
+      this.loadInit();
+    },
+  },
+});
