@@ -11,7 +11,7 @@ const SHIPPED = { id: 7006, no: 'GO2026122607006' };
 const SHOP = { id: 7014, no: 'GO2026122407014', line: 71020 };
 
 const card = (page: Page, no: string) => top(page).locator('.ol-card', { hasText: `订单号：${no}` });
-const tab = (page: Page, text: string) => top(page).locator('.ol-tab', { hasText: text });
+const tab = (page: Page, text: string) => top(page).locator('.ot-tab', { hasText: text });
 const button = (page: Page, no: string, text: string) => card(page, no).locator('.oa-btn', { hasText: text });
 const lastToast = (page: Page) => page.locator('.van-toast').last().textContent();
 
@@ -31,7 +31,7 @@ describe('goods orders after the checkout on the demo platform', () => {
     await signInSheet(page, '13800000001');
 
     // pay again through the simulated payment
-    await expect.poll(() => top(page).locator('.ol-tab.on').textContent()).toBe('待付款');
+    await expect.poll(() => top(page).locator('.ot-tab.on').textContent()).toBe('待付款');
     await expect.poll(() => card(page, UNPAID.no).locator('.ol-time').textContent()).toMatch(/^剩余时间 2[45]:\d\d:\d\d$/);
     await button(page, UNPAID.no, '微信支付').click();
     await expect.poll(() => page.locator('.van-dialog:visible .van-dialog__header').textContent()).toBe('模拟支付');
@@ -58,7 +58,7 @@ describe('goods orders after the checkout on the demo platform', () => {
     await top(page).locator('.gc-text').fill('釉色很正，包装稳妥');
     await top(page).locator('.gc-submit').click();
     await expect.poll(() => lastToast(page)).toContain('评价成功');
-    await expect.poll(() => top(page).locator('.ol-tab.on').textContent()).toBe('待评价');
+    await expect.poll(() => top(page).locator('.ot-tab.on').textContent()).toBe('待评价');
     await expect.poll(() => card(page, SHIPPED.no).count()).toBe(0);
     expect(goodsOrderById(SHIPPED.id)).toMatchObject({ order_status: 4, comments: [expect.objectContaining({ scores: 4, content: '釉色很正，包装稳妥' })] });
 
@@ -73,7 +73,7 @@ describe('goods orders after the checkout on the demo platform', () => {
     await top(page).locator('.gr-explain').fill('砚台纹理与图片不同');
     await top(page).locator('.gr-submit').click();
     await expect.poll(() => lastToast(page)).toContain('申请成功');
-    await expect.poll(() => top(page).locator('.ol-tab.on').textContent()).toBe('待收货');
+    await expect.poll(() => top(page).locator('.ot-tab.on').textContent()).toBe('待收货');
     expect(goodsRefundOfLine(SHOP.line)).toMatchObject({ status: 1, type: 3, cause: '发错货' });
 
     // the seller accepts; the buyer sends the parcel back from the after-sales detail

@@ -86,7 +86,7 @@ describe('tabs and views', () => {
     [{ status: '9' }, '全部', 0],
   ])('opened with %j selects %s and asks filter %s, 20 a page', async (query, tab, filter) => {
     const m = await open([], query);
-    expect(el(m).querySelector('.ol-tab.on')!.textContent).toBe(tab);
+    expect(el(m).querySelector('.ot-tab.on')!.textContent).toBe(tab);
     expect(tp.server.last('Order_Goods_list')!.data).toMatchObject({ uid: 10001, page: 1, size: 20, order_status: filter });
     expect(texts(m, '.ol-end')).toEqual(['暂无订单数据']);
   });
@@ -94,7 +94,7 @@ describe('tabs and views', () => {
   it('opened with status 3 in stored-goods mode: "待提货" selected, the pickup buttons and counters', async () => {
     const stored = order(1, { order_mode: 2, order_list_goods: [line(10, { num: '3', receive_num: '1' })] });
     const m = await open([stored], { status: '3' }, { goods_mode: 2 });
-    expect(el(m).querySelector('.ol-tab.on')!.textContent).toBe('待提货');
+    expect(el(m).querySelector('.ot-tab.on')!.textContent).toBe('待提货');
     expect(texts(m, '.ol-pickup span')).toEqual(['确认提货', '提货记录']);
     expect(texts(m, '.ol-left')).toEqual(['剩余2件']);
     // the pickup records have no page in the route table
@@ -106,7 +106,7 @@ describe('tabs and views', () => {
   it('the agent view: no action row, no "售后" tab, and a card opens the detail with agent 1', async () => {
     const m = await open([order(1, { agent_commission_money: '7.40' })], { agent: '1' });
     expect(tp.server.last('Order_Goods_list')!.data).toMatchObject({ agent_uid: 10001 });
-    expect(texts(m, '.ol-tab')).toEqual(['全部', '待付款', '待发货', '待收货', '待评价']);
+    expect(texts(m, '.ot-tab')).toEqual(['全部', '待付款', '待发货', '待收货', '待评价']);
     expect(el(m).querySelector('.ol-actions')).toBeNull();
     expect(texts(m, '.ol-total')).toContain('已分佣：￥7.40');
     const go = vi.spyOn(nav, 'navigateTo').mockResolvedValue(undefined as never);
@@ -123,13 +123,13 @@ describe('tabs and views', () => {
     await tap(m, 1, '点击复制图片下载地址');
     expect(tp.ui.clipboard).toBe('AB');
     tp.server.reply('Order_Goods_list', listReply([order(3, { order_status: 0 })]));
-    await click(m, '.ol-tab', 1);
+    await click(m, '.ot-tab', 1);
     expect(texts(m, '.ol-state')).toEqual([]);
   });
 
   it('with after-sales off: no "售后" tab and neither a paid nor a shipped order offers "申请售后"', async () => {
     const m = await open([order(1), order(2, { order_status: 2 })], {}, { is_order_refund: 2 });
-    expect(texts(m, '.ol-tab')).not.toContain('售后');
+    expect(texts(m, '.ot-tab')).not.toContain('售后');
     expect([...buttons(m, 0), ...buttons(m, 1)]).not.toContain('申请售后');
   });
 
@@ -163,7 +163,7 @@ describe('paging and refreshing', () => {
     expect(tp.server.last('Order_Goods_list')!.data).toMatchObject({ page: 1, size: 20 });
     const many = Array.from({ length: 20 }, (_, i) => order(i + 1));
     tp.server.reply('Order_Goods_list', listReply(many));
-    await click(m, '.ol-tab', 0);
+    await click(m, '.ot-tab', 0);
     tp.server.reply('Order_Goods_list', listReply([order(21), order(22)]));
     await m.reachBottom();
     await flush();
