@@ -301,7 +301,8 @@ export async function startDemo(opts: DemoOptions = {}): Promise<DemoServer> {
       Object.assign(fields, parsed.fields);
       files = parsed.files;
     }
-    const handler = handlers.get(endpoint.toLowerCase());
+    // "<prefix>/<endpoint>" answers one route alone (the merchant's lot record beside the buyer's)
+    const handler = handlers.get(`${prefix}/${endpoint}`.toLowerCase()) ?? handlers.get(endpoint.toLowerCase());
     if (!handler) {
       console.warn(`demo: no handler for ${method} /${host}${prefix ? `/${prefix}` : ''}/${endpoint}`);
       return reply({ code: 404, msg: '接口不存在' });

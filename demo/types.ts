@@ -39,7 +39,8 @@ export type DemoHandler = (req: DemoRequest) => DemoReply | Promise<DemoReply>;
 /**
  * Each file under demo/api exports `handlers`: endpoint name (lower case) → handler. A module may
  * also export `unsigned: string[]`, the POST endpoints the app sends without a signature (the
- * direct sign-in requests on the world host).
+ * direct sign-in requests on the world host). A name "<prefix>/<endpoint>" answers that route
+ * prefix alone and goes before the plain name there.
  *
  * A text in a reply that starts with "/img/" or "/live/" (or a list of such texts joined by ",")
  * is sent as an absolute address on this server, so seed data names pictures and streams by path.

@@ -32,8 +32,10 @@ describe('the goods checkout on the demo platform', () => {
     await payByWeChat(page);
     await expect.poll(() => goodsOrdersOf('10001').at(-1)?.paid).toBe(true);
     expect(goodsOrdersOf('10001').at(-1)).toMatchObject({ amount: 27000, coupon_id: 801, pay_type: 4 });
-    // the order list is not built yet: opening it says so
-    await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('该页面暂未开放');
+    // the checkout gives way to the order list, which shows the new order paid
+    await expect.poll(() => page.url()).toContain('pages/order-list/order-list');
+    const placed = top(page).locator('.ol-card', { hasText: `订单号：${goodsOrdersOf('10001').at(-1)!.order_no}` });
+    await expect.poll(() => placed.locator('.ol-state').textContent()).toBe('待发货');
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   }, 60000);
 });

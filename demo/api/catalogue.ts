@@ -164,8 +164,10 @@ function soldStatus(lot: LotSeed): number {
 export function lotRow(lot: LotSeed, uid: string): Record<string, unknown> {
   const c = catalogue();
   const a = c.albums.find((x) => x.id === lot.albumid);
-  const { stime, status } = a ? albumTimes(a) : { stime: 0, status: 3 };
-  const end = a ? lotEnd(a, lot) : 0;
+  // a lot without a session keeps its own times (a seller's lot)
+  const own = !a && Number(lot.starttime) > 0 ? { stime: Number(lot.starttime), end: Number(lot.endtime) } : null;
+  const { stime, status } = a ? albumTimes(a) : own ? { stime: own.stime, status: now() < own.stime ? 2 : 1 } : { stime: 0, status: 3 };
+  const end = a ? lotEnd(a, lot) : (own?.end ?? 0);
   const opens = a && typeof lot.opens === 'number' ? Math.max(stime, roundStart(a) + lot.opens) : stime;
   const t = now();
   let pmstatus: number;

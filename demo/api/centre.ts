@@ -39,6 +39,12 @@ function storeRecord(uid: string): Record<string, unknown> {
   return s ? { ...s } : { ...NO_STORE };
 }
 
+/** The user runs a store that is open and not expired (the seller's writes need one). */
+export function hasOpenStore(uid: string): boolean {
+  const s = area().stores.get(uid);
+  return !!s && Number(s.apply_status) === 3 && (!s.relation || (Number(s.relation.status) === 1 && s.relation.end_time > now()));
+}
+
 /** The store record of a user (changed in place), if any. */
 export function storeOf(uid: string): Store | undefined {
   return area().stores.get(uid);

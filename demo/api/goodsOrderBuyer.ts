@@ -8,11 +8,7 @@ import {
   addPickup,
   applyGoodsRefund,
   askPlatform,
-  buyerDetailRecord,
   buyerGoodsOrders,
-  buyerListRecord,
-  buyerRefundDetail,
-  buyerRefundRow,
   changeGoodsAddress,
   commentGoodsOrder,
   goodsLineById,
@@ -27,6 +23,7 @@ import {
   yuan,
   type GoodsOrder,
 } from '../goodsOrderStore';
+import { buyerDetailRecord, buyerListRecord, buyerRefundDetail, buyerRefundRow } from '../goodsOrderRecords';
 import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
 
 const now = () => Math.floor(Date.now() / 1000);

@@ -15,19 +15,17 @@ import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
 export {
   goodsOrdersOf,
   goodsOrderById,
+  goodsOrderByNo,
+  goodsLineById,
+  goodsRefundOfLine,
+  markGoodsPaid,
+  refundMoney,
   goodsOrdersOfStore,
   goodsOrdersOfSeller,
   goodsRefunds,
   goodsRefundsOfStore,
   goodsRefundsOfSeller,
   goodsRefundById,
-  buyerListRecord,
-  buyerDetailRecord,
-  sellerOrderRecord,
-  buyerRefundRow,
-  sellerRefundRow,
-  buyerRefundDetail,
-  sellerRefundDetail,
   inGoodsFilter,
   changeGoodsOrderPrice,
   shipGoodsOrder,
@@ -40,6 +38,7 @@ export {
   type GoodsOrder,
   type GoodsRefund,
 } from '../goodsOrderStore';
+export { buyerListRecord, buyerDetailRecord, sellerOrderRecord, buyerRefundRow, sellerRefundRow, buyerRefundDetail, sellerRefundDetail } from '../goodsOrderRecords';
 
 type Row = Record<string, unknown>;
 

@@ -32,6 +32,7 @@ describe('the pay kind table', () => {
     ['course', 'creat_mooc_order_h5', { phone: [2, 3] }],
     ['courseSeries', 'creat_mooc_album_order_h5', { phone: [2, 3] }],
     ['coupon', 'create_coupon_order', { phone: [2] }],
+    ['goodsOrderAgain', 'goods_order_again_pay_type', { wechat: [4, 3], balance: [2, 3] }],
     ['membership', 'buy_associator_new', { phone: [6] }],
     ['storeApply', 'merchant_apply', { phone: [2] }],
     ['storeApplyAgain', 'again_pay_merchant_apply', { phone: [2] }],
@@ -41,7 +42,7 @@ describe('the pay kind table', () => {
   const ways: PayWay[] = ['phone', 'alipay', 'wechat', 'balance', 'transfer'];
 
   it('covers every kind', () => {
-    expect([...table.map((r) => r[0]), 'goodsOrder', 'shopGoodsOrder', 'memberUpgrade'].sort()).toEqual(Object.keys(PAY_KINDS).sort());
+    expect([...table.map((r) => r[0]), 'goodsOrder', 'shopGoodsOrder', 'goodsOrderPay', 'memberUpgrade'].sort()).toEqual(Object.keys(PAY_KINDS).sort());
   });
 
   it('the goods order sends its platform code as `platform`; the shop order sends no codes', () => {
@@ -55,6 +56,8 @@ describe('the pay kind table', () => {
     tp.system.platform = 'ios';
     expect(payCodes('goodsOrder', 'wechat')).toEqual({ pay_type: 4, platform: 2 });
     expect(payCodes('shopGoodsOrder', 'balance')).toEqual({});
+    // paying a goods order again from its detail: the same endpoint, the code under `platform`
+    expect([PAY_KINDS.goodsOrderPay.endpoint, payCodes('goodsOrderPay', 'wechat'), payCodes('goodsOrderPay', 'balance')]).toEqual(['goods_order_again_pay_type', { pay_type: 4, platform: 2 }, null]);
     expect(payCodes('memberUpgrade', 'wechat')).toEqual({});
   });
 

@@ -70,6 +70,10 @@ export const PAY_KINDS = {
   goodsOrder: { endpoint: 'create_goods_order', codes: { balance: 2, alipay: 3, wechat: 4 }, plat: 'always', platKey: 'platform', settledByOne: true, confirmBalance: false, label: 'product' },
   /** A goods order of a seller's shop: no pay type is sent, WeChat Pay pays its record. */
   shopGoodsOrder: { endpoint: 'post_shop_goods_order', codes: { balance: 2, alipay: 3, wechat: 4 }, plat: 'never', sendsType: false, settledByOne: true, confirmBalance: false, record: true, label: 'product' },
+  /** Paying an unpaid goods order again from the order list. */
+  goodsOrderAgain: { endpoint: 'goods_order_again_pay_type', codes: { wechat: 4, balance: 2 }, plat: 'always', label: 'product' },
+  /** Paying an unpaid goods order from its detail: the platform code goes as `platform`. */
+  goodsOrderPay: { endpoint: 'goods_order_again_pay_type', codes: { wechat: 4 }, plat: 'always', platKey: 'platform', label: 'product' },
   /** The wallet recharge. */
   walletRecharge: { endpoint: 'create_user_account_balance_order', codes: { phone: 2 }, plat: 'never', money: ['recharge_money'], label: 'walletRecharge' },
   /** A coupon bought in the coupon centre or on its page. */

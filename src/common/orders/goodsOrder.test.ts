@@ -2,6 +2,10 @@ import { describe, expect, it } from 'vitest';
 import {
   buyerDetailHeading,
   buyerListLabel,
+  detailMoneyRows,
+  listFreightText,
+  payLine,
+  pickupGroups,
   deriveGoodsOrder,
   goodsOrderFacts,
   isPositiveYuan,
@@ -18,6 +22,7 @@ import {
   sellerDetailHeading,
   sellerListLabel,
   type GoodsOrderLine,
+  type GoodsOrderRecord,
 } from './goodsOrder';
 
 const shipped: GoodsOrderLine = { order_goods_relat_id: 'L1', goods_name: '画册', price: '12.50', num: 1, refund_status: 0 };
@@ -156,5 +161,61 @@ describe('settings and small texts', () => {
     expect([pickupStatusText(1), pickupStatusText('2'), pickupStatusText(3)]).toEqual(['申请中', '已发货', '']);
     expect(['0.01', '0.00', '', 'abc', 0, '-1'].map(isPositiveYuan)).toEqual([true, false, false, false, false, false]);
     expect([payTimeText(3725), payTimeText(0), payTimeText(-5), payTimeText('59')]).toEqual(['01:02:05', '00:00:00', '00:00:00', '00:00:59']);
+  });
+});
+
+describe('money lines', () => {
+  it.each([
+    [{ shipping_type: 3, shipping_money: '8.00' }, '运费到付'],
+    [{ shipping_type: 1, shipping_money: '8.00' }, '运费：￥8.00'],
+    [{ shipping_type: 1, shipping_money: '0.00' }, '运费：￥0.00'],
+    [{ shipping_type: 1, shipping_money: 0 }, ''],
+    [{ shipping_type: 1, shipping_money: '' }, ''],
+  ])('the list freight of %j reads %j', (order, want) => {
+    expect(listFreightText(order as GoodsOrderRecord)).toBe(want);
+  });
+
+  it.each([
+    [{ user_money: '12.00', pay_money: '12.00', order_status: 1 }, { label: '余额支付：', value: '12.00' }],
+    [{ user_money: '0.00', pay_money: '12.00', order_status: 0 }, { label: '还需支付：', value: '12.00' }],
+    [{ user_money: '', pay_money: '12.00', order_status: 2 }, { label: '实际支付：', value: '12.00' }],
+  ])('the pay line of %j', (order, want) => {
+    expect(payLine(order)).toEqual(want);
+  });
+
+  it('the detail rows: freight only above 0, discounts with "-", points with their name, the kind in place of the amount', () => {
+    const full = { shipping_type: 1, shipping_money: '8.00', member_discount_money: '1.50', point: 300, point_money: '3.00', coupon_id: 801, coupon_money: '20.00', user_money: '0.00', pay_money: '90.00', order_status: 1, agent_commission_money: '7.40' };
+    expect(detailMoneyRows(full, '雅分', true)).toEqual([
+      { label: '运费：', value: '8.00' },
+      { label: '会员优惠：', value: '-1.50' },
+      { label: '使用300雅分：', value: '-3.00' },
+      { label: '使用优惠券：', value: '-20.00' },
+      { label: '实际支付：', value: '￥90.00' },
+      { label: '已分佣：', value: '￥7.40' },
+    ]);
+    expect(detailMoneyRows({ shipping_type: 3, shipping_money: '0.00', coupon_id: '', order_type: 4, pay_money: '0.00' }, '积分', false)).toEqual([
+      { label: '运费：', value: '到付' },
+      { label: '会员权益领取', value: '' },
+    ]);
+    expect(detailMoneyRows({ shipping_money: '0.00', coupon_id: 0, pay_money: '5.00', order_status: 0 }, '积分', false)).toEqual([{ label: '还需支付：', value: '￥5.00' }]);
+  });
+});
+
+describe('the pickup request', () => {
+  const stored = (id: number, counts: [number, number][]) =>
+    deriveGoodsOrder({ id, order_mode: 2, order_list_goods: counts.map(([n, taken], i) => ({ order_goods_relat_id: `${id}-${i}`, num: String(n), receive_num: String(taken) })) }, 'buyerList')!;
+
+  it('takes counted lines within what is left, grouped by order in list order; others and plain orders stay out', () => {
+    const a = stored(1, [[3, 1], [2, 0]]);
+    const b = stored(2, [[1, 0]]);
+    const plain = deriveGoodsOrder({ id: 3, order_mode: 1, order_list_goods: [{ order_goods_relat_id: 'p', num: 1, count: 1 }] }, 'buyerList')!;
+    const lines = (o: typeof a) => o.order_list_goods as { count: number }[];
+    lines(a)[0].count = 2;
+    lines(a)[1].count = 0;
+    lines(b)[0].count = 2;
+    expect(pickupGroups([b, plain, a])).toEqual([{ orderid: 1, goods: [{ order_goods_relat_id: '1-0', receive_num: 2 }] }]);
+    lines(b)[0].count = 1;
+    expect(pickupGroups([b, a]).map((g) => g.orderid)).toEqual([2, 1]);
+    expect(pickupGroups([stored(4, [[2, 2]])])).toEqual([]);
   });
 });

@@ -354,3 +354,81 @@ export function payTimeText(seconds: unknown): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(Math.floor(s / 3600))}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`;
 }
+
+const shown = (v: unknown) => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
+
+/** The kind of purchase that stands in place of the money lines (membership benefit or purchase), else ''. */
+export function orderTypeText(order: Pick<GoodsOrderRecord, 'order_type'>): string {
+  return sameCode(order.order_type, 4) ? '会员权益领取' : sameCode(order.order_type, 5) ? '分佣会员购买' : '';
+}
+
+/** The freight of a list card: collect, or the amount when it is any text or a non-zero number. */
+export function listFreightText(order: Pick<GoodsOrderRecord, 'shipping_type' | 'shipping_money'>): string {
+  if (sameCode(order.shipping_type, 3)) return '运费到付';
+  const m: unknown = order.shipping_money;
+  const given = (typeof m === 'string' && m !== '') || (typeof m === 'number' && Number.isFinite(m) && m !== 0);
+  return given ? `运费：￥${String(m)}` : '';
+}
+
+/** What the buyer paid or still pays: the balance part when there is one, else the amount. */
+export function payLine(order: Pick<GoodsOrderRecord, 'user_money' | 'pay_money' | 'order_status'>): { label: string; value: string } {
+  if (isPositiveYuan(order.user_money)) return { label: '余额支付：', value: String(order.user_money) };
+  return { label: sameCode(order.order_status, 0) ? '还需支付：' : '实际支付：', value: shown(order.pay_money) ? String(order.pay_money) : '' };
+}
+
+export interface MoneyRow {
+  label: string;
+  value: string;
+}
+
+/** The money block of the detail, row by row; `points` is the tenant's name of the points. */
+export function detailMoneyRows(order: GoodsOrderRecord, points: string, agentView: boolean): MoneyRow[] {
+  const rows: MoneyRow[] = [];
+  if (sameCode(order.shipping_type, 3)) rows.push({ label: '运费：', value: '到付' });
+  else if (isPositiveYuan(order.shipping_money)) rows.push({ label: '运费：', value: String(order.shipping_money) });
+  if (isPositiveYuan(order.member_discount_money)) rows.push({ label: '会员优惠：', value: `-${String(order.member_discount_money)}` });
+  if (num(order.point) > 0) rows.push({ label: `使用${String(order.point)}${points}：`, value: `-${shown(order.point_money) ? String(order.point_money) : ''}` });
+  if (shown(order.coupon_id) && !sameCode(order.coupon_id, 0)) rows.push({ label: '使用优惠券：', value: `-${shown(order.coupon_money) ? String(order.coupon_money) : ''}` });
+  const kind = orderTypeText(order);
+  if (kind) rows.push({ label: kind, value: '' });
+  else {
+    const p = payLine(order);
+    rows.push({ label: p.label, value: `￥${p.value}` });
+  }
+  if (agentView) rows.push({ label: '已分佣：', value: `￥${shown(order.agent_commission_money) ? String(order.agent_commission_money) : ''}` });
+  return rows;
+}
+
+/** One order's share of a pickup request. */
+export interface PickupGroup {
+  orderid: Code;
+  goods: { order_goods_relat_id: Code; receive_num: number }[];
+}
+
+/**
+ * The pickup request of the list: every line of a stored-goods order whose counter is above 0 and
+ * within what is left, grouped by order in list order.
+ */
+export function pickupGroups(orders: readonly GoodsOrderRecord[]): PickupGroup[] {
+  const out: PickupGroup[] = [];
+  for (const o of orders) {
+    if (!isStoredOrder(o)) continue;
+    const goods = orderLines(o, 'buyerList')
+      .map((l) => l as PickupLine)
+      .filter((l) => l.count > 0 && l.count <= l.hasExtractNum)
+      .map((l) => ({ order_goods_relat_id: l.order_goods_relat_id ?? '', receive_num: l.count }));
+    if (goods.length) out.push({ orderid: o.id ?? '', goods });
+  }
+  return out;
+}
+
+/** When an unpaid order's time to pay ends (epoch ms), read from `wait_pay_time` at `now`; 0 when none runs. */
+export function payEndOf(order: Pick<GoodsOrderRecord, 'order_status' | 'wait_pay_time'>, now = Date.now()): number {
+  const s = num(order.wait_pay_time);
+  return sameCode(order.order_status, 0) && s > 0 ? now + s * 1000 : 0;
+}
+
+/** Whole seconds left until `end`, for a countdown started now. */
+export function secondsLeft(end: number, now = Date.now()): number {
+  return end > 0 ? Math.max(0, Math.ceil((end - now) / 1000)) : 0;
+}

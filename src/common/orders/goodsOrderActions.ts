@@ -1,7 +1,16 @@
 // What each goods order state offers in a buyer list card's action row or the detail's bottom
-// bar, as plain data; the pages run the actions.
-import { isRecord, num, sameCode } from '@/common/records/codes';
-import { refundAllowed, type GoodsOrderRow } from './goodsOrder';
+// bar, as plain data, and the actions the list and the detail run on them.
+import { defineComponent } from 'vue';
+import { platform } from '@/platform';
+import { nav } from '@/platform/navigation';
+import { storage } from '@/common/storage';
+import { pagePath } from '@/common/links';
+import { utilState } from '@/common/state';
+import { goodsColorDefaults } from '@/common/tenant';
+import { payByKind } from '@/common/payKinds';
+import { codeOf, isRecord, num, sameCode } from '@/common/records/codes';
+import { isStoredGoodsMode, lineRefundable, orderLines, refundAllowed, type GoodsOrderLine, type GoodsOrderRow } from './goodsOrder';
+import { orderLocksPage } from './orderActions';
 
 export type GoodsOrderButton = 'chat' | 'copy' | 'wechat' | 'balance' | 'pay' | 'address' | 'refund' | 'receipt' | 'comment' | 'express';
 
@@ -77,3 +86,157 @@ export function goodsOrderButtons(order: GoodsOrderRow, view: GoodsOrderView, ct
   add((s === 2 || s === 3) && filled(trackingNo(order, view)), 'express');
   return out;
 }
+
+// ---- the actions the list and the detail share ----
+
+/** The after-sales application of one line. */
+export function goodsRefundPath(order: GoodsOrderRow, line: GoodsOrderLine): string {
+  return pagePath('/pages/order-refund/order-refund', { gid: line.order_goods_relat_id ?? '', id: order.id ?? '', phone: order.address_phone ?? '' });
+}
+
+const toast = (title: string, icon: 'none' | 'success' = 'none') => platform.showToast({ title, icon });
+
+/**
+ * The goods order actions of the list and the detail, on `orderLocksPage`. A page sets
+ * `lineSource` (where its lines are), `payKind` (how it pays again) and gives `reloadOrders()`.
+ */
+export const goodsOrderActionsPage = defineComponent({
+  mixins: [orderLocksPage],
+  data() {
+    return {
+      lineSource: 'buyerList' as 'buyerList' | 'buyerDetail',
+      payKind: 'goodsOrderAgain' as 'goodsOrderAgain' | 'goodsOrderPay',
+      goodsMode: 1 as unknown,
+      isOrderRefund: 1 as unknown,
+      colour: goodsColorDefaults.colour as string,
+      buttonColour: goodsColorDefaults.button_colour as string,
+      buttonBgColour: (goodsColorDefaults.button_bg_colour || '#c8161d') as string,
+      /** The line chooser of "申请售后". */
+      chooseShow: false,
+      chooseOrder: null as GoodsOrderRow | null,
+    };
+  },
+  computed: {
+    storedMode(): boolean {
+      return isStoredGoodsMode(this.goodsMode);
+    },
+    /** The chooser's lines: those that can be shipped, hence returned. */
+    chooseLines(): GoodsOrderLine[] {
+      return this.chooseOrder ? orderLines(this.chooseOrder, this.lineSource).filter((l) => !l.goods_virtually_info) : [];
+    },
+  },
+  methods: {
+    /** The tenant's goods settings (`getGoodsColor`). */
+    loadGoodsConfig(then?: () => void) {
+      this.$util.getGoodsColor({
+        success: (res: unknown) => {
+          const d = isRecord(res) && codeOf(res) === 200 ? res.data : null;
+          if (!isRecord(d)) return;
+          if (d.goods_mode !== undefined) this.goodsMode = d.goods_mode;
+          if (d.is_order_refund !== undefined) this.isOrderRefund = d.is_order_refund;
+          if (typeof d.colour === 'string' && d.colour) this.colour = d.colour;
+          if (typeof d.button_colour === 'string' && d.button_colour) this.buttonColour = d.button_colour;
+          if (typeof d.button_bg_colour === 'string' && d.button_bg_colour) this.buttonBgColour = d.button_bg_colour;
+          then?.();
+        },
+      });
+    },
+    goodsButtons(order: GoodsOrderRow, readOnly: boolean): GoodsOrderButton[] | null {
+      return goodsOrderButtons(order, this.lineSource === 'buyerList' ? 'list' : 'detail', { isOrderRefund: this.isOrderRefund, readOnly });
+    },
+    linesOf(order: GoodsOrderRow | null): GoodsOrderLine[] {
+      return order ? orderLines(order, this.lineSource) : [];
+    },
+    /** "微信支付" / "立即支付" and "余额支付" (after its confirmation). */
+    buyNow(order: GoodsOrderRow, way: 'wechat' | 'balance') {
+      if (this.buyLocking) return;
+      const unlockAndReload = () => this.reloadLater(0, () => (this.buyLocking = false));
+      payByKind(
+        this.payKind,
+        way,
+        { order_id: order.id ?? '', uid: utilState.uid },
+        {
+          lock: this.payLockOf(),
+          settled: () => {
+            toast('支付成功', 'success');
+            unlockAndReload();
+          },
+          paid: unlockAndReload,
+        },
+      );
+    },
+    orderConfirmAction() {
+      const order = this.confirmOrder as GoodsOrderRow | null;
+      if (!order) return;
+      this.postAction({ url: 'confirm_express_order', data: { order_id: order.id ?? '', uid: utilState.uid }, done: '确认收货成功', icon: 'success', reloadMs: this.receiptReloadMs, after: () => (this.orderConfirm = false) });
+    },
+    /** The picture of the receipt dialog: the order's first line. */
+    confirmImage(): string {
+      const first = this.linesOf(this.confirmOrder as GoodsOrderRow | null)[0];
+      return first?.goods_picture ? `${first.goods_picture}!450a` : '';
+    },
+    /** "申请售后": the line chooser for several lines, else the application of a line without a request. */
+    orderReturnAction(order: GoodsOrderRow) {
+      const lines = this.linesOf(order);
+      if (lines.length > 1) {
+        this.chooseOrder = order;
+        this.chooseShow = true;
+        return;
+      }
+      if (lines[0] && lineRefundable(lines[0])) void nav.navigateTo({ url: goodsRefundPath(order, lines[0]) });
+    },
+    chooseLine(line: GoodsOrderLine) {
+      const order = this.chooseOrder;
+      if (!order || !lineRefundable(line)) return;
+      this.chooseShow = false;
+      void nav.navigateTo({ url: goodsRefundPath(order, line) });
+    },
+    closeChooser() {
+      this.chooseShow = false;
+    },
+    /** "发表评价": the order goes to the review page with its lines under `order_list_goods`. */
+    commentAction(order: GoodsOrderRow) {
+      storage.set('commentOrder', { ...order, order_list_goods: this.linesOf(order) });
+      void nav.navigateTo({ url: '/pages/order-comment/order-comment' });
+    },
+    /** "查看物流" of the order's shipment. */
+    expressAction(order: GoodsOrderRow) {
+      const s = this.lineSource === 'buyerList' ? order.send_info : order.send_express_info;
+      const send = isRecord(s) ? s : {};
+      storage.set('expressInfo', { expressName: send.express_company ?? '', expressNo: send.express_no ?? '' });
+      void nav.navigateTo({ url: '/pages/expressSearch/expressSearch' });
+    },
+    copyAction(order: GoodsOrderRow) {
+      platform.setClipboardData({ data: order.goodsVirtuallyInfo });
+    },
+    /** Runs the action of a tapped button; false for one the page runs itself. */
+    goodsButtonAction(button: GoodsOrderButton, order: GoodsOrderRow): boolean {
+      switch (button) {
+        case 'wechat':
+        case 'pay':
+          this.buyNow(order, 'wechat');
+          return true;
+        case 'balance':
+          this.buyNow(order, 'balance');
+          return true;
+        case 'receipt':
+          this.showOrderConfirm(order);
+          return true;
+        case 'refund':
+          this.orderReturnAction(order);
+          return true;
+        case 'comment':
+          this.commentAction(order);
+          return true;
+        case 'express':
+          this.expressAction(order);
+          return true;
+        case 'copy':
+          this.copyAction(order);
+          return true;
+        default:
+          return false;
+      }
+    },
+  },
+});

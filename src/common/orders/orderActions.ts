@@ -2,11 +2,13 @@
 // takes the actions in with `mixins: [orderActionsPage]` and gives `reloadOrders()`, its own
 // reload (the list's of every loaded row, the detail's of its order).
 import { defineComponent } from 'vue';
+import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
 import { storage } from '@/common/storage';
 import { pagePath } from '@/common/links';
 import { utilState } from '@/common/state';
-import { num, sameCode } from '@/common/records/codes';
+import { codeOf, isRecord, num, sameCode } from '@/common/records/codes';
+import { takeHandedAddressId } from '@/common/address/addressRecord';
 import { payByKind, type PayLock } from '@/common/payKinds';
 import { orderReloads, orderToast as toast, RELOAD_MS } from './orderReloads';
 import { isShown, paidCents, type OrderRow, type OrderView } from './orderRecord';
@@ -132,18 +134,20 @@ export function refundPagePath(order: OrderRow): string {
 
 export { RELOAD_MS } from './orderReloads';
 
-export const orderActionsPage = defineComponent({
+/**
+ * What the buyer's auction and goods order pages share on top of `orderReloads`: the pay lock,
+ * the receipt dialog's state and the delivery address handed back by the address list.
+ */
+export const orderLocksPage = defineComponent({
   mixins: [orderReloads],
   data() {
     return {
       /** The pay lock. */
       buyLocking: false,
       orderConfirm: false,
-      confirmOrder: null as OrderRow | null,
+      confirmOrder: null as Record<string, unknown> | null,
       /** How long after a confirmed receipt the page reloads. */
       receiptReloadMs: RELOAD_MS,
-      isOrderRefund: 1 as number | string,
-      isPlat: false,
     };
   },
   methods: {
@@ -159,6 +163,55 @@ export const orderActionsPage = defineComponent({
         },
       };
     },
+    /** "确认收货": the pop-up first. */
+    showOrderConfirm(order: Record<string, unknown>) {
+      this.confirmOrder = order;
+      this.orderConfirm = true;
+    },
+    closeOrderConfirm() {
+      this.orderConfirm = false;
+    },
+    /**
+     * A show of an order page: the address handed over under `addressid` (cleared either way)
+     * becomes the order's delivery address through `url` when `take` says it was asked for, and
+     * the order is loaded after; a lookup that fails changes and loads nothing on this show.
+     */
+    showWithHandedAddress(o: { url: string; orderId: string; take: boolean; load: () => void }) {
+      const addressId = takeHandedAddressId();
+      if (!o.take || !addressId) return o.load();
+      this.$util.api({
+        url: 'user_address_list',
+        method: 'get',
+        data: { user_id: utilState.uid, address_id: addressId },
+        success: (res: unknown) => {
+          // the lookup by id answers with that one record in `data`
+          const a = isRecord(res) ? res.data : null;
+          if (codeOf(res) !== 200 || !isRecord(a)) return;
+          this.$util.api({
+            url: o.url,
+            method: 'post',
+            data: { order_id: o.orderId, address_name: a.user_name ?? '', address_phone: a.user_phone ?? '', address: a.user_address ?? '', uid: utilState.uid },
+            success: (r: unknown) => {
+              if (codeOf(r) === 200) platform.showToast({ title: '收货地址修改成功', icon: 'none' });
+              o.load();
+            },
+            fail: () => o.load(),
+          });
+        },
+      });
+    },
+  },
+});
+
+export const orderActionsPage = defineComponent({
+  mixins: [orderLocksPage],
+  data() {
+    return {
+      isOrderRefund: 1 as number | string,
+      isPlat: false,
+    };
+  },
+  methods: {
     openCheckout(order: OrderRow): boolean {
       if (!sameCode(order.order_status, 1)) return false;
       void nav.navigateTo({ url: pagePath('/pages/auctionOrderConfirm/auctionOrderConfirm', { id: order.pm_id }) });
@@ -199,16 +252,8 @@ export const orderActionsPage = defineComponent({
     customerInterventionAction(order: OrderRow) {
       this.confirmedAction({ title: '操作提示', content: '确认申请平台客服介入处理？', confirmText: '确认', url: 'apply_platform_refund_handle', order, done: '已申请客服介入' });
     },
-    /** "确认收货": the pop-up first. */
-    showOrderConfirm(order: OrderRow) {
-      this.confirmOrder = order;
-      this.orderConfirm = true;
-    },
-    closeOrderConfirm() {
-      this.orderConfirm = false;
-    },
     orderConfirmAction() {
-      const order = this.confirmOrder;
+      const order = this.confirmOrder as OrderRow | null;
       if (!order) return;
       this.postAction({ url: 'auction_confirm_order', order, done: '确认收货成功', reloadMs: this.receiptReloadMs, after: () => (this.orderConfirm = false) });
     },

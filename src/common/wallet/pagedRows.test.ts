@@ -27,6 +27,52 @@ describe('histories paged until an empty page', () => {
     expect(rows.empty).toBe(false);
   });
 
+  it('a next page without reply is asked again; a reload goes on paging after the rows it shows', () => {
+    const { rows, asked, last } = list('inner');
+    rows.start();
+    last().done(page(2));
+    rows.next();
+    last().done(null);
+    rows.next();
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 2]);
+    rows.reload();
+    // the page 2 still on its way is dropped with the reload
+    last().done(page(2));
+    asked[2].done(page(2, 2));
+    rows.next();
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 2, 1, 2]);
+    expect(rows.rows).toHaveLength(2);
+  });
+
+  it('a refused reload empties the list where the page says so', () => {
+    const { rows, last } = (() => {
+      const asked: { done: Done }[] = [];
+      const r = new PagedRows({ size: 2, shape: 'inner', refusedReload: 'empty', send: (_p, _s, done) => asked.push({ done }) });
+      return { rows: r, last: () => asked[asked.length - 1] };
+    })();
+    rows.start();
+    last().done(page(2));
+    rows.reload();
+    last().done({ code: 500 });
+    expect([rows.rows.length, rows.empty]).toEqual([0, true]);
+  });
+
+  it('a reload replaces the rows shown: an empty answer empties the list, a refused one keeps it', () => {
+    const { rows, asked, last } = list('inner');
+    rows.start();
+    last().done(page(2));
+    rows.reload();
+    expect(asked.at(-1)).toMatchObject({ page: 1, size: 2 });
+    last().done({ code: 500 });
+    expect(rows.rows).toHaveLength(2);
+    rows.reload();
+    last().done(page(0));
+    expect([rows.rows.length, rows.empty]).toEqual([0, true]);
+    rows.reload();
+    last().done(page(1, 5));
+    expect([rows.rows.map((r) => (r as { id: number }).id), rows.empty]).toEqual([[5], false]);
+  });
+
   it('a fresh start drops the reply of the last one and shows each row once', () => {
     const { rows, asked } = list('inner');
     rows.start();

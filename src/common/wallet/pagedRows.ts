@@ -6,13 +6,15 @@ import { num } from '../records';
 
 export interface PagedRowsOptions {
   size: number;
-  /** Sends the request for `page` of `size`; it ends in `done(reply)` or `done(null)`. */
+  /** Sends the request for `page` of `size`; it ends in `done(reply)`, or `done(null)` when no reply came. */
   send(page: number, size: number, done: (reply: unknown) => void): void;
   /**
    * Where the rows are: 'inner' for `data.data` (the list ends on an empty page), 'total' for
    * `data.data` with `data.total` (the list ends once `total` rows are shown).
    */
   shape: 'inner' | 'total';
+  /** What a refused reload ('inner') does to the rows shown: keeps them (default) or empties the list. */
+  refusedReload?: 'keep' | 'empty';
 }
 
 const ok = (reply: unknown): reply is Record<string, unknown> => isRecord(reply) && Number(reply.code) === 200;
@@ -50,6 +52,8 @@ export class PagedRows<T extends object = Record<string, unknown>> {
       return;
     }
     this.gen += 1;
+    // a next page still on its way is dropped: the paging goes on after the rows really shown
+    if (this.o.shape === 'inner') this.page = Math.max(1, Math.ceil(this.rows.length / this.o.size));
     this.ask(1, Math.max(this.o.size, this.rows.length), true);
   }
 
@@ -82,7 +86,25 @@ export class PagedRows<T extends object = Record<string, unknown>> {
         this.empty = this.total === 0;
         return;
       }
+      // a next page that got no reply is asked again at the next bottom
+      if (reply === null && !replace && page > 1) {
+        this.page = page - 1;
+        return;
+      }
       this.once = true;
+      if (replace && reply !== null && !list && this.o.refusedReload === 'empty') {
+        this.rows = [];
+        this.empty = true;
+        this.more = false;
+        return;
+      }
+      // a reload stands for the rows shown: what it answers replaces them, nothing empties them
+      if (replace && list) {
+        this.rows = list;
+        this.empty = !list.length;
+        this.more = list.length > 0;
+        return;
+      }
       if (!list || !list.length) {
         this.more = false;
         if (page === 1 && !replace) this.empty = true;
@@ -99,6 +121,6 @@ export interface PagedPage {
 }
 
 /** The list of a page (made in its `data`), asking through the page's `sendPage`. */
-export function pageRows<T extends object = Record<string, unknown>>(vm: unknown, size: number, shape: PagedRowsOptions['shape']): PagedRows<T> {
-  return new PagedRows<T>({ size, shape, send: (page, s, done) => (vm as PagedPage).sendPage(page, s, done) });
+export function pageRows<T extends object = Record<string, unknown>>(vm: unknown, size: number, shape: PagedRowsOptions['shape'], refusedReload?: PagedRowsOptions['refusedReload']): PagedRows<T> {
+  return new PagedRows<T>({ size, shape, refusedReload, send: (page, s, done) => (vm as PagedPage).sendPage(page, s, done) });
 }

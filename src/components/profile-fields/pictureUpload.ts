@@ -1,6 +1,7 @@
-// Picking and uploading profile pictures, shared by the whole-form editor and the picture-set
-// editor of edit my data. Each caller keeps its own loading indicator and decides when the
-// answers join its list.
+// Picking and uploading pictures, shared by the profile editors and the order forms (after-sales
+// vouchers, reviews). `uploadPictureSet` leaves the indicator and the list to its caller;
+// `PictureUploads` is the whole routine of a form: the indicator, the list, "上传完成" once every
+// picture of the picks under way has answered, and a submit that waits for them.
 import { platform } from '@/platform';
 import { uploadApi } from '@/common/upload';
 import { MAX_PICTURES } from './profileForm';
@@ -30,11 +31,16 @@ export interface PictureSetUpload {
   answer(url: string, left: number): void;
 }
 
+/** Uploads one picked file; ends in `success` with its URL or in `fail`. */
+export type PictureUploader = (opts: { data: string; success: (url: string) => void; fail: () => void }) => void;
+
+const plainUpload: PictureUploader = (opts) => uploadApi(opts);
+
 /** Uploads every path at once; each answer carries its position in `paths` and how many are pending. */
-function uploadEach(paths: string[], answer: (url: string, at: number, left: number) => void): void {
+function uploadEach(paths: string[], answer: (url: string, at: number, left: number) => void, upload: PictureUploader = plainUpload): void {
   let left = paths.length;
   paths.forEach((path, at) => {
-    uploadApi({
+    upload({
       data: path,
       success: (url) => answer(url, at, --left),
       fail: () => answer('', at, --left),
@@ -42,16 +48,24 @@ function uploadEach(paths: string[], answer: (url: string, at: number, left: num
   });
 }
 
-/** A picture-set upload into a list already holding `have` pictures: at most nine in all. */
-export function uploadPictureSet(have: number, on: PictureSetUpload): void {
-  const free = MAX_PICTURES - have;
+/** How many pictures a list takes, and what a full list says. */
+export interface PictureCap {
+  max: number;
+  full: string;
+}
+
+export const PROFILE_PICTURES: PictureCap = { max: MAX_PICTURES, full: '最多上传9张图片' };
+
+/** A picture-set upload into a list already holding `have` pictures: at most `cap.max` in all. */
+export function uploadPictureSet(have: number, on: PictureSetUpload, cap: PictureCap = PROFILE_PICTURES, upload: PictureUploader = plainUpload): void {
+  const free = cap.max - have;
   if (free <= 0) {
-    platform.showToast({ title: '最多上传9张图片', icon: 'none' });
+    platform.showToast({ title: cap.full, icon: 'none' });
     return;
   }
   choosePictures(free, (paths) => {
     on.start(paths.length);
-    uploadEach(paths, (url, _at, left) => on.answer(url, left));
+    uploadEach(paths, (url, _at, left) => on.answer(url, left), upload);
   });
 }
 
@@ -107,4 +121,53 @@ export function uploadPicturesShown(have: number, o: CappedUpload): void {
     return;
   }
   uploadPicked(free, { start: () => o.started?.(), done: (urls) => o.done(urls.filter(Boolean)) }, o.doneText, o.sources);
+}
+
+/**
+ * The pictures of one form's list: picks upload at once under a blocking indicator, each arrived
+ * URL joins the list as it lands (never beyond the cap), and the form's submit waits for them.
+ */
+export class PictureUploads {
+  /** Pictures picked and not answered yet. */
+  pending = 0;
+  private arrived = 0;
+  private loadingId = 0;
+  private waiting: (() => void)[] = [];
+
+  constructor(private readonly o: { cap: PictureCap; list: () => string[]; upload?: PictureUploader }) {}
+
+  /** The add button: the picker for the places still free. */
+  pick(): void {
+    uploadPictureSet(this.o.list().length + this.pending, { start: (n) => this.start(n), answer: (url) => this.answer(url) }, this.o.cap, this.o.upload);
+  }
+
+  /** Runs `then` once no picture is uploading (at once when none is). */
+  whenDone(then: () => void): void {
+    if (!this.pending) then();
+    else this.waiting.push(then);
+  }
+
+  private start(n: number): void {
+    if (!this.pending) {
+      this.arrived = 0;
+      this.loadingId = platform.showLoading({ title: '上传中', mask: true });
+    }
+    this.pending += n;
+  }
+
+  private answer(url: string): void {
+    const list = this.o.list();
+    if (url && list.length < this.o.cap.max) {
+      list.push(url);
+      this.arrived += 1;
+    }
+    this.pending = Math.max(0, this.pending - 1);
+    if (this.pending) return;
+    platform.hideLoading(this.loadingId);
+    // a failure said "上传失败" itself; only pictures that arrived count as done
+    if (this.arrived) platform.showToast({ title: '上传完成', icon: 'none' });
+    const then = this.waiting;
+    this.waiting = [];
+    for (const fn of then) fn();
+  }
 }

@@ -114,6 +114,11 @@ describe('buyer centre', () => {
 
   it('entries open their routes, the profile from the avatar row, the code for unknown links; a page not built leaves the stack', async () => {
     serve();
+    // one more entry, whose route stands without a page here
+    const withUnbuilt = JSON.parse(JSON.stringify(layout)) as typeof layout;
+    (withUnbuilt.qukuai[0].content as unknown[]).push({ name: '保证金额度', url: '/club-pages/paipin-shop-bond-price/paipin-shop-bond-price', pageType: 0 });
+    tp.addRoute({ path: 'pages/shopBondPrice/shopBondPrice' });
+    tp.server.reply('HomepageList', { code: 200, data: withUnbuilt });
     const m = await mountPage(PAGE);
     await flush();
     await click(m, '.mc-cell', '保证金');
@@ -127,8 +132,12 @@ describe('buyer centre', () => {
     expect(el(m).querySelector('.mc-qof')).not.toBeNull();
     await click(m, '.mc-qof');
     expect(el(m).querySelector('.mc-qof')).toBeNull();
-    const depth = m.stack.stack.length;
+    // the goods order list with the configured query
     await click(m, '.mc-cell', '商城订单');
+    expect(m.stack.top!.route_path).toBe('pages/order-list/order-list');
+    await m.back();
+    const depth = m.stack.stack.length;
+    await click(m, '.mc-cell', '保证金额度');
     expect(m.stack.stack.length).toBe(depth);
     expect(m.stack.top!.route_path).toBe('pages/mine/mine');
     expect(tp.ui.lastToast()?.title).toBe(NOT_BUILT_TEXT);
