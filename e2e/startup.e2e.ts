@@ -115,6 +115,7 @@ describe('start-up', () => {
 
   it.each([
     ['a built page opens it with its query', '#/pages/customPage/customPage?id=3', 'pages/customPage/customPage?id=3'],
+    ['a page not built opens home instead', '#/pages/__walk__/unbuilt?id=1', 'pages/entrancePage/entrancePage'],
     ['no route at all opens home instead', '#/nowhere?x=1', 'pages/entrancePage/entrancePage'],
   ])('a deep link to %s', async (_what, hash, landed) => {
     const w = await phone();

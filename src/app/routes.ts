@@ -37,13 +37,17 @@ function loaderFor(path: string): PageLoader | undefined {
 }
 
 // Builds made for the end-to-end walks (mode "e2e") add the walk pages of the test support under
-// pages/__walk__/; every other build leaves this out entirely.
+// pages/__walk__/, and one route there without a page; every other build leaves this out entirely.
 const walkRoutes: Route[] =
   import.meta.env.MODE === 'e2e'
-    ? Object.entries(import.meta.glob<{ default: Component }>('../../e2e/pages/*.vue')).map(([file, load]) => ({
-        path: `pages/__walk__/${file.replace(/^.*\//, '').replace(/\.vue$/, '')}`,
-        load: load as PageLoader,
-      }))
+    ? [
+        ...Object.entries(import.meta.glob<{ default: Component }>('../../e2e/pages/*.vue')).map(([file, load]): Route => ({
+          path: `pages/__walk__/${file.replace(/^.*\//, '').replace(/\.vue$/, '')}`,
+          load: load as PageLoader,
+        })),
+        // a route of the table whose page is not built, for the walks of that case
+        { path: 'pages/__walk__/unbuilt' },
+      ]
     : [];
 
 export const ROUTES: ReadonlyMap<string, Route> = new Map([
