@@ -1,6 +1,7 @@
 import { readFileSync, readdirSync, realpathSync } from 'node:fs';
 import path from 'node:path';
 import { build, transformWithOxc, type Plugin, type ResolvedConfig } from 'vite';
+import { ROUTE_DEFS } from '../src/app/routeDefs';
 
 const RPX = /(-?\d*\.?\d+)rpx\b/g;
 
@@ -256,9 +257,9 @@ export function pageFiles(root: string, dir: string): string[] {
 }
 
 /**
- * `virtual:built-pages`: the route paths ("pages/x/x") that have a page file. The entry knows
- * which routes open from this list, while the pages' loaders (and their lists of chunks to
- * preload) live in a chunk of their own that the first page other than home fetches.
+ * `virtual:built-pages`: the routes of the table ("pages/x/x") that have no page file yet. The
+ * entry knows which routes open from this short list, while the pages' loaders (and their lists
+ * of chunks to preload) live in a chunk of their own that the first page other than home fetches.
  */
 export function builtPages(srcDir: string): Plugin {
   const id = 'virtual:built-pages';
@@ -270,8 +271,9 @@ export function builtPages(srcDir: string): Plugin {
     },
     load(loadId) {
       if (loadId !== resolved) return undefined;
-      const pages = pageFiles(srcDir, 'pages').map((p) => p.replace(/^\//, ''));
-      return `export const BUILT_PAGES = ${JSON.stringify(pages)};`;
+      const pages = new Set(pageFiles(srcDir, 'pages').map((p) => p.replace(/^\//, '')));
+      const unbuilt = ROUTE_DEFS.map((r) => r.path).filter((p) => !pages.has(p));
+      return `export const UNBUILT_PAGES = ${JSON.stringify(unbuilt)};`;
     },
     configureServer(server) {
       // a page file added or removed while the dev server runs changes the list

@@ -93,7 +93,8 @@ describe('the seller session lists', () => {
 
 describe('saving a timed session', () => {
   it('creates it awaiting review, hidden from buyers until the review passes', async () => {
-    const r = await post('add_auction_album', timed({ end_type: '2', pm_delay_time: '90' }));
+    const fields = timed({ end_type: '2', pm_delay_time: '90' });
+    const r = await post('add_auction_album', fields);
     expect(r).toMatchObject({ code: 200, msg: '创建成功' });
     const id = (r.data as { id: number }).id;
     const row = (await list({ album_type: '1' }))[0]!;
@@ -103,7 +104,7 @@ describe('saving a timed session', () => {
     await call('demo_review_albums', {}, { prefix: 'wxapi' });
     expect(await buyers()).toContain(id);
     const info = (await call('auction_album_info', { album_id: String(id) }, { prefix: 'wxapi' })).data;
-    expect(info).toMatchObject({ name: '新专场', money: 1200, end_type: 2, pm_delay_time: 90, nothtml: '[{"url":"","text":"介绍"}]', stime: Number(timed().stime) });
+    expect(info).toMatchObject({ name: '新专场', money: 1200, end_type: 2, pm_delay_time: 90, nothtml: '[{"url":"","text":"介绍"}]', stime: Number(fields.stime) });
   });
 
   it.each([

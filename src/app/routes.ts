@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import { BUILT_PAGES } from 'virtual:built-pages';
+import { UNBUILT_PAGES } from 'virtual:built-pages';
 import { ROUTE_DEFS } from './routeDefs';
 import type { PageLoader, Route } from './routeTypes';
 
@@ -10,7 +10,7 @@ export type { PageLoader, Route } from './routeTypes';
 // page other than home.
 const HOME = 'pages/entrancePage/entrancePage';
 const homeLoader: PageLoader = () => import('../pages/entrancePage/entrancePage.vue');
-const built = new Set(BUILT_PAGES);
+const unbuilt = new Set(UNBUILT_PAGES);
 
 let index: Promise<Record<string, () => Promise<unknown>>> | null = null;
 function pageIndex(): Promise<Record<string, () => Promise<unknown>>> {
@@ -27,7 +27,7 @@ function pageIndex(): Promise<Record<string, () => Promise<unknown>>> {
 
 function loaderFor(path: string): PageLoader | undefined {
   if (path === HOME) return homeLoader;
-  if (!built.has(path)) return undefined;
+  if (unbuilt.has(path)) return undefined;
   return () =>
     pageIndex().then((mods) => {
       const load = mods[`../${path}.vue`];

@@ -1,4 +1,4 @@
 declare module 'virtual:built-pages' {
-  /** Route paths ("pages/x/x") that have a page file. */
-  export const BUILT_PAGES: readonly string[];
+  /** Routes of the table ("pages/x/x") that have no page file. */
+  export const UNBUILT_PAGES: readonly string[];
 }
