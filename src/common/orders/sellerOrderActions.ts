@@ -1,45 +1,30 @@
 // The seller's actions on an order of a won lot, shared by the order list and the order detail:
-// offline payment, shipping and the tracking change, the after-sales approval and refusal, and
+// offline payment, shipping and the tracking change (the form from `sellerShipping`), the after-sales approval and refusal, and
 // the receipt of the return with its refund. Every action is locked from the tap until its reply
 // and, after a success, until the reload (`orderReloads`). A page gives `reloadOrders()` and sets
 // `dialogReloadMs`, how long after a refusal or a return confirmation it reloads.
 import { defineComponent } from 'vue';
-import { nav } from '@/platform/navigation';
-import { storage } from '@/common/storage';
 import { utilState } from '@/common/state';
 import { orderReloads, orderToast, RELOAD_MS, type OrderPost } from './orderReloads';
-import { expressCompanies, shipFormComplete, takeButtonColours } from './sellerOrders';
+import { takeButtonColours } from './sellerOrders';
+import { sellerShipping } from './sellerShipping';
 import type { OrderRow } from './orderRecord';
 
 export const sellerOrderActionsPage = defineComponent({
-  mixins: [orderReloads],
+  mixins: [orderReloads, sellerShipping],
   data() {
     return {
-      /** The picker's entries; empty until the list arrived. */
-      expressList: [] as string[],
-      expressIndex: 0,
       expressCode: '',
       /** The order of the shipping or the return confirmation dialog. */
       confirmOrder: null as OrderRow | null,
       refuseRefundOrder: null as OrderRow | null,
       refuseContent: '',
-      expressShow: false,
       refuseShow: false,
       orderConfirm: false,
       dialogReloadMs: RELOAD_MS,
     };
   },
   methods: {
-    loadExpressList() {
-      this.$util.api({
-        url: 'get_express_list',
-        method: 'get',
-        success: (res: unknown) => {
-          const list = expressCompanies(res);
-          if (list) this.expressList = list;
-        },
-      });
-    },
     /** "线下支付". */
     offlinePayAction(order: OrderRow) {
       this.confirmedAction({ title: '温馨提示', content: '是否确认线下支付', url: 'apply_auction_order_offlinePay', merchant: true, order, done: '操作成功', icon: 'success' });
@@ -96,22 +81,13 @@ export const sellerOrderActionsPage = defineComponent({
      */
     shipAction(order: OrderRow, o: Pick<OrderPost, 'url' | 'reloadMs' | 'after' | 'anyReply'> & { incomplete: string }) {
       if (this.actionLocking) return;
-      if (!shipFormComplete(this.expressList, this.expressIndex, this.expressCode)) {
-        orderToast({ title: o.incomplete });
-        return;
-      }
+      if (!this.shipFormReady(this.expressCode, o.incomplete)) return;
       this.postAction({
         ...o,
         merchant: true,
         loading: true,
         data: { order_id: order.orderid ?? '', express: this.expressList[this.expressIndex], express_no: this.expressCode, uid: utilState.uid },
       });
-    },
-    /** "查看物流": the tracking page reads the parcel from `expressInfo`. */
-    showParcel(expressName: unknown, expressNo: unknown) {
-      const t = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
-      storage.set('expressInfo', { expressName: t(expressName), expressNo: t(expressNo) });
-      void nav.navigateTo({ url: '/pages/expressSearch/expressSearch' });
     },
     /** The seller's auction colours for the login sheet. */
     loadSellerColours(colors: { button_colour: string; button_bg_colour: string }) {

@@ -3,7 +3,7 @@
 // from page 1 (never fewer than a page). Each tab is a generation: a reply asked for an earlier tab
 // is dropped; a next page is never asked while one is on its way, and one on its way when a
 // refresh starts is asked again after it. A page takes this in with `mixins: [sellerOrderList]`
-// and gives `loadRows(refresh)`, which calls `askRows` with its endpoint.
+// and gives `loadRows(refresh)`, which calls `askRows` with its endpoint and its tab `titleCurr`.
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { codeOf, isRecord } from '@/common/records/codes';
@@ -29,6 +29,8 @@ export function replyRows(res: unknown): unknown[] | null {
 export const sellerOrderList = defineComponent({
   data() {
     return {
+      /** The tab shown (1 = all). */
+      titleCurr: 1,
       orderList: [] as unknown[],
       page: 1,
       noData: false,
@@ -44,6 +46,17 @@ export const sellerOrderList = defineComponent({
   methods: {
     /** The page's request of its current tab; see above. */
     loadRows(_refresh: boolean): void {},
+    load() {
+      this.loadRows(false);
+    },
+    refushData() {
+      this.loadRows(true);
+    },
+    /** Every tap, the current tab's included, starts the tab again from page 1. */
+    changeTitle(curr: number) {
+      this.titleCurr = curr;
+      this.restartRows();
+    },
     nextPage() {
       if (this.loadding || this.noMore || this.noData || !mayAskNextPage(this.paging)) return;
       this.loadding = true;

@@ -1,5 +1,5 @@
 // The seller's actions on a shop goods order, shared by the goods order list and the order
-// detail: the ship dialog (`send_order_goods`) and the price dialog. Locked from the tap to the
+// detail: the ship dialog (`send_order_goods`, the form from `sellerShipping`) and the price dialog. Locked from the tap to the
 // reply and, after a success, until the reload (`orderReloads`). A page gives `reloadOrders()`
 // and `priceUrl` / `pricePlatform`, the endpoint of its price change.
 import { defineComponent } from 'vue';
@@ -7,17 +7,14 @@ import { utilState } from '@/common/state';
 import { yuanTextToCents } from '@/common/yuanText';
 import type { Code } from '@/common/records/codes';
 import { orderReloads, orderToast, RELOAD_MS } from './orderReloads';
-import { expressCompanies, shipFormComplete } from './sellerOrders';
+import { sellerShipping } from './sellerShipping';
 
 export const shopOrderActionsPage = defineComponent({
-  mixins: [orderReloads],
+  mixins: [orderReloads, sellerShipping],
   data() {
     return {
-      expressList: [] as string[],
-      expressIndex: 0,
       expressNo: '',
       remarks: '',
-      expressShow: false,
       /** The `id` of the order being shipped. */
       sendOrderId: '' as Code,
       priceShow: false,
@@ -30,16 +27,6 @@ export const shopOrderActionsPage = defineComponent({
     };
   },
   methods: {
-    loadExpressList() {
-      this.$util.api({
-        url: 'get_express_list',
-        method: 'get',
-        success: (res: unknown) => {
-          const list = expressCompanies(res);
-          if (list) this.expressList = list;
-        },
-      });
-    },
     /** "立即发货": the dialog for this order, number and remark empty, the company kept. */
     openExpressAction(order: { id?: Code }) {
       this.sendOrderId = order.id ?? '';
@@ -53,10 +40,7 @@ export const shopOrderActionsPage = defineComponent({
     /** "确认发货": checked first, then sent under a blocking indicator; a success reloads after 1500 ms. */
     orderExpressAction() {
       if (this.actionLocking) return;
-      if (!shipFormComplete(this.expressList, this.expressIndex, this.expressNo)) {
-        orderToast({ title: '请完整输入发货信息' });
-        return;
-      }
+      if (!this.shipFormReady(this.expressNo, '请完整输入发货信息')) return;
       this.postAction({
         url: 'send_order_goods',
         platform: true,

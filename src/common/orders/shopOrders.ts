@@ -8,6 +8,9 @@ import { isPositiveYuan, ORDER_TABS, type GoodsOrderRecord, type GoodsShipment }
 export const SHOP_ORDER_TABS: readonly { text: string; curr: number }[] = ORDER_TABS.map((text, i) => ({ text, curr: i + 1 }));
 export const SHOP_REFUND_TAB = 6;
 
+/** A field of a shop order the pages show only when it is set: a non-empty text or a number. */
+export const filled = (v: unknown): boolean => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
+
 export type ShopOrderButton = 'chat' | 'ship' | 'price' | 'express';
 
 export const SHOP_BUTTON_TEXTS: Readonly<Record<ShopOrderButton, string>> = {

@@ -1,0 +1,35 @@
+// The request of a seller's detail page (an auction order, a goods order, an after-sales
+// request): only the reply of the latest request lands, so a reload that overtakes an earlier
+// one is never overwritten by it.
+import { defineComponent } from 'vue';
+
+export interface DetailAsk {
+  url: string;
+  data: Record<string, unknown>;
+  merchant?: boolean;
+  platform?: boolean;
+}
+
+export const sellerOrderDetail = defineComponent({
+  data() {
+    return {
+      /** The number of the latest detail request. */
+      gen: 0,
+    };
+  },
+  methods: {
+    askDetail(ask: DetailAsk, landed: (res: unknown) => void) {
+      const gen = ++this.gen;
+      this.$util.api({
+        url: ask.url,
+        method: 'get',
+        merchant: !!ask.merchant,
+        platform: !!ask.platform,
+        data: ask.data,
+        success: (res: unknown) => {
+          if (gen === this.gen) landed(res);
+        },
+      });
+    },
+  },
+});

@@ -1,0 +1,43 @@
+// The shipping form of the seller's order pages (won lots and shop goods alike): the express
+// companies of the picker, the form's check, and the tracking page of a parcel. Each page keeps
+// its own number field and endpoint.
+import { defineComponent } from 'vue';
+import { nav } from '@/platform/navigation';
+import { storage } from '@/common/storage';
+import { orderToast } from './orderReloads';
+import { expressCompanies, shipFormComplete } from './sellerOrders';
+
+export const sellerShipping = defineComponent({
+  data() {
+    return {
+      /** The picker's entries; empty until the list arrived. */
+      expressList: [] as string[],
+      expressIndex: 0,
+      expressShow: false,
+    };
+  },
+  methods: {
+    loadExpressList() {
+      this.$util.api({
+        url: 'get_express_list',
+        method: 'get',
+        success: (res: unknown) => {
+          const list = expressCompanies(res);
+          if (list) this.expressList = list;
+        },
+      });
+    },
+    /** The form with this number is complete; otherwise the page's `incomplete` message shows. */
+    shipFormReady(no: string, incomplete: string): boolean {
+      if (shipFormComplete(this.expressList, this.expressIndex, no)) return true;
+      orderToast({ title: incomplete });
+      return false;
+    },
+    /** "查看物流": the tracking page reads the parcel from `expressInfo`. */
+    showParcel(expressName: unknown, expressNo: unknown) {
+      const t = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+      storage.set('expressInfo', { expressName: t(expressName), expressNo: t(expressNo) });
+      void nav.navigateTo({ url: '/pages/expressSearch/expressSearch' });
+    },
+  },
+});
