@@ -36,4 +36,19 @@ describe('the console bar', () => {
       `/pages/artistWorksCreate/artistWorksCreate?voteid=${named}`,
     ]);
   });
+
+  it('with homeOnTop the activity opens on top; the other links still replace the page', async () => {
+    const open = vi.spyOn(nav, 'navigateTo').mockResolvedValue(undefined as never);
+    const redirect = vi.spyOn(nav, 'redirectTo').mockResolvedValue(undefined as never);
+    const OnTop = defineComponent({
+      name: 'consoleHostOnTop',
+      components: { ConsoleBar },
+      template: `<div><ConsoleBar voteid="5" current="comments" home-on-top /></div>`,
+    });
+    const m = await mountPage(OnTop);
+    for (const i of m.wrapper.findAll('.console-item')) await i.trigger('click');
+    await flush();
+    expect(open.mock.calls.map((c) => c[0].url)).toEqual(['/pages/voteActivity/activityDetail/activityDetail?id=5']);
+    expect(redirect.mock.calls.map((c) => c[0].url)).toEqual(['/pages/artistSubmitWorks/artistSubmitWorks?voteid=5', '/pages/artistWorksCreate/artistWorksCreate?voteid=5']);
+  });
 });
