@@ -2,9 +2,23 @@
 // signed-out user gets the sign-in sheet, anyone else the tenant's auction colours and then the
 // page's `load()`; a sign-in (or a code sign-in arriving later) does the same.
 import { defineComponent } from 'vue';
+import { api } from '@/common/api';
 import { loginPage } from '@/common/loginPage';
 import { utilState } from '@/common/state';
 import { isRecord } from '@/common/records/codes';
+
+/** One of the store's own records, read for `uid`; `take` gets its `data` when the server answers 200. */
+export function askStore(url: string, uid: string | number, take: (data: unknown) => void): void {
+  api({
+    url,
+    method: 'post',
+    merchant: true,
+    data: { uid },
+    success: (res: unknown) => {
+      if (isRecord(res) && Number(res.code) === 200) take(res.data);
+    },
+  });
+}
 
 export const storePage = defineComponent({
   mixins: [loginPage],
