@@ -2,9 +2,25 @@
 // signed-out user gets the sign-in sheet, anyone else the tenant's auction colours and then the
 // page's `load()`; a sign-in (or a code sign-in arriving later) does the same.
 import { defineComponent } from 'vue';
+import { platform } from '@/platform';
+import { api } from '@/common/api';
+import { noReplyToast } from '@/common/noReply';
 import { loginPage } from '@/common/loginPage';
 import { utilState } from '@/common/state';
-import { isRecord } from '@/common/records/codes';
+import { isRecord, msgOf } from '@/common/records/codes';
+
+/** One of the store's own records, read for `uid`; `take` gets its `data` when the server answers 200. */
+export function askStore(url: string, uid: string | number, take: (data: unknown) => void): void {
+  api({
+    url,
+    method: 'post',
+    merchant: true,
+    data: { uid },
+    success: (res: unknown) => {
+      if (isRecord(res) && Number(res.code) === 200) take(res.data);
+    },
+  });
+}
 
 export const storePage = defineComponent({
   mixins: [loginPage],
@@ -15,6 +31,8 @@ export const storePage = defineComponent({
       buttonColour: '#fff',
       buttonBgColour: '#000',
       auctionConfig: {} as Record<string, unknown>,
+      /** An edit is on its way. */
+      saving: false,
     };
   },
   onShow() {
@@ -40,6 +58,31 @@ export const storePage = defineComponent({
     },
     /** The page's own reading; replaced by each page. */
     load() {},
+    /** Sends one edit of the store; `done` runs on code 200, then the page reads again. Every reply's `msg` is shown. */
+    editStore(data: Record<string, unknown>, done: () => void) {
+      if (this.saving) return;
+      this.saving = true;
+      const loading = platform.showLoading({ title: '', mask: true });
+      api({
+        url: 'edit_merchant_info',
+        method: 'post',
+        merchant: true,
+        data,
+        success: (res: unknown) => {
+          this.saving = false;
+          platform.hideLoading(loading);
+          platform.showToast({ title: msgOf(res), icon: 'none' });
+          if (isRecord(res) && Number(res.code) === 200) {
+            done();
+            this.load();
+          }
+        },
+        fail: () => {
+          this.saving = false;
+          noReplyToast();
+        },
+      });
+    },
     loginReload() {
       this.loadInit();
     },

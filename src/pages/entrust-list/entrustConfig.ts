@@ -1,6 +1,9 @@
 // The letter types of the tenant's delivery entrust letters: titles, templates and colours of
 // the auction settings, shared by the list and the upload form.
-import { isRecord } from '@/common/records/codes';
+import { defineComponent } from 'vue';
+import { nav } from '@/platform/navigation';
+import { signedInPage } from '@/common/forms/signedInPage';
+import { codeOf, isRecord } from '@/common/records/codes';
 
 export const DEFAULT_TITLES = ['同步拍运输拍品委托书', '代理人提货委托书'] as const;
 
@@ -56,3 +59,19 @@ export function entrustProblem(v: EntrustFormValues): string {
   if (!v.image) return '请上传已签协议图片';
   return '';
 }
+
+/** The frame of both letter pages: their title, the sign-in and the tenant's letter settings. */
+export const entrustPage = defineComponent({
+  mixins: [signedInPage],
+  data() {
+    return { config: NO_CONFIG as EntrustConfig };
+  },
+  onLoad() {
+    nav.setNavigationBarTitle({ title: '委托书' }, this);
+    this.$util.getAuctionColor({
+      success: (res) => {
+        if (codeOf(res) === 200 && isRecord(res.data)) this.config = entrustConfig(res.data);
+      },
+    });
+  },
+});

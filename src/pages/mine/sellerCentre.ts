@@ -10,6 +10,7 @@ import { settings } from '@/common/settings';
 import { REQUEST_FAILED } from '@/common/session';
 import { utilState } from '@/common/state';
 import { storeGate } from './storeGate';
+import { askStore } from '@/common/store/storePage';
 import { renewStore } from '@/common/store/storeRenewal';
 import { accountFigures, partnerBody, progressWidth, type PartnerBody } from './mineFigures';
 
@@ -112,21 +113,15 @@ export const sellerCentre = defineComponent({
     },
     /** Asks for the return address when the store has none on file. */
     checkAddress() {
-      this.$util.api({
-        url: 'merchant_seller_setting_info',
-        method: 'post',
-        merchant: true,
-        data: { uid: this.uid },
-        success: (res: unknown) => {
-          if (!ok(res) || (isRecord(res.data) && res.data.address_info)) return;
-          platform.showModal({
-            title: '温馨提示',
-            content: '您还未填写售后地址，为保障您的权益，请填写',
-            success: (r) => {
-              if (r.confirm) void nav.navigateTo({ url: '/pages/businessAddressEdit/businessAddressEdit' });
-            },
-          });
-        },
+      askStore('merchant_seller_setting_info', this.uid, (data) => {
+        if (isRecord(data) && data.address_info) return;
+        platform.showModal({
+          title: '温馨提示',
+          content: '您还未填写售后地址，为保障您的权益，请填写',
+          success: (r) => {
+            if (r.confirm) void nav.navigateTo({ url: '/pages/businessAddressEdit/businessAddressEdit' });
+          },
+        });
       });
     },
     /** Runs `go` only for an open, running store; otherwise the modal that fits. */
