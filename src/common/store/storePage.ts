@@ -79,6 +79,7 @@ export const storePage = defineComponent({
         },
         fail: () => {
           this.saving = false;
+          platform.hideLoading(loading);
           noReplyToast();
         },
       });

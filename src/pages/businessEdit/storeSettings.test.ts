@@ -73,6 +73,21 @@ describe('the settings hub', () => {
     expect(tp.server.last('edit_merchant_info')!.fields).toMatchObject({ type: 'merchant_intro', merchant_intro: '新简介', data: '{"merchant_intro":"新简介","merchant_background_image":"","merchant_photos":"","merchant_video":""}' });
   });
 
+  it('an edit without a reply takes its indicator down, says so, and may be sent again', async () => {
+    const m = await mountPage('pages/businessEdit/businessEdit');
+    await waitFor(() => expect(el(m).querySelector('.be-name')).not.toBeNull());
+    await click(m, '.be-intro');
+    const area = el(m).querySelector('.ts-area') as HTMLTextAreaElement;
+    area.value = '新简介';
+    area.dispatchEvent(new Event('input'));
+    tp.server.status('edit_merchant_info', 502);
+    await click(m, '.ts-save');
+    await waitFor(() => expect(tp.ui.lastToast()?.title).toBe('网络异常，请稍后重试'));
+    expect(tp.ui.loading).toBe(false);
+    await click(m, '.ts-save');
+    await waitFor(() => expect(tp.server.all('edit_merchant_info')).toHaveLength(2));
+  });
+
   it('renews through the payment with pay type 2, once per tap, and reloads after it', async () => {
     tp.server.reply('merchant_renew', { code: 200, data: { appid: 'wx', package: 'p' } });
     tp.payment.next('success');
