@@ -73,4 +73,16 @@ describe('a form sent, then back', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(goBack).not.toHaveBeenCalled();
   });
+
+  it('a success toast of its own icon and mask; a page opened first goes home instead of back', async () => {
+    vi.useFakeTimers();
+    const home = vi.spyOn(nav, 'reLaunch').mockResolvedValue(undefined as never);
+    tp.server.reply('probe_form', { code: 200, msg: '提交成功' });
+    const m = await mountPage(probe({ doneIcon: 'success', doneMask: true, orHome: true }));
+    m.vm.send();
+    await flush();
+    expect(tp.ui.lastToast()).toMatchObject({ title: '提交成功', icon: 'success', mask: true });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(home).toHaveBeenCalledWith({ url: '/' });
+  });
 });

@@ -14,10 +14,16 @@ export interface SentBackForm {
   backMs: number;
   /** Shows the loading sheet from the send to the reply. */
   loading?: boolean;
+  /** An indicator the page showed itself, closed on the reply. */
+  loadingId?: number;
   /** The toast of a success; the server's `msg` when not given (a refusal always shows it). */
   doneText?: string;
-  /** The toasts hold the page. */
+  doneIcon?: 'none' | 'success';
+  /** The toasts hold the page; `doneMask` sets the success's apart. */
   mask?: boolean;
+  doneMask?: boolean;
+  /** A page opened first goes to the home page instead of back. */
+  orHome?: boolean;
   /** Frees the page's lock after a refusal or no reply; a success keeps it until the page is gone. */
   unlock: () => void;
 }
@@ -31,28 +37,36 @@ export const sentBack = defineComponent({
     this.backTimer = 0;
   },
   methods: {
+    /** Back after `ms`; `orHome`: a page opened first goes to the home page instead. */
+    backLater(ms: number, orHome = false) {
+      this.backTimer = setTimeout(() => {
+        this.backTimer = 0;
+        if (!orHome || nav.getCurrentPages().length > 1) void nav.navigateBack({ delta: 1 });
+        else void nav.reLaunch({ url: '/' });
+      }, ms);
+    },
     sendThenBack(form: SentBackForm) {
-      const loading = form.loading ? platform.showLoading({ title: '', mask: true }) : undefined;
-      const toast = (title: string) => platform.showToast({ title, icon: 'none', ...(form.mask ? { mask: true } : {}) });
+      const loading = form.loading ? platform.showLoading({ title: '', mask: true }) : form.loadingId;
+      const hide = () => {
+        if (loading !== undefined) platform.hideLoading(loading);
+      };
+      const toast = (title: string, icon: 'none' | 'success' = 'none', mask = form.mask) => platform.showToast({ title, icon, ...(mask ? { mask: true } : {}) });
       api({
         url: form.url,
         method: form.method ?? 'post',
         data: form.data,
         success: (res) => {
-          if (form.loading) platform.hideLoading(loading);
-          const ok = codeOf(res) === 200;
-          toast(ok && form.doneText ? form.doneText : msgOf(res));
-          if (!ok) {
+          hide();
+          if (codeOf(res) !== 200) {
+            toast(msgOf(res));
             form.unlock();
             return;
           }
-          this.backTimer = setTimeout(() => {
-            this.backTimer = 0;
-            void nav.navigateBack({ delta: 1 });
-          }, form.backMs);
+          toast(form.doneText || msgOf(res), form.doneIcon, form.doneMask ?? form.mask);
+          this.backLater(form.backMs, form.orHome);
         },
         fail: () => {
-          if (form.loading) platform.hideLoading(loading);
+          hide();
           form.unlock();
           noReplyToast();
         },

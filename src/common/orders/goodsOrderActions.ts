@@ -6,11 +6,11 @@ import { nav } from '@/platform/navigation';
 import { storage } from '@/common/storage';
 import { pagePath } from '@/common/links';
 import { utilState } from '@/common/state';
-import { goodsColorDefaults } from '@/common/tenant';
 import { payByKind } from '@/common/payKinds';
-import { codeOf, isRecord, num, sameCode } from '@/common/records/codes';
+import { isRecord, num, sameCode } from '@/common/records/codes';
 import { isStoredGoodsMode, lineRefundable, orderLines, refundAllowed, type GoodsOrderLine, type GoodsOrderRow } from './goodsOrder';
 import { orderLocksPage } from './orderActions';
+import { goodsOrderColoursPage } from './goodsOrderColours';
 
 export type GoodsOrderButton = 'chat' | 'copy' | 'wechat' | 'balance' | 'pay' | 'address' | 'refund' | 'receipt' | 'comment' | 'express';
 
@@ -101,16 +101,13 @@ const toast = (title: string, icon: 'none' | 'success' = 'none') => platform.sho
  * `lineSource` (where its lines are), `payKind` (how it pays again) and gives `reloadOrders()`.
  */
 export const goodsOrderActionsPage = defineComponent({
-  mixins: [orderLocksPage],
+  mixins: [orderLocksPage, goodsOrderColoursPage],
   data() {
     return {
       lineSource: 'buyerList' as 'buyerList' | 'buyerDetail',
       payKind: 'goodsOrderAgain' as 'goodsOrderAgain' | 'goodsOrderPay',
       goodsMode: 1 as unknown,
       isOrderRefund: 1 as unknown,
-      colour: goodsColorDefaults.colour as string,
-      buttonColour: goodsColorDefaults.button_colour as string,
-      buttonBgColour: (goodsColorDefaults.button_bg_colour || '#c8161d') as string,
       /** The line chooser of "申请售后". */
       chooseShow: false,
       chooseOrder: null as GoodsOrderRow | null,
@@ -128,17 +125,10 @@ export const goodsOrderActionsPage = defineComponent({
   methods: {
     /** The tenant's goods settings (`getGoodsColor`). */
     loadGoodsConfig(then?: () => void) {
-      this.$util.getGoodsColor({
-        success: (res: unknown) => {
-          const d = isRecord(res) && codeOf(res) === 200 ? res.data : null;
-          if (!isRecord(d)) return;
-          if (d.goods_mode !== undefined) this.goodsMode = d.goods_mode;
-          if (d.is_order_refund !== undefined) this.isOrderRefund = d.is_order_refund;
-          if (typeof d.colour === 'string' && d.colour) this.colour = d.colour;
-          if (typeof d.button_colour === 'string' && d.button_colour) this.buttonColour = d.button_colour;
-          if (typeof d.button_bg_colour === 'string' && d.button_bg_colour) this.buttonBgColour = d.button_bg_colour;
-          then?.();
-        },
+      this.loadGoodsColours((d) => {
+        if (d.goods_mode !== undefined) this.goodsMode = d.goods_mode;
+        if (d.is_order_refund !== undefined) this.isOrderRefund = d.is_order_refund;
+        then?.();
       });
     },
     goodsButtons(order: GoodsOrderRow, readOnly: boolean): GoodsOrderButton[] | null {

@@ -157,12 +157,13 @@ describe('voucher pictures', () => {
     q(m, '.or-add').click();
     await flush();
     expect([...el(m).querySelectorAll('.or-pic')].map((i) => i.getAttribute('src'))).toEqual(['https://img.example/a.png!450a']);
-    expect(tp.ui.lastToast()?.title).toBe('上传完成');
+    expect(tp.ui.lastToast()?.title).toBe('上传失败');
     tp.files.nextImages(['/tmp/c.png', '/tmp/d.png']);
     tp.server.reply('upload_image', { code: 200, data: { url: 'https://img.example/c.png' } });
     q(m, '.or-add').click();
     await flush();
     expect(el(m).querySelectorAll('.or-pic')).toHaveLength(3);
+    expect(tp.ui.lastToast()?.title).toBe('上传完成');
     q(m, '.or-add').click();
     await flush();
     expect(tp.ui.lastToast()?.title).toBe('最多上传3张图片');

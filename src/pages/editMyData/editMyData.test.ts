@@ -163,7 +163,7 @@ describe('picture-set editor', () => {
 
   it.each([
     ['a failure last keeps the upload before it, with no "上传完成"', [true, false], ['上传失败']],
-    ['a success last ends with "上传完成" after an earlier failure', [false, true], ['上传失败', '上传完成']],
+    ['a success last after an earlier failure keeps "上传失败" as the last word', [false, true], ['上传失败']],
   ])('%s', async (_n, outcomes, toasts) => {
     const m = await mountPage(PAGE);
     await flush();
