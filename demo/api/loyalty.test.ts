@@ -16,7 +16,7 @@ const cards = async (uid: string) => ((await get('member_package', { uid })).dat
 beforeEach(() => resetStore());
 
 describe('membership packages and cards', () => {
-  it('lists packages as the rows themselves; a package page answers a list with its specifications', async () => {
+  it('lists packages as the rows themselves; a package page answers a list with its options', async () => {
     const list = (await get('associatorsuitlist', { page: '1', size: '10' })).data as Row[];
     expect(list.map((p) => p.associator_price)).toEqual(['0.00', '199.00', '0.00', '']);
     const [one] = (await get('associatorsuitinfo', { id: '32' })).data as Row[];

@@ -95,7 +95,7 @@ const cents = (yuan: string) => {
   return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : 0;
 };
 
-/** The specification of a card: its package's, or one of the kinds only cards have. */
+/** The option of a card: its package's, or one of the kinds only cards have. */
 function specOf(pkgId: number, specId: number) {
   const pkg = findPackage(pkgId);
   const own = pkg?.specs.find((s) => s.id === specId);

@@ -127,7 +127,7 @@ describe('the package page', () => {
     expect(tp.server.all('buy_associator_new')).toHaveLength(0);
   });
 
-  it('without specifications asks "请选择规格" on a sheet holding only "确认"', async () => {
+  it('without options asks "请选择规格" on a sheet holding only "确认"', async () => {
     const m = await open(suit({ associator_spec: false, associator_spec_data: [] }));
     await tapText(m, '立即购买');
     expect(tp.ui.lastToast()!.title).toBe('请选择规格');

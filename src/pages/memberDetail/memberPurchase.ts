@@ -1,8 +1,8 @@
-// The purchase of a membership package as plain rules: when the specification sheet opens
+// The purchase of a membership package as plain rules: when the option sheet opens
 // first, what stops a purchase, and what the order sends.
 import { isRecord, num, sameCode } from '@/common/records/codes';
 
-/** One specification of a package: `spec_id` is its kind (1 own use or gift, 2 with a secondary card). */
+/** One option of a package: `spec_id` is its kind (1 own use or gift, 2 with a secondary card). */
 export interface MemberSpec {
   id: string | number;
   spec_id: string | number;
@@ -35,7 +35,7 @@ export function isFree(suit: { associator_price?: unknown }): boolean {
   return p === undefined || p === null || String(p).trim() === '' || num(p) === 0;
 }
 
-/** The specifications of a package that has them; entries without an id are skipped. */
+/** The options of a package that has them; entries without an id are skipped. */
 export function suitSpecs(suit: AssociatorSuit): MemberSpec[] {
   if (!suit.associator_spec || !Array.isArray(suit.associator_spec_data)) return [];
   return suit.associator_spec_data
@@ -51,7 +51,7 @@ export function opensSheetFirst(specs: MemberSpec[], giveAway: unknown): boolean
   return specs.length >= 2 || (specs.length === 1 && asksUse(specs[0], giveAway));
 }
 
-/** Whether the sheet shows the "选择用途：" row for the chosen specification. */
+/** Whether the sheet shows the "选择用途：" row for the chosen option. */
 export function showsUseRow(spec: MemberSpec | null, giveAway: unknown): boolean {
   return asksUse(spec, giveAway);
 }
@@ -60,7 +60,7 @@ export type PurchaseStep =
   | { stop: '请选择规格' | '请选择是自己使用还是赠送他人' }
   | { order: { spec_id: string | number; is_owned?: 0 | 1 }; gift: boolean };
 
-/** What the purchase proper does with the chosen specification and use. */
+/** What the purchase proper does with the chosen option and use. */
 export function purchaseStep(spec: MemberSpec | null, use: MemberUse, giveAway: unknown): PurchaseStep {
   if (!spec) return { stop: '请选择规格' };
   if (asksUse(spec, giveAway) && use === '') return { stop: '请选择是自己使用还是赠送他人' };

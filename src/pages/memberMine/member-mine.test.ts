@@ -54,7 +54,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('my cards', () => {
-  it('shows the balance and the cards: the specification picture unchanged, else the photo at 640', async () => {
+  it('shows the balance and the cards: the option picture unchanged, else the photo at 640', async () => {
     reply([card({ is_owned: 0 }), card({ associator_spec_img: 'https://img/spec.png', associator_id: 32 })]);
     const m = await open();
     expect(el(m).querySelector('.remainder')!.textContent).toBe('剩余金额：12.50元');

@@ -33,7 +33,7 @@ export function cardsOf(data: unknown): MemberCard[] {
   return list.filter(isRecord).map((c) => ({ ...c, photo: text(c.associator_img).split(',')[0] ?? '' }));
 }
 
-/** The card's picture: its specification's own unchanged, else the photo at 640. */
+/** The card's picture: its option's own unchanged, else the photo at 640. */
 export function cardPicture(c: MemberCard): string {
   const spec = text(c.associator_spec_img);
   if (spec) return spec;
