@@ -177,6 +177,18 @@ describe('the save request', () => {
     });
   });
 
+  it.each<[string, Partial<LotFormState>]>([
+    ['an edit', { pmid: '1009' }],
+    ['a re-listing', { pmid: '1010', re: '1' }],
+    ['a draft published', { pmid: '8001', source: 'caogao' }],
+  ])('%s sends back the catalogue number it was filled with, or the one typed over it', (_n, over) => {
+    const f = ready(over);
+    setDetail(f, { title: '青花罐', cata1: 1, tuluhao: 'D-8001', photos: 'https://img/a.png', plusprice: 1000 }, NOW);
+    expect((lotRequest(f, '10002') as { data: Record<string, unknown> }).data.tuluhao).toBe('D-8001');
+    f.tuluhao = 'D-9';
+    expect((lotRequest(f, '10002') as { data: Record<string, unknown> }).data.tuluhao).toBe('D-9');
+  });
+
   it.each<[string, Partial<LotFormState>, { url: string; pm_id?: string }]>([
     ['an edit', { pmid: '1009' }, { url: 'edit_auction', pm_id: '1009' }],
     ['a re-listing', { pmid: '1010', re: '1' }, { url: 'add_auction', pm_id: '1010' }],

@@ -246,6 +246,8 @@ export function setDetail(f: LotFormState, rec: unknown, now: number): void {
   f.uploadImgs = list(rec.photos);
   f.twjs = blocks;
   f.sevenRefund = isSet(rec.sevenRefund);
+  // the catalogue number goes back as it came unless the seller edits it
+  f.tuluhao = rec.tuluhao === undefined || rec.tuluhao === null ? '' : String(rec.tuluhao);
   if (isSet(rec.upload_video)) f.uploadVideos = list(rec.upload_video);
 }
 

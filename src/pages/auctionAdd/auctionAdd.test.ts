@@ -111,7 +111,7 @@ describe('entry', () => {
     await tapText(m, '.aa-btn', '保存');
     const post = tp.server.last('edit_auction')!;
     expect(post).toMatchObject({ prefix: 'api_merchant', method: 'POST' });
-    expect(post.fields).toMatchObject({ pm_id: '1009', albumid: '103', pmcata: '111', startprice: '29', plusprice: '1000', sellprice: '500', sevenRefund: '1', nothtml: '[{"url":"","text":"旧藏"}]', message: '<p>旧藏</p>' });
+    expect(post.fields).toMatchObject({ pm_id: '1009', albumid: '103', tuluhao: 'T1', pmcata: '111', startprice: '29', plusprice: '1000', sellprice: '500', sevenRefund: '1', nothtml: '[{"url":"","text":"旧藏"}]', message: '<p>旧藏</p>' });
     expect(post.fields.starttime).toBeUndefined();
     expect(lastToast()).toBe('发布成功');
   });
