@@ -115,7 +115,8 @@ describe('what the detail shows', () => {
     sel.value = '2';
     sel.dispatchEvent(new Event('change'));
     const input = q(m, '.od-input') as HTMLInputElement;
-    input.value = 'ZT1';
+    // a pasted space is left out, not sent
+    input.value = 'ZT 1';
     input.dispatchEvent(new Event('input'));
     tp.server.reply('auction_apply_refund_send', { code: 200, msg: '提交成功' });
     tp.server.reply('auction_order_info', { code: 200, data: order({ ...paid, apply_delete: 3, refund_info: { refund_shipping_company: '中通快递', refund_shipping_no: 'ZT1' } }) });

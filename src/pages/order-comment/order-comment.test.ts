@@ -85,6 +85,15 @@ describe('the review', () => {
     expect(back).toHaveBeenCalledTimes(1);
   });
 
+  it('a review longer than 500 characters keeps 500 and says so; the counter shows what is kept', async () => {
+    const m = await open(order([line(1)]));
+    await write(m, 0, '好'.repeat(600));
+    expect(blocks(m)[0].querySelector('.lt-count')!.textContent).toBe('500/500');
+    expect(blocks(m)[0].querySelector('.lt-note')!.textContent).toBe('最多500个字，超出的部分未保留');
+    await submit(m);
+    expect(sent()[0].content).toBe('好'.repeat(500));
+  });
+
   it('every line with a request: no block, and "提交" sends an empty list', async () => {
     const m = await open(order([line(1, 2)]));
     expect(blocks(m)).toHaveLength(0);

@@ -118,6 +118,17 @@ describe('the return parcel', () => {
     expect(tp.server.all('order_refund_send_expresss')).toHaveLength(0);
   });
 
+  it('the number keeps letters, digits and "-" and says when it left something out', async () => {
+    const m = await open();
+    await pickCarrier(m, 2);
+    await typeNo(m, 'ZT 12/34-5');
+    expect((el(m).querySelector('.rd-input') as HTMLInputElement).value).toBe('ZT1234-5');
+    expect(el(m).querySelector('.rd-send .lt-note')!.textContent).toBe('快递单号只能填写字母、数字和“-”');
+    tp.server.reply('order_refund_send_expresss', { code: 200, msg: '提交成功' });
+    await click(m, '.rd-send-btn');
+    expect(tp.server.last('order_refund_send_expresss')!.data).toMatchObject({ refund_shipping_no: 'ZT1234-5' });
+  });
+
   it('without a signed-in user "提交" sends nothing', async () => {
     const m = await open();
     utilState.uid = '';

@@ -87,6 +87,25 @@ describe('the after-sales application', () => {
     expect(tp.server.last('post_order_goods_refund')!.data).toMatchObject({ order_id: '7006', order_goods_rel_id: '71008', uid: 10001, refund_type: type, refund_cause: '协商一致退款', refund_explain: '与商家协商', refund_phone: '13800000001', refund_image: '' });
   });
 
+  it('a pasted phone keeps its digits and a long explanation is cut with a word; both are sent as kept', async () => {
+    const m = await open();
+    await choose(m, 0, 1);
+    await choose(m, 1, 2);
+    const phone = el(m).querySelector('.gr-phone') as HTMLInputElement;
+    expect(phone.getAttribute('maxlength')).toBeNull();
+    phone.value = '138 0013 8000';
+    phone.dispatchEvent(new Event('input'));
+    await flush();
+    expect(phone.value).toBe('13800138000');
+    expect(el(m).querySelector('.gr-col .lt-count')!.textContent).toBe('0/500');
+    await typeExplain(m, '说'.repeat(520));
+    expect(el(m).querySelector('.gr-col .lt-count')!.textContent).toBe('500/500');
+    expect(el(m).querySelector('.gr-col .lt-note')!.textContent).toBe('最多500个字，超出的部分未保留');
+    tp.server.reply('post_order_goods_refund', { code: 200, msg: '申请成功' });
+    await click(m, '.gr-submit');
+    expect(tp.server.last('post_order_goods_refund')!.data).toMatchObject({ refund_phone: '13800138000', refund_explain: '说'.repeat(500) });
+  });
+
   it('a second tap while the application is on its way sends nothing and shows no second indicator; a refusal frees it', async () => {
     const m = await open();
     await choose(m, 0, 1);

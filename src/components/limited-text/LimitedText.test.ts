@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import LimitedText from './LimitedText.vue';
+import { EXPLAIN_LIMIT } from '@/common/forms/textLimits';
+
+describe('LimitedText', () => {
+  it('leaves an unfinished input-method word alone and checks it once finished; the class goes to the field', async () => {
+    const w = mount(LimitedText, { props: { modelValue: '', limit: { max: 4 }, class: 'x-field', 'onUpdate:modelValue': (v: string) => w.setProps({ modelValue: v }) } });
+    const input = w.get('input.x-field');
+    await input.trigger('compositionstart');
+    (input.element as HTMLInputElement).value = 'nihaoma';
+    await input.trigger('input');
+    expect((input.element as HTMLInputElement).value).toBe('nihaoma');
+    expect(w.emitted('update:modelValue')).toBeUndefined();
+    (input.element as HTMLInputElement).value = '你好吗呀呢';
+    await input.trigger('compositionend');
+    expect((input.element as HTMLInputElement).value).toBe('你好吗呀');
+    expect(w.emitted('update:modelValue')!.at(-1)).toEqual(['你好吗呀']);
+    expect(w.get('.lt-note').text()).toBe('最多4个字，超出的部分未保留');
+  });
+
+  it('a text area with a counter; the note goes once what is typed fits', async () => {
+    const w = mount(LimitedText, { props: { modelValue: '', limit: EXPLAIN_LIMIT, multiline: true, counter: true, 'onUpdate:modelValue': (v: string) => w.setProps({ modelValue: v }) } });
+    const area = w.get('textarea');
+    await area.setValue('a'.repeat(501));
+    expect(w.get('.lt-count').text()).toBe('500/500');
+    expect(w.find('.lt-note').exists()).toBe(true);
+    await area.setValue('ab');
+    expect(w.get('.lt-count').text()).toBe('2/500');
+    expect(w.find('.lt-note').exists()).toBe(false);
+  });
+});
