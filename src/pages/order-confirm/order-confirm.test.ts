@@ -132,6 +132,60 @@ describe('the figures', () => {
   });
 });
 
+describe('until the pricing answers with code 200', () => {
+  const noReply = () => tp.server.status('post_order_goods_pre', 502);
+  it.each<[string, () => void, string]>([
+    ['a refusal', () => tp.server.reply('post_order_goods_pre', { code: 400, msg: '商品已下架' }), '商品已下架'],
+    ['a refusal without msg', () => tp.server.reply('post_order_goods_pre', { code: 500 }), '网络异常，请稍后重试'],
+    ['no reply', noReply, '网络异常，请稍后重试'],
+  ])('%s: no total, the reason and "重新加载"; "提交订单" sends nothing, with either way', async (_n, script, reason) => {
+    tp.storage.set('payGoods', cartLines);
+    tp.server.reply('user_address_list', { code: 200, data: ADDRESS });
+    script();
+    const m = await mountPage(PAGE);
+    await flush();
+    expect(q(m, '.co-bar-total')).toBeNull();
+    expect(squash(q(m, '.co-bar')!.textContent)).toBe('提交订单');
+    expect(q(m, '.gc-unpriced-text')!.textContent).toBe(reason);
+    for (const way of ['微信支付', '账户余额']) {
+      ([...el(m).querySelectorAll<HTMLElement>('.co-way')].find((e) => e.textContent!.includes(way)))!.click();
+      await submit(m);
+      expect(lastToast()).toBe(reason);
+    }
+    expect(tp.server.all('create_goods_order')).toHaveLength(0);
+    expect(tp.payment.calls).toHaveLength(0);
+    // tried again, it prices and the order can go
+    tp.server.reply('post_order_goods_pre', priced());
+    expect(q(m, '.gc-retry')!.textContent).toBe('重新加载');
+    q(m, '.gc-retry')!.click();
+    await flush();
+    expect(tp.server.all('post_order_goods_pre')).toHaveLength(2);
+    expect(total(m)).toBe('￥95');
+    expect(q(m, '.gc-unpriced')).toBeNull();
+    tp.server.reply('create_goods_order', { code: 200, data: 1 });
+    await submit(m);
+    expect(tp.server.last('create_goods_order')!.fields).toMatchObject({ user_money: '95' });
+  });
+
+  it('a re-pricing on return shows no amount while it is under way, and a refused one keeps none of the earlier', async () => {
+    const m = await open();
+    expect(total(m)).toBe('￥95');
+    const release = tp.server.hold('post_order_goods_pre', { code: 400, msg: '优惠券已失效' });
+    m.hide();
+    m.show();
+    await flush();
+    expect(q(m, '.co-bar-total')).toBeNull();
+    await submit(m);
+    expect(tp.server.all('create_goods_order')).toHaveLength(0);
+    release();
+    await flush();
+    expect(q(m, '.co-bar-total')).toBeNull();
+    expect(q(m, '.gc-unpriced-text')!.textContent).toBe('优惠券已失效');
+    await submit(m);
+    expect(tp.server.all('create_goods_order')).toHaveLength(0);
+  });
+});
+
 describe('refusals', () => {
   it('points above the limit or not a whole number are refused and keep the amount', async () => {
     vi.useFakeTimers();
