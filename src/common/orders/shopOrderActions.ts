@@ -9,6 +9,17 @@ import type { Code } from '@/common/records/codes';
 import { orderReloads, orderToast, RELOAD_MS } from './orderReloads';
 import { sellerShipping } from './sellerShipping';
 
+/** The most an order can be repriced to, ￥99,999,999.99. */
+export const MAX_PRICE_CENTS = 9_999_999_999;
+
+/** Why a typed new price cannot go out, or '' when it can. */
+export function priceProblem(amount: string): string {
+  if (amount.trim() === '') return '请输入金额';
+  const cents = yuanTextToCents(amount);
+  if (cents === null) return '请输入正确的金额';
+  return cents > MAX_PRICE_CENTS ? '金额不能超过99999999.99元' : '';
+}
+
 export const shopOrderActionsPage = defineComponent({
   mixins: [orderReloads, sellerShipping],
   data() {
@@ -60,12 +71,12 @@ export const shopOrderActionsPage = defineComponent({
       this.priceShow = false;
       this.priceOrderId = '';
     },
-    /** The new price: nothing for an empty amount, a message for one that is no amount; a success reloads at once. */
+    /** The new price: an amount that is empty, no amount or too large is refused with a message; a success reloads at once. */
     editPriceOkAction() {
       const amount = this.adjustMoney.trim();
-      if (amount === '') return;
-      if (yuanTextToCents(amount) === null) {
-        orderToast({ title: '请输入正确的金额' });
+      const problem = priceProblem(amount);
+      if (problem) {
+        orderToast({ title: problem });
         return;
       }
       this.postAction({

@@ -258,18 +258,31 @@ describe('shipping', () => {
 });
 
 describe('the price change', () => {
-  it('does nothing when empty, refuses what is no amount, keeps the amount, and refreshes at once', async () => {
+  it('refuses an empty amount, what is no amount and one above 99999999.99 with a message, keeps the amount, and refreshes at once', async () => {
     const m = await open([order(7, { order_status: 0 }), order(8, { order_status: 0 })]);
     await click(button(m, 0, '修改价格'));
     await click(dialogButton(m, '修改价格'));
     expect(tp.server.all('edit_order_goods_price')).toHaveLength(0);
-    expect(tp.ui.toasts).toHaveLength(0);
-    for (const bad of ['abc', '-5', '1.234', '0']) {
+    expect(tp.ui.lastToast()!.title).toBe('请输入金额');
+    for (const [bad, msg] of [
+      ['  ', '请输入金额'],
+      ['abc', '请输入正确的金额'],
+      ['-5', '请输入正确的金额'],
+      ['1.234', '请输入正确的金额'],
+      ['0', '请输入正确的金额'],
+      ['0.00', '请输入正确的金额'],
+      ['100000000', '金额不能超过99999999.99元'],
+      ['99999999999.00', '金额不能超过99999999.99元'],
+    ]) {
       await type(m, '.price-input', bad);
       await click(dialogButton(m, '修改价格'));
-      expect(tp.ui.lastToast()!.title).toBe('请输入正确的金额');
+      expect(tp.ui.lastToast()!.title).toBe(msg);
     }
-    expect(tp.server.all('edit_order_goods_price')).toHaveLength(0);
+    // the largest amount goes out as typed
+    await type(m, '.price-input', '99999999.99');
+    tp.server.reply('edit_order_goods_price', { code: 400, msg: '订单已支付' });
+    await click(dialogButton(m, '修改价格'));
+    expect(tp.server.last('edit_order_goods_price')!.fields.adjust_money).toBe('99999999.99');
     await type(m, '.price-input', '99.5');
     tp.server.reply('edit_order_goods_price', { code: 400, msg: '订单已支付' });
     await click(dialogButton(m, '修改价格'));
