@@ -224,7 +224,9 @@ export const goodsExtras = defineComponent({
         method: 'get',
         data: { page: 1, num: 20, goods_id: this.host().detail.goods_id },
         success: (res) => {
-          const rows = Number(res.code) === 200 && Array.isArray(res.data) ? res.data.filter(isRecord) : [];
+          // a list reply: the rows in data.data, beside data.total
+          const data = Number(res.code) === 200 && isRecord(res.data) ? res.data : null;
+          const rows = data && Array.isArray(data.data) ? data.data.filter(isRecord) : [];
           if (rows.length)
             this.commentList = rows.map((r) => ({
               ...r,

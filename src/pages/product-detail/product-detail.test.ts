@@ -50,7 +50,7 @@ function serve(rec: Record<string, unknown> = {}, extra: { config?: Record<strin
   tp.server.reply('is_open_commission', { code: 200 });
   tp.server.reply('comment_show_config_info', { code: 200, data: { goods: 1 } });
   tp.server.reply('isLike_shop', { code: 0 });
-  tp.server.reply('Goods_Conmment_list', { code: 200, data: [] });
+  tp.server.reply('Goods_Conmment_list', { code: 200, data: { data: [], total: 0 } });
   tp.server.reply('Recommend_goods_list', { code: 200, data: { data: [], is_waterfall: 1 } });
 }
 
@@ -219,6 +219,34 @@ describe('goods page: record, heart and follow', () => {
     tp.server.reply('user_follow_merchant', { code: 200 });
     await tap(m, '.follow');
     expect(el(m).querySelector('.follow')!.textContent).toBe('取关');
+  });
+});
+
+describe('goods page: reviews', () => {
+  // goodsCommentRecord rows of a list reply: data.data, with data.total
+  const review = { avatar: '/a/1.png', user_name: '林清', scores: 5, addtime: '2026-12-20 10:00', content: '釉色温润', image: '/r/1.png,/r/2.png' };
+
+  it('reads the rows at data.data and shows each with its pictures', async () => {
+    serve();
+    tp.server.reply('Goods_Conmment_list', { code: 200, data: { data: [review, { ...review, user_name: '周岚', image: '' }], total: 2 } });
+    const m = await open();
+    expect(tp.server.last('Goods_Conmment_list')!.fields).toMatchObject({ page: '1', num: '20', goods_id: '5001' });
+    expect(all(m, '.review')).toHaveLength(2);
+    expect(all(m, '.review')[0].textContent).toContain('釉色温润');
+    expect(all(m, '.review')[0].querySelectorAll('.review-pics img')).toHaveLength(2);
+    expect(all(m, '.review')[1].querySelectorAll('.review-pics img')).toHaveLength(0);
+  });
+
+  it.each([
+    ['rows straight in data', [review]],
+    ['no rows', { data: [], total: 0 }],
+    ['rows that are no records', { data: ['x', null], total: 2 }],
+  ])('%s: no review drawn, no fault', async (_n, data) => {
+    serve();
+    tp.server.reply('Goods_Conmment_list', { code: 200, data });
+    const m = await open();
+    expect(all(m, '.reviews .section-title')).toHaveLength(1);
+    expect(all(m, '.review')).toHaveLength(0);
   });
 });
 
