@@ -272,15 +272,25 @@ describe('the protocol', () => {
     expect(tp.liveSockets().length).toBeGreaterThan(0);
   });
 
-  it('the picture picker keeps the connection over its hide; a picture off the image host is not sent', async () => {
+  it('the picture picker keeps the connection over its hide; a picture stored on any web host is sent', async () => {
     const m = await open();
     const s = await online();
     tp.files.nextImages(['/tmp/p.png']);
-    tp.server.reply('upload_ali_oss', { code: 200, data: { url: 'https://evil.test/x.png' } });
+    tp.server.reply('upload_ali_oss', { code: 200, data: { url: 'https://files.example-cdn.net/chat/x.png' } });
     m.vm.choosePicture();
     await m.hide();
     await flush();
     expect(s.live).toBe(true);
+    expect(said(s)).toEqual([[2, 'https://files.example-cdn.net/chat/x.png']]);
+  });
+
+  it.each(['javascript:alert(1)', '/img/x.png', 'data:image/png;base64,AAAA'])('an upload answering %j sends nothing and says "上传失败"', async (url) => {
+    const m = await open();
+    const s = await online();
+    tp.files.nextImages(['/tmp/p.png']);
+    tp.server.reply('upload_ali_oss', { code: 200, data: { url } });
+    m.vm.choosePicture();
+    await flush();
     expect(said(s)).toEqual([]);
     expect(tp.ui.lastToast()?.title).toBe('上传失败');
   });
