@@ -14,6 +14,8 @@ export const CHAT_NORMAL_CLOSE = 10000;
 
 /** Kinds whose `content` is a card record. */
 export const CARD_KINDS = new Set([3, 6, 7, 10]);
+/** Kinds whose `content` is a text, a picture or a video address, or a phone or WeChat number. */
+export const TEXT_KINDS = new Set([1, 2, 5, 100, 101, 102]);
 
 export interface ChatRecord {
   msgtype: number;
@@ -65,7 +67,8 @@ function cleanCard(card: Record<string, unknown>): Record<string, unknown> {
 /**
  * A history row or pushed `say` as a record the page draws, or null for one that cannot be: no
  * record, a kind or sender that is not a number or text, a card whose content is not a JSON
- * record, a body of the wrong type. Texts are clipped and only the fields drawn are kept.
+ * record, a body of the wrong type, or nothing to draw (an empty text, a card without fields, a
+ * kind that has no body). Texts are clipped and only the fields drawn are kept.
  */
 export function toRecord(raw: unknown, pushed: boolean): ChatRecord | null {
   if (!isRecord(raw)) return null;
@@ -85,8 +88,8 @@ export function toRecord(raw: unknown, pushed: boolean): ChatRecord | null {
     }
     if (!isRecord(content)) return null;
     content = cleanCard(content);
-  } else if (content === undefined || content === null) content = '';
-  else if (primitive(content)) content = clipChat(content, CHAT_TEXT_MAX);
+    if (!Object.keys(content as Record<string, unknown>).length) return null;
+  } else if (TEXT_KINDS.has(kind) && primitive(content) && String(content).trim() !== '') content = clipChat(content, CHAT_TEXT_MAX);
   else return null;
   const info = isRecord(raw.user_info) ? raw.user_info : {};
   return {

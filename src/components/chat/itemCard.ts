@@ -5,6 +5,8 @@ import { isRecord } from '@/common/records/codes';
 export type Card = Record<string, unknown>;
 
 const set = (v: unknown) => v !== '' && v !== undefined && v !== null && Number(v) !== 0;
+/** A card field that came at all; 0 is a price, an empty one is none. */
+export const present = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '');
 
 export interface PriceLine {
   price: string;
@@ -20,9 +22,11 @@ export function itemPrice(card: Card): PriceLine | null {
     return { price: '0元免费看', was: '' };
   }
   if (t === 1 || t === 3) {
-    if (set(card.vip_price)) return { price: `￥${centsText(card.vip_price)}`, was: `￥${centsText(card.price)}` };
-    if (set(card.discount_price)) return { price: `￥${centsText(card.discount_price)}`, was: `￥${centsText(card.price)}` };
-    return { price: `￥${centsText(card.price)}`, was: '' };
+    // a card without its price shows no price line, and no "￥" alone
+    const was = present(card.price) ? `￥${centsText(card.price)}` : '';
+    if (set(card.vip_price)) return { price: `￥${centsText(card.vip_price)}`, was };
+    if (set(card.discount_price)) return { price: `￥${centsText(card.discount_price)}`, was };
+    return was ? { price: was, was: '' } : null;
   }
   return null;
 }

@@ -160,10 +160,9 @@ describe('the protocol', () => {
     push(s, 10090, '', 4);
     await flush();
     const rows = el(m).querySelectorAll('.chat-message');
-    expect(rows).toHaveLength(3);
+    expect(rows).toHaveLength(2);
     expect(rows[1]!.querySelector('.row.own .words')!.textContent).toBe('hi <b>there</b>');
     expect(rows[1]!.querySelector('b')).toBeNull();
-    expect(rows[2]!.querySelector('.body')!.children).toHaveLength(0);
   });
 
   it('draws a bounded number of lines; "查看更早的消息" reaches the older ones', async () => {
@@ -309,6 +308,14 @@ describe('pushes are checked before they are drawn', () => {
     ['a text that is a huge array', say({ content: huge })],
     ['a card that is an array', say({ send_type: 6, content: JSON.stringify(huge) })],
     ['a card that is not JSON', say({ send_type: 3, content: '{"goodsId":' })],
+    // nothing to draw: no empty bubble
+    ['an empty text', say({ content: '' })],
+    ['a text of blanks', say({ content: '  \n ' })],
+    ['a text that is missing', say({ content: undefined })],
+    ['a picture without address', say({ send_type: 2, content: '' })],
+    ['a card without fields', say({ send_type: 3, content: '{}' })],
+    ['a card of only objects', say({ send_type: 10, content: JSON.stringify({ photo: {}, title: [] }) })],
+    ['a kind outside the table', say({ send_type: 77 })],
     ['another conversation', say({ chat_id: 902 })],
     ['a conversation id that is an object', say({ chat_id: { toString: 901 } })],
     ['a frame that is an array', [say({})]],
@@ -331,7 +338,6 @@ describe('pushes are checked before they are drawn', () => {
     ['a sender info that is an array', say({ user_info: huge }), (e: HTMLElement) => expect(e.querySelector('.uname')!.textContent).toBe('')],
     ['a time that is an object', say({ time: { a: 1 } }), (e: HTMLElement) => expect(e.querySelector('.time')!.textContent).toBe('')],
     ['a card with fields of every kind', say({ send_type: 7, content: JSON.stringify({ title: long, image: { x: 1 }, link: ['/pages/x/x'] }) }), (e: HTMLElement) => expect(e.querySelector('.card-title')!.textContent).toHaveLength(CHAT_FIELD_MAX + 1)],
-    ['a kind outside the table', say({ send_type: 77 }), (e: HTMLElement) => expect(e.querySelector('.body')!.children).toHaveLength(0)],
   ])('%s is drawn within bounds', async (_n, frame, check) => {
     const m = await open();
     const s = await online();
@@ -372,6 +378,27 @@ describe('drawing', () => {
     const m = await open();
     const lines = [...el(m).querySelectorAll('.exchange')].map((e) => e.textContent!.trim());
     expect(lines).toEqual(['客服 已收到您的联系方式', '请联系我 点击拨打我的电话：139', '您已复制了客服的微信']);
+  });
+
+  it.each([
+    ['without its price', { goodsId: 5005, goodsName: '端砚', goodsPicture: '/g.png' }, null],
+    ['with an empty price', { goodsId: 5005, goodsName: '端砚', goodsPrice: '' }, null],
+    ['at 0', { goodsId: 5005, goodsName: '端砚', goodsPrice: 0 }, '￥0'],
+    ['at 88.00', { goodsId: 5005, goodsName: '端砚', goodsPrice: '88.00' }, '￥88.00'],
+  ])('a goods card %s (%j) shows its price line as %s', async (_n, card, line) => {
+    tp.server.reply('find_my_chat_info', { code: 200, data: [rec(10090, JSON.stringify(card), 3)] });
+    const m = await open();
+    expect(el(m).querySelector('.card-title')!.textContent).toBe('端砚');
+    expect(el(m).querySelector('.card-price')?.textContent ?? null).toBe(line);
+  });
+
+  it('an item card of goods without any price has no price line', async () => {
+    expect(itemPrice({ type: 1 })).toBeNull();
+    expect(itemPrice({ type: 3, price: '' })).toBeNull();
+    tp.server.reply('find_my_chat_info', { code: 200, data: [rec(10090, JSON.stringify({ type: 1, id: 5, title: '青花杯' }), 10)] });
+    const m = await open();
+    expect(el(m).querySelector('.card-title')!.textContent).toBe('青花杯');
+    expect(el(m).querySelector('.card-line')).toBeNull();
   });
 
   it.each([
