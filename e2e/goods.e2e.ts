@@ -23,6 +23,8 @@ describe('goods page on the demo platform', () => {
     const page = await ctx.newPage();
     const logs = consoleOf(page);
     await openGoods(page, 5001);
+    // the demo's reviews of the goods are drawn under "用户评价"
+    await expect.poll(() => top(page).locator('.reviews .review').filter({ hasText: '林清' }).count()).toBeGreaterThan(0);
 
     // signed out, buying asks for a sign-in first
     await top(page).locator('.goods-bar .btn', { hasText: '立即购买' }).click();
