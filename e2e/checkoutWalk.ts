@@ -14,7 +14,7 @@ export async function pickCoupon(page: Page, name: string): Promise<void> {
   const card = top(page).locator('.occ-enabled .coupon', { hasText: name });
   await card.locator('button', { hasText: '使用' }).click();
   await expect.poll(() => page.url()).toContain('pages/order-confirm/order-confirm');
-  await expect.poll(async () => squash(await top(page).locator('.gc-coupon-text').textContent())).toBe(`${squash(name)}›`);
+  await expect.poll(async () => squash(await top(page).locator('.gc-coupon-text').textContent())).toBe(squash(name));
 }
 
 /** "微信支付", submit, and the simulated payment confirmed: the phone says "支付成功". */

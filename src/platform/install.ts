@@ -21,7 +21,9 @@ export function installPageLifecycle(app: App): void {
     beforeMount(this: ComponentPublicInstance) {
       const parent = this.$.parent;
       if (parent && parent.type === PageFrame) {
-        getPageStack().attach((parent.props as { record: PageRecord }).record, this);
+        // the frame draws other components too (its title bar's icon): only the page is the page
+        const record = (parent.props as { record: PageRecord }).record;
+        if (this.$.type === record.component) getPageStack().attach(record, this);
       }
     },
   });

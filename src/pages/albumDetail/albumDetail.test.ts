@@ -147,7 +147,8 @@ describe('deposit payment', () => {
     signIn();
     const m = await open({ album: { status: 2 } });
     await click(m, '.bar-main');
-    expect(textOf(m, '.bond-choice')).toBe('专场保证金：500可以对专场的3件拍品出价✓');
+    expect(textOf(m, '.bond-choice')).toBe('专场保证金：500可以对专场的3件拍品出价');
+    expect(q(m, '.bond-choice.on .van-icon-success')).not.toBeNull();
     expect(textOf(m, '.lot-bond')).toBe('单件拍品保证金请进入拍品页缴纳');
     await click(m, '.bond-confirm');
     expect(tp.ui.lastToast()?.title).toBe('请先阅读并同意协议');

@@ -144,7 +144,8 @@ describe('the bid panel', () => {
 
   it('offers the next bid, one increment more and an own price; the first bids the next bid in cents', async () => {
     const m = await panel();
-    expect(all(m, '.panel-choice').map((e) => e.textContent!.replace(/\s+/g, ''))).toEqual(['￥1250✓', '￥1300', '修改出价']);
+    const ticked = (e: Element) => (e.querySelector('.van-icon-success') ? '✓' : '');
+    expect(all(m, '.panel-choice').map((e) => e.textContent!.replace(/\s+/g, '') + ticked(e))).toEqual(['￥1250✓', '￥1300', '修改出价']);
     expect(textOf(m, '.panel-lead')).toBe('领先价￥1200');
     await click(q(m, '.panel-confirm'));
     expect(bids()).toEqual(['125000']);
@@ -158,7 +159,7 @@ describe('the bid panel', () => {
     await click(q(m, '.panel-confirm'));
     expect(bids()).toEqual(['130000']);
     await click(q(m, '.bar-main'));
-    expect(choice(m, 0)!.textContent).toContain('✓');
+    expect(choice(m, 0)!.querySelector('.van-icon-success')).not.toBeNull();
   });
 
   it('a push moves the next bid at once', async () => {

@@ -75,7 +75,8 @@ describe('loading and display', () => {
     expect(textOf(m, '.share-btn')).toBe('海报');
     expect(textOf(m, '.tab-row')).toBe('详情规则');
     expect(textOf(m, '.bar-right .bar-main')).toBe('交保证金');
-    expect(textOf(m, '.bond-bubble')).toBe('进入拍场请先交保证金×');
+    expect(textOf(m, '.bond-bubble')).toBe('进入拍场请先交保证金');
+    expect(q(m, '.bond-bubble .van-icon-cross')).not.toBeNull();
     await click(m, '.bond-bubble');
     expect(q(m, '.bond-bubble')).toBeNull();
     expect(tp.storage.get('auctionDetail')).toMatchObject({ id: 1030, photoscbk: ['/a.png', '/b.png'] });
@@ -327,7 +328,8 @@ describe('likes and follows', () => {
     expect(tabs[0].getAttribute('style') ?? '').not.toContain('color');
     tabs[1].click();
     await flush();
-    expect(textOf(m, '.pop-title')).toBe('竞拍指南×');
+    expect(textOf(m, '.pop-title')).toBe('竞拍指南');
+    expect(q(m, '.pop-title .pop-close.van-icon-cross')).not.toBeNull();
   });
 
   it('the shop follow flips by like_shop with type 68; a guest gets the sign-in sheet', async () => {

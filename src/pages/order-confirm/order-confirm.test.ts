@@ -320,7 +320,8 @@ describe('the submits', () => {
 describe('the coupon hand-over', () => {
   it('the row hands the lists and the coupon in use to the picker; a choice comes back and is priced', async () => {
     const m = await open();
-    expect(squash(q(m, '.gc-coupon-text')!.textContent)).toBe('满百减五›');
+    expect(squash(q(m, '.gc-coupon-text')!.textContent)).toBe('满百减五');
+    expect(q(m, '.gc-coupon-text .van-icon-arrow')).not.toBeNull();
     q(m, '.gc-coupon')!.click();
     await flush();
     expect(top(m)).toBe('pages/order-confirm-coupon/order-confirm-coupon');
@@ -332,7 +333,7 @@ describe('the coupon hand-over', () => {
     await flush();
     expect(tp.server.last('post_order_goods_pre')!.fields.coupon_id).toBe('15');
     expect(tp.storage.has('orderConfirmCoupon')).toBe(false);
-    expect(squash(q(m, '.gc-coupon-text')!.textContent)).toBe('立减十元›');
+    expect(squash(q(m, '.gc-coupon-text')!.textContent)).toBe('立减十元');
     expect(total(m)).toBe('￥90');
   });
 
@@ -349,7 +350,7 @@ describe('the coupon hand-over', () => {
     await m.back();
     await flush();
     expect(tp.server.last('post_order_goods_pre')!.fields.coupon_id).toBe('15');
-    expect(squash(q(m, '.gc-coupon-text')!.textContent)).toBe('不使用优惠券›');
+    expect(squash(q(m, '.gc-coupon-text')!.textContent)).toBe('不使用优惠券');
     expect(total(m)).toBe('￥100');
     tp.server.reply('create_goods_order', { code: 200, data: 1 });
     await submit(m);
@@ -361,7 +362,7 @@ describe('the coupon hand-over', () => {
     ['only unusable coupons', { use_coupon: {}, can_use_list: [], not_can_use_list: [c20] }, '没有可使用优惠券', true],
   ])('%s: the row reads its text', async (_n, over, shown, opens) => {
     const m = await open(cartLines, priced(over));
-    expect(squash(q(m, '.gc-coupon-text')!.textContent)).toBe(`${shown}›`);
+    expect(squash(q(m, '.gc-coupon-text')!.textContent)).toBe(shown);
     q(m, '.gc-coupon')!.click();
     await flush();
     expect(top(m) === 'pages/order-confirm-coupon/order-confirm-coupon').toBe(opens);

@@ -207,11 +207,13 @@ describe('goods page: record, heart and follow', () => {
     expect(tp.server.last('is_user_follow_merchant')!.fields).toMatchObject({ uid: '10001', merchant_id: '8', type: '68' });
     await tap(m, '.heart');
     expect(tp.server.last('like_shop')!.fields).toMatchObject({ shop_id: '5001', type: '75', like_type: '1' });
-    expect(el(m).querySelector('.heart')!.textContent).toBe('♥ 3');
+    expect(el(m).querySelector('.heart')!.textContent!.trim()).toBe('3');
+    expect(el(m).querySelector('.heart .van-icon-like')).not.toBeNull();
     expect(all(m, '.liker')).toHaveLength(1);
     await tap(m, '.goods-bar .like');
     expect(tp.server.last('like_shop')!.fields.like_type).toBe('2');
-    expect(el(m).querySelector('.heart')!.textContent).toBe('♡ 2');
+    expect(el(m).querySelector('.heart')!.textContent!.trim()).toBe('2');
+    expect(el(m).querySelector('.heart .van-icon-like-o')).not.toBeNull();
 
     tp.server.reply('user_follow_merchant', { code: 400 });
     await tap(m, '.follow');
