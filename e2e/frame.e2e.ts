@@ -91,3 +91,23 @@ describe.each(SIZES)('nothing lies over a control at $width × $height', (size) 
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 });
+
+describe.each(SIZES)('lengths of inline styles at $width × $height', (size) => {
+  it('the category index reaches its last section and marks it', async () => {
+    const ctx = await walk.context();
+    const logs: string[] = [];
+    const page = await openAlone(ctx, size, 'pages/product-category/product-category', logs);
+    const entries = top(page).locator('.left .entry');
+    const sections = top(page).locator('.category-pane .section');
+    await expect.poll(() => sections.count()).toBeGreaterThan(1);
+    // the demo's last category
+    const last = entries.filter({ hasText: '钱币' });
+    await last.click();
+    // the pane scrolls its last section to the top, and the tapped category stays marked
+    await expect
+      .poll(() => sections.last().evaluate((el) => Math.abs(el.getBoundingClientRect().top - el.parentElement!.getBoundingClientRect().top) < 1))
+      .toBe(true);
+    await expect.poll(() => top(page).locator('.left .entry.on').textContent()).toBe('钱币');
+    expect(logs).toEqual([]);
+  });
+});
