@@ -79,7 +79,11 @@ describe.each(SIZES)('nothing lies over a control at $width × $height', (size) 
     const scroller = top(page).locator('.page-scroll');
     await expect
       .poll(async () => {
-        await scroller.evaluate((el) => el.scrollTo({ top: el.scrollTop > 400 ? 300 : el.scrollHeight }));
+        // a scroll event each time, at the bottom either way
+        await scroller.evaluate((el) => {
+          const end = el.scrollHeight - el.clientHeight;
+          el.scrollTo({ top: el.scrollTop >= end ? end - 2 : end });
+        });
         return top(page).locator('.pinned').count();
       })
       .toBe(1);
