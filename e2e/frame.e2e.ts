@@ -115,3 +115,22 @@ describe.each(SIZES)('lengths of inline styles at $width × $height', (size) => 
     expect(logs).toEqual([]);
   });
 });
+
+describe('loading indicators', () => {
+  it('the store deposit`s payment opens with no indicator over it', async () => {
+    const ctx = await walk.context();
+    const logs: string[] = [];
+    const page = await openAlone(ctx, SIZES[1], 'pages/shopBondPrice/shopBondPrice', logs);
+    await signInSheet(page, '13800000002');
+    await top(page).locator('.sb-pay', { hasText: '缴纳保证金' }).click();
+    await top(page).locator('.sb-amount').fill('100');
+    await top(page).locator('.sb-confirm', { hasText: '确认缴纳' }).click();
+    const dialog = page.locator('.van-dialog', { hasText: '模拟支付' });
+    await expect.poll(() => dialog.filter({ visible: true }).count()).toBe(1);
+    // the indicator of the request fades out while the dialog stays
+    await expect.poll(() => page.locator('.van-toast--loading').filter({ visible: true }).count()).toBe(0);
+    expect(await dialog.filter({ visible: true }).count()).toBe(1);
+    expect(await hitAtCentre(dialog.locator('.van-dialog__confirm'))).toBe('itself');
+    expect(logs).toEqual([]);
+  });
+});
