@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, resolveComponent } from 'vue';
 import { nav } from '@/platform/navigation';
-import { installTestPlatform, flush } from '../../../test/platform';
+import { installTestPlatform, flush, type TestPlatform } from '../../../test/platform';
 import { mountPage, type MountedPage } from '../../../test/mount';
 import { clearEvents, events, probeOptions, probePage } from '../../../test/pages/probe';
 
@@ -27,9 +27,10 @@ function headerPage(name: string, arrow: boolean) {
 const route = (path: string, name: string, arrow: boolean, style?: object) => ({ path, style, load: () => Promise.resolve({ default: headerPage(name, arrow) }) });
 
 let page: MountedPage;
+let tp: TestPlatform;
 
 beforeEach(() => {
-  installTestPlatform({
+  tp = installTestPlatform({
     extraRoutes: [
       route(HOME, 'home', true, { navigationStyle: 'custom' }),
       route(DETAIL, 'detail', false),
@@ -123,6 +124,15 @@ describe('CommonHeader', () => {
     page.vm.header = false;
     await flush();
     expect(wayBack()).toBeNull();
+  });
+
+  it.each([
+    ['below the system title bar', DETAIL, '68px'],
+    ['at the top of a page with its own title area', HOME, '0px'],
+  ])('the page area of a page with the header starts %s: the frame\'s window top', async (_where, path, top) => {
+    tp.system.statusBarHeight = 24;
+    page = await mountPage(path);
+    expect(frame().style.getPropertyValue('--window-top')).toBe(top);
   });
 
   it('keeps the tap from the page below it', async () => {
