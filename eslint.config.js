@@ -24,6 +24,13 @@ export default [
       'no-console': 'off',
     },
   },
+  // rpx is no CSS unit: a browser drops an inline style's rpx length (only style sheets are turned
+  // into CSS by the build), so inline lengths come from src/common/rpx.
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...rpxInStyles()], 'vue/no-restricted-syntax': ['error', ...rpxInStyles()] },
+  },
   // The layers import downwards only: pages -> components -> common ($util) -> platform. Of src/app
   // (the entry, above them all) only its tables, which import nothing of it, are read below.
   ...layerRules([
@@ -33,6 +40,13 @@ export default [
     ['src/pages', []],
   ]),
 ];
+
+/** Texts with an rpx length, in code or a template: `'32rpx'`, `h + 'rpx'`, `${h}rpx`. */
+function rpxInStyles() {
+  const message = 'An inline style drops rpx: use rpx() of src/common/rpx for the length.';
+  const rpx = '/(^|[\\d\\s])rpx\\b/';
+  return [`Literal[value=${rpx}]`, `TemplateElement[value.raw=${rpx}]`].map((selector) => ({ selector, message }));
+}
 
 /** One rule per layer: no import of the folders above it, nor of the entry beyond its tables. */
 function layerRules(layers) {

@@ -2,13 +2,10 @@ import { readFileSync, readdirSync, realpathSync } from 'node:fs';
 import path from 'node:path';
 import { build, transformWithOxc, type Plugin, type ResolvedConfig } from 'vite';
 import { ROUTE_DEFS } from '../src/app/routeDefs';
+import { rpxCss } from '../src/common/rpx';
 
-const RPX = /(-?\d*\.?\d+)rpx\b/g;
-
-/** `12rpx` → `calc(12 * var(--rpx))`; --rpx is one 750th of the app column's width. */
-export function rpxToCalc(value: string): string {
-  return value.replace(RPX, (_m, n: string) => `calc(${n} * var(--rpx))`);
-}
+/** `12rpx` → `calc(12 * var(--rpx))`: the same lengths as the inline styles' (src/common/rpx). */
+export const rpxToCalc = rpxCss;
 
 /** Drops the font sources of a `src` list that would be fetched from another host. */
 export function localFontSources(value: string): string {

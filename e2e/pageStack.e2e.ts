@@ -38,10 +38,10 @@ describe('page stack in the browser', () => {
     expect(new URL(page.url()).hash).toBe('#/pages/__walk__/walkA?x=1&name=%E6%8B%8D');
     expect(await page.locator('.page-frame').count()).toBe(1);
 
-    // relative path, then the back header
+    // relative path, then the title bar's back control
     await top(page).locator('.walk-open-rel').click();
     await expect.poll(() => top(page).locator('.walk-query').textContent()).toBe('{"from":"relative"}');
-    await top(page).locator('.common-header').click();
+    await top(page).locator('.page-title-back').click();
     await expect.poll(() => top(page).locator('.walk-name').textContent()).toBe('walk A');
     await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/__walk__/walkA?x=1&name=%E6%8B%8D');
   });
@@ -53,10 +53,10 @@ describe('page stack in the browser', () => {
     await expect.poll(() => top(page).locator('.walk-query').textContent()).toBe('{"from":"reload"}');
   });
 
-  it('the back header on the only page relaunches the home page', async () => {
+  it('the back header`s page, as the only page, leads home from the title bar', async () => {
     const { page } = await open('#/pages/__walk__/walkB?only=1');
     await expect.poll(() => top(page).locator('.walk-name').textContent()).toBe('walk B');
-    await top(page).locator('.common-header').click();
+    await top(page).locator('.page-title-back').click();
     await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/entrancePage/entrancePage');
     expect(await page.locator('.page-frame').count()).toBe(1);
   });

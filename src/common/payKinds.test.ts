@@ -102,10 +102,16 @@ describe('payByKind', () => {
   it.each([
     ['a text', 'app_id=1&sign=x', 'alipay'],
     ['a record', { prepayid: 'wx1' }, 'wxpay'],
-  ] as const)('payment data as %s goes to the phone (%s); the lock holds through success', async (_n, data, provider) => {
+  ] as const)('payment data as %s goes to the phone (%s) with no indicator over it; the lock holds through success', async (_n, data, provider) => {
     vi.useFakeTimers();
     tp.system.platform = 'android';
     tp.server.reply('pay_album_bond', { code: 200, data });
+    const pay = tp.requestPayment.bind(tp);
+    const spinnerAtPayment: boolean[] = [];
+    tp.requestPayment = (o) => {
+      spinnerAtPayment.push(tp.ui.loading);
+      pay(o);
+    };
     const on = handlers();
     expect(payByKind('albumBond', 'phone', { uid: 10001, album_id: 101 }, on)).toBe(true);
     expect(on.lock.payLock).toBe(true);
@@ -115,6 +121,7 @@ describe('payByKind', () => {
     expect(tp.server.all('pay_album_bond')).toHaveLength(1);
     expect(tp.server.last('pay_album_bond')!.fields).toMatchObject({ uid: '10001', album_id: '101', pay_type: '2', plat_type: '3' });
     expect(tp.payment.calls[0]).toMatchObject({ provider, orderInfo: data });
+    expect(spinnerAtPayment).toEqual([false]);
     await vi.advanceTimersByTimeAsync(1500);
     expect(on.paid).toHaveBeenCalledOnce();
     expect(on.lock.payLock).toBe(true);

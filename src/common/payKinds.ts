@@ -206,8 +206,9 @@ export function payByKind(kind: PayKindName, way: PayWay, data: Record<string, u
           return;
         }
         const noPhone = way === 'transfer' || (k.settledByOne ? isOne(r.data) : way === 'balance');
+        // the request is answered: no indicator lies over the payment the phone opens
+        hide();
         if (noPhone) {
-          hide();
           on.settled?.(r);
           return;
         }

@@ -37,6 +37,11 @@ export const nav = {
   reLaunch: (o: NavigateOptions) => getPageStack().reLaunch(o),
   switchTab: (o: NavigateOptions) => getPageStack().switchTab(o),
   navigateBack: (o?: NavigateBackOptions) => getPageStack().navigateBack(o),
+  /** Back one page, or home when the page is the only one (home is a tab page: a relaunch). */
+  backOrHome(): Promise<boolean> {
+    const s = getPageStack();
+    return s.getCurrentPages().length > 1 ? s.navigateBack({ delta: 1 }) : s.reLaunch({ url: '/' });
+  },
   /** The page a url names is a tab page now: the bottom navigation may have re-pointed the tabs. */
   isTabPage(url: string): boolean {
     return getPageStack().isTabPath(resolvePath(parseUrl(url).path, undefined));

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { nav } from './navigation';
+import { platform } from './index';
 import { NOT_BUILT_TEXT, parseUrl, resolvePath } from './pageStack';
-import { flush, installTestPlatform } from '../../test/platform';
+import { flush, installTestPlatform, type TestPlatform } from '../../test/platform';
 import { mountPage, type MountedPage } from '../../test/mount';
 import { clearEvents, events, eventsOf, probeRoute } from '../../test/pages/probe';
 import { logLines } from '../../test/log';
@@ -11,6 +12,7 @@ const MINE = 'pages/mine/mine';
 const ONE = 'pages/t1/one';
 const TWO = 'pages/t1/two';
 const THREE = 'pages/t2/three';
+const BUSY = 'pages/t1/busy';
 
 function routes() {
   return [
@@ -34,17 +36,23 @@ function routes() {
         throw new Error('boom');
       },
     }),
+    probeRoute(BUSY, 'busy', {
+      onLoad() {
+        platform.showLoading();
+      },
+    }),
     { path: 'pages/t1/unbuilt' },
   ];
 }
 
 let page: MountedPage;
+let tp: TestPlatform;
 
 const stackPaths = () => page.stack.stack.map((r) => r.route_path);
 
 /** Home as the root with `more` opened on top of it; the event list starts empty. */
 async function start(...more: string[]) {
-  installTestPlatform({ extraRoutes: routes() });
+  tp = installTestPlatform({ extraRoutes: routes() });
   clearEvents();
   page = await mountPage(HOME);
   for (const p of more) await page.open(p);
@@ -151,6 +159,31 @@ describe('refused operations leave the stack as it was', () => {
 });
 
 describe('lifecycle', () => {
+  it.each([
+    ['opens another page', () => page.open(TWO)],
+    ['goes back', () => page.back()],
+    ['is replaced', () => nav.redirectTo({ url: TWO })],
+    ['gives way to a tab', () => nav.switchTab({ url: MINE })],
+    ['gives way to a relaunch', () => nav.reLaunch({ url: THREE })],
+  ])('a page that %s takes its loading indicator down with it', async (_how, leave) => {
+    await start(ONE);
+    tp.showLoading({ title: '', mask: true });
+    await leave();
+    await flush();
+    expect(tp.ui.loading).toBe(false);
+  });
+
+  it('an indicator stays while the app is in the background, and one the next page shows stays', async () => {
+    await start(ONE);
+    tp.showLoading();
+    await page.hide();
+    expect(tp.ui.loading).toBe(true);
+    await page.show();
+    await page.open(BUSY);
+    expect(tp.ui.loadingShows).toHaveLength(2);
+    expect(tp.ui.loading).toBe(true);
+  });
+
   it('open: the page below hides, then the new page loads and shows', async () => {
     await start(ONE);
     await page.open(TWO);

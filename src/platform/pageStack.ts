@@ -275,7 +275,7 @@ export class PageStack {
 
   /** The app went to the background: the page on top gets onHide. */
   appHidden(): void {
-    this.hide(this.top);
+    this.hide(this.top, false);
   }
 
   /** The app came back: the page on top gets onShow. */
@@ -312,10 +312,15 @@ export class PageStack {
     callPageHook(r.vm, 'onShow');
   }
 
-  private hide(r: PageRecord | undefined): void {
+  /** `leaving`: another page takes its place, not the app going to the background. */
+  private hide(r: PageRecord | undefined, leaving = true): void {
     if (!r || !r.shown) return;
     r.shown = false;
     callPageHook(r.vm, 'onHide');
+    // An indicator on screen was shown while this page was: it does not stay over the next one,
+    // whose page would never take it down (the reply it waits for may never come, or stop).
+    const loading = leaving ? platform.loadingShown() : 0;
+    if (loading) platform.hideLoading(loading);
   }
 
   private unload(r: PageRecord): void {

@@ -7,48 +7,66 @@ import { clearEvents, events, probeOptions, probePage } from '../../../test/page
 
 const HOME = 'pages/entrancePage/entrancePage';
 const DETAIL = 'pages/t/detail';
+const BARE = 'pages/t/bare';
+const OWN = 'pages/t/own';
 
-/** A probe page that places the back header first, over a control of its own. */
-function headerPage(name: string) {
+/** A probe page that places the back header first, over a control of its own; `arrow` puts the page's own back arrow inside it. */
+function headerPage(name: string, arrow: boolean) {
   return defineComponent({
     mixins: [probeOptions(name)],
     data() {
-      return { pageTaps: 0 };
+      return { pageTaps: 0, header: true };
     },
     render() {
-      return h('div', { class: 'page-root', onClick: () => this.pageTaps++ }, [h(resolveComponent('CommonHeader')), h('button', { class: 'under' }, name)]);
+      const header = arrow ? h(resolveComponent('CommonHeader'), null, { default: () => h('i', { class: 'own-arrow' }) }) : h(resolveComponent('CommonHeader'));
+      return h('div', { class: 'page-root', onClick: () => this.pageTaps++ }, [this.header ? header : null, h('button', { class: 'under' }, name)]);
     },
   });
 }
 
-const route = (path: string, name: string, style?: object) => ({ path, style, load: () => Promise.resolve({ default: headerPage(name) }) });
+const route = (path: string, name: string, arrow: boolean, style?: object) => ({ path, style, load: () => Promise.resolve({ default: headerPage(name, arrow) }) });
 
 let page: MountedPage;
 let tp: TestPlatform;
 
 beforeEach(() => {
   tp = installTestPlatform({
-    extraRoutes: [route(HOME, 'home', { navigationStyle: 'custom' }), route(DETAIL, 'detail'), { path: 'pages/t/list', load: () => Promise.resolve({ default: probePage('list') }) }],
+    extraRoutes: [
+      route(HOME, 'home', true, { navigationStyle: 'custom' }),
+      route(DETAIL, 'detail', false),
+      route(BARE, 'bare', false, { navigationStyle: 'custom' }),
+      route(OWN, 'own', true, { navigationStyle: 'custom' }),
+      { path: 'pages/t/list', load: () => Promise.resolve({ default: probePage('list') }) },
+    ],
   });
   clearEvents();
 });
 
-async function tapHeader() {
-  page.topElement()!.querySelector<HTMLElement>('.common-header')!.click();
+const frame = () => page.topElement()!;
+/** The way back a user sees: the title bar's control, or on a page without one its own arrow. */
+const wayBack = () => frame().querySelector<HTMLElement>('.page-title-back') ?? frame().querySelector<HTMLElement>('.common-header');
+
+async function tapBack() {
+  wayBack()!.click();
   await flush();
 }
 
 const paths = () => nav.getCurrentPages().map((p) => p.route);
 
 describe('CommonHeader', () => {
-  it('goes back one page when there is a page below', async () => {
+  it.each([
+    ['under the title bar, the bar\'s back control', DETAIL, '.page-title-back'],
+    ['without a title bar, the page\'s own arrow', OWN, '.common-header'],
+  ])('goes back one page when there is a page below: %s', async (_how, path, control) => {
     page = await mountPage('pages/t/list');
-    await page.open(DETAIL);
-    await page.open(`${DETAIL}?id=2`);
+    await page.open(path);
+    await page.open(`${path}?id=2`);
     clearEvents();
-    await tapHeader();
-    expect(paths()).toEqual(['pages/t/list', DETAIL]);
-    expect(events).toEqual(['detail:hide', 'detail:unload', 'detail:show']);
+    expect(wayBack()!.matches(control)).toBe(true);
+    await tapBack();
+    expect(paths()).toEqual(['pages/t/list', path]);
+    const name = path === OWN ? 'own' : 'detail';
+    expect(events).toEqual([`${name}:hide`, `${name}:unload`, `${name}:show`]);
   });
 
   it.each([
@@ -62,20 +80,20 @@ describe('CommonHeader', () => {
         await flush();
       },
     ],
-  ])('opened %s, goes to the home page instead of leaving the app', async (_how, open) => {
+  ])('opened %s, the title bar offers the way home instead of leaving the app', async (_how, open) => {
     await open();
     clearEvents();
-    await tapHeader();
+    await tapBack();
     expect(paths()).toEqual([HOME]);
     expect(events).toEqual(['detail:hide', 'detail:unload', 'home:load', 'home:show']);
   });
 
-  it('on the home page as the only page, opens a fresh home page', async () => {
+  it('on the home page as the only page, its arrow opens a fresh home page', async () => {
     page = await mountPage(HOME);
     const first = page.vm;
     first.count = 4;
     clearEvents();
-    await tapHeader();
+    await tapBack();
     expect(paths()).toEqual([HOME]);
     expect(page.top() === first, 'a fresh home page').toBe(false);
     expect(page.top()!.count).toBe(0);
@@ -83,18 +101,45 @@ describe('CommonHeader', () => {
   });
 
   it.each([
+    ['under a title bar', DETAIL],
+    ['on a page of its own navigation without an arrow', BARE],
+  ])('%s it lays no area of its own over the page', async (_where, path) => {
+    page = await mountPage('pages/t/list');
+    await page.open(path);
+    expect(frame().querySelector('.common-header')).toBeNull();
+    expect(frame().querySelector('.page-root')!.firstElementChild!.className).toBe('under');
+  });
+
+  it('on a page of its own navigation the control is the page\'s arrow and nothing more', async () => {
+    page = await mountPage(HOME);
+    const control = frame().querySelector('.common-header')!;
+    expect(control.children).toHaveLength(1);
+    expect(control.firstElementChild!.className).toBe('own-arrow');
+    expect(frame().querySelector('.page-title-back')).toBeNull();
+  });
+
+  it('the title bar keeps the way home only while the page places the header', async () => {
+    page = await mountPage(DETAIL);
+    expect(wayBack()).not.toBeNull();
+    page.vm.header = false;
+    await flush();
+    expect(wayBack()).toBeNull();
+  });
+
+  it.each([
     ['below the system title bar', DETAIL, '68px'],
     ['at the top of a page with its own title area', HOME, '0px'],
-  ])('sits %s: the page area starts at the frame\'s window top', async (_where, path, top) => {
+  ])('the page area of a page with the header starts %s: the frame\'s window top', async (_where, path, top) => {
     tp.system.statusBarHeight = 24;
     page = await mountPage(path);
-    expect(page.topElement()!.style.getPropertyValue('--window-top')).toBe(top);
+    expect(frame().style.getPropertyValue('--window-top')).toBe(top);
   });
 
   it('keeps the tap from the page below it', async () => {
     page = await mountPage('pages/t/list');
-    const detail = await page.open(DETAIL);
-    await tapHeader();
-    expect(detail!.pageTaps).toBe(0);
+    const own = await page.open(OWN);
+    await tapBack();
+    expect(own!.pageTaps).toBe(0);
+    expect(paths()).toEqual(['pages/t/list']);
   });
 });

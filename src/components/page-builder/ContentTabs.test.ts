@@ -55,7 +55,7 @@ describe('restart and switching', () => {
 
   it.each([
     ['the title bar', {}, 'calc(64px)'],
-    ['the title bar and the logo header', { logo: true }, 'calc(64px + 90 * var(--rpx))'],
+    ['the title bar and the logo header', { logo: true }, 'calc(64px + calc(90 * var(--rpx)))'],
     ['no title bar', { hiddenHeader: 1 }, 'calc(20px)'],
   ])('the pinned strip sits below %s', async (_what, o, top) => {
     tp.server.reply('pm_data_list', list([]));

@@ -1,5 +1,6 @@
 // The block catalogue of a configured page: which form a block takes, its frame, and the small
 // layout rules its forms share. Kept apart from the components so the rules read as tables.
+import { rpx as rpxOfNumber } from '@/common/rpx';
 
 export interface Block {
   type?: number | string;
@@ -102,10 +103,8 @@ export function blockForm(block: Block | null | undefined): { form: BlockForm; f
   return null;
 }
 
-/** An rpx length for an inline style (the build turns only stylesheet rpx into CSS). */
-export function rpxLen(n: number): string {
-  return `calc(${n} * var(--rpx))`;
-}
+/** An rpx length for an inline style. */
+export const rpxLen = rpxOfNumber;
 
 /** A length field as an inline rpx length, or undefined when empty. */
 export function rpx(v: unknown): string | undefined {
@@ -116,8 +115,7 @@ export function rpx(v: unknown): string | undefined {
 /** A length text with its own unit ("20rpx", "10px"); rpx is no CSS unit, so it is turned into one. */
 export function cssLength(v: unknown): string {
   const t = str(v).trim();
-  const m = /^(-?\d+(?:\.\d+)?)rpx$/i.exec(t);
-  if (m) return rpxLen(Number(m[1]));
+  if (/^-?\d+(?:\.\d+)?rpx$/i.test(t)) return rpxLen(parseFloat(t));
   return t || '0';
 }
 

@@ -1,6 +1,7 @@
 // The group auction room's state and steps: the session load, the room socket and every notice
 // it brings, bidding through the shared flow, the lot panels and the sending side of the chat.
 // The template stays in auctionGroup.vue; the rules without state are in roomRules.ts.
+import { rpx } from '@/common/rpx';
 import { defineComponent, markRaw } from 'vue';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
@@ -129,7 +130,7 @@ export const roomPage = defineComponent({
     feedStyle(): Record<string, string> {
       const top = this.cjList.length ? 240 : 120;
       const bottom = (this.openExpression ? 590 : 140) + (this.status != 3 && this.hasLot ? 190 : 0);
-      return { paddingTop: `calc(${top} * var(--rpx, 1px))`, paddingBottom: `calc(${bottom} * var(--rpx, 1px))` };
+      return { paddingTop: rpx(top), paddingBottom: rpx(bottom) };
     },
   },
   created() {

@@ -196,7 +196,7 @@ describe('deletion', () => {
 
 describe('the platform cart', () => {
   it.each([
-    // page, identity, rule → list endpoint, merchant headers, back header, count kept
+    // page, identity, rule → list endpoint, merchant headers, back header (the title bar's way home), count kept
     [CART, 11, '1', 'cart_goods_list', 0, false, 5],
     [PLATCART, 11, '1', 'cart_goods_list', 1, false, 2],
     [PLATCART, '', '', 'cart_goods_list', 0, false, 5],
@@ -209,7 +209,7 @@ describe('the platform cart', () => {
     const m = await open(page, reply);
     expect(tp.server.all(list)).toHaveLength(1);
     expect(all(m, '.cart-shop')).toHaveLength(shops);
-    expect(all(m, '.common-header').length > 0).toBe(header);
+    expect(all(m, '.page-title-back').length > 0).toBe(header);
     await tapIn(m, 0, '.cart-plus');
     expect(text(m, '.cart-num')).toBe(String(kept));
   });

@@ -142,7 +142,7 @@ describe('frame', () => {
     tp.setStorageSync('xy', 1);
     tp.server.reply('customize_page_info_new', { code: 200, data: [first] });
     const { wrapper } = await mountPage(PAGE);
-    expect(wrapper.find('.common-header').exists()).toBe(header);
+    expect(wrapper.findComponent({ name: 'CommonHeader' }).exists()).toBe(header);
     expect(wrapper.find('.title-bar').exists()).toBe(false);
     expect(wrapper.findComponent({ name: 'footer-common' }).props('currNav')).toBe('customPage/customPage?v=home');
   });

@@ -183,6 +183,20 @@ describe('goods page: option sheet, buy now and cart add', () => {
     await flush();
     expect(tp.server.all('goods_content')).toHaveLength(loads + 1);
   });
+
+  it('a countdown that ends just before "客服" leaves no loading indicator over the chat', async () => {
+    vi.useFakeTimers();
+    serve({ ...SHOP, discount_price: '90.00', discount_etime: 1001, server_time: 1000 });
+    const m = await open();
+    vi.advanceTimersByTime(1000);
+    await flush();
+    expect(tp.ui.loading).toBe(true);
+    await tap(m, '.goods-bar .service');
+    expect(top(m).route_path).toBe('pages/chat/chat');
+    vi.advanceTimersByTime(5000);
+    await flush();
+    expect(tp.ui.loading).toBe(false);
+  });
 });
 
 describe('goods page: record, heart and follow', () => {
