@@ -306,6 +306,23 @@ describe('every route of the app on the demo platform', () => {
     };
   }
 
+  it('finds each fault on a page made of them, and no more', async () => {
+    const page = await (await contextFor('buyer', SIZES[0])).newPage();
+    await page.goto(`${walk.demo.url}#/pages/__walk__/walkFaults`);
+    await page.locator('.page-frame--top .walk-faults').waitFor();
+    await expect.poll(() => page.locator('.wf-broken').evaluate((i: HTMLImageElement) => i.complete)).toBe(true);
+    const found = (await page.evaluate(inspectPage)).map((f) => `${f.check} ${f.what.split(' ')[0]}`);
+    expect(found.sort()).toEqual([
+      'bad-text p.wf-text',
+      'broken-image img',
+      'covered button.wf-covered',
+      'icon-0x0 van-icon',
+      'loading-left div.van-loading.wf-loading',
+      'sideways div.page-scroll',
+    ]);
+    await page.context().close();
+  });
+
   it('lists every route of the route table once', () => {
     expect(WALK_ROUTES.map((r) => r.path)).toEqual(ROUTE_DEFS.map((r) => r.path));
   });
