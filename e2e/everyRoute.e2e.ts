@@ -38,9 +38,10 @@ const entries = (slice: Known['slice'], check: Known['check'], reason: string, r
 // KNOWN_UNTIL_MERGE: findings whose mend is under way on another branch (the slice named). Each
 // entry is a route, a check and a reason; empty the list once those branches are merged.
 const KNOWN_UNTIL_MERGE: readonly Known[] = [
-  ...entries('frame', 'covered', "CommonHeader's transparent back area lies over the page's first tab or title row", [
+  ...entries('frame', 'covered', "CommonHeader's transparent back area lies over the page's first tab, title row or field", [
     'pages/auctionGroupAlbumDetail/auctionGroupAlbumDetail',
     'pages/auctionLiveAlbumManagement/auctionLiveAlbumManagement',
+    'pages/entrust-detail/entrust-detail',
     'pages/paipinShopOrderList/paipin-shop-order-list',
     'pages/product-list-two/product-list-two',
     'pages/shop-order-list/shop-order-list',
