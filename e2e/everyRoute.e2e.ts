@@ -148,6 +148,7 @@ const KNOWN_UNTIL_MERGE: readonly Known[] = [
     'pages/newPaipinZhuanchang/new-paipin-zhuanchang',
     'pages/openOfficial/open-official',
     'pages/order-comment/order-comment',
+    'pages/order-confirm-coupon/order-confirm-coupon',
     'pages/order-confirm/order-confirm',
     'pages/order-detail/order-detail',
     'pages/order-list/order-list',

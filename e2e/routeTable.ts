@@ -1,6 +1,8 @@
 // Every route of the app with the demo's ids it opens with, and who is signed in to open it.
 // The walk over every route reads this table; a route missing here fails that walk.
 
+import { coupons as COUPONS } from '../demo/data/coupons.json';
+
 export type Walker = 'buyer' | 'seller';
 
 export const WALKER_PHONE: Record<Walker, string> = { buyer: '13800000001', seller: '13800000002' };
@@ -29,7 +31,8 @@ export const WALK_ROUTES: readonly WalkRoute[] = [
   { path: 'pages/courseOnlineIndex/courseOnlineIndex' },
   { path: 'pages/courseOnlineAlbumDetail/courseOnlineAlbumDetail', query: 'id=301' },
   { path: 'pages/courseOnlineDetail/courseOnlineDetail', query: 'id=402' },
-  { path: 'pages/courseOnlineMine/courseOnlineMine' },
+  // the seller is the one who bought courses
+  { path: 'pages/courseOnlineMine/courseOnlineMine', as: SELLER },
   { path: 'pages/auctionGroupAlbumList/auctionGroupAlbumList' },
   { path: 'pages/auctionGroupAlbumOldList/auctionGroupAlbumOldList' },
   { path: 'pages/auctionMyRecord/auctionMyRecord', query: 'status=1' },
@@ -99,9 +102,15 @@ export const WALK_ROUTES: readonly WalkRoute[] = [
   { path: 'pages/couponDetail/coupon-detail', query: 'id=801' },
   { path: 'pages/couponMine/coupon-mine', as: SELLER },
   { path: 'pages/pointMine/point-mine' },
-  { path: 'pages/order-comment/order-comment', store: { commentOrder: { id: 7009 } } },
+  {
+    path: 'pages/order-comment/order-comment',
+    store: { commentOrder: { id: 7009, order_list_goods: [{ order_goods_relat_id: 71009, goods_name: '青花缠枝莲纹杯', goods_picture: '/img/catalogue/lot-1.svg', sku_name: '青花 大', price: '130.00', num: 1, refund_status: 0 }] } },
+  },
   { path: 'pages/order-confirm/order-confirm', store: { payGoods: PAY_GOODS } },
-  { path: 'pages/order-confirm-coupon/order-confirm-coupon' },
+  {
+    path: 'pages/order-confirm-coupon/order-confirm-coupon',
+    store: { orderConfirmCoupon: { enabledCoupons: COUPONS.filter((c) => c.id === 804), disabledCoupons: COUPONS.filter((c) => c.id === 801) } },
+  },
   { path: 'pages/order-detail/order-detail', query: 'id=7013' },
   { path: 'pages/order-list/order-list' },
   { path: 'pages/order-refund/order-refund', query: 'id=7008&gid=71008&phone=13800000001' },
