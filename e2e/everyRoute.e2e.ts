@@ -20,7 +20,7 @@ type Size = (typeof SIZES)[number];
 /** How many pages the walk keeps open at once in its one browser. */
 const PARALLEL = 6;
 /** How long a page may take to settle before what is still loading counts as left behind. */
-const SETTLE_MS = 15000;
+const SETTLE_MS = 30000;
 const NO_REPLY_TEXT = '网络异常，请稍后重试';
 
 interface Known {
@@ -221,7 +221,9 @@ async function settle(page: Page, inFlight: () => number): Promise<void> {
       (await page.evaluate(() => {
         const loading = Array.from(document.querySelectorAll('.van-loading, .van-toast--loading, .rec-loading')).some((e) => e.checkVisibility() && e.getBoundingClientRect().width > 0);
         const imagesDue = Array.from(document.images).some((i) => !i.complete && i.loading !== 'lazy' && i.checkVisibility());
-        return loading || imagesDue;
+        // a sheet or a toast on its way in is not where it stays; endless ones (spinners) never end
+        const moving = document.getAnimations().some((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
+        return loading || imagesDue || moving;
       }));
     quietFrames = busy ? 0 : quietFrames + 1;
   }
