@@ -86,12 +86,31 @@ export function inspectPage(): Finding[] {
   const all = Array.from(document.querySelectorAll('body *'));
   const controls = all.filter(isControl);
   const covered: { el: Element; hit: Element | null }[] = [];
-  const hitAt = (el: Element): { ok: boolean; hit: Element | null } => {
-    if (!shown(el)) return { ok: true, hit: null };
+  // Where a user taps a control: its centre, and its label where the label lies elsewhere.
+  const tapPoints = (el: Element): { x: number; y: number }[] => {
+    if (!shown(el)) return [];
     const box = visibleRect(el);
-    if (!box) return { ok: true, hit: null };
-    const x = (box.left + box.right) / 2;
-    const y = (box.top + box.bottom) / 2;
+    if (!box) return [];
+    const points = [{ x: (box.left + box.right) / 2, y: (box.top + box.bottom) / 2 }];
+    const texts = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let t = texts.nextNode(); t && points.length < 4; t = texts.nextNode()) {
+      if (!(t.textContent ?? '').trim()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(t);
+      const r = range.getBoundingClientRect();
+      const p = { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      if (r.width > 0 && p.x > box.left && p.x < box.right && p.y > box.top && p.y < box.bottom) points.push(p);
+    }
+    return points;
+  };
+  const hitAt = (el: Element): { ok: boolean; hit: Element | null } => {
+    for (const p of tapPoints(el)) {
+      const r = hitPoint(el, p.x, p.y);
+      if (!r.ok) return r;
+    }
+    return { ok: true, hit: null };
+  };
+  const hitPoint = (el: Element, x: number, y: number): { ok: boolean; hit: Element | null } => {
     const hit = document.elementFromPoint(x, y);
     if (!hit || hit === el || el.contains(hit) || hit.contains(el)) return { ok: true, hit };
     // a toast passes by on its own
