@@ -66,7 +66,9 @@ export function inspectPage(): Finding[] {
     '.van-uploader__upload',
   ].join(',');
 
-  const isControl = (el: Element) => el.matches(CONTROL) || tapHandled(el);
+  // a pointer cursor set on the element itself, not inherited, marks it as tappable too
+  const pointer = (el: Element) => getComputedStyle(el).cursor === 'pointer' && (!el.parentElement || getComputedStyle(el.parentElement).cursor !== 'pointer');
+  const isControl = (el: Element) => el.matches(CONTROL) || tapHandled(el) || pointer(el);
   const painted = (el: Element) => {
     const s = getComputedStyle(el);
     const clear = (c: string) => c === 'transparent' || /rgba\(.*,\s*0\)$/.test(c);
