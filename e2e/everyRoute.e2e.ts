@@ -370,6 +370,53 @@ describe('every route of the app on the demo platform', () => {
     expect(report(failures, ['covered', 'broken-image', 'icon-0x0', 'bad-text', 'loading-left', 'sideways', 'page-error'])).toEqual([]);
   }, 900000);
 
+  /** Opens a route from a page below it, answers its first request with HTTP 500 and asks that the page says so. */
+  async function failFirstRequest(ctx: BrowserContext, r: WalkRoute, at: string): Promise<Failure[]> {
+    const failures: Failure[] = [];
+    const { page, inFlight } = await openPage(ctx);
+    try {
+      // the route opens from a page below it, so the app has started before the failure
+      await page.goto(`${walk.demo.url}#/pages/__walk__/walkLink?to=${encodeURIComponent(routeUrl(r))}`);
+      await page.locator('.page-frame--top .walk-go').waitFor();
+      await settle(page, inFlight);
+      let failed = '';
+      await page.route(
+        (url) => isApi(url.href),
+        (route: Route) => {
+          if (failed) return route.continue();
+          failed = new URL(route.request().url()).pathname;
+          return route.fulfill({ status: 500, body: '' });
+        },
+      );
+      await page.locator('.page-frame--top .walk-go').click();
+      // a page that cannot open goes back at once: what counts is that its request went out
+      await expect.poll(async () => !!failed || (await page.locator('.page-frame--top .walk-go').count()) === 0).toBe(true);
+      await settle(page, inFlight);
+      if (!failed) return failures;
+      const told = await page.evaluate((text) => {
+        const seen = (window as unknown as { __walkSeen: string[] }).__walkSeen;
+        const reload = Array.from(document.querySelectorAll('.page-frame--top *')).some((e) => e.checkVisibility() && (e.textContent ?? '').trim() === '重新加载');
+        return seen.some((t) => t.includes(text)) || reload;
+      }, NO_REPLY_TEXT);
+      if (!told) failures.push({ route: r.path, at, check: 'failure-untold', what: `no "${NO_REPLY_TEXT}" nor "重新加载" after ${failed}` });
+      for (const f of await page.evaluate(inspectPage)) if (f.check === 'loading-left') failures.push({ route: r.path, at, ...f });
+    } catch (e) {
+      failures.push({ route: r.path, at, check: 'page-error', what: `walk could not inspect it: ${String(e).split('\n')[0]}` });
+    } finally {
+      await page.close();
+    }
+    return failures;
+  }
+
+  it('the failing pass tells a page that says it got no reply from one that stays silent', async () => {
+    const ctx = await contextFor('buyer', SIZES[1]);
+    const told = await failFirstRequest(ctx, { path: 'pages/__walk__/walkNoReply' }, 'fixture');
+    const silent = await failFirstRequest(ctx, { path: 'pages/__walk__/walkNoReply', query: 'silent=1' }, 'fixture');
+    await ctx.close();
+    expect(told).toEqual([]);
+    expect(silent.map((f) => `${f.check} ${f.what}`)).toEqual([`failure-untold no "${NO_REPLY_TEXT}" nor "重新加载" after /admin/wxapi/get_auction_config_cache`]);
+  });
+
   it("every route whose first request gets HTTP 500 says so and leaves no loading indicator", async () => {
     const failures: Failure[] = [];
     const size = SIZES[1];
@@ -377,40 +424,8 @@ describe('every route of the app on the demo platform', () => {
     const { shared, closeAll } = sharedContexts();
     await pool(jobs, async ({ r, who }) => {
       const ctx = r.store ? await contextFor(who, size, r) : await shared(who, size);
-      const { page, inFlight } = await openPage(ctx);
-      const at = `${size.width}×${size.height} ${who}, first request 500`;
-      try {
-        // the route opens from a page below it, so the app has started before the failure
-        await page.goto(`${walk.demo.url}#/pages/__walk__/walkLink?to=${encodeURIComponent(routeUrl(r))}`);
-        await page.locator('.page-frame--top .walk-go').waitFor();
-        await settle(page, inFlight);
-        let failed = '';
-        await page.route(
-          (url) => isApi(url.href),
-          (route: Route) => {
-            if (failed) return route.continue();
-            failed = new URL(route.request().url()).pathname;
-            return route.fulfill({ status: 500, body: '' });
-          },
-        );
-        await page.locator('.page-frame--top .walk-go').click();
-        // a page that cannot open goes back at once: what counts is that its request went out
-        await expect.poll(async () => !!failed || (await page.locator('.page-frame--top .walk-go').count()) === 0).toBe(true);
-        await settle(page, inFlight);
-        if (!failed) return;
-        const told = await page.evaluate((text) => {
-          const seen = (window as unknown as { __walkSeen: string[] }).__walkSeen;
-          const reload = Array.from(document.querySelectorAll('.page-frame--top *')).some((e) => e.checkVisibility() && (e.textContent ?? '').trim() === '重新加载');
-          return seen.some((t) => t.includes(text)) || reload;
-        }, NO_REPLY_TEXT);
-        if (!told) failures.push({ route: r.path, at, check: 'failure-untold', what: `no "${NO_REPLY_TEXT}" nor "重新加载" after ${failed}` });
-        for (const f of await page.evaluate(inspectPage)) if (f.check === 'loading-left') failures.push({ route: r.path, at, ...f });
-      } catch (e) {
-        failures.push({ route: r.path, at, check: 'page-error', what: `walk could not inspect it: ${String(e).split('\n')[0]}` });
-      } finally {
-        await page.close();
-        if (r.store) await ctx.close();
-      }
+      failures.push(...(await failFirstRequest(ctx, r, `${size.width}×${size.height} ${who}, first request 500`)));
+      if (r.store) await ctx.close();
     });
     await closeAll();
     expect(report(failures, ['failure-untold', 'loading-left'])).toEqual([]);
