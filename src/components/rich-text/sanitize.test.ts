@@ -44,6 +44,15 @@ describe('sanitizeHtml', () => {
     expect(out).toContain('colspan="2"');
   });
 
+  it.each([
+    ['data:', '<p>前<img src="data:image/png;base64,AAAA" alt="x">后</p>'],
+    ['protocol-relative', '<p>前<img src="//evil.test/a.png">后</p>'],
+    ['relative', '<p>前<img src="/img/a.svg">后</p>'],
+    ['missing', '<p>前<img alt="x">后</p>'],
+  ])('drops a picture whose %s address it refuses, so no broken picture shows', (_name, html) => {
+    expect(sanitizeHtml(html)).toBe('<p>前后</p>');
+  });
+
   it.each([[undefined], [null], [42], [{}], ['']])('gives "" for %j', (input) => {
     expect(sanitizeHtml(input)).toBe('');
   });

@@ -65,7 +65,8 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   }
   if (tag === 'img') {
     const src = (el.getAttribute('src') ?? '').trim();
-    if (!WEB.test(src)) el.removeAttribute('src');
+    // a picture without an address it may load would only show as broken
+    if (!WEB.test(src)) el.remove();
   }
   if (el.hasAttribute('style')) {
     const style = cleanStyle(el.getAttribute('style') ?? '');
