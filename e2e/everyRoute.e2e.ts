@@ -38,34 +38,6 @@ const entries = (slice: Known['slice'], check: Known['check'], reason: string, r
 // KNOWN_UNTIL_MERGE: findings whose mend is under way on another branch (the slice named). Each
 // entry is a route, a check and a reason; empty the list once those branches are merged.
 const KNOWN_UNTIL_MERGE: readonly Known[] = [
-  ...entries('frame', 'covered', "CommonHeader's transparent back area lies over the page's first tab, row, field or its label", [
-    'pages/addressList/addressList',
-    'pages/albumDetail/albumDetail',
-    'pages/auctionAdd/auctionAdd',
-    'pages/auctionGroupAlbumDetail/auctionGroupAlbumDetail',
-    'pages/auctionLiveAlbumManagement/auctionLiveAlbumManagement',
-    'pages/auctionOrderConfirm/auctionOrderConfirm',
-    'pages/auctionOrderMergeConfirm/auctionOrderMergeConfirm',
-    'pages/billboard/billboard',
-    'pages/businessInfoEdit/businessInfoEdit',
-    'pages/couponMine/coupon-mine',
-    'pages/entrust-detail/entrust-detail',
-    'pages/order-confirm-coupon/order-confirm-coupon',
-    'pages/order-confirm/order-confirm',
-    'pages/order-refund/order-refund',
-    'pages/paipinShopOrderList/paipin-shop-order-list',
-    'pages/product-list-two/product-list-two',
-    'pages/shop-order-list/shop-order-list',
-    'pages/shop-upload-product/shop-upload-product',
-    'pages/userProtocol/userProtocol',
-    'pages/wordList/wordList',
-  ], 'under div.common-header'),
-  ...entries('icons', 'icon-0x0', '<van-icon> is not registered in the page, so its marks draw 0 × 0', [
-    'pages/businessEdit/businessEdit',
-    'pages/businessInfoEdit/businessInfoEdit',
-    'pages/openOfficial/open-official',
-    'pages/shop-upload-product-change-attr/shop-upload-product-change-attr',
-  ]),
   ...entries('fail', 'failure-untold', 'the server client does not yet tell "网络异常，请稍后重试" for a request without a reply', [
     'pages/addressDetail/addressDetail',
     'pages/addressList/addressList',
