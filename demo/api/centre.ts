@@ -34,10 +34,6 @@ const NO_MEMBER = { ismember: 0, membership_name: '', membership_img: '', member
 const NO_STORE = { id: '', apply_status: 0, price: 0, is_open_partner: 1, is_partner: 0, partner_audit_status: 0, is_cancel: 0 };
 const MONTH_S = 30 * 24 * 3600;
 
-function storeRecord(uid: string): Record<string, unknown> {
-  const s = area().stores.get(uid);
-  return s ? { ...s } : { ...NO_STORE };
-}
 
 /** The user runs a store that is open and not expired (the seller's writes need one). */
 export function hasOpenStore(uid: string): boolean {
@@ -93,7 +89,9 @@ export const handlers: DemoHandlers = {
   },
   merchant_seller_center(req) {
     if (!req.uid) return refuse('请先登录', 401);
-    return ok(storeRecord(req.uid));
+    // a user who never had a store record is no seller: the deposit page offers the invitation then
+    const s = area().stores.get(req.uid);
+    return s ? ok({ ...s }) : refuse('您还不是商家');
   },
   apply_partner(req) {
     if (!req.uid) return refuse('请先登录', 401);
