@@ -180,9 +180,9 @@ describe('the seller store on the demo platform', () => {
     const ctx = await walk.context();
     const page = await ctx.newPage();
     const logs = consoleOf(page);
-    await page.goto(`${walk.demo.url}#/pages/mine/mine`);
-    await signInSheet(page, '13800000001', { code: '1234', waitFor: 'phone', timeout: 15000 });
-    await page.goto(`${walk.demo.url}#/pages/shopBondPrice/shopBondPrice`);
+    await sellerCentre(page, '13800000001');
+    await page.goto(`${walk.demo.url}#/pages/__walk__/walkLink?to=${encodeURIComponent('/pages/shopBondPrice/shopBondPrice')}`);
+    await top(page).locator('.walk-go').click();
     await expect.poll(() => top(page).locator('.sb-qr-text').textContent()).toBe('长按识别二维码，进入服务号申请店铺!!');
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });

@@ -7,7 +7,7 @@ import { findUser } from './session';
 import { artistSaleRow } from './goods';
 import { voteStore } from './vote';
 import { messageOf, removeWork, workOf, works as allWorks, type Work } from '../works';
-import type { DemoHandlers, DemoPictures, DemoReply, DemoRequest } from '../types';
+import type { DemoHandlers, DemoPictures, DemoReply, DemoRequest, DemoRoutes } from '../types';
 
 type Row = Record<string, unknown>;
 
@@ -199,6 +199,46 @@ function review(status: unknown, apply: (s: number) => boolean): DemoReply {
   if (s !== 1 && s !== -1) return refuse('审核状态有误');
   return apply(s) ? ok({}, s === 1 ? '已展示' : '已删除') : refuse('评论不存在');
 }
+
+
+// How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
+export const routes: DemoRoutes = {
+  artiest_homepage_info: 'GET',
+  artiest_homepage: 'GET',
+  artist_works_list_new: 'GET',
+  artiest_works_age_list: 'GET',
+  org_identity_list_page: 'GET',
+  is_follow_artiest: 'GET',
+  follow_artiest: 'POST',
+  unfollow_artiest: 'POST',
+  user_photo_info: 'GET',
+  artist_material_info: 'GET',
+  artist_word_list: 'GET',
+  artist_recently_home_list: 'GET',
+  artiest_text_material: 'GET',
+  artist_video_list_new: 'GET',
+  artiest_works_material_search: 'GET',
+  artist_exhibition_year_list_new: 'GET',
+  find_merchant_info_new: 'GET',
+  user_recently_job_education_list_new: 'GET',
+  artiest_works_in_sale: 'GET',
+  user_like_works: 'POST',
+  user_cancel_like_works: 'POST',
+  artist_works_info: 'GET',
+  is_like_user_recently: 'GET',
+  like_user_recently: 'POST',
+  artiest_filter_field_list: 'GET',
+  artiest_tag_list: 'GET',
+  recommend_artiest_list: 'GET',
+  latest_artiest_list: 'GET',
+  artist_list_new: 'GET',
+  artiest_work_list: 'GET',
+  artiest_work_del: 'POST',
+  works_comment_exam_list: 'GET',
+  work_comment_exam: 'POST',
+  work_comment_reply_exam: 'POST',
+  artist_recently_info: 'GET',
+};
 
 export const handlers: DemoHandlers = {
   artiest_homepage_info(req) {

@@ -4,7 +4,7 @@
 import { registerSettler, payParams } from '../settle';
 import { seed, state } from '../store';
 import { walletFen, withdrawableFen } from './wallet';
-import type { DemoHandlers, DemoReply } from '../types';
+import type { DemoHandlers, DemoReply, DemoRoutes } from '../types';
 
 interface Store extends Record<string, unknown> {
   relation?: { status: number; end_time: number };
@@ -73,6 +73,16 @@ registerSettler('storeRenew', (p) => {
 export function storeOpen(uid: string): boolean {
   return area().stores.get(uid)?.apply_status === 3;
 }
+
+// How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
+export const routes: DemoRoutes = {
+  homepagelist: 'GET',
+  memberuserinfo: 'GET',
+  commissionaccount_info: 'GET',
+  merchant_seller_center: 'POST',
+  apply_partner: 'POST wxapi_merchant',
+  merchant_renew: 'POST',
+};
 
 export const handlers: DemoHandlers = {
   homepagelist() {

@@ -6,7 +6,7 @@
 import { seed, state } from '../store';
 import { findUser } from './session';
 import { addWork, messageOf, workOf, type Work } from '../works';
-import type { DemoHandlers, DemoPictures, DemoReply, DemoRequest } from '../types';
+import type { DemoHandlers, DemoPictures, DemoReply, DemoRequest, DemoRoutes } from '../types';
 
 const DAY = 86400;
 const now = () => Math.floor(Date.now() / 1000);
@@ -318,6 +318,30 @@ function inPeriod(span: Span): boolean {
   const t = now();
   return s !== 0 && s <= t && t <= e;
 }
+
+
+// How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
+export const routes: DemoRoutes = {
+  artist_vote_list: 'GET',
+  artist_vote_info: 'GET',
+  artist_vote_works_list: 'GET',
+  user_vote_poll_list: 'GET',
+  post_artist_vote_poll: 'POST',
+  artist_vote_works_info: 'GET',
+  works_comment_list: 'GET',
+  add_artist_works_comment: 'POST',
+  artist_work_comment_reply: 'POST',
+  user_artist_vote_share_poll: 'GET',
+  user_artist_vote_share_records: 'GET',
+  artist_vote_apply_field: 'GET',
+  artist_vote_apply_register: 'POST',
+  artiest_vote_list: 'GET',
+  artiest_work_detail: 'GET',
+  add_artiest_works: 'POST',
+  edit_artiest_works: 'POST',
+  artiest_vote_works: 'GET',
+  artiest_works_vote_cancel: 'POST',
+};
 
 export const handlers: DemoHandlers = {
   artist_vote_list(req) {
