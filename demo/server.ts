@@ -315,7 +315,6 @@ export async function startDemo(opts: DemoOptions = {}): Promise<DemoServer> {
 
   async function answerApi(req: http.IncomingMessage, res: http.ServerResponse, url: URL, host: 'admin' | 'world', prefix: string, endpoint: string, cors: Record<string, string>) {
     const method = req.method === 'POST' ? 'POST' : 'GET';
-    if (process.env.DEMO_ROUTE_LOG) (await import('node:fs')).appendFileSync(process.env.DEMO_ROUTE_LOG, `${method} ${host} ${prefix} ${endpoint}\n`);
     const reply = (body: DemoReply) => {
       say(`${method} /${host}${prefix ? `/${prefix}` : ''}/${endpoint} → ${body.code}`);
       send(res, 200, JSON.stringify(absolutise(body, base)), 'application/json; charset=utf-8', cors);
