@@ -60,7 +60,6 @@ export function addressOf(uid: string, addressId: unknown): Record<string, unkno
   return a ? record(a) : undefined;
 }
 
-
 // How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
 export const routes: DemoRoutes = {
   user_address_list: 'GET',

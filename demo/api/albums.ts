@@ -75,7 +75,6 @@ function sessionPoster(id: unknown): { type: string; body: string } | undefined 
   return { type: 'image/svg+xml', body: posterSvg(a.name, [`共 ${lotsOf.length} 件拍品`, '长按识别二维码进入专场']) };
 }
 
-
 // How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
 export const routes: DemoRoutes = {
   auction_album_info: 'GET wxapi api_platform',

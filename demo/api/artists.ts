@@ -200,7 +200,6 @@ function review(status: unknown, apply: (s: number) => boolean): DemoReply {
   return apply(s) ? ok({}, s === 1 ? '已展示' : '已删除') : refuse('评论不存在');
 }
 
-
 // How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
 export const routes: DemoRoutes = {
   artiest_homepage_info: 'GET',

@@ -191,7 +191,6 @@ function userOf(req: DemoRequest): string {
   return req.uid || '';
 }
 
-
 // How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
 export const routes: DemoRoutes = {
   user_bond_account_balance_info: 'POST',

@@ -242,7 +242,6 @@ function instantSessions(): Record<string, unknown>[] {
     .map((a) => ({ id: a.id, album_name: a.name, status: albumTimes(a).status, virtual_click_num: a.virtual_click_num ?? a.sum_liulan ?? 0, image: a.image }));
 }
 
-
 // How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
 export const routes: DemoRoutes = {
   navigationlist_cache: 'GET',

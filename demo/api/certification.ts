@@ -14,7 +14,6 @@ export function hasIdCardPhotos(uid: string): boolean {
 // only pictures this server stored
 const stored = (url: string) => /^(https?:\/\/[^/]+)?\/img\/uploads\/[\w.-]+$/.test(url);
 
-
 // How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
 export const routes: DemoRoutes = {
   check_user_idcard: 'GET',

@@ -10,7 +10,6 @@ const now = () => Math.floor(Date.now() / 1000);
 const ok = (data: unknown): DemoReply => ({ code: 200, msg: 'ok', data, server_time: now() });
 const refuse = (msg: string, code = 400): DemoReply => ({ code, msg, server_time: now() });
 
-
 // How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
 export const routes: DemoRoutes = {
   group_chat_config_info: 'GET',

@@ -258,7 +258,6 @@ function pay(req: DemoRequest, uid: string, orders: StoredOrder[], amountFor: (p
   return ok(payParams(payType === 4 ? 'alipay' : 'wxpay', KIND, out_trade_no, amount));
 }
 
-
 // How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
 export const routes: DemoRoutes = {
   pre_pm_order_surplus_pay: 'GET',

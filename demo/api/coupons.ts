@@ -75,7 +75,6 @@ function heldRecord(c: Coupon, uid: string): Record<string, unknown> {
   };
 }
 
-
 // How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
 export const routes: DemoRoutes = {
   couponlist: 'GET',

@@ -92,7 +92,6 @@ function order(uid: string, kind: CourseOrder['kind'], rec: Record<string, unkno
   return ok(payParams('wxpay', ORDER_KIND, orderNo, amount));
 }
 
-
 // How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
 export const routes: DemoRoutes = {
   course_config_info: 'GET',

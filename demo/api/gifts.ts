@@ -33,7 +33,6 @@ registerSettler('gift', (p) => {
   for (const fn of listeners) fn(o.albumId, o.uid, o.gift);
 });
 
-
 // How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
 export const routes: DemoRoutes = {
   gift_list: 'GET',

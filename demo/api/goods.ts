@@ -549,7 +549,6 @@ export const pictures: DemoPictures = {
   },
 };
 
-
 // How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
 export const routes: DemoRoutes = {
   goods_content: 'GET',

@@ -93,7 +93,6 @@ function readReview(x: unknown, o: GoodsOrder): Record<string, unknown> | string
   return { order_goods_relat_id: line.relat_id, goods_id: line.goods_id, scores: score, is_anonymous: e.is_anonymous, content, image: image ? image.split(',').slice(0, 9).join(',') : '' };
 }
 
-
 // How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
 export const routes: DemoRoutes = {
   order_goods_list: 'GET',

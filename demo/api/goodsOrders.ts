@@ -205,7 +205,6 @@ function takeBalance(uid: string, amount: number, shop: boolean, userMoney: unkn
 /** The list price of the lines less what the member pays for them (cents). */
 const memberDiscount = (p: Priced) => p.lines.reduce((n, l) => n + l.unit * l.count, 0) - p.goods;
 
-
 // How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
 export const routes: DemoRoutes = {
   post_order_goods_pre: 'GET',

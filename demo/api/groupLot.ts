@@ -105,7 +105,6 @@ onRenew((ids) => {
   }
 });
 
-
 // How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
 export const routes: DemoRoutes = {
   group_auction_info: 'GET',

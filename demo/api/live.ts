@@ -144,7 +144,6 @@ function roomForm(f: Record<string, string>, live: boolean) {
 
 const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-
 // How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
 export const routes: DemoRoutes = {
   demo_live_stream: 'GET',

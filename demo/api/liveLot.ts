@@ -7,7 +7,6 @@ import type { DemoHandlers, DemoReply, DemoRoutes } from '../types';
 
 const refuse = (msg: string, code = 400): DemoReply => ({ code, msg });
 
-
 // How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
 export const routes: DemoRoutes = {
   pm_order_album_bond_pay: 'POST',

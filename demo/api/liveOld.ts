@@ -19,7 +19,6 @@ function timedRow(l: { id: number }, uid: string): Record<string, unknown> {
   return { ...row, time_status: status === 1 ? 1 : status === 2 ? 0 : 2 };
 }
 
-
 // How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
 export const routes: DemoRoutes = {
   auction_live_content: 'GET',

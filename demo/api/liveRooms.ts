@@ -24,7 +24,6 @@ const refuse = (msg: string, code = 0): DemoReply => ({ code, msg, server_time: 
 
 const store = () => state('liveRooms', () => ({ reminders: new Set<string>() }));
 
-
 // How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
 export const routes: DemoRoutes = {
   is_follow_live: 'GET',

@@ -17,7 +17,6 @@ onGiftGiven((albumId, uid, gift) => {
   if (albumId === '206') syncGift(uid, gift);
 });
 
-
 // How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
 export const routes: DemoRoutes = {
   post_group_album_auction_bid: 'POST',

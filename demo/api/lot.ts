@@ -329,7 +329,6 @@ const settleBond = (p: { orderNo: string }): DemoReply | void => {
 registerSettler('auction_album_bond', settleBond);
 registerSettler('auction_bond', settleBond);
 
-
 // How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
 export const routes: DemoRoutes = {
   auction_info: 'GET wxapi api_platform',

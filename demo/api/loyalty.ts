@@ -179,7 +179,6 @@ function intField(v: unknown, fallback: number, min = 1): number {
   return v !== '' && v !== undefined && Number.isInteger(n) && n >= min ? n : fallback;
 }
 
-
 // How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
 export const routes: DemoRoutes = {
   associatorsuitlist: 'GET',

@@ -147,7 +147,6 @@ function categoriesOf(uid: number) {
     }));
 }
 
-
 // How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
 export const routes: DemoRoutes = {
   inbox_unread_count: 'GET api_merchant',

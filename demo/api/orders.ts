@@ -28,7 +28,6 @@ const isReply = (v: StoredOrder | DemoReply): v is DemoReply => 'code' in v;
 const paidCents = (o: StoredOrder) => o.total_price_wk + (Math.round(Number(o.bond_money || 0) * 100) || 0);
 const open = (o: StoredOrder) => o.order_status !== -1 && o.platform_refund_status !== 1;
 
-
 // How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
 export const routes: DemoRoutes = {
   user_auction_order_list: 'GET',

@@ -61,7 +61,6 @@ async function goodsItems(uid: string): Promise<Map<number, Row>> {
   return new Map(rows.map((r) => [Number(r.goods_id), Object.fromEntries(GOODS_ITEM_FIELDS.map((k) => [k, r[k]]))]));
 }
 
-
 // How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
 export const routes: DemoRoutes = {
   customize_page_info_new: 'GET wxapi api_platform',

@@ -79,7 +79,6 @@ registerSettler(ORDER_KIND, (p) => {
   if (!o.paid) o.pay(p.provider === 'transfer' ? 3 : 5);
 });
 
-
 // How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
 export const routes: DemoRoutes = {
   getmerchantsettlementaccountlist: 'GET',

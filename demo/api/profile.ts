@@ -180,7 +180,6 @@ function text(req: DemoRequest, key: string): string {
   return (req.fields[key] ?? '').trim();
 }
 
-
 // How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
 export const routes: DemoRoutes = {
   user_personal_field_find: 'GET',

@@ -17,7 +17,6 @@ const reply = (rows: Record<string, unknown>[], page: unknown, size: unknown): D
 const lotById = (id: number) => catalogue().lots.find((l) => l.id === id);
 const dateText = (t: number) => new Date(t * 1000).toISOString().slice(0, 16).replace('T', ' ');
 
-
 // How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
 export const routes: DemoRoutes = {
   my_bid_auction_list: 'GET',

@@ -31,7 +31,6 @@ export function wonLots(req: DemoRequest): DemoReply {
   return mine(req, (id, uid) => roomLotFields(id).pmstatus === 3 && lots().bids.get(id)?.[0]?.uid === uid);
 }
 
-
 // How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
 export const routes: DemoRoutes = {
   pm_chat_emoticon: 'GET',

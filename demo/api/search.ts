@@ -25,7 +25,6 @@ export function pageRows<T>(rows: T[], page: unknown, size: unknown, fallback: n
 
 const matches = (text: unknown, keyword: unknown) => String(text ?? '').includes(String(keyword ?? '').trim());
 
-
 // How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
 export const routes: DemoRoutes = {
   find_merchant_list: 'GET',

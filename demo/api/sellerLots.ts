@@ -313,7 +313,6 @@ function pin(req: DemoRequest, on: 0 | 1): DemoReply {
   return ok({}, '操作成功');
 }
 
-
 // How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
 export const routes: DemoRoutes = {
   'api_merchant/auction_info': 'GET api_merchant',

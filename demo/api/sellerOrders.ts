@@ -71,7 +71,6 @@ function takeShipment(req: DemoRequest): { express: string; no: string } | DemoR
   return { express, no: no.slice(0, 40) };
 }
 
-
 // How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
 export const routes: DemoRoutes = {
   auction_order_list: 'GET api_merchant',

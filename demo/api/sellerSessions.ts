@@ -342,7 +342,6 @@ function saveGroup(req: DemoRequest, editing: boolean): DemoReply {
   return ok({ id: a.id }, editing ? '修改成功' : '创建成功');
 }
 
-
 // How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
 export const routes: DemoRoutes = {
   auction_album_list: 'GET api_merchant',

@@ -91,7 +91,6 @@ function caller(req: DemoRequest): DemoUser | DemoReply {
 
 const isReply = (v: DemoUser | DemoReply | string): v is DemoReply => typeof v === 'object' && !('uid' in v);
 
-
 // How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
 export const routes: DemoRoutes = {
   h5_send_phone_verification_code: 'POST world',

@@ -62,7 +62,6 @@ function reprice(req: DemoRequest): DemoReply {
   return ok(undefined, `订单金额已改为${yuan(amount)}元`);
 }
 
-
 // How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
 export const routes: DemoRoutes = {
   getmerchantgoodsorderlist: 'GET',

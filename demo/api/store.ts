@@ -352,7 +352,6 @@ function editMerchant(req: DemoRequest): DemoReply {
   return ok(null, '修改成功');
 }
 
-
 // How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
 export const routes: DemoRoutes = {
   getmerchantgoodslist: 'GET',

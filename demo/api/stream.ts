@@ -8,7 +8,6 @@ export { replayPaths, setPushing } from '../stream';
 
 const now = () => Math.floor(Date.now() / 1000);
 
-
 // How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
 export const routes: DemoRoutes = {
   describe_live_stream_state: 'GET',

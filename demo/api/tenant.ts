@@ -17,7 +17,6 @@ export const tenant = (): TenantSeed => state('tenant', () => seed<TenantSeed>('
 
 const ok = (data: unknown): DemoReply => ({ code: 200, msg: 'ok', data, server_time: Math.floor(Date.now() / 1000) });
 
-
 // How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
 export const routes: DemoRoutes = {
   find_h5_domain_key: 'GET world',

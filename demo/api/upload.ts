@@ -19,7 +19,6 @@ function stored(req: DemoRequest): DemoReply {
   return isReply(r) ? r : { code: 200, msg: '上传成功', data: { url: r.path } };
 }
 
-
 // How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
 export const routes: DemoRoutes = {
   upload_ali_oss: 'POST',

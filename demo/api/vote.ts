@@ -319,7 +319,6 @@ function inPeriod(span: Span): boolean {
   return s !== 0 && s <= t && t <= e;
 }
 
-
 // How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
 export const routes: DemoRoutes = {
   artist_vote_list: 'GET',

@@ -247,7 +247,6 @@ export function rechargeAgreement(): { title: string; message: string } {
   return { title: '充值协议', message: wallet().seed.agreement };
 }
 
-
 // How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
 export const routes: DemoRoutes = {
   user_remainder_list: 'GET',

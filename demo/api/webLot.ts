@@ -26,7 +26,6 @@ function held(lotId: number): Map<string, string> {
   return out;
 }
 
-
 // How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
 export const routes: DemoRoutes = {
   get_number_plate_auction: 'GET',
