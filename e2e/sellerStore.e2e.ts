@@ -180,7 +180,8 @@ describe('the seller store on the demo platform', () => {
     const ctx = await walk.context();
     const page = await ctx.newPage();
     const logs = consoleOf(page);
-    await sellerCentre(page, '13800000001');
+    // a newcomer: the applicant of the first walk runs a store by now
+    await sellerCentre(page, '13800000009');
     await page.goto(`${walk.demo.url}#/pages/__walk__/walkLink?to=${encodeURIComponent('/pages/shopBondPrice/shopBondPrice')}`);
     await top(page).locator('.walk-go').click();
     await expect.poll(() => top(page).locator('.sb-qr-text').textContent()).toBe('长按识别二维码，进入服务号申请店铺!!');
