@@ -75,7 +75,7 @@ describe('the chat reads', () => {
   });
 
   it('user_shop_info: the four shop flags and the shop record', async () => {
-    const d = (await ask(chat, 'user_shop_info', { uid: '20001' }, '', 'GET')).data;
+    const d = (await ask(chat, 'user_shop_info', { uid: '10002' }, '', 'GET')).data;
     expect(d).toMatchObject({ auction_shop_identity: 1, goods_shop_identity: expect.anything(), group_auction: expect.anything(), group_live_auction: expect.anything(), shop_info: { shop_name: text } });
   });
 
@@ -88,7 +88,7 @@ describe('the chat reads', () => {
   });
 
   it('send_shop_chat: data.chat_id and data.chat_record_list', async () => {
-    const d = (await ask(chat, 'send_shop_chat', { uid: '10001', send_uid: '20001' }, '10001')).data;
+    const d = (await ask(chat, 'send_shop_chat', { uid: '10001', send_uid: '10002' }, '10001')).data;
     expect(d).toMatchObject({ chat_id: 902, chat_record_list: expect.any(Array) });
   });
 });
@@ -137,7 +137,7 @@ describe('the chat socket', () => {
     const me = await join('10001', 902, issueToken('10001'));
     await me.next('login');
     const card = { goodsId: 5, goodsName: '杯', goodsPicture: 'https://img.example/g.png', goodsPrice: '88.00' };
-    me.ws.send(JSON.stringify({ type: 'say', to_send_uid: 20001, chat_id: 902, content: JSON.stringify(card), send_type: 3 }));
+    me.ws.send(JSON.stringify({ type: 'say', to_send_uid: 10002, chat_id: 902, content: JSON.stringify(card), send_type: 3 }));
     const say = await me.next('say');
     expect(say).toMatchObject({ chat_id: 902, send_type: 3, user_id: 10001, user_info: { uname: text, avatar: text }, time: text });
     expect(typeof say.content).toBe('string');

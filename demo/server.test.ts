@@ -67,8 +67,12 @@ describe('signatures', () => {
   });
 
   it('lets the unsigned sign-in requests of the world host through, but no others', async () => {
-    const refused = await post('admin/wxapi/login_wechat_app', { code: 'x' });
+    const refused = await post('admin/wxapi/upload_image_base64', { image_base64: PNG });
     expect(refused.body).toMatchObject({ code: 403, msg: '签名错误' });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // the sign-in is taken on the world host alone
+    expect((await post('admin/wxapi/login_wechat_app', { code: 'x' })).body.code).toBe(404);
+    warn.mockRestore();
   });
 });
 
@@ -92,10 +96,26 @@ describe('GET and routing', () => {
     expect(data.merchant_avatar).toBe(at('img/velmora/avatar.svg'));
   });
 
-  it('finds mixed-case GET endpoints and any route prefix', async () => {
-    const r = await get(`admin/api_platform/GoodsConfigure_info_cache?publickey=${demoKeys.publicKey}`);
-    expect(r.body.code).toBe(200);
-    expect((r.body.data as Record<string, unknown>).colour).toBeTruthy();
+  const key = `publickey=${demoKeys.publicKey}`;
+  it.each([
+    ['a mixed-case GET on the default prefix', 'GET', `admin/wxapi/GoodsConfigure_info_cache?${key}`, 200],
+    ['a platform tenant`s auction list on the platform prefix', 'GET', `admin/api_platform/pm_data_list?page=1&size=2&${key}`, 200],
+    ['the same list on the default prefix', 'GET', `admin/wxapi/pm_data_list?page=1&size=2&${key}`, 200],
+    ['a seller list on the merchant prefix', 'GET', `admin/api_merchant/auction_list?uid=10002&status=2&page=1&size=2&${key}`, 200],
+    ['a GET endpoint posted', 'POST', 'admin/wxapi/GoodsConfigure_info_cache', 404],
+    ['a POST endpoint asked by GET', 'GET', `admin/wxapi/upload_image_base64?${key}`, 404],
+    ['a default-prefix endpoint on the merchant prefix', 'GET', `admin/api_merchant/GoodsConfigure_info_cache?${key}`, 404],
+    ['a default-prefix endpoint on the platform prefix', 'GET', `admin/api_platform/GoodsConfigure_info_cache?${key}`, 404],
+    ['a seller list on the default prefix', 'GET', `admin/wxapi/auction_list?uid=10002&status=2&page=1&size=2&${key}`, 404],
+    ['an admin endpoint on the world host', 'GET', `world/GoodsConfigure_info_cache?${key}`, 404],
+    ['the tenant lookup on the admin host', 'GET', `admin/wxapi/find_h5_domain_key?key=velmora&${key}`, 404],
+  ])('%s: %s %s → code %s', async (_name, method, p, code) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const r = method === 'GET' ? await get(p) : await post(p, {});
+    expect(r.status).toBe(200);
+    expect(r.body.code).toBe(code);
+    if (code === 404) expect(r.body.msg).toBe('接口不存在');
+    warn.mockRestore();
   });
 
   it.each(['admin/wxapi/no_such_endpoint', 'admin/wxapi/a/b', 'world/a%2Fb', 'admin/wxapi'])('unknown endpoint %s → code 404 on HTTP 200, and a line on the console', async (p) => {

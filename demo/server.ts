@@ -25,7 +25,7 @@ import { resetSettled, review, settle } from './settle';
 import { GROUP_ROOM_PATH, LOT_WATCH_PATH, closeRooms, groupRoomUpgrade, lotWatchUpgrade } from './ws';
 import { startRoomHost } from './room';
 import { serveStream } from './stream';
-import type { DemoFile, DemoHandler, DemoPictures, DemoReply, DemoRequest } from './types';
+import type { DemoFile, DemoHandler, DemoPictures, DemoReply, DemoRequest, DemoRoutes } from './types';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const API_DIR = new URL('./api/', import.meta.url);
@@ -94,31 +94,56 @@ registerUpgrade(GROUP_ROOM_PATH, groupRoomUpgrade);
 
 // ---- handlers ----
 
+/** Where an endpoint is taken: its methods and the prefixes ("world" for the world host). */
+export interface Route {
+  methods: Set<'GET' | 'POST'>;
+  at: Set<string>;
+}
+
+const PLACES = new Set(['wxapi', 'api_platform', 'api_merchant', 'wxapi_merchant', 'world']);
+
+/** Reads a route declaration such as "POST api_merchant"; undefined for one that is not well formed. */
+export function parseRoute(text: string): Route | undefined {
+  const [method = '', ...places] = text.trim().split(/\s+/);
+  const methods = method === 'GET/POST' ? ['GET', 'POST'] : method === 'GET' || method === 'POST' ? [method] : [];
+  const at = places.length ? places : ['wxapi'];
+  if (!methods.length || !at.every((p) => PLACES.has(p))) return undefined;
+  return { methods: new Set(methods as ('GET' | 'POST')[]), at: new Set(at) };
+}
+
 interface Loaded {
   handlers: Map<string, DemoHandler>;
+  routes: Map<string, Route>;
   unsigned: Set<string>;
   pictures: Map<string, DemoPictures[string]>;
 }
 
 async function loadHandlers(): Promise<Loaded> {
   const handlers = new Map<string, DemoHandler>();
+  const routes = new Map<string, Route>();
   const unsigned = new Set(UNSIGNED_DEFAULT);
   const pictures = new Map<string, DemoPictures[string]>();
   const files = readdirSync(API_DIR)
     .filter((f) => /^[\w-]+\.ts$/.test(f) && !f.endsWith('.test.ts'))
     .sort();
   for (const file of files) {
-    const mod = (await import(new URL(file, API_DIR).href)) as { handlers?: Record<string, DemoHandler>; unsigned?: string[]; pictures?: DemoPictures };
+    const mod = (await import(new URL(file, API_DIR).href)) as { handlers?: Record<string, DemoHandler>; routes?: DemoRoutes; unsigned?: string[]; pictures?: DemoPictures };
+    const declared = new Map(Object.entries(mod.routes ?? {}).map(([name, text]) => [name.toLowerCase(), text]));
     for (const [name, fn] of Object.entries(mod.handlers ?? {})) {
       const key = name.toLowerCase();
       // two modules answering one endpoint would let the file order pick the demo's truth
       if (handlers.has(key)) throw new Error(`demo: endpoint ${key} of ${file} is answered by an earlier module too`);
+      const route = parseRoute(declared.get(key) ?? '');
+      if (!route) throw new Error(`demo: endpoint ${key} of ${file} declares no method and prefix in its routes`);
       handlers.set(key, fn);
+      routes.set(key, route);
+      declared.delete(key);
     }
+    if (declared.size) throw new Error(`demo: ${file} declares routes without a handler: ${[...declared.keys()].join(', ')}`);
     for (const name of mod.unsigned ?? []) unsigned.add(name.toLowerCase());
     for (const [name, fn] of Object.entries(mod.pictures ?? {})) pictures.set(name.toLowerCase(), fn);
   }
-  return { handlers, unsigned, pictures };
+  return { handlers, routes, unsigned, pictures };
 }
 
 // ---- bodies ----
@@ -282,7 +307,7 @@ export async function startDemo(opts: DemoOptions = {}): Promise<DemoServer> {
   demoOptions.failLookup = opts.failLookup ?? process.env.DEMO_FAIL_LOOKUP === '1';
   resetStore();
   resetSettled();
-  const { handlers, unsigned, pictures } = await loadHandlers();
+  const { handlers, routes, unsigned, pictures } = await loadHandlers();
   const say = (line: string) => {
     if (!quiet) console.log(line);
   };
@@ -301,10 +326,17 @@ export async function startDemo(opts: DemoOptions = {}): Promise<DemoServer> {
       Object.assign(fields, parsed.fields);
       files = parsed.files;
     }
-    // "<prefix>/<endpoint>" answers one route alone (the merchant's lot record beside the buyer's)
-    const handler = handlers.get(`${prefix}/${endpoint}`.toLowerCase()) ?? handlers.get(endpoint.toLowerCase());
+    // "<prefix>/<endpoint>" answers one route alone (the merchant's lot record beside the buyer's);
+    // a call on a method or prefix the platform does not take it on finds no endpoint there
+    const place = host === 'world' ? 'world' : prefix;
+    const key = [`${prefix}/${endpoint}`.toLowerCase(), endpoint.toLowerCase()].find((k) => {
+      const r = routes.get(k);
+      return r && r.methods.has(method) && r.at.has(place);
+    });
+    const handler = key === undefined ? undefined : handlers.get(key);
     if (!handler) {
-      console.warn(`demo: no handler for ${method} /${host}${prefix ? `/${prefix}` : ''}/${endpoint}`);
+      const known = routes.get(endpoint.toLowerCase());
+      console.warn(`demo: no handler for ${method} /${host}${prefix ? `/${prefix}` : ''}/${endpoint}${known ? ` (taken as ${[...known.methods].join('/')} on ${[...known.at].join(', ')})` : ''}`);
       return reply({ code: 404, msg: '接口不存在' });
     }
     let uid = '';

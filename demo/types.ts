@@ -47,6 +47,15 @@ export type DemoHandler = (req: DemoRequest) => DemoReply | Promise<DemoReply>;
  */
 export type DemoHandlers = Record<string, DemoHandler>;
 
+/**
+ * Beside `handlers`, each file under demo/api exports `routes`: for every handler name, how the
+ * platform takes that endpoint, as the method ("GET", "POST", or "GET/POST" where callers use
+ * either) followed by the route prefixes it answers on ("wxapi" when none is named; "world" is the
+ * world host), such as "POST api_merchant" or "GET wxapi api_platform". A call on another method
+ * or prefix gets the platform's reply for an unknown endpoint.
+ */
+export type DemoRoutes = Record<string, string>;
+
 /** A picture a GET endpoint answers in place of a JSON reply (a poster the platform draws). */
 export interface DemoPicture {
   type: string;

@@ -175,4 +175,16 @@ describe('the seller store on the demo platform', () => {
     await expect.poll(() => top(page).locator('.sb-order').first().locator('.sb-state').textContent()).toBe('退款中');
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
+
+  it('a buyer without a store opening the store deposit gets the invitation to apply instead of the page', async () => {
+    const ctx = await walk.context();
+    const page = await ctx.newPage();
+    const logs = consoleOf(page);
+    // a newcomer: the applicant of the first walk runs a store by now
+    await sellerCentre(page, '13800000009');
+    await page.goto(`${walk.demo.url}#/pages/__walk__/walkLink?to=${encodeURIComponent('/pages/shopBondPrice/shopBondPrice')}`);
+    await top(page).locator('.walk-go').click();
+    await expect.poll(() => top(page).locator('.sb-qr-text').textContent()).toBe('长按识别二维码，进入服务号申请店铺!!');
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
 });

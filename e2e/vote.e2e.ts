@@ -88,4 +88,27 @@ describe('voting activities on the demo platform', () => {
     expect(await top(page).locator('.st-row').count()).toBe(2);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
+
+  it('the artist`s own list and the work editor are one set of works: a listed work opens filled, and its edit shows in the list', async () => {
+    const page = await (await walk.context()).newPage();
+    const logs = consoleOf(page);
+    const open = async (to: string) => {
+      await page.goto(`${walk.demo.url}#/pages/__walk__/walkLink?to=${encodeURIComponent(to)}`);
+      await top(page).locator('.walk-go').click();
+    };
+    await open('/pages/artistWorks/artistWorks');
+    await signInSheet(page, '13800000002', { code: '1234', waitFor: 'phone', timeout: 15000 });
+    const row = top(page).locator('.row', { hasText: '小楷心经' });
+    await row.locator('.edit', { hasText: '编辑' }).click();
+    await expect.poll(() => top(page).locator('.wc-row', { hasText: '名称' }).locator('input').inputValue()).toBe('小楷心经');
+    await top(page).locator('.wc-row', { hasText: '名称' }).locator('input').fill('小楷心经长卷');
+    // the seeded work has no length yet, which the editor asks for
+    await top(page).getByPlaceholder('长度').fill('120');
+    await top(page).locator('.wc-submit', { hasText: '提交' }).click();
+    await expect.poll(() => toast(page)).toContain('修改成功');
+
+    await open('/pages/artistWorks/artistWorks');
+    await expect.poll(() => top(page).locator('.row .row-title').allTextContents()).toContain('小楷心经长卷');
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
 });

@@ -1,7 +1,7 @@
 // The users' delivery addresses: list, one by id, the default, add, edit, delete, mark default.
 // The address line is made from the region and the street, so an edit never doubles it.
 import { seed, state } from '../store';
-import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
+import type { DemoHandlers, DemoReply, DemoRequest, DemoRoutes } from '../types';
 
 interface Address {
   address_id: number;
@@ -59,6 +59,15 @@ export function addressOf(uid: string, addressId: unknown): Record<string, unkno
   const a = mine(uid).find((x) => String(x.address_id) === String(addressId ?? '').trim());
   return a ? record(a) : undefined;
 }
+
+// How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
+export const routes: DemoRoutes = {
+  user_address_list: 'GET',
+  user_address_add: 'POST',
+  user_address_editdo: 'POST',
+  user_address_edit_defalut: 'POST',
+  user_address_del: 'POST',
+};
 
 export const handlers: DemoHandlers = {
   user_address_list(req) {

@@ -6,7 +6,7 @@ import { seed, state } from '../store';
 import { albumRow, albumTimes, catalogue, lotRow, shownToBuyers } from './catalogue';
 import { roomLotFields } from '../room';
 import { isGoodsFavourite, setGoodsFavourite } from './goods';
-import type { DemoHandlers, DemoPictures, DemoReply } from '../types';
+import type { DemoHandlers, DemoPictures, DemoReply, DemoRoutes } from '../types';
 
 interface AlbumsSeed {
   albums: Record<string, Record<string, unknown>>;
@@ -74,6 +74,16 @@ function sessionPoster(id: unknown): { type: string; body: string } | undefined 
   const lotsOf = catalogue().lots.filter((l) => l.albumid === a.id);
   return { type: 'image/svg+xml', body: posterSvg(a.name, [`共 ${lotsOf.length} 件拍品`, '长按识别二维码进入专场']) };
 }
+
+// How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
+export const routes: DemoRoutes = {
+  auction_album_info: 'GET wxapi api_platform',
+  auction_album_group_info: 'GET wxapi api_platform',
+  auction_album_group_info_list: 'GET',
+  auction_album_recommend_list: 'GET',
+  islike_shop: 'GET',
+  like_shop: 'POST',
+};
 
 export const handlers: DemoHandlers = {
   auction_album_info(req) {

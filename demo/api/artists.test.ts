@@ -82,3 +82,25 @@ describe('follows, likes and moderation change the demo`s state', () => {
     expect(after.data.some((c) => c.comment_id === 70001)).toBe(false);
   });
 });
+
+describe('the artist`s own works are one store', () => {
+  const ids = async (uid: string) => (data(await ask('artiest_work_list', { uid, album_id: '', page: '1', size: '100' })).data as { id: number; title: string }[]).map((r) => r.id);
+
+  it('a work of the list opens in the editor, and a work saved in the editor joins the list and the homepage', async () => {
+    const listed = await ids('10002');
+    expect(listed.length).toBeGreaterThan(3);
+    for (const id of listed) expect((await ask('artiest_work_detail', { id: String(id), uid: '10002' })).code).toBe(200);
+
+    const form = { album_id: '', title: '新作', length: '10', width: '20', height: '1', caizhi: '油画', image: '["/img/n.jpg"]', intro: '雨<后>', year: '2026', video: '[]', vote_json: '[]' };
+    expect((await ask('add_artiest_works', form, '10002', 'POST')).code).toBe(200);
+    const made = (await ids('10002')).find((id) => !listed.includes(id))!;
+    expect(made).toBeDefined();
+    expect(data(await ask('artiest_work_detail', { id: String(made), uid: '10002' }))).toMatchObject({ title: '新作', intro: '雨<后>', image: '["/img/n.jpg"]' });
+    expect(data(await ask('artist_works_info', { id: String(made), uid: '' }))).toMatchObject({ title: '新作', message: '<p>雨&#60;后&#62;</p>', image: '["/img/n.jpg"]' });
+
+    expect((await ask('edit_artiest_works', { ...form, id: String(made), title: '改名' }, '10002', 'POST')).code).toBe(200);
+    expect((data(await ask('artiest_work_list', { uid: '10002', album_id: '', page: '1', size: '100' })).data as { id: number; title: string }[]).find((r) => r.id === made)?.title).toBe('改名');
+    expect((await ask('artiest_work_del', { id: String(made) }, '10002', 'POST')).code).toBe(200);
+    expect((await ask('artiest_work_detail', { id: String(made), uid: '10002' })).code).not.toBe(200);
+  });
+});

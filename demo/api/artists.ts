@@ -6,7 +6,8 @@ import { seed, state } from '../store';
 import { findUser } from './session';
 import { artistSaleRow } from './goods';
 import { voteStore } from './vote';
-import type { DemoHandlers, DemoPictures, DemoReply, DemoRequest } from '../types';
+import { messageOf, removeWork, workOf, works as allWorks, type Work } from '../works';
+import type { DemoHandlers, DemoPictures, DemoReply, DemoRequest, DemoRoutes } from '../types';
 
 type Row = Record<string, unknown>;
 
@@ -33,17 +34,6 @@ interface ArtistSeed {
   goods?: number[];
 }
 
-interface WorksSeed {
-  uid: number;
-  count: number;
-  from: number;
-  titles: string[];
-  pictures: string[];
-  albums: number[];
-  years: string[];
-  caizhi: string;
-}
-
 interface CommentSeed {
   comment_id: number;
   work_id: number;
@@ -67,27 +57,8 @@ interface Seed {
   chronology: (Row & { uid: number; topictype: string; year: string })[];
   introductions: Record<string, Row>;
   people: Row[];
-  works: WorksSeed[];
   comments: CommentSeed[];
   articles: (Row & { id: number; author: number })[];
-}
-
-export interface Work {
-  id: number;
-  uid: number;
-  title: string;
-  photos: string[];
-  album_id: number | '';
-  year: string;
-  height: string;
-  width: string;
-  length: string;
-  caizhi: string;
-  message: string;
-  video: string;
-  txVideo: string;
-  click_num: number;
-  likers: string[];
 }
 
 /** A comment on a work with its replies; status 0 awaits review, 1 shows, -1 is deleted. */
@@ -101,38 +72,6 @@ interface WorkComment {
   replies: { id: number; uid: number; create_time: string; reply_msg: string; status: number }[];
 }
 
-const DIMENSIONS: [string, string, string][] = [
-  ['68', '45', ''],
-  ['', '50', '120'],
-  ['30', '40', '0'],
-  ['', '', ''],
-  ['90', '60', '3'],
-];
-
-function makeWorks(s: WorksSeed): Work[] {
-  return Array.from({ length: s.count }, (_, i) => {
-    const [height, width, length] = DIMENSIONS[i % DIMENSIONS.length];
-    return {
-      id: s.from + i,
-      uid: s.uid,
-      title: `${s.titles[i % s.titles.length]}${i >= s.titles.length ? ` 之${Math.floor(i / s.titles.length) + 1}` : ''}`,
-      photos: [s.pictures[i % s.pictures.length], ...s.pictures.filter((_, p) => p !== i % s.pictures.length)],
-      album_id: s.albums.length ? s.albums[i % s.albums.length] : '',
-      year: s.years[i % s.years.length],
-      height,
-      width,
-      length,
-      caizhi: s.caizhi,
-      message: `<p>${s.titles[i % s.titles.length]}，${s.caizhi}。</p>`,
-      video: i === 0 ? '' : '',
-      txVideo: i === 0 ? '/img/pages/studio-tour.mp4,/img/pages/auction-preview.mp4' : '',
-      click_num: 100 - i,
-      likers: [],
-    };
-  });
-}
-
-
 const data = () =>
   state('artists', () => {
     const s = seed<Seed>('artists');
@@ -140,7 +79,6 @@ const data = () =>
     return {
       seed: s,
       titles,
-      works: s.works.flatMap(makeWorks),
       follows: new Set(s.follows.map((f) => `${f.uid}|${f.artist}`)),
       followCounts: new Map(s.artists.map((a) => [a.uid, a.follow_num])),
       comments: s.comments.map(
@@ -153,7 +91,6 @@ const ok = (d: unknown, msg = 'ok'): DemoReply => ({ code: 200, msg, data: d, se
 const refuse = (msg: string, code = 400): DemoReply => ({ code, msg });
 
 const artistOf = (uid: unknown) => data().seed.artists.find((a) => String(a.uid) === String(uid ?? ''));
-const workOf = (id: unknown) => data().works.find((w) => String(w.id) === String(id ?? ''));
 const follows = (uid: unknown, artist: unknown) => String(uid ?? '') !== '' && data().follows.has(`${uid}|${artist}`);
 
 function menuItem([link, chineseName]: [string | Row, string]): Row {
@@ -162,12 +99,12 @@ function menuItem([link, chineseName]: [string | Row, string]): Row {
 
 /** An artist's header record (`artistHeaderRecord`). */
 function headerRecord(a: ArtistSeed): Row {
-  const first = data().works.find((w) => w.uid === a.uid);
+  const first = allWorks().find((w) => w.uid === a.uid);
   return {
     user_info: { uid: a.uid, uname: a.uname, avatar: a.avatar, is_exclusive_sign: a.is_exclusive_sign },
     art_info: { ...a.art_info, weChat_Navigation: a.menu.map(menuItem) },
     works_first_photos: first?.photos[0] ?? '',
-    work_num: data().works.filter((w) => w.uid === a.uid).length,
+    work_num: allWorks().filter((w) => w.uid === a.uid).length,
     follow_num: data().followCounts.get(a.uid) ?? 0,
     click_num: a.click_num,
     open_poster_image: a.open_poster_image,
@@ -193,7 +130,7 @@ function workRow(w: Work, viewer: unknown): Row {
 
 function goodsRows(a: ArtistSeed, viewer: string): Row[] {
   const ids = a.goods ?? data().seed.goodsOf[String(a.uid)] ?? [];
-  const works = data().works.filter((w) => w.uid === a.uid);
+  const works = allWorks().filter((w) => w.uid === a.uid);
   return ids.flatMap((id, i) => {
     const row = artistSaleRow(id, viewer);
     const w = works[i];
@@ -232,10 +169,9 @@ interface Reviewed {
 
 /** Every comment with its work, the vote entries' first (the newer). */
 function reviewed(): Reviewed[] {
-  const voteWorks = new Map(voteStore.works().map((w) => [w.id, w]));
   const fromVotes = voteStore.comments().flatMap((c) => {
-    const w = voteWorks.get(c.work_id);
-    return w ? [{ comment: c, title: w.title, image: w.image, owner: String(w.uid) }] : [];
+    const w = workOf(c.work_id);
+    return w ? [{ comment: c, title: w.title, image: w.photos, owner: String(w.uid) }] : [];
   });
   const own = data().comments.flatMap((c) => {
     const w = workOf(c.work_id);
@@ -264,6 +200,45 @@ function review(status: unknown, apply: (s: number) => boolean): DemoReply {
   return apply(s) ? ok({}, s === 1 ? '已展示' : '已删除') : refuse('评论不存在');
 }
 
+// How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
+export const routes: DemoRoutes = {
+  artiest_homepage_info: 'GET',
+  artiest_homepage: 'GET',
+  artist_works_list_new: 'GET',
+  artiest_works_age_list: 'GET',
+  org_identity_list_page: 'GET',
+  is_follow_artiest: 'GET',
+  follow_artiest: 'POST',
+  unfollow_artiest: 'POST',
+  user_photo_info: 'GET',
+  artist_material_info: 'GET',
+  artist_word_list: 'GET',
+  artist_recently_home_list: 'GET',
+  artiest_text_material: 'GET',
+  artist_video_list_new: 'GET',
+  artiest_works_material_search: 'GET',
+  artist_exhibition_year_list_new: 'GET',
+  find_merchant_info_new: 'GET',
+  user_recently_job_education_list_new: 'GET',
+  artiest_works_in_sale: 'GET',
+  user_like_works: 'POST',
+  user_cancel_like_works: 'POST',
+  artist_works_info: 'GET',
+  is_like_user_recently: 'GET',
+  like_user_recently: 'POST',
+  artiest_filter_field_list: 'GET',
+  artiest_tag_list: 'GET',
+  recommend_artiest_list: 'GET',
+  latest_artiest_list: 'GET',
+  artist_list_new: 'GET',
+  artiest_work_list: 'GET',
+  artiest_work_del: 'POST',
+  works_comment_exam_list: 'GET',
+  work_comment_exam: 'POST',
+  work_comment_reply_exam: 'POST',
+  artist_recently_info: 'GET',
+};
+
 export const handlers: DemoHandlers = {
   artiest_homepage_info(req) {
     const a = artistOf(req.fields.uid);
@@ -273,7 +248,7 @@ export const handlers: DemoHandlers = {
     const a = artistOf(req.fields.uid);
     if (!a) return refuse('艺术家不存在');
     const viewer = String(req.fields.login_uid ?? '');
-    const works = data().works.filter((w) => w.uid === a.uid);
+    const works = allWorks().filter((w) => w.uid === a.uid);
     return ok(
       a.blocks.map((b) => {
         if (b.value === 'works') return { ...b, value: works.slice(0, 6).map((w) => workRow(w, viewer)) };
@@ -284,14 +259,14 @@ export const handlers: DemoHandlers = {
   },
   artist_works_list_new(req) {
     const f = req.fields;
-    let rows = data().works.filter((w) => String(w.uid) === String(f.uid ?? ''));
+    let rows = allWorks().filter((w) => String(w.uid) === String(f.uid ?? ''));
     if (f.album_id) rows = rows.filter((w) => String(w.album_id) === f.album_id);
     if (f.age) rows = rows.filter((w) => w.year === f.age);
     if (f.filter_id) rows = rows.filter((w) => String(w.id) !== f.filter_id);
     return ok({ data: pageRows(rows, f.page, f.size, 10).map((w) => workRow(w, f.login_uid)) });
   },
   artiest_works_age_list(req) {
-    const works = data().works.filter((w) => String(w.uid) === String(req.fields.uid ?? ''));
+    const works = allWorks().filter((w) => String(w.uid) === String(req.fields.uid ?? ''));
     if (!artistOf(req.fields.uid)) return refuse('艺术家不存在');
     const ages = [...new Set(works.map((w) => w.year))];
     const albums = data().seed.albums.filter((al) => String(al.uid) === String(req.fields.uid)).map((al) => ({ id: al.id, name: al.name }));
@@ -350,8 +325,8 @@ export const handlers: DemoHandlers = {
   artiest_works_material_search(req) {
     const kw = String(req.fields.keyword ?? '').trim();
     const uid = String(req.fields.uid ?? '');
-    const works = data()
-      .works.filter((w) => String(w.uid) === uid && kw !== '' && w.title.includes(kw))
+    const works = allWorks()
+      .filter((w) => String(w.uid) === uid && kw !== '' && w.title.includes(kw))
       .map((w, i) => ({ id: w.id, type: 1, photos: w.photos[0] ?? '', topic_title: w.title, dateline: 1767225600 - i * 86400, clicknum: w.click_num }));
     const texts = data()
       .seed.texts.filter((t) => String(t.uid) === uid && kw !== '' && String(t.topictitle).includes(kw))
@@ -402,7 +377,7 @@ export const handlers: DemoHandlers = {
     const h = headerRecord(a);
     return ok({
       image: JSON.stringify(w.photos),
-      video: w.video,
+      video: w.videos.join(','),
       txVideo: w.txVideo,
       title: w.title,
       height: w.height,
@@ -410,7 +385,7 @@ export const handlers: DemoHandlers = {
       length: w.length,
       age: w.year,
       caizhi: w.caizhi,
-      message: w.message,
+      message: messageOf(w),
       topictype: 6,
       user_like_list: w.likers.slice(0, 10).map((u) => ({ avatar: userBits(u).avatar })),
       likenum: w.likers.length,
@@ -459,7 +434,7 @@ export const handlers: DemoHandlers = {
   // ---- own works and moderation ----
   artiest_work_list(req) {
     const f = req.fields;
-    let rows = data().works.filter((w) => String(w.uid) === String(f.uid ?? '') && f.uid);
+    let rows = allWorks().filter((w) => String(w.uid) === String(f.uid ?? '') && f.uid);
     if (f.album_id) rows = rows.filter((w) => String(w.album_id) === f.album_id);
     return ok({
       data: pageRows(rows, f.page, f.size, 100).map((w) => ({ id: w.id, title: w.title, image: JSON.stringify(w.photos), year: w.year, length: w.length, height: w.height, width: w.width, caizhi: w.caizhi, click_num: w.click_num })),
@@ -469,7 +444,7 @@ export const handlers: DemoHandlers = {
     if (!who(req)) return refuse('请先登录', 401);
     const w = workOf(req.fields.id);
     if (!w || String(w.uid) !== who(req)) return refuse('作品不存在');
-    data().works = data().works.filter((x) => x !== w);
+    removeWork(w);
     return ok({}, '删除成功');
   },
   works_comment_exam_list(req) {
@@ -506,7 +481,7 @@ export const handlers: DemoHandlers = {
 };
 
 function card(a: ArtistSeed, viewer: unknown): Row {
-  const works = data().works.filter((w) => w.uid === a.uid);
+  const works = allWorks().filter((w) => w.uid === a.uid);
   return {
     artiest_id: a.uid,
     artiest_avatar: a.avatar,

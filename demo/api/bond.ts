@@ -8,7 +8,7 @@ import { payParams, registerSettler, submitVoucher } from '../settle';
 import { tenant } from './tenant';
 import { catalogue } from './catalogue';
 import { INBOX, tellInbox } from './messages';
-import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
+import type { DemoHandlers, DemoReply, DemoRequest, DemoRoutes } from '../types';
 
 interface Agreement {
   title: string;
@@ -190,6 +190,21 @@ const agreement = (key: keyof BondSeed['agreements']) => () => {
 function userOf(req: DemoRequest): string {
   return req.uid || '';
 }
+
+// How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
+export const routes: DemoRoutes = {
+  user_bond_account_balance_info: 'POST',
+  user_bond_account_refund_balance_info: 'POST',
+  user_bond_account_record_list: 'POST',
+  auction_bond_account_refund: 'POST',
+  create_user_bond_account_order: 'POST',
+  find_bond_account_agreement: 'GET',
+  find_art_sale_agreement: 'GET',
+  find_org_apply_agreement: 'GET',
+  find_user_login_agreement: 'GET',
+  find_group_number_plate_list: 'GET',
+  mybondmoney_list: 'GET',
+};
 
 export const handlers: DemoHandlers = {
   user_bond_account_balance_info(req) {

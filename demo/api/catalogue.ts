@@ -6,7 +6,7 @@
 // and ended ones.
 import { seed, state } from '../store';
 import { findUser } from './session';
-import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
+import type { DemoHandlers, DemoReply, DemoRequest, DemoRoutes } from '../types';
 
 export interface AlbumSeed {
   id: number;
@@ -241,6 +241,17 @@ function instantSessions(): Record<string, unknown>[] {
     .albums.filter((a) => a.album_type === 4)
     .map((a) => ({ id: a.id, album_name: a.name, status: albumTimes(a).status, virtual_click_num: a.virtual_click_num ?? a.sum_liulan ?? 0, image: a.image }));
 }
+
+// How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
+export const routes: DemoRoutes = {
+  navigationlist_cache: 'GET',
+  album_rotation_img_list: 'GET',
+  auction_category_list: 'GET',
+  pm_album_list: 'GET wxapi api_platform',
+  auction_album_group_list: 'GET wxapi api_platform',
+  pm_data_list: 'GET wxapi api_platform',
+  likeauction: 'POST',
+};
 
 export const handlers: DemoHandlers = {
   navigationlist_cache() {

@@ -25,7 +25,8 @@ describe('the personal centre on the demo', () => {
     expect(layout.moneyList).toEqual(['tx', 'cz', 'jf']);
     const s = (await ask('merchant_seller_center', { uid: '10002' }, '10002')).data;
     expect(s).toMatchObject({ apply_status: 3, relation: { status: 1 }, is_open_partner: 1 });
-    expect((await ask('merchant_seller_center', { uid: '10001' }, '10001')).data).toMatchObject({ id: '', apply_status: 0 });
+    // without a store the reply is no success: the seller pages read that as "not a seller"
+    expect((await ask('merchant_seller_center', { uid: '10001' }, '10001')).code).not.toBe(200);
     expect((await ask('merchant_seller_center', { uid: '10002' })).code).toBe(401);
   });
 

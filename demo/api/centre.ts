@@ -4,7 +4,7 @@
 import { registerSettler, payParams } from '../settle';
 import { seed, state } from '../store';
 import { walletFen, withdrawableFen } from './wallet';
-import type { DemoHandlers, DemoReply } from '../types';
+import type { DemoHandlers, DemoReply, DemoRoutes } from '../types';
 
 interface Store extends Record<string, unknown> {
   relation?: { status: number; end_time: number };
@@ -34,10 +34,6 @@ const NO_MEMBER = { ismember: 0, membership_name: '', membership_img: '', member
 const NO_STORE = { id: '', apply_status: 0, price: 0, is_open_partner: 1, is_partner: 0, partner_audit_status: 0, is_cancel: 0 };
 const MONTH_S = 30 * 24 * 3600;
 
-function storeRecord(uid: string): Record<string, unknown> {
-  const s = area().stores.get(uid);
-  return s ? { ...s } : { ...NO_STORE };
-}
 
 /** The user runs a store that is open and not expired (the seller's writes need one). */
 export function hasOpenStore(uid: string): boolean {
@@ -78,6 +74,16 @@ export function storeOpen(uid: string): boolean {
   return area().stores.get(uid)?.apply_status === 3;
 }
 
+// How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
+export const routes: DemoRoutes = {
+  homepagelist: 'GET',
+  memberuserinfo: 'GET',
+  commissionaccount_info: 'GET',
+  merchant_seller_center: 'POST',
+  apply_partner: 'POST wxapi_merchant',
+  merchant_renew: 'POST',
+};
+
 export const handlers: DemoHandlers = {
   homepagelist() {
     return ok(area().layout);
@@ -93,7 +99,9 @@ export const handlers: DemoHandlers = {
   },
   merchant_seller_center(req) {
     if (!req.uid) return refuse('请先登录', 401);
-    return ok(storeRecord(req.uid));
+    // a user who never had a store record is no seller: the deposit page offers the invitation then
+    const s = area().stores.get(req.uid);
+    return s ? ok({ ...s }) : refuse('您还不是商家');
   },
   apply_partner(req) {
     if (!req.uid) return refuse('请先登录', 401);

@@ -1,6 +1,6 @@
 // The identity-card photos a winning bidder puts on file for orders that ask for them.
 import { state } from '../store';
-import type { DemoHandlers, DemoReply } from '../types';
+import type { DemoHandlers, DemoReply, DemoRoutes } from '../types';
 
 const photos = () => state('certification', () => new Map<string, { front: string; back: string }>());
 
@@ -13,6 +13,12 @@ export function hasIdCardPhotos(uid: string): boolean {
 
 // only pictures this server stored
 const stored = (url: string) => /^(https?:\/\/[^/]+)?\/img\/uploads\/[\w.-]+$/.test(url);
+
+// How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
+export const routes: DemoRoutes = {
+  check_user_idcard: 'GET',
+  set_user_idcard: 'POST',
+};
 
 export const handlers: DemoHandlers = {
   check_user_idcard(req): DemoReply {

@@ -2,13 +2,21 @@
 // a conversation with a user. The socket side is demo/chat.ts.
 import { registerUpgrade } from '../server';
 import { PRIVATE_CHAT_PATH, answeringAccount, chatState, conversationOf, privateChatUpgrade } from '../chat';
-import type { DemoHandlers, DemoReply } from '../types';
+import type { DemoHandlers, DemoReply, DemoRoutes } from '../types';
 
 registerUpgrade(PRIVATE_CHAT_PATH, privateChatUpgrade);
 
 const now = () => Math.floor(Date.now() / 1000);
 const ok = (data: unknown): DemoReply => ({ code: 200, msg: 'ok', data, server_time: now() });
 const refuse = (msg: string, code = 400): DemoReply => ({ code, msg, server_time: now() });
+
+// How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
+export const routes: DemoRoutes = {
+  group_chat_config_info: 'GET',
+  user_shop_info: 'GET',
+  find_my_chat_info: 'GET',
+  send_shop_chat: 'POST',
+};
 
 export const handlers: DemoHandlers = {
   group_chat_config_info() {

@@ -14,7 +14,7 @@ import { onRoomSold } from '../room';
 import { spendWallet, walletFen } from './wallet';
 import { onInboxRead } from './messages';
 import { addWonOrder, bondCents, completeCheckout, markPaid, orderById, orderByTradeNo, ordersOf, type StoredOrder } from '../orderStore';
-import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
+import type { DemoHandlers, DemoReply, DemoRequest, DemoRoutes } from '../types';
 
 interface CheckoutSeed {
   /** uid → points */
@@ -257,6 +257,15 @@ function pay(req: DemoRequest, uid: string, orders: StoredOrder[], amountFor: (p
   }
   return ok(payParams(payType === 4 ? 'alipay' : 'wxpay', KIND, out_trade_no, amount));
 }
+
+// How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
+export const routes: DemoRoutes = {
+  pre_pm_order_surplus_pay: 'GET',
+  auction_tail_money_pay: 'POST',
+  pre_batch_auction_order: 'GET',
+  pay_batch_auction_order: 'POST',
+  find_order_is_pay: 'POST',
+};
 
 export const handlers: DemoHandlers = {
   pre_pm_order_surplus_pay(req) {

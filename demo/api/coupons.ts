@@ -5,7 +5,7 @@
 import { seed, state } from '../store';
 import { payParams, registerSettler } from '../settle';
 import { couponClaims, couponLeft, couponRecord, mallCoupons, type Coupon } from './goods';
-import type { DemoHandlers, DemoReply } from '../types';
+import type { DemoHandlers, DemoReply, DemoRoutes } from '../types';
 
 const now = () => Math.floor(Date.now() / 1000);
 const ok = (data: unknown, msg = 'ok'): DemoReply => ({ code: 200, msg, data, server_time: now() });
@@ -74,6 +74,14 @@ function heldRecord(c: Coupon, uid: string): Record<string, unknown> {
     qrcode_url: `/qr/wxxcxcode?coupon=${c.id}&uid=${encodeURIComponent(uid)}`,
   };
 }
+
+// How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
+export const routes: DemoRoutes = {
+  couponlist: 'GET',
+  couponinfo: 'GET',
+  mycouponlist: 'GET',
+  create_coupon_order: 'GET',
+};
 
 export const handlers: DemoHandlers = {
   couponlist(req) {

@@ -5,7 +5,7 @@ import { seed, state } from '../store';
 import { payParams, registerSettler } from '../settle';
 import { pageRows } from './search';
 import { streamPath } from '../stream';
-import type { DemoHandlers, DemoPictures, DemoReply } from '../types';
+import type { DemoHandlers, DemoPictures, DemoReply, DemoRoutes } from '../types';
 
 interface CourseSeed {
   banners: { img: string; link: string }[];
@@ -91,6 +91,24 @@ function order(uid: string, kind: CourseOrder['kind'], rec: Record<string, unkno
   data().orders.set(orderNo, { uid, kind, id: Number(rec.id), amount });
   return ok(payParams('wxpay', ORDER_KIND, orderNo, amount));
 }
+
+// How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
+export const routes: DemoRoutes = {
+  course_config_info: 'GET',
+  kechengtype: 'GET',
+  newzhuanji: 'GET',
+  newzhuanjidetail: 'GET',
+  kechenglist: 'GET',
+  kechengcontent: 'GET',
+  getaliyunplayinfo: 'GET',
+  isbuykecheng: 'GET',
+  isbuyzhuanji: 'GET',
+  creat_mooc_order_h5: 'POST',
+  creat_mooc_album_order_h5: 'POST',
+  kechengfree: 'POST',
+  integral_exchange_course: 'POST',
+  getmykecheng: 'GET',
+};
 
 export const handlers: DemoHandlers = {
   course_config_info() {

@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { payParams, registerSettler } from '../settle';
 import { seed, state } from '../store';
-import type { DemoHandlers, DemoReply } from '../types';
+import type { DemoHandlers, DemoReply, DemoRoutes } from '../types';
 
 export interface DemoGift {
   id: number;
@@ -32,6 +32,12 @@ registerSettler('gift', (p) => {
   gifts().orders.delete(p.orderNo);
   for (const fn of listeners) fn(o.albumId, o.uid, o.gift);
 });
+
+// How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
+export const routes: DemoRoutes = {
+  gift_list: 'GET',
+  gift_reward: 'POST',
+};
 
 export const handlers: DemoHandlers = {
   gift_list() {

@@ -9,7 +9,7 @@ import { tenant } from './tenant';
 import { lots } from './lot';
 import { findUser } from './session';
 import { pageRows } from './search';
-import type { DemoHandlers, DemoPictures, DemoReply, DemoRequest } from '../types';
+import type { DemoHandlers, DemoPictures, DemoReply, DemoRequest, DemoRoutes } from '../types';
 
 type Row = Record<string, unknown>;
 
@@ -547,6 +547,40 @@ export const pictures: DemoPictures = {
     const m = mall().seed.merchants.find((x) => String(x.merchant_uid) === String(f.uid));
     return m ? poster(String(m.merchant_name), '扫码进店') : undefined;
   },
+};
+
+// How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
+export const routes: DemoRoutes = {
+  goods_content: 'GET',
+  getgoodsinfo: 'GET wxapi api_platform',
+  member_mininum_discount_goods: 'GET',
+  cart_goods_list: 'GET',
+  getgoodscartlist: 'GET wxapi api_platform',
+  cart_goods_add: 'POST',
+  add_goods_cart: 'POST wxapi api_platform',
+  cart_goods_edit: 'POST',
+  minus_shop_cart: 'POST wxapi api_platform',
+  cart_goods_del: 'POST',
+  delete_goods_cart: 'POST wxapi api_platform',
+  get_goods_coupon_list: 'GET',
+  coupondraw: 'POST',
+  join_group: 'POST',
+  recommend_goods_list: 'GET',
+  get_recommend_goods_list: 'GET wxapi api_platform',
+  goods_conmment_list: 'GET',
+  comment_show_config_info: 'GET',
+  is_open_commission: 'GET',
+  add_agent_goods: 'POST',
+  goods_list: 'GET',
+  new_goods_list: 'GET',
+  getgoodslist: 'GET wxapi api_platform',
+  goodscate_list: 'GET',
+  new_goodscate_list: 'GET',
+  goodscate_relation: 'GET',
+  goods_brand_list: 'GET',
+  merchant_homepage: 'GET',
+  my_goods_collection: 'GET',
+  user_follow_merchant_list: 'GET',
 };
 
 export const handlers: DemoHandlers = {

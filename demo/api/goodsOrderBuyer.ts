@@ -24,7 +24,7 @@ import {
   type GoodsOrder,
 } from '../goodsOrderStore';
 import { buyerDetailRecord, buyerListRecord, buyerRefundDetail, buyerRefundRow } from '../goodsOrderRecords';
-import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
+import type { DemoHandlers, DemoReply, DemoRequest, DemoRoutes } from '../types';
 
 const now = () => Math.floor(Date.now() / 1000);
 const ok = (data?: unknown, msg = 'ok'): DemoReply => ({ code: 200, msg, data, server_time: now() });
@@ -92,6 +92,23 @@ function readReview(x: unknown, o: GoodsOrder): Record<string, unknown> | string
   const image = String(e.image ?? '');
   return { order_goods_relat_id: line.relat_id, goods_id: line.goods_id, scores: score, is_anonymous: e.is_anonymous, content, image: image ? image.split(',').slice(0, 9).join(',') : '' };
 }
+
+// How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
+export const routes: DemoRoutes = {
+  order_goods_list: 'GET',
+  goods_order_content: 'GET',
+  goods_order_again_pay_type: 'POST',
+  confirm_express_order: 'POST',
+  extract_goods_order: 'POST',
+  edit_goods_order_delivery_address: 'POST',
+  find_order_goods_refund_money: 'GET',
+  post_order_goods_refund: 'POST',
+  order_goods_refund_list: 'GET',
+  order_goods_refund_info: 'GET',
+  order_refund_send_expresss: 'POST',
+  goods_apply_platform_refund_handle: 'POST',
+  add_goods_conmment: 'POST',
+};
 
 export const handlers: DemoHandlers = {
   order_goods_list(req) {

@@ -10,7 +10,7 @@ import { mallForOrders } from './goods';
 import { addressOf } from './address';
 import { spendWallet, walletFen } from './wallet';
 import { addGoodsOrder, cents, goodsOrderByNo, yuan } from '../goodsOrderStore';
-import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
+import type { DemoHandlers, DemoReply, DemoRequest, DemoRoutes } from '../types';
 
 export {
   goodsOrdersOf,
@@ -204,6 +204,14 @@ function takeBalance(uid: string, amount: number, shop: boolean, userMoney: unkn
 
 /** The list price of the lines less what the member pays for them (cents). */
 const memberDiscount = (p: Priced) => p.lines.reduce((n, l) => n + l.unit * l.count, 0) - p.goods;
+
+// How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
+export const routes: DemoRoutes = {
+  post_order_goods_pre: 'GET',
+  create_goods_order: 'POST wxapi api_platform',
+  post_shop_goods_order: 'POST',
+  goods_pay_order_query: 'POST',
+};
 
 export const handlers: DemoHandlers = {
   post_order_goods_pre(req) {

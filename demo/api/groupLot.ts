@@ -8,7 +8,7 @@ import { catalogue, onRenew } from './catalogue';
 import { addProxyRule, handlers as lotHandlers, lots, lotStatus, onPricePush } from './lot';
 import { availableQuota } from './bond';
 import { onLotsClosing, pushToGroupLot } from '../ws';
-import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
+import type { DemoHandlers, DemoReply, DemoRequest, DemoRoutes } from '../types';
 
 interface GroupSeed {
   plates: Record<string, string[]>;
@@ -104,6 +104,16 @@ onRenew((ids) => {
     if (lot) pushToGroupLot(lot.id, bidNotice(lot, 'remake_auction_notice'));
   }
 });
+
+// How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
+export const routes: DemoRoutes = {
+  group_auction_info: 'GET',
+  group_auction_record_list: 'GET',
+  is_auction_album_bond: 'GET',
+  find_user_choice_number_plate: 'GET',
+  get_number_plate: 'GET',
+  choose_number_plate: 'POST',
+};
 
 export const handlers: DemoHandlers = {
   async group_auction_info(req: DemoRequest) {

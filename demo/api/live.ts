@@ -9,7 +9,7 @@ import { replayPaths, setPushing } from '../stream';
 import { broadcast, ROOM_ALBUM_ID } from '../room';
 import { storeOpen } from './centre';
 import { findUser } from './session';
-import type { DemoHandlers, DemoPictures, DemoReply } from '../types';
+import type { DemoHandlers, DemoPictures, DemoReply, DemoRoutes } from '../types';
 
 interface LiveSeed {
   id: number;
@@ -143,6 +143,16 @@ function roomForm(f: Record<string, string>, live: boolean) {
 }
 
 const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+// How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
+export const routes: DemoRoutes = {
+  demo_live_stream: 'GET',
+  find_auction_live_hand_room_info: 'GET',
+  create_album_live_hand_room: 'POST',
+  edit_auction_live_hand_room: 'POST',
+  start_auction_live_hand_room: 'POST',
+  cancel_auction_live_hand_room: 'POST',
+};
 
 export const handlers: DemoHandlers = {
   /** The demo's own control of a stream (not the platform's): `state` "stop" or "start". */

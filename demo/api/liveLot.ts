@@ -3,9 +3,14 @@
 // on the session's own deposit page (the timed lot area's bonds, ./lot.ts).
 import { catalogue } from './catalogue';
 import { lots, payBond } from './lot';
-import type { DemoHandlers, DemoReply } from '../types';
+import type { DemoHandlers, DemoReply, DemoRoutes } from '../types';
 
 const refuse = (msg: string, code = 400): DemoReply => ({ code, msg });
+
+// How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
+export const routes: DemoRoutes = {
+  pm_order_album_bond_pay: 'POST',
+};
 
 export const handlers: DemoHandlers = {
   pm_order_album_bond_pay(req) {

@@ -5,7 +5,7 @@ import { albumRow, catalogue, lotRow } from './catalogue';
 import { liveLotRow, liveSeed, liveState } from '../liveOld';
 import { tenant } from './tenant';
 import { groupLiveRecord } from './live';
-import type { DemoHandlers, DemoPictures, DemoReply } from '../types';
+import type { DemoHandlers, DemoPictures, DemoReply, DemoRoutes } from '../types';
 
 const now = () => Math.floor(Date.now() / 1000);
 const startedAt = () => catalogue().startedAt;
@@ -18,6 +18,11 @@ function timedRow(l: { id: number }, uid: string): Record<string, unknown> {
   const status = Number(row.pmstatus);
   return { ...row, time_status: status === 1 ? 1 : status === 2 ? 0 : 2 };
 }
+
+// How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
+export const routes: DemoRoutes = {
+  auction_live_content: 'GET',
+};
 
 export const handlers: DemoHandlers = {
   /** The host's broadcast, or the live record of another session that names a live id (its lots by their times). */

@@ -6,7 +6,7 @@ import { courseLiveHost, LIVE_COURSE_PATH } from '../live-course';
 import { state } from '../store';
 import { onGiftGiven } from './gifts';
 import { findUser } from './session';
-import type { DemoHandlers, DemoReply } from '../types';
+import type { DemoHandlers, DemoReply, DemoRoutes } from '../types';
 
 registerUpgrade(LIVE_ALBUM_PATH, albumLiveHost.upgrade, closeAlbumLive);
 registerUpgrade(LIVE_COURSE_PATH, courseLiveHost.upgrade, courseLiveHost.close);
@@ -23,6 +23,13 @@ const ok = (data: unknown, msg = 'ok'): DemoReply => ({ code: 200, msg, data, se
 const refuse = (msg: string, code = 0): DemoReply => ({ code, msg, server_time: now() });
 
 const store = () => state('liveRooms', () => ({ reminders: new Set<string>() }));
+
+// How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
+export const routes: DemoRoutes = {
+  is_follow_live: 'GET',
+  user_follow_live: 'POST',
+  user_unfollow_live: 'POST',
+};
 
 export const handlers: DemoHandlers = {
   is_follow_live(req) {

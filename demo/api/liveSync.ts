@@ -6,7 +6,7 @@ import { availableQuota } from './bond';
 import { findUser } from './session';
 import { syncBidding, syncGift, syncTakeBid } from '../live-sync';
 import { onGiftGiven } from './gifts';
-import type { DemoHandlers, DemoReply } from '../types';
+import type { DemoHandlers, DemoReply, DemoRoutes } from '../types';
 
 const now = () => Math.floor(Date.now() / 1000);
 const ok = (data: unknown, msg = 'ok'): DemoReply => ({ code: 200, msg, data, server_time: now() });
@@ -16,6 +16,11 @@ const refuse = (msg: string, code = 400): DemoReply => ({ code, msg });
 onGiftGiven((albumId, uid, gift) => {
   if (albumId === '206') syncGift(uid, gift);
 });
+
+// How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
+export const routes: DemoRoutes = {
+  post_group_album_auction_bid: 'POST',
+};
 
 export const handlers: DemoHandlers = {
   post_group_album_auction_bid(req) {

@@ -10,7 +10,7 @@ import { findUser } from './session';
 import { tenant } from './tenant';
 import { availableQuota, noteDeposit, servePlates } from './bond';
 import { onLotsClosing, pushToAlbum, pushToLot } from '../ws';
-import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
+import type { DemoHandlers, DemoReply, DemoRequest, DemoRoutes } from '../types';
 
 interface Band {
   min: number;
@@ -328,6 +328,30 @@ const settleBond = (p: { orderNo: string }): DemoReply | void => {
 };
 registerSettler('auction_album_bond', settleBond);
 registerSettler('auction_bond', settleBond);
+
+// How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
+export const routes: DemoRoutes = {
+  auction_info: 'GET wxapi api_platform',
+  auction_bid_record_list: 'GET wxapi api_platform',
+  get_auction_next_bid_price_list: 'GET',
+  find_auction_relevant_list_copy: 'GET',
+  find_auction_agreement: 'GET',
+  find_merchant_agreement: 'GET',
+  islikeauction: 'GET',
+  is_user_follow_merchant: 'GET',
+  user_follow_merchant: 'POST',
+  user_cancel_follow_merchant: 'POST',
+  is_auction_bond: 'GET',
+  is_bid_auction: 'GET',
+  post_auction_bid: 'POST wxapi api_platform',
+  is_agent_bid: 'GET',
+  pm_agent_bid: 'POST wxapi api_platform',
+  cancel_auction_agent_bid: 'POST',
+  pm_order_plus_money: 'POST',
+  pay_album_bond: 'POST',
+  pay_auction_bond: 'POST',
+  choose_number_plate_auto: 'POST',
+};
 
 export const handlers: DemoHandlers = {
   auction_info(req) {

@@ -7,7 +7,7 @@ import { payParams, registerSettler } from '../settle';
 import { profileComplete } from './profile';
 import { walletFen } from './wallet';
 import { findUser } from './session';
-import type { DemoHandlers, DemoPictures, DemoReply, DemoRequest } from '../types';
+import type { DemoHandlers, DemoPictures, DemoReply, DemoRequest, DemoRoutes } from '../types';
 
 interface Spec {
   id: number;
@@ -178,6 +178,27 @@ function intField(v: unknown, fallback: number, min = 1): number {
   const n = Number(v);
   return v !== '' && v !== undefined && Number.isInteger(n) && n >= min ? n : fallback;
 }
+
+// How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
+export const routes: DemoRoutes = {
+  associatorsuitlist: 'GET',
+  associatorsuitinfo: 'GET',
+  is_check_user_info: 'GET',
+  buy_associator_new: 'POST',
+  buy_associator: 'POST',
+  member_package: 'GET',
+  receive_share_associator: 'POST',
+  associator_upgrade: 'POST',
+  integrallist: 'GET',
+  user_report: 'POST',
+  delivery_entrust_list: 'GET',
+  add_delivery_entrust: 'POST',
+  findquestionnaire: 'GET',
+  addquestionnairerecycleanswer: 'POST',
+  merchant_followers_list: 'GET api_merchant',
+  my_invitation_merchant_list: 'GET wxapi_merchant',
+  platform_partner_list: 'GET wxapi_merchant',
+};
 
 export const handlers: DemoHandlers = {
   associatorsuitlist(req) {

@@ -28,7 +28,9 @@ describe('the conversation list', () => {
       [902, '青瓷雅集', 10, 2],
     ]);
     expect(typeof rows[1]!.content).toBe('string');
-    expect(await list('10002')).toEqual([]);
+    // the seller's side of the same conversation
+    expect((await list('10002')).map((r) => [r.chat_id, r.unread_num])).toEqual([[902, 0]]);
+    expect(await list('10003')).toEqual([]);
   });
 
   it('pages by page and size; a size 0 asks nothing', async () => {
@@ -39,12 +41,12 @@ describe('the conversation list', () => {
 
   it('deletes only the signed-in participant’s entry, which comes back with a new line', async () => {
     expect((await ask('del_chat_list', { chat_list_id: '902', uid: '10001' }, '', 'POST')).code).toBe(401);
-    expect((await ask('del_chat_list', { chat_list_id: '902', uid: '10002' }, '10002', 'POST')).code).toBe(400);
+    expect((await ask('del_chat_list', { chat_list_id: '902', uid: '10003' }, '10003', 'POST')).code).toBe(400);
     expect((await ask('del_chat_list', { chat_list_id: '902', uid: '10001' }, '10001', 'POST')).code).toBe(200);
     expect((await list()).map((r) => r.chat_id)).toEqual([901]);
     const c = chatState().conversations.get(902)!;
     c.updated -= 1;
-    post(c, 20001, '新消息', 1);
+    post(c, 10002, '新消息', 1);
     expect((await list()).map((r) => r.chat_id)).toEqual([902, 901]);
   });
 });

@@ -8,7 +8,7 @@ import { chatState, partnerOf, answeringAccount } from '../chat';
 import { findUser } from './session';
 import { onOrderEvent, type StoredOrder } from '../orderStore';
 import { seed, state } from '../store';
-import type { DemoHandlers, DemoReply } from '../types';
+import type { DemoHandlers, DemoReply, DemoRoutes } from '../types';
 
 interface InboxMessage {
   category: number;
@@ -146,6 +146,15 @@ function categoriesOf(uid: number) {
       counts: list.filter((k) => !k.read).length,
     }));
 }
+
+// How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
+export const routes: DemoRoutes = {
+  inbox_unread_count: 'GET api_merchant',
+  inbox_message_list: 'GET api_merchant',
+  read_inbox_messages: 'POST api_merchant',
+  find_my_chat_list: 'GET',
+  del_chat_list: 'POST',
+};
 
 export const handlers: DemoHandlers = {
   inbox_unread_count(req) {

@@ -6,7 +6,7 @@ import { addRefundStep, expressTrace, inTab, markPaidOffline, markReceived, orde
 import { wonLots } from './room';
 import { wonOrders } from './checkout';
 import { sellerOrderInfo } from './sellerOrders';
-import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
+import type { DemoHandlers, DemoReply, DemoRequest, DemoRoutes } from '../types';
 
 const now = () => Math.floor(Date.now() / 1000);
 const ok = (data?: unknown, msg = 'ok'): DemoReply => ({ code: 200, msg, data, server_time: now() });
@@ -27,6 +27,20 @@ const isReply = (v: StoredOrder | DemoReply): v is DemoReply => 'code' in v;
 
 const paidCents = (o: StoredOrder) => o.total_price_wk + (Math.round(Number(o.bond_money || 0) * 100) || 0);
 const open = (o: StoredOrder) => o.order_status !== -1 && o.platform_refund_status !== 1;
+
+// How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
+export const routes: DemoRoutes = {
+  user_auction_order_list: 'GET',
+  auction_order_info: 'GET api_merchant wxapi',
+  user_confirm_auction_order_offlinepay: 'POST',
+  auction_confirm_order: 'POST',
+  apply_platform_refund_handle: 'POST',
+  auction_apply_refund: 'POST',
+  auction_apply_refund_send: 'POST',
+  edit_auction_order_delivery_address: 'POST',
+  get_express_list: 'GET',
+  auction_order_expressfind: 'POST',
+};
 
 export const handlers: DemoHandlers = {
   user_auction_order_list(req) {

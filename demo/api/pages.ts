@@ -3,7 +3,7 @@
 import { seed, state } from '../store';
 import { termsAgreement } from './bond';
 import { rechargeAgreement } from './wallet';
-import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
+import type { DemoHandlers, DemoReply, DemoRequest, DemoRoutes } from '../types';
 import { handlers as catalogueHandlers } from './catalogue';
 import { handlers as goodsHandlers } from './goods';
 
@@ -60,6 +60,13 @@ async function goodsItems(uid: string): Promise<Map<number, Row>> {
   const rows = Array.isArray(data?.data) ? (data.data as Row[]) : [];
   return new Map(rows.map((r) => [Number(r.goods_id), Object.fromEntries(GOODS_ITEM_FIELDS.map((k) => [k, r[k]]))]));
 }
+
+// How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
+export const routes: DemoRoutes = {
+  customize_page_info_new: 'GET wxapi api_platform',
+  find_agreement_info: 'GET',
+  user_chat_unread_count: 'GET',
+};
 
 export const handlers: DemoHandlers = {
   async customize_page_info_new(req) {

@@ -7,7 +7,7 @@ import { seed, state } from '../store';
 import { payParams, registerSettler, submitVoucher } from '../settle';
 import { markPaid, orderByTradeNo } from '../orderStore';
 import { spendWallet } from './wallet';
-import type { DemoHandlers, DemoReply } from '../types';
+import type { DemoHandlers, DemoReply, DemoRoutes } from '../types';
 
 /** A payment registered by another area under its own payment number. */
 interface PayOrder {
@@ -78,6 +78,12 @@ registerSettler(ORDER_KIND, (p) => {
   if (p.amount !== o.amount) return refuse('金额不符');
   if (!o.paid) o.pay(p.provider === 'transfer' ? 3 : 5);
 });
+
+// How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
+export const routes: DemoRoutes = {
+  getmerchantsettlementaccountlist: 'GET',
+  auction_tail_order_again: 'POST',
+};
 
 export const handlers: DemoHandlers = {
   getmerchantsettlementaccountlist() {

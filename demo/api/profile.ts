@@ -10,7 +10,7 @@
 import { createHash } from 'node:crypto';
 import { extensionOf, saveUpload, seed, state } from '../store';
 import { findUser } from './session';
-import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
+import type { DemoHandlers, DemoReply, DemoRequest, DemoRoutes } from '../types';
 
 export interface Field {
   field_key: string;
@@ -179,6 +179,18 @@ export function maskNumber(n: string): string {
 function text(req: DemoRequest, key: string): string {
   return (req.fields[key] ?? '').trim();
 }
+
+// How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
+export const routes: DemoRoutes = {
+  user_personal_field_find: 'GET',
+  user_info: 'GET',
+  set_user_info: 'POST',
+  edit_user_info: 'POST',
+  set_user_info_student: 'POST',
+  set_user_info_idcard: 'POST',
+  check_fill_user_info: 'GET',
+  upload_image_idcard: 'POST',
+};
 
 export const handlers: DemoHandlers = {
   user_personal_field_find() {

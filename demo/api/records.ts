@@ -4,7 +4,7 @@ import { catalogue, lotRow } from './catalogue';
 import { lots } from './lot';
 import { sessionBids, sessionLiked } from './room';
 import { pageRows } from './search';
-import type { DemoHandlers, DemoReply } from '../types';
+import type { DemoHandlers, DemoReply, DemoRoutes } from '../types';
 
 const now = () => Math.floor(Date.now() / 1000);
 const reply = (rows: Record<string, unknown>[], page: unknown, size: unknown): DemoReply => ({
@@ -16,6 +16,14 @@ const reply = (rows: Record<string, unknown>[], page: unknown, size: unknown): D
 
 const lotById = (id: number) => catalogue().lots.find((l) => l.id === id);
 const dateText = (t: number) => new Date(t * 1000).toISOString().slice(0, 16).replace('T', ' ');
+
+// How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
+export const routes: DemoRoutes = {
+  my_bid_auction_list: 'GET',
+  mylikeauction_list: 'GET',
+  auction_access_records: 'GET',
+  user_auction_agent_list: 'GET',
+};
 
 export const handlers: DemoHandlers = {
   my_bid_auction_list(req) {

@@ -4,7 +4,7 @@
 import { catalogue, lotRow } from './catalogue';
 import { lots } from './lot';
 import { roomLotFields } from '../room';
-import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
+import type { DemoHandlers, DemoReply, DemoRequest, DemoRoutes } from '../types';
 
 const now = () => Math.floor(Date.now() / 1000);
 const ok = (data: unknown): DemoReply => ({ code: 200, msg: 'ok', data, server_time: now() });
@@ -30,6 +30,11 @@ const bidOn = (id: number, uid: string) => (lots().bids.get(id) ?? []).some((b) 
 export function wonLots(req: DemoRequest): DemoReply {
   return mine(req, (id, uid) => roomLotFields(id).pmstatus === 3 && lots().bids.get(id)?.[0]?.uid === uid);
 }
+
+// How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
+export const routes: DemoRoutes = {
+  pm_chat_emoticon: 'GET',
+};
 
 export const handlers: DemoHandlers = {
   pm_chat_emoticon() {

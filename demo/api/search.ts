@@ -2,7 +2,7 @@
 // Courses are searched in courses.ts, goods in goods.ts.
 import { seed, state } from '../store';
 import { articleRows } from './artists';
-import type { DemoHandlers, DemoReply } from '../types';
+import type { DemoHandlers, DemoReply, DemoRoutes } from '../types';
 
 interface SearchSeed {
   shops: { merchant_id: number; merchant_name: string; merchant_avatar: string }[];
@@ -24,6 +24,12 @@ export function pageRows<T>(rows: T[], page: unknown, size: unknown, fallback: n
 }
 
 const matches = (text: unknown, keyword: unknown) => String(text ?? '').includes(String(keyword ?? '').trim());
+
+// How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
+export const routes: DemoRoutes = {
+  find_merchant_list: 'GET',
+  recently_list: 'GET',
+};
 
 export const handlers: DemoHandlers = {
   find_merchant_list(req) {

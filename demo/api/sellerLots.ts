@@ -8,7 +8,7 @@
 import { seed, state } from '../store';
 import { albumTimes, catalogue, lotRow, onCatalogue, type Catalogue, type LotSeed } from './catalogue';
 import { hasOpenStore } from './centre';
-import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
+import type { DemoHandlers, DemoReply, DemoRequest, DemoRoutes } from '../types';
 
 type Fields = Record<string, unknown>;
 
@@ -312,6 +312,20 @@ function pin(req: DemoRequest, on: 0 | 1): DemoReply {
   l.addtop = on;
   return ok({}, '操作成功');
 }
+
+// How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
+export const routes: DemoRoutes = {
+  'api_merchant/auction_info': 'GET api_merchant',
+  add_auction: 'POST api_merchant',
+  edit_auction: 'POST api_merchant',
+  auction_list: 'GET api_merchant',
+  auction_info_draft: 'GET',
+  set_auction_top: 'POST api_merchant',
+  cancel_auction_top: 'POST api_merchant',
+  auction_del: 'POST api_merchant',
+  demo_open_album: 'GET',
+  demo_review_lots: 'GET',
+};
 
 export const handlers: DemoHandlers = {
   add_auction: addLot,

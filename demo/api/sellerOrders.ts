@@ -4,7 +4,7 @@
 // side. An action the order's state does not allow is refused with a `msg`.
 import { addRefundStep, inTab, markRefunded, markShipped, orderById, orderRecord, orderStore, shopOrdersOf, type StoredOrder } from '../orderStore';
 import { findUser } from './session';
-import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
+import type { DemoHandlers, DemoReply, DemoRequest, DemoRoutes } from '../types';
 
 const now = () => Math.floor(Date.now() / 1000);
 const ok = (data?: unknown, msg = 'ok'): DemoReply => ({ code: 200, msg, data, server_time: now() });
@@ -70,6 +70,18 @@ function takeShipment(req: DemoRequest): { express: string; no: string } | DemoR
   if (!orderStore().couriers.includes(express)) return refuse('物流公司不存在');
   return { express, no: no.slice(0, 40) };
 }
+
+// How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
+export const routes: DemoRoutes = {
+  auction_order_list: 'GET api_merchant',
+  apply_auction_order_offlinepay: 'POST api_merchant',
+  auction_order_send: 'POST api_merchant',
+  auction_order_edit_express_info: 'POST api_merchant',
+  auction_order_confirm_mention: 'POST api_merchant',
+  auction_order_confirm_refund: 'POST api_merchant',
+  auction_refuse_refund: 'POST api_merchant',
+  auction_confirm_refund_money: 'POST api_merchant',
+};
 
 export const handlers: DemoHandlers = {
   auction_order_list(req) {

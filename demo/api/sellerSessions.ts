@@ -7,7 +7,7 @@
 import { seed, state } from '../store';
 import { albumTimes, catalogue, lotRow, onCatalogue, type AlbumSeed, type Catalogue, type LotSeed } from './catalogue';
 import { findUser } from './session';
-import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
+import type { DemoHandlers, DemoReply, DemoRequest, DemoRoutes } from '../types';
 
 interface SellerSeed {
   albums: AlbumSeed[];
@@ -341,6 +341,18 @@ function saveGroup(req: DemoRequest, editing: boolean): DemoReply {
   awaitReview(a);
   return ok({ id: a.id }, editing ? '修改成功' : '创建成功');
 }
+
+// How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
+export const routes: DemoRoutes = {
+  auction_album_list: 'GET api_merchant',
+  add_auction_album: 'POST api_merchant',
+  edit_auction_album: 'POST api_merchant',
+  add_auction_group_album: 'POST api_merchant',
+  edit_auction_group_album: 'POST api_merchant',
+  auction_album_prev_info: 'GET',
+  find_merchant_user: 'GET api_merchant',
+  demo_review_albums: 'GET',
+};
 
 export const handlers: DemoHandlers = {
   auction_album_list(req) {

@@ -8,7 +8,7 @@
 import { readFileSync } from 'node:fs';
 import { randomInt } from 'node:crypto';
 import { issueToken } from '../auth';
-import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
+import type { DemoHandlers, DemoReply, DemoRequest, DemoRoutes } from '../types';
 
 export interface DemoUser {
   uid: number;
@@ -90,6 +90,17 @@ function caller(req: DemoRequest): DemoUser | DemoReply {
 }
 
 const isReply = (v: DemoUser | DemoReply | string): v is DemoReply => typeof v === 'object' && !('uid' in v);
+
+// How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
+export const routes: DemoRoutes = {
+  h5_send_phone_verification_code: 'POST world',
+  login_phone_h5: 'POST world',
+  h5_phone_verification_code: 'POST world',
+  h5_phone_verification_code_bind: 'POST world',
+  find_h5_user_info: 'POST',
+  login_wechat_app: 'POST world',
+  apple_login: 'POST world',
+};
 
 export const handlers: DemoHandlers = {
   h5_send_phone_verification_code(req) {

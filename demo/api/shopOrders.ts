@@ -22,7 +22,7 @@ import {
   type GoodsOrder,
   type GoodsRefund,
 } from '../goodsOrderStore';
-import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
+import type { DemoHandlers, DemoReply, DemoRequest, DemoRoutes } from '../types';
 
 const now = () => Math.floor(Date.now() / 1000);
 const ok = (data?: unknown, msg = 'ok'): DemoReply => ({ code: 200, msg, data, server_time: now() });
@@ -61,6 +61,20 @@ function reprice(req: DemoRequest): DemoReply {
   if (!changeGoodsOrderPrice(o.id, amount)) return refuse('该订单不能修改价格');
   return ok(undefined, `订单金额已改为${yuan(amount)}元`);
 }
+
+// How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
+export const routes: DemoRoutes = {
+  getmerchantgoodsorderlist: 'GET',
+  getmerchantrefundlist: 'GET',
+  order_goods_detail: 'GET wxapi_merchant',
+  send_order_goods: 'POST wxapi_merchant',
+  edit_order_goods_price: 'POST wxapi_merchant',
+  edit_goods_order_pay_money: 'POST',
+  get_refund_order_goods_detail: 'GET wxapi_merchant',
+  order_goods_refund_confirm: 'POST wxapi_merchant',
+  order_goods_refund_refuse: 'POST wxapi_merchant',
+  order_goods_confirm_refund_money: 'POST wxapi_merchant',
+};
 
 export const handlers: DemoHandlers = {
   getmerchantgoodsorderlist(req) {

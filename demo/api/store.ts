@@ -7,7 +7,7 @@
 import { payParams, registerSettler } from '../settle';
 import { seed, state } from '../store';
 import { openStore, storeOf } from './centre';
-import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
+import type { DemoHandlers, DemoReply, DemoRequest, DemoRoutes } from '../types';
 
 type Row = Record<string, unknown>;
 
@@ -351,6 +351,30 @@ function editMerchant(req: DemoRequest): DemoReply {
   s.locks[lock] = 1;
   return ok(null, '修改成功');
 }
+
+// How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
+export const routes: DemoRoutes = {
+  getmerchantgoodslist: 'GET',
+  editgoodsinfo: 'GET',
+  shop_find_attribute_list: 'GET',
+  add_goods: 'POST',
+  edit_goods: 'POST',
+  delete_goods: 'POST wxapi_merchant',
+  down_shelf_goods: 'POST',
+  up_shelf_goods: 'POST',
+  merchant_tag_list: 'GET',
+  find_merchant_apply_config: 'GET',
+  find_merchant_bind_phone: 'POST',
+  merchant_apply: 'POST',
+  again_pay_merchant_apply: 'POST',
+  merchant_seller_setting_info: 'POST api_merchant',
+  merchant_seller_user_info: 'POST api_merchant',
+  edit_merchant_info: 'POST api_merchant',
+  set_merchant_address: 'POST api_merchant',
+  shop_bond_info: 'GET',
+  shop_create_bond_order: 'POST',
+  shop_refund_bond: 'POST',
+};
 
 export const handlers: DemoHandlers = {
   // ---- goods ----

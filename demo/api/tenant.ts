@@ -1,7 +1,7 @@
 // The tenant "velmora": its record for the lookup, currency rates, auction and goods settings,
 // feature codes and the name of its loyalty points.
 import { seed, state, demoOptions } from '../store';
-import type { DemoHandlers, DemoReply } from '../types';
+import type { DemoHandlers, DemoReply, DemoRoutes } from '../types';
 
 interface TenantSeed {
   key: string;
@@ -16,6 +16,16 @@ interface TenantSeed {
 export const tenant = (): TenantSeed => state('tenant', () => seed<TenantSeed>('tenant'));
 
 const ok = (data: unknown): DemoReply => ({ code: 200, msg: 'ok', data, server_time: Math.floor(Date.now() / 1000) });
+
+// How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
+export const routes: DemoRoutes = {
+  find_h5_domain_key: 'GET world',
+  find_album_screen_page_config: 'GET',
+  get_auction_config_cache: 'GET',
+  goodsconfigure_info_cache: 'GET',
+  system_config_info_cache: 'GET',
+  get_integral_config: 'GET',
+};
 
 export const handlers: DemoHandlers = {
   find_h5_domain_key(req) {

@@ -1,7 +1,7 @@
 // Uploads: files (multipart, part "file_name") and Base64 pictures, kept in a temp dir and
 // served back under /img/uploads/.
 import { extensionOf, saveUpload } from '../store';
-import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
+import type { DemoHandlers, DemoReply, DemoRequest, DemoRoutes } from '../types';
 
 const MAX_BYTES = 20 * 1024 * 1024;
 
@@ -18,6 +18,13 @@ function stored(req: DemoRequest): DemoReply {
   const r = fileUpload(req);
   return isReply(r) ? r : { code: 200, msg: '上传成功', data: { url: r.path } };
 }
+
+// How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
+export const routes: DemoRoutes = {
+  upload_ali_oss: 'POST',
+  upload_image: 'POST',
+  upload_image_base64: 'POST',
+};
 
 export const handlers: DemoHandlers = {
   upload_ali_oss: stored,

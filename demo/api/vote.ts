@@ -5,7 +5,8 @@
 // `voteStore`.
 import { seed, state } from '../store';
 import { findUser } from './session';
-import type { DemoHandlers, DemoPictures, DemoReply, DemoRequest } from '../types';
+import { addWork, messageOf, workOf, type Work } from '../works';
+import type { DemoHandlers, DemoPictures, DemoReply, DemoRequest, DemoRoutes } from '../types';
 
 const DAY = 86400;
 const now = () => Math.floor(Date.now() / 1000);
@@ -29,21 +30,6 @@ interface ActivitySeed {
   user_num: number;
   judges: number[];
   final_judges: number[];
-}
-
-export interface VoteWork {
-  id: number;
-  uid: number;
-  title: string;
-  length: number | string;
-  width: number | string;
-  height: number | string;
-  caizhi: string;
-  year: string;
-  intro: string;
-  image: string[];
-  video: string[];
-  album_id: number | string;
 }
 
 export interface VoteEntry {
@@ -91,7 +77,6 @@ interface Share {
 interface Seed {
   activities: ActivitySeed[];
   registrations: { vote_id: number; uid: number }[];
-  works: VoteWork[];
   entries: VoteEntry[];
   comments: VoteComment[];
   shares: Share[];
@@ -114,13 +99,12 @@ const area = () =>
       votes: new Set<string>(),
       /** entry → votes cast per stage */
       cast: new Map<number, [number, number, number]>(),
-      seq: { work: 1000, entry: 5000, comment: 8000, reply: 9000 },
+      seq: { entry: 5000, comment: 8000, reply: 9000 },
     };
   });
 
-/** The store of works, entries and comments, for the areas that show or moderate them. */
+/** The entries and comments, for the areas that show or moderate them. */
 export const voteStore = {
-  works: (): VoteWork[] => area().works,
   entries: (): VoteEntry[] => area().entries,
   comments: (): VoteComment[] => area().comments,
 };
@@ -149,7 +133,7 @@ function period(span: Span): Span {
 }
 
 const activity = (id: unknown) => area().activities.find((a) => String(a.vote_id) === String(id ?? '').trim());
-const work = (id: unknown) => area().works.find((w) => String(w.id) === String(id ?? '').trim());
+const work = workOf;
 const isRegistered = (voteId: unknown, uid: unknown) => area().registered.has(`${String(voteId)}|${String(uid)}`);
 const uidIn = (list: number[], uid: unknown) => list.some((u) => String(u) === String(uid));
 
@@ -214,7 +198,7 @@ function entryRow(e: VoteEntry) {
     works_relation_id: e.id,
     works_id: e.works_id,
     title: w?.title ?? '',
-    image: JSON.stringify(w?.image ?? []),
+    image: JSON.stringify(w?.photos ?? []),
     year: w?.year ?? '',
     width: w?.width ?? '',
     height: w?.height ?? '',
@@ -298,7 +282,7 @@ function readVoteJson(text: string | undefined, uid: string): EntryAsk[] | strin
   return out;
 }
 
-function saveWork(req: DemoRequest, existing?: VoteWork): DemoReply {
+function saveWork(req: DemoRequest, existing?: Work): DemoReply {
   const f = req.fields;
   const nums = [f.length, f.width, f.height, f.year];
   if (!(f.title ?? '').trim() || !(f.caizhi ?? '').trim() || nums.some((n) => n === undefined || n.trim() === '' || !Number.isFinite(Number(n)))) return refuse('作品信息不完整');
@@ -314,9 +298,8 @@ function saveWork(req: DemoRequest, existing?: VoteWork): DemoReply {
   const entries = readVoteJson(f.vote_json, req.uid);
   if (typeof entries === 'string') return refuse(entries);
   const s = area();
-  const w: VoteWork = existing ?? { id: ++s.seq.work, uid: Number(req.uid), title: '', length: '', width: '', height: '', caizhi: '', year: '', intro: '', image: [], video: [], album_id: f.album_id ?? '' };
-  Object.assign(w, { title: f.title, length: f.length, width: f.width, height: f.height, caizhi: f.caizhi, year: f.year, intro: f.intro ?? '', image: image.map(String), video: video.map(String) });
-  if (!existing) s.works.push(w);
+  const fields = { title: f.title, length: f.length, width: f.width, height: f.height, caizhi: f.caizhi, year: f.year, intro: f.intro ?? '', photos: image.map(String), videos: video.map(String) };
+  const w: Work = existing ? Object.assign(existing, fields) : addWork({ ...fields, uid: Number(req.uid), album_id: f.album_id ?? '', txVideo: '', click_num: 0, likers: [] });
   for (const e of entries) {
     const at = s.entries.findIndex((x) => x.vote_id === e.vote_id && x.works_id === w.id);
     if (e.switch_on !== '1') {
@@ -335,6 +318,29 @@ function inPeriod(span: Span): boolean {
   const t = now();
   return s !== 0 && s <= t && t <= e;
 }
+
+// How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
+export const routes: DemoRoutes = {
+  artist_vote_list: 'GET',
+  artist_vote_info: 'GET',
+  artist_vote_works_list: 'GET',
+  user_vote_poll_list: 'GET',
+  post_artist_vote_poll: 'POST',
+  artist_vote_works_info: 'GET',
+  works_comment_list: 'GET',
+  add_artist_works_comment: 'POST',
+  artist_work_comment_reply: 'POST',
+  user_artist_vote_share_poll: 'GET',
+  user_artist_vote_share_records: 'GET',
+  artist_vote_apply_field: 'GET',
+  artist_vote_apply_register: 'POST',
+  artiest_vote_list: 'GET',
+  artiest_work_detail: 'GET',
+  add_artiest_works: 'POST',
+  edit_artiest_works: 'POST',
+  artiest_vote_works: 'GET',
+  artiest_works_vote_cancel: 'POST',
+};
 
 export const handlers: DemoHandlers = {
   artist_vote_list(req) {
@@ -400,7 +406,7 @@ export const handlers: DemoHandlers = {
     if (!e || !w || !a) return refuse('作品不存在', 404);
     const uid = req.fields.uid ?? '';
     return ok({
-      work_info: { id: w.id, title: w.title, caizhi: w.caizhi, year: w.year, width: w.width, height: w.height, intro: w.intro ? `<p>${w.intro}</p>` : '', image: JSON.stringify(w.image), video: JSON.stringify(w.video), txVideo: '' },
+      work_info: { id: w.id, title: w.title, caizhi: w.caizhi, year: w.year, width: w.width, height: w.height, intro: messageOf(w), image: JSON.stringify(w.photos), video: JSON.stringify(w.videos), txVideo: w.txVideo },
       artist_info: artistInfo(w.uid),
       vote_info: activityRecord(a, uid),
       works_relation: { is_judges_state: e.judges, is_final_judges_state: e.final },
@@ -475,7 +481,7 @@ export const handlers: DemoHandlers = {
     const vote_data = area()
       .entries.filter((e) => e.works_id === w.id)
       .map((e) => ({ vote_id: e.vote_id, category_name: e.category_name, works_price: e.works_price }));
-    return ok({ id: w.id, title: w.title, length: w.length, width: w.width, height: w.height, caizhi: w.caizhi, intro: w.intro, year: w.year, image: w.image.length ? JSON.stringify(w.image) : '', video: w.video.length ? JSON.stringify(w.video) : '', album_id: w.album_id, album_name: '', vote_data });
+    return ok({ id: w.id, title: w.title, length: w.length, width: w.width, height: w.height, caizhi: w.caizhi, intro: w.intro, year: w.year, image: w.photos.length ? JSON.stringify(w.photos) : '', video: w.videos.length ? JSON.stringify(w.videos) : '', album_id: w.album_id, album_name: '', vote_data });
   },
 
   add_artiest_works(req) {
@@ -498,7 +504,7 @@ export const handlers: DemoHandlers = {
     return ok(
       rows.map((e) => {
         const w = work(e.works_id)!;
-        return { works_id: w.id, vote_id: e.vote_id, works_title: w.title, image: JSON.stringify(w.image), year: w.year, length: w.length, height: w.height, width: w.width, caizhi: w.caizhi, total_vote_num: votesOf(e).reduce((s, n) => s + n, 0), rank: rankOf(e), exam_state: e.exam_state, works_price: e.works_price };
+        return { works_id: w.id, vote_id: e.vote_id, works_title: w.title, image: JSON.stringify(w.photos), year: w.year, length: w.length, height: w.height, width: w.width, caizhi: w.caizhi, total_vote_num: votesOf(e).reduce((s, n) => s + n, 0), rank: rankOf(e), exam_state: e.exam_state, works_price: e.works_price };
       }),
     );
   },

@@ -5,7 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import { seed, state } from '../store';
 import { payParams, registerSettler } from '../settle';
-import type { DemoHandlers, DemoReply, DemoRequest } from '../types';
+import type { DemoHandlers, DemoReply, DemoRequest, DemoRoutes } from '../types';
 
 interface HistoryRow {
   source: string;
@@ -246,6 +246,28 @@ export function spendWallet(uid: string, amount: number, source: string): boolea
 export function rechargeAgreement(): { title: string; message: string } {
   return { title: '充值协议', message: wallet().seed.agreement };
 }
+
+// How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
+export const routes: DemoRoutes = {
+  user_remainder_list: 'GET',
+  create_user_account_balance_order: 'POST',
+  user_bonus_account_info: 'POST',
+  user_bonus_account_record_list: 'POST',
+  bonus_account_exchange: 'POST',
+  find_user_binding_card: 'GET',
+  user_binding_card: 'POST',
+  merchant_account_card_info: 'POST',
+  merchant_account_bind_card: 'POST',
+  find_bank_card_info: 'GET',
+  user_account_balance: 'POST',
+  user_withdrawal_cash: 'POST',
+  user_put_forward_record_list: 'GET',
+  find_merchant_account: 'POST',
+  find_merchant_account_history: 'POST',
+  find_merchant_account_history_info: 'POST',
+  merchant_account_withdraw_apply: 'POST',
+  merchant_withdraw_apply_list: 'POST',
+};
 
 export const handlers: DemoHandlers = {
   user_remainder_list(req) {

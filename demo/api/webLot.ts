@@ -3,7 +3,7 @@
 // most one plate per lot (the lot reply's `number_plate` tells it).
 import { catalogue } from './catalogue';
 import { lots } from './lot';
-import type { DemoHandlers, DemoReply } from '../types';
+import type { DemoHandlers, DemoReply, DemoRoutes } from '../types';
 
 /** The plate numbers of every lot. */
 export const LOT_PLATE_POOL = Array.from({ length: 30 }, (_, i) => String(i + 1));
@@ -25,6 +25,12 @@ function held(lotId: number): Map<string, string> {
   }
   return out;
 }
+
+// How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
+export const routes: DemoRoutes = {
+  get_number_plate_auction: 'GET',
+  choose_number_plate_auction: 'POST',
+};
 
 export const handlers: DemoHandlers = {
   get_number_plate_auction(req) {

@@ -94,6 +94,18 @@ describe('opening', () => {
     expect(tp.server.last('merchant_homepage')!.fields).not.toHaveProperty('merchant_id');
   });
 
+  it.each([
+    [{ code: 404, msg: '该店铺已关闭' }, '该店铺已关闭'],
+    [{ code: 0, msg: '' }, '店铺不存在'],
+  ])('a shop the server has no record of says so in place of the tabs (%o)', async (reply, shown) => {
+    tp.server.reply('merchant_homepage', reply);
+    const m = await mountPage(PAGE, { uid: '20001' });
+    await flush();
+    expect(text(m, '.missing')).toBe(shown);
+    expect(tabNames(m)).toEqual([]);
+    expect(tp.server.all('getGoodsList')).toHaveLength(0);
+  });
+
   it('a merchant without tab setup shows the header and loads no list', async () => {
     const m = await open({ homepage_field: '' });
     expect(el(m).querySelector('.header')).not.toBeNull();

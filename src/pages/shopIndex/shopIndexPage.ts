@@ -49,6 +49,8 @@ export const shopIndexPage = defineComponent({
       /** The chat's "进店" names the merchant by its user id. */
       merchantUid: '',
       shopInfo: {} as Row,
+      /** What the server said when it had no record for the shop asked (an unknown or closed shop). */
+      missingText: '',
       ...defaultTabs(),
       changeIndex: 1 as number,
       auctionList: [] as AuctionInfo[],
@@ -153,8 +155,12 @@ export const shopIndexPage = defineComponent({
         url: 'merchant_homepage',
         data,
         success: (res: unknown) => {
-          if (codeOf(res) !== 200 || !isRecord(res) || !isRecord(res.data)) return;
+          if (codeOf(res) !== 200 || !isRecord(res) || !isRecord(res.data)) {
+            if (codeOf(res) !== 200) this.missingText = (isRecord(res) && typeof res.msg === 'string' && res.msg.trim()) || '店铺不存在';
+            return;
+          }
           const shop = res.data;
+          this.missingText = '';
           this.shopInfo = shop;
           nav.setNavigationBarTitle({ title: `${String(shop.merchant_name ?? '')}的${String(this.$util.orgName ?? '')}主页` }, this);
           this.isLikeShopAction();
