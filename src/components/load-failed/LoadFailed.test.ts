@@ -42,6 +42,9 @@ const cases: [string, Case][] = [
   ['the customers', { page: 'pages/myFans/myFans', endpoint: 'merchant_followers_list', claim: '您还没有客户', reply: rows([{ uid: 31, uname: '藏友甲', avatar: '', create_time: '2026-12-01' }], 45), shows: '藏友甲' }],
   ['the auction orders', { page: 'pages/auctionOrder/auctionOrder', endpoint: 'user_auction_order_list', claim: '暂无订单数据', reply: rows([], 0), shows: '暂无订单数据' }],
   ['the goods orders', { page: 'pages/order-list/order-list', endpoint: 'Order_Goods_list', claim: '暂无订单数据', reply: rows([], 0), shows: '暂无订单数据' }],
+  ['the seller\'s goods orders', { page: 'pages/shop-order-list/shop-order-list', endpoint: 'getMerchantGoodsOrderList', claim: '暂无订单数据', reply: rows([], 0), shows: '暂无订单数据' }],
+  ['the seller\'s auction order', { page: 'pages/paipinShopOrderDetail/paipin-shop-order-detail', query: { id: 'AO1' }, endpoint: 'auction_order_info', reply: { code: 200, data: { orderid: 'AO1', orderStatus: 2, order_name: '青花盘' } }, shows: 'AO1' }],
+  ['the wallet history', { page: 'pages/yuEList/yuEList', endpoint: 'user_remainder_list', claim: '暂无数据', reply: rows([], 0), shows: '暂无数据' }],
   ['the membership packages', { page: 'pages/member/member', endpoint: 'associatorSuitList', claim: '暂时没有会员套餐', reply: { code: 200, data: [{ id: 1, associator_name: '金卡会员', associator_price: 99 }] }, shows: '金卡会员' }],
   [
     'a vote activity',
