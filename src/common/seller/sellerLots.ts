@@ -173,13 +173,17 @@ export class SellerLotList {
     const page = refresh ? 1 : this.s.page;
     const size = refresh ? Math.max(PAGE_SIZE, this.s.result.length) : PAGE_SIZE;
     let added: SellerLotCard[] = [];
+    let replied = false;
     askPage(this.paging, refresh, pending, {
       send: (success, fail) => (this.opts.api ?? util.api)({ url: 'auction_list', merchant: true, data: { ...this.opts.fields(), page, size }, success, fail }),
       landed: (res) => {
+        replied = true;
         added = this.take(res, page, refresh);
       },
       settled: () => {
         this.s.isLoading = false;
+        // a next page without a reply is asked again at the next bottom
+        if (!replied && !refresh && page > 1) this.s.page = page - 1;
       },
       after: () => this.count(added),
       next: () => this.reachBottom(),
