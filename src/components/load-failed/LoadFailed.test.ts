@@ -48,6 +48,7 @@ const cases: [string, Case][] = [
   ['the vote activities', { page: 'pages/voteActivity/activityList/activityList', endpoint: 'artist_vote_list', claim: '暂无数据', reply: rows([{ vote_id: 7, title: '春季展', time_state: 2 }], 1), shows: '春季展' }],
   ['the seller\'s sessions', { page: 'pages/auctionAlbumManagement/auctionAlbumManagement', endpoint: 'auction_album_list', claim: '暂无专场信息', reply: rows([], 0), shows: '暂无专场信息' }],
   ['the seller\'s products', { page: 'pages/shop-manage/shop-manage', endpoint: 'getMerchantGoodsList', claim: '暂无数据', reply: rows([], 0), shows: '暂无数据' }],
+  ['an artist\'s texts', { page: 'pages/my-page-text/my-page-text', query: { uid: '30001' }, endpoint: 'artiest_text_material', reply: rows([{ topictitle: '写在展前', message: '' }]), shows: '写在展前' }],
   ['the membership packages', { page: 'pages/member/member', endpoint: 'associatorSuitList', claim: '暂时没有会员套餐', reply: { code: 200, data: [{ id: 1, associator_name: '金卡会员', associator_price: 99 }] }, shows: '金卡会员' }],
   [
     'a vote activity',
