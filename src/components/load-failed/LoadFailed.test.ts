@@ -50,6 +50,7 @@ const cases: [string, Case][] = [
   ['the seller\'s products', { page: 'pages/shop-manage/shop-manage', endpoint: 'getMerchantGoodsList', claim: '暂无数据', reply: rows([], 0), shows: '暂无数据' }],
   ['an artist\'s texts', { page: 'pages/my-page-text/my-page-text', query: { uid: '30001' }, endpoint: 'artiest_text_material', reply: rows([{ topictitle: '写在展前', message: '' }]), shows: '写在展前' }],
   ['the followed shops', { page: 'pages/myFavoriteStore/myFavoriteStore', endpoint: 'user_follow_merchant_list', claim: '您还没有关注店铺', reply: rows([]), shows: '您还没有关注店铺' }],
+  ['the deposit payments', { page: 'pages/bondList/bondList', endpoint: 'MyBondMoney_list', claim: '暂无数据', reply: rows([]), shows: '暂无数据' }],
   ['the membership packages', { page: 'pages/member/member', endpoint: 'associatorSuitList', claim: '暂时没有会员套餐', reply: { code: 200, data: [{ id: 1, associator_name: '金卡会员', associator_price: 99 }] }, shows: '金卡会员' }],
   [
     'a vote activity',
@@ -79,7 +80,21 @@ describe('a main load without a reply', () => {
 });
 
 describe('a next page without a reply', () => {
-  it('is asked again at the next bottom', async () => {
+  it('is asked again at the next bottom: the deposit payments', async () => {
+    const payments = (n: number) => rows(Array.from({ length: n }, (_v, i) => ({ id: i, pay_money: `${i}.00`, album_name: `专场${i}` })));
+    tp.server.replyOnce('MyBondMoney_list', payments(2));
+    tp.server.status('MyBondMoney_list', 500);
+    const m = await mountPage('pages/bondList/bondList');
+    await waitFor(() => expect(tp.server.all('MyBondMoney_list')).toHaveLength(1));
+    await m.reachBottom();
+    await waitFor(() => expect(tp.server.all('MyBondMoney_list')).toHaveLength(2));
+    tp.server.reply('MyBondMoney_list', payments(1));
+    await m.reachBottom();
+    await waitFor(() => expect(tp.server.all('MyBondMoney_list')).toHaveLength(3));
+    expect(tp.server.all('MyBondMoney_list').map((r) => r.fields.page)).toEqual(['1', '2', '2']);
+  });
+
+  it('is asked again at the next bottom: the customers', async () => {
     const page = (n: number) => rows(Array.from({ length: 20 }, (_v, i) => ({ uid: n * 100 + i, uname: `藏友${n}-${i}`, avatar: '', create_time: '' })), 45);
     tp.server.replyOnce('merchant_followers_list', page(1));
     tp.server.status('merchant_followers_list', 500);
