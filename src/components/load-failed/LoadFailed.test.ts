@@ -54,6 +54,7 @@ const cases: [string, Case][] = [
   ['the seller\'s lots', { page: 'pages/auctionManagement/auctionManagement', endpoint: 'auction_list', claim: '没有拍品信息', reply: rows([]), shows: '没有拍品信息' }],
   ['my coupons', { page: 'pages/couponMine/coupon-mine', endpoint: 'myCouponList', claim: '暂时没有数据', reply: rows([]), shows: '暂时没有数据...' }],
   ['the messages', { page: 'pages/messages/messages', endpoint: 'find_my_chat_list', claim: '暂无消息', reply: rows([]), shows: '暂无消息' }],
+  ['the cart', { page: 'pages/cart/cart', endpoint: 'cart_goods_list', claim: '购物车还没有商品哦', reply: { code: 200, data: [] }, shows: '这里有全球一万件好东西' }],
   ['the membership packages', { page: 'pages/member/member', endpoint: 'associatorSuitList', claim: '暂时没有会员套餐', reply: { code: 200, data: [{ id: 1, associator_name: '金卡会员', associator_price: 99 }] }, shows: '金卡会员' }],
   [
     'a vote activity',
