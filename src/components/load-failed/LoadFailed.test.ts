@@ -31,6 +31,8 @@ interface Case {
   claim?: string;
   /** A form action that must wait for the load. */
   action?: string;
+  /** A part of the form that is not offered while the load failed. */
+  gone?: string;
   /** The reply of the load asked again (as its table gives it), and what it then shows. */
   reply: unknown;
   shows: string;
@@ -55,6 +57,7 @@ const cases: [string, Case][] = [
   ['my coupons', { page: 'pages/couponMine/coupon-mine', endpoint: 'myCouponList', claim: '暂时没有数据', reply: rows([]), shows: '暂时没有数据...' }],
   ['the messages', { page: 'pages/messages/messages', endpoint: 'find_my_chat_list', claim: '暂无消息', reply: rows([]), shows: '暂无消息' }],
   ['the cart', { page: 'pages/cart/cart', endpoint: 'cart_goods_list', claim: '购物车还没有商品哦', reply: { code: 200, data: [] }, shows: '这里有全球一万件好东西' }],
+  ['the lot editor on a lot', { page: 'pages/auctionAdd/auctionAdd', query: { edit: '1', id: '9107' }, endpoint: 'auction_info', gone: '.aa-bar', reply: { code: 200, data: { auction_info: { id: 9107, pmname: '青花盘' } } }, shows: '选择专场' }],
   ['the membership packages', { page: 'pages/member/member', endpoint: 'associatorSuitList', claim: '暂时没有会员套餐', reply: { code: 200, data: [{ id: 1, associator_name: '金卡会员', associator_price: 99 }] }, shows: '金卡会员' }],
   [
     'a vote activity',
@@ -72,6 +75,7 @@ describe('a main load without a reply', () => {
     await waitFor(() => expect(again(m)).toBeTruthy());
     if (c.claim) expect(el(m).textContent).not.toContain(c.claim);
     if (c.action) expect(buttons(m, c.action).every((b) => b.disabled)).toBe(true);
+    if (c.gone) expect(el(m).querySelector(c.gone)).toBeNull();
     const asked = tp.server.all(c.endpoint).length;
 
     tp.server.reply(c.endpoint, c.reply);
@@ -80,6 +84,7 @@ describe('a main load without a reply', () => {
     expect(tp.server.all(c.endpoint)).toHaveLength(asked + 1);
     expect(again(m)).toBeUndefined();
     if (c.action) expect(buttons(m, c.action).some((b) => !b.disabled)).toBe(true);
+    if (c.gone) expect(el(m).querySelector(c.gone)).not.toBeNull();
   });
 });
 
