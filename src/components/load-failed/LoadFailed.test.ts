@@ -59,6 +59,7 @@ const cases: [string, Case][] = [
   ['the cart', { page: 'pages/cart/cart', endpoint: 'cart_goods_list', claim: '购物车还没有商品哦', reply: { code: 200, data: [] }, shows: '这里有全球一万件好东西' }],
   ['the lot editor on a lot', { page: 'pages/auctionAdd/auctionAdd', query: { edit: '1', id: '9107' }, endpoint: 'auction_info', gone: '.aa-bar', reply: { code: 200, data: { auction_info: { id: 9107, pmname: '青花盘' } } }, shows: '选择专场' }],
   ['a membership package', { page: 'pages/memberDetail/member-detail', query: { id: '1' }, endpoint: 'associatorSuitInfo', claim: '免费领取', action: '立即购买', reply: { code: 200, data: [{ id: 1, associator_name: '金卡会员', associator_price: 99 }] }, shows: '金卡会员' }],
+  ['an artist\'s entries', { page: 'pages/artistSubmitWorks/artistSubmitWorks', endpoint: 'artiest_vote_list', claim: '暂无', reply: { code: 200, data: [{ vote_id: 3, title: '春季展' }] }, shows: '春季展' }],
   ['the membership packages', { page: 'pages/member/member', endpoint: 'associatorSuitList', claim: '暂时没有会员套餐', reply: { code: 200, data: [{ id: 1, associator_name: '金卡会员', associator_price: 99 }] }, shows: '金卡会员' }],
   [
     'a vote activity',
