@@ -64,7 +64,8 @@ type Script =
   | { kind: 'status'; code: number; body: ReplyBody }
   | { kind: 'delay'; ms: number; body: ReplyBody }
   | { kind: 'held'; gate: Gate; body: ReplyBody }
-  | { kind: 'silent' };
+  | { kind: 'silent' }
+  | { kind: 'fail' };
 
 /** Replies held until the test lets them go. */
 interface Gate {
@@ -173,6 +174,12 @@ export class FakeServer {
     };
   }
 
+  /** The connection breaks before any reply: the request ends in `fail` at once. */
+  fail(endpoint: string): this {
+    this.scripts.set(key(endpoint), { kind: 'fail' });
+    return this;
+  }
+
   /** Never answers; the request's time-out ends it with `fail`. */
   silent(endpoint: string): this {
     this.scripts.set(key(endpoint), { kind: 'silent' });
@@ -224,6 +231,8 @@ export class FakeServer {
       const go = () => this.owner.later(() => answer(200, script.body));
       if (script.gate.open) go();
       else script.gate.waiting.push(go);
+    } else if (script.kind === 'fail') {
+      this.owner.later(() => end(() => failWith({ errMsg: `${tag}:fail connection reset` })));
     } else {
       timers.push(this.owner.timer(() => end(() => failWith({ errMsg: `${tag}:fail timeout` })), timeout));
       if (script.kind === 'delay') timers.push(this.owner.timer(() => answer(200, script.body), script.ms));

@@ -6,6 +6,7 @@ import CommonHeader from '@/components/CommonHeader/CommonHeader.vue';
 import errorScript from '@/components/errorScript/errorScript.vue';
 import CommonFooter from '@/components/footer-common/index.vue';
 import navBar from '@/components/navBar/navBar.vue';
+import LoadFailed from '@/components/load-failed/LoadFailed.vue';
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -25,4 +26,5 @@ export function installApp(app: App): void {
   // The sign-in sheet (with its calling-code table) loads the first time a page shows it.
   app.component('Login', defineAsyncComponent(() => import('@/components/login/index.vue')));
   app.component('navBar', navBar);
+  app.component('LoadFailed', LoadFailed);
 }

@@ -65,11 +65,11 @@ describe('tenant lookup', () => {
   });
 
   it.each([
-    ['a refusing code', (t: TestPlatform) => t.server.reply('find_h5_domain_key', { code: 404, msg: '未找到该机构' })],
-    ['code 200 without a record', (t: TestPlatform) => t.server.reply('find_h5_domain_key', { code: 200, data: null })],
-    ['HTTP 500', (t: TestPlatform) => t.server.status('find_h5_domain_key', 500)],
-    ['no answer (time-out)', (t: TestPlatform) => t.server.silent('find_h5_domain_key')],
-  ])('%s: nothing is mounted, stored or shown', async (_name, script) => {
+    ['a refusing code', (t: TestPlatform) => t.server.reply('find_h5_domain_key', { code: 404, msg: '未找到该机构' }), []],
+    ['code 200 without a record', (t: TestPlatform) => t.server.reply('find_h5_domain_key', { code: 200, data: null }), []],
+    ['HTTP 500', (t: TestPlatform) => t.server.status('find_h5_domain_key', 500), ['网络异常，请稍后重试']],
+    ['no answer (time-out)', (t: TestPlatform) => t.server.silent('find_h5_domain_key'), ['网络异常，请稍后重试']],
+  ])('%s: nothing is mounted or stored; only no reply is told', async (_name, script, told) => {
     vi.useFakeTimers();
     script(tp);
     const mount = vi.fn();
@@ -77,7 +77,7 @@ describe('tenant lookup', () => {
     await vi.advanceTimersByTimeAsync(61000);
     expect(mount).not.toHaveBeenCalled();
     expect(storage.get('orgInfo')).toBe('');
-    expect(tp.ui.toasts).toEqual([]);
+    expect(tp.ui.toasts.map((t) => t.title)).toEqual(told);
     expect(tp.server.all('find_h5_domain_key')).toHaveLength(1);
   });
 

@@ -3,6 +3,8 @@ import { createHmac } from 'node:crypto';
 import { flush, installTestPlatform, type TestPlatform } from '../../test/platform';
 import { logText } from '../../test/log';
 import { api, type ApiReply } from './api';
+import { NO_REPLY_TEXT } from './noReply';
+import { platform } from '@/platform';
 import { settings } from './settings';
 import { utilState } from './state';
 import { storage } from './storage';
@@ -152,7 +154,6 @@ describe('replies', () => {
     expect(success).not.toHaveBeenCalled();
     expect(fail).toHaveBeenCalledTimes(1);
     expect(tp.ui.loading).toBe(false);
-    expect(tp.ui.toasts).toEqual([]);
   });
 
   it('a request that is never answered ends in fail after the 60 s time-out', async () => {
@@ -193,6 +194,30 @@ describe('replies', () => {
     expect(tp.ui.loading).toBe(true);
     expect(tp.ui.loadingMask).toBe(true);
     expect(tp.ui.loadingHides).toBe(0);
+  });
+
+  it.each([
+    ['HTTP 500', 1, {}, (t: TestPlatform) => t.server.status('pm_data_list', 500, { code: 500 })],
+    ['a transport failure', 1, {}, (t: TestPlatform) => t.server.fail('pm_data_list')],
+    ['a body that is no reply record', 1, {}, (t: TestPlatform) => t.server.reply('pm_data_list', '')],
+    ['HTTP 500 whose fail shows its own toast', 0, { fail: () => platform.showToast({ title: '加载失败' }) }, (t: TestPlatform) => t.server.status('pm_data_list', 500)],
+    ['HTTP 500 whose fail asks in a dialog', 0, { fail: () => platform.showModal({ content: '重试吗' }) }, (t: TestPlatform) => t.server.status('pm_data_list', 500)],
+    ['a quiet request', 0, { quiet: true }, (t: TestPlatform) => t.server.status('pm_data_list', 503)],
+  ])('%s: the no-reply toast shows %s time(s)', async (_name, times, opts, script) => {
+    script(tp);
+    api({ url: 'pm_data_list', ...opts });
+    await flush();
+    expect(tp.ui.toasts.filter((t) => t.title === NO_REPLY_TEXT && t.icon === 'none')).toHaveLength(times);
+  });
+
+  it('tells a time-out once, and a reply with another code not at all', async () => {
+    vi.useFakeTimers();
+    tp.server.silent('pm_data_list');
+    tp.server.reply('my_orders', { code: 0, msg: '没有数据' });
+    api({ url: 'pm_data_list' });
+    api({ url: 'my_orders' });
+    await vi.advanceTimersByTimeAsync(61000);
+    expect(tp.ui.toasts.map((t) => t.title)).toEqual([NO_REPLY_TEXT]);
   });
 
   it('replies arrive to their own callbacks in any order', async () => {

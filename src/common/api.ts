@@ -2,8 +2,9 @@
 // route prefix, adds the tenant fields, the public key (GET) or the user id and signature (POST),
 // and hands every HTTP 200 reply to `success` (a 401 then ends the session). Any other ending
 // goes to `fail` and hides the loading indicator that showed when the request went out, so no
-// page stays behind it, while an indicator another action showed since stays.
-import { platform } from '@/platform';
+// page stays behind it, while an indicator another action showed since stays. The user is told
+// of such an ending once, unless `fail` showed its own message or the request is `quiet`.
+import { messagesShown, platform } from '@/platform';
 import type { PlatformError } from '@/platform';
 import { settings } from './settings';
 import { utilState } from './state';
@@ -14,6 +15,7 @@ import { sameCode } from './records';
 import { getPrivatekey, signatureInput } from './sign';
 import { log } from './log';
 import { isRecord } from '@/common/records/codes';
+import { noReplyToast } from './noReply';
 
 /** The envelope of every reply. */
 // Payloads default to `any`: each caller states (and checks) the shape it reads.
@@ -47,6 +49,8 @@ export interface ApiRequest<T = any> {
   wordUrl?: boolean;
   success?: (res: ApiReply<T>) => void;
   fail?: (err: ApiError) => void;
+  /** A background request (a poll, a prefetch): an ending without a reply is not told. */
+  quiet?: boolean;
 }
 
 export { PLATFORM_AUCTION_ENDPOINTS, PLATFORM_GOODS_ENDPOINTS } from './endpoints';
@@ -93,15 +97,17 @@ export function sessionExpired(): void {
 }
 
 /** `indicator`: the loading indicator that showed when the request went out (0 for none). */
-function ended(req: Pick<ApiRequest, 'url' | 'fail'>, err: ApiError, indicator: number): void {
+function ended(req: Pick<ApiRequest, 'url' | 'fail' | 'quiet'>, err: ApiError, indicator: number): void {
   log.warn('request failed', req.url, err.errMsg);
   // Only the indicator of the action that sent this request; one shown since belongs to another.
   if (indicator) platform.hideLoading(indicator);
+  const before = messagesShown();
   try {
     req.fail?.(err);
   } catch (e) {
     log.error('fail callback threw', req.url, e);
   }
+  if (!req.quiet && messagesShown() === before) noReplyToast();
 }
 
 /** Sends one request; reports only through the callbacks. */

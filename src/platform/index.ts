@@ -3,6 +3,14 @@ import type { Platform } from './types';
 export type * from './types';
 
 let current: Platform | undefined;
+let messages = 0;
+
+/** How many toasts and modal dialogs have been shown so far (to tell whether a callback showed one). */
+export function messagesShown(): number {
+  return messages;
+}
+
+const MESSAGES = new Set<PropertyKey>(['showToast', 'showModal']);
 
 /** Installs the device implementation (browser at start-up, a fake in tests). */
 export function setPlatform(impl: Platform): void {
@@ -19,6 +27,12 @@ export const platform: Platform = new Proxy({} as Platform, {
   get(_t, key) {
     const impl = getPlatform() as unknown as Record<PropertyKey, unknown>;
     const v = impl[key];
-    return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(impl) : v;
+    if (typeof v !== 'function') return v;
+    const fn = (v as (...a: unknown[]) => unknown).bind(impl);
+    if (!MESSAGES.has(key)) return fn;
+    return (...a: unknown[]) => {
+      messages += 1;
+      return fn(...a);
+    };
   },
 });

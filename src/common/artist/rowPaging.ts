@@ -20,6 +20,8 @@ export const rowPaging = defineComponent({
       size: 10,
       hasMore: true,
       loadding: false,
+      /** The first page got no reply: the rows are unknown, not none. */
+      rowsFailed: false,
       rowsPaging: listPaging(),
       /** The indicator shown for the load under way, 0 for none. */
       rowsLoading: 0,
@@ -40,6 +42,7 @@ export const rowPaging = defineComponent({
       this.page = 1;
       this.workList = [];
       this.hasMore = true;
+      this.rowsFailed = false;
       this.loadding = true;
       if (this.rowsLoading) platform.hideLoading(this.rowsLoading);
       this.rowsLoading = loading ? platform.showLoading({ title: '' }) : 0;
@@ -47,7 +50,7 @@ export const rowPaging = defineComponent({
     },
     /** The next page at the bottom, while more can come and none is out. */
     nextRows() {
-      if (!this.hasMore || this.loadding) return;
+      if (!this.hasMore || this.loadding || this.rowsFailed) return;
       if (!mayAskNextPage(this.rowsPaging)) return;
       this.loadding = true;
       this.page += 1;
@@ -65,7 +68,8 @@ export const rowPaging = defineComponent({
         this.page -= 1;
       }
       const size = refresh ? Math.max(this.workList.length, this.size) : this.size;
-      const ask = this.rowsRequest(refresh ? 1 : this.page, size);
+      const page = refresh ? 1 : this.page;
+      const ask = this.rowsRequest(page, size);
       if (!ask) return;
       let failed = false;
       askPage(this.rowsPaging, refresh, pending, {
@@ -91,7 +95,8 @@ export const rowPaging = defineComponent({
         },
         settled: () => {
           // a page that got no reply is asked again at the next bottom
-          if (failed && !refresh && this.loadding) this.page -= 1;
+          if (failed && !refresh && this.loadding && page > 1) this.page -= 1;
+          if (!refresh && page === 1) this.rowsFailed = failed;
           this.loadding = false;
           if (this.rowsLoading) platform.hideLoading(this.rowsLoading);
           this.rowsLoading = 0;

@@ -145,6 +145,8 @@ export interface PrivateChatOptions {
   onRecord(record: ChatRecord): void;
   /** The connection came back after a drop: messages may have been missed. */
   onReconnected?(): void;
+  /** The first connection opened. */
+  onOpened?(): void;
   /** The server did not take the login (its reply's message); no reconnect follows. */
   onRefused?(msg: string): void;
   /** The connection closed, whoever closed it. */
@@ -172,6 +174,7 @@ export class PrivateChat {
       onOpen: (reconnected) => {
         this.joined = false;
         if (reconnected) opts.onReconnected?.();
+        else opts.onOpened?.();
       },
       onClose: () => {
         this.joined = false;

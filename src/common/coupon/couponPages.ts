@@ -22,6 +22,8 @@ export const couponPages = defineComponent({
       noMore: false,
       loadEnd: false,
       isLoading: false,
+      /** The first page got no reply: the coupons are unknown, not none. */
+      couponsFailed: false,
       colour: '',
       buttonColour: '',
       buttonBgColour: '',
@@ -35,7 +37,7 @@ export const couponPages = defineComponent({
     },
   },
   onReachBottom() {
-    if (this.noMore || this.isLoading) return;
+    if (this.noMore || this.isLoading || this.couponsFailed) return;
     this.isLoading = true;
     this.page += 1;
     this.loadCoupons();
@@ -61,6 +63,7 @@ export const couponPages = defineComponent({
     /** Page 1 again. */
     reloadCoupons() {
       this.page = 1;
+      this.couponsFailed = false;
       this.loadCoupons();
     },
     loadCoupons() {
@@ -87,7 +90,10 @@ export const couponPages = defineComponent({
         },
         fail: () => {
           if (ask !== this.couponAsk) return;
-          end();
+          // a next page is asked again at the next bottom
+          if (page > 1) this.page = page - 1;
+          else this.couponsFailed = true;
+          this.isLoading = false;
         },
       });
     },

@@ -27,6 +27,8 @@ export const keptListPage = defineComponent({
       hasMore: true,
       /** A next page is on its way. */
       isloading: false,
+      /** The first page got no reply: the list is unknown, not empty. */
+      keptFailed: false,
       /** Generation of the current list: a tab change makes earlier replies stale. */
       listGen: 0,
       /** The blocking indicator a tab change showed. */
@@ -81,10 +83,11 @@ export const keptListPage = defineComponent({
       this.listGen += 1;
       this.page = 1;
       this.hasMore = true;
+      this.keptFailed = false;
       this.isloading = false;
     },
     nextKeptPage() {
-      if (this.isloading || !this.hasMore) return;
+      if (this.isloading || !this.hasMore || this.keptFailed) return;
       this.page += 1;
       this.isloading = true;
       this.loadKept(false);
@@ -117,6 +120,7 @@ export const keptListPage = defineComponent({
           if (gen !== this.listGen) return;
           // A page that got no reply is asked again at the next bottom.
           if (page > 1) this.page -= 1;
+          else this.keptFailed = true;
           done();
         },
       });

@@ -2,6 +2,7 @@
 // request): only the reply of the latest request lands, so a reload that overtakes an earlier
 // one is never overwritten by it.
 import { defineComponent } from 'vue';
+import { mainLoad } from '../mainLoad';
 
 export interface DetailAsk {
   url: string;
@@ -15,12 +16,14 @@ export const sellerOrderDetail = defineComponent({
     return {
       /** The number of the latest detail request. */
       gen: 0,
+      /** The detail itself: without a reply the page offers to load it again. */
+      main: mainLoad(),
     };
   },
   methods: {
     askDetail(ask: DetailAsk, landed: (res: unknown) => void) {
       const gen = ++this.gen;
-      this.$util.api({
+      this.$util.api(this.main.track({
         url: ask.url,
         method: 'get',
         merchant: !!ask.merchant,
@@ -29,7 +32,7 @@ export const sellerOrderDetail = defineComponent({
         success: (res: unknown) => {
           if (gen === this.gen) landed(res);
         },
-      });
+      }));
     },
   },
 });

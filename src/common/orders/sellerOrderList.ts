@@ -35,6 +35,8 @@ export const sellerOrderList = defineComponent({
       page: 1,
       noData: false,
       noMore: false,
+      /** The first page of the tab got no reply: its rows are unknown, not none. */
+      loadFailed: false,
       /** A next page is on its way. */
       loadding: false,
       paging: listPaging(),
@@ -58,7 +60,7 @@ export const sellerOrderList = defineComponent({
       this.restartRows();
     },
     nextPage() {
-      if (this.loadding || this.noMore || this.noData || !mayAskNextPage(this.paging)) return;
+      if (this.loadding || this.noMore || this.noData || this.loadFailed || !mayAskNextPage(this.paging)) return;
       this.loadding = true;
       this.page += 1;
       this.loadRows(false);
@@ -70,6 +72,7 @@ export const sellerOrderList = defineComponent({
       this.page = 1;
       this.noData = false;
       this.noMore = false;
+      this.loadFailed = false;
       this.loadding = false;
       this.loadRows(false);
     },
@@ -83,6 +86,7 @@ export const sellerOrderList = defineComponent({
       const page = refresh ? 1 : this.page;
       const size = refresh ? Math.max(ORDER_PAGE_SIZE, this.orderList.length) : ORDER_PAGE_SIZE;
       const loadingId = platform.showLoading({ title: '加载中' });
+      const gen = this.paging.gen;
       askPage(this.paging, refresh, pending, {
         send: (success, fail) =>
           this.$util.api({
@@ -98,10 +102,12 @@ export const sellerOrderList = defineComponent({
               platform.hideLoading(loadingId);
               // nothing arrived: the next reach of the bottom asks the same page again
               if (!refresh && page > 1 && this.page === page) this.page = page - 1;
+              if (!refresh && page === 1 && gen === this.paging.gen) this.loadFailed = true;
               fail();
             },
           }),
         landed: (res) => {
+          this.loadFailed = false;
           const raw = replyRows(res);
           // a refused refresh keeps the rows shown
           if (refresh && !raw) return;

@@ -83,6 +83,18 @@ describe('the seller lot list', () => {
     expect(s.page).toBe(3);
   });
 
+  it('a next page without a reply is asked again at the next bottom', () => {
+    const { s, l, asked, rows } = list();
+    l.show();
+    asked[0].success(rows(10));
+    l.reachBottom();
+    asked[1].fail();
+    l.reachBottom();
+    expect(asked.map((a) => a.data.page)).toEqual([1, 2, 2]);
+    asked[2].success(rows(10, {}, 11));
+    expect(s.result).toHaveLength(20);
+  });
+
   it('never asks a next page while one is pending, and drops a reply of an older tab', () => {
     const { s, l, asked, rows } = list();
     l.show();

@@ -36,10 +36,12 @@ export interface SellerLotState {
   result: SellerLotCard[];
   /** The list was loaded once; later shows refresh it. */
   once: boolean;
+  /** The first page got no reply: the cards are unknown, not none. */
+  loadFailed: boolean;
 }
 
 export function initialSellerLots(): SellerLotState {
-  return { page: 1, isLoading: false, hasMore: true, result: [], once: false };
+  return { page: 1, isLoading: false, hasMore: true, result: [], once: false, loadFailed: false };
 }
 
 type Api = (req: { url: string; merchant?: boolean; data: Record<string, unknown>; success: (res: unknown) => void; fail: () => void }) => void;
@@ -138,6 +140,7 @@ export class SellerLotList {
     this.s.page = 1;
     this.s.isLoading = false;
     this.s.hasMore = true;
+    this.s.loadFailed = false;
     this.s.result = [];
     this.load(false);
   }
@@ -150,7 +153,7 @@ export class SellerLotList {
 
   /** The next page, unless one is on its way or the last page had no rows. */
   reachBottom(): void {
-    if (!this.s.hasMore || this.s.isLoading || !mayAskNextPage(this.paging)) return;
+    if (!this.s.hasMore || this.s.isLoading || this.s.loadFailed || !mayAskNextPage(this.paging)) return;
     this.s.isLoading = true;
     this.s.page += 1;
     this.load(false);
@@ -173,13 +176,18 @@ export class SellerLotList {
     const page = refresh ? 1 : this.s.page;
     const size = refresh ? Math.max(PAGE_SIZE, this.s.result.length) : PAGE_SIZE;
     let added: SellerLotCard[] = [];
+    let replied = false;
     askPage(this.paging, refresh, pending, {
       send: (success, fail) => (this.opts.api ?? util.api)({ url: 'auction_list', merchant: true, data: { ...this.opts.fields(), page, size }, success, fail }),
       landed: (res) => {
+        replied = true;
         added = this.take(res, page, refresh);
       },
       settled: () => {
         this.s.isLoading = false;
+        // a next page without a reply is asked again at the next bottom
+        if (!replied && !refresh && page > 1) this.s.page = page - 1;
+        if (!refresh && page === 1) this.s.loadFailed = !replied;
       },
       after: () => this.count(added),
       next: () => this.reachBottom(),

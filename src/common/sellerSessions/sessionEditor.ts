@@ -6,6 +6,7 @@ import { platform } from '@/platform';
 import { api } from '../api';
 import { uploadApi } from '../upload';
 import { codeOf } from '../records/codes';
+import { mainLoad } from '../mainLoad';
 import { settings } from '../settings';
 import { pickedText, isChosen, type DayPicker, type PickerIndex } from './dayPicker';
 import type { Refusal } from './sessionForm';
@@ -27,6 +28,8 @@ export const sessionEditor = defineComponent({
       step: 1,
       /** The form is on screen (after the record arrived, in edit mode). */
       shown: false,
+      /** The session's record in edit mode: no save before it arrived. */
+      main: mainLoad(),
       saving: false,
       /** The picker open now: a data field holding a `DayPicker`, or "". */
       picking: '',
@@ -112,7 +115,7 @@ export const sessionEditor = defineComponent({
     },
     /** Sends the save once; a saved reply keeps the lock until the page has left. */
     sendSave(ask: SaveAsk) {
-      if (this.saving) return;
+      if (this.saving || (ask.editing && !this.main.loaded)) return;
       this.saving = true;
       const id = platform.showLoading({ title: '', mask: true });
       const refused = () => {

@@ -49,6 +49,8 @@ export const sessionListPage = defineComponent({
       firstShow: true,
       /** The first page came back without rows. */
       empty: false,
+      /** The first page got no reply: the sessions are unknown, not none. */
+      loadFailed: false,
       hidden: false,
       paging: listPaging(),
       colors: { word_color: '#ae0000', button_colour: '#fff', button_bg_colour: '#000', tab_background_color: '#000', tab_word_color: '#fff' } as Record<string, string>,
@@ -86,7 +88,7 @@ export const sessionListPage = defineComponent({
   methods: {
     nextPage() {
       // nothing is paged before the first load (no user yet, or the page not shown)
-      if (this.firstShow || this.isLoading || !this.more || !mayAskNextPage(this.paging)) return;
+      if (this.firstShow || this.isLoading || !this.more || this.loadFailed || !mayAskNextPage(this.paging)) return;
       this.page += 1;
       this.load(false);
     },
@@ -143,6 +145,7 @@ export const sessionListPage = defineComponent({
         settled: () => {
           // a next page without reply is asked again at the next bottom
           if (failed && !refresh && page > 1) this.page -= 1;
+          if (!refresh && page === 1) this.loadFailed = failed;
           this.isLoading = false;
         },
         after: () => {
@@ -200,6 +203,7 @@ export const sessionListPage = defineComponent({
       this.status = status;
       this.page = 1;
       this.more = true;
+      this.loadFailed = false;
       this.isLoading = false;
       this.load(false);
     },

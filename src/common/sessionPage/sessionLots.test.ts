@@ -67,7 +67,7 @@ describe('session lot list', () => {
     expect(s.idsList).toEqual([1, 2]);
   });
 
-  it('a failed request frees the next page', () => {
+  it('a failed request frees the next page, which asks the lost page again', () => {
     const { s, lots, calls } = setup();
     lots.show();
     calls[0]!.success(ok(rows(1, 2)));
@@ -75,7 +75,9 @@ describe('session lot list', () => {
     calls[1]!.fail();
     expect(s.isLoading).toBe(false);
     lots.reachBottom();
-    expect(calls[2]!.data).toMatchObject({ page: 3 });
+    expect(calls[2]!.data).toMatchObject({ page: 2 });
+    calls[2]!.success(ok(rows(3, 2)));
+    expect(s.idsList).toEqual([1, 2, 3, 4]);
   });
 
   it('a refresh that overtakes a next page drops it and asks it again afterwards', () => {

@@ -82,11 +82,17 @@ export class SessionLots {
     }
     const page = refresh ? 1 : this.s.page;
     const data = { ...this.opts.fields(), page, size: refresh ? this.s.topicList.length : this.opts.size };
+    let replied = false;
     askPage(this.paging, refresh, pending, {
       send: (success, fail) => (this.opts.api ?? util.api)({ url: this.opts.url, data, success, fail }),
-      landed: (res) => this.take(res, page, refresh),
+      landed: (res) => {
+        replied = true;
+        this.take(res, page, refresh);
+      },
       settled: () => {
         this.s.isLoading = false;
+        // a next page without a reply is asked again at the next bottom
+        if (!replied && !refresh && page > 1) this.s.page = page - 1;
       },
       next: () => this.reachBottom(),
     });

@@ -25,6 +25,8 @@ export class VoteList {
   isLoading = false;
   /** `data.total` of the last reply; "" until one came for this filter. */
   total: number | '' = '';
+  /** The first page of this filter got no reply: the rows are unknown, not none. */
+  failed = false;
   private paging: ListPaging = listPaging();
   private nextPending = false;
 
@@ -37,6 +39,7 @@ export class VoteList {
     this.hasMore = true;
     this.rows = [];
     this.total = '';
+    this.failed = false;
     this.isLoading = true;
     this.nextPending = true;
     this.ask(false);
@@ -44,7 +47,7 @@ export class VoteList {
 
   /** Reaching the bottom: the next page, unless one is on its way or the list has ended. */
   next(): void {
-    if (this.isLoading || !this.more()) return;
+    if (this.isLoading || this.failed || !this.more()) return;
     if (!mayAskNextPage(this.paging)) return;
     this.page += 1;
     this.isLoading = true;
@@ -67,14 +70,17 @@ export class VoteList {
     const page = refresh ? 1 : this.page;
     const { url, data } = this.setup.request();
     let took = false;
+    let replied = false;
     askPage(this.paging, refresh, refresh && this.nextPending, {
       send: (success, fail) => api({ url, data: { ...data, page, size }, success, fail: () => fail() }),
       landed: (res) => {
+        replied = true;
         took = this.take(res, page, size);
       },
       settled: () => {
         if (!refresh) {
           this.nextPending = false;
+          if (!replied && page === 1) this.failed = true;
           // A page that brought nothing usable is asked again at the next bottom.
           if (!took && this.page > 1) this.page -= 1;
         }

@@ -86,7 +86,6 @@ describe('histories paged until an empty page', () => {
     ['an empty first page', page(0), true],
     ['a refusal', { code: 500 }, true],
     ['a reply of the wrong shape', { code: 200, data: 'x' }, true],
-    ['no reply', null, true],
   ])('%s ends the paging', (_n, reply, empty) => {
     const { rows, asked } = list('inner');
     rows.start();
@@ -95,6 +94,30 @@ describe('histories paged until an empty page', () => {
     expect(asked).toHaveLength(1);
     expect(rows.loading).toBe(false);
     expect(rows.empty).toBe(empty);
+  });
+});
+
+describe.each(['inner', 'total'] as const)('a %s list without a reply', (shape) => {
+  it('a first page lost is failed, not empty, asks no next page, and a start asks it again', () => {
+    const { rows, asked, last } = list(shape);
+    rows.start();
+    last().done(null);
+    rows.next();
+    expect([asked.length, rows.failed, rows.empty, rows.once]).toEqual([1, true, false, false]);
+    rows.reload();
+    last().done(page(2, 0, 4));
+    expect([rows.failed, rows.rows.length]).toEqual([false, 2]);
+  });
+
+  it('a reload lost keeps the rows and the paging', () => {
+    const { rows, asked, last } = list(shape);
+    rows.start();
+    last().done(page(2, 0, 4));
+    rows.reload();
+    last().done(null);
+    rows.next();
+    expect([rows.rows.length, rows.failed, rows.empty]).toEqual([2, false, false]);
+    expect(asked.map((a) => a.page)).toEqual([1, 1, 2]);
   });
 });
 

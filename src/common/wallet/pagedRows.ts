@@ -30,6 +30,8 @@ export class PagedRows<T extends object = Record<string, unknown>> {
   once = false;
   /** The first page of the current start came back empty. */
   empty = false;
+  /** The first page of the current start got no reply: the rows are unknown, not none. */
+  failed = false;
   gen = 0;
 
   constructor(private readonly o: PagedRowsOptions) {}
@@ -42,6 +44,7 @@ export class PagedRows<T extends object = Record<string, unknown>> {
     this.more = true;
     this.total = null;
     this.empty = false;
+    this.failed = false;
     this.ask(1, this.o.size, false);
   }
 
@@ -59,7 +62,7 @@ export class PagedRows<T extends object = Record<string, unknown>> {
 
   /** The next page, when none is on its way and more may exist. */
   next(): void {
-    if (this.loading || !this.more) return;
+    if (this.loading || !this.more || this.failed) return;
     if (this.o.shape === 'total' && (this.total === null || this.rows.length >= this.total)) return;
     this.page += 1;
     this.ask(this.page, this.o.size, false);
@@ -71,6 +74,13 @@ export class PagedRows<T extends object = Record<string, unknown>> {
     this.o.send(page, size, (reply) => {
       if (gen !== this.gen) return;
       this.loading = false;
+      if (reply === null) {
+        // no reply: a reload leaves the rows shown, a next page is asked again at the next bottom
+        if (replace) return;
+        if (page === 1) this.failed = true;
+        else this.page = page - 1;
+        return;
+      }
       const d = ok(reply) ? reply.data : undefined;
       const list = isRecord(d) && Array.isArray(d.data) ? (d.data.filter(isRecord) as T[]) : null;
       if (this.o.shape === 'total') {
@@ -86,13 +96,8 @@ export class PagedRows<T extends object = Record<string, unknown>> {
         this.empty = this.total === 0;
         return;
       }
-      // a next page that got no reply is asked again at the next bottom
-      if (reply === null && !replace && page > 1) {
-        this.page = page - 1;
-        return;
-      }
       this.once = true;
-      if (replace && reply !== null && !list && this.o.refusedReload === 'empty') {
+      if (replace && !list && this.o.refusedReload === 'empty') {
         this.rows = [];
         this.empty = true;
         this.more = false;

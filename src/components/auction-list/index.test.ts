@@ -234,16 +234,16 @@ describe('like mark', () => {
   });
 
   it.each([
-    ['a refusal', (t: TestPlatform) => t.server.reply('likeAuction', { code: 500, msg: 'no' })],
-    ['no reply', (t: TestPlatform) => t.server.status('likeAuction', 502)],
-  ])('%s leaves the mark and frees the next tap', async (_name, script) => {
+    ['a refusal', (t: TestPlatform) => t.server.reply('likeAuction', { code: 500, msg: 'no' }), []],
+    ['no reply', (t: TestPlatform) => t.server.status('likeAuction', 502), ['网络异常，请稍后重试']],
+  ])('%s leaves the mark and frees the next tap', async (_name, script, told) => {
     utilState.uid = 7;
     script(tp);
     const w = await open({ auctionList: [lot({ pmstatus: 1, is_user_like: 1 })], column: '1' });
     await w.find('.like').trigger('click');
     await flush();
     expect(likeSrc(w)).toBe(likeOn);
-    expect(tp.ui.toasts).toHaveLength(0);
+    expect(tp.ui.toasts.map((t) => t.title)).toEqual(told);
     await w.find('.like').trigger('click');
     expect(tp.server.all('likeAuction')).toHaveLength(2);
   });

@@ -151,7 +151,7 @@ describe('paging', () => {
     expect(page.wrapper.find('.empty').text()).toBe('暂无数据');
   });
 
-  it('a request that ends without a reply frees the tab for the next page', async () => {
+  it('a request that ends without a reply frees the tab, and the next bottom asks that page again', async () => {
     tp.server.reply('pm_data_list', list(rows(10)));
     const page = await open(definition(tabs([2, 21])));
     tp.server.status('pm_data_list', 502);
@@ -161,7 +161,7 @@ describe('paging', () => {
     tp.server.reply('pm_data_list', list(rows(10, 10)));
     await page.reachBottom();
     await flush();
-    expect(tp.server.last('pm_data_list')?.fields.page).toBe('3');
+    expect(tp.server.all('pm_data_list').map((r) => r.fields.page)).toEqual(['1', '2', '2']);
     expect(page.vm.resultList).toHaveLength(20);
   });
 

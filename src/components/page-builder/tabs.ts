@@ -262,6 +262,7 @@ export function askTabPage(vm: TabPage, kind: unknown, gen: number, fresh: boole
     platformMall: isPlatformMall(),
   });
   if (!ask) return;
+  const page = vm.page;
   api({
     url: ask.url,
     method: 'get',
@@ -269,9 +270,11 @@ export function askTabPage(vm: TabPage, kind: unknown, gen: number, fresh: boole
     success: (res) => {
       if (gen === vm.tabGen) applyTabReply(vm, kind, res, fresh);
     },
-    // every ending frees the tab for the next page
+    // every ending frees the tab for the next page; one without a reply is asked again then
     fail: () => {
-      if (gen === vm.tabGen) vm.loadding = false;
+      if (gen !== vm.tabGen) return;
+      vm.loadding = false;
+      if (!fresh && page > 1 && vm.page === page) vm.page = page - 1;
     },
   });
 }

@@ -57,6 +57,24 @@ describe('paging', () => {
     expect(m.stack.top!.title).toBe('边看边拍');
   });
 
+  it('a page without a reply is asked again: a next page at the next bottom, a first one by "重新加载"', async () => {
+    tp.server.status('pm_album_list', 500);
+    const m = await open();
+    const again = () => [...(m.wrapper.element as HTMLElement).querySelectorAll('button')].find((b) => b.textContent === '重新加载');
+    expect((m.wrapper.element as HTMLElement).textContent).not.toContain('暂无信息');
+    tp.server.reply('pm_album_list', sessions(12));
+    again()!.click();
+    await flush();
+    expect(names(m)).toHaveLength(5);
+    expect(again()).toBeUndefined();
+    tp.server.status('pm_album_list', 502);
+    await m.reachBottom();
+    tp.server.reply('pm_album_list', sessions(12));
+    await m.reachBottom();
+    expect(names(m)).toHaveLength(10);
+    expect(asked().map(([page]) => page)).toEqual(['1', '1', '2', '2']);
+  });
+
   it('asks no second page while one is pending', async () => {
     vi.useFakeTimers();
     tp.server.reply('pm_album_list', sessions(20));

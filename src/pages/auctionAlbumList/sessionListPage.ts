@@ -39,6 +39,8 @@ export const sessionListPage = defineComponent({
       resultData: [] as SessionEntry[],
       noMore: false,
       loadingMore: false,
+      /** The first page got no reply: the sessions are unknown, not none. */
+      loadFailed: false,
       footerFlag: false,
       swiperData: { list: [] as Banner[], h: 0 },
       auctionColour: '',
@@ -82,11 +84,15 @@ export const sessionListPage = defineComponent({
         this.loadingMore = false;
         this.page -= 1;
       }
-      const data = { page: refresh ? 1 : this.page, size: refresh ? this.resultData.length : ask.size, ...ask.filter };
+      const page = refresh ? 1 : this.page;
+      let replied = false;
+      const data = { page, size: refresh ? this.resultData.length : ask.size, ...ask.filter };
       let counting: SessionEntry[] = [];
       askPage(this.paging, refresh, pending, {
         send: (success, fail) => this.$util.api({ url: ask.url, data, success, fail }),
         landed: (res) => {
+          replied = true;
+          this.loadFailed = false;
           const rows = replyRows(res as Reply);
           const entries = rows ? rows.map(prepareEntry) : [];
           if (refresh) this.stopTimers();
@@ -104,6 +110,11 @@ export const sessionListPage = defineComponent({
         // Settled before the timers start: a countdown already at zero refreshes at once.
         settled: () => {
           this.loadingMore = false;
+          // no reply: a next page is asked again at the next bottom; a first page offers a reload
+          if (!replied && !refresh) {
+            if (page > 1) this.page = page - 1;
+            else this.loadFailed = true;
+          }
         },
         after: () => {
           for (const e of counting) ask.start(e);

@@ -83,6 +83,17 @@ describe('paging', () => {
     expect(asked()).toHaveLength(4);
   });
 
+  it('a next page without a reply is asked again at the next bottom', async () => {
+    tp.server.reply('pm_data_list', lots(100));
+    const m = await open();
+    tp.server.status('pm_data_list', 502);
+    await m.reachBottom();
+    tp.server.reply('pm_data_list', lots(100));
+    await m.reachBottom();
+    expect(asked()).toEqual([['1', '20'], ['2', '20'], ['2', '20']]);
+    expect(titles(m)).toHaveLength(40);
+  });
+
   it('asks no second page while one is pending', async () => {
     vi.useFakeTimers();
     tp.server.reply('pm_data_list', lots(100));

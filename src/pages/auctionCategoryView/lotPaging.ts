@@ -40,14 +40,18 @@ export interface LotAsk {
   /** The rows to show after a reply (a refresh replaces, a next page appends), or null when the list ended. */
   take(rows: AuctionInfo[] | null): void;
   settled(): void;
+  /** A next page ended without a reply: it is to be asked again at the next bottom. */
+  lost?(): void;
   next(): void;
 }
 
 /** Asks a page of `pm_data_list`; its reply also sets the layout of `view`. */
 export function askLots(api: Api, view: LotListView, ask: LotAsk): void {
+  let replied = false;
   askPage(ask.paging, ask.refresh, ask.pending, {
     send: (success, fail) => api({ url: 'pm_data_list', data: ask.data, success, fail }),
     landed: (res) => {
+      replied = true;
       const got = lotReply(res);
       if (got) {
         view.pmListNum = got.pmListNum;
@@ -55,7 +59,10 @@ export function askLots(api: Api, view: LotListView, ask: LotAsk): void {
       }
       ask.take(got ? (ask.refresh ? got.rows : ask.shown().concat(got.rows)) : null);
     },
-    settled: () => ask.settled(),
+    settled: () => {
+      ask.settled();
+      if (!replied && !ask.refresh) ask.lost?.();
+    },
     next: () => ask.next(),
   });
 }

@@ -70,6 +70,18 @@ afterEach(() => {
 });
 
 describe('loading the live record', () => {
+  it('a record without a reply is told once and the lot sheet claims no lots', async () => {
+    signIn();
+    script();
+    tp.server.status('auction_live_content', 500);
+    const m = await mountPage(PAGE, { id: '41' });
+    await flush();
+    m.vm.showAuctionList = true;
+    await flush();
+    expect(toasts()).toEqual(['网络异常，请稍后重试']);
+    expect(el(m).textContent).not.toContain('暂无拍品');
+  });
+
   it.each([
     [0, 0],
     [1, 0],

@@ -73,12 +73,43 @@ describe('opening a conversation', () => {
   it.each([
     ['a refusal', (t: TestPlatform) => t.server.reply('find_my_chat_info', { code: 400, msg: '会话不存在' }), '会话不存在'],
     ['a refusal without a word', (t: TestPlatform) => t.server.reply('find_my_chat_info', { code: 400 }), '接口请求失败'],
-    ['no reply', (t: TestPlatform) => t.server.status('find_my_chat_info', 502), '接口请求失败'],
   ])('a history load that ends in %s says so and opens no connection', async (_n, script, toast) => {
     script(tp);
     await open();
     expect(tp.ui.lastToast()?.title).toBe(toast);
     expect(tp.sockets).toHaveLength(0);
+  });
+
+  it('a history load without a reply says so once, joins the conversation, reads the history once joined and sends', async () => {
+    tp.server.status('find_my_chat_info', 502);
+    const m = await open();
+    expect(tp.ui.toasts.map((t) => t.title)).toEqual(['接口请求失败']);
+    tp.server.reply('find_my_chat_info', { code: 200, data: [rec(10090, '您好')] });
+    const s = await online();
+    expect(tp.server.all('find_my_chat_info')).toHaveLength(2);
+    expect(el(m).textContent).toContain('您好');
+    m.vm.inputText = '还在吗';
+    await flush();
+    (el(m).querySelector('.send') as HTMLElement).click();
+    await flush();
+    expect(said(s)).toEqual([[1, '还在吗']]);
+    expect(tp.ui.toasts.map((t) => t.title)).toEqual(['接口请求失败']);
+  });
+
+  it('a conversation opened by partner whose first reply was lost asks again at "发送", then connects', async () => {
+    tp.server.status('send_shop_chat', 502);
+    const m = await open({ senduid: '20001', senduname: '青瓷雅集' });
+    expect(tp.sockets).toHaveLength(0);
+    tp.server.reply('send_shop_chat', { code: 200, data: { chat_id: 777, chat_record_list: [] } });
+    m.vm.inputText = '在吗';
+    await flush();
+    (el(m).querySelector('.send') as HTMLElement).click();
+    await flush();
+    expect(tp.server.all('send_shop_chat')).toHaveLength(2);
+    const s = await online();
+    (el(m).querySelector('.send') as HTMLElement).click();
+    await flush();
+    expect(said(s)).toEqual([[1, '在吗']]);
   });
 
   it('a huge phrase text gives a bounded list of clipped phrases', async () => {

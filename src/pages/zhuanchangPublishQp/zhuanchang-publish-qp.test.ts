@@ -246,12 +246,16 @@ describe('editing', () => {
     await waitFor(() => expect(toast()!.title).toBe('修改成功'));
   });
 
-  it('a load that fails still shows the form for that session', async () => {
+  it('a load that fails shows "重新加载" instead of an empty form, which loads the session again', async () => {
     tp.server.status('auction_album_info', 500);
     const m = await mountPage(PAGE, { zcid: '3009' });
-    await waitFor(() => expect(m.vm.shown).toBe(true));
+    const again = await waitFor(() => [...el(m).querySelectorAll('button')].find((b) => b.textContent === '重新加载')!);
     expect(tp.ui.loadingShows[0]).toMatchObject({ mask: true });
     expect(tp.ui.loading).toBe(false);
-    expect([m.vm.name, m.vm.editId]).toEqual(['', '3009']);
+    expect(m.vm.shown).toBe(false);
+    tp.server.reply('auction_album_info', { code: 200, data: record, server_time: unix(2027, 1, 10, 10, 0) });
+    again.click();
+    await waitFor(() => expect(m.vm.shown).toBe(true));
+    expect([m.vm.name, m.vm.editId]).toEqual(['旧群拍', '3009']);
   });
 });
