@@ -31,9 +31,9 @@ export const openOncePage = defineComponent({
         if (!ok) this.endOpen();
       });
     },
-    /** Goes back one page, once. */
-    backOnce() {
-      if (!this.beginOpen()) return;
+    /** Goes back one page, once; `taken` when the caller already holds the mark. */
+    backOnce(taken = false) {
+      if (!taken && !this.beginOpen()) return;
       void nav.navigateBack({ delta: 1 }).then((ok) => {
         if (!ok) this.endOpen();
       });
