@@ -108,3 +108,20 @@ export function lockedPost(lock: ActionLock, p: LockedPost): void {
     },
   });
 }
+
+type Handler = ((...a: never[]) => void) | undefined;
+
+/** The request with `then` run once it has ended, after its own handlers (a reload that frees a lock). */
+export function endingWith<R extends { success?: Handler; fail?: Handler }>(req: R, then?: () => void): R {
+  if (!then) return req;
+  const also =
+    (f: Handler) =>
+    (...a: never[]) => {
+      try {
+        f?.(...a);
+      } finally {
+        then();
+      }
+    };
+  return { ...req, success: also(req.success), fail: also(req.fail) };
+}
