@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flush, installTestPlatform, type TestPlatform } from './platform';
 import { mountPage, type MountedPage } from './mount';
+import { waitFor } from './wait';
 import { utilState } from '@/common/state';
 
 let tp: TestPlatform;
@@ -48,6 +49,18 @@ async function addressList(): Promise<MountedPage> {
   return m;
 }
 
+async function plates(): Promise<MountedPage> {
+  tp.server.reply('get_auction_config_cache', { code: 200, data: { button_colour: '#fff', button_bg_colour: '#111', bid_deduction_bond_ratio_new: '10' } });
+  tp.server.reply('getMerchantSettlementAccountList', { code: 200, data: [] });
+  tp.server.reply('find_group_number_plate_list', { code: 200, data: { usual_num: ['101', '102'], luck_num: ['66'] } });
+  tp.server.reply('check_fill_user_info', { code: 200, data: { is_fill: 1 } });
+  tp.server.reply('is_auction_album_bond', { code: 0 });
+  const m = await mountPage('pages/auctionNumberPlate/auctionNumberPlate', { zcid: '101', pay: '0', paytype: '1' });
+  await waitFor(() => expect(find(m, '.np-plate', '66')).not.toBeNull());
+  await tap(find(m, '.np-plate', '66'));
+  return m;
+}
+
 const ACTIONS: Action[] = [
   { name: 'seller lots "删除"', endpoint: 'auction_del', open: sellerLots, control: (m) => find(m, '[data-action="delete"]'), dialog: true, reload: ['auction_list', lots] },
   { name: 'seller lots "置顶"', endpoint: 'set_auction_top', open: sellerLots, control: (m) => find(m, '[data-action="pin"]'), dialog: true, reload: ['auction_list', lots] },
@@ -80,6 +93,7 @@ const ACTIONS: Action[] = [
   },
   { name: 'address list "删除"', endpoint: 'user_address_del', open: addressList, control: (m) => find(m, '.al-del'), dialog: true, reload: ['user_address_list', addresses] },
   { name: 'address list "设置默认地址"', endpoint: 'user_address_edit_defalut', open: addressList, control: (m) => find(m, '.al-default', '设置默认地址'), dialog: false, reload: ['user_address_list', addresses] },
+  { name: 'number plate "确认选择"', endpoint: 'choose_Number_Plate', open: plates, control: (m) => find(m, '.np-button'), dialog: true },
   {
     name: 'seller order tracking change "提交"',
     endpoint: 'auction_order_edit_express_info',

@@ -38,6 +38,23 @@ export function lockOn<K extends string>(holder: { [P in K]: boolean }, field: K
   };
 }
 
+/** The lock of one row among several (a like per card, a vote per work), kept in `held`. */
+export function lockIn<K>(held: Set<K>, key: K): ActionLock {
+  return {
+    get held() {
+      return held.has(key);
+    },
+    take() {
+      if (held.has(key)) return false;
+      held.add(key);
+      return true;
+    },
+    free() {
+      held.delete(key);
+    },
+  };
+}
+
 /** Runs `run` under the lock, handing it what frees it; false (and nothing run) when it is held. */
 export function locked(lock: ActionLock, run: (free: () => void) => void): boolean {
   if (!lock.take()) return false;
