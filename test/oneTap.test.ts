@@ -20,6 +20,7 @@ const tap = async (n: Element | null | undefined) => {
 const lots = { code: 200, data: { data: [{ id: 11, photos: 'https://img/a.png', title: '青花盘', isdel: 0, pass_examine: 1, pmstatus: 6, gotime: 0, startprice: 10000, pmnowcoin: 0, pmtimes: 0, addtop: 0 }] } };
 const works = { code: 200, data: { data: [{ id: 1, title: '作品1', image: '["/w1.png"]', year: '2020', length: '', height: '30', width: '', caizhi: '纸本', click_num: 7 }] } };
 const goods = { code: 200, data: { data: [{ goods_id: 1, goods_name: '商品1', goods_desc: '', goods_picture: 'https://img.example/g.png', goods_price: '10.00', goods_stock: 3, goods_status: 1, pass_examine: 1, refuse_reason: '', addtime: '2026-12-01' }] } };
+const comments = { code: 200, data: { total: 1, data: [{ comment_id: 1, image: ['/w.png'], title: '秋山图', avatar: '', uname: '用户1', create_time: '2026-12-29 10:00:00', comment_msg: '评论1', status: 0, reply_list: [] }] } };
 const address = (id: number, isDefault: number) => ({ address_id: id, user_name: '林清', user_phone: '13800000001', province: '浙江省', city: '杭州市', district: '西湖区', user_address: '文三路 90 号', detailed_address: '文三路 90 号', user_zipcode: '310012', isDefault });
 const addresses = { code: 200, data: [address(501, 1), address(502, 0)] };
 const shipped = { orderid: 'A1', order_status: 1, apply_delete: 0, is_confirm: 0, is_send: 1, is_pay_wk: 1, is_weiyue: 0, offlinePay_state: 0, order_name: '青花盘', pm_image: 'https://img.example/a.png', total_price_wk: 150000, express: '顺丰速运', express_no: 'SF1', address: '杭州市文三路 88 号', address_name: '林清', address_phone: '13800000001' };
@@ -65,6 +66,19 @@ const ACTIONS: Action[] = [
   { name: 'seller lots "删除"', endpoint: 'auction_del', open: sellerLots, control: (m) => find(m, '[data-action="delete"]'), dialog: true, reload: ['auction_list', lots] },
   { name: 'seller lots "置顶"', endpoint: 'set_auction_top', open: sellerLots, control: (m) => find(m, '[data-action="pin"]'), dialog: true, reload: ['auction_list', lots] },
   {
+    name: 'session lots "删除"',
+    endpoint: 'auction_del',
+    open: async () => {
+      tp.server.reply('auction_list', lots);
+      const m = await mountPage('pages/newPaipinZhuanchang/new-paipin-zhuanchang', { album: '103', state: '1' });
+      await flush();
+      return m;
+    },
+    control: (m) => find(m, '[data-action="delete"]'),
+    dialog: true,
+    reload: ['auction_list', lots],
+  },
+  {
     name: 'artist works "删除"',
     endpoint: 'artiest_work_del',
     open: async () => {
@@ -90,6 +104,20 @@ const ACTIONS: Action[] = [
     control: (m) => find(m, '.sm-delete'),
     dialog: true,
     reload: ['getMerchantGoodsList', goods],
+  },
+  {
+    name: 'comment review "删除"',
+    endpoint: 'work_comment_exam',
+    open: async () => {
+      tp.server.reply('GoodsConfigure_info_cache', { code: 200, data: { button_bg_colour: '#c00', button_colour: '#fff' } });
+      tp.server.reply('works_comment_exam_list', comments);
+      const m = await mountPage('pages/workCommentManage/workCommentManage');
+      await flush();
+      return m;
+    },
+    control: (m) => find(m, '.comment > .entry .delete'),
+    dialog: true,
+    reload: ['works_comment_exam_list', comments],
   },
   { name: 'address list "删除"', endpoint: 'user_address_del', open: addressList, control: (m) => find(m, '.al-del'), dialog: true, reload: ['user_address_list', addresses] },
   { name: 'address list "设置默认地址"', endpoint: 'user_address_edit_defalut', open: addressList, control: (m) => find(m, '.al-default', '设置默认地址'), dialog: false, reload: ['user_address_list', addresses] },
