@@ -123,6 +123,19 @@ const ACTIONS: Action[] = [
   { name: 'address list "设置默认地址"', endpoint: 'user_address_edit_defalut', open: addressList, control: (m) => find(m, '.al-default', '设置默认地址'), dialog: false, reload: ['user_address_list', addresses] },
   { name: 'number plate "确认选择"', endpoint: 'choose_Number_Plate', open: plates, control: (m) => find(m, '.np-button'), dialog: true },
   {
+    name: 'seller order "同意售后"',
+    endpoint: 'auction_order_confirm_refund',
+    open: async () => {
+      tp.server.reply('get_express_list', { code: 200, data: ['顺丰速运', '中通快递'] });
+      tp.server.reply('auction_order_info', { code: 200, data: { ...shipped, apply_delete: 1 } });
+      const m = await mountPage('pages/paipinShopOrderDetail/paipin-shop-order-detail', { id: 'A1' });
+      await flush();
+      return m;
+    },
+    control: (m) => find(m, '.oa-btn', '同意售后'),
+    dialog: true,
+  },
+  {
     name: 'seller order tracking change "提交"',
     endpoint: 'auction_order_edit_express_info',
     open: async () => {
