@@ -25,6 +25,17 @@ const address = (id: number, isDefault: number) => ({ address_id: id, user_name:
 const addresses = { code: 200, data: [address(501, 1), address(502, 0)] };
 const shipped = { orderid: 'A1', order_status: 1, apply_delete: 0, is_confirm: 0, is_send: 1, is_pay_wk: 1, is_weiyue: 0, offlinePay_state: 0, order_name: '青花盘', pm_image: 'https://img.example/a.png', total_price_wk: 150000, express: '顺丰速运', express_no: 'SF1', address: '杭州市文三路 88 号', address_name: '林清', address_phone: '13800000001' };
 
+/** Fills the open shipping form. */
+async function typeShip(m: MountedPage): Promise<void> {
+  await tap(find(m, '.sf-company'));
+  await tap(find(m, '.cp-option', '中通快递'));
+  await tap(find(m, '.cp-ok'));
+  const input = el(m).querySelector<HTMLInputElement>('.sf-no')!;
+  input.value = 'ZT2';
+  input.dispatchEvent(new Event('input'));
+  await flush();
+}
+
 interface Action {
   name: string;
   endpoint: string;
@@ -136,6 +147,21 @@ const ACTIONS: Action[] = [
     dialog: true,
   },
   {
+    name: 'seller order shipping "提交"',
+    endpoint: 'auction_order_send',
+    open: async () => {
+      tp.server.reply('get_express_list', { code: 200, data: ['顺丰速运', '中通快递'] });
+      tp.server.reply('auction_order_info', { code: 200, data: { ...shipped, is_send: 0, express: '', express_no: '' } });
+      const m = await mountPage('pages/paipinShopOrderDetail/paipin-shop-order-detail', { id: 'A1' });
+      await flush();
+      await typeShip(m);
+      return m;
+    },
+    control: (m) => find(m, '.psd-submit', '提交'),
+    dialog: false,
+    reload: ['auction_order_info', { code: 200, data: shipped }],
+  },
+  {
     name: 'seller order tracking change "提交"',
     endpoint: 'auction_order_edit_express_info',
     open: async () => {
@@ -144,13 +170,7 @@ const ACTIONS: Action[] = [
       const m = await mountPage('pages/paipinShopOrderDetail/paipin-shop-order-detail', { id: 'A1' });
       await flush();
       await tap(find(m, '.psd-edit'));
-      await tap(find(m, '.sf-company'));
-      await tap(find(m, '.cp-option', '中通快递'));
-      await tap(find(m, '.cp-ok'));
-      const input = el(m).querySelector<HTMLInputElement>('.sf-no')!;
-      input.value = 'ZT2';
-      input.dispatchEvent(new Event('input'));
-      await flush();
+      await typeShip(m);
       return m;
     },
     control: (m) => find(m, '.psd-submit', '提交'),
