@@ -83,8 +83,8 @@ export interface LockedPost {
   data: Record<string, unknown>;
   merchant?: boolean;
   platform?: boolean;
-  /** A blocking indicator from the send to the reply. */
-  loading?: boolean;
+  /** A blocking indicator from the send to the reply (a text is its title). */
+  loading?: boolean | string;
   /** Code 200: the lock stays held; call `free` once the page may act again, or leave the page. */
   ok(res: ApiReply, free: () => void): void;
   /** Any other code, after the lock was freed; default: the reply's `msg`. */
@@ -98,7 +98,7 @@ export interface LockedPost {
  * reply frees it, a success hands it to `ok`.
  */
 export function lockedPost(lock: ActionLock, p: LockedPost): void {
-  const loading = p.loading ? platform.showLoading({ title: '', mask: true }) : undefined;
+  const loading = p.loading ? platform.showLoading({ title: typeof p.loading === 'string' ? p.loading : '', mask: true }) : undefined;
   const hide = () => {
     if (loading !== undefined) platform.hideLoading(loading);
   };
