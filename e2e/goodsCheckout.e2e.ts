@@ -38,4 +38,32 @@ describe('the goods checkout on the demo platform', () => {
     await expect.poll(() => placed.locator('.ol-state').textContent()).toBe('待发货');
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   }, 60000);
+
+  it('ten quick taps on a coupon\'s "使用" pick it once, and none reaches the checkout below', async () => {
+    const ctx = await walk.context();
+    const page = await ctx.newPage();
+    await page.addInitScript((v) => localStorage.setItem('payGoods', JSON.stringify(v)), PAY_GOODS);
+    await page.goto(`${walk.demo.url}#/pages/order-confirm/order-confirm`);
+    await signIn(page, '13800000001');
+    await expect.poll(() => top(page).locator('.co-address-name').textContent()).toBe('林清');
+    // every tap that reaches the checkout's frame, counted there
+    await top(page).evaluate((frame) => {
+      (window as unknown as { checkoutTaps: number }).checkoutTaps = 0;
+      frame.addEventListener('click', () => (window as unknown as { checkoutTaps: number }).checkoutTaps++, true);
+    });
+    await top(page).locator('.gc-coupon').click();
+    await expect.poll(() => page.url()).toContain('pages/order-confirm-coupon/order-confirm-coupon');
+    await page.evaluate(() => ((window as unknown as { checkoutTaps: number }).checkoutTaps = 0));
+    // the walk above has used the first coupon: the first one left
+    const card = top(page).locator('.occ-enabled .coupon').first();
+    const name = squash(await card.locator('.name').textContent());
+    const box = (await card.locator('button', { hasText: '使用' }).boundingBox())!;
+    for (let i = 0; i < 10; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(async () => squash(await top(page).locator('.gc-coupon-text').textContent())).toBe(`${name}›`);
+    expect(page.url()).toContain('pages/order-confirm/order-confirm');
+    expect(await page.evaluate(() => (window as unknown as { checkoutTaps: number }).checkoutTaps)).toBe(0);
+    // once the burst is over the checkout takes taps again
+    await top(page).locator('.gc-coupon').click();
+    await expect.poll(() => page.url()).toContain('pages/order-confirm-coupon/order-confirm-coupon');
+  }, 60000);
 });

@@ -214,4 +214,41 @@ describe('a seller publishes a lot', () => {
     await pinAndPoster(seller, id);
     expect([...logs, ...buyerLogs].filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
+
+  it('from the editor opened as the only page: one lot, the seller\'s list after it, and ten taps on "删除" delete it once', async () => {
+    const seller = await (await walk.context()).newPage();
+    const logs = consoleOf(seller);
+    const sent: string[] = [];
+    seller.on('request', (r) => {
+      const m = /api_merchant\/(add_auction|auction_del)\b/.exec(r.url());
+      if (m) sent.push(m[1]);
+    });
+    await seller.goto(`${walk.demo.url}#/pages/mine/mine`);
+    await signIn(seller, '13800000002');
+    await seller.goto(`${walk.demo.url}#/pages/auctionAdd/auctionAdd`);
+    await seller.reload();
+    await expect.poll(() => top(seller).locator('[data-row="name"] input').count()).toBe(1);
+    const now = new Date();
+    await top(seller).locator('[data-row="start"]').click();
+    await pick(seller, timeRows(now));
+    await top(seller).locator('[data-row="end"]').click();
+    await pick(seller, timeRows(new Date(now.getTime() + 3_600_000)));
+    const id = await fillAndSaveLot(seller, '走查 · 独页小盏');
+    await expect.poll(() => hash(seller)).toContain('pages/auctionManagement/auctionManagement');
+    expect(sent).toEqual(['add_auction']);
+
+    const del = top(seller).locator(`.seller-lot-card[data-id="${id}"] [data-action="delete"]`);
+    // on the card itself, as taps made before the dialog shows
+    await del.evaluate((el) => {
+      for (let i = 0; i < 10; i++) (el as HTMLElement).click();
+    });
+    await expect.poll(() => seller.locator('.van-dialog').filter({ visible: true }).count()).toBe(1);
+    await seller.locator('.van-dialog__confirm').filter({ visible: true }).click();
+    await expect.poll(() => toastText(seller)).toContain('删除成功');
+    // deleted lots wait in the recycle bin: the card offers only its restore
+    await expect.poll(() => del.count()).toBe(0);
+    expect(sent).toEqual(['add_auction', 'auction_del']);
+    expect(await toastText(seller)).not.toContain('拍品不存在');
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
 });

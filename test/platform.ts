@@ -383,7 +383,8 @@ export class UiRecorder {
   readonly phoneCalls: string[] = [];
   readonly locations: LocationCall[] = [];
   addressPicks = 0;
-  private modalAnswers: boolean[] = [];
+  private modalAnswers: (boolean | 'hold')[] = [];
+  private heldModals: ModalOptions[] = [];
   private sheetAnswers: (number | 'cancel')[] = [];
   private addressAnswers: (AddressResult | 'fail')[] = [];
 
@@ -400,6 +401,25 @@ export class UiRecorder {
     this.modalAnswers.push(confirm);
   }
 
+  /** The next modal stays open until `closeModal` answers it. */
+  holdModal(): void {
+    this.modalAnswers.push('hold');
+  }
+
+  /** Answers the modal held open longest; false when none is open. */
+  closeModal(confirm = true): boolean {
+    const m = this.heldModals.shift();
+    if (!m) return false;
+    m.success?.({ confirm, cancel: !confirm });
+    m.complete?.();
+    return true;
+  }
+
+  /** @internal */
+  keepModal(m: ModalOptions): void {
+    this.heldModals.push(m);
+  }
+
   /** The answer of the next action sheet (queued; unscripted sheets pick item 0). */
   answerActionSheet(answer: number | 'cancel'): void {
     this.sheetAnswers.push(answer);
@@ -411,7 +431,7 @@ export class UiRecorder {
   }
 
   /** @internal */
-  takeModalAnswer(): boolean {
+  takeModalAnswer(): boolean | 'hold' {
     return this.modalAnswers.length ? this.modalAnswers.shift()! : true;
   }
   /** @internal */
@@ -703,7 +723,8 @@ export class TestPlatform implements Platform {
   showModal(opts: ModalOptions): void {
     this.ui.modals.push(opts);
     const confirm = this.ui.takeModalAnswer();
-    this.ok(opts, { confirm, cancel: !confirm });
+    if (confirm === 'hold') this.ui.keepModal(opts);
+    else this.ok(opts, { confirm, cancel: !confirm });
   }
   showActionSheet(opts: ActionSheetOptions): void {
     this.ui.actionSheets.push(opts);

@@ -7,6 +7,7 @@
 //   pay() { if (!this.beginOpen()) return; check(() => this.openPage(url, true), () => this.endOpen()); }
 import { defineComponent } from 'vue';
 import { nav } from '@/platform/navigation';
+import { lockOn } from './actionLock';
 
 export const openOncePage = defineComponent({
   data() {
@@ -18,12 +19,10 @@ export const openOncePage = defineComponent({
   methods: {
     /** Takes the mark; false when a page is being opened already. */
     beginOpen(): boolean {
-      if (this.pageOpening) return false;
-      this.pageOpening = true;
-      return true;
+      return lockOn(this, 'pageOpening').take();
     },
     endOpen() {
-      this.pageOpening = false;
+      lockOn(this, 'pageOpening').free();
     },
     /** Opens a page on top, once; `taken` when the caller already holds the mark. */
     openPage(url: string, taken = false) {
@@ -32,9 +31,9 @@ export const openOncePage = defineComponent({
         if (!ok) this.endOpen();
       });
     },
-    /** Goes back one page, once. */
-    backOnce() {
-      if (!this.beginOpen()) return;
+    /** Goes back one page, once; `taken` when the caller already holds the mark. */
+    backOnce(taken = false) {
+      if (!taken && !this.beginOpen()) return;
       void nav.navigateBack({ delta: 1 }).then((ok) => {
         if (!ok) this.endOpen();
       });

@@ -6,6 +6,7 @@
 import { platform } from '@/platform';
 import { api, type ApiReply } from './api';
 import { noReplyToast } from './noReply';
+import { lockOn } from './actionLock';
 import { getPayType, payAction, payRecordAction, type PayOutcome } from './payment';
 import { log } from './log';
 import { isRecord } from '@/common/records/codes';
@@ -165,8 +166,8 @@ function positiveFen(v: unknown): boolean {
  */
 export function payByKind(kind: PayKindName, way: PayWay, data: Record<string, unknown>, on: PayHandlers = {}): boolean {
   const k: PayKind = PAY_KINDS[kind];
-  const lock = on.lock;
-  if (lock?.payLock) return false;
+  const lock = on.lock ? lockOn(on.lock, 'payLock') : undefined;
+  if (lock?.held) return false;
   const codes = payCodes(kind, way);
   if (!codes) {
     log.warn('payByKind: no such way', kind, way);
@@ -182,10 +183,8 @@ export function payByKind(kind: PayKindName, way: PayWay, data: Record<string, u
       return false;
     }
   }
-  if (lock) lock.payLock = true;
-  const unlock = () => {
-    if (lock) lock.payLock = false;
-  };
+  lock?.take();
+  const unlock = () => lock?.free();
 
   const send = () => {
     const loadingId = on.loading === false ? 0 : platform.showLoading({ title: '', mask: true });

@@ -7,6 +7,7 @@ import { settings } from '@/common/settings';
 import { utilState } from '@/common/state';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
+import { lockIn, lockedPost } from '@/common/actionLock';
 
 export type Row = Record<string, unknown>;
 
@@ -77,19 +78,19 @@ export function askFollow(uid: string, artistId: unknown, done: (following: bool
  */
 export function setFollow(following: Set<string>, follow: boolean, artistId: unknown, done: () => void, quiet = false): boolean {
   const key = text(artistId);
-  if (following.has(key)) return false;
-  following.add(key);
-  api({
+  const lock = lockIn(following, key);
+  if (!lock.take()) return false;
+  // the button shows the new state at once, so the next tap is the opposite action
+  lockedPost(lock, {
     url: follow ? 'follow_artiest' : 'unfollow_artiest',
-    method: 'post',
     data: { uid: signedInUid(), artiest_id: key },
-    success: (res) => {
-      following.delete(key);
-      if (!ok(res)) return;
+    ok: (_res, free) => {
+      free();
       if (!quiet) platform.showToast({ title: follow ? '关注成功' : '取消关注成功', icon: 'none' });
       done();
     },
-    fail: () => following.delete(key),
+    // a refusal was never shown here
+    refused: () => {},
   });
   return true;
 }

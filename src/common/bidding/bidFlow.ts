@@ -14,6 +14,7 @@ import { noReplyToast } from '../noReply';
 import { bidQuotaCents, centsText, lotAlbum, num, proxyPrice, type AlbumInfo, type AuctionInfo } from '../records';
 import { yuanTextToCents } from '@/common/yuanText';
 import { codeOf, isRecord, msgOf } from '@/common/records/codes';
+import { lockOn, lockedConfirm, lockedPost } from '../actionLock';
 
 /** The flow's state: the fields a page shows and binds. */
 export interface BidState {
@@ -802,38 +803,18 @@ export class BidFlow {
 
   /** "再加一口": the leader of a lot closed below the reserve bids the reserve. */
   andGoOnAction(): void {
-    if (this.s.raiseLock) return;
-    platform.showModal({
-      title: '操作提示',
-      content: '是否确认加一手？',
-      confirmText: '确认',
-      showCancel: true,
-      success: (r) => {
-        if (!r.confirm || this.s.raiseLock) return;
-        this.s.raiseLock = true;
-        platform.showLoading({ title: '', mask: true });
-        util.api({
-          url: 'pm_order_plus_money',
-          method: 'post',
-          data: { uid: this.opts.uid(), money_bid: num(this.opts.lot().sellprice), Auction_id: this.lotId() },
-          success: (res: unknown) => {
-            platform.hideLoading();
-            if (codeOf(res) === 200) {
-              // stays locked until the lot has moved on (`raiseDone`)
-              platform.showToast({ title: '出价成功', icon: 'success', duration: 3000, mask: true });
-            } else {
-              this.s.raiseLock = false;
-              alert(msgOf(res));
-            }
-          },
-          fail: () => {
-            this.s.raiseLock = false;
-            platform.hideLoading();
-            noReply();
-          },
-        });
-      },
-    });
+    const lock = lockOn(this.s, 'raiseLock');
+    lockedConfirm(lock, { title: '操作提示', content: '是否确认加一手？', confirmText: '确认', showCancel: true }, () =>
+      lockedPost(lock, {
+        url: 'pm_order_plus_money',
+        data: { uid: this.opts.uid(), money_bid: num(this.opts.lot().sellprice), Auction_id: this.lotId() },
+        loading: true,
+        // stays locked until the lot has moved on (`raiseDone`)
+        ok: () => platform.showToast({ title: '出价成功', icon: 'success', duration: 3000, mask: true }),
+        refused: (res) => alert(msgOf(res)),
+        noReply,
+      }),
+    );
   }
 
   /** The lot was read again: a raise that succeeded may be offered anew. */

@@ -4,7 +4,8 @@
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
-import { api } from '@/common/api';
+import { api, type ApiRequest } from '@/common/api';
+import { endingWith } from '@/common/actionLock';
 import { loginPage } from '@/common/loginPage';
 import { payByKind } from '@/common/payKinds';
 import { getGoodsColor } from '@/common/tenant';
@@ -147,12 +148,15 @@ export const coursePage = defineComponent({
     goAtherAction() {
       void nav.navigateTo({ url: '/pages/courseOnlineIndex/courseOnlineIndex' });
     },
-    /** The purchase state of the series when there is one, else of the course (`courseId`). */
-    checkBuy() {
-      if (!this.uid) return;
+    /** The purchase state of the series when there is one, else of the course (`courseId`); `then` runs once it has been asked. */
+    checkBuy(then?: () => void) {
+      if (!this.uid) {
+        then?.();
+        return;
+      }
       const ask = ++this.buyAsk;
       const series = this.zjId !== '';
-      api({
+      const req: ApiRequest = {
         url: series ? 'isbuyzhuanji' : 'isbuykecheng',
         method: 'get',
         data: series ? { uid: this.uid, zhuanjiid: this.zjId } : { uid: this.uid, kechengid: this.courseId() },
@@ -164,7 +168,8 @@ export const coursePage = defineComponent({
           this.endTime = bought ? String(d.end_time ?? '') : '';
           this.passTime = bought ? String(d.pass_time ?? '') : '';
         },
-      });
+      };
+      api(endingWith(req, then));
     },
     /** The course page's own course; the series page has none. */
     courseId(): string {

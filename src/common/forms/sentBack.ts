@@ -28,6 +28,12 @@ export interface SentBackForm {
   unlock: () => void;
 }
 
+/** Back one page; a page opened first has none below and opens `orTo` instead. */
+export function leaveBack(orTo = '/'): void {
+  if (nav.getCurrentPages().length > 1) void nav.navigateBack({ delta: 1 });
+  else void nav.reLaunch({ url: orTo });
+}
+
 export const sentBack = defineComponent({
   data() {
     return { backTimer: 0 as ReturnType<typeof setTimeout> | 0 };
@@ -41,8 +47,8 @@ export const sentBack = defineComponent({
     backLater(ms: number, orHome = false) {
       this.backTimer = setTimeout(() => {
         this.backTimer = 0;
-        if (!orHome || nav.getCurrentPages().length > 1) void nav.navigateBack({ delta: 1 });
-        else void nav.reLaunch({ url: '/' });
+        if (orHome) leaveBack();
+        else void nav.navigateBack({ delta: 1 });
       }, ms);
     },
     sendThenBack(form: SentBackForm) {

@@ -9,6 +9,7 @@ import { storage } from '../storage';
 import { settings } from '../settings';
 import { num, sameCode, type AuctionInfo, type MerchantInfo } from '../records';
 import { codeOf, isRecord, msgOf } from '@/common/records/codes';
+import { lockOn, lockedPost } from '../actionLock';
 
 export interface LotSocialState {
   likeUser: { avatar?: string }[];
@@ -128,45 +129,37 @@ export class LotSocial {
 
   /** Like (1) or unlike (2); the mark is also the reminder. */
   likeAction(type: 1 | 2): void {
-    if (!this.opts.signIn() || this.s.likeLock) return;
-    this.s.likeLock = true;
-    util.api({
+    const lock = lockOn(this.s, 'likeLock');
+    if (!this.opts.signIn() || !lock.take()) return;
+    // each of these marks shows its new state at once, so the next tap is the opposite action
+    lockedPost(lock, {
       url: 'likeAuction',
-      method: 'post',
       data: { uid: this.opts.uid(), pm_id: this.lotId(), like_type: type },
-      success: (res: unknown) => {
-        this.s.likeLock = false;
-        if (codeOf(res) !== 200) {
-          if (msgOf(res)) platform.showToast({ title: msgOf(res), icon: 'none' });
-          return;
-        }
-        const r = res as Record<string, unknown>;
-        const d = isRecord(r.data) ? r.data : r;
+      ok: (res, free) => {
+        free();
+        const d = isRecord(res.data) ? res.data : res;
         if (d.like_user_sum !== undefined) this.s.likeUserSum = num(d.like_user_sum);
         if (Array.isArray(d.like_user)) this.s.likeUser = likers(d.like_user);
         this.s.isLiked = type === 1;
       },
-      fail: () => {
-        this.s.likeLock = false;
+      refused: (res) => {
+        if (msgOf(res)) platform.showToast({ title: msgOf(res), icon: 'none' });
       },
     });
   }
 
   likeShopAction(): void {
     const m = this.opts.merchant();
-    if (!this.opts.signIn() || !m || this.s.followLock) return;
-    this.s.followLock = true;
-    util.api({
+    const lock = lockOn(this.s, 'followLock');
+    if (!this.opts.signIn() || !m || !lock.take()) return;
+    lockedPost(lock, {
       url: this.s.isFollow ? 'user_cancel_follow_merchant' : 'user_follow_merchant',
-      method: 'post',
       data: { uid: this.opts.uid(), merchant_id: this.opts.shopFollow ? m.merchant_uid : m.id },
-      success: (res: unknown) => {
-        this.s.followLock = false;
-        if (codeOf(res) === 200) this.s.isFollow = !this.s.isFollow;
+      ok: (_res, free) => {
+        free();
+        this.s.isFollow = !this.s.isFollow;
       },
-      fail: () => {
-        this.s.followLock = false;
-      },
+      refused: () => {},
     });
   }
 
@@ -192,19 +185,16 @@ export class LotSocial {
   /** Follows or unfollows the shop, one request at a time. */
   followShop(): void {
     const id = this.shopId();
-    if (!this.opts.signIn() || id === null || this.s.shopLock) return;
-    this.s.shopLock = true;
-    util.api({
+    const lock = lockOn(this.s, 'shopLock');
+    if (!this.opts.signIn() || id === null || !lock.take()) return;
+    lockedPost(lock, {
       url: 'like_shop',
-      method: 'post',
       data: { uid: this.opts.uid(), shop_id: id, type: 68, like_type: this.s.isLikeShop ? 2 : 1 },
-      success: (res: unknown) => {
-        this.s.shopLock = false;
-        if (codeOf(res) === 200) this.s.isLikeShop = !this.s.isLikeShop;
+      ok: (_res, free) => {
+        free();
+        this.s.isLikeShop = !this.s.isLikeShop;
       },
-      fail: () => {
-        this.s.shopLock = false;
-      },
+      refused: () => {},
     });
   }
 

@@ -5,6 +5,7 @@ import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { utilState } from '@/common/state';
 import { codeOf, msgOf } from '@/common/records/codes';
+import { lockOn, lockedConfirm } from '@/common/actionLock';
 import type { OrderRow } from './orderRecord';
 
 /** Actions that succeed reload this long after their toast. */
@@ -35,6 +36,8 @@ export interface OrderPost {
 
 type Toast = { title: string; mask?: boolean; icon?: 'none' | 'success' };
 export const orderToast = ({ title, mask, icon }: Toast) => platform.showToast({ title, icon: icon ?? 'none', mask: !!mask });
+
+const orderLock = (page: { actionLocking: boolean }) => lockOn(page, 'actionLocking');
 
 export const orderReloads = defineComponent({
   data() {
@@ -77,21 +80,13 @@ export const orderReloads = defineComponent({
       };
       this.reloadTimers.push(entry);
     },
-    /** One confirmed action on the order: the dialog, then the post. */
+    /** One confirmed action on the order: the dialog, then the post, under the one lock. */
     confirmedAction(o: OrderPost & { title: string; content: string; confirmText?: string }) {
-      if (this.actionLocking) return;
-      platform.showModal({
-        title: o.title,
-        content: o.content,
-        ...(o.confirmText ? { confirmText: o.confirmText } : {}),
-        success: (res) => {
-          if (res.confirm) this.postAction(o);
-        },
-      });
+      lockedConfirm(orderLock(this), { title: o.title, content: o.content, ...(o.confirmText ? { confirmText: o.confirmText } : {}) }, () => this.postAction(o, true));
     },
-    postAction(o: OrderPost) {
-      if (this.actionLocking) return;
-      this.actionLocking = true;
+    /** `taken`: the caller holds the lock already (its dialog was confirmed). */
+    postAction(o: OrderPost, taken = false) {
+      if (!taken && !orderLock(this).take()) return;
       const loadingId = o.loading ? platform.showLoading({ title: '加载中', mask: true }) : 0;
       const hide = () => {
         if (o.loading) platform.hideLoading(loadingId);

@@ -5,13 +5,13 @@
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
-import { util } from '../util';
 import { utilState } from '../state';
 import { settings } from '../settings';
 import { loginPage } from '../loginPage';
 import { getAuctionColor } from '../tenant';
 import { previewDrawn } from '../drawnPicture';
-import { codeOf, isRecord, msgOf } from '../records/codes';
+import { codeOf, isRecord } from '../records/codes';
+import { lockOn, lockedConfirm, lockedPost } from '../actionLock';
 import { editorUrl, initialSellerLots, SellerLotList, type LotAction, type SellerLotCard, type SellerLotListOptions } from './sellerLots';
 
 const lists = new WeakMap<object, SellerLotList>();
@@ -26,7 +26,7 @@ export const sellerLotPage = defineComponent({
       word_color: '',
       tab_background_color: '',
       tab_word_color: '',
-      /** A pin, unpin or delete waits for its reply. */
+      /** A pin, unpin or delete, from the tap through its dialog to the list asked again. */
       acting: false,
     };
   },
@@ -84,31 +84,20 @@ export const sellerLotPage = defineComponent({
     delPaimaiAction(card: SellerLotCard) {
       this.confirmThen('确认删除此拍品吗？', 'auction_del', card, '删除成功');
     },
+    /** The dialog and the post under one lock, held after a success until the list has been asked again. */
     confirmThen(content: string, url: string, card: SellerLotCard, done: string) {
-      platform.showModal({
-        title: '操作提示',
-        content,
-        success: (r) => {
-          if (!r.confirm || this.acting) return;
-          this.acting = true;
-          util.api({
-            url,
-            method: 'post',
-            merchant: true,
-            data: { auction_id: card.id, uid: utilState.uid },
-            success: (res: unknown) => {
-              this.acting = false;
-              if (codeOf(res) === 200) {
-                platform.showToast({ title: done, icon: 'none' });
-                this.lotList().refresh();
-              } else platform.showToast({ title: msgOf(res), icon: 'none' });
-            },
-            fail: () => {
-              this.acting = false;
-            },
-          });
-        },
-      });
+      const lock = lockOn(this, 'acting');
+      lockedConfirm(lock, { title: '操作提示', content }, () =>
+        lockedPost(lock, {
+          url,
+          merchant: true,
+          data: { auction_id: card.id, uid: utilState.uid },
+          ok: (_res, free) => {
+            platform.showToast({ title: done, icon: 'none' });
+            this.lotList().refresh(free);
+          },
+        }),
+      );
     },
     /** The lot's poster with its code, drawn by the server. */
     showEWM(card: SellerLotCard) {

@@ -145,10 +145,10 @@ export class SellerLotList {
     this.load(false);
   }
 
-  /** Every loaded card again (after a pin, a delete, a countdown at zero). */
-  refresh(): void {
+  /** Every loaded card again (after a pin, a delete, a countdown at zero); `ended` runs when its request has ended. */
+  refresh(ended?: () => void): void {
     this.stop();
-    this.load(true);
+    this.load(true, ended);
   }
 
   /** The next page, unless one is on its way or the last page had no rows. */
@@ -166,7 +166,7 @@ export class SellerLotList {
     for (const c of this.s.result) if (c.hour || c.minite || c.second) Object.assign(c, { hour: '', minite: '', second: '' });
   }
 
-  private load(refresh: boolean): void {
+  private load(refresh: boolean, ended?: () => void): void {
     const pending = refresh && this.s.isLoading;
     if (pending) {
       // the refresh supersedes the next page on its way; that page is asked again after it
@@ -178,7 +178,20 @@ export class SellerLotList {
     let added: SellerLotCard[] = [];
     let replied = false;
     askPage(this.paging, refresh, pending, {
-      send: (success, fail) => (this.opts.api ?? util.api)({ url: 'auction_list', merchant: true, data: { ...this.opts.fields(), page, size }, success, fail }),
+      send: (success, fail) =>
+        (this.opts.api ?? util.api)({
+          url: 'auction_list',
+          merchant: true,
+          data: { ...this.opts.fields(), page, size },
+          success: (res) => {
+            success(res);
+            ended?.();
+          },
+          fail: () => {
+            fail();
+            ended?.();
+          },
+        }),
       landed: (res) => {
         replied = true;
         added = this.take(res, page, refresh);

@@ -3,13 +3,12 @@
 // after a fixed delay. Each editor's page gives its checks and its endpoints.
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
-import { api } from '../api';
 import { uploadApi } from '../upload';
-import { codeOf } from '../records/codes';
 import { mainLoad } from '../mainLoad';
 import { settings } from '../settings';
 import { pickedText, isChosen, type DayPicker, type PickerIndex } from './dayPicker';
 import type { Refusal } from './sessionForm';
+import { lockOn, lockedPost } from '../actionLock';
 
 export interface SaveAsk {
   url: string;
@@ -115,32 +114,22 @@ export const sessionEditor = defineComponent({
     },
     /** Sends the save once; a saved reply keeps the lock until the page has left. */
     sendSave(ask: SaveAsk) {
-      if (this.saving || (ask.editing && !this.main.loaded)) return;
-      this.saving = true;
-      const id = platform.showLoading({ title: '', mask: true });
-      const refused = () => {
-        platform.hideLoading(id);
-        platform.showToast({ title: ask.editing ? '修改失败' : '创建失败', icon: 'none', mask: true, duration: 2000 });
-        this.saving = false;
-      };
-      api({
+      if (ask.editing && !this.main.loaded) return;
+      const lock = lockOn(this, 'saving');
+      if (!lock.take()) return;
+      lockedPost(lock, {
         url: ask.url,
-        method: 'post',
         merchant: true,
         data: ask.data,
-        success: (res) => {
-          if (codeOf(res) !== 200) return refused();
-          platform.hideLoading(id);
+        loading: true,
+        ok: () => {
           platform.showToast({ title: ask.editing ? '修改成功' : '创建成功', mask: true, duration: 2000 });
           this.leaveTimer = setTimeout(() => {
             this.leaveTimer = null;
             ask.leave();
           }, ask.leaveMs);
         },
-        fail: () => {
-          platform.hideLoading(id);
-          this.saving = false;
-        },
+        refused: () => platform.showToast({ title: ask.editing ? '修改失败' : '创建失败', icon: 'none', mask: true, duration: 2000 }),
       });
     },
   },

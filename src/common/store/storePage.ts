@@ -8,6 +8,7 @@ import { noReplyToast } from '@/common/noReply';
 import { loginPage } from '@/common/loginPage';
 import { utilState } from '@/common/state';
 import { isRecord, msgOf } from '@/common/records/codes';
+import { lockOn, lockedPost } from '@/common/actionLock';
 
 /** One of the store's own records, read for `uid`; `take` gets its `data` when the server answers 200. */
 export function askStore(url: string, uid: string | number, take: (data: unknown) => void): void {
@@ -60,28 +61,22 @@ export const storePage = defineComponent({
     load() {},
     /** Sends one edit of the store; `done` runs on code 200, then the page reads again. Every reply's `msg` is shown. */
     editStore(data: Record<string, unknown>, done: () => void) {
-      if (this.saving) return;
-      this.saving = true;
-      const loading = platform.showLoading({ title: '', mask: true });
-      api({
+      const lock = lockOn(this, 'saving');
+      if (!lock.take()) return;
+      const say = (res: unknown) => platform.showToast({ title: msgOf(res), icon: 'none' });
+      lockedPost(lock, {
         url: 'edit_merchant_info',
-        method: 'post',
         merchant: true,
         data,
-        success: (res: unknown) => {
-          this.saving = false;
-          platform.hideLoading(loading);
-          platform.showToast({ title: msgOf(res), icon: 'none' });
-          if (isRecord(res) && Number(res.code) === 200) {
-            done();
-            this.load();
-          }
+        loading: true,
+        ok: (res, free) => {
+          free();
+          say(res);
+          done();
+          this.load();
         },
-        fail: () => {
-          this.saving = false;
-          platform.hideLoading(loading);
-          noReplyToast();
-        },
+        refused: say,
+        noReply: noReplyToast,
       });
     },
     loginReload() {

@@ -1,11 +1,11 @@
 // One vote of a voting activity, cast from an entry card or an entry's stage button: the sign-in,
 // the bound phone unless the activity waives it, the stage right, then `post_artist_vote_poll`.
 // Everything else (periods, daily limits) is the server's to decide; its `msg` is shown as sent.
-import { api } from '../api';
 import { platform } from '@/platform';
 import { reAuthorize } from '../session';
 import { utilState } from '../state';
-import { codeOf, isSet, msgOf } from '../records/codes';
+import { isSet, msgOf } from '../records/codes';
+import { lockIn, lockedPost } from '../actionLock';
 
 /** `vote_stage` codes: "1" public, "2" judges, "3" final judges, "5" the "我的" tab (no stage). */
 export type VoteStage = '1' | '2' | '3' | '5';
@@ -67,22 +67,21 @@ export class VoteGate {
       platform.showToast({ title: NO_STAGE_RIGHT, icon: 'none' });
       return 'denied';
     }
-    const key = `${ask.stage}:${String(ask.workId)}`;
-    if (this.locks.has(key)) return 'locked';
-    this.locks.add(key);
-    api({
+    const lock = lockIn(this.locks, `${ask.stage}:${String(ask.workId)}`);
+    if (!lock.take()) return 'locked';
+    const say = (res: unknown) => {
+      const msg = msgOf(res);
+      if (msg) platform.showToast({ title: msg, icon: 'none', mask: true });
+    };
+    // a vote cast stays locked until the page moves on (`release`)
+    lockedPost(lock, {
       url: 'post_artist_vote_poll',
-      method: 'post',
       data: { uid: utilState.uid, vote_id: ask.voteId, vote_stage: ask.stage, work_id: ask.workId },
-      success: (res) => {
-        const msg = msgOf(res);
-        if (msg) platform.showToast({ title: msg, icon: 'none', mask: true });
-        if (codeOf(res) === 200) hooks.voted?.();
-        else this.locks.delete(key);
+      ok: (res) => {
+        say(res);
+        hooks.voted?.();
       },
-      fail: () => {
-        this.locks.delete(key);
-      },
+      refused: say,
     });
     return 'sent';
   }

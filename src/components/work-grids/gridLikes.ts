@@ -1,12 +1,12 @@
 // The grids' own user id and likes in place: one request per row at a time, the row changed only
 // by a 200 reply, by exactly one.
 import { defineComponent } from 'vue';
-import { api } from '@/common/api';
 import { loginPage } from '@/common/loginPage';
 import { msgOf } from '@/common/records/codes';
-import { ok, signedInUid, text, type Row } from '@/common/artist/artistApi';
+import { signedInUid, text, type Row } from '@/common/artist/artistApi';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
+import { lockIn, lockedPost } from '@/common/actionLock';
 
 export interface LikeAsk {
   url: string;
@@ -44,19 +44,18 @@ export const gridLikes = defineComponent({
         this.requireLogin();
         return;
       }
-      if (this.liking.has(row)) return;
-      this.liking.add(row);
+      const lock = lockIn(this.liking, row);
+      if (!lock.take()) return;
       const a = ask(this.userId);
-      api({
+      // a like is shown at once, so the next tap is a new action
+      lockedPost(lock, {
         url: a.url,
-        method: 'post',
         data: a.data,
-        success: (res) => {
-          this.liking.delete(row);
-          if (ok(res)) a.apply();
-          else platform.showToast({ title: a.refused(res), icon: 'none' });
+        ok: (_res, free) => {
+          free();
+          a.apply();
         },
-        fail: () => this.liking.delete(row),
+        refused: (res) => platform.showToast({ title: a.refused(res), icon: 'none' }),
       });
     },
     loginOkAction() {

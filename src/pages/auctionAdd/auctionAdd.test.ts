@@ -221,9 +221,9 @@ describe('step 1', () => {
 });
 
 describe('saving', () => {
-  async function filledNewLot(): Promise<MountedPage> {
+  async function filledNewLot(only = false): Promise<MountedPage> {
     script();
-    const m = await open('?zcid=103');
+    const m = only ? await mountPage(`${PAGE}?zcid=103`) : await open('?zcid=103');
     m.top()!.uploadImgs = ['https://img/a.png'];
     await type(m, 'name', '笔筒');
     await type(m, 'plusprice', '0.29');
@@ -247,6 +247,18 @@ describe('saving', () => {
     await tapText(m, '.aa-btn', '保存');
     expect(tp.server.all('add_auction')).toHaveLength(1);
     await waitFor(() => expect(m.top()!.$options.name).not.toBe('auctionAdd'));
+  });
+
+  it('opened as the only page, a published lot keeps the save locked and leaves for the seller\'s list', async () => {
+    const m = await filledNewLot(true);
+    expect(nav.getCurrentPages()).toHaveLength(1);
+    tp.server.reply('add_auction', { code: 200, msg: 'ok', data: { auction_is_exam: 1 } });
+    await tapText(m, '.aa-btn', '保存');
+    expect(lastToast()).toBe('发布成功');
+    const editor = m.top()!;
+    await waitFor(() => expect(m.top()!.$options.name).toBe('auctionManagement'));
+    expect(editor.saveLock).toBe(true);
+    expect(tp.server.all('add_auction')).toHaveLength(1);
   });
 
   it('a refusal shows the msg, keeps the form and frees the save; a lost reply frees it too', async () => {

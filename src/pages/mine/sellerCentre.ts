@@ -12,6 +12,7 @@ import { utilState } from '@/common/state';
 import { storeGate } from './storeGate';
 import { askStore } from '@/common/store/storePage';
 import { renewStore } from '@/common/store/storeRenewal';
+import { lockOn, lockedConfirm, lockedPost } from '@/common/actionLock';
 import { accountFigures, partnerBody, progressWidth, type PartnerBody } from './mineFigures';
 
 const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
@@ -209,30 +210,24 @@ export const sellerCentre = defineComponent({
           this.previewLiveStart();
           return;
         }
-        platform.showModal({
-          title: '',
-          content: '确认立即开播？',
-          success: (m) => {
-            if (!m.confirm || this.liveLock) return;
-            this.liveLock = true;
-            this.$util.api({
-              url: 'start_auction_live_hand_room',
-              method: 'post',
-              data: { album_id: this.room.id, uid: this.uid },
-              success: (res: unknown) => {
-                // gone live: locked until the room is read again
-                if (!ok(res)) this.liveLock = false;
-                const msg = text(isRecord(res) ? res.msg : '');
-                if (msg) platform.showToast({ title: msg, icon: 'none', mask: true });
-                if (ok(res)) this.previewLiveStart();
-              },
-              fail: () => {
-                this.liveLock = false;
-                platform.showToast({ title: REQUEST_FAILED, icon: 'none' });
-              },
-            });
-          },
-        });
+        const lock = lockOn(this, 'liveLock');
+        const say = (res: unknown) => {
+          const msg = text(isRecord(res) ? res.msg : '');
+          if (msg) platform.showToast({ title: msg, icon: 'none', mask: true });
+        };
+        lockedConfirm(lock, { title: '', content: '确认立即开播？' }, () =>
+          lockedPost(lock, {
+            url: 'start_auction_live_hand_room',
+            data: { album_id: this.room.id, uid: this.uid },
+            // gone live: locked until the room is read again
+            ok: (res) => {
+              say(res);
+              this.previewLiveStart();
+            },
+            refused: say,
+            noReply: () => platform.showToast({ title: REQUEST_FAILED, icon: 'none' }),
+          }),
+        );
       });
     },
     closeQofAction() {

@@ -49,6 +49,19 @@ describe('the checkout coupon picker', () => {
     expect(m.stack.top!.route.path).not.toBe(PAGE);
   });
 
+  it('ten quick taps on "使用" hand back the first choice and go back one page only', async () => {
+    tp.storage.set('orderConfirmCoupon', { enabledCoupons: [c12, c15], disabledCoupons: [] });
+    const m = await mountPage(Host);
+    await m.open('/pages/__test__/host');
+    await m.open(`/${PAGE}`);
+    await flush();
+    const uses = all(m, '.occ-enabled button');
+    for (let i = 0; i < 10; i++) uses[i % 2].click();
+    await flush();
+    expect(m.stack.getCurrentPages().map((p) => p.route.path)).toEqual(['pages/__test__/host', 'pages/__test__/host']);
+    expect(tp.storage.get('orderConfirmCoupon')).toMatchObject({ changeCoupon: c12 });
+  });
+
   it('declining hands back "no"; without unusable coupons there is no separator', async () => {
     const m = await open({ enabledCoupons: [c12], disabledCoupons: [] });
     expect(el(m).querySelector('.occ-separator')).toBeNull();

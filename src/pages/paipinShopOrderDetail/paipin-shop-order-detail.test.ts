@@ -166,17 +166,22 @@ describe('parcels', () => {
     expect(tp.ui.loading).toBe(false);
   });
 
-  it('修改 opens the tracking change in state 3, which stays open and shows the new data after the reload', async () => {
+  it('修改 opens the tracking change in state 3; a refused change keeps it open, a taken one closes it and shows the new data', async () => {
     const m = await open(order({ is_send: 1, express: '顺丰速运', express_no: 'SF1' }));
     expect(el(m).querySelector('.sf-no')).toBeNull();
     await click(el(m).querySelector('.psd-edit'));
     await typeShip(m, 'ZT2', '中通快递');
+    tp.server.reply('auction_order_edit_express_info', { code: 400, msg: '单号有误' });
+    await click(byText(m, '.psd-submit', '提交'));
+    expect(tp.ui.lastToast()!.title).toBe('单号有误');
+    expect(el(m).querySelector('.sf-no')).not.toBeNull();
     tp.server.reply('auction_order_edit_express_info', { code: 200, msg: '修改成功' });
     tp.server.reply('auction_order_info', { code: 200, data: order({ is_send: 1, express: '中通快递', express_no: 'ZT2' }) });
     await click(byText(m, '.psd-submit', '提交'));
+    expect(tp.server.all('auction_order_edit_express_info')).toHaveLength(2);
     expect(tp.server.last('auction_order_edit_express_info')!.fields).toMatchObject({ order_id: 'A1', express: '中通快递', express_no: 'ZT2' });
     expect(text(m, '.psd-sent .psd-row')).toContain('发货方式：中通快递(ZT2)');
-    expect(el(m).querySelector('.sf-no')).not.toBeNull();
+    expect(el(m).querySelector('.sf-no')).toBeNull();
   });
 });
 

@@ -11,6 +11,7 @@ import { countSession } from '@/common/records/sessionClock';
 import { codeOf, firstPhoto, isRecord, isSet, type AlbumInfo, type AuctionInfo } from '@/common/records';
 import { pagePath } from '@/common/links';
 import { POSTER_FAILED } from '@/common/lotPage/lotSocial';
+import { lockOn, lockedPost } from '@/common/actionLock';
 import { defaultTabs, firstTab, pageAsk, readTabs, rowSeconds, searchable, shownTabs, TAB_ASKS, type TabCode, type TabSetup } from './shopTabs';
 
 type Timer = ReturnType<typeof setInterval>;
@@ -343,18 +344,17 @@ export const shopIndexPage = defineComponent({
         });
         return;
       }
-      this.followLock = true;
-      this.$util.api({
+      const lock = lockOn(this, 'followLock');
+      lock.take();
+      // the button shows the new state at once, so the next tap is the opposite action
+      lockedPost(lock, {
         url: this.isLikeShop ? 'user_cancel_follow_merchant' : 'user_follow_merchant',
-        method: 'post',
         data: { uid: utilState.uid, merchant_id: this.merchantId() },
-        success: (res: unknown) => {
-          this.followLock = false;
-          if (codeOf(res) === 200) this.isLikeShop = !this.isLikeShop;
+        ok: (_res, free) => {
+          free();
+          this.isLikeShop = !this.isLikeShop;
         },
-        fail: () => {
-          this.followLock = false;
-        },
+        refused: () => {},
       });
     },
     loginOkAction() {
