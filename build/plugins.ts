@@ -1,7 +1,7 @@
 import { readFileSync, readdirSync, realpathSync } from 'node:fs';
 import path from 'node:path';
 import { build, transformWithOxc, type Plugin, type ResolvedConfig } from 'vite';
-import { ROUTE_DEFS } from '../src/app/routeDefs';
+import { ROUTE_DEFS } from '../src/app/routeDefs.ts';
 
 const RPX = /(-?\d*\.?\d+)rpx\b/g;
 
