@@ -1,16 +1,16 @@
 // Largest contentful paint of the demo's home page against a static Vue + Vant page showing the
 // same things above the fold (bench/fixture/static-home, built here), both served on this machine
-// (compressed, as the demo platform serves the app) and loaded by a fresh phone in Chromium under mobile throttling (4× slower CPU, 150 ms round
+// (its files sent as the demo platform sends the app's) and loaded by a fresh phone in Chromium under mobile throttling (4× slower CPU, 150 ms round
 // trip, 1.6 Mbit/s down, 750 kbit/s up, set through the DevTools protocol). The median of a few
 // runs of each, and their ratio against its budget.
 import http from 'node:http';
-import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
+import { builtReply } from '../demo/static';
 import { phoneContext } from '../e2e/harness';
 import { type Figure, withinBudget } from './figures';
 
@@ -60,10 +60,11 @@ async function serveStatic(dir: string): Promise<{ url: string; close(): Promise
       return;
     }
     const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
-    // the page's files compressed, its pictures not, as the demo platform serves them
-    if (base === dir && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) && /\.(html|js|css)$/.test(file)) {
-      res.writeHead(200, { 'Content-Type': type, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
-      res.end(gzipSync(readFileSync(file)));
+    // the page's files as the demo platform sends the app's, its pictures as it sends those
+    if (base === dir) {
+      const { headers, body } = builtReply(file, path.relative(dir, file), req.headers['accept-encoding']);
+      res.writeHead(200, { 'Content-Type': type, ...headers });
+      res.end(body);
       return;
     }
     res.writeHead(200, { 'Content-Type': type });
