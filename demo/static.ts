@@ -2,7 +2,7 @@
 // (brotli before gzip), each encoding made once per file version and kept; hashed file names
 // cached for a year, everything else asked again each time.
 import { readFileSync, statSync } from 'node:fs';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export type Encoding = 'br' | 'gzip';
 
@@ -39,9 +39,18 @@ interface Kept {
 
 const kept = new Map<string, Kept>();
 
-function encode(body: Buffer, encoding: Encoding): Buffer {
-  if (encoding === 'gzip') return gzipSync(body, { level: 9 });
-  return brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } });
+const brotli = (quality: number, size: number) => ({ params: { [constants.BROTLI_PARAM_QUALITY]: quality, [constants.BROTLI_PARAM_SIZE_HINT]: size } });
+
+/**
+ * Brotli's best takes a third of a second for the entry script: the first reply gets a quick
+ * encoding at once, and the best one replaces it in the background for every later reply.
+ */
+function encode(entry: Kept, encoding: Encoding): Buffer {
+  if (encoding === 'gzip') return gzipSync(entry.plain, { level: 9 });
+  brotliCompress(entry.plain, brotli(11, entry.plain.length), (err, best) => {
+    if (!err && best.length <= (entry.encoded.br?.length ?? Infinity)) entry.encoded.br = best;
+  });
+  return brotliCompressSync(entry.plain, brotli(5, entry.plain.length));
 }
 
 /** A file's body in the encoding asked for (compressed only where it pays), made at most once per version. */
@@ -54,7 +63,7 @@ export function builtBody(file: string, encoding: Encoding | null): { body: Buff
     kept.set(file, entry);
   }
   if (!encoding || !COMPRESSIBLE.test(file)) return { body: entry.plain, encoding: null };
-  const body = (entry.encoded[encoding] ??= encode(entry.plain, encoding));
+  const body = (entry.encoded[encoding] ??= encode(entry, encoding));
   return body.length < entry.plain.length ? { body, encoding } : { body: entry.plain, encoding: null };
 }
 
