@@ -63,4 +63,27 @@ describe('drawing a definition', () => {
     await painted();
     expect(page.wrapper.findAll('.pb-block')).toHaveLength(10);
   });
+
+  it("the first screen's pictures load at once and first, the others when scrolled near", async () => {
+    const menu = (n: number, name: string) => ({ type: 15, content: Array.from({ length: n }, (_v, i) => ({ img: `/img/${name}-${i}.svg`, text: `${name}${i}` })) });
+    const sessions = (n: number, name: string) => ({ type: 8, content: Array.from({ length: n }, (_v, i) => ({ id: i + 1, name: `${name}${i}`, image: `/img/${name}-${i}.svg` })) });
+    tp.server.reply('customize_page_info_new', { code: 200, data: [{}, menu(3, 'top'), sessions(2, 'cover'), ...searchBlocks(4), sessions(1, 'below'), menu(2, 'low')] });
+    const { wrapper } = await mountPage(PAGE);
+    await painted();
+    const loads = Object.fromEntries(
+      wrapper.findAll('.pb-block img').map((img) => [img.attributes('src')?.replace(/^.*\/img\/|\.svg.*$/g, ''), `${img.attributes('loading')} ${img.attributes('fetchpriority') ?? '-'}`]),
+    );
+    expect(loads).toEqual({
+      // icons at once; the large picture before them
+      'top-0': 'eager -',
+      'top-1': 'eager -',
+      'top-2': 'eager -',
+      // of a list, what the screen can show of it
+      'cover-0': 'eager high',
+      'cover-1': 'lazy -',
+      'below-0': 'lazy -',
+      'low-0': 'lazy -',
+      'low-1': 'lazy -',
+    });
+  });
 });

@@ -17,16 +17,14 @@ import { log } from '@/common/log';
 import { linkActions } from '@/common/links';
 import { itemsOf, num, str, type Block, type Item } from './catalogue';
 import { PAGE_VISIBILITY } from './visibility';
+import { FIRST_FRAME_ENTRIES } from './pictures';
 import { contentTabs, isTabKind } from './contentTabs';
 import { isRecord } from '@/common/records/codes';
 
 const NO_TITLE = '自定义页面';
 
-/**
- * Entries of a definition (its settings entry included) drawn in the first frame of a load: about
- * a phone screen's worth, so that screen and its pictures come first and the rest a frame later.
- */
-export const FIRST_FRAME_ENTRIES = 7;
+// entries of a definition (its settings entry included) drawn in the first frame of a load
+export { FIRST_FRAME_ENTRIES };
 
 /** Seconds a session row counts down, or 0 for none. */
 export function sessionSeconds(row: Item): number {
