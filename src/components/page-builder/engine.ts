@@ -5,7 +5,7 @@
 import { defineComponent, toRaw } from 'vue';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
-import { afterPaint } from '@/platform/frame';
+import { afterPictures } from '@/platform/frame';
 import type { PageQuery } from '@/platform/pageStack';
 import { api, type ApiReply } from '@/common/api';
 import { conutDown, type CountdownHandle } from '@/common/countdown';
@@ -283,14 +283,14 @@ export const pageBuilder = defineComponent({
       if (this.visibility.shown) this.startCountdowns();
     },
 
-    /** A full load draws its first screen first and the rest once that is on screen; a reload all at once. */
+    /** A full load draws its first screen first and the rest once that is on screen with its pictures; a reload all at once. */
     drawEntries(list: Block[], full: boolean) {
       if (!full || list.length <= FIRST_FRAME_ENTRIES) {
         this.drawnEntries = list.length;
         return;
       }
       this.drawnEntries = FIRST_FRAME_ENTRIES;
-      afterPaint(() => {
+      afterPictures(this.$el, () => {
         // a later definition has drawn its own
         if (toRaw(this.indexPage) === list) this.drawnEntries = list.length;
       });

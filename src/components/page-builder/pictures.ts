@@ -1,6 +1,7 @@
 // How a block's pictures load. The entries a full load draws first stand on the first screen:
-// the pictures of theirs a screen shows load at once, the large ones before anything else, so the
-// screen a visitor sees is complete sooner; every other picture loads when scrolled near.
+// the lead picture of each of their blocks loads at once and before anything else, and the rest
+// of the page is drawn once those are on screen (`afterPictures`); every other picture loads when
+// scrolled near.
 import { defineComponent, type InjectionKey } from 'vue';
 
 /**
@@ -18,21 +19,20 @@ export interface PictureLoading {
 }
 
 /**
- * The picture at `position` of a block: at once when it is among the first `shown` of a
- * first-screen block, and before everything else when it is also the block's lead picture (a
- * large one: the few connections to the image host go to what fills the screen, not to icons).
+ * The picture at `position` of a block whose pictures are large: its first one, on the first
+ * screen, loads at once and before everything else (the few connections to the image host go to
+ * what fills the screen); the others, and icons, load when scrolled near.
  */
-export function pictureLoading(firstScreen: boolean, position: number, shown: number, lead: boolean): PictureLoading {
-  if (!firstScreen || position >= shown) return { loading: 'lazy' };
-  return lead && position === 0 ? { loading: 'eager', fetchpriority: 'high' } : { loading: 'eager' };
+export function pictureLoading(firstScreen: boolean, position: number): PictureLoading {
+  return firstScreen && position === 0 ? { loading: 'eager', fetchpriority: 'high' } : { loading: 'lazy' };
 }
 
-/** Block mixin: `picture(position, shown, lead)` gives an `<img>` its loading attributes (`v-bind`). */
+/** Block mixin: `picture(position)` gives an `<img>` its loading attributes (`v-bind`). */
 export const blockPictures = defineComponent({
   inject: { firstScreen: { from: FIRST_SCREEN as symbol, default: false } },
   methods: {
-    picture(position: number, shown: number, lead = false): PictureLoading {
-      return pictureLoading(this.firstScreen as boolean, position, shown, lead);
+    picture(position: number): PictureLoading {
+      return pictureLoading(this.firstScreen as boolean, position);
     },
   },
 });
