@@ -3,12 +3,9 @@
 // of the page is drawn once those are on screen (`afterPictures`); every other picture loads when
 // scrolled near.
 import { defineComponent, type InjectionKey } from 'vue';
+import { FIRST_FRAME_ENTRIES } from './catalogue';
 
-/**
- * Entries of a definition (its settings entry included) a full load draws in its first frame: about
- * a phone screen's worth, so that screen and its pictures come first and the rest a frame later.
- */
-export const FIRST_FRAME_ENTRIES = 7;
+export { FIRST_FRAME_ENTRIES };
 
 /** Provided by a block drawn among the first screen's entries. */
 export const FIRST_SCREEN: InjectionKey<boolean> = Symbol('firstScreen');
