@@ -1,16 +1,18 @@
 // Largest contentful paint of the demo's home page against a static Vue + Vant page showing the
 // same things above the fold (bench/fixture/static-home, built here), both served on this machine
-// (compressed, as the demo platform serves the app) and loaded by a fresh phone in Chromium under mobile throttling (4× slower CPU, 150 ms round
-// trip, 1.6 Mbit/s down, 750 kbit/s up, set through the DevTools protocol). The median of a few
-// runs of each, and their ratio against its budget.
+// (its files sent as the demo platform sends the app's) and loaded by a fresh phone in Chromium
+// under mobile throttling (4× slower CPU, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, set
+// through the DevTools protocol). The median of a few runs of each, their ratio against its
+// budget, and how long the home page's two server round trips that must follow each other (the
+// tenant lookup, then the page definition) take of it.
 import http from 'node:http';
-import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
+import { builtReply } from '../demo/static';
 import { phoneContext } from '../e2e/harness';
 import { type Figure, withinBudget } from './figures';
 
@@ -60,10 +62,11 @@ async function serveStatic(dir: string): Promise<{ url: string; close(): Promise
       return;
     }
     const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
-    // the page's files compressed, its pictures not, as the demo platform serves them
-    if (base === dir && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) && /\.(html|js|css)$/.test(file)) {
-      res.writeHead(200, { 'Content-Type': type, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
-      res.end(gzipSync(readFileSync(file)));
+    // the page's files as the demo platform sends the app's, its pictures as it sends those
+    if (base === dir) {
+      const { headers, body } = builtReply(file, path.relative(dir, file), req.headers['accept-encoding']);
+      res.writeHead(200, { 'Content-Type': type, ...headers });
+      res.end(body);
       return;
     }
     res.writeHead(200, { 'Content-Type': type });
@@ -74,8 +77,15 @@ async function serveStatic(dir: string): Promise<{ url: string; close(): Promise
   return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((r) => server.close(() => r())) };
 }
 
-/** One load by a fresh phone under throttling; resolves to its largest contentful paint in ms. */
-async function lcpOnce(browser: Browser, url: string, settled: (page: Page) => Promise<void>): Promise<number> {
+interface Load {
+  /** Largest contentful paint, ms after the navigation started. */
+  lcp: number;
+  /** From the tenant lookup's start to the page definition's arrival, ms (0 where the page asks neither). */
+  chain: number;
+}
+
+/** One load by a fresh phone under throttling: its largest contentful paint and its server chain. */
+async function lcpOnce(browser: Browser, url: string, settled: (page: Page) => Promise<void>): Promise<Load> {
   const ctx = await phoneContext(browser);
   try {
     const page = await ctx.newPage();
@@ -98,7 +108,14 @@ async function lcpOnce(browser: Browser, url: string, settled: (page: Page) => P
     await page.goto(url);
     await settled(page);
     await page.waitForLoadState('networkidle');
-    return await page.evaluate(() => (window as unknown as { __lcp: number }).__lcp);
+    return await page.evaluate(() => {
+      // the page asks for its tenant, and only with its answer for the page definition
+      const done = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const lookup = done.find((e) => e.name.includes('/find_h5_domain_key?'));
+      const definition = done.find((e) => e.name.includes('/customize_page_info_new?'));
+      const chain = lookup && definition ? definition.responseEnd - lookup.startTime : 0;
+      return { lcp: (window as unknown as { __lcp: number }).__lcp, chain };
+    });
   } finally {
     await ctx.close();
   }
@@ -110,8 +127,8 @@ export async function lcpFigures(browser: Browser, homeUrl: string): Promise<Fig
   const dir = await buildStaticPage();
   const reference = await serveStatic(dir);
   try {
-    const home: number[] = [];
-    const ref: number[] = [];
+    const home: Load[] = [];
+    const ref: Load[] = [];
     // taken in turns, so a busy moment of the machine weighs on both alike
     for (let i = 0; i < RUNS; i++) {
       ref.push(await lcpOnce(browser, reference.url, (p) => p.locator('.van-grid-item').first().waitFor()));
@@ -119,13 +136,16 @@ export async function lcpFigures(browser: Browser, homeUrl: string): Promise<Fig
         await lcpOnce(browser, homeUrl, (p) => p.locator('.page-frame--top[data-page="pages/entrancePage/entrancePage"] .pb-block').first().waitFor({ timeout: 60_000 })),
       );
     }
-    const h = median(home);
-    const r = median(ref);
+    const h = median(home.map((l) => l.lcp));
+    const r = median(ref.map((l) => l.lcp));
+    // the two round trips that must follow each other before the home page knows what to draw
+    const chain = median(home.map((l) => l.chain));
     const ms = (n: number) => `${Math.round(n)} ms`;
     return [
       { name: `home page LCP, mobile throttling (median of ${RUNS})`, value: ms(h) },
       { name: `static Vue + Vant page LCP, mobile throttling (median of ${RUNS})`, value: ms(r) },
       withinBudget('home page LCP ÷ static page LCP', r > 0 ? h / r : Infinity, LCP_RATIO_BUDGET, (n) => n.toFixed(2)),
+      { name: 'home page: tenant lookup, then page definition (start of one to arrival of the other)', value: `${ms(chain)} (${h > 0 ? Math.round((chain / h) * 100) : 0}% of its LCP)` },
     ];
   } finally {
     await reference.close();

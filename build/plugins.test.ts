@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { build, preprocessCSS, resolveConfig } from 'vite';
+import { build, createLogger, loadConfigFromFile, preprocessCSS, resolveConfig } from 'vite';
 import { extractInlineFonts, fontFiles, inlineScripts, localFontSources, preloadPage, rpxPostcss, rpxToCalc } from './plugins';
 
 describe('style transforms', () => {
@@ -94,5 +94,16 @@ describe('the page\'s head', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the project\'s build settings', () => {
+  it('load without a warning of their own', async () => {
+    const warnings: string[] = [];
+    const logger = { ...createLogger('silent'), warn: (msg: string) => void warnings.push(msg), warnOnce: (msg: string) => void warnings.push(msg) };
+    const root = path.resolve(import.meta.dirname, '..');
+    const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, path.join(root, 'vite.config.ts'), root, 'info', logger);
+    expect(loaded?.config).toBeTruthy();
+    expect(warnings).toEqual([]);
   });
 });

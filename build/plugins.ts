@@ -1,8 +1,8 @@
 import { readFileSync, readdirSync, realpathSync } from 'node:fs';
 import path from 'node:path';
 import { build, transformWithOxc, type Plugin, type ResolvedConfig } from 'vite';
-import { ROUTE_DEFS } from '../src/app/routeDefs';
-import { rpxCss } from '../src/common/rpx';
+import { ROUTE_DEFS } from '../src/app/routeDefs.ts';
+import { rpxCss } from '../src/common/rpx.ts';
 
 /** `12rpx` → `calc(12 * var(--rpx))`: the same lengths as the inline styles' (src/common/rpx). */
 export const rpxToCalc = rpxCss;

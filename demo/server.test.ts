@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import http from 'node:http';
 import path from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startDemo, type DemoServer } from './server';
 import { demoKeys, issueToken, resetTokens, signatureOf } from './auth';
 import { payParams, registerSettler } from './settle';
@@ -12,12 +12,14 @@ import { getPrivatekey, signatureInput } from '../src/common/sign';
 
 let demo: DemoServer;
 let dist: string;
+// long enough that compressing it pays
+const APP_JS = 'console.log(1);\n'.repeat(40);
 
 beforeAll(async () => {
   dist = mkdtempSync(path.join(tmpdir(), 'demo-dist-'));
   mkdirSync(path.join(dist, 'assets'));
   writeFileSync(path.join(dist, 'index.html'), '<!doctype html><div id="splash"></div>');
-  writeFileSync(path.join(dist, 'assets', 'app-1a2b.js'), 'console.log(1)');
+  writeFileSync(path.join(dist, 'assets', 'app-1a2b3c4d.js'), APP_JS);
   demo = await startDemo({ port: 0, dist, quiet: true });
 });
 
@@ -165,25 +167,60 @@ describe('files', () => {
   it.each([
     ['/', 'text/html'],
     ['/index.html', 'text/html'],
-    ['/assets/app-1a2b.js', 'text/javascript'],
+    ['/assets/app-1a2b3c4d.js', 'text/javascript'],
   ])('serves the built app: %s', async (p, type) => {
     const res = await fetch(at(p));
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toContain(type);
   });
 
+  const getRaw = (p: string, headers: Record<string, string>) =>
+    new Promise<{ res: http.IncomingMessage; body: Buffer }>((resolve, reject) =>
+      http
+        .get(at(p), { headers }, async (res) => {
+          const chunks: Buffer[] = [];
+          for await (const c of res) chunks.push(c as Buffer);
+          resolve({ res, body: Buffer.concat(chunks) });
+        })
+        .on('error', reject),
+    );
+
   it.each([
+    ['gzip, deflate, br', 'br'],
     ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['identity', null],
     ['', null],
   ])('sends the app compressed to a browser that takes it (Accept-Encoding "%s")', async (accepts, encoding) => {
-    const res = await new Promise<http.IncomingMessage>((resolve, reject) =>
-      http.get(at('/assets/app-1a2b.js'), { headers: { 'Accept-Encoding': accepts } }, resolve).on('error', reject),
-    );
-    const chunks: Buffer[] = [];
-    for await (const c of res) chunks.push(c as Buffer);
-    const body = Buffer.concat(chunks);
-    expect(res.headers['content-encoding'] ?? null).toBe(encoding);
-    expect((encoding ? gunzipSync(body) : body).toString()).toBe('console.log(1)');
+    for (let i = 0; i < 2; i++) {
+      // the second time from what the first one made
+      const { res, body } = await getRaw('/assets/app-1a2b3c4d.js', { 'Accept-Encoding': accepts });
+      expect(res.headers['content-encoding'] ?? null).toBe(encoding);
+      expect(res.headers.vary).toContain('Accept-Encoding');
+      expect(Number(res.headers['content-length'])).toBe(body.length);
+      const plain = encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
+      expect(plain.toString()).toBe(APP_JS);
+    }
+  });
+
+  it('sends a changed file, not the compressed copy of its old version', async () => {
+    const file = path.join(dist, 'assets', 'late-9z8y7x6w.js');
+    writeFileSync(file, 'old();\n'.repeat(40));
+    await getRaw('/assets/late-9z8y7x6w.js', { 'Accept-Encoding': 'br' });
+    writeFileSync(file, 'new();\n'.repeat(50));
+    const { body } = await getRaw('/assets/late-9z8y7x6w.js', { 'Accept-Encoding': 'br' });
+    expect(brotliDecompressSync(body).toString()).toBe('new();\n'.repeat(50));
+  });
+
+  it.each([
+    ['/assets/app-1a2b3c4d.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+  ])('lets the browser keep %s as long as its name stays', async (p, cache) => {
+    const { res } = await getRaw(p, { 'Accept-Encoding': 'gzip' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(cache);
   });
 
   it.each(['/img/velmora/avatar.svg', '/img/velmora/avatar.svg!m640', '/img/velmora/avatar.svg!120a'])('serves the tenant picture %s', async (p) => {

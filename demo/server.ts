@@ -17,7 +17,6 @@ import http from 'node:http';
 import type { Duplex } from 'node:stream';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { checkSignature, publicKeyOk } from './auth';
 import { demoOptions, resetStore, uploadDir } from './store';
@@ -25,6 +24,7 @@ import { resetSettled, review, settle } from './settle';
 import { GROUP_ROOM_PATH, LOT_WATCH_PATH, closeRooms, groupRoomUpgrade, lotWatchUpgrade } from './ws';
 import { startRoomHost } from './room';
 import { serveStream } from './stream';
+import { builtReply } from './static';
 import type { DemoFile, DemoHandler, DemoPictures, DemoReply, DemoRequest, DemoRoutes } from './types';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -362,13 +362,8 @@ export async function startDemo(opts: DemoOptions = {}): Promise<DemoServer> {
     const rel = pathname === '/' ? 'index.html' : pathname.slice(1);
     const file = fileUnder(distDir, rel);
     if (file) {
-      const hashed = rel.startsWith('assets/');
-      const cache = { 'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache', Vary: 'Accept-Encoding' };
-      // text goes compressed to a browser that takes it, as a web server in front of the app sends it
-      if (/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) && /\.(html|js|css|svg|json)$/.test(file)) {
-        return send(res, 200, gzipSync(readFileSync(file)), typeOf(file), { ...cache, 'Content-Encoding': 'gzip' });
-      }
-      return send(res, 200, readFileSync(file), typeOf(file), cache);
+      const { headers, body } = builtReply(file, rel, req.headers['accept-encoding']);
+      return send(res, 200, body, typeOf(file), headers);
     }
     if (rel === 'index.html') return send(res, 503, 'The app is not built yet: run "npm start" (or "npm run build").', 'text/plain; charset=utf-8');
     send(res, 404, 'not found', 'text/plain; charset=utf-8');

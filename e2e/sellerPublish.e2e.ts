@@ -181,7 +181,7 @@ describe('a seller publishes a lot', () => {
     await expect.poll(() => hash(seller)).toContain('pages/mine/mine');
 
     // from the session list: "添加拍品" preselects the session
-    await top(seller).locator('.sc-row', { hasText: '限时拍' }).first().click();
+    await top(seller).locator('.sc-row', { hasText: '限时拍' }).locator('.sc-side', { hasText: '进入管理' }).click();
     const card = top(seller).locator('.ss-card', { hasText: album });
     await expect.poll(() => card.count()).toBe(1);
     await card.locator('.ss-button', { hasText: '添加拍品' }).click();

@@ -89,7 +89,8 @@ describe('the seller publishes sessions', () => {
     await saved(page);
     await expect.poll(() => hash(page)).toContain('pages/mine/mine');
 
-    await top(page).locator('.sc-row', { hasText: '限时拍' }).first().click();
+    // the row's own entry: its middle holds the chips that publish
+    await top(page).locator('.sc-row', { hasText: '限时拍' }).locator('.sc-side', { hasText: '进入管理' }).click();
     await expect.poll(() => hash(page)).toContain('pages/auctionAlbumManagement/auctionAlbumManagement');
     const card = top(page).locator('.ss-card').first();
     await expect.poll(() => card.locator('.ss-name').textContent()).toBe(name);

@@ -86,7 +86,7 @@ describe('session pages on the demo platform', () => {
     await top(page).locator('.lot-bar .search-clear').click();
     await expect.poll(() => top(page).locator('.auction-list .card').count()).toBe(3);
 
-    await top(page).locator('.auction-list .card', { hasText: '和田玉佩' }).click();
+    await top(page).locator('.auction-list .card', { hasText: '和田玉佩' }).locator('.title').click();
     const lot = '#/pages/auctionGroupDetail/auctionGroupDetail?id=1015';
     await expect.poll(() => hash(page)).toBe(lot);
     // the group lot page shows the stored row at once, then the loaded lot

@@ -123,4 +123,37 @@ describe('reads sent from the page before the app arrives', () => {
     expect(sent).toHaveLength(1);
     expect(Object.keys(earlyTable(win).replies)).toEqual([]);
   });
+
+  it.each([
+    [
+      'the first screen leads with a tile and a session cover',
+      {
+        code: 200,
+        data: [
+          {},
+          { type: 10, title: '搜索' },
+          { type: 13, showType: 1, content: [{ img: 'http://h/img/t1.svg' }, { img: 'http://h/img/t2.svg' }] },
+          { type: 8, content: [{ id: 1, image: 'http://h/img/c1.svg' }, { id: 2, image: 'http://h/img/c2.svg' }] },
+          { type: 8, content: [{ id: 3, image: '' }] },
+          { type: 10 },
+          { type: 10 },
+          // past the first screen
+          { type: 8, content: [{ id: 4, image: 'http://h/img/c4.svg' }] },
+        ],
+      },
+      ['http://h/img/t1.svg!m640', 'http://h/img/c1.svg!m640'],
+    ],
+    ['a refused definition', { code: 500, msg: 'x' }, []],
+    ['a definition that is no list', { code: 200, data: { type: 8 } }, []],
+    ['a reply that is no JSON', '<html>', []],
+  ])('%s: the pictures it leads with are fetched first, as soon as it is in', async (_name, definition, preloaded) => {
+    const { win } = fakeWindow({ replies: { find_h5_domain_key: { code: 200, data: TENANT }, customize_page_info_new: definition } });
+    const head = document.createElement('head');
+    Object.assign(win, { document: { head, createElement: (tag: string) => document.createElement(tag) } });
+    sendEarly(win);
+    await flush();
+    const links = [...head.querySelectorAll('link')];
+    expect(links.map((l) => l.getAttribute('href'))).toEqual(preloaded);
+    for (const l of links) expect([l.rel, l.getAttribute('as'), l.getAttribute('fetchpriority')]).toEqual(['preload', 'image', 'high']);
+  });
 });

@@ -9,6 +9,7 @@ import { earlyTable } from '@/platform/early';
 import { encodeForm, withQuery } from '@/platform/browser/query';
 import { APP_CONFIG } from './config';
 import { isRecord } from '@/common/records/codes';
+import { leadPictures } from '@/components/page-builder/catalogue';
 
 type Rec = Record<string, unknown>;
 
@@ -83,6 +84,23 @@ function stored(win: Window, key: string): unknown {
   }
 }
 
+/** Fetches the pictures the definition's first screen leads with, first, while the app's code arrives. */
+async function preloadLeads(win: Window, res: Response): Promise<void> {
+  try {
+    const body = (await res.clone().json()) as unknown;
+    const head = win.document?.head;
+    if (!head || !isRecord(body) || String(body.code) !== '200') return;
+    for (const href of leadPictures(body.data)) {
+      const link = win.document.createElement('link');
+      Object.assign(link, { rel: 'preload', as: 'image', href });
+      link.setAttribute('fetchpriority', 'high');
+      head.append(link);
+    }
+  } catch {
+    // the page draws its pictures itself
+  }
+}
+
 /** Sends the early reads; any error leaves the app to send its own. */
 export function sendEarly(win: Window): void {
   const table = earlyTable(win);
@@ -106,7 +124,11 @@ export function sendEarly(win: Window): void {
       const user = stored(win, 'userInfo');
       const uid = isRecord(user) && Number(user.isLogin) === 1 && filled(user.uid) ? user.uid : '';
       get(earlyUrl(ratesAsk(), tenant));
-      if (home) for (const ask of homeAsks(home, tenant.orgId, uid)) get(earlyUrl(ask, tenant));
+      if (!home) return;
+      for (const ask of homeAsks(home, tenant.orgId, uid)) {
+        const reply = get(earlyUrl(ask, tenant));
+        if (ask.url === 'customize_page_info_new') void reply?.then((res) => preloadLeads(win, res));
+      }
     })
     .catch(() => {
       // the app's own lookup will say what went wrong

@@ -6,3 +6,34 @@ export function afterPaint(fn: () => void): void {
   if (typeof raf === 'function') raf(() => setTimeout(fn, 0));
   else setTimeout(fn, 0);
 }
+
+/** How long the rest of a page waits at most for the pictures its first screen asked for first. */
+export const FIRST_PICTURES_MAX_MS = 3000;
+
+/**
+ * Runs `fn` once the frame being built is on screen and the pictures under `root` that are asked
+ * for first (`fetchpriority="high"`) have arrived, or failed, and been drawn: drawing more before
+ * that would hold those pictures off the screen. At the latest after `FIRST_PICTURES_MAX_MS`.
+ */
+export function afterPictures(root: unknown, fn: () => void): void {
+  afterPaint(() => {
+    const first = root instanceof Element ? Array.from(root.querySelectorAll<HTMLImageElement>('img[fetchpriority="high"]')).filter((img) => !img.complete) : [];
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(latest);
+      fn();
+    };
+    const latest = setTimeout(finish, first.length ? FIRST_PICTURES_MAX_MS : 0);
+    let left = first.length;
+    const arrived = () => {
+      left -= 1;
+      if (left === 0) afterPaint(finish);
+    };
+    for (const img of first) {
+      img.addEventListener('load', arrived, { once: true });
+      img.addEventListener('error', arrived, { once: true });
+    }
+  });
+}

@@ -4,6 +4,7 @@ import { installApp } from '@/app/install';
 import { nav } from '@/platform/navigation';
 import { installTestPlatform, flush, type TestPlatform } from '../../../test/platform';
 import { onCleanup } from '../../../test/cleanup';
+import { waitFor } from '../../../test/wait';
 import AuctionList from '@/components/auction-list/index.vue';
 import BlockDispatcher from './BlockDispatcher.vue';
 import BannerBlock from './blocks/BannerBlock.vue';
@@ -298,6 +299,8 @@ describe('content blocks', () => {
 
   it('course rows open their pages on top', async () => {
     const w = draw({ type: 24, content: [{ id: 8, jump_type: 'zhuanji', title: 'C', price: 0, hot: 3, photo: 'https://img.example/c.png' }] });
+    // the course list loads with the first block that has one
+    await waitFor(() => expect(w.find('.price').exists()).toBe(true));
     expect(w.find('.price').text()).toBe('免费');
     await w.find('.card').trigger('click');
     await flush();

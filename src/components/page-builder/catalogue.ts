@@ -154,6 +154,36 @@ export function withSuffix(src: unknown, suffix: string): string {
   return s === '' ? '' : s + suffix;
 }
 
+/**
+ * Entries of a definition (its settings entry included) a full load draws in its first frame: about
+ * a phone screen's worth, so that screen and its pictures come first and the rest a frame later.
+ */
+export const FIRST_FRAME_ENTRIES = 7;
+
+/** The cover a session card draws. */
+export const sessionCover = (s: Item): string => withSuffix(s.image, '!m640');
+
+/** The picture an image tile draws. */
+export const tilePicture = (item: Item): string => withSuffix(item.img, '!m640');
+
+/**
+ * The large pictures a definition's first screen leads with, as their blocks draw them: the first
+ * session cover and the first image tile of each block among its first-frame entries. Fetched as
+ * soon as the definition is in, they are there when the page is drawn.
+ */
+export function leadPictures(definition: unknown): string[] {
+  if (!Array.isArray(definition)) return [];
+  const out: string[] = [];
+  for (const block of definition.slice(0, FIRST_FRAME_ENTRIES) as Block[]) {
+    const form = blockForm(block)?.form;
+    const first = itemsOf(block)[0];
+    if (!first) continue;
+    const src = form === 'sessions' ? sessionCover(first) : form === 'images' ? tilePicture(first) : '';
+    if (src) out.push(src);
+  }
+  return out;
+}
+
 /** Picture shapes of scroll cards (lots, and goods later), by the block's `is_spacing`. */
 export const SCROLL_SHAPES: Readonly<Record<number, { h: number; suffix: string; fit: 'fill' | 'contain' }>> = Object.freeze({
   0: { h: 260, suffix: '!450a', fit: 'fill' },

@@ -5,7 +5,7 @@
 import { defineComponent, toRaw } from 'vue';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
-import { afterPaint } from '@/platform/frame';
+import { afterPictures } from '@/platform/frame';
 import type { PageQuery } from '@/platform/pageStack';
 import { api, type ApiReply } from '@/common/api';
 import { conutDown, type CountdownHandle } from '@/common/countdown';
@@ -17,16 +17,14 @@ import { log } from '@/common/log';
 import { linkActions } from '@/common/links';
 import { itemsOf, num, str, type Block, type Item } from './catalogue';
 import { PAGE_VISIBILITY } from './visibility';
+import { FIRST_FRAME_ENTRIES } from './pictures';
 import { contentTabs, isTabKind } from './contentTabs';
 import { isRecord } from '@/common/records/codes';
 
 const NO_TITLE = '自定义页面';
 
-/**
- * Entries of a definition (its settings entry included) drawn in the first frame of a load: about
- * a phone screen's worth, so that screen and its pictures come first and the rest a frame later.
- */
-export const FIRST_FRAME_ENTRIES = 7;
+// entries of a definition (its settings entry included) drawn in the first frame of a load
+export { FIRST_FRAME_ENTRIES };
 
 /** Seconds a session row counts down, or 0 for none. */
 export function sessionSeconds(row: Item): number {
@@ -285,14 +283,14 @@ export const pageBuilder = defineComponent({
       if (this.visibility.shown) this.startCountdowns();
     },
 
-    /** A full load draws its first screen first and the rest once that is on screen; a reload all at once. */
+    /** A full load draws its first screen first and the rest once that is on screen with its pictures; a reload all at once. */
     drawEntries(list: Block[], full: boolean) {
       if (!full || list.length <= FIRST_FRAME_ENTRIES) {
         this.drawnEntries = list.length;
         return;
       }
       this.drawnEntries = FIRST_FRAME_ENTRIES;
-      afterPaint(() => {
+      afterPictures(this.$el, () => {
         // a later definition has drawn its own
         if (toRaw(this.indexPage) === list) this.drawnEntries = list.length;
       });
