@@ -23,160 +23,7 @@ const PARALLEL = 6;
 const SETTLE_MS = 30000;
 const NO_REPLY_TEXT = '网络异常，请稍后重试';
 
-interface Known {
-  route: string;
-  check: Finding['check'] | 'failure-untold' | 'page-error';
-  /** Part of the finding's element description, when only one element of the page is meant. */
-  what?: string;
-  reason: string;
-  slice: 'frame' | 'icons' | 'fail' | 'lock' | 'data' | 'demo' | 'speed';
-}
-
-const entries = (slice: Known['slice'], check: Known['check'], reason: string, routes: string[], what?: string): Known[] =>
-  routes.map((route) => ({ route, check, what, reason, slice }));
-
-// KNOWN_UNTIL_MERGE: findings whose mend is under way on another branch (the slice named). Each
-// entry is a route, a check and a reason; empty the list once those branches are merged.
-const KNOWN_UNTIL_MERGE: readonly Known[] = [
-  ...entries('fail', 'failure-untold', 'the server client does not yet tell "网络异常，请稍后重试" for a request without a reply', [
-    'pages/addressDetail/addressDetail',
-    'pages/addressList/addressList',
-    'pages/albumDetail/albumDetail',
-    'pages/artist-list/artist-list',
-    'pages/artistSubmitWorks/artistSubmitWorks',
-    'pages/artistWorks/artistWorks',
-    'pages/artistWorksCreate/artistWorksCreate',
-    'pages/auctionAdd/auctionAdd',
-    'pages/auctionAlbumList/auctionAlbumList',
-    'pages/auctionAlbumLive/auctionAlbumLive',
-    'pages/auctionAlbumManagement/auctionAlbumManagement',
-    'pages/auctionBondMoneyDividend/auctionBondMoneyDividend',
-    'pages/auctionBondMoneyManage/auctionBondMoneyManage',
-    'pages/auctionBondMoneyRecharge/auctionBondMoneyRecharge',
-    'pages/auctionBondMoneydividendRefund/auctionBondMoneydividendRefund',
-    'pages/auctionCategory/auctionCategory',
-    'pages/auctionCategoryView/auctionCategoryView',
-    'pages/auctionDetail/auctionDetail',
-    'pages/auctionDetailNew/auctionDetail',
-    'pages/auctionDetailNew/auctionLiveDetail',
-    'pages/auctionGroup/auctionGroup',
-    'pages/auctionGroupAlbumDetail/auctionGroupAlbumDetail',
-    'pages/auctionGroupAlbumList/auctionGroupAlbumList',
-    'pages/auctionGroupAlbumOldList/auctionGroupAlbumOldList',
-    'pages/auctionGroupDetail/auctionGroupDetail',
-    'pages/auctionGroupLive/auctionGroupLive',
-    'pages/auctionLive/auctionLive',
-    'pages/auctionLiveAlbumManagement/auctionLiveAlbumManagement',
-    'pages/auctionLiveHorzonal/auctionLive',
-    'pages/auctionManagement/auctionManagement',
-    'pages/auctionMyRecord/auctionMyRecord',
-    'pages/auctionNumberPlate/auctionNumberPlate',
-    'pages/auctionOrder/auctionOrder',
-    'pages/auctionOrderConfirm/auctionOrderConfirm',
-    'pages/auctionOrderDetail/auctionOrderDetail',
-    'pages/auctionOrderMergeConfirm/auctionOrderMergeConfirm',
-    'pages/auctionOrderPayOther/auctionOrderPayOther',
-    'pages/auctionOrderRefund/auctionOrderRefund',
-    'pages/auctionPayBondMoney/auctionPayBondMoney',
-    'pages/billboard/billboard',
-    'pages/bondList/bondList',
-    'pages/businessAddressEdit/businessAddressEdit',
-    'pages/businessEdit/businessEdit',
-    'pages/businessInfoEdit/businessInfoEdit',
-    'pages/buyerTixian/buyerTixian',
-    'pages/buyerWithDraw/buyerWithDraw',
-    'pages/cart/cart',
-    'pages/casual-auction-live-room/casual-auction-live-room',
-    'pages/casual-auction/casual-auction',
-    'pages/chat/chat',
-    'pages/chongzhi/chongzhi',
-    'pages/concernedStore/concerned-store',
-    'pages/couponDetail/coupon-detail',
-    'pages/couponList/coupon-list',
-    'pages/couponMine/coupon-mine',
-    'pages/courseLive/courseLive',
-    'pages/courseOnlineAlbumDetail/courseOnlineAlbumDetail',
-    'pages/courseOnlineDetail/courseOnlineDetail',
-    'pages/courseOnlineIndex/courseOnlineIndex',
-    'pages/courseOnlineMine/courseOnlineMine',
-    'pages/customPage/customPage',
-    'pages/edit-card-ide/edit-card-ide',
-    'pages/edit-card-student/edit-card-student',
-    'pages/edit-card/edit-card',
-    'pages/editMyData/editMyData',
-    'pages/entrancePage/entrancePage',
-    'pages/entrust-detail/entrust-detail',
-    'pages/entrust-list/entrust-list',
-    'pages/examine/examine',
-    'pages/expressSearch/expressSearch',
-    'pages/freeze/freeze',
-    'pages/freezeDetail/freezeDetail',
-    'pages/inbox/inbox',
-    'pages/inboxDetail/inboxDetail',
-    'pages/invite-list/invite-list',
-    'pages/liveText/liveText',
-    'pages/member/member',
-    'pages/memberDetail/member-detail',
-    'pages/memberMine/member-mine',
-    'pages/merchantUse/merchantUse',
-    'pages/messages/messages',
-    'pages/mine/mine',
-    'pages/my-page-introduction/my-page-introduction',
-    'pages/my-page-nianbiao/my-page-nianbiao',
-    'pages/my-page-sale-work/my-page-sale-work',
-    'pages/my-page-search/my-page-search',
-    'pages/my-page-text/my-page-text',
-    'pages/my-page-video/my-page-video',
-    'pages/my-page-work/my-page-work',
-    'pages/my-page/my-page',
-    'pages/myFans/myFans',
-    'pages/myFavoriteStore/myFavoriteStore',
-    'pages/newPaipinZhuanchang/new-paipin-zhuanchang',
-    'pages/openOfficial/open-official',
-    'pages/order-comment/order-comment',
-    'pages/order-confirm-coupon/order-confirm-coupon',
-    'pages/order-confirm/order-confirm',
-    'pages/order-detail/order-detail',
-    'pages/order-list/order-list',
-    'pages/order-refund-detail/order-refund-detail',
-    'pages/order-refund/order-refund',
-    'pages/paipinShopOrderDetail/paipin-shop-order-detail',
-    'pages/paipinShopOrderList/paipin-shop-order-list',
-    'pages/paymentResult/paymentResult',
-    'pages/platcart/platcart',
-    'pages/pointMine/point-mine',
-    'pages/product-category-new/product-category-new',
-    'pages/product-category/product-category',
-    'pages/product-detail/product-detail',
-    'pages/product-list-collect/product-list-collect',
-    'pages/product-list-two/product-list-two',
-    'pages/product-list/product-list',
-    'pages/search/search',
-    'pages/searchType/searchType',
-    'pages/shop-manage/shop-manage',
-    'pages/shop-order-detail/shop-order-detail',
-    'pages/shop-order-list/shop-order-list',
-    'pages/shop-order-refund-detail/shop-order-refund-detail',
-    'pages/shop-upload-product/shop-upload-product',
-    'pages/shopBondPrice/shopBondPrice',
-    'pages/shopIndex/shopIndex',
-    'pages/tixian/tixian',
-    'pages/userProtocol/userProtocol',
-    'pages/voteActivity/activityDetail/activityDetail',
-    'pages/voteActivity/activityList/activityList',
-    'pages/voteActivity/activityWorkDetail/activityWorkDetail',
-    'pages/voteActivity/voteShareTicket/voteShareTicket',
-    'pages/voteActivity/voteSignUp/voteSignUp',
-    'pages/withdraw/withdraw',
-    'pages/word/word',
-    'pages/wordList/wordList',
-    'pages/work-detail/work-detail',
-    'pages/workCommentManage/workCommentManage',
-    'pages/yuEList/yuEList',
-    'pages/zhuanchangAdd/zhuanchangAdd',
-    'pages/zhuanchangPublishQp/zhuanchang-publish-qp',
-  ]),
-];
+type Check = Finding['check'] | 'failure-untold' | 'page-error';
 
 const isApi = (url: string) => {
   const p = new URL(url).pathname;
@@ -226,21 +73,14 @@ async function pool<T>(items: readonly T[], work: (item: T) => Promise<void>): P
 interface Failure {
   route: string;
   at: string;
-  check: Known['check'];
+  check: Check;
   what: string;
 }
 
-const known = (f: Failure) => KNOWN_UNTIL_MERGE.find((k) => k.route === f.route && k.check === f.check && (!k.what || f.what.includes(k.what)));
 const line = (f: Failure) => `${f.route} @ ${f.at}: ${f.check} — ${f.what}`;
 
-/** The failures no known entry covers; entries that matched nothing are told so the list stays short. */
-function report(failures: Failure[], checks: readonly Known['check'][]): string[] {
-  const used = new Set(failures.map(known).filter(Boolean));
-  const walked = new Set(ROUTES.map((r) => r.path));
-  const stale = KNOWN_UNTIL_MERGE.filter((k) => checks.includes(k.check) && walked.has(k.route) && !used.has(k));
-  if (stale.length) console.log(`KNOWN_UNTIL_MERGE entries no longer seen:\n${stale.map((k) => `  ${k.route} ${k.check}`).join('\n')}`);
-  return failures.filter((f) => !known(f)).map(line).sort();
-}
+/** Every failure of the run, one line each, so one run reports them all at once. */
+const report = (failures: Failure[]): string[] => failures.map(line).sort();
 
 // WALK_ONLY=<part of a path> walks only the routes that match, while mending one
 const ONLY = process.env.WALK_ONLY;
@@ -339,7 +179,7 @@ describe('every route of the app on the demo platform', () => {
       }
     });
     await closeAll();
-    expect(report(failures, ['covered', 'broken-image', 'icon-0x0', 'bad-text', 'loading-left', 'sideways', 'page-error'])).toEqual([]);
+    expect(report(failures)).toEqual([]);
   }, 900000);
 
   /** Opens a route from a page below it, answers its first request with HTTP 500 and asks that the page says so. */
@@ -400,6 +240,6 @@ describe('every route of the app on the demo platform', () => {
       if (r.store) await ctx.close();
     });
     await closeAll();
-    expect(report(failures, ['failure-untold', 'loading-left'])).toEqual([]);
+    expect(report(failures)).toEqual([]);
   }, 900000);
 });
