@@ -59,7 +59,7 @@ describe('the goods checkout on the demo platform', () => {
     const name = squash(await card.locator('.name').textContent());
     const box = (await card.locator('button', { hasText: '使用' }).boundingBox())!;
     for (let i = 0; i < 10; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await expect.poll(async () => squash(await top(page).locator('.gc-coupon-text').textContent())).toBe(`${name}›`);
+    await expect.poll(async () => squash(await top(page).locator('.gc-coupon-text').textContent())).toBe(name);
     expect(page.url()).toContain('pages/order-confirm/order-confirm');
     expect(await page.evaluate(() => (window as unknown as { checkoutTaps: number }).checkoutTaps)).toBe(0);
     // once the burst is over the checkout takes taps again
