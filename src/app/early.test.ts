@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, installTestPlatform, type TestPlatform } from '../../test/platform';
 import { askHomeAhead, lookupTenant, onLaunch } from './startup';
-import { earlyUrl, homeQueryOf, lookupAsk, sendEarly, tenantOf } from './early';
+import { earlyUrl, homeQueryOf, sendEarly, tenantOf } from './early';
+import { lookupAsk } from './homeAsks';
 import { utilState } from '@/common/state';
 import { storage } from '@/common/storage';
 import { closeEarly, earlyTable, takeEarly } from '@/platform/early';

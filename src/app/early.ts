@@ -4,6 +4,7 @@
 // once the tenant is known. Each goes to the address the app's own request will have, so the app
 // takes its reply (platform/early.ts); one the app does not ask for the same way is just not taken.
 import { settings } from '@/common/settings';
+import { homeAsks, lookupAsk, ratesAsk, type Ask } from './homeAsks';
 import { routePrefixFor, type TenantRouting } from '@/common/endpoints';
 import { earlyTable } from '@/platform/early';
 import { encodeForm, withQuery } from '@/platform/browser/query';
@@ -13,29 +14,7 @@ import { leadPictures } from '@/components/page-builder/catalogue';
 
 type Rec = Record<string, unknown>;
 
-/** One read: endpoint and its own fields (the client adds the tenant fields and the public key). */
-export interface Ask {
-  url: string;
-  data: Rec;
-}
-
 const filled = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
-
-/** The tenant lookup. */
-export const lookupAsk = (): Ask => ({ url: 'find_h5_domain_key', data: { key: settings.orgKey } });
-
-/** The launch's currency rates. */
-export const ratesAsk = (): Ask => ({ url: 'find_album_screen_page_config', data: {} });
-
-/** What the home page's load asks, in its order: configuration, colours, the page definition. */
-export function homeAsks(query: Rec, orgId: unknown, uid: unknown): Ask[] {
-  return [
-    { url: 'System_config_info_cache', data: {} },
-    { url: 'get_auction_config_cache', data: {} },
-    { url: 'GoodsConfigure_info_cache', data: { uid: orgId } },
-    { url: 'customize_page_info_new', data: { id: typeof query.id === 'string' ? query.id : '', uid: uid ?? '' } },
-  ];
-}
 
 /** The stored tenant as the client reads it for its fields. */
 interface Tenant extends TenantRouting {

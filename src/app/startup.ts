@@ -15,7 +15,7 @@ import type { Prefetch } from '@/platform/prefetch';
 import { closeEarly } from '@/platform/early';
 import { pageUrlFromHash, syncHistory } from '@/platform/browser/history';
 import { APP_CONFIG } from './config';
-import { homeAsks } from './early';
+import { homeAsks } from './homeAsks';
 import { installApp } from './install';
 import { isRecord } from '@/common/records/codes';
 

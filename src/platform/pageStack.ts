@@ -135,20 +135,28 @@ export interface PageStackOptions {
  * mounted once opened, so they keep their state across tab switches. Every operation either
  * completes or fails without touching the stack.
  */
+// The fields are set in the constructor, not as class fields: the entry then needs no helper to
+// define them for older browsers.
 export class PageStack {
-  readonly routes: ReadonlyMap<string, Route>;
+  declare readonly routes: ReadonlyMap<string, Route>;
   /** Bottom first; the last is the page on top. */
-  readonly stack: PageRecord[] = reactive([]) as PageRecord[];
+  declare readonly stack: PageRecord[];
   /** Tab pages opened so far, by path, alive whether on the stack or not. */
-  readonly tabs = shallowReactive(new Map<string, PageRecord>());
+  declare readonly tabs: Map<string, PageRecord>;
   /** The page paths of the five tab items; the bottom navigation may re-point items 1 to 4. */
-  readonly tabPaths: string[] = reactive([...APP_CONFIG.tabBar.list]);
-  tabBarHidden = false;
-  private busy: Promise<unknown> = Promise.resolve();
-  private listeners = new Set<(c: StackChange) => void>();
+  declare readonly tabPaths: string[];
+  declare tabBarHidden: boolean;
+  private declare busy: Promise<unknown>;
+  private declare listeners: Set<(c: StackChange) => void>;
 
   constructor(opts: PageStackOptions) {
     this.routes = opts.routes;
+    this.stack = reactive([]) as PageRecord[];
+    this.tabs = shallowReactive(new Map<string, PageRecord>());
+    this.tabPaths = reactive([...APP_CONFIG.tabBar.list]);
+    this.tabBarHidden = false;
+    this.busy = Promise.resolve();
+    this.listeners = new Set();
   }
 
   onChange(fn: (c: StackChange) => void): () => void {
