@@ -9,6 +9,7 @@ import { takeUnresolved, watchUnresolved } from './unresolved';
 
 // happy-dom gaps that would make the HTML sanitiser stop early (see the file); DOM tests only
 if (typeof document !== 'undefined') await import('./domShim');
+if (typeof document !== 'undefined') await import('./onScreen');
 
 setLogSink((line) => {
   logLines.push(line);

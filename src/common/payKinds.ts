@@ -7,7 +7,8 @@ import { platform } from '@/platform';
 import { api, type ApiReply } from './api';
 import { noReplyToast } from './noReply';
 import { lockOn } from './actionLock';
-import { getPayType, payAction, payRecordAction, type PayOutcome } from './payment';
+import { getPayType } from './payment';
+import { payAction, payRecordAction, type PayOutcome } from './payCall';
 import { log } from './log';
 import { isRecord } from '@/common/records/codes';
 

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, installTestPlatform, type TestPlatform } from '../../test/platform';
-import { getNumber, getPayType, getVideoSrcLink, payAction, payRecordAction } from './payment';
+import { getNumber, getPayType, getVideoSrcLink, paymentOps } from './payment';
+import { payAction, payRecordAction } from './payCall';
 import { utilState } from './state';
 import { logText } from '../../test/log';
 import { mountPage, registerTestPage } from '../../test/mount';
 import { defineComponent, h } from 'vue';
+import { waitFor } from '../../test/wait';
 
 let tp: TestPlatform;
 
@@ -181,5 +183,14 @@ describe('payRecordAction', () => {
     expect(tp.payment.calls).toHaveLength(0);
     expect(done).toHaveBeenCalledWith('failed', undefined);
     expect(tp.ui.lastToast()?.title).toBe('支付失败');
+  });
+});
+
+describe('the hand-off of $util, whose code loads with the first payment', () => {
+  it('reaches the phone with the payment data and calls back', async () => {
+    const done = vi.fn();
+    paymentOps.payRecordAction({ timeStamp: '1', nonceStr: 'n', package: 'p', signType: 'RSA', paySign: 's' }, done);
+    await waitFor(() => expect(done).toHaveBeenCalledWith('paid', expect.anything()));
+    expect(tp.payment.calls[0]).toMatchObject({ provider: 'wxpay' });
   });
 });

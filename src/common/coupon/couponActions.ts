@@ -8,7 +8,7 @@ import { api } from '@/common/api';
 import { loginPage } from '@/common/loginPage';
 import { noReplyToast } from '@/common/noReply';
 import { payByKind, type PayLock } from '@/common/payKinds';
-import { payRecordAction } from '@/common/payment';
+import { payRecordAction } from '@/common/payCall';
 import { utilState } from '@/common/state';
 import { codeOf, isRecord, msgOf } from '@/common/records/codes';
 import { hasCouponId, type CouponRecord } from './couponRecord';

@@ -7,7 +7,7 @@ import { api } from '@/common/api';
 import { storage } from '@/common/storage';
 import { utilState } from '@/common/state';
 import { pagePath } from '@/common/links';
-import { payRecordAction } from '@/common/payment';
+import { payRecordAction } from '@/common/payCall';
 import { isRecord, isSet } from '@/common/records/codes';
 import { goodsName } from '@/common/goods/goodsNames';
 import type { GoodsRow } from '@/common/goods/goodsRecord';
