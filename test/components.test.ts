@@ -9,7 +9,7 @@ import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 import { compileTemplate, parse } from 'vue/compiler-sfc';
-import { takeUnresolved } from './unresolved';
+import { takeUnresolved, unprinted } from './unresolved';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -84,7 +84,7 @@ describe('component registration', () => {
   });
 
   it('the test run notes what a mounted component could not resolve', () => {
-    mount(defineComponent({ name: 'Probe', render: () => h(resolveComponent('van-no-such-mark')) }));
+    unprinted(() => mount(defineComponent({ name: 'Probe', render: () => h(resolveComponent('van-no-such-mark')) })));
     expect(takeUnresolved()).toEqual(['Failed to resolve component: van-no-such-mark (in <Probe>)']);
   });
 });

@@ -2,6 +2,7 @@
 // missing registration shows nothing and fails nothing; the setup turns the warning into a failure
 // of the test that caused it.
 const seen: string[] = [];
+let quiet = false;
 const ORIGINAL = Symbol.for('test.unresolved.warn');
 const UNRESOLVED = /^\[Vue warn\]: (Failed to resolve (?:component|directive): \S+)/;
 
@@ -16,8 +17,18 @@ export function watchUnresolved(): void {
       const owner = args.map(String).join(' ').match(/at <(\w+)/)?.[1];
       seen.push(owner ? `${m[1]} (in <${owner}>)` : m[1]!);
     }
-    warn(...args);
+    if (!m || !quiet) warn(...args);
   };
+}
+
+/** Runs `fn` with the notes kept but not printed: for a test that provokes one on purpose. */
+export function unprinted<T>(fn: () => T): T {
+  quiet = true;
+  try {
+    return fn();
+  } finally {
+    quiet = false;
+  }
 }
 
 /** The warnings noted since the last call; forgets them. */
