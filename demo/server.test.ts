@@ -204,6 +204,19 @@ describe('files', () => {
     }
   });
 
+  it.each([
+    ['gzip, deflate, br', 'gzip'],
+    ['br', null],
+    ['identity', null],
+  ])('a long server reply goes out gzipped only to a browser that takes gzip (Accept-Encoding "%s")', async (accepts, encoding) => {
+    const { res, body } = await getRaw(`admin/wxapi/pm_data_list?page=1&size=20&publickey=${demoKeys.publicKey}`, { 'Accept-Encoding': accepts });
+    expect(res.headers['content-encoding'] ?? null).toBe(encoding);
+    expect(Number(res.headers['content-length'])).toBe(body.length);
+    const plain = encoding ? gunzipSync(body) : body;
+    expect(plain.length).toBeGreaterThan(1024);
+    expect(JSON.parse(plain.toString()).code).toBe(200);
+  });
+
   it('sends a changed file, not the compressed copy of its old version', async () => {
     const file = path.join(dist, 'assets', 'late-9z8y7x6w.js');
     writeFileSync(file, 'old();\n'.repeat(40));

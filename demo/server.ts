@@ -24,7 +24,7 @@ import { resetSettled, review, settle } from './settle';
 import { GROUP_ROOM_PATH, LOT_WATCH_PATH, closeRooms, groupRoomUpgrade, lotWatchUpgrade } from './ws';
 import { startRoomHost } from './room';
 import { serveStream } from './stream';
-import { builtReply } from './static';
+import { builtReply, packedReply } from './static';
 import type { DemoFile, DemoHandler, DemoPictures, DemoReply, DemoRequest, DemoRoutes } from './types';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -317,7 +317,9 @@ export async function startDemo(opts: DemoOptions = {}): Promise<DemoServer> {
     const method = req.method === 'POST' ? 'POST' : 'GET';
     const reply = (body: DemoReply) => {
       say(`${method} /${host}${prefix ? `/${prefix}` : ''}/${endpoint} → ${body.code}`);
-      send(res, 200, JSON.stringify(absolutise(body, base)), 'application/json; charset=utf-8', cors);
+      const json = JSON.stringify(absolutise(body, base));
+      const packed = packedReply(json, req.headers['accept-encoding']);
+      send(res, 200, packed.body, 'application/json; charset=utf-8', { ...cors, ...packed.headers });
     };
     const fields: Record<string, string> = Object.fromEntries(url.searchParams);
     let files: Record<string, DemoFile> = {};

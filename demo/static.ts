@@ -1,6 +1,6 @@
 // The built app's files as a static host sends them: text compressed by what the browser takes
 // (brotli before gzip), each encoding made once per file version and kept; hashed file names
-// cached for a year, everything else asked again each time.
+// cached for a year, everything else asked again each time. Server replies go out gzipped too.
 import { readFileSync, statSync } from 'node:fs';
 import { brotliCompress, brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -10,8 +10,8 @@ const COMPRESSIBLE = /\.(html|js|mjs|css|svg|json|map|txt|wasm)$/i;
 /** A bundler's content hash in the name: the file under this name never changes. */
 const HASHED = /^assets\/.+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
 
-/** The encoding to send for an Accept-Encoding header: brotli, else gzip, else none (a q of 0 refuses). */
-export function pickEncoding(accept: string | string[] | undefined): Encoding | null {
+/** Whether an Accept-Encoding header takes an encoding (a q of 0 refuses; "*" stands for any other). */
+function takes(accept: string | string[] | undefined, encoding: Encoding): boolean {
   const taken = new Map<string, number>();
   for (const part of String(accept ?? '').split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
@@ -20,9 +20,13 @@ export function pickEncoding(accept: string | string[] | undefined): Encoding | 
     const weight = q ? Number(q.slice(2)) : 1;
     taken.set(name, Number.isFinite(weight) ? weight : 0);
   }
-  const ok = (name: Encoding) => (taken.get(name) ?? taken.get('*') ?? 0) > 0;
-  if (ok('br')) return 'br';
-  if (ok('gzip')) return 'gzip';
+  return (taken.get(encoding) ?? taken.get('*') ?? 0) > 0;
+}
+
+/** The encoding to send for an Accept-Encoding header: brotli, else gzip, else none. */
+export function pickEncoding(accept: string | string[] | undefined): Encoding | null {
+  if (takes(accept, 'br')) return 'br';
+  if (takes(accept, 'gzip')) return 'gzip';
   return null;
 }
 
@@ -73,4 +77,10 @@ export function builtReply(file: string, rel: string, acceptEncoding: string | s
   const headers: Record<string, string> = { 'Cache-Control': cacheControl(rel), Vary: 'Accept-Encoding' };
   if (encoding) headers['Content-Encoding'] = encoding;
   return { headers, body };
+}
+
+/** A server reply as a web server sends it: gzipped when the browser takes gzip and the text is long enough to gain. */
+export function packedReply(text: string, accept: string | string[] | undefined): { headers: Record<string, string>; body: string | Buffer } {
+  if (text.length < 1024 || !takes(accept, 'gzip')) return { headers: { Vary: 'Accept-Encoding' }, body: text };
+  return { headers: { Vary: 'Accept-Encoding', 'Content-Encoding': 'gzip' }, body: gzipSync(text) };
 }
