@@ -2,7 +2,7 @@
 // Payment data is never written to the log.
 import { platform } from '@/platform';
 import { api, type ApiReply } from './api';
-import { log } from './log';
+import { laterOps } from './laterOps';
 import { utilState } from './state';
 import { isRecord } from '@/common/records/codes';
 
@@ -59,27 +59,10 @@ export function getVideoSrcLink<T>(tag: T, url: string, callback?: (src: string 
   });
 }
 
-type PayCall = typeof import('./payCall');
-let payCall: Promise<PayCall> | null = null;
-
-/** The hand-off of `$util`, whose code loads with the first payment; a load that fails is a failed payment. */
-function later<K extends 'payAction' | 'payRecordAction'>(name: K, failed: (args: Parameters<PayCall[K]>) => void): PayCall[K] {
-  return ((...args: Parameters<PayCall[K]>) => {
-    payCall ??= import('./payCall');
-    payCall.then(
-      (m) => (m[name] as (...a: Parameters<PayCall[K]>) => void)(...args),
-      (err: unknown) => {
-        payCall = null;
-        log.warn(`${name}: could not load`, err instanceof Error ? err.name : typeof err);
-        platform.hideLoading();
-        platform.showToast({ title: '支付失败', icon: 'none', mask: true });
-        failed(args);
-      },
-    );
-  }) as PayCall[K];
-}
-
-const payAction = later('payAction', (a) => a[4]?.({ errMsg: 'requestPayment:fail' }));
-const payRecordAction = later('payRecordAction', (a) => a[1]?.('failed'));
+// the hand-off loads with the first payment: the home page pays nothing
+const { payAction, payRecordAction } = laterOps(() => import('./payCall'), '支付失败', {
+  payAction: (a) => a[4]?.({ errMsg: 'requestPayment:fail' }),
+  payRecordAction: (a) => a[1]?.('failed'),
+});
 
 export const paymentOps = { payAction, payRecordAction, getPayType, getNumber, getVideoSrcLink };

@@ -8,7 +8,7 @@ export function rpx(n: number): string {
   return `calc(${Number.isFinite(n) ? n : 0} * var(--rpx))`;
 }
 
-/** A CSS text with its rpx lengths turned into CSS ones (`12rpx` → `calc(12 * var(--rpx))`). */
+/** A CSS text with its rpx lengths turned into CSS ones (12 rpx becomes `calc(12 * var(--rpx))`). */
 export function rpxCss(text: string): string {
   return text.replace(RPX, (_m, n: string) => rpx(Number(n)));
 }
