@@ -5,6 +5,7 @@
 // page stays behind it, while an indicator another action showed since stays. The user is told
 // of such an ending once, unless `fail` showed its own message or the request is `quiet`.
 import { messagesShown, platform } from '@/platform';
+import { onPage, pageHere } from '@/platform/onTop';
 import type { PlatformError } from '@/platform';
 import { settings } from './settings';
 import { utilState } from './state';
@@ -139,12 +140,14 @@ export function api<T = any>(req: ApiRequest<T>): void {
 
   const url = requestUrl(req.url, req);
   const indicator = platform.loadingShown();
+  // the reply acts for the page that asked: once it has left, what would open over it is dropped
+  const asker = pageHere();
   platform.request({
     url,
     method: sentMethod,
     data,
     ...(header ? { header } : {}),
-    success(res) {
+    success: (res) => onPage(asker, () => {
       if (res.statusCode !== 200) {
         ended(req, { errMsg: `request:fail status ${res.statusCode}`, statusCode: res.statusCode }, indicator);
         return;
@@ -163,10 +166,8 @@ export function api<T = any>(req: ApiRequest<T>): void {
           sessionExpired();
         }
       }
-    },
-    fail(err) {
-      ended(req, { errMsg: err?.errMsg ?? 'request:fail' }, indicator);
-    },
+    }),
+    fail: (err) => onPage(asker, () => ended(req, { errMsg: err?.errMsg ?? 'request:fail' }, indicator)),
   });
 }
 

@@ -2,6 +2,7 @@
 // A load that fails ends that call as a failure of its own kind and is tried again the next time.
 import { platform } from '@/platform';
 import { log } from './log';
+import { carry } from '@/platform/onTop';
 
 type Op = (...args: never[]) => void;
 
@@ -20,7 +21,8 @@ export function laterOps<M extends Record<K, Op>, K extends keyof M & string>(
     ops[name] = ((...args: Parameters<M[K]>) => {
       loading ??= load();
       loading.then(
-        (m) => (m[name] as (...a: Parameters<M[K]>) => void)(...args),
+        // the call goes on for the page it was made on, which may have left meanwhile
+        carry((m: M) => (m[name] as (...a: Parameters<M[K]>) => void)(...args)),
         (err: unknown) => {
           loading = null;
           log.warn(`${name}: could not load`, err instanceof Error ? err.name : typeof err);

@@ -1,11 +1,29 @@
 // The state of a page's main load: until its first reply the page neither claims "no data" nor
-// takes its form actions; without a reply it shows that the load failed and offers it again.
-import type { ApiRequest } from './api';
+// takes its form actions. Without a reply, or with a refusal the page cannot show, it is in its
+// failed state: `LoadFailed` tells the reason (`reason`) and offers the load again.
+import { platform } from '@/platform';
+import type { ApiReply, ApiRequest } from './api';
+import { codeOf, msgOf } from './records/codes';
+import { NO_REPLY_TEXT } from './noReply';
 
 export type MainLoadState = 'loading' | 'loaded' | 'failed';
 
+/** The text a refusal is told with: the server's `msg`, else a plain word that it failed. */
+export const REFUSED_TEXT = '加载失败，请稍后重试';
+
+export function refusalText(res: unknown): string {
+  return msgOf(res).trim() || REFUSED_TEXT;
+}
+
+export interface TrackOptions {
+  /** A code other than 200 that the page reads as a state of its own (its `success` gets it). */
+  own?(res: ApiReply): boolean;
+}
+
 export class MainLoad {
   state: MainLoadState = 'loading';
+  /** Why the load failed, as `LoadFailed` tells it. */
+  reason = '';
 
   get loaded(): boolean {
     return this.state === 'loaded';
@@ -20,23 +38,40 @@ export class MainLoad {
     if (this.state === 'failed') this.state = 'loading';
   }
 
-  /** A reply came (whatever its code: the page reads it as its own). */
+  /** A reply the page reads came. */
   done(): void {
     this.state = 'loaded';
+    this.reason = '';
   }
 
-  /** No reply came. */
-  fail(): void {
-    if (this.state !== 'loaded') this.state = 'failed';
+  /** No reply came (the client told the user). */
+  fail(reason: string = NO_REPLY_TEXT): void {
+    if (this.state === 'loaded') return;
+    this.state = 'failed';
+    this.reason = reason;
   }
 
-  /** The request, its callbacks marking this load. */
-  track<R extends ApiRequest>(req: R): R {
+  /** A refusal came: told, and what was loaded stays on show. */
+  refuse(res: unknown): void {
+    const text = refusalText(res);
+    platform.showToast({ title: text, icon: 'none' });
+    this.fail(text);
+  }
+
+  /**
+   * The request, its callbacks marking this load. A refusal (a code other than 200 that `own`
+   * does not claim) is told and never reaches `success`, so the page claims nothing from it.
+   */
+  track<R extends ApiRequest>(req: R, opts: TrackOptions = {}): R {
     this.begin();
     const { success, fail } = req;
     return {
       ...req,
-      success: (res: Parameters<NonNullable<R['success']>>[0]) => {
+      success: (res: ApiReply) => {
+        if (codeOf(res) !== 200 && !opts.own?.(res)) {
+          this.refuse(res);
+          return;
+        }
         this.done();
         success?.(res);
       },

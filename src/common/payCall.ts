@@ -40,7 +40,9 @@ export function payAction(
 ): void {
   const failed = (err?: unknown) => {
     platform.hideLoading();
-    platform.showToast({ title: '支付失败', icon: 'none', mask: true });
+    // a payment the user walked away from was never opened: nothing failed that they would know of
+    const left = isRecord(err) && String(err.errMsg).endsWith('page left');
+    if (!left) platform.showToast({ title: '支付失败', icon: 'none', mask: true });
     if (typeof onFail === 'function') onFail(err);
   };
 

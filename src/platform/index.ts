@@ -1,4 +1,6 @@
 import type { Platform } from './types';
+import { pageLeft } from './onTop';
+import { log } from './log';
 
 export type * from './types';
 
@@ -11,6 +13,8 @@ export function messagesShown(): number {
 }
 
 const MESSAGES = new Set<PropertyKey>(['showToast', 'showModal']);
+/** What opens over a page: asked for on a page that has left, it is dropped (a toast still shows). */
+const OVER_PAGE = new Set<PropertyKey>(['showModal', 'showActionSheet', 'requestPayment', 'previewImage']);
 
 /** Installs the device implementation (browser at start-up, a fake in tests). */
 export function setPlatform(impl: Platform): void {
@@ -29,9 +33,17 @@ export const platform: Platform = new Proxy({} as Platform, {
     const v = impl[key];
     if (typeof v !== 'function') return v;
     const fn = (v as (...a: unknown[]) => unknown).bind(impl);
-    if (!MESSAGES.has(key)) return fn;
+    const over = OVER_PAGE.has(key);
+    if (!MESSAGES.has(key) && !over) return fn;
     return (...a: unknown[]) => {
-      messages += 1;
+      if (over && pageLeft()) {
+        log.info(`${String(key)} dropped: its page has left`);
+        const o = a[0] as { fail?: (e: { errMsg: string }) => void; complete?: () => void } | undefined;
+        o?.fail?.({ errMsg: `${String(key)}:fail page left` });
+        o?.complete?.();
+        return undefined;
+      }
+      if (MESSAGES.has(key)) messages += 1;
       return fn(...a);
     };
   },

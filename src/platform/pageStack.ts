@@ -4,6 +4,7 @@ import type { Route } from '@/app/routeTypes';
 import { log } from '@/platform/log';
 import type { NavigateBackOptions, NavigateOptions } from './types';
 import { platform } from './index';
+import { onPage } from './onTop';
 
 export type PageQuery = Record<string, string>;
 
@@ -298,7 +299,7 @@ export class PageStack {
     rec.vm = markRaw(vm);
     if (!rec.loaded) {
       rec.loaded = true;
-      callPageHook(vm, 'onLoad', { ...rec.query });
+      onPage(rec, () => callPageHook(vm, 'onLoad', { ...rec.query }));
     }
   }
 
@@ -317,7 +318,7 @@ export class PageStack {
   private show(r: PageRecord | undefined): void {
     if (!r || r.shown || !r.vm) return;
     r.shown = true;
-    callPageHook(r.vm, 'onShow');
+    onPage(r, () => callPageHook(r.vm, 'onShow'));
   }
 
   /** `leaving`: another page takes its place, not the app going to the background. */

@@ -1,5 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { PagedRows } from './pagedRows';
+import { installTestPlatform, type TestPlatform } from '../../../test/platform';
+
+let tp: TestPlatform;
+beforeEach(() => {
+  tp = installTestPlatform();
+});
 
 type Done = (reply: unknown) => void;
 
@@ -83,17 +89,32 @@ describe('histories paged until an empty page', () => {
   });
 
   it.each([
-    ['an empty first page', page(0), true],
-    ['a refusal', { code: 500 }, true],
-    ['a reply of the wrong shape', { code: 200, data: 'x' }, true],
-  ])('%s ends the paging', (_n, reply, empty) => {
+    ['an empty first page', page(0)],
+    ['a reply of the wrong shape', { code: 200, data: 'x' }],
+  ])('%s ends the paging', (_n, reply) => {
     const { rows, asked } = list('inner');
     rows.start();
     asked[0].done(reply);
     rows.next();
     expect(asked).toHaveLength(1);
     expect(rows.loading).toBe(false);
-    expect(rows.empty).toBe(empty);
+    expect(rows.empty).toBe(true);
+  });
+
+  it.each(['inner', 'total'] as const)('a refused first page (%s) is told and failed, never empty; a refused next page is asked again', (shape) => {
+    const { rows, asked, last } = list(shape);
+    rows.start();
+    last().done({ code: 0, msg: '服务繁忙' });
+    expect([rows.failed, rows.empty, rows.reason]).toEqual([true, false, '服务繁忙']);
+    expect(tp.ui.lastToast()?.title).toBe('服务繁忙');
+    rows.start();
+    last().done(page(2, 0, 6));
+    rows.next();
+    last().done({ code: 0, msg: '稍后再试' });
+    expect(tp.ui.lastToast()?.title).toBe('稍后再试');
+    rows.next();
+    expect(asked.map((a) => a.page)).toEqual([1, 1, 2, 2]);
+    expect([rows.rows.length, rows.failed]).toEqual([2, false]);
   });
 });
 

@@ -3,6 +3,8 @@
 // while none is on its way and the list is not known to be complete.
 import { isRecord } from '@/common/records/codes';
 import { num } from '../records';
+import { platform } from '@/platform';
+import { refusalText } from '../mainLoad';
 
 export interface PagedRowsOptions {
   size: number;
@@ -30,8 +32,10 @@ export class PagedRows<T extends object = Record<string, unknown>> {
   once = false;
   /** The first page of the current start came back empty. */
   empty = false;
-  /** The first page of the current start got no reply: the rows are unknown, not none. */
+  /** The first page of the current start got no reply or a refusal: the rows are unknown, not none. */
   failed = false;
+  /** Why it failed, as `LoadFailed` tells it ('' for no reply). */
+  reason = '';
   gen = 0;
 
   constructor(private readonly o: PagedRowsOptions) {}
@@ -45,6 +49,7 @@ export class PagedRows<T extends object = Record<string, unknown>> {
     this.total = null;
     this.empty = false;
     this.failed = false;
+    this.reason = '';
     this.ask(1, this.o.size, false);
   }
 
@@ -81,7 +86,25 @@ export class PagedRows<T extends object = Record<string, unknown>> {
         else this.page = page - 1;
         return;
       }
-      const d = ok(reply) ? reply.data : undefined;
+      if (!ok(reply)) {
+        if (replace && this.o.refusedReload === 'empty') {
+          this.once = true;
+          this.rows = [];
+          this.empty = true;
+          this.more = false;
+          return;
+        }
+        // told; the rows shown stay, a first page is failed, a next page is asked again next time
+        const text = refusalText(reply);
+        platform.showToast({ title: text, icon: 'none' });
+        if (replace) return;
+        if (page === 1) {
+          this.failed = true;
+          this.reason = text;
+        } else this.page = page - 1;
+        return;
+      }
+      const d = reply.data;
       const list = isRecord(d) && Array.isArray(d.data) ? (d.data.filter(isRecord) as T[]) : null;
       if (this.o.shape === 'total') {
         // a refusal leaves the list as it was, and a next page refused is asked again next time
@@ -97,12 +120,6 @@ export class PagedRows<T extends object = Record<string, unknown>> {
         return;
       }
       this.once = true;
-      if (replace && !list && this.o.refusedReload === 'empty') {
-        this.rows = [];
-        this.empty = true;
-        this.more = false;
-        return;
-      }
       // a reload stands for the rows shown: what it answers replaces them, nothing empties them
       if (replace && list) {
         this.rows = list;

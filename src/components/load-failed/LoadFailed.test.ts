@@ -70,11 +70,18 @@ const cases: [string, Case][] = [
   ['the timed session editor', { page: 'pages/zhuanchangAdd/zhuanchangAdd', query: { zcid: '3001' }, endpoint: 'auction_album_info', claim: '专场名称', reply: { code: 200, data: { name: '旧专场' } }, shows: '专场名称' }],
 ];
 
-describe('a main load without a reply', () => {
-  it.each(cases)('%s: says so with "重新加载", claims no data, keeps its action off; "重新加载" loads it', async (_name, c) => {
-    tp.server.status(c.endpoint, 500);
+const REFUSAL = '服务暂不可用，请稍后';
+
+describe.each([
+  ['without a reply', false],
+  ['refused', true],
+] as const)('a main load %s', (_how, refused) => {
+  it.each(cases)('%s: says why with "重新加载", claims no data, keeps its action off; "重新加载" loads it', async (_name, c) => {
+    if (refused) tp.server.reply(c.endpoint, { code: 0, msg: REFUSAL });
+    else tp.server.status(c.endpoint, 500);
     const m = await mountPage(c.page, c.query ?? {});
     await waitFor(() => expect(again(m)).toBeTruthy());
+    expect(el(m).querySelector('.load-failed')?.textContent).toContain(refused ? REFUSAL : '网络异常，请稍后重试');
     if (c.claim) expect(el(m).textContent).not.toContain(c.claim);
     if (c.action) expect(buttons(m, c.action).every((b) => b.disabled)).toBe(true);
     if (c.gone) expect(el(m).querySelector(c.gone)).toBeNull();
