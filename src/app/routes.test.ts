@@ -5,7 +5,7 @@ import { ROUTE_DEFS } from './routeDefs';
 import { APP_CONFIG } from './config';
 import { ROUTES, createRouteTable } from './routes';
 
-// Every page of the app by owning area, as the app's page list gives them.
+// Every page of the app by the area that owns it; each must be in the route table and built.
 const PAGES_BY_AREA: Record<number, string[]> = {
   1: [
     'pages/login/login',

@@ -59,9 +59,11 @@ function dataUrl(reply: Record<string, unknown> | undefined): string {
   return d && typeof d === 'object' ? urlOf((d as Record<string, unknown>).url) : '';
 }
 
-function failed(endpoint: string, opts: { fail?: () => void }, why: string, toast: boolean): void {
+/** `indicator`: the loading indicator that showed when the upload went out (0 for none). */
+function failed(endpoint: string, opts: { fail?: () => void }, why: string, toast: boolean, indicator = 0): void {
   log.warn('upload failed', endpoint, why);
-  platform.hideLoading();
+  // only the indicator of the action that sent it; one shown since belongs to another
+  if (indicator) platform.hideLoading(indicator);
   if (toast) platform.showToast({ title: '上传失败', icon: 'none' });
   opts.fail?.();
 }
@@ -74,22 +76,24 @@ function multipart<R>(
   /** Every reply that arrives goes to `pick`, whatever its code. */
   whole = false,
 ): void {
+  const indicator = platform.loadingShown();
+  const fails = (why: string) => failed(endpoint, opts, why, true, indicator);
   platform.uploadFile({
     url: uploadUrl(endpoint),
     filePath: opts.data,
     name: 'file_name',
     formData: { ...signedFields(endpoint), ...extra },
     success(res) {
-      if (res.statusCode !== 200) return failed(endpoint, opts, `status ${res.statusCode}`, true);
+      if (res.statusCode !== 200) return fails(`status ${res.statusCode}`);
       const reply = parse(res.data);
-      if (!reply) return failed(endpoint, opts, 'unreadable reply', true);
-      if (!whole && String(reply.code) !== '200') return failed(endpoint, opts, `code ${String(reply.code)}`, true);
+      if (!reply) return fails('unreadable reply');
+      if (!whole && String(reply.code) !== '200') return fails(`code ${String(reply.code)}`);
       const result = pick(reply);
-      if (result === undefined) return failed(endpoint, opts, 'no url', true);
+      if (result === undefined) return fails('no url');
       opts.success?.(result);
     },
     fail(err) {
-      failed(endpoint, opts, err?.errMsg ?? 'uploadFile:fail', true);
+      fails(err?.errMsg ?? 'uploadFile:fail');
     },
   });
 }
@@ -118,21 +122,22 @@ export function uploadImageApi(opts: UploadCallbacks<string | IdCardReply>, hasW
 /** Uploads a picture given as Base64 text; `success` gets the reply's top-level `url`. */
 export function uploadApiBase64(opts: UploadCallbacks<string>): void {
   const endpoint = 'upload_image_base64';
+  const indicator = platform.loadingShown();
   platform.request({
     url: uploadUrl(endpoint),
     method: 'POST',
     header: { 'Content-Type': 'application/x-www-form-urlencoded' },
     data: { ...signedFields(endpoint), image_base64: opts.data },
     success(res) {
-      if (res.statusCode !== 200) return failed(endpoint, opts, `status ${res.statusCode}`, false);
+      if (res.statusCode !== 200) return failed(endpoint, opts, `status ${res.statusCode}`, false, indicator);
       const reply = parse(res.data);
-      if (!reply || String(reply.code) !== '200') return failed(endpoint, opts, `code ${String(reply?.code)}`, true);
+      if (!reply || String(reply.code) !== '200') return failed(endpoint, opts, `code ${String(reply?.code)}`, true, indicator);
       const url = urlOf(reply.url);
-      if (!url) return failed(endpoint, opts, 'no url', true);
+      if (!url) return failed(endpoint, opts, 'no url', true, indicator);
       opts.success?.(url);
     },
     fail(err) {
-      failed(endpoint, opts, err?.errMsg ?? 'request:fail', false);
+      failed(endpoint, opts, err?.errMsg ?? 'request:fail', false, indicator);
     },
   });
 }
