@@ -198,7 +198,6 @@ interface BundleChunk {
 }
 
 interface GraphInfo {
-  isEntry?: boolean;
   importedIds: readonly string[];
 }
 
@@ -218,9 +217,8 @@ export function staticClosure(starts: Iterable<string>, info: (id: string) => Gr
  * The page whose module is `page` (relative to the root) downloads with the entry, in one round:
  * what it imports statically, directly or not, and the entry does not bring is put into one chunk
  * of its own ("home"), and index.html links that chunk and its styles, so the browser asks for
- * them as it reads the HTML, not once the entry has run and the page's chunks have named theirs.
- * Split by the bundler's default, the page's graph came as a dozen small chunks, each asked only
- * after the one importing it (and many at once queue behind a host's six connections). Pages
+ * them as it reads the HTML. Split by the bundler's own rules, that graph came as a dozen small
+ * chunks, more than a host's six connections take at once, so they still came in turns. Pages
  * opened later import the chunk as they import any other; their own code stays lazy.
  */
 export function preloadPage(page: string): Plugin {
@@ -231,7 +229,8 @@ export function preloadPage(page: string): Plugin {
     name: 'preload-page',
     apply: 'build',
     // a library build makes one file: nothing to split. Any group turns off the bundler's merging
-    // of shared chunks into the entry, so the second group puts back what the entry loads at start.
+    // of shared chunks into the entry, so the first group puts back what the entry loads at start;
+    // it goes first, so the page's group gets the rest of the page's graph.
     config: (user) =>
       user.build?.lib
         ? {}
