@@ -1,26 +1,27 @@
-// Largest contentful paint of the demo's home page against a static Vue + Vant page showing the
-// same things above the fold (bench/fixture/static-home, built here), both served on this machine
-// (its files sent as the demo platform sends the app's) and loaded by a fresh phone in Chromium
-// under mobile throttling (4× slower CPU, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, set
-// through the DevTools protocol). The median of a few runs of each, their ratio against its
-// budget, and how long the home page's two server round trips that must follow each other (the
-// tenant lookup, then the page definition) take of it.
-import http from 'node:http';
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+// Largest contentful paint of the demo's home page against two Vue + Vant pages showing what it
+// shows above the fold (built here from bench/fixture): a static one, and one that makes the same
+// two start-up reads one after the other (the tenant lookup, then the page definition) and draws
+// the definition's blocks. All three are served by one demo platform, as a static host sends files,
+// and loaded by a fresh phone in Chromium under mobile throttling (4× slower CPU, 150 ms round trip,
+// 1.6 Mbit/s down, 750 kbit/s up, set through the DevTools protocol). The median of a few runs of
+// each, the home page's ratio to the page with the same reads against its budget, and how long
+// those two reads take of each page's paint.
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
-import { builtReply } from '../demo/static';
+import { demoKeys } from '../demo/auth';
 import { phoneContext } from '../e2e/harness';
 import { type Figure, withinBudget } from './figures';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const FIXTURE = path.join(ROOT, 'bench/fixture/static-home');
-const IMAGES = path.join(ROOT, 'demo/img');
 const RUNS = Number(process.env.BENCH_LCP_RUNS) || 5;
-export const LCP_RATIO_BUDGET = 1.15;
+export const LCP_RATIO_BUDGET = 1.1;
+
+/** The reference pages, each a folder of bench/fixture built into a folder of that name. */
+const FIXTURES = { static: 'static-home', reads: 'reads-home' } as const;
 
 const THROTTLING = {
   cpuSlowdown: 4,
@@ -29,52 +30,29 @@ const THROTTLING = {
   upBytesPerSec: (750 * 1024) / 8,
 };
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-};
-
-/** Builds the static reference page into a temporary folder. */
-async function buildStaticPage(): Promise<string> {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'bench-static-'));
-  await build({
-    configFile: false,
-    root: FIXTURE,
-    base: './',
-    logLevel: 'silent',
-    define: { __VUE_OPTIONS_API__: 'true', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-    build: { outDir, emptyOutDir: true, target: 'es2020' },
-  });
-  return outDir;
-}
-
-/** Serves `dir` (and the demo's pictures under /img/) on a free loopback port. */
-async function serveStatic(dir: string): Promise<{ url: string; close(): Promise<void> }> {
-  const server = http.createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const [base, rel] = pathname.startsWith('/img/') ? [IMAGES, pathname.slice('/img/'.length)] : [dir, pathname.slice(1) || 'index.html'];
-    const file = path.resolve(base, rel);
-    if (!file.startsWith(base + path.sep) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-    const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
-    // the page's files as the demo platform sends the app's, its pictures as it sends those
-    if (base === dir) {
-      const { headers, body } = builtReply(file, path.relative(dir, file), req.headers['accept-encoding']);
-      res.writeHead(200, { 'Content-Type': type, ...headers });
-      res.end(body);
-      return;
-    }
-    res.writeHead(200, { 'Content-Type': type });
-    createReadStream(file).pipe(res);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((r) => server.close(() => r())) };
+/**
+ * A copy of the built app (`dist`) with the reference pages built beside it, for one demo platform
+ * to serve all three from one origin.
+ */
+export async function benchSite(dist: string): Promise<{ dir: string; remove(): void }> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'bench-site-'));
+  cpSync(path.resolve(ROOT, dist), dir, { recursive: true });
+  for (const name of Object.values(FIXTURES)) {
+    await build({
+      configFile: false,
+      root: path.join(ROOT, 'bench/fixture', name),
+      base: './',
+      logLevel: 'silent',
+      define: {
+        __VUE_OPTIONS_API__: 'true',
+        __VUE_PROD_DEVTOOLS__: 'false',
+        __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+        __BENCH_KEYS__: JSON.stringify({ orgKey: demoKeys.orgKey, publicKey: demoKeys.publicKey }),
+      },
+      build: { outDir: path.join(dir, name), emptyOutDir: true, target: 'es2020' },
+    });
+  }
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
 interface Load {
@@ -123,32 +101,38 @@ async function lcpOnce(browser: Browser, url: string, settled: (page: Page) => P
 
 const median = (xs: number[]) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-export async function lcpFigures(browser: Browser, homeUrl: string): Promise<Figure[]> {
-  const dir = await buildStaticPage();
-  const reference = await serveStatic(dir);
-  try {
-    const home: Load[] = [];
-    const ref: Load[] = [];
-    // taken in turns, so a busy moment of the machine weighs on both alike
-    for (let i = 0; i < RUNS; i++) {
-      ref.push(await lcpOnce(browser, reference.url, (p) => p.locator('.van-grid-item').first().waitFor()));
-      home.push(
-        await lcpOnce(browser, homeUrl, (p) => p.locator('.page-frame--top[data-page="pages/entrancePage/entrancePage"] .pb-block').first().waitFor({ timeout: 60_000 })),
-      );
-    }
-    const h = median(home.map((l) => l.lcp));
-    const r = median(ref.map((l) => l.lcp));
-    // the two round trips that must follow each other before the home page knows what to draw
-    const chain = median(home.map((l) => l.chain));
-    const ms = (n: number) => `${Math.round(n)} ms`;
-    return [
-      { name: `home page LCP, mobile throttling (median of ${RUNS})`, value: ms(h) },
-      { name: `static Vue + Vant page LCP, mobile throttling (median of ${RUNS})`, value: ms(r) },
-      withinBudget('home page LCP ÷ static page LCP', r > 0 ? h / r : Infinity, LCP_RATIO_BUDGET, (n) => n.toFixed(2)),
-      { name: 'home page: tenant lookup, then page definition (start of one to arrival of the other)', value: `${ms(chain)} (${h > 0 ? Math.round((chain / h) * 100) : 0}% of its LCP)` },
-    ];
-  } finally {
-    await reference.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
+const ms = (n: number) => `${Math.round(n)} ms`;
+
+/** A page's median paint and its reads' median share of it. */
+function chainOf(loads: Load[], lcp: number): string {
+  const chain = median(loads.map((l) => l.chain));
+  return `${ms(chain)} (${lcp > 0 ? Math.round((chain / lcp) * 100) : 0}% of its LCP)`;
+}
+
+/** `siteUrl`: a demo platform serving `benchSite`'s folder. */
+export async function lcpFigures(browser: Browser, siteUrl: string): Promise<Figure[]> {
+  const blocksDrawn = (p: Page) => p.locator('.van-grid-item').first().waitFor({ timeout: 60_000 });
+  const pages = [
+    { url: `${siteUrl}${FIXTURES.static}/index.html`, settled: blocksDrawn, loads: [] as Load[] },
+    { url: `${siteUrl}${FIXTURES.reads}/index.html`, settled: blocksDrawn, loads: [] as Load[] },
+    {
+      url: siteUrl,
+      settled: (p: Page) => p.locator('.page-frame--top[data-page="pages/entrancePage/entrancePage"] .pb-block').first().waitFor({ timeout: 60_000 }),
+      loads: [] as Load[],
+    },
+  ];
+  // taken in turns, so a busy moment of the machine weighs on all alike
+  for (let i = 0; i < RUNS; i++) for (const p of pages) p.loads.push(await lcpOnce(browser, p.url, p.settled));
+  const [still, reads, home] = pages.map((p) => ({ loads: p.loads, lcp: median(p.loads.map((l) => l.lcp)) }));
+  const ratio = (a: number, b: number) => (b > 0 ? a / b : Infinity);
+  return [
+    { name: `home page LCP, mobile throttling (median of ${RUNS})`, value: ms(home.lcp) },
+    { name: `static Vue + Vant page LCP, mobile throttling (median of ${RUNS})`, value: ms(still.lcp) },
+    { name: `Vue + Vant page with the same two reads LCP, mobile throttling (median of ${RUNS})`, value: ms(reads.lcp) },
+    withinBudget('home page LCP ÷ LCP of the page with the same reads', ratio(home.lcp, reads.lcp), LCP_RATIO_BUDGET, (n) => n.toFixed(2)),
+    { name: 'home page LCP ÷ static page LCP', value: ratio(home.lcp, still.lcp).toFixed(2) },
+    // the two round trips that must follow each other before a page knows what to draw
+    { name: 'home page: tenant lookup, then page definition (start of one to arrival of the other)', value: chainOf(home.loads, home.lcp) },
+    { name: 'page with the same reads: tenant lookup, then page definition', value: chainOf(reads.loads, reads.lcp) },
+  ];
 }

@@ -3,15 +3,16 @@ import { startDemo } from '../demo/server';
 import { launchBrowser } from '../e2e/harness';
 import { bundleFigures } from './bundle';
 import type { Figure } from './figures';
-import { lcpFigures } from './lcp';
+import { benchSite, lcpFigures } from './lcp';
 import { lotWatchFigures } from './lotWatch';
 import { liveRoomFigures, roomFigures } from './room';
 
 const figures: Figure[] = [];
 
-// The home page as users get it: the production build, on a demo platform of its own (a free
-// port; BENCH_PORT picks one).
-const demo = await startDemo({ port: Number(process.env.BENCH_PORT) || 0, dist: 'dist', quiet: true });
+// The home page as users get it: the production build, with the reference pages beside it, on a
+// demo platform of its own (a free port; BENCH_PORT picks one).
+const site = await benchSite('dist');
+const demo = await startDemo({ port: Number(process.env.BENCH_PORT) || 0, dist: site.dir, quiet: true });
 const browser = await launchBrowser();
 try {
   figures.push(...(await bundleFigures(browser, demo.url, 'dist')));
@@ -19,6 +20,7 @@ try {
 } finally {
   await browser.close();
   await demo.close();
+  site.remove();
 }
 
 figures.push(...(await lotWatchFigures()));

@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { build, createLogger, loadConfigFromFile, preprocessCSS, resolveConfig } from 'vite';
-import { extractInlineFonts, fontFiles, inlineScripts, localFontSources, preloadPage, rpxPostcss, rpxToCalc } from './plugins';
+import { build, createLogger, loadConfigFromFile, preprocessCSS, resolveConfig, type Plugin } from 'vite';
+import { extractInlineFonts, fontFiles, inlineScripts, localFontSources, preloadPage, rpxPostcss, rpxToCalc, staticClosure } from './plugins';
 
 describe('style transforms', () => {
   it.each([
@@ -69,9 +69,9 @@ describe('the page\'s head', () => {
         'early.ts': "import { shared } from './shared';\n(window as any).early = shared('</script>');",
         'shared.ts': 'export const shared = (s: string) => s + import.meta.env.MODE;',
         'main.ts': "import { shared } from './shared';\nconsole.log(shared('m'));\nvoid import('./page');\nvoid import('./other');",
-        'page.ts': "import './page.css';\nimport { dep } from './dep';\nimport { shared } from './shared';\nexport default dep + shared('p');",
-        'other.ts': "import { dep } from './dep';\nexport default dep;",
-        'dep.ts': 'export const dep = 1;',
+        'page.ts': "import './page.css';\nimport { dep } from './dep';\nimport { shared } from './shared';\nexport default dep() + shared('p');",
+        'other.ts': "import { dep } from './dep';\nexport default dep();",
+        'dep.ts': 'export const dep = () => String(Date.now());',
         'page.css': '.p{color:red}',
       };
       for (const [name, text] of Object.entries(files)) writeFileSync(path.join(dir, name), text);
@@ -86,16 +86,31 @@ describe('the page\'s head', () => {
       expect(inline).not.toMatch(/\bimport\b/);
       const preloads = [...html.matchAll(/<link rel="(modulepreload|preload)"[^>]*href="([^"]+)"/g)].map((m) => [m[1], m[2].replace(/-[\w-]{8}\./, '.')]);
       const entry = html.match(/<script type="module"[^>]*src="([^"]+)"/)?.[1];
-      expect(preloads).toContainEqual(['modulepreload', './assets/page.js']);
-      expect(preloads).toContainEqual(['preload', './assets/page.css']);
+      // the page and what it imports, the module it shares with the other page too, come as one chunk
+      expect(preloads).toEqual([
+        ['modulepreload', './assets/home.js'],
+        ['preload', './assets/home.css'],
+      ]);
+      const chunks = assets.filter((a): a is BuiltChunk => (a as BuiltChunk).type === 'chunk');
+      const home = chunks.find((c) => c.fileName.startsWith('assets/home-'));
+      const own = home?.moduleIds.filter((m) => !m.startsWith('\0')).map((m) => path.basename(m));
+      expect(own?.sort()).toEqual(['dep.ts', 'page.css', 'page.ts']);
       // the entry and what it brings are not asked twice; the other page is not asked at all
       expect(preloads.map(([, f]) => f)).not.toContain(entry?.replace(/-[\w-]{8}\./, '.'));
-      expect(preloads.map(([, f]) => f).filter((f) => /other|shared/.test(f))).toEqual([]);
+      expect(chunks.find((c) => c.moduleIds.some((m) => m.endsWith('shared.ts')))?.isEntry).toBe(true);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
   });
 });
+
+interface BuiltChunk {
+  type: 'chunk';
+  fileName: string;
+  isEntry: boolean;
+  imports: string[];
+  moduleIds: string[];
+}
 
 describe('the project\'s build settings', () => {
   it('load without a warning of their own', async () => {
@@ -105,5 +120,40 @@ describe('the project\'s build settings', () => {
     const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, path.join(root, 'vite.config.ts'), root, 'info', logger);
     expect(loaded?.config).toBeTruthy();
     expect(warnings).toEqual([]);
+  });
+
+  it('fetch the home page\'s whole static graph with the entry, in one round, and no other page', async () => {
+    const root = path.resolve(import.meta.dirname, '..');
+    const home = path.join(root, 'src/pages/entrancePage/entrancePage.vue');
+    let graph = new Map<string, readonly string[]>();
+    const spy: Plugin = {
+      name: 'graph-spy',
+      apply: 'build',
+      buildEnd() {
+        graph = new Map([...this.getModuleIds()].map((id) => [id, this.getModuleInfo(id)?.importedIds ?? []]));
+      },
+    };
+    const out = await build({ configFile: path.join(root, 'vite.config.ts'), root, logLevel: 'silent', plugins: [spy], build: { write: false } });
+    const output = (Array.isArray(out) ? out[0] : (out as { output: unknown[] })).output as (BuiltChunk | { type: 'asset'; fileName: string; source: unknown })[];
+    const html = String((output.find((o) => o.fileName === 'index.html') as { source: unknown }).source);
+    const chunks = output.filter((o): o is BuiltChunk => o.type === 'chunk');
+    const linked = new Set([...html.matchAll(/<link rel="modulepreload"[^>]*href="\.\/([^"]+)"/g)].map((m) => m[1]));
+    const atOnce = chunks.filter((c) => c.isEntry || linked.has(c.fileName));
+    const atOnceFiles = new Set(atOnce.map((c) => c.fileName));
+    // every module the home page imports, directly or not, is in a chunk asked for from the HTML
+    const reach = staticClosure([home], (id) => ({ importedIds: graph.get(id) ?? [] }));
+    // (a module that bundles to nothing, as a list of re-exports, is in no chunk at all)
+    const fetched = new Set(atOnce.flatMap((c) => c.moduleIds));
+    const bundled = new Set(chunks.flatMap((c) => c.moduleIds));
+    expect([...reach].filter((id) => bundled.has(id) && !fetched.has(id)).map((id) => path.relative(root, id))).toEqual([]);
+    // and what those chunks import is asked for with them: nothing waits for a second round
+    expect(atOnce.flatMap((c) => c.imports).filter((f) => !atOnceFiles.has(f))).toEqual([]);
+    // no other page comes with them
+    const pages = atOnce.flatMap((c) => c.moduleIds).filter((id) => /[\\/]src[\\/]pages[\\/]/.test(id) && !id.startsWith(home));
+    expect(pages.map((id) => path.relative(root, id))).toEqual([]);
+    // what the entry does not bring is one chunk, not a dozen that queue for the host's connections
+    const entryModules = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => c.moduleIds));
+    const own = new Set(chunks.filter((c) => !c.isEntry && c.moduleIds.some((id) => reach.has(id) && !entryModules.has(id))).map((c) => c.fileName));
+    expect(own.size).toBe(1);
   });
 });

@@ -197,17 +197,53 @@ interface BundleChunk {
   viteMetadata?: { importedCss: Set<string> };
 }
 
+interface GraphInfo {
+  importedIds: readonly string[];
+}
+
+/** The modules that `starts` import statically, directly or not, themselves included. */
+export function staticClosure(starts: Iterable<string>, info: (id: string) => GraphInfo | null): Set<string> {
+  const seen = new Set<string>();
+  const walk = (id: string) => {
+    if (seen.has(id)) return;
+    seen.add(id);
+    info(id)?.importedIds.forEach(walk);
+  };
+  for (const id of starts) walk(id);
+  return seen;
+}
+
 /**
- * Links in index.html that fetch the code and styles of the page whose module ends in `page`
- * (its chunk and what it imports, less what the entry brings) alongside the entry, not after it.
+ * The page whose module is `page` (relative to the root) downloads with the entry, in one round:
+ * what it imports statically, directly or not, and the entry does not bring is put into one chunk
+ * of its own ("home"), and index.html links that chunk and its styles, so the browser asks for
+ * them as it reads the HTML. Split by the bundler's own rules, that graph came as a dozen small
+ * chunks, more than a host's six connections take at once, so they still came in turns. Pages
+ * opened later import the chunk as they import any other; their own code stays lazy.
  */
 export function preloadPage(page: string): Plugin {
   let base = './';
+  let root = process.cwd();
+  let own = new Set<string>();
   return {
     name: 'preload-page',
     apply: 'build',
+    // a library build makes one file: nothing to split. Any group turns off the bundler's merging
+    // of shared chunks into the entry, so the first group puts back what the entry loads at start;
+    // it goes first, so the page's group gets the rest of the page's graph.
+    config: (user) =>
+      user.build?.lib
+        ? {}
+        : { build: { rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'index', tags: ['$initial'], priority: 1 }, { name: 'home', test: (id: string) => own.has(id), includeDependenciesRecursively: false }] } } } } },
     configResolved(resolved) {
       base = resolved.base;
+      root = resolved.root;
+    },
+    buildEnd() {
+      const info = (id: string) => this.getModuleInfo(id);
+      const target = path.resolve(root, page);
+      if (!info(target)) throw new Error(`no module ${page}`);
+      own = staticClosure([target], info);
     },
     transformIndexHtml: {
       order: 'post',
@@ -215,16 +251,7 @@ export function preloadPage(page: string): Plugin {
         const bundle = (ctx.bundle ?? {}) as Record<string, { type: string }>;
         const chunks = Object.values(bundle).filter((o): o is BundleChunk => o.type === 'chunk');
         const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-        const closure = (start: BundleChunk[]) => {
-          const seen = new Set<string>();
-          const walk = (c: BundleChunk | undefined) => {
-            if (!c || seen.has(c.fileName)) return;
-            seen.add(c.fileName);
-            c.imports.forEach((f) => walk(byFile.get(f)));
-          };
-          start.forEach(walk);
-          return seen;
-        };
+        const closure = (start: BundleChunk[]) => staticClosure(start.map((c) => c.fileName), (f) => ({ importedIds: byFile.get(f)?.imports ?? [] }));
         const entry = closure(chunks.filter((c) => c.isEntry));
         const target = chunks.find((c) => c.moduleIds?.some((m) => m.replace(/\\/g, '/').endsWith(page)));
         if (!target) throw new Error(`no chunk for ${page}`);
