@@ -683,6 +683,3 @@ export function askPlatform(r: GoodsRefund): boolean {
 export function couriers(): string[] {
   return [...orderStore().couriers];
 }
-
-// the records are made beside the store; the seller's files read them from here too
-export { buyerListRecord, buyerDetailRecord, sellerOrderRecord, buyerRefundRow, sellerRefundRow, buyerRefundDetail, sellerRefundDetail } from './goodsOrderRecords';

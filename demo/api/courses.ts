@@ -3,7 +3,7 @@
 // exchanges and the user's own courses. A course's video is the demo's test clip.
 import { seed, state } from '../store';
 import { payParams, registerSettler } from '../settle';
-import { pageRows } from './search';
+import { pageRows } from '../paging';
 import { streamPath } from '../stream';
 import type { DemoHandlers, DemoPictures, DemoReply, DemoRoutes } from '../types';
 

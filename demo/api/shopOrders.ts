@@ -14,14 +14,12 @@ import {
   goodsRefundsOfSeller,
   inGoodsFilter,
   receiveGoodsReturn,
-  sellerOrderRecord,
-  sellerRefundDetail,
-  sellerRefundRow,
   shipGoodsOrder,
   yuan,
   type GoodsOrder,
   type GoodsRefund,
 } from '../goodsOrderStore';
+import { sellerOrderRecord, sellerRefundDetail, sellerRefundRow } from '../goodsOrderRecords';
 import type { DemoHandlers, DemoReply, DemoRequest, DemoRoutes } from '../types';
 
 const now = () => Math.floor(Date.now() / 1000);
