@@ -3,7 +3,7 @@
 // after-sales requests (estimate, application, list, detail, return parcel, platform
 // intervention) and the review. The orders are demo/goodsOrderStore.ts's.
 import { payParams } from '../settle';
-import { spendWallet } from './wallet';
+import { spendBalance } from '../ledger';
 import {
   addPickup,
   applyGoodsRefund,
@@ -136,8 +136,8 @@ export const handlers: DemoHandlers = {
     if (o.order_status !== 0) return refuse(o.order_status === -2 ? '订单已关闭' : '订单已支付');
     const payType = Number(req.fields.pay_type);
     if (payType === 2) {
-      if (o.amount > 0 && !spendWallet(o.uid, o.amount, o.kind === 'shop' ? '店铺商品订单' : '商品订单')) return refuse('余额不足');
-      markGoodsPaid(o, 2);
+      if (o.amount > 0 && !spendBalance(o.uid, o.amount, o.kind === 'shop' ? '店铺商品订单' : '商品订单')) return refuse('余额不足');
+      markGoodsPaid(o, 'balance');
       return ok(1, '支付成功');
     }
     if (payType !== 4) return refuse('支付方式错误');

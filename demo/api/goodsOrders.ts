@@ -1,14 +1,14 @@
 // The mall's goods orders: the checkout's pricing with member discount, freight, coupons held by
-// the buyer (the seeded ones and those claimed in the mall), points and balance; the ordinary
-// order and the shop order, paid by the simulated payment (demo/settle.ts) or the wallet balance
-// (demo/api/wallet.ts); the shop order's payment query. Money is counted in cents and answered
+// the buyer (the seeded ones and those claimed in the mall), points and balance (the ledger's,
+// demo/ledger.ts); the ordinary order and the shop order, paid by the simulated payment
+// (demo/settle.ts) or the balance; the shop order's payment query. Money is counted in cents and answered
 // as yuan text.
 import { randomBytes } from 'node:crypto';
 import { seed, state } from '../store';
 import { payParams } from '../settle';
 import { mallForOrders } from './goods';
 import { addressOf } from './address';
-import { spendWallet, walletFen } from './wallet';
+import { balanceFen, pointsOf, spendBalance, spendPoints } from '../ledger';
 import { addGoodsOrder, cents, goodsOrderByNo, yuan } from '../goodsOrderStore';
 import type { DemoHandlers, DemoReply, DemoRequest, DemoRoutes } from '../types';
 
@@ -49,7 +49,6 @@ interface HeldSeed {
 }
 
 interface OrdersSeed {
-  points: Record<string, number>;
   orderMaxPoint: number;
   held: Record<string, HeldSeed[]>;
 }
@@ -63,7 +62,6 @@ const orders = () =>
     const s = seed<OrdersSeed>('goodsOrders');
     return {
       seed: s,
-      points: new Map(Object.entries(s.points)),
       /** "uid|coupon" of coupons spent on an order */
       spent: new Set<string>(),
       seq: 0,
@@ -173,7 +171,7 @@ function price(uid: string, lines: Line[], couponId: unknown, withCoupon = true)
   }
   const chosen = withCoupon ? (canUse.find((c) => String(c.id) === String(couponId ?? '').trim()) ?? null) : null;
   const couponMoney = chosen ? deduction(chosen, goods) : 0;
-  const userPoint = orders().points.get(uid) ?? 0;
+  const userPoint = pointsOf(uid);
   const maxPoint = Math.min(orders().seed.orderMaxPoint, goods + freight - couponMoney);
   return { lines, goods, freight, coupon: chosen, couponMoney, isMember: member, canUse, notCanUse, userPoint, maxPoint, due: goods + freight - couponMoney };
 }
@@ -198,7 +196,7 @@ function common(req: DemoRequest, listKey: string): { uid: string; lines: Line[]
 /** A balance payment names the amount due (yuan) and is taken from the wallet; a refusal, or null. */
 function takeBalance(uid: string, amount: number, shop: boolean, userMoney: unknown): DemoReply | null {
   if (cents(userMoney) !== amount) return refuse('支付金额有误');
-  if (amount > 0 && !spendWallet(uid, amount, shop ? '店铺商品订单' : '商品订单')) return refuse('余额不足');
+  if (amount > 0 && !spendBalance(uid, amount, shop ? '店铺商品订单' : '商品订单')) return refuse('余额不足');
   return null;
 }
 
@@ -228,7 +226,7 @@ export const handlers: DemoHandlers = {
       coupon_money: yuan(p.couponMoney),
       is_member: p.isMember ? 1 : 0,
       member_discount: p.isMember ? mallForOrders.memberDiscount() : 100,
-      user_money: yuan(walletFen(uid)),
+      user_money: yuan(balanceFen(uid)),
       user_point: p.userPoint,
       order_max_point: p.maxPoint,
       use_coupon: p.coupon ?? {},
@@ -270,12 +268,11 @@ export const handlers: DemoHandlers = {
       point,
       point_money: point,
       amount,
-      pay_type: payType,
       remarks: String(req.fields.buy_user_remarks ?? '').slice(0, 200),
       paid: payType === 2,
     });
     if (couponId) orders().spent.add(`${c.uid}|${couponId}`);
-    if (point) orders().points.set(c.uid, p.userPoint - point);
+    if (point) spendPoints(c.uid, point, '商品订单抵扣');
     if (o.paid) return ok(1, '购买成功');
     return ok(payParams(payType === 3 ? 'alipay' : 'wxpay', 'goods_order', o.order_no, o.amount));
   },
@@ -306,7 +303,6 @@ export const handlers: DemoHandlers = {
       point: 0,
       point_money: 0,
       amount: p.due,
-      pay_type: byBalance ? 2 : 4,
       remarks: String(req.fields.buy_user_remarks ?? '').slice(0, 200),
       paid: byBalance,
     });
