@@ -14,6 +14,7 @@ import { onRoomSold } from '../room';
 import { balanceFen, pointsOf, spendBalance, spendPoints } from '../ledger';
 import { onInboxRead } from './messages';
 import { addWonOrder, bondCents, completeCheckout, markPaid, orderById, orderByTradeNo, ordersOf, type StoredOrder } from '../orderStore';
+import { formTexts } from '../text';
 import type { DemoHandlers, DemoReply, DemoRequest, DemoRoutes } from '../types';
 
 interface CheckoutSeed {
@@ -210,10 +211,13 @@ function pay(req: DemoRequest, uid: string, orders: StoredOrder[], amountFor: (p
   if (!pickUp && (!(f.address_name ?? '').trim() || !(f.address_info ?? '').trim())) return refuse('请设置收货地址');
   const points = f.use_point ? Number(f.use_point) : 0;
   if (!Number.isSafeInteger(points) || points < 0 || points > Math.min(pointsOf(uid), checkoutState().seed.maxUsePoint)) return refuse('积分不可用');
+  const read = formTexts(f, { address_name: [50, '收货人'], address_phone: [20, '手机号码'], address_info: [200, '收货地址'], invoice_company: [100, '单位抬头'], invoice_tax_num: [40, '税号'] });
+  if ('refused' in read) return refuse(read.refused);
+  const t = read.texts;
   const invoice = f.invoice_status === '1';
   if (invoice && f.invoice_header === '2') {
-    if (!(f.invoice_company ?? '').trim() || !(f.invoice_tax_num ?? '').trim()) return refuse('单位抬头、税号需填写完整');
-    checkoutState().invoices.set(uid, { invoice_company: f.invoice_company.trim().slice(0, 100), invoice_tax_num: f.invoice_tax_num.trim().slice(0, 40) });
+    if (!t.invoice_company || !t.invoice_tax_num) return refuse('单位抬头、税号需填写完整');
+    checkoutState().invoices.set(uid, { invoice_company: t.invoice_company, invoice_tax_num: t.invoice_tax_num });
   }
   const payType = Number(f.pay_type);
   if (![2, 3, 4, 5].includes(payType)) return refuse('支付方式错误');
@@ -225,9 +229,9 @@ function pay(req: DemoRequest, uid: string, orders: StoredOrder[], amountFor: (p
     const freight = freightOf(o);
     completeCheckout(o.orderid, {
       shipping_type: pickUp ? 2 : 1,
-      address_name: (f.address_name ?? '').slice(0, 50),
-      address_phone: (f.address_phone ?? '').slice(0, 20),
-      address: (f.address_info ?? '').slice(0, 200),
+      address_name: t.address_name,
+      address_phone: t.address_phone,
+      address: t.address_info,
       express_price: freight,
       use_point: i === 0 ? points : 0,
       invoice_info: invoiceInfo,

@@ -10,6 +10,7 @@ import { mallForOrders } from './goods';
 import { addressOf } from './address';
 import { balanceFen, pointsOf, spendBalance, spendPoints } from '../ledger';
 import { addGoodsOrder, cents, goodsOrderByNo, yuan } from '../goodsOrderStore';
+import { tooLong } from '../text';
 import type { DemoHandlers, DemoReply, DemoRequest, DemoRoutes } from '../types';
 
 export {
@@ -181,7 +182,7 @@ function newOrderNo(prefix: string): string {
 }
 
 /** The checks and amounts both orders share; a reply when refused. */
-function common(req: DemoRequest, listKey: string): { uid: string; lines: Line[]; addressId: string; address: { name: string; phone: string; address: string } } | DemoReply {
+function common(req: DemoRequest, listKey: string): { uid: string; lines: Line[]; addressId: string; remarks: string; address: { name: string; phone: string; address: string } } | DemoReply {
   if (!req.uid || String(req.fields.uid ?? '') !== req.uid) return refuse('请先登录', 401);
   const lines = readLines(req.fields[listKey]);
   if (typeof lines === 'string') return refuse(lines);
@@ -190,7 +191,10 @@ function common(req: DemoRequest, listKey: string): { uid: string; lines: Line[]
   if (!a) return refuse('请设置收货地址');
   const shipping = String(req.fields.shipping_type ?? '');
   if (shipping !== '1' && shipping !== '3') return refuse('配送方式错误');
-  return { uid: req.uid, lines, addressId, address: { name: String(a.user_name ?? ''), phone: String(a.user_phone ?? ''), address: String(a.user_address ?? '') } };
+  const remarks = String(req.fields.buy_user_remarks ?? '').trim();
+  const long = tooLong(remarks, 200, '订单留言');
+  if (long) return refuse(long);
+  return { uid: req.uid, lines, addressId, remarks, address: { name: String(a.user_name ?? ''), phone: String(a.user_phone ?? ''), address: String(a.user_address ?? '') } };
 }
 
 /** A balance payment names the amount due (yuan) and is taken from the wallet; a refusal, or null. */
@@ -268,7 +272,7 @@ export const handlers: DemoHandlers = {
       point,
       point_money: point,
       amount,
-      remarks: String(req.fields.buy_user_remarks ?? '').slice(0, 200),
+      remarks: c.remarks,
       paid: payType === 2,
     });
     if (couponId) orders().spent.add(`${c.uid}|${couponId}`);
@@ -303,7 +307,7 @@ export const handlers: DemoHandlers = {
       point: 0,
       point_money: 0,
       amount: p.due,
-      remarks: String(req.fields.buy_user_remarks ?? '').slice(0, 200),
+      remarks: c.remarks,
       paid: byBalance,
     });
     if (o.paid) return ok(1, '购买成功');
