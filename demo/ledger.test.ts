@@ -13,6 +13,7 @@ import { handlers as seller } from './api/shopOrders';
 import { handlers as checkout } from './api/checkout';
 import { handlers as courses } from './api/courses';
 import { goodsOrdersOf } from './goodsOrderStore';
+import { markRefunded, ordersOf } from './orderStore';
 import type { DemoReply } from './types';
 
 type Reply = DemoReply & { data: Record<string, unknown> };
@@ -97,6 +98,14 @@ describe('the ledger', () => {
     expect(f.balance).toEqual(['26315.00', '26315.00', '26315.00', '26315.00']);
     expect(f.balanceRows[0]).toMatchObject({ source: '商品订单退款', operate: 0, remainderl: '130.00', trans_status: 2 });
     expect(f.balanceRows[1]).toMatchObject({ source: '商品订单', operate: 1, remainderl: '138.00' });
+  });
+
+  it('a won lot whose tail was paid from the balance gets the tail back on its refund', async () => {
+    const o = ordersOf(BUYER).find((x) => x.pay_type === 2 && x.is_pay_wk && x.apply_delete !== 4 && x.total_price_wk > 0)!;
+    markRefunded(o.orderid);
+    const f = await figures();
+    expect(f.balanceRows[0]).toMatchObject({ source: '拍品订单退款', operate: 0, remainderl: (o.total_price_wk / 100).toFixed(2) });
+    expect(f.balance[0]).toBe(((2632300 + o.total_price_wk) / 100).toFixed(2));
   });
 
   it('a refund of an order paid by WeChat Pay leaves the balance alone', async () => {
