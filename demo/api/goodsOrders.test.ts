@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { resetStore } from '../store';
 import { resetSettled, settle } from '../settle';
 import { goodsOrdersOf, handlers } from './goodsOrders';
-import { balanceFen as walletFen } from '../ledger';
+import { balanceFen } from '../ledger';
 import type { DemoReply } from '../types';
 
 const ask = async (endpoint: string, fields: Record<string, string>, uid = '', method: 'GET' | 'POST' = 'POST') =>
@@ -60,12 +60,12 @@ describe('orders', () => {
   });
 
   it('the balance pays when user_money is the amount due: data 1', async () => {
-    const before = walletFen('10001');
+    const before = balanceFen('10001');
     expect((await ask('create_goods_order', order({ pay_type: '2', user_money: '1' }), '10001')).msg).toBe('支付金额有误');
     const r = await ask('create_goods_order', order({ pay_type: '2', user_money: '133' }), '10001');
     expect([r.code, r.data]).toEqual([200, 1]);
     expect(placed()[0].paid).toBe(true);
-    expect(walletFen('10001')).toBe(before - 13300);
+    expect(balanceFen('10001')).toBe(before - 13300);
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { resetStore } from '../store';
 import { resetSettled, settle } from '../settle';
 import { handlers as wallet } from './wallet';
-import { balanceFen as walletFen, spendBalance as spendWallet } from '../ledger';
+import { balanceFen, spendBalance } from '../ledger';
 import { handlers as pages } from './pages';
 import { handlers as centre } from './centre';
 import type { DemoHandlers, DemoReply } from '../types';
@@ -87,10 +87,10 @@ describe('the demo wallets', () => {
   });
 
   it('a balance payment spends the wallet only when it covers the amount', async () => {
-    expect(walletFen('10001')).toBe(2632300);
-    expect(spendWallet('10001', 2632301, '购买拍品')).toBe(false);
-    expect(spendWallet('10001', 0, '购买拍品')).toBe(false);
-    expect(spendWallet('10001', 28050, '购买拍品')).toBe(true);
+    expect(balanceFen('10001')).toBe(2632300);
+    expect(spendBalance('10001', 2632301, '购买拍品')).toBe(false);
+    expect(spendBalance('10001', 0, '购买拍品')).toBe(false);
+    expect(spendBalance('10001', 28050, '购买拍品')).toBe(true);
     expect((await get('memberuserInfo', { uid: '10001' })).data.remainder).toBe('26042.50');
     const rows = (await get('user_remainder_list', { uid: '10001', page: '1', size: '1', status: '' })).data.data as unknown[];
     expect(rows).toEqual([expect.objectContaining({ source: '购买拍品', operate: 1, remainderl: '280.50' })]);
