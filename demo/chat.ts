@@ -9,6 +9,7 @@ import { WebSocketServer, WebSocket } from 'ws';
 import { checkSignature, signatureOf } from './auth';
 import { findUser } from './api/session';
 import { seed, state } from './store';
+import { clipChars } from './text';
 
 export const PRIVATE_CHAT_PATH = '/ws/chat/private_chat';
 const PING_MS = 20000;
@@ -108,7 +109,7 @@ export function post(c: Conversation, from: number, content: unknown, kind: numb
 function answer(c: Conversation, from: number, kind: number, content: unknown): void {
   const partner = partnerOf(c, from);
   if (!answeringAccount(partner) || answeringAccount(from)) return;
-  const what = kind === 1 ? `“${String(content).slice(0, 40)}”` : kind === 2 ? '图片' : '卡片';
+  const what = kind === 1 ? `“${clipChars(String(content), 40)}”` : kind === 2 ? '图片' : '卡片';
   const t = setTimeout(() => {
     answers.delete(t);
     post(c, partner, `您好，已收到您的${kind === 1 ? '消息' : what}${kind === 1 ? what : ''}，我们会尽快回复。`, 1);

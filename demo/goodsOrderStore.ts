@@ -2,8 +2,10 @@
 // joined by the checkout's orders and moved along by the buyer's actions
 // (demo/api/goodsOrderBuyer.ts) and the seller's. Each line carries its after-sales request, each
 // stored-goods order its pickups. Money is kept in cents and answered as yuan text; the records
-// the pages read are made from it in demo/goodsOrderRecords.ts.
+// the pages read are made from it in demo/goodsOrderRecords.ts. A refund of what was paid from the
+// balance goes back to the balance (demo/ledger.ts).
 import { seed, state } from './store';
+import { creditBalance } from './ledger';
 import { mallForOrders } from './api/goods';
 import { orderStore } from './orderStore';
 import { registerSettler, type SettledPayment } from './settle';
@@ -100,6 +102,9 @@ export interface GoodsOrder {
   amount: number;
   /** cents paid from the balance */
   user_money: number;
+  /** cents of `user_money` refunded to the balance */
+  balance_refunded: number;
+  /** how it was paid, in the records' codes (PAID_BY); 0 while unpaid */
   pay_type: number;
   remarks: string;
   paid: boolean;
@@ -186,6 +191,12 @@ interface StoreSeed {
   refund_address: { refund_address_name: string; refund_address_phone: string; refund_address_info: string };
   orders: SeedOrder[];
 }
+
+/**
+ * How an order was paid, as the order records name it: 1 WeChat Pay, any other value the balance.
+ * Alipay has no code of its own there and keeps the checkout's 3.
+ */
+export const PAID_BY = { wechat: 1, balance: 2, alipay: 3 } as const;
 
 /** Cents of a yuan text or number; NaN for anything else. */
 export function cents(v: unknown): number {
@@ -275,7 +286,8 @@ function fromSeed(s: SeedOrder, start: number): { order: GoodsOrder; refunds: Go
     point_money: point,
     amount,
     user_money: s.balance ? amount : 0,
-    pay_type: s.pay_type ?? (s.balance ? 2 : 1),
+    balance_refunded: 0,
+    pay_type: s.status === 0 || s.status === -2 ? 0 : (s.pay_type ?? (s.balance ? PAID_BY.balance : PAID_BY.wechat)),
     remarks: s.remarks ?? '',
     paid: s.status !== 0 && s.status !== -2,
     order_status: s.status,
@@ -425,7 +437,7 @@ export function goodsRefundOfLine(relatId: unknown): GoodsRefund | undefined {
 // ---- moving the states ----
 
 /** A new order of the checkout joins the store (unpaid, 30 minutes to pay, unless paid already). */
-export function addGoodsOrder(o: Omit<GoodsOrder, 'id' | 'lines' | 'order_status' | 'before_refund' | 'is_refund' | 'order_mode' | 'order_type' | 'out_trade_no' | 'addtime' | 'pay_time' | 'deadline' | 'send' | 'pickups' | 'agent_uid' | 'agent_commission' | 'artist_uid' | 'works_price' | 'comments' | 'merchant_id' | 'seller_uid' | 'shop_id' | 'address_name' | 'address_phone' | 'address' | 'user_money'> & {
+export function addGoodsOrder(o: Omit<GoodsOrder, 'id' | 'lines' | 'order_status' | 'before_refund' | 'is_refund' | 'order_mode' | 'order_type' | 'out_trade_no' | 'addtime' | 'pay_time' | 'deadline' | 'send' | 'pickups' | 'agent_uid' | 'agent_commission' | 'artist_uid' | 'works_price' | 'comments' | 'merchant_id' | 'seller_uid' | 'shop_id' | 'address_name' | 'address_phone' | 'address' | 'user_money' | 'balance_refunded' | 'pay_type'> & {
   lines: { sku_id: number; goods_id: number; count: number; unit: number }[];
   address: { name: string; phone: string; address: string };
 }): GoodsOrder {
@@ -446,6 +458,8 @@ export function addGoodsOrder(o: Omit<GoodsOrder, 'id' | 'lines' | 'order_status
     address_phone: o.address.phone,
     address: o.address.address,
     user_money: 0,
+    balance_refunded: 0,
+    pay_type: 0,
     order_status: 0,
     before_refund: 0,
     is_refund: 0,
@@ -465,19 +479,19 @@ export function addGoodsOrder(o: Omit<GoodsOrder, 'id' | 'lines' | 'order_status
     paid: false,
   };
   s.orders.set(order.id, order);
-  if (o.paid) markGoodsPaid(order, o.pay_type);
+  if (o.paid) markGoodsPaid(order, 'balance');
   return order;
 }
 
 /** Paid: by the simulated payment (a transaction number) or from the balance. */
-export function markGoodsPaid(o: GoodsOrder, payType: number): boolean {
+export function markGoodsPaid(o: GoodsOrder, by: keyof typeof PAID_BY): boolean {
   if (o.paid || age(o).order_status !== 0) return false;
   o.paid = true;
-  o.pay_type = payType;
+  o.pay_type = PAID_BY[by];
   o.order_status = 1;
   o.before_refund = 1;
   o.pay_time = stamp();
-  if (payType === 2) o.user_money = o.amount;
+  if (by === 'balance') o.user_money = o.amount;
   else o.out_trade_no = `42000${Date.now()}${String(o.id).slice(-4)}`;
   return true;
 }
@@ -486,7 +500,7 @@ export function markGoodsPaid(o: GoodsOrder, payType: number): boolean {
 function settleGoods({ orderNo, provider }: SettledPayment) {
   const o = goodsOrderByNo(orderNo);
   if (!o) return { code: 404, msg: '订单不存在' };
-  if (!o.paid && !markGoodsPaid(o, provider === 'alipay' ? 3 : 4)) return { code: 400, msg: '订单已关闭' };
+  if (!o.paid && !markGoodsPaid(o, provider === 'alipay' ? 'alipay' : 'wechat')) return { code: 400, msg: '订单已关闭' };
 }
 registerSettler('goods_order', settleGoods);
 registerSettler('shop_goods_order', settleGoods);
@@ -640,6 +654,10 @@ export function sendGoodsReturn(r: GoodsRefund, company: string, expressNo: stri
 
 function refundGoods(r: GoodsRefund): GoodsRefund {
   r.trade_no = `RF${Date.now()}${String(r.id).slice(-4)}`;
+  // what was paid from the balance goes back there, never more than was paid from it
+  const o = goodsOrderById(r.order_id);
+  const back = o ? Math.min(r.money, o.user_money - o.balance_refunded) : 0;
+  if (o && back > 0 && creditBalance(o.uid, back, '商品订单退款')) o.balance_refunded += back;
   logRefund(r, `已退款 ${yuan(r.money)} 元`);
   setRefund(r, 4);
   return r;
@@ -683,6 +701,3 @@ export function askPlatform(r: GoodsRefund): boolean {
 export function couriers(): string[] {
   return [...orderStore().couriers];
 }
-
-// the records are made beside the store; the seller's files read them from here too
-export { buyerListRecord, buyerDetailRecord, sellerOrderRecord, buyerRefundRow, sellerRefundRow, buyerRefundDetail, sellerRefundDetail } from './goodsOrderRecords';

@@ -10,6 +10,7 @@ import { lots, nextPrice, type Bid } from './api/lot';
 import { findUser } from './api/session';
 import { addRoomHooks } from './ws';
 import { addRoomLotFields, tellSold } from './room';
+import { tooLong } from './text';
 
 export const SYNC_ALBUM_ID = 206;
 const BOTS = [
@@ -265,8 +266,10 @@ function command(ws: WebSocket, m: Record<string, unknown>, uidOf: (uid: unknown
   if (m.type === 'click_like') return like();
   if (!who.uid || uidOf(m.uid ?? who.uid, m.token) !== who.uid) return send(ws, { type: String(m.type), code: 401, msg: '登录失效' });
   if (m.type === 'say') {
-    const content = typeof m.content === 'string' ? m.content.slice(0, SAY_MAX) : '';
+    const content = typeof m.content === 'string' ? m.content : '';
     if (!content.trim()) return;
+    const long = tooLong(content, SAY_MAX, '消息');
+    if (long) return send(ws, { type: 'say_refused', code: 400, msg: long });
     const msgtype = [1, 5].includes(Number(m.msgtype)) ? Number(m.msgtype) : 1;
     syncBroadcast({ type: 'say', uid: who.uid, from_client_name: who.name, avatar: who.avatar, content, msgtype });
   }

@@ -7,6 +7,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, WebSocket } from 'ws';
 import { findUser } from './api/session';
 import { viewer } from './ws';
+import { tooLong } from './text';
 
 export interface LiveMember {
   uid: string;
@@ -161,9 +162,14 @@ export class LiveHost {
   private say(ws: WebSocket, m: Record<string, unknown>): void {
     const r = this.roomOf.get(ws);
     const me = r?.members.get(ws);
-    const content = typeof m.content === 'string' ? m.content.trim().slice(0, SAY_MAX) : '';
+    const content = typeof m.content === 'string' ? m.content.trim() : '';
     // guests and senders other than the logged-in user do not speak
     if (!r || !me || !me.uid || String(m.uid ?? '') !== me.uid || !content) return;
+    const long = tooLong(content, SAY_MAX, '消息');
+    if (long) {
+      if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify({ type: 'say_refused', code: 400, msg: long }));
+      return;
+    }
     this.line(r, me, content);
   }
 

@@ -12,6 +12,7 @@ import { findUser } from './api/session';
 import { addRoomHooks } from './ws';
 import { onGiftGiven } from './api/gifts';
 import { seed, state } from './store';
+import { tooLong } from './text';
 import { tellSold } from './room';
 
 interface LiveSeed {
@@ -276,8 +277,10 @@ function command(ws: WebSocket, m: Record<string, unknown>, uidOf: (uid: unknown
   // everything else speaks for a user: their token must check out
   if (!who.uid || uidOf(m.uid ?? who.uid, m.token) !== who.uid) return send(ws, { type: String(m.type), code: 401, msg: '登录失效' });
   if (m.type === 'say') {
-    const content = typeof m.content === 'string' ? m.content.slice(0, 500) : '';
+    const content = typeof m.content === 'string' ? m.content : '';
     if (!content.trim()) return;
+    const long = tooLong(content, 500, '消息');
+    if (long) return send(ws, { type: 'say_refused', code: 400, msg: long });
     const msgtype = [1, 5].includes(Number(m.msgtype)) ? Number(m.msgtype) : 1;
     remember({ uname: who.name, avatar: who.avatar, content, type: msgtype, uid: who.uid });
     liveBroadcast({ type: 'say', from_client_name: who.name, avatar: who.avatar, content, msgtype, uid: who.uid });

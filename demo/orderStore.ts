@@ -4,6 +4,7 @@
 // order whose time ran out is marked defaulted when it is read.
 import { randomBytes } from 'node:crypto';
 import { seed, state } from './store';
+import { creditBalance } from './ledger';
 
 /** One order as the platform keeps it: the record the app reads, its buyer and its pay deadline. */
 export interface StoredOrder {
@@ -342,6 +343,8 @@ export function markRefunded(orderid: string, cents?: number): StoredOrder | und
   const paid = o.total_price_wk + bondCents(o.bond_money);
   o.apply_delete = 4;
   o.platform_refund_status = 0;
+  // a tail paid from the balance goes back there (the deposit is the deposit account's)
+  if (o.pay_type === 2) creditBalance(String(o.uid), Math.min(cents ?? paid, o.total_price_wk), '拍品订单退款');
   addRefundStep(o, '售后完成', `已退款 ${(cents ?? paid) / 100} 元`);
   return o;
 }

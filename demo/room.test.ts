@@ -108,4 +108,17 @@ describe('the demo room', () => {
     expect(await c.next('login')).toMatchObject({ code: 401 });
     for (const x of [a, b, c]) x.ws.close();
   }, 20000);
+
+  it('a chat line over 500 characters is refused to its sender, never cut and sent on', async () => {
+    const a = await member('10001');
+    await a.next('login', (m) => Array.isArray(m.chat_list));
+    const say = (content: string) => a.send({ type: 'say', uid: 10001, content, to_client_id: 'all', msgtype: 1, token: issueToken('10001') });
+    say(`${'好'.repeat(499)}🏺!`);
+    expect(await a.next('say_refused')).toMatchObject({ code: 400, msg: '消息最多500个字' });
+    // one of 500, its emoji whole, goes to the room as typed
+    const whole = `${'好'.repeat(499)}🏺`;
+    say(whole);
+    expect(await a.next('say')).toMatchObject({ content: whole });
+    a.ws.close();
+  }, 20000);
 });

@@ -15,6 +15,7 @@ import { availableQuota } from './api/bond';
 import { findUser } from './api/session';
 import { pushToGroupLot, setRoomHooks } from './ws';
 import { seed } from './store';
+import { tooLong } from './text';
 
 /** The session whose room the host runs. */
 export const ROOM_ALBUM_ID = 201;
@@ -461,8 +462,10 @@ export function roomCommand(ws: WebSocket, m: Record<string, unknown>, uidOf: (u
   if (uidOf(m.uid ?? who.uid, m.token) !== who.uid) return send(ws, { type: String(m.type), code: 401, msg: '登录失效' });
   switch (m.type) {
     case 'say': {
-      const content = typeof m.content === 'string' ? m.content.slice(0, 500) : '';
+      const content = typeof m.content === 'string' ? m.content : '';
       if (!content.trim()) return;
+      const long = tooLong(content, 500, '消息');
+      if (long) return send(ws, { type: 'say_refused', code: 400, msg: long });
       if (r.banned.has(who.uid)) return send(ws, { type: 'BannedChat', is_banned_user: true });
       const type = [1, 2, 5].includes(Number(m.msgtype)) ? Number(m.msgtype) : 1;
       say(who, content, type);
@@ -550,8 +553,10 @@ function staffCommand(ws: WebSocket, who: Member, m: Record<string, unknown>): v
     case 'add_customize_phrase':
     case 'del_customize_phrase': {
       if (type === 'add_customize_phrase') {
-        const text = typeof m.customize_phrase === 'string' ? m.customize_phrase.trim().slice(0, 100) : '';
+        const text = typeof m.customize_phrase === 'string' ? m.customize_phrase.trim() : '';
         if (!text) return reply(400, '请输入短语');
+        const long = tooLong(text, 100, '短语');
+        if (long) return reply(400, long);
         r.phrases.push(text);
       } else {
         const key = Number(m.del_customize_key);
@@ -563,8 +568,10 @@ function staffCommand(ws: WebSocket, who: Member, m: Record<string, unknown>): v
     }
     case 'System_Message_Group_Notice': {
       const kind = Number(m.MsgType);
-      const msg = typeof m.msg === 'string' ? m.msg.trim().slice(0, 500) : '';
+      const msg = typeof m.msg === 'string' ? m.msg.trim() : '';
       if (![1, 2, 3].includes(kind) || !msg) return reply(400, '内容有误');
+      const long = tooLong(msg, 500, '内容');
+      if (long) return reply(400, long);
       // pictures and videos are addresses of the demo or the web, nothing else
       if (kind !== 1 && !/^(\/(?!\/)|https?:\/\/)/.test(msg)) return reply(400, '资料地址有误');
       // a post gets no reply of its own: the sender hears the room's line like everyone

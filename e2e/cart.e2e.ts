@@ -104,7 +104,7 @@ describe('the mall cart on the demo platform', () => {
     expect(goodsOrdersOf(BUYER).at(-1)).toMatchObject({
       amount: 27000,
       coupon_id: 801,
-      pay_type: 4,
+      pay_type: 1,
       lines: expect.arrayContaining([expect.objectContaining({ sku_id: 9100, count: 1 }), expect.objectContaining({ sku_id: 9001, count: 1 })]) as unknown,
     });
     expect(goodsOrdersOf(BUYER).at(-1)?.lines).toHaveLength(2);

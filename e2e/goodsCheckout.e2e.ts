@@ -31,7 +31,7 @@ describe('the goods checkout on the demo platform', () => {
 
     await payByWeChat(page);
     await expect.poll(() => goodsOrdersOf('10001').at(-1)?.paid).toBe(true);
-    expect(goodsOrdersOf('10001').at(-1)).toMatchObject({ amount: 27000, coupon_id: 801, pay_type: 4 });
+    expect(goodsOrdersOf('10001').at(-1)).toMatchObject({ amount: 27000, coupon_id: 801, pay_type: 1 });
     // the checkout gives way to the order list, which shows the new order paid
     await expect.poll(() => page.url()).toContain('pages/order-list/order-list');
     const placed = top(page).locator('.ol-card', { hasText: `订单号：${goodsOrdersOf('10001').at(-1)!.order_no}` });

@@ -73,7 +73,8 @@ export const WALK_ROUTES: readonly WalkRoute[] = [
   { path: 'pages/withdraw/withdraw' },
   { path: 'pages/bondList/bondList' },
   { path: 'pages/chongzhi/chongzhi' },
-  { path: 'pages/freeze/freeze', query: 'status=2' },
+  // the seller's income account
+  { path: 'pages/freeze/freeze', query: 'status=2', as: SELLER },
   { path: 'pages/yuEList/yuEList' },
   { path: 'pages/buyerTixian/buyerTixian' },
   { path: 'pages/buyerWithDraw/buyerWithDraw' },
@@ -81,7 +82,7 @@ export const WALK_ROUTES: readonly WalkRoute[] = [
   { path: 'pages/paipin-order-invoice/paipin-order-invoice' },
   { path: 'pages/auctionNumberPlate/auctionNumberPlate', query: 'zcid=201' },
   { path: 'pages/auctionPayBondMoney/auctionPayBondMoney', query: 'zcid=101' },
-  { path: 'pages/freezeDetail/freezeDetail', query: 'id=1' },
+  { path: 'pages/freezeDetail/freezeDetail', query: 'id=1', as: SELLER },
   { path: 'pages/auctionOrderMergeConfirm/auctionOrderMergeConfirm' },
   { path: 'pages/payResult/payResult' },
   { path: 'pages/shopIndex/shopIndex', query: 'id=20001' },

@@ -43,19 +43,19 @@ describe('wallets on the demo platform', () => {
     const page = await (await walk.context()).newPage();
     const logs = consoleOf(page);
     await page.goto(`${walk.demo.url}#/pages/freeze/freeze?status=2`);
-    await signIn(page, '13800000001');
-    await expect.poll(() => top(page).locator('.fz-amount').textContent()).toBe('￥1250.5');
+    await signIn(page, '13800000002');
+    await expect.poll(() => top(page).locator('.fz-amount').textContent()).toBe('￥12345.67');
     expect(await top(page).locator('.fz-tab.on').textContent()).toBe('已到账');
 
     await top(page).locator('.fz-withdraw').click();
     await expect.poll(() => top(page).locator('.bc-title').textContent()).toBe('绑定银行卡');
     await top(page).locator('.bc-name').fill('林清');
     await top(page).locator('.bc-id').fill('11010519491231002X');
-    await top(page).locator('.bc-phone').fill('13800000001');
+    await top(page).locator('.bc-phone').fill('13800000002');
     await top(page).locator('.bc-card').fill('6222021234567890123');
     await expect.poll(() => top(page).locator('.bc-bank').textContent()).toBe('中国工商银行');
     await top(page).locator('.bc-submit').click();
-    await expect.poll(() => top(page).locator('.wf-limit-text').textContent()).toBe('可提现金额 ¥1250.50 元');
+    await expect.poll(() => top(page).locator('.wf-limit-text').textContent()).toBe('可提现金额 ¥12345.67 元');
 
     // the card shows masked
     await top(page).locator('.wf-card').click();
@@ -64,12 +64,12 @@ describe('wallets on the demo platform', () => {
     expect(await page.content()).not.toContain('6222021234567890123');
     await top(page).locator('.bc-back').click();
 
-    await top(page).locator('.wf-input').fill('1250.51');
+    await top(page).locator('.wf-input').fill('12345.68');
     await top(page).locator('.wf-submit').click();
     await expect.poll(() => page.locator('.van-toast:visible').textContent()).toContain('可提现余额不足');
     await top(page).locator('.wf-input').fill('25.5');
     await top(page).locator('.wf-submit').click();
-    await expect.poll(() => top(page).locator('.wf-limit-text').textContent()).toBe('可提现金额 ¥1225.00 元');
+    await expect.poll(() => top(page).locator('.wf-limit-text').textContent()).toBe('可提现金额 ¥12320.17 元');
 
     await top(page).locator('.wf-records').click();
     await expect.poll(() => top(page).locator('.wr-row').count()).toBe(1);
@@ -79,7 +79,7 @@ describe('wallets on the demo platform', () => {
     // back on the account: the withdrawal is in the history
     await page.goBack();
     await page.goBack();
-    await expect.poll(() => top(page).locator('.fz-amount').textContent()).toBe('￥1225');
+    await expect.poll(() => top(page).locator('.fz-amount').textContent()).toBe('￥12320.17');
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     expect(logs.join('\n')).not.toContain('6222021234567890123');
   });

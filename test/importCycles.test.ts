@@ -1,4 +1,4 @@
-// Modules of src/ import one way: a circle (even of type imports) means two modules that cannot
+// Modules of src/ and demo/ import one way: a circle (even of type imports) means two modules that cannot
 // be read, tested or split apart on their own.
 import { describe, expect, it } from 'vitest';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const src = join(root, 'src');
+const demo = join(root, 'demo');
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
@@ -64,9 +65,9 @@ function circles(graph: Map<string, string[]>): string[][] {
   return found;
 }
 
-describe('imports of src/', () => {
+describe('imports of src/ and demo/', () => {
   it('form no circle', () => {
-    const graph = importGraph(sources(src));
+    const graph = importGraph([...sources(src), ...sources(demo)]);
     expect(graph.size).toBeGreaterThan(50);
     const shown = circles(graph).map((c) => c.map((f) => relative(root, f)).join(' -> '));
     expect(shown).toEqual([]);

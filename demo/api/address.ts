@@ -1,6 +1,7 @@
 // The users' delivery addresses: list, one by id, the default, add, edit, delete, mark default.
 // The address line is made from the region and the street, so an edit never doubles it.
 import { seed, state } from '../store';
+import { formTexts } from '../text';
 import type { DemoHandlers, DemoReply, DemoRequest, DemoRoutes } from '../types';
 
 interface Address {
@@ -29,20 +30,22 @@ const refuse = (msg: string, code = 400): DemoReply => ({ code, msg, server_time
 const record = (a: Address) => ({ ...a, user_address: [a.province, a.city, a.district, a.detailed_address].filter(Boolean).join(' ') });
 const mine = (uid: string) => book().list.filter((a) => String(a.uid) === uid);
 
-const text = (req: DemoRequest, k: string, max: number) => (req.fields[k] ?? '').trim().slice(0, max);
+// what the address book keeps of each field; a longer one is refused, never cut
+const LIMITS = {
+  user_name: [50, '收货人'],
+  user_phone: [20, '手机号码'],
+  province: [30, '省份'],
+  city: [30, '城市'],
+  district: [30, '区县'],
+  detailed_address: [200, '详细地址'],
+  user_zipcode: [10, '邮政编码'],
+} as const;
 
 /** The form's fields checked; the address, or a refusal. */
 function fromForm(req: DemoRequest): Omit<Address, 'address_id' | 'uid'> | DemoReply {
-  const a = {
-    user_name: text(req, 'user_name', 50),
-    user_phone: text(req, 'user_phone', 20),
-    province: text(req, 'province', 30),
-    city: text(req, 'city', 30),
-    district: text(req, 'district', 30),
-    detailed_address: text(req, 'detailed_address', 200),
-    user_zipcode: text(req, 'user_zipcode', 10),
-    isDefault: req.fields.isDefault === '1' ? 1 : 0,
-  };
+  const read = formTexts(req.fields, LIMITS);
+  if ('refused' in read) return refuse(read.refused);
+  const a = { ...read.texts, isDefault: req.fields.isDefault === '1' ? 1 : 0 };
   if (!a.user_name || !a.province || !a.city || !a.detailed_address) return refuse('收货信息不完整');
   if (!/^1\d{10}$/.test(a.user_phone)) return refuse('请输入正确的手机号码');
   return a;

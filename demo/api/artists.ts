@@ -5,6 +5,7 @@
 import { seed, state } from '../store';
 import { findUser } from './session';
 import { artistSaleRow } from './goods';
+import { pageRows } from '../paging';
 import { voteStore } from './vote';
 import { messageOf, removeWork, workOf, works as allWorks, type Work } from '../works';
 import type { DemoHandlers, DemoPictures, DemoReply, DemoRequest, DemoRoutes } from '../types';
@@ -149,11 +150,6 @@ function int(v: unknown, fallback: number): number {
   return Number.isInteger(n) ? n : fallback;
 }
 
-function pageRows<T>(rows: T[], page: unknown, size: unknown, fallback: number): T[] {
-  const p = Math.max(1, int(page, 1));
-  const s = Math.max(0, Math.min(200, int(size, fallback)));
-  return rows.slice((p - 1) * s, p * s);
-}
 
 /** The signed-in user of a POST, else the `uid` the form names (GET). */
 const who = (req: DemoRequest) => req.uid || '';

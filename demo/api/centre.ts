@@ -1,9 +1,11 @@
 // The personal centre: the tenant's layout, each user's member summary and commission account,
 // and the seller centre's store record, partner application, and renewal (the casual live room is
-// live.ts's, the store's settings and application store.ts's); the member summary carries the wallet's balance and the withdrawal account.
+// live.ts's, the store's settings and application store.ts's). The member summary carries the
+// ledger's balance and points and the withdrawal account; the store record the ledger's income account.
 import { registerSettler, payParams } from '../settle';
 import { seed, state } from '../store';
-import { walletFen, withdrawableFen } from './wallet';
+import { balanceFen, incomeOf, pointsOf } from '../ledger';
+import { withdrawableFen } from './wallet';
 import type { DemoHandlers, DemoReply, DemoRoutes } from '../types';
 
 interface Store extends Record<string, unknown> {
@@ -88,11 +90,11 @@ export const handlers: DemoHandlers = {
   homepagelist() {
     return ok(area().layout);
   },
-  // the member summary with the wallet balance beside it: the balance page reads the same reply
+  // the member summary with the balance beside it: the balance page reads the same reply
   memberuserinfo(req) {
     const uid = req.fields.uid ?? '';
     if (!uid) return refuse('请先登录', 401);
-    return ok({ ...NO_MEMBER, ...(area().members[uid] ?? {}), uid: Number(uid), commission_money: withdrawableFen(uid), remainder: (walletFen(uid) / 100).toFixed(2) });
+    return ok({ ...NO_MEMBER, ...(area().members[uid] ?? {}), uid: Number(uid), membership_integral: pointsOf(uid), commission_money: withdrawableFen(uid), remainder: (balanceFen(uid) / 100).toFixed(2) });
   },
   commissionaccount_info(req) {
     return ok(area().commission[req.fields.uid ?? ''] ?? { ship_id: '', ship_name: '' });
@@ -101,7 +103,7 @@ export const handlers: DemoHandlers = {
     if (!req.uid) return refuse('请先登录', 401);
     // a user who never had a store record is no seller: the deposit page offers the invitation then
     const s = area().stores.get(req.uid);
-    return s ? ok({ ...s }) : refuse('您还不是商家');
+    return s ? ok({ ...s, ...incomeOf(req.uid) }) : refuse('您还不是商家');
   },
   apply_partner(req) {
     if (!req.uid) return refuse('请先登录', 401);

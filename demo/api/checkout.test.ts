@@ -107,7 +107,7 @@ describe('the checkout reply', () => {
     );
     expect(Object.keys(d.auction_info as object).sort()).toEqual(['endtime', 'id', 'photos', 'pmnowcoin', 'title', 'yunfeitype']);
     // the seeded win: hammer 1200, commission 60, freight on delivery, deposit 100 yuan
-    expect(d).toMatchObject({ pay_money: 120000 + 6000 - 10000, commission_money: 6000, bond_money: 10000, yunfei: 0, user_money: '26323.00', user_point: 800, fee_type: 'CNY' });
+    expect(d).toMatchObject({ pay_money: 120000 + 6000 - 10000, commission_money: 6000, bond_money: 10000, yunfei: 0, user_money: '26323.00', user_point: 1288, fee_type: 'CNY' });
     expect(d.auction_info).toMatchObject({ id: 1024, pmnowcoin: 120000, yunfeitype: 1 });
   });
 });

@@ -1,8 +1,8 @@
 // The checkouts of won lots, on the orders of demo/orderStore.ts. An order is made there when the
 // demo's room hammers a lot to a user, when a user's orders are read after a timed lot closed
 // with them highest, or from the seeds (demo/data/checkout.json). The checkouts pay by the
-// simulated payment, the buyer's wallet balance (demo/api/wallet.ts, the one balance the wallet
-// pages recharge), or an offline transfer whose voucher goes through the transfer page
+// simulated payment, the buyer's balance (the ledger's, demo/ledger.ts, with the points), or an
+// offline transfer whose voucher goes through the transfer page
 // (demo/api/pay.ts takes it; its review settles the orders).
 import { randomBytes } from 'node:crypto';
 import { seed, state } from '../store';
@@ -11,14 +11,13 @@ import { catalogue, lotRow } from './catalogue';
 import { lots, lotStatus, setOrderInfoSource } from './lot';
 import { payState } from './pay';
 import { onRoomSold } from '../room';
-import { spendWallet, walletFen } from './wallet';
+import { balanceFen, pointsOf, spendBalance, spendPoints } from '../ledger';
 import { onInboxRead } from './messages';
 import { addWonOrder, bondCents, completeCheckout, markPaid, orderById, orderByTradeNo, ordersOf, type StoredOrder } from '../orderStore';
+import { formTexts } from '../text';
 import type { DemoHandlers, DemoReply, DemoRequest, DemoRoutes } from '../types';
 
 interface CheckoutSeed {
-  /** uid → points */
-  points: Record<string, number>;
   maxUsePoint: number;
   /** lot → freight (fen), freight on delivery, identity photos asked */
   lots: Record<string, { yunfei?: number; yunfeitype?: number; check_user_idCard?: number }>;
@@ -39,8 +38,6 @@ interface Payment {
 
 interface CheckoutStore {
   seed: CheckoutSeed;
-  /** uid → points */
-  points: Map<string, number>;
   /** what made an order → its id, so one win makes one order */
   sources: Map<string, string>;
   /** out_trade_no → what it pays */
@@ -57,7 +54,7 @@ const refuse = (msg: string, code = 400): DemoReply => ({ code, msg, server_time
 export const checkoutState = (): CheckoutStore =>
   state('checkout', () => {
     const s = seed<CheckoutSeed>('checkout');
-    const st: CheckoutStore = { seed: s, points: new Map(Object.entries(s.points)), sources: new Map(), payments: new Map(), invoices: new Map() };
+    const st: CheckoutStore = { seed: s, sources: new Map(), payments: new Map(), invoices: new Map() };
     for (const w of s.won) won(st, String(w.uid), w.pm_id, w.pmnowcoin, `seed|${w.uid}|${w.pm_id}`, w.bond_money);
     return st;
   });
@@ -152,12 +149,10 @@ const freightOf = (o: StoredOrder) => (o.order_status === 1 ? o.express_price : 
 const codOf = (o: StoredOrder) => checkoutState().seed.lots[String(o.pm_id)]?.yunfeitype ?? 0;
 const lineDue = (o: StoredOrder, pickUp: boolean) => Math.max(0, o.pmnowcoin + o.commission_money + (pickUp ? 0 : freightOf(o)) - bondFen(o));
 
-const pointsOf = (uid: string) => checkoutState().points.get(uid) ?? 0;
-
 function buyerFields(uid: string, orders: StoredOrder[]): Record<string, unknown> {
   const inv = checkoutState().invoices.get(uid);
   return {
-    user_money: (walletFen(uid) / 100).toFixed(2),
+    user_money: (balanceFen(uid) / 100).toFixed(2),
     user_point: pointsOf(uid),
     max_use_point: checkoutState().seed.maxUsePoint,
     pay_tail_use_point: 1,
@@ -216,24 +211,27 @@ function pay(req: DemoRequest, uid: string, orders: StoredOrder[], amountFor: (p
   if (!pickUp && (!(f.address_name ?? '').trim() || !(f.address_info ?? '').trim())) return refuse('请设置收货地址');
   const points = f.use_point ? Number(f.use_point) : 0;
   if (!Number.isSafeInteger(points) || points < 0 || points > Math.min(pointsOf(uid), checkoutState().seed.maxUsePoint)) return refuse('积分不可用');
+  const read = formTexts(f, { address_name: [50, '收货人'], address_phone: [20, '手机号码'], address_info: [200, '收货地址'], invoice_company: [100, '单位抬头'], invoice_tax_num: [40, '税号'] });
+  if ('refused' in read) return refuse(read.refused);
+  const t = read.texts;
   const invoice = f.invoice_status === '1';
   if (invoice && f.invoice_header === '2') {
-    if (!(f.invoice_company ?? '').trim() || !(f.invoice_tax_num ?? '').trim()) return refuse('单位抬头、税号需填写完整');
-    checkoutState().invoices.set(uid, { invoice_company: f.invoice_company.trim().slice(0, 100), invoice_tax_num: f.invoice_tax_num.trim().slice(0, 40) });
+    if (!t.invoice_company || !t.invoice_tax_num) return refuse('单位抬头、税号需填写完整');
+    checkoutState().invoices.set(uid, { invoice_company: t.invoice_company, invoice_tax_num: t.invoice_tax_num });
   }
   const payType = Number(f.pay_type);
   if (![2, 3, 4, 5].includes(payType)) return refuse('支付方式错误');
   const amount = Math.max(0, amountFor(pickUp) - points);
-  if (payType === 2 && walletFen(uid) < amount) return refuse('余额不足');
+  if (payType === 2 && balanceFen(uid) < amount) return refuse('余额不足');
 
   const invoiceInfo = invoice ? { invoice_id: '', invoice_status: 1, invoice_header: f.invoice_header === '2' ? 2 : 1, invoice_company: f.invoice_company ?? '', invoice_tax_num: f.invoice_tax_num ?? '' } : null;
   orders.forEach((o, i) => {
     const freight = freightOf(o);
     completeCheckout(o.orderid, {
       shipping_type: pickUp ? 2 : 1,
-      address_name: (f.address_name ?? '').slice(0, 50),
-      address_phone: (f.address_phone ?? '').slice(0, 20),
-      address: (f.address_info ?? '').slice(0, 200),
+      address_name: t.address_name,
+      address_phone: t.address_phone,
+      address: t.address_info,
       express_price: freight,
       use_point: i === 0 ? points : 0,
       invoice_info: invoiceInfo,
@@ -243,9 +241,9 @@ function pay(req: DemoRequest, uid: string, orders: StoredOrder[], amountFor: (p
   const out_trade_no = orders.length === 1 ? orders[0].out_trade_no_wk : `WK${Date.now().toString(36).toUpperCase()}${randomBytes(3).toString('hex').toUpperCase()}`;
   const payment: Payment = { out_trade_no, uid, orderIds: orders.map((o) => o.orderid), amount, pay_type: payType, paid: false };
   checkoutState().payments.set(out_trade_no, payment);
-  checkoutState().points.set(uid, pointsOf(uid) - points);
+  if (points) spendPoints(uid, points, '拍品订单抵扣');
   if (amount === 0 || payType === 2) {
-    if (amount > 0) spendWallet(uid, amount, '购买拍品');
+    if (amount > 0) spendBalance(uid, amount, '购买拍品');
     settlePayment(payment, payType);
     return ok(1, '购买成功');
   }

@@ -3,7 +3,8 @@
 // exchanges and the user's own courses. A course's video is the demo's test clip.
 import { seed, state } from '../store';
 import { payParams, registerSettler } from '../settle';
-import { pageRows } from './search';
+import { pageRows } from '../paging';
+import { spendPoints } from '../ledger';
 import { streamPath } from '../stream';
 import type { DemoHandlers, DemoPictures, DemoReply, DemoRoutes } from '../types';
 
@@ -166,7 +167,11 @@ export const handlers: DemoHandlers = {
     if (!req.uid) return refuse('请先登录', 401);
     const c = courseOf(req.fields.course_id);
     if (!c || !(Number(c.point) > 0)) return refuse('该课程不可兑换');
-    ownedBy(req.uid).courses.add(Number(c.id));
+    const owned = ownedBy(req.uid);
+    if (owned.courses.has(Number(c.id))) return refuse('您已拥有该课程');
+    // the points come off the one points account, with their record
+    if (!spendPoints(req.uid, Number(c.point), '兑换课程')) return refuse('积分不足');
+    owned.courses.add(Number(c.id));
     return ok(undefined, '兑换成功');
   },
   getmykecheng(req) {

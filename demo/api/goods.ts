@@ -8,7 +8,7 @@ import { payParams, registerSettler } from '../settle';
 import { tenant } from './tenant';
 import { lots } from './lot';
 import { findUser } from './session';
-import { pageRows } from './search';
+import { pageRows } from '../paging';
 import type { DemoHandlers, DemoPictures, DemoReply, DemoRequest, DemoRoutes } from '../types';
 
 type Row = Record<string, unknown>;

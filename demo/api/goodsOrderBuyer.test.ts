@@ -4,7 +4,7 @@ import { resetStore } from '../store';
 import { resetSettled, settle } from '../settle';
 import { handlers } from './goodsOrderBuyer';
 import { decideGoodsRefund, goodsOrderById, goodsRefundById, receiveGoodsReturn, shipGoodsOrder } from '../goodsOrderStore';
-import { walletFen } from './wallet';
+import { balanceFen } from '../ledger';
 import type { DemoReply } from '../types';
 
 type Reply = DemoReply & { data: Record<string, unknown> & unknown };
@@ -73,16 +73,16 @@ describe('paying again', () => {
     const r = await post('goods_order_again_pay_type', { order_id: '7001', pay_type: '4', plat_type: '2' });
     expect(r.code).toBe(200);
     expect((await settle({ provider: 'wxpay', orderInfo: r.data })).code).toBe(200);
-    expect(goodsOrderById(7001)).toMatchObject({ order_status: 1, paid: true, pay_type: 4 });
+    expect(goodsOrderById(7001)).toMatchObject({ order_status: 1, paid: true, pay_type: 1 });
     expect(goodsOrderById(7001)!.out_trade_no).not.toBe('');
     expect((await post('goods_order_again_pay_type', { order_id: '7001', pay_type: '4', platform: '2' })).msg).toBe('订单已支付');
   });
 
   it('the balance pays at once from the wallet', async () => {
-    const before = walletFen('10001');
+    const before = balanceFen('10001');
     const r = await post('goods_order_again_pay_type', { order_id: '7001', pay_type: '2', plat_type: '3' });
     expect(r.code).toBe(200);
-    expect(walletFen('10001')).toBe(before - 13800);
+    expect(balanceFen('10001')).toBe(before - 13800);
     expect(goodsOrderById(7001)).toMatchObject({ order_status: 1, user_money: 13800 });
   });
 

@@ -3,7 +3,7 @@
 // after-sales requests (estimate, application, list, detail, return parcel, platform
 // intervention) and the review. The orders are demo/goodsOrderStore.ts's.
 import { payParams } from '../settle';
-import { spendWallet } from './wallet';
+import { spendBalance } from '../ledger';
 import {
   addPickup,
   applyGoodsRefund,
@@ -24,6 +24,7 @@ import {
   type GoodsOrder,
 } from '../goodsOrderStore';
 import { buyerDetailRecord, buyerListRecord, buyerRefundDetail, buyerRefundRow } from '../goodsOrderRecords';
+import { formTexts, tooLong } from '../text';
 import type { DemoHandlers, DemoReply, DemoRequest, DemoRoutes } from '../types';
 
 const now = () => Math.floor(Date.now() / 1000);
@@ -51,7 +52,7 @@ function ownOrder(req: DemoRequest, key = 'order_id'): GoodsOrder | DemoReply {
 }
 
 const isReply = (v: unknown): v is DemoReply => !!v && typeof v === 'object' && 'code' in v;
-const clip = (v: unknown, max: number) => String(v ?? '').trim().slice(0, max);
+const trimmed = (v: unknown) => String(v ?? '').trim();
 
 /** A pickup list as sent: [{orderid, goods: [{order_goods_relat_id, receive_num}]}]. */
 function readPickups(raw: unknown): { orderid: number; goods: { relat_id: number; receive_num: number }[] }[] | string {
@@ -87,10 +88,13 @@ function readReview(x: unknown, o: GoodsOrder): Record<string, unknown> | string
   const score = Number(e.scores);
   if (!Number.isInteger(score) || score < 1 || score > 5) return '评分错误';
   if (typeof e.is_anonymous !== 'boolean') return '评价参数错误';
-  const content = clip(e.content, 500);
+  const content = trimmed(e.content);
   if (!content) return '请输入评论内容';
+  const long = tooLong(content, 500, '评论内容');
+  if (long) return long;
   const image = String(e.image ?? '');
-  return { order_goods_relat_id: line.relat_id, goods_id: line.goods_id, scores: score, is_anonymous: e.is_anonymous, content, image: image ? image.split(',').slice(0, 9).join(',') : '' };
+  if (image.split(',').length > 9) return '最多上传9张图片';
+  return { order_goods_relat_id: line.relat_id, goods_id: line.goods_id, scores: score, is_anonymous: e.is_anonymous, content, image };
 }
 
 // How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
@@ -136,8 +140,8 @@ export const handlers: DemoHandlers = {
     if (o.order_status !== 0) return refuse(o.order_status === -2 ? '订单已关闭' : '订单已支付');
     const payType = Number(req.fields.pay_type);
     if (payType === 2) {
-      if (o.amount > 0 && !spendWallet(o.uid, o.amount, o.kind === 'shop' ? '店铺商品订单' : '商品订单')) return refuse('余额不足');
-      markGoodsPaid(o, 2);
+      if (o.amount > 0 && !spendBalance(o.uid, o.amount, o.kind === 'shop' ? '店铺商品订单' : '商品订单')) return refuse('余额不足');
+      markGoodsPaid(o, 'balance');
       return ok(1, '支付成功');
     }
     if (payType !== 4) return refuse('支付方式错误');
@@ -172,7 +176,9 @@ export const handlers: DemoHandlers = {
   edit_goods_order_delivery_address(req) {
     const o = ownOrder(req);
     if (isReply(o)) return o;
-    const a = { name: clip(req.fields.address_name, 40), phone: clip(req.fields.address_phone, 20), address: clip(req.fields.address, 200) };
+    const read = formTexts(req.fields, { address_name: [40, '收货人'], address_phone: [20, '手机号码'], address: [200, '收货地址'] });
+    if ('refused' in read) return refuse(read.refused);
+    const a = { name: read.texts.address_name, phone: read.texts.address_phone, address: read.texts.address };
     if (!a.name || !a.phone || !a.address) return refuse('收货地址不完整');
     if (!changeGoodsAddress(o, a)) return refuse('当前订单状态不能修改收货地址');
     return ok(undefined, '修改成功');
@@ -190,13 +196,16 @@ export const handlers: DemoHandlers = {
     const f = req.fields;
     const type = Number(f.refund_type);
     if (!REFUND_TYPES.has(type)) return refuse('请选择退款类型');
-    const cause = clip(f.refund_cause, 40);
+    const cause = trimmed(f.refund_cause);
     if (!REFUND_CAUSES.has(cause)) return refuse('请选择退款原因');
-    const explain = clip(f.refund_explain, 500);
+    // the form's phone input takes 11 characters
+    const read = formTexts(f, { refund_explain: [500, '退款说明'], refund_phone: [11, '联系电话'] });
+    if ('refused' in read) return refuse(read.refused);
+    const explain = read.texts.refund_explain;
     if (!explain) return refuse('请输入退款说明');
     const images = String(f.refund_image ?? '').split(',').filter(Boolean);
     if (images.length > 3) return refuse('最多上传3张图片');
-    const r = applyGoodsRefund(o, { relat_id: Number(f.order_goods_rel_id), type, cause, explain, phone: clip(f.refund_phone, 11), images });
+    const r = applyGoodsRefund(o, { relat_id: Number(f.order_goods_rel_id), type, cause, explain, phone: read.texts.refund_phone, images });
     if (typeof r === 'string') return refuse(r);
     return ok(undefined, '申请成功');
   },
@@ -217,8 +226,9 @@ export const handlers: DemoHandlers = {
     if (!req.uid || String(req.fields.uid ?? '') !== req.uid) return refuse('请先登录', 401);
     const r = goodsRefundOfLine(req.fields.order_goods_rel_id ?? '');
     if (!r || r.uid !== req.uid) return refuse('售后不存在');
-    const company = clip(req.fields.refund_shipping_company, 40);
-    const no = clip(req.fields.refund_shipping_no, 40);
+    const read = formTexts(req.fields, { refund_shipping_company: [40, '物流公司'], refund_shipping_no: [40, '物流单号'] });
+    if ('refused' in read) return refuse(read.refused);
+    const { refund_shipping_company: company, refund_shipping_no: no } = read.texts;
     if (!company || !no) return refuse('请填写完整的发货信息');
     if (!sendGoodsReturn(r, company, no)) return refuse('该售后不需要退货');
     return ok(undefined, '提交成功');

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { resetStore } from '../store';
 import { resetSettled, settle } from '../settle';
 import { goodsOrdersOf, handlers } from './goodsOrders';
-import { walletFen } from './wallet';
+import { balanceFen } from '../ledger';
 import type { DemoReply } from '../types';
 
 const ask = async (endpoint: string, fields: Record<string, string>, uid = '', method: 'GET' | 'POST' = 'POST') =>
@@ -25,7 +25,7 @@ describe('pricing', () => {
     // 5001's SKU 9100 at its discount 130.00 × 2; freight 8.00
     const r = await pre({ goods_sku_list: '9100:2', coupon_id: '801' });
     expect(r.code).toBe(200);
-    expect(r.data).toMatchObject({ goods_money: '260.00', price_express: '8.00', coupon_money: '20.00', is_member: 0, user_point: 800, order_max_point: 500 });
+    expect(r.data).toMatchObject({ goods_money: '260.00', price_express: '8.00', coupon_money: '20.00', is_member: 0, user_point: 1288, order_max_point: 500 });
     expect(typeof r.data.user_money).toBe('string');
     expect((r.data.use_coupon as { id: number }).id).toBe(801);
     expect((r.data.can_use_list as { id: number }[]).map((c) => c.id).sort()).toEqual([801, 804]);
@@ -56,16 +56,16 @@ describe('orders', () => {
     expect((await settle({ provider: 'wxpay', orderInfo: r.data })).code).toBe(200);
     expect(placed()[0].paid).toBe(true);
     expect(((await pre({ goods_sku_list: '9100:1' })).data.can_use_list as { id: number }[]).map((c) => c.id)).not.toContain(804);
-    expect((await pre({ goods_sku_list: '9100:1' })).data.user_point).toBe(500);
+    expect((await pre({ goods_sku_list: '9100:1' })).data.user_point).toBe(988);
   });
 
   it('the balance pays when user_money is the amount due: data 1', async () => {
-    const before = walletFen('10001');
+    const before = balanceFen('10001');
     expect((await ask('create_goods_order', order({ pay_type: '2', user_money: '1' }), '10001')).msg).toBe('支付金额有误');
     const r = await ask('create_goods_order', order({ pay_type: '2', user_money: '133' }), '10001');
     expect([r.code, r.data]).toEqual([200, 1]);
     expect(placed()[0].paid).toBe(true);
-    expect(walletFen('10001')).toBe(before - 13300);
+    expect(balanceFen('10001')).toBe(before - 13300);
   });
 
   it.each([

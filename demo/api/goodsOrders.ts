@@ -1,15 +1,16 @@
 // The mall's goods orders: the checkout's pricing with member discount, freight, coupons held by
-// the buyer (the seeded ones and those claimed in the mall), points and balance; the ordinary
-// order and the shop order, paid by the simulated payment (demo/settle.ts) or the wallet balance
-// (demo/api/wallet.ts); the shop order's payment query. Money is counted in cents and answered
+// the buyer (the seeded ones and those claimed in the mall), points and balance (the ledger's,
+// demo/ledger.ts); the ordinary order and the shop order, paid by the simulated payment
+// (demo/settle.ts) or the balance; the shop order's payment query. Money is counted in cents and answered
 // as yuan text.
 import { randomBytes } from 'node:crypto';
 import { seed, state } from '../store';
 import { payParams } from '../settle';
 import { mallForOrders } from './goods';
 import { addressOf } from './address';
-import { spendWallet, walletFen } from './wallet';
+import { balanceFen, pointsOf, spendBalance, spendPoints } from '../ledger';
 import { addGoodsOrder, cents, goodsOrderByNo, yuan } from '../goodsOrderStore';
+import { tooLong } from '../text';
 import type { DemoHandlers, DemoReply, DemoRequest, DemoRoutes } from '../types';
 
 export {
@@ -49,7 +50,6 @@ interface HeldSeed {
 }
 
 interface OrdersSeed {
-  points: Record<string, number>;
   orderMaxPoint: number;
   held: Record<string, HeldSeed[]>;
 }
@@ -63,7 +63,6 @@ const orders = () =>
     const s = seed<OrdersSeed>('goodsOrders');
     return {
       seed: s,
-      points: new Map(Object.entries(s.points)),
       /** "uid|coupon" of coupons spent on an order */
       spent: new Set<string>(),
       seq: 0,
@@ -173,7 +172,7 @@ function price(uid: string, lines: Line[], couponId: unknown, withCoupon = true)
   }
   const chosen = withCoupon ? (canUse.find((c) => String(c.id) === String(couponId ?? '').trim()) ?? null) : null;
   const couponMoney = chosen ? deduction(chosen, goods) : 0;
-  const userPoint = orders().points.get(uid) ?? 0;
+  const userPoint = pointsOf(uid);
   const maxPoint = Math.min(orders().seed.orderMaxPoint, goods + freight - couponMoney);
   return { lines, goods, freight, coupon: chosen, couponMoney, isMember: member, canUse, notCanUse, userPoint, maxPoint, due: goods + freight - couponMoney };
 }
@@ -183,7 +182,7 @@ function newOrderNo(prefix: string): string {
 }
 
 /** The checks and amounts both orders share; a reply when refused. */
-function common(req: DemoRequest, listKey: string): { uid: string; lines: Line[]; addressId: string; address: { name: string; phone: string; address: string } } | DemoReply {
+function common(req: DemoRequest, listKey: string): { uid: string; lines: Line[]; addressId: string; remarks: string; address: { name: string; phone: string; address: string } } | DemoReply {
   if (!req.uid || String(req.fields.uid ?? '') !== req.uid) return refuse('请先登录', 401);
   const lines = readLines(req.fields[listKey]);
   if (typeof lines === 'string') return refuse(lines);
@@ -192,13 +191,16 @@ function common(req: DemoRequest, listKey: string): { uid: string; lines: Line[]
   if (!a) return refuse('请设置收货地址');
   const shipping = String(req.fields.shipping_type ?? '');
   if (shipping !== '1' && shipping !== '3') return refuse('配送方式错误');
-  return { uid: req.uid, lines, addressId, address: { name: String(a.user_name ?? ''), phone: String(a.user_phone ?? ''), address: String(a.user_address ?? '') } };
+  const remarks = String(req.fields.buy_user_remarks ?? '').trim();
+  const long = tooLong(remarks, 200, '订单留言');
+  if (long) return refuse(long);
+  return { uid: req.uid, lines, addressId, remarks, address: { name: String(a.user_name ?? ''), phone: String(a.user_phone ?? ''), address: String(a.user_address ?? '') } };
 }
 
 /** A balance payment names the amount due (yuan) and is taken from the wallet; a refusal, or null. */
 function takeBalance(uid: string, amount: number, shop: boolean, userMoney: unknown): DemoReply | null {
   if (cents(userMoney) !== amount) return refuse('支付金额有误');
-  if (amount > 0 && !spendWallet(uid, amount, shop ? '店铺商品订单' : '商品订单')) return refuse('余额不足');
+  if (amount > 0 && !spendBalance(uid, amount, shop ? '店铺商品订单' : '商品订单')) return refuse('余额不足');
   return null;
 }
 
@@ -228,7 +230,7 @@ export const handlers: DemoHandlers = {
       coupon_money: yuan(p.couponMoney),
       is_member: p.isMember ? 1 : 0,
       member_discount: p.isMember ? mallForOrders.memberDiscount() : 100,
-      user_money: yuan(walletFen(uid)),
+      user_money: yuan(balanceFen(uid)),
       user_point: p.userPoint,
       order_max_point: p.maxPoint,
       use_coupon: p.coupon ?? {},
@@ -270,12 +272,11 @@ export const handlers: DemoHandlers = {
       point,
       point_money: point,
       amount,
-      pay_type: payType,
-      remarks: String(req.fields.buy_user_remarks ?? '').slice(0, 200),
+      remarks: c.remarks,
       paid: payType === 2,
     });
     if (couponId) orders().spent.add(`${c.uid}|${couponId}`);
-    if (point) orders().points.set(c.uid, p.userPoint - point);
+    if (point) spendPoints(c.uid, point, '商品订单抵扣');
     if (o.paid) return ok(1, '购买成功');
     return ok(payParams(payType === 3 ? 'alipay' : 'wxpay', 'goods_order', o.order_no, o.amount));
   },
@@ -306,8 +307,7 @@ export const handlers: DemoHandlers = {
       point: 0,
       point_money: 0,
       amount: p.due,
-      pay_type: byBalance ? 2 : 4,
-      remarks: String(req.fields.buy_user_remarks ?? '').slice(0, 200),
+      remarks: c.remarks,
       paid: byBalance,
     });
     if (o.paid) return ok(1, '购买成功');

@@ -1,11 +1,11 @@
 // The user's own corner: membership packages (claimed, bought through the simulated payment,
-// given away and received by link, upgraded), points, reports, delivery entrust letters,
+// given away and received by link, upgraded), the points account (the ledger's), reports, delivery entrust letters,
 // questionnaires, and a store's customers, invited merchants and the partner leaderboard.
 // Seeds in demo/data/loyalty.json.
 import { seed, state } from '../store';
 import { payParams, registerSettler } from '../settle';
 import { profileComplete } from './profile';
-import { walletFen } from './wallet';
+import { balanceFen, pointRecords, pointsOf } from '../ledger';
 import { findUser } from './session';
 import type { DemoHandlers, DemoPictures, DemoReply, DemoRequest, DemoRoutes } from '../types';
 
@@ -50,7 +50,6 @@ interface Seeds {
   cards: Card[];
   extraSpecs: { id: number; package: number; spec_id: number; spec_name: string; img: string }[];
   levels: Record<string, unknown>[];
-  points: Record<string, { integral: number; history: Record<string, unknown>[] }>;
   entrusts: Record<string, { type: number; entrust_image: string; remarks: string; create_time: number }[]>;
   questionnaires: { id: number; title: string; intro: string; questions: Question[] }[];
   invited: Record<string, Record<string, unknown>[]>;
@@ -71,12 +70,10 @@ const SURNAMES = '赵钱孙李周吴郑王冯陈褚卫蒋沈韩杨朱秦尤许�
 const area = () =>
   state('loyalty', () => {
     const s = seed<Seeds>('loyalty');
-    const points = new Map(Object.entries(s.points));
     const entrusts = new Map(Object.entries(s.entrusts).map(([k, v]) => [k, [...v]]));
     return {
       s,
       cards: s.cards.map((c) => ({ ...c })),
-      points,
       entrusts,
       orders: new Map<string, { uid: number; pkg: number; spec: number; owned: number }>(),
       upgrades: new Map<string, { uid: number; type: number }>(),
@@ -262,7 +259,7 @@ export const handlers: DemoHandlers = {
     const uid = String(req.fields.uid ?? '').trim();
     if (!uid || !findUser(uid)) return refuse('请先登录', 401);
     const mine = area().cards.filter((c) => String(c.uid) === uid);
-    return ok({ remainder: (walletFen(uid) / 100).toFixed(2), memberPackageData: mine.map(cardRecord) });
+    return ok({ remainder: (balanceFen(uid) / 100).toFixed(2), memberPackageData: mine.map(cardRecord) });
   },
 
   receive_share_associator(req) {
@@ -306,8 +303,8 @@ export const handlers: DemoHandlers = {
   integrallist(req) {
     const uid = String(req.fields.uid ?? '').trim();
     if (!uid) return refuse('请先登录', 401);
-    const p = area().points.get(uid) ?? { integral: 0, history: [] };
-    return ok({ member: area().s.levels, user_integral: { integral: p.integral }, integral: p.history });
+    const history = pointRecords(uid).map((r) => ({ source: r.source, operate: r.operate, content: r.content, create_time: r.time }));
+    return ok({ member: area().s.levels, user_integral: { integral: pointsOf(uid) }, integral: history });
   },
 
   user_report(req) {

@@ -6,6 +6,7 @@ import { addRefundStep, expressTrace, inTab, markPaidOffline, markReceived, orde
 import { wonLots } from './room';
 import { wonOrders } from './checkout';
 import { sellerOrderInfo } from './sellerOrders';
+import { formTexts } from '../text';
 import type { DemoHandlers, DemoReply, DemoRequest, DemoRoutes } from '../types';
 
 const now = () => Math.floor(Date.now() / 1000);
@@ -99,14 +100,16 @@ export const handlers: DemoHandlers = {
     const type = Number(f.refund_type);
     if (type !== 1 && type !== 2) return refuse('请选择退款类型');
     if (type === 2 && !o.is_send) return refuse('商品未发货，只能申请退款');
-    const cause = (f.refund_cause ?? '').trim();
-    const explain = (f.refund_explain ?? '').trim();
+    // the form's phone input takes 11 characters
+    const read = formTexts(f, { refund_cause: [40, '退款原因'], refund_explain: [500, '退款说明'], refund_phone: [11, '联系电话'] });
+    if ('refused' in read) return refuse(read.refused);
+    const { refund_cause: cause, refund_explain: explain, refund_phone: phone } = read.texts;
     if (!cause) return refuse('请选择退款原因');
     if (!explain) return refuse('请输入退款说明');
     if (Number(f.refund_price) !== paidCents(o)) return refuse('退款金额与订单不符');
     const images = (f.refund_image ?? '').split(',').filter(Boolean);
     if (images.length > 3) return refuse('最多上传3张图片');
-    o.applications.push({ refund_type: type, refund_cause: cause, refund_price: paidCents(o), refund_explain: explain.slice(0, 500), refund_phone: (f.refund_phone ?? '').slice(0, 11), refund_image: images, at: Date.now() });
+    o.applications.push({ refund_type: type, refund_cause: cause, refund_price: paidCents(o), refund_explain: explain, refund_phone: phone, refund_image: images, at: Date.now() });
     o.apply_delete = 1;
     o.refuse_msg = '';
     addRefundStep(o, '买家申请售后', `${type === 1 ? '我要退款' : '我要退货退款'}：${cause}`);
@@ -116,11 +119,12 @@ export const handlers: DemoHandlers = {
   auction_apply_refund_send(req) {
     const o = ownOrder(req);
     if (isReply(o)) return o;
-    const company = (req.fields.refund_shipping_company ?? '').trim();
-    const no = (req.fields.refund_shipping_no ?? '').trim();
+    const read = formTexts(req.fields, { refund_shipping_company: [40, '物流公司'], refund_shipping_no: [40, '物流单号'] });
+    if ('refused' in read) return refuse(read.refused);
+    const { refund_shipping_company: company, refund_shipping_no: no } = read.texts;
     if (!open(o) || o.apply_delete !== 2 || o.refund_info) return refuse('该订单不需要退货');
     if (!company || !no) return refuse('请填写完整的发货信息');
-    o.refund_info = { refund_shipping_company: company.slice(0, 40), refund_shipping_no: no.slice(0, 40) };
+    o.refund_info = { refund_shipping_company: company, refund_shipping_no: no };
     o.apply_delete = 3;
     addRefundStep(o, '买家已退货', `${o.refund_info.refund_shipping_company} ${o.refund_info.refund_shipping_no}`);
     return ok(undefined, '提交成功');
@@ -130,12 +134,11 @@ export const handlers: DemoHandlers = {
     const o = ownOrder(req);
     if (isReply(o)) return o;
     if (!inTab(o, 2)) return refuse('当前订单状态不能修改收货地址');
-    const f = req.fields;
-    const name = (f.address_name ?? '').trim();
-    const phone = (f.address_phone ?? '').trim();
-    const address = (f.address ?? '').trim();
+    const read = formTexts(req.fields, { address_name: [40, '收货人'], address_phone: [20, '手机号码'], address: [200, '收货地址'] });
+    if ('refused' in read) return refuse(read.refused);
+    const { address_name: name, address_phone: phone, address } = read.texts;
     if (!name || !phone || !address) return refuse('收货地址不完整');
-    Object.assign(o, { address_name: name.slice(0, 40), address_phone: phone.slice(0, 20), address: address.slice(0, 200) });
+    Object.assign(o, { address_name: name, address_phone: phone, address });
     return ok(undefined, '修改成功');
   },
 

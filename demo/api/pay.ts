@@ -6,7 +6,7 @@
 import { seed, state } from '../store';
 import { payParams, registerSettler, submitVoucher } from '../settle';
 import { markPaid, orderByTradeNo } from '../orderStore';
-import { spendWallet } from './wallet';
+import { spendBalance } from '../ledger';
 import type { DemoHandlers, DemoReply, DemoRoutes } from '../types';
 
 /** A payment registered by another area under its own payment number. */
@@ -104,8 +104,7 @@ export const handlers: DemoHandlers = {
       case '5':
         return { code: 200, msg: 'ok', data: payParams('wxpay', ORDER_KIND, tradeNo, o.amount), server_time: now() };
       case '2':
-        // the wallet balance, the one the checkouts and the recharge use
-        if (o.amount > 0 && !spendWallet(req.uid, o.amount, '购买拍品')) return refuse('余额不足');
+        if (o.amount > 0 && !spendBalance(req.uid, o.amount, '购买拍品')) return refuse('余额不足');
         o.pay(2);
         return { code: 200, msg: '支付成功', server_time: now() };
       default:

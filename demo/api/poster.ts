@@ -1,6 +1,7 @@
 // The lot's share poster, which the platform draws for the lot page's "分享": a picture with the
 // lot's first photo, title, price and session, and the organisation's QR code to scan.
 import { readFileSync } from 'node:fs';
+import { clipChars } from '../text';
 import { catalogue, lotRow } from './catalogue';
 import { tenant } from './tenant';
 import type { DemoPictures } from '../types';
@@ -23,8 +24,6 @@ function inline(picture: string): string | undefined {
 
 const yuan = (cents: number) => (cents / 100).toLocaleString('en-US', { maximumFractionDigits: 2 });
 
-/** Cuts a text to `max` characters, marking the cut. */
-const clip = (s: string, max: number) => (s.length > max ? `${s.slice(0, max - 1)}…` : s);
 
 export function posterSvg(lotId: number): string | undefined {
   const lot = catalogue().lots.find((l) => l.id === lotId);
@@ -41,9 +40,9 @@ export function posterSvg(lotId: number): string | undefined {
     '<rect width="750" height="1160" fill="#f6f1ea"/>',
     text(375, 70, 34, '#5a3d2b', String(tenant().domain.name ?? ''), 'middle'),
     photo ? `<image x="55" y="110" width="640" height="640" href="${photo}"/>` : '<rect x="55" y="110" width="640" height="640" fill="#c9b8a6"/>',
-    text(55, 815, 38, '#222', clip(`${String(row.tuluhao ?? '')} ${lot.title}`.trim(), 18)),
+    text(55, 815, 38, '#222', clipChars(`${String(row.tuluhao ?? '')} ${lot.title}`.trim(), 18)),
     text(55, 870, 34, '#b3261e', price),
-    album ? text(55, 920, 26, '#777', clip(album.name, 24)) : '',
+    album ? text(55, 920, 26, '#777', clipChars(album.name, 24)) : '',
     qr ? `<image x="505" y="950" width="190" height="190" href="${qr}"/>` : '',
     text(55, 1040, 28, '#5a3d2b', '长按识别二维码'),
     text(55, 1085, 24, '#777', '查看拍品详情并参与竞拍'),

@@ -3,7 +3,7 @@
 import { catalogue, lotRow } from './catalogue';
 import { lots } from './lot';
 import { sessionBids, sessionLiked } from './room';
-import { pageRows } from './search';
+import { pageRows } from '../paging';
 import type { DemoHandlers, DemoReply, DemoRoutes } from '../types';
 
 const now = () => Math.floor(Date.now() / 1000);

@@ -2,6 +2,7 @@
 // Courses are searched in courses.ts, goods in goods.ts.
 import { seed, state } from '../store';
 import { articleRows } from './artists';
+import { pageRows } from '../paging';
 import type { DemoHandlers, DemoReply, DemoRoutes } from '../types';
 
 interface SearchSeed {
@@ -12,16 +13,6 @@ interface SearchSeed {
 const data = () => state('search', () => seed<SearchSeed>('search'));
 const ok = (d: unknown): DemoReply => ({ code: 200, msg: 'ok', data: d, server_time: Math.floor(Date.now() / 1000) });
 
-function int(v: unknown, fallback: number): number {
-  const n = Number(v);
-  return Number.isInteger(n) ? n : fallback;
-}
-
-export function pageRows<T>(rows: T[], page: unknown, size: unknown, fallback: number): T[] {
-  const p = Math.max(1, int(page, 1));
-  const s = Math.max(0, Math.min(200, int(size, fallback)));
-  return rows.slice((p - 1) * s, p * s);
-}
 
 const matches = (text: unknown, keyword: unknown) => String(text ?? '').includes(String(keyword ?? '').trim());
 

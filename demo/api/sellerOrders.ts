@@ -4,6 +4,7 @@
 // side. An action the order's state does not allow is refused with a `msg`.
 import { addRefundStep, inTab, markRefunded, markShipped, orderById, orderRecord, orderStore, shopOrdersOf, type StoredOrder } from '../orderStore';
 import { findUser } from './session';
+import { tooLong } from '../text';
 import type { DemoHandlers, DemoReply, DemoRequest, DemoRoutes } from '../types';
 
 const now = () => Math.floor(Date.now() / 1000);
@@ -68,7 +69,8 @@ function takeShipment(req: DemoRequest): { express: string; no: string } | DemoR
   const no = (req.fields.express_no ?? '').trim();
   if (!express || !no) return refuse('请填写完整的发货信息');
   if (!orderStore().couriers.includes(express)) return refuse('物流公司不存在');
-  return { express, no: no.slice(0, 40) };
+  const long = tooLong(no, 40, '物流单号');
+  return long ? refuse(long) : { express, no };
 }
 
 // How the platform takes these endpoints: the method, then the route prefixes (wxapi when none).
@@ -149,9 +151,11 @@ export const handlers: DemoHandlers = {
     if (isReply(o)) return o;
     const reason = (req.fields.refuse_msg ?? '').trim();
     if (!reason) return refuse('请输入拒绝理由');
+    const long = tooLong(reason, 200, '拒绝理由');
+    if (long) return refuse(long);
     if (!open(o) || o.apply_delete !== 1) return refuse('该订单没有待处理的售后');
     o.apply_delete = -1;
-    o.refuse_msg = reason.slice(0, 200);
+    o.refuse_msg = reason;
     addRefundStep(o, '卖家拒绝售后', o.refuse_msg);
     return ok(undefined, '已拒绝售后');
   },

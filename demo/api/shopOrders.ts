@@ -14,14 +14,13 @@ import {
   goodsRefundsOfSeller,
   inGoodsFilter,
   receiveGoodsReturn,
-  sellerOrderRecord,
-  sellerRefundDetail,
-  sellerRefundRow,
   shipGoodsOrder,
   yuan,
   type GoodsOrder,
   type GoodsRefund,
 } from '../goodsOrderStore';
+import { sellerOrderRecord, sellerRefundDetail, sellerRefundRow } from '../goodsOrderRecords';
+import { tooLong } from '../text';
 import type { DemoHandlers, DemoReply, DemoRequest, DemoRoutes } from '../types';
 
 const now = () => Math.floor(Date.now() / 1000);
@@ -106,7 +105,10 @@ export const handlers: DemoHandlers = {
     if (!company || !no) return refuse('请完整输入发货信息');
     if (!couriers().includes(company)) return refuse('物流公司不存在');
     if (o.is_refund && o.lines.some((l) => [1, 2, 3].includes(l.refund_status))) return refuse('订单售后处理中，不能发货');
-    if (!shipGoodsOrder(o.id, company, no.slice(0, 40), (req.fields.remarks ?? '').trim().slice(0, 100))) return refuse('该订单不能发货');
+    const remarks = (req.fields.remarks ?? '').trim();
+    const long = tooLong(no, 40, '物流单号') || tooLong(remarks, 100, '发货备注');
+    if (long) return refuse(long);
+    if (!shipGoodsOrder(o.id, company, no, remarks)) return refuse('该订单不能发货');
     return ok(undefined, '发货成功');
   },
 
@@ -131,7 +133,9 @@ export const handlers: DemoHandlers = {
     if (isReply(r)) return r;
     const reason = (req.fields.refuse_content ?? '').trim();
     if (!reason) return refuse('请输入拒绝理由');
-    if (!decideGoodsRefund(r.id, false, reason.slice(0, 200))) return refuse('该售后已处理');
+    const long = tooLong(reason, 200, '拒绝理由');
+    if (long) return refuse(long);
+    if (!decideGoodsRefund(r.id, false, reason)) return refuse('该售后已处理');
     return ok(undefined, '已拒绝售后');
   },
 

@@ -6,6 +6,7 @@
 import { seed, state } from '../store';
 import { findUser } from './session';
 import { addWork, messageOf, workOf, type Work } from '../works';
+import { clipChars, tooLong } from '../text';
 import type { DemoHandlers, DemoPictures, DemoReply, DemoRequest, DemoRoutes } from '../types';
 
 const DAY = 86400;
@@ -425,7 +426,9 @@ export const handlers: DemoHandlers = {
     const msg = (req.fields.comment_msg ?? '').trim();
     if (!work(req.fields.work_id)) return refuse('作品不存在', 404);
     if (!msg) return refuse('请输入内容');
-    area().comments.push({ id: ++area().seq.comment, work_id: Number(req.fields.work_id), uid: Number(req.uid), create_time: dateTime(new Date()), comment_msg: msg.slice(0, 500), status: 0, replies: [] });
+    const long = tooLong(msg, 500, '评论');
+    if (long) return refuse(long);
+    area().comments.push({ id: ++area().seq.comment, work_id: Number(req.fields.work_id), uid: Number(req.uid), create_time: dateTime(new Date()), comment_msg: msg, status: 0, replies: [] });
     return { code: 200, msg: '评论成功', server_time: now() };
   },
 
@@ -435,7 +438,9 @@ export const handlers: DemoHandlers = {
     const msg = (req.fields.comment_msg ?? '').trim();
     if (!c) return refuse('评论不存在', 404);
     if (!msg) return refuse('请输入内容');
-    c.replies.push({ id: ++area().seq.reply, uid: Number(req.uid), create_time: dateTime(new Date()), reply_msg: msg.slice(0, 500), status: 0 });
+    const long = tooLong(msg, 500, '回复');
+    if (long) return refuse(long);
+    c.replies.push({ id: ++area().seq.reply, uid: Number(req.uid), create_time: dateTime(new Date()), reply_msg: msg, status: 0 });
     return { code: 200, msg: '回复成功', server_time: now() };
   },
 
@@ -527,8 +532,8 @@ function posterSvg(title: string, line: string, invite: string): { type: string;
     body: [
       '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1000" viewBox="0 0 750 1000">',
       '<rect width="750" height="1000" fill="#f3ede4"/>',
-      text(180, 44, '#5a3d2b', title.slice(0, 14)),
-      text(260, 30, '#777', line.slice(0, 24)),
+      text(180, 44, '#5a3d2b', clipChars(title, 14)),
+      text(260, 30, '#777', clipChars(line, 24)),
       '<rect x="255" y="420" width="240" height="240" fill="#333"/>',
       text(740, 26, '#5a3d2b', '长按识别二维码 为作品投票'),
       invite ? text(800, 22, '#999', `邀请人 ${invite}`) : '',

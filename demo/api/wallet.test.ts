@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetStore } from '../store';
 import { resetSettled, settle } from '../settle';
-import { handlers as wallet, spendWallet, walletFen } from './wallet';
+import { handlers as wallet } from './wallet';
+import { balanceFen, spendBalance } from '../ledger';
 import { handlers as pages } from './pages';
 import { handlers as centre } from './centre';
 import type { DemoHandlers, DemoReply } from '../types';
@@ -60,16 +61,16 @@ describe('the demo wallets', () => {
   });
 
   it('the seller withdraws its income: the application waits, the account and history show it', async () => {
-    await call(wallet, 'merchant_account_bind_card', CARD, '10001');
-    expect((await call(wallet, 'merchant_account_withdraw_apply', { total_fee: '125051' }, '10001')).msg).toBe('可提现余额不足');
-    expect((await call(wallet, 'merchant_account_withdraw_apply', { total_fee: '2550' }, '10001')).code).toBe(200);
-    expect((await call(wallet, 'find_merchant_account', {}, '10001')).data.account_amount).toBe(122500);
-    const apps = (await call(wallet, 'merchant_withdraw_apply_list', { page: '1', size: '100' }, '10001')).data.data as Record<string, unknown>[];
+    await call(wallet, 'merchant_account_bind_card', CARD, '10002');
+    expect((await call(wallet, 'merchant_account_withdraw_apply', { total_fee: '1234568' }, '10002')).msg).toBe('可提现余额不足');
+    expect((await call(wallet, 'merchant_account_withdraw_apply', { total_fee: '2550' }, '10002')).code).toBe(200);
+    expect((await call(wallet, 'find_merchant_account', {}, '10002')).data.account_amount).toBe(1232017);
+    const apps = (await call(wallet, 'merchant_withdraw_apply_list', { page: '1', size: '100' }, '10002')).data.data as Record<string, unknown>[];
     expect(apps[0]).toMatchObject({ exam: 1, total_fee: 2550 });
     expect(apps[0].human_ctime).toBe(apps[0].ctime);
-    const history = (await call(wallet, 'find_merchant_account_history', { page: '1', size: '20', status: '4' }, '10001')).data.data as Record<string, unknown>[];
+    const history = (await call(wallet, 'find_merchant_account_history', { page: '1', size: '20', status: '4' }, '10002')).data.data as Record<string, unknown>[];
     expect(history).toEqual([expect.objectContaining({ trans_type: '提现', direction: 2, amount: 2550 })]);
-    const one = await call(wallet, 'find_merchant_account_history_info', { account_history_id: String(history[0].id) }, '10001');
+    const one = await call(wallet, 'find_merchant_account_history_info', { account_history_id: String(history[0].id) }, '10002');
     expect(one.data).toMatchObject({ trans_type: '提现' });
   });
 
@@ -86,10 +87,10 @@ describe('the demo wallets', () => {
   });
 
   it('a balance payment spends the wallet only when it covers the amount', async () => {
-    expect(walletFen('10001')).toBe(2632300);
-    expect(spendWallet('10001', 2632301, '购买拍品')).toBe(false);
-    expect(spendWallet('10001', 0, '购买拍品')).toBe(false);
-    expect(spendWallet('10001', 28050, '购买拍品')).toBe(true);
+    expect(balanceFen('10001')).toBe(2632300);
+    expect(spendBalance('10001', 2632301, '购买拍品')).toBe(false);
+    expect(spendBalance('10001', 0, '购买拍品')).toBe(false);
+    expect(spendBalance('10001', 28050, '购买拍品')).toBe(true);
     expect((await get('memberuserInfo', { uid: '10001' })).data.remainder).toBe('26042.50');
     const rows = (await get('user_remainder_list', { uid: '10001', page: '1', size: '1', status: '' })).data.data as unknown[];
     expect(rows).toEqual([expect.objectContaining({ source: '购买拍品', operate: 1, remainderl: '280.50' })]);

@@ -1,19 +1,14 @@
-// The wallets of the demo: the buyer's balance (recharged through the simulated payment, spent by
-// the checkouts and the orders' balance payments), the bidding-reward account with its exchange, the buyer's withdrawal account and the seller's
-// income account, each with its bank card and its withdrawal applications, which wait for review.
-// Money is kept in integer fen; the balance and the buyer's withdrawal account answer in yuan.
+// The wallet pages of the demo: the buyer's balance and its records, recharged through the
+// simulated payment (the balance and the seller's income account are the ledger's, demo/ledger.ts),
+// the bidding-reward account with its exchange into the balance, the buyer's withdrawal account,
+// and the withdrawals of the buyer and the seller, each with its bank card and its applications,
+// which wait for review. Money is kept in integer fen; the balance and the buyer's withdrawal
+// account answer in yuan.
 import { randomBytes } from 'node:crypto';
 import { seed, state } from '../store';
+import { balanceRecords, creditBalance, incomeOf, incomeRecords, stamp, withdrawIncome } from '../ledger';
 import { payParams, registerSettler } from '../settle';
 import type { DemoHandlers, DemoReply, DemoRequest, DemoRoutes } from '../types';
-
-interface HistoryRow {
-  source: string;
-  operate: number;
-  amount: number;
-  trans_status: number;
-  ctime: string;
-}
 
 interface BonusRow {
   direction: 1 | 2;
@@ -21,19 +16,6 @@ interface BonusRow {
   auction_id?: number;
   reason?: string;
   amount: number;
-  create_time: string;
-}
-
-interface MerchantRow {
-  id?: number;
-  trans_type: string;
-  direction: number;
-  amount: number;
-  trans_status: number;
-  platform_rat_money: number;
-  platform_user_money: number;
-  platform_bonus_money: number;
-  order_sn: string;
   create_time: string;
 }
 
@@ -56,12 +38,9 @@ interface Card {
 }
 
 interface WalletSeed {
-  remainder: Record<string, number>;
-  remainderHistory: Record<string, HistoryRow[]>;
   bonus: Record<string, { balance: number; frozen_balance: number; balance_total: number }>;
   bonusRecords: Record<string, BonusRow[]>;
   withdrawal: { dailyLimit: number; rate: string; rule: number; balances: Record<string, number> };
-  merchant: Record<string, { account_amount: number; account_frozen_amount: number; history: MerchantRow[] }>;
   seededApplications: Record<Side, Record<string, Application[]>>;
   cards: Record<Side, Record<string, Card>>;
   banks: Record<string, string>;
@@ -75,18 +54,12 @@ const copy = <T>(rec: Record<string, T[]>) => new Map(Object.entries(rec).map(([
 const wallet = () =>
   state('wallet', () => {
     const s = seed<WalletSeed>('wallet');
-    let seq = 0;
-    const merchant = new Map(Object.entries(s.merchant).map(([k, v]) => [k, { ...v, history: v.history.map((r) => ({ ...r, id: ++seq })) }]));
     return {
       seed: s,
-      remainder: new Map(Object.entries(s.remainder)),
-      history: copy(s.remainderHistory),
       bonus: new Map(Object.entries(s.bonus).map(([k, v]) => [k, { ...v }])),
       bonusRecords: copy(s.bonusRecords),
       exchangeDays: new Set<string>(),
       withdrawable: new Map(Object.entries(s.withdrawal.balances)),
-      merchant,
-      seq,
       cards: { buyer: new Map(Object.entries(s.cards.buyer)), merchant: new Map(Object.entries(s.cards.merchant)) },
       applications: { buyer: copy(s.seededApplications.buyer), merchant: copy(s.seededApplications.merchant) },
       /** order no → recharge */
@@ -97,11 +70,6 @@ const wallet = () =>
 const now = () => Math.floor(Date.now() / 1000);
 const ok = (data: unknown, msg = 'ok'): DemoReply => ({ code: 200, msg, data, server_time: now() });
 const refuse = (msg: string, code = 400): DemoReply => ({ code, msg, server_time: now() });
-
-function stamp(d = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
 
 const yuan = (fen: number) => (fen / 100).toFixed(2);
 
@@ -122,30 +90,12 @@ function pageOf<T>(rows: T[], fields: Record<string, string>, defaultSize: numbe
 /** GET requests carry no signature: their uid is read as given. */
 const getUid = (req: DemoRequest) => req.fields.uid ?? '';
 
-function merchantOf(uid: string) {
-  const w = wallet();
-  let m = w.merchant.get(uid);
-  if (!m) {
-    m = { account_amount: 0, account_frozen_amount: 0, history: [] };
-    w.merchant.set(uid, m);
-  }
-  return m;
-}
-
-function noteRemainder(uid: string, row: Omit<HistoryRow, 'ctime'>): void {
-  const w = wallet();
-  const list = w.history.get(uid) ?? [];
-  list.push({ ...row, ctime: stamp() });
-  w.history.set(uid, list);
-}
-
 registerSettler('wallet_recharge', (p) => {
   const w = wallet();
   const r = w.recharges.get(p.orderNo);
   if (!r) return refuse('订单不存在', 404);
   if (p.amount !== r.amount) return refuse('金额不符');
-  w.remainder.set(r.uid, (w.remainder.get(r.uid) ?? 0) + r.amount);
-  noteRemainder(r.uid, { source: '余额充值', operate: 0, amount: r.amount, trans_status: 2 });
+  creditBalance(r.uid, r.amount, '余额充值');
 });
 
 // ---- bank cards ----
@@ -222,24 +172,9 @@ function applicationRows(side: Side, uid: string, fields: Record<string, string>
   return ok({ data: pageOf(rows, fields, 100) });
 }
 
-/** The wallet balance of a user, in fen (what a balance payment may spend). */
-export function walletFen(uid: string): number {
-  return wallet().remainder.get(uid) ?? 0;
-}
-
 /** The buyer's withdrawal account in fen: the commission the personal centre shows and the withdrawal page pays out. */
 export function withdrawableFen(uid: string): number {
   return wallet().withdrawable.get(uid) ?? 0;
-}
-
-/** Pays `amount` fen from the wallet balance with a history row; false when it does not cover it. */
-export function spendWallet(uid: string, amount: number, source: string): boolean {
-  const w = wallet();
-  const have = w.remainder.get(uid) ?? 0;
-  if (!Number.isSafeInteger(amount) || amount <= 0 || amount > have) return false;
-  w.remainder.set(uid, have - amount);
-  noteRemainder(uid, { source, operate: 1, amount, trans_status: 2 });
-  return true;
 }
 
 /** The recharge agreement of the wallet, shown under the recharge form. */
@@ -273,7 +208,7 @@ export const handlers: DemoHandlers = {
   user_remainder_list(req) {
     const uid = getUid(req);
     if (!uid) return refuse('请先登录', 401);
-    const rows = [...(wallet().history.get(uid) ?? [])].reverse().map(({ amount, ...r }) => ({ ...r, remainderl: yuan(amount) }));
+    const rows = balanceRecords(uid).map(({ amount, ...r }) => ({ ...r, remainderl: yuan(amount) }));
     const status = req.fields.status ?? '';
     const shown = status === '' ? rows : rows.filter((r) => String(r.trans_status) === status);
     return ok({ data: pageOf(shown, req.fields, 20) });
@@ -323,8 +258,7 @@ export const handlers: DemoHandlers = {
     list.push({ direction: 2, reason: '兑换余额', amount, create_time: stamp() });
     w.bonusRecords.set(uid, list);
     // a point is worth one yuan of wallet balance
-    w.remainder.set(uid, (w.remainder.get(uid) ?? 0) + amount);
-    noteRemainder(uid, { source: '竞价奖励兑换', operate: 0, amount, trans_status: 2 });
+    creditBalance(uid, amount, '竞价奖励兑换');
     return ok({}, '兑换成功');
   },
 
@@ -358,32 +292,25 @@ export const handlers: DemoHandlers = {
 
   find_merchant_account(req) {
     if (!req.uid) return refuse('请先登录', 401);
-    const m = merchantOf(req.uid);
-    return ok({ account_amount: m.account_amount, account_frozen_amount: m.account_frozen_amount });
+    return ok(incomeOf(req.uid));
   },
 
   find_merchant_account_history(req) {
     if (!req.uid) return refuse('请先登录', 401);
     const status = req.fields.status ?? '';
-    const rows = [...merchantOf(req.uid).history].reverse().filter((r) => status === '' || String(r.trans_status) === status);
+    const rows = incomeRecords(req.uid).filter((r) => status === '' || String(r.trans_status) === status);
     return ok({ data: pageOf(rows, req.fields, 20) });
   },
 
   find_merchant_account_history_info(req) {
     if (!req.uid) return refuse('请先登录', 401);
-    const row = merchantOf(req.uid).history.find((r) => String(r.id) === req.fields.account_history_id);
+    const row = incomeRecords(req.uid).find((r) => String(r.id) === req.fields.account_history_id);
     return row ? ok(row) : refuse('记录不存在', 404);
   },
 
   merchant_account_withdraw_apply(req) {
     const uid = req.uid;
-    const m = uid ? merchantOf(uid) : null;
-    return apply('merchant', uid, req.fields, m?.account_amount ?? 0, (n) => {
-      if (!m) return;
-      m.account_amount -= n;
-      const w = wallet();
-      m.history.push({ id: ++w.seq, trans_type: '提现', direction: 2, amount: n, trans_status: 4, platform_rat_money: 0, platform_user_money: 0, platform_bonus_money: 0, order_sn: '', create_time: stamp() });
-    });
+    return apply('merchant', uid, req.fields, uid ? incomeOf(uid).account_amount : 0, (n) => void withdrawIncome(uid, n));
   },
 
   merchant_withdraw_apply_list: (req) => applicationRows('merchant', req.uid, req.fields),
