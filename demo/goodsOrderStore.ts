@@ -120,7 +120,6 @@ export interface GoodsOrder {
   agent_commission: number;
   artist_uid: string;
   works_price: number;
-  comments: Row[];
 }
 
 interface SeedLine {
@@ -293,7 +292,6 @@ function fromSeed(s: SeedOrder, start: number): { order: GoodsOrder; refunds: Go
     agent_commission: cents(s.agent_commission) || 0,
     artist_uid: s.artist_uid ? String(s.artist_uid) : '',
     works_price: cents(s.works_price) || 0,
-    comments: [],
   };
   const refunds = (s.refunds ?? []).map(
     (r): GoodsRefund => ({
@@ -425,7 +423,7 @@ export function goodsRefundOfLine(relatId: unknown): GoodsRefund | undefined {
 // ---- moving the states ----
 
 /** A new order of the checkout joins the store (unpaid, 30 minutes to pay, unless paid already). */
-export function addGoodsOrder(o: Omit<GoodsOrder, 'id' | 'lines' | 'order_status' | 'before_refund' | 'is_refund' | 'order_mode' | 'order_type' | 'out_trade_no' | 'addtime' | 'pay_time' | 'deadline' | 'send' | 'pickups' | 'agent_uid' | 'agent_commission' | 'artist_uid' | 'works_price' | 'comments' | 'merchant_id' | 'seller_uid' | 'shop_id' | 'address_name' | 'address_phone' | 'address' | 'user_money'> & {
+export function addGoodsOrder(o: Omit<GoodsOrder, 'id' | 'lines' | 'order_status' | 'before_refund' | 'is_refund' | 'order_mode' | 'order_type' | 'out_trade_no' | 'addtime' | 'pay_time' | 'deadline' | 'send' | 'pickups' | 'agent_uid' | 'agent_commission' | 'artist_uid' | 'works_price' | 'merchant_id' | 'seller_uid' | 'shop_id' | 'address_name' | 'address_phone' | 'address' | 'user_money'> & {
   lines: { sku_id: number; goods_id: number; count: number; unit: number }[];
   address: { name: string; phone: string; address: string };
 }): GoodsOrder {
@@ -461,7 +459,6 @@ export function addGoodsOrder(o: Omit<GoodsOrder, 'id' | 'lines' | 'order_status
     agent_commission: 0,
     artist_uid: '',
     works_price: 0,
-    comments: [],
     paid: false,
   };
   s.orders.set(order.id, order);
@@ -518,9 +515,10 @@ export function receiveGoodsOrder(o: GoodsOrder): boolean {
 }
 
 /** The buyer's reviews of the lines: the order reads "已评价". */
-export function commentGoodsOrder(o: GoodsOrder, entries: Row[]): boolean {
+export function commentGoodsOrder(o: GoodsOrder, entries: Parameters<typeof mallForOrders.addReviews>[1]): boolean {
   if (o.order_status !== 3) return false;
-  o.comments.push(...entries);
+  // the goods pages list them
+  mallForOrders.addReviews(o.uid, entries);
   o.order_status = 4;
   o.before_refund = 4;
   return true;
