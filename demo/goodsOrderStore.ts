@@ -182,7 +182,6 @@ interface SeedOrder {
 }
 
 interface StoreSeed {
-  refund_address: { refund_address_name: string; refund_address_phone: string; refund_address_info: string };
   orders: SeedOrder[];
 }
 
@@ -334,7 +333,6 @@ export const goodsOrderStore = () =>
     return {
       orders,
       refunds,
-      refundAddress: s.refund_address,
       seq: { order: ids(orders, 7000), line: Math.max(71000, ...relats), refund: ids(refunds, 7500) },
     };
   });

@@ -4,6 +4,7 @@
 // order whose time ran out is marked defaulted when it is read.
 import { randomBytes } from 'node:crypto';
 import { seed, state } from './store';
+import { returnAddress } from './api/store';
 
 /** One order as the platform keeps it: the record the app reads, its buyer and its pay deadline. */
 export interface StoredOrder {
@@ -137,7 +138,13 @@ export function orderByTradeNo(tradeNo: string): StoredOrder | undefined {
 export function orderRecord(o: StoredOrder, now = Date.now()): Record<string, unknown> {
   const { uid: _uid, deadline, applications: _a, ...rec } = age(o, now);
   const left = !o.is_pay_wk && deadline ? Math.max(0, Math.ceil((deadline - now) / 1000)) : 0;
-  return { ...rec, lang_time: left };
+  return { ...rec, auction_config: sellerAddress(o), lang_time: left };
+}
+
+/** A store's order returns to the address of the store's settings; other orders keep their own. */
+function sellerAddress(o: StoredOrder): StoredOrder['auction_config'] {
+  const a = o.shop_info ? returnAddress(o.shop_info.uid) : undefined;
+  return a ? { address_name: a.name, address_phone: a.phone, address_info: a.address } : o.auction_config;
 }
 
 /** The list tabs' filters: 0 all, 1 awaiting payment, 2 awaiting shipment, 3 awaiting receipt, 9 after-sales. */
