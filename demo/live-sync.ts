@@ -6,7 +6,7 @@
 // Members log in with their session token; a guest watches without one.
 import { WebSocket } from 'ws';
 import { catalogue, lotRow } from './api/catalogue';
-import { lots, nextPrice, type Bid } from './api/lot';
+import { endBidRound, lots, nextPrice, type Bid } from './api/lot';
 import { findUser } from './api/session';
 import { addRoomHooks } from './ws';
 import { addRoomLotFields, tellSold } from './room';
@@ -146,8 +146,8 @@ function nextLot(): void {
     // the session starts over with its lots as seeded, so the room keeps running
     const seeded = catalogue().seeded;
     for (const l of sessionLots()) {
+      endBidRound(l.id, c.result.get(l.id));
       Object.assign(l, seeded.get(l.id));
-      lots().bids.delete(l.id);
       c.phase.set(l.id, 0);
       c.result.delete(l.id);
     }

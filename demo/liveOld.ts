@@ -6,7 +6,7 @@
 // named user carries their session token.
 import { WebSocket } from 'ws';
 import { catalogue, lotRow } from './api/catalogue';
-import { lots, nextPrice, type Bid } from './api/lot';
+import { endBidRound, lots, nextPrice, type Bid } from './api/lot';
 import { availableQuota } from './api/bond';
 import { findUser } from './api/session';
 import { addRoomHooks } from './ws';
@@ -160,8 +160,8 @@ function restart(): void {
   const h = host();
   const c = catalogue();
   for (const l of liveLots()) {
+    endBidRound(l.id);
     Object.assign(l, c.seeded.get(l.id));
-    lots().bids.delete(l.id);
     h.phase.set(l.id, 0);
   }
   h.ended = false;

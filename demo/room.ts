@@ -10,7 +10,7 @@
 // takes over again once the presenter leaves. Everything reaches the app through the real protocol.
 import { WebSocket } from 'ws';
 import { catalogue, lotRow, onRenew } from './api/catalogue';
-import { lots, nextPrice, onPricePush, type Bid } from './api/lot';
+import { endBidRound, lots, nextPrice, onPricePush, type Bid } from './api/lot';
 import { availableQuota } from './api/bond';
 import { findUser } from './api/session';
 import { pushToGroupLot, setRoomHooks } from './ws';
@@ -272,8 +272,8 @@ function restartLots(): void {
   const r = theRoom();
   const c = catalogue();
   for (const l of roomLots()) {
+    endBidRound(l.id, r.result.get(l.id));
     Object.assign(l, c.seeded.get(l.id));
-    lots().bids.delete(l.id);
     r.phase.set(l.id, 0);
     r.result.delete(l.id);
   }
