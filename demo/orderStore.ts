@@ -201,8 +201,10 @@ export interface WonLot {
   express_price?: number;
   /** 1: the buyer must have identity photos on file */
   check_user_idCard?: number;
-  /** Seconds the buyer has to pay; default 48 hours. */
+  /** Seconds the buyer has to pay from the win; default 48 hours. */
   pay_within?: number;
+  /** When the lot was won (epoch ms); default now. */
+  won_at?: number;
   shop_id?: number | '';
   shop_info?: StoredOrder['shop_info'];
   fee_type?: string;
@@ -211,6 +213,7 @@ export interface WonLot {
 /** A new order for a won lot: the buyer has not completed the checkout yet (no tail payment). */
 export function addWonOrder(w: WonLot): StoredOrder {
   const now = Date.now();
+  const at = w.won_at ?? now;
   const orderid = `AO${now.toString(36).toUpperCase()}${randomBytes(3).toString('hex').toUpperCase()}`;
   const commission = w.commission_money ?? 0;
   const freight = w.express_price ?? 0;
@@ -218,7 +221,7 @@ export function addWonOrder(w: WonLot): StoredOrder {
   const o: StoredOrder = {
     orderid,
     uid: Number(w.uid),
-    order_ctime: stamp(now),
+    order_ctime: stamp(at),
     order_name: w.order_name,
     pm_id: w.pm_id,
     pm_image: w.pm_image ?? '',
@@ -257,7 +260,7 @@ export function addWonOrder(w: WonLot): StoredOrder {
     refund_info: null,
     refund_records: [],
     invoice_info: null,
-    deadline: now + (w.pay_within ?? 172800) * 1000,
+    deadline: at + (w.pay_within ?? 172800) * 1000,
     applications: [],
   };
   orderStore().orders.set(orderid, o);
