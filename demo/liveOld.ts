@@ -9,6 +9,7 @@ import { catalogue, lotRow } from './api/catalogue';
 import { endBidRound, lots, nextPrice, type Bid } from './api/lot';
 import { availableQuota } from './api/bond';
 import { findUser } from './api/session';
+import { itemPicture } from './pictures';
 import { addRoomHooks } from './ws';
 import { onGiftGiven } from './api/gifts';
 import { seed, state } from './store';
@@ -44,8 +45,8 @@ export const liveOldPace = {
 };
 
 const BOTS = [
-  { uid: '80011', name: '藏家老李', avatar: '/img/catalogue/lot-13.svg' },
-  { uid: '80012', name: '听松', avatar: '/img/catalogue/lot-14.svg' },
+  { uid: '80011', name: '藏家老李', avatar: itemPicture('藏家老李') },
+  { uid: '80012', name: '听松', avatar: itemPicture('听松') },
 ];
 const HISTORY = 30;
 
