@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+import { existsSync } from 'node:fs';
 import { resetStore, seed } from './store';
 import { drawItem, itemPicture, pictureOf } from './pictures';
 import { catalogue, lotRow } from './api/catalogue';
@@ -74,5 +75,32 @@ describe('every picture of a thing shows that thing', () => {
     const rows = (r.data as { data: Row[] }).data;
     expect(rows.length).toBeGreaterThan(0);
     for (const g of rows) expect(new Set([...shown(g.goods_picture), ...shown(g.goods_photos)])).toEqual(new Set([g.goods_name]));
+  });
+});
+
+describe('the entries\' icons', () => {
+  // the personal centre's blocks and the custom pages' entry grids
+  const centre = seed<{ layout: { qukuai: { content: Row[] }[] } }>('centre').layout.qukuai.map((b) => b.content.map((e) => [e.name, e.img]));
+  const pages = Object.values(seed<{ pages: Record<string, Row[]> }>('pages').pages)
+    .flat()
+    .filter((b) => b.type === 15)
+    .map((b) => (b.content as Row[]).map((e) => [e.text, e.img]));
+  const blocks = [...centre, ...pages] as [string, string][][];
+
+  it('each is a picture of the demo, one per kind of entry: an entry keeps its icon everywhere and no two entries share one', () => {
+    const iconOf = new Map<string, string>();
+    for (const block of blocks) {
+      for (const [name, img] of block) {
+        if (!img.startsWith('/img/icons/')) continue;
+        expect(existsSync(new URL(`.${img}`, import.meta.url)), img).toBe(true);
+        // the same kind of entry under two names ("联系客服", "客服") may share its icon
+        const kind = name.replace(/^(联系|我的)/, '').replace(/咨询$/, '');
+        expect(iconOf.get(kind) ?? img, name).toBe(img);
+        iconOf.set(kind, img);
+      }
+      const icons = block.map(([, img]) => img).filter((img) => img.startsWith('/img/icons/'));
+      expect(new Set(icons).size, block.map(([n]) => n).join(' ')).toBe(icons.length);
+    }
+    expect(blocks.flat().filter(([, img]) => img.startsWith('/img/icons/')).length).toBeGreaterThan(20);
   });
 });
