@@ -77,13 +77,14 @@ describe('one record of each fact on the demo', () => {
     expect(timed.length).toBeGreaterThanOrEqual(18);
 
     for (const lot of timed) {
+      const title = String(lot.title);
       const page = await narrowPage(ctx);
       await page.goto(`${walk.demo.url}#/pages/auctionDetail/auctionDetail?id=${lot.id}`);
       const own = String(lotRow(lot, '').photos).split(',');
-      await expect.poll(() => top(page).locator('.carousel img.photo').count(), { message: lot.title }).toBe(own.length);
+      await expect.poll(() => top(page).locator('.carousel img.photo').count(), { message: title }).toBe(own.length);
       const srcs = await top(page).locator('.carousel img.photo').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src') ?? ''));
-      expect(srcs.map(pathOf), lot.title).toEqual(own.map(pathOf));
-      expect(await shownBy(page, '.carousel img.photo')).toEqual(own.map(() => lot.title));
+      expect(srcs.map(pathOf), title).toEqual(own.map(pathOf));
+      expect(await shownBy(page, '.carousel img.photo')).toEqual(own.map(() => title));
       await expect.poll(() => loaded(page, '.carousel img.photo')).toBe(true);
       await page.close();
     }
