@@ -9,6 +9,7 @@ import { tenant } from './tenant';
 import { lots } from './lot';
 import { findUser } from './session';
 import { pageRows } from './search';
+import { itemPicture } from '../pictures';
 import type { DemoHandlers, DemoPictures, DemoReply, DemoRequest, DemoRoutes } from '../types';
 
 type Row = Record<string, unknown>;
@@ -743,7 +744,7 @@ export const mallForOrders = {
     for (const e of entries) {
       mall().reviews.push({
         goods_id: e.goods_id,
-        avatar: e.is_anonymous ? '' : (u?.avatar ?? ''),
+        avatar: e.is_anonymous ? itemPicture('匿名用户') : (u?.avatar ?? ''),
         user_name: e.is_anonymous ? '匿名用户' : (u?.uname ?? `用户${uid}`),
         scores: e.scores,
         addtime,

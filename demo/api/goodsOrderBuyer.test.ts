@@ -115,7 +115,7 @@ describe('receipt, review and pickups', () => {
     expect((await post('add_goods_conmment', { order_id: '7008', order_no: 'GO2026122807008', content })).code).toBe(200);
     const goodsId = String(goodsOrderById(7008)!.lines[0]!.goods_id);
     const list = (await mall.goods_conmment_list!({ host: 'admin', prefix: 'wxapi', endpoint: 'goods_conmment_list', method: 'GET', fields: { page: '1', num: '20', goods_id: goodsId }, uid: '' })) as Reply;
-    expect(rows(list)[0]).toMatchObject({ user_name: '匿名用户', avatar: '', content: '好' });
+    expect(rows(list)[0]).toMatchObject({ user_name: '匿名用户', avatar: '/img/item/匿名用户.svg', content: '好' });
   });
 
   it.each([
