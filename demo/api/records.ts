@@ -32,18 +32,18 @@ export const handlers: DemoHandlers = {
     if (req.fields.album_id) return sessionBids(req);
     const uid = String(req.fields.uid ?? '');
     const rows: Record<string, unknown>[] = [];
-    const now = new Set<number>();
+    const current = new Set<number>();
     for (const [id, bids] of lots().bids) {
       const mine = bids.filter((b) => b.uid === uid);
       const lot = lotById(id);
       if (!mine.length || !lot) continue;
-      now.add(id);
+      current.add(id);
       rows.push({ ...lotRow(lot, uid), ...roomLotFields(id), dateline: mine[0]!.dateLine, allcoin: Math.max(...mine.map((b) => b.allcoin)) });
     }
     // lots whose round is over (a room or a session started over): as the round ended
     for (const [id, k] of lots().kept.get(uid) ?? []) {
       const lot = lotById(id);
-      if (now.has(id) || !lot) continue;
+      if (current.has(id) || !lot) continue;
       rows.push({ ...lotRow(lot, uid), pmnowcoin: k.pmnowcoin, pmstatus: k.pmstatus, dateline: k.dateline, allcoin: k.allcoin });
     }
     rows.sort((a, b) => String(b.dateline).localeCompare(String(a.dateline)));
