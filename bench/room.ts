@@ -38,7 +38,7 @@ const LIVE_ROOM: StormRoom = {
     throw new Error('the live room\'s video did not play');
   },
 };
-const LOT = { id: 1015, title: '和田玉佩', tuluhao: 'LOT015', photos: '/img/catalogue/lot-11.svg', startprice: 10000, time_status: 1 };
+const LOT = { id: 1015, title: '和田玉佩', tuluhao: 'LOT015', photos: '/img/item/和田玉佩.svg', startprice: 10000, time_status: 1 };
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const names = ['听雨轩', '玉痴老周', '静水流深', '林清'];

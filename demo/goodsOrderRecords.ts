@@ -1,7 +1,8 @@
 // The goods orders of demo/goodsOrderStore.ts as the pages read them: the buyer's list and
 // detail, the seller's list and detail, and the after-sales requests in their four forms.
 import { seed } from './store';
-import { age, goodsLineById, goodsOrderById, goodsOrderStore, shopOf, yuan, type GoodsOrder, type GoodsOrderLine, type GoodsRefund } from './goodsOrderStore';
+import { returnAddress } from './api/store';
+import { age, goodsLineById, goodsOrderById, shopOf, yuan, type GoodsOrder, type GoodsOrderLine, type GoodsRefund } from './goodsOrderStore';
 
 type Row = Record<string, unknown>;
 
@@ -146,6 +147,12 @@ function refundInfo(r: GoodsRefund): Row {
   };
 }
 
+/** Where returns go: the seller's store address of its settings (empty texts while it has none). */
+function refundAddress(o: GoodsOrder | undefined): Row {
+  const a = o ? returnAddress(o.seller_uid) : undefined;
+  return { refund_address_name: a?.name ?? '', refund_address_phone: a?.phone ?? '', refund_address_info: a?.address ?? '' };
+}
+
 /** The buyer's after-sales detail (`order_goods_refund_info`): the request under `refund_info`. */
 export function buyerRefundDetail(r: GoodsRefund): Row {
   const o = goodsOrderById(r.order_id);
@@ -153,7 +160,7 @@ export function buyerRefundDetail(r: GoodsRefund): Row {
     refund_status: r.status,
     ...lineFields(r),
     send_express_info: o ? shipment(o, true) : null,
-    refund_address: { ...goodsOrderStore().refundAddress },
+    refund_address: refundAddress(o),
     refund_records: r.log.map((e) => ({ ...e })),
     refund_info: refundInfo(r),
   };
@@ -172,7 +179,7 @@ export function sellerRefundDetail(r: GoodsRefund): Row {
     refund_image: r.images.join(','),
     ...lineFields(r),
     send_express_info: o ? shipment(o, true) : null,
-    refund_address: { ...goodsOrderStore().refundAddress },
+    refund_address: refundAddress(o),
     refund_records: r.log.map((e) => ({ ...e })),
     ...refundInfo(r),
   };

@@ -125,7 +125,6 @@ export interface GoodsOrder {
   agent_commission: number;
   artist_uid: string;
   works_price: number;
-  comments: Row[];
 }
 
 interface SeedLine {
@@ -188,7 +187,6 @@ interface SeedOrder {
 }
 
 interface StoreSeed {
-  refund_address: { refund_address_name: string; refund_address_phone: string; refund_address_info: string };
   orders: SeedOrder[];
 }
 
@@ -305,7 +303,6 @@ function fromSeed(s: SeedOrder, start: number): { order: GoodsOrder; refunds: Go
     agent_commission: cents(s.agent_commission) || 0,
     artist_uid: s.artist_uid ? String(s.artist_uid) : '',
     works_price: cents(s.works_price) || 0,
-    comments: [],
   };
   const refunds = (s.refunds ?? []).map(
     (r): GoodsRefund => ({
@@ -348,7 +345,6 @@ export const goodsOrderStore = () =>
     return {
       orders,
       refunds,
-      refundAddress: s.refund_address,
       seq: { order: ids(orders, 7000), line: Math.max(71000, ...relats), refund: ids(refunds, 7500) },
     };
   });
@@ -437,7 +433,7 @@ export function goodsRefundOfLine(relatId: unknown): GoodsRefund | undefined {
 // ---- moving the states ----
 
 /** A new order of the checkout joins the store (unpaid, 30 minutes to pay, unless paid already). */
-export function addGoodsOrder(o: Omit<GoodsOrder, 'id' | 'lines' | 'order_status' | 'before_refund' | 'is_refund' | 'order_mode' | 'order_type' | 'out_trade_no' | 'addtime' | 'pay_time' | 'deadline' | 'send' | 'pickups' | 'agent_uid' | 'agent_commission' | 'artist_uid' | 'works_price' | 'comments' | 'merchant_id' | 'seller_uid' | 'shop_id' | 'address_name' | 'address_phone' | 'address' | 'user_money' | 'balance_refunded' | 'pay_type'> & {
+export function addGoodsOrder(o: Omit<GoodsOrder, 'id' | 'lines' | 'order_status' | 'before_refund' | 'is_refund' | 'order_mode' | 'order_type' | 'out_trade_no' | 'addtime' | 'pay_time' | 'deadline' | 'send' | 'pickups' | 'agent_uid' | 'agent_commission' | 'artist_uid' | 'works_price' | 'merchant_id' | 'seller_uid' | 'shop_id' | 'address_name' | 'address_phone' | 'address' | 'user_money' | 'balance_refunded' | 'pay_type'> & {
   lines: { sku_id: number; goods_id: number; count: number; unit: number }[];
   address: { name: string; phone: string; address: string };
 }): GoodsOrder {
@@ -475,7 +471,6 @@ export function addGoodsOrder(o: Omit<GoodsOrder, 'id' | 'lines' | 'order_status
     agent_commission: 0,
     artist_uid: '',
     works_price: 0,
-    comments: [],
     paid: false,
   };
   s.orders.set(order.id, order);
@@ -532,9 +527,10 @@ export function receiveGoodsOrder(o: GoodsOrder): boolean {
 }
 
 /** The buyer's reviews of the lines: the order reads "已评价". */
-export function commentGoodsOrder(o: GoodsOrder, entries: Row[]): boolean {
+export function commentGoodsOrder(o: GoodsOrder, entries: Parameters<typeof mallForOrders.addReviews>[1]): boolean {
   if (o.order_status !== 3) return false;
-  o.comments.push(...entries);
+  // the goods pages list them
+  mallForOrders.addReviews(o.uid, entries);
   o.order_status = 4;
   o.before_refund = 4;
   return true;

@@ -6,17 +6,18 @@
 // Members log in with their session token; a guest watches without one.
 import { WebSocket } from 'ws';
 import { catalogue, lotRow } from './api/catalogue';
-import { lots, nextPrice, type Bid } from './api/lot';
+import { endBidRound, lots, nextPrice, type Bid } from './api/lot';
 import { findUser } from './api/session';
+import { itemPicture } from './pictures';
 import { addRoomHooks } from './ws';
 import { addRoomLotFields, tellSold } from './room';
 import { tooLong } from './text';
 
 export const SYNC_ALBUM_ID = 206;
 const BOTS = [
-  { uid: '80021', name: '松风阁', avatar: '/img/catalogue/lot-13.svg' },
-  { uid: '80022', name: '砚田老农', avatar: '/img/catalogue/lot-14.svg' },
-  { uid: '80023', name: '小楼听雨', avatar: '/img/catalogue/lot-15.svg' },
+  { uid: '80021', name: '松风阁', avatar: itemPicture('松风阁') },
+  { uid: '80022', name: '砚田老农', avatar: itemPicture('砚田老农') },
+  { uid: '80023', name: '小楼听雨', avatar: itemPicture('小楼听雨') },
 ];
 const TALK = ['这幅笔力不错', '有出版记录吗？', '加油', '拍卖师辛苦了'];
 const NOTICE = '本场拍品均可在拍品详情页查看高清细节图';
@@ -147,8 +148,8 @@ function nextLot(): void {
     // the session starts over with its lots as seeded, so the room keeps running
     const seeded = catalogue().seeded;
     for (const l of sessionLots()) {
+      endBidRound(l.id, c.result.get(l.id));
       Object.assign(l, seeded.get(l.id));
-      lots().bids.delete(l.id);
       c.phase.set(l.id, 0);
       c.result.delete(l.id);
     }

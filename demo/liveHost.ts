@@ -8,6 +8,7 @@ import { WebSocketServer, WebSocket } from 'ws';
 import { findUser } from './api/session';
 import { viewer } from './ws';
 import { tooLong } from './text';
+import { itemPicture } from './pictures';
 
 export interface LiveMember {
   uid: string;
@@ -27,12 +28,12 @@ export const livePace = {
 };
 
 export const LIVE_BOTS: LiveMember[] = [
-  { uid: '80011', name: '观潮客', avatar: '/img/catalogue/lot-13.svg' },
-  { uid: '80012', name: '墨香斋主', avatar: '/img/catalogue/lot-14.svg' },
-  { uid: '80013', name: '半山听雨', avatar: '/img/catalogue/lot-15.svg' },
+  { uid: '80011', name: '观潮客', avatar: itemPicture('观潮客') },
+  { uid: '80012', name: '墨香斋主', avatar: itemPicture('墨香斋主') },
+  { uid: '80013', name: '半山听雨', avatar: itemPicture('半山听雨') },
 ];
 const TALK = ['主播好', '这件真漂亮', '讲得很清楚', '有细节图吗？', '支持一下', '学到了'];
-const GIFT = { name: '鲜花', image: '/img/catalogue/lot-16.svg' };
+const GIFT = { name: '鲜花', image: itemPicture('鲜花') };
 const HISTORY = 30;
 const SAY_MAX = 200;
 

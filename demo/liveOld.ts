@@ -6,9 +6,10 @@
 // named user carries their session token.
 import { WebSocket } from 'ws';
 import { catalogue, lotRow } from './api/catalogue';
-import { lots, nextPrice, type Bid } from './api/lot';
+import { endBidRound, lots, nextPrice, type Bid } from './api/lot';
 import { availableQuota } from './api/bond';
 import { findUser } from './api/session';
+import { itemPicture } from './pictures';
 import { addRoomHooks } from './ws';
 import { onGiftGiven } from './api/gifts';
 import { seed, state } from './store';
@@ -45,8 +46,8 @@ export const liveOldPace = {
 };
 
 const BOTS = [
-  { uid: '80011', name: '藏家老李', avatar: '/img/catalogue/lot-13.svg' },
-  { uid: '80012', name: '听松', avatar: '/img/catalogue/lot-14.svg' },
+  { uid: '80011', name: '藏家老李', avatar: itemPicture('藏家老李') },
+  { uid: '80012', name: '听松', avatar: itemPicture('听松') },
 ];
 const HISTORY = 30;
 
@@ -161,8 +162,8 @@ function restart(): void {
   const h = host();
   const c = catalogue();
   for (const l of liveLots()) {
+    endBidRound(l.id);
     Object.assign(l, c.seeded.get(l.id));
-    lots().bids.delete(l.id);
     h.phase.set(l.id, 0);
   }
   h.ended = false;

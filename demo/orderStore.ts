@@ -5,6 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import { seed, state } from './store';
 import { creditBalance } from './ledger';
+import { returnAddress } from './api/store';
 
 /** One order as the platform keeps it: the record the app reads, its buyer and its pay deadline. */
 export interface StoredOrder {
@@ -138,7 +139,13 @@ export function orderByTradeNo(tradeNo: string): StoredOrder | undefined {
 export function orderRecord(o: StoredOrder, now = Date.now()): Record<string, unknown> {
   const { uid: _uid, deadline, applications: _a, ...rec } = age(o, now);
   const left = !o.is_pay_wk && deadline ? Math.max(0, Math.ceil((deadline - now) / 1000)) : 0;
-  return { ...rec, lang_time: left };
+  return { ...rec, auction_config: sellerAddress(o), lang_time: left };
+}
+
+/** A store's order returns to the address of the store's settings; other orders keep their own. */
+function sellerAddress(o: StoredOrder): StoredOrder['auction_config'] {
+  const a = o.shop_info ? returnAddress(o.shop_info.uid) : undefined;
+  return a ? { address_name: a.name, address_phone: a.phone, address_info: a.address } : o.auction_config;
 }
 
 /** The list tabs' filters: 0 all, 1 awaiting payment, 2 awaiting shipment, 3 awaiting receipt, 9 after-sales. */
@@ -195,8 +202,10 @@ export interface WonLot {
   express_price?: number;
   /** 1: the buyer must have identity photos on file */
   check_user_idCard?: number;
-  /** Seconds the buyer has to pay; default 48 hours. */
+  /** Seconds the buyer has to pay from the win; default 48 hours. */
   pay_within?: number;
+  /** When the lot was won (epoch ms); default now. */
+  won_at?: number;
   shop_id?: number | '';
   shop_info?: StoredOrder['shop_info'];
   fee_type?: string;
@@ -205,6 +214,7 @@ export interface WonLot {
 /** A new order for a won lot: the buyer has not completed the checkout yet (no tail payment). */
 export function addWonOrder(w: WonLot): StoredOrder {
   const now = Date.now();
+  const at = w.won_at ?? now;
   const orderid = `AO${now.toString(36).toUpperCase()}${randomBytes(3).toString('hex').toUpperCase()}`;
   const commission = w.commission_money ?? 0;
   const freight = w.express_price ?? 0;
@@ -212,7 +222,7 @@ export function addWonOrder(w: WonLot): StoredOrder {
   const o: StoredOrder = {
     orderid,
     uid: Number(w.uid),
-    order_ctime: stamp(now),
+    order_ctime: stamp(at),
     order_name: w.order_name,
     pm_id: w.pm_id,
     pm_image: w.pm_image ?? '',
@@ -251,7 +261,7 @@ export function addWonOrder(w: WonLot): StoredOrder {
     refund_info: null,
     refund_records: [],
     invoice_info: null,
-    deadline: now + (w.pay_within ?? 172800) * 1000,
+    deadline: at + (w.pay_within ?? 172800) * 1000,
     applications: [],
   };
   orderStore().orders.set(orderid, o);

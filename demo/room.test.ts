@@ -7,6 +7,7 @@ import { WebSocket } from 'ws';
 import { startDemo, type DemoServer } from './server';
 import { issueToken, resetTokens } from './auth';
 import { roomPace, ROOM_ALBUM_ID } from './room';
+import { handlers as records } from './api/records';
 
 let demo: DemoServer;
 let dist: string;
@@ -121,4 +122,22 @@ describe('the demo room', () => {
     expect(await a.next('say')).toMatchObject({ content: whole });
     a.ws.close();
   }, 20000);
+
+  it('a lot won in the room stays in the winner\'s bids after the room starts its lots over', async () => {
+    const mine = async () => {
+      const r = await records.my_bid_auction_list!({ host: 'admin', prefix: 'wxapi', endpoint: 'my_bid_auction_list', method: 'GET', fields: { uid: '10001', page: '1', size: '10' }, uid: '' });
+      return (r as { data: { data: Record<string, unknown>[] } }).data.data;
+    };
+    const a = await member('10001');
+    const open = await a.next('Pm_Album_Start_Group_Notice');
+    const lot = open.pm_info as { id: number; pmnowcoin: number; startprice: number };
+    const price = Math.max(lot.pmnowcoin + 100000, lot.startprice);
+    a.send({ type: 'pm_bidding', pm_id: lot.id, bid_money: String(price), uid: 10001, name_hidden: 0, token: issueToken('10001') });
+    expect(await a.next('pm_bidding')).toMatchObject({ code: 200 });
+    await a.next('Confirm_successful_Group_Notice', (m) => m.auction_id === lot.id, 8000);
+    // the round goes on to its last lot and starts over: the lot opens again, without bids
+    await a.next('NextAuctionNotice', (m) => (m.auction_info as { id: number }).id === lot.id, 15000);
+    expect((await mine()).find((r) => r.id === lot.id)).toMatchObject({ pmstatus: 3, pmnowcoin: price, allcoin: price, dateline: expect.any(String) });
+    a.ws.close();
+  }, 25000);
 });

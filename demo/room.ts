@@ -10,23 +10,24 @@
 // takes over again once the presenter leaves. Everything reaches the app through the real protocol.
 import { WebSocket } from 'ws';
 import { catalogue, lotRow, onRenew } from './api/catalogue';
-import { lots, nextPrice, onPricePush, type Bid } from './api/lot';
+import { endBidRound, lots, nextPrice, onPricePush, type Bid } from './api/lot';
 import { availableQuota } from './api/bond';
 import { findUser } from './api/session';
 import { pushToGroupLot, setRoomHooks } from './ws';
 import { seed } from './store';
 import { tooLong } from './text';
+import { itemPicture } from './pictures';
 
 /** The session whose room the host runs. */
 export const ROOM_ALBUM_ID = 201;
-export const HOST = { uid: 90001, name: '主持人·小雅', avatar: '/img/catalogue/album-3.svg' };
+export const HOST = { uid: 90001, name: '主持人·小雅', avatar: itemPicture('主持人·小雅') };
 /** The session's presenter (`presenter_uid`): a user who can sign in and run the room. */
 const PRESENTER = () => String(seed<{ albums: Record<string, { presenter_uid?: unknown }> }>('albums').albums[String(ROOM_ALBUM_ID)]?.presenter_uid ?? HOST.uid);
 const BOTS = [
-  { uid: 80001, name: '听雨轩', avatar: '/img/catalogue/lot-13.svg' },
-  { uid: 80002, name: '玉痴老周', avatar: '/img/catalogue/lot-14.svg' },
-  { uid: 80003, name: '静水流深', avatar: '/img/catalogue/lot-15.svg' },
-];
+  { uid: 80001, name: '听雨轩' },
+  { uid: 80002, name: '玉痴老周' },
+  { uid: 80003, name: '静水流深' },
+].map((b) => ({ ...b, avatar: itemPicture(b.name) }));
 const BOT_TALK = ['这块料子真不错', '灯光下看看油性', '有证书吗？', '加油加油', '主持人辛苦了', '这个价还可以'];
 const ADVERT = /广告|加微信|vx/i;
 const HISTORY = 30;
@@ -273,8 +274,8 @@ function restartLots(): void {
   const r = theRoom();
   const c = catalogue();
   for (const l of roomLots()) {
+    endBidRound(l.id, r.result.get(l.id));
     Object.assign(l, c.seeded.get(l.id));
-    lots().bids.delete(l.id);
     r.phase.set(l.id, 0);
     r.result.delete(l.id);
   }

@@ -9,6 +9,7 @@ import { startDemo, type DemoServer } from './server';
 import { demoKeys, issueToken, resetTokens, signatureOf } from './auth';
 import { payParams, registerSettler } from './settle';
 import { getPrivatekey, signatureInput } from '../src/common/sign';
+import { itemPicture } from './pictures';
 
 let demo: DemoServer;
 let dist: string;
@@ -241,6 +242,14 @@ describe('files', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/svg+xml');
     expect(await res.text()).toContain('<svg');
+  });
+
+  it('draws the picture of a named thing from its address, with a size suffix', async () => {
+    const res = await fetch(at(`${itemPicture('青瓷雅集 · 宋元瓷器专场', 2)}!m640`));
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await res.text()).toContain('>青瓷雅集 · 宋元瓷器专场</text>');
+    expect((await fetch(at('/img/item/.svg'))).status).toBe(404);
   });
 
   it.each(['/img/..%2f..%2fpackage.json', '/img/uploads/..%2f..%2fetc%2fpasswd', '/..%2fpackage.json'])('never serves a file outside its folders: %s', async (p) => {

@@ -6,7 +6,8 @@
 //   /world/<endpoint>            API on the world host (tenant lookup, sign-in)
 //   /admin/demo/settle           notifications of the simulated payment provider
 //   /admin/demo/review           the back office's review of transfer vouchers
-//   /img/…                       pictures (size suffixes such as "!m640" are ignored)
+//   /img/…                       pictures (size suffixes such as "!m640" are ignored); /img/item/<name>.svg
+//                                the picture of a named thing, drawn from its name (demo/pictures.ts)
 //   /live/<id>/…                 the test stream of a live id (demo/stream.ts)
 //   /qr/wxxcxcode, /world/showMpImg   the vendor's code image and the official-account QR picture
 //   /qr/QRcode/ptcode_create.php     an artist homepage's code picture
@@ -25,6 +26,7 @@ import { GROUP_ROOM_PATH, LOT_WATCH_PATH, closeRooms, groupRoomUpgrade, lotWatch
 import { startRoomHost } from './room';
 import { serveStream } from './stream';
 import { builtReply, packedReply } from './static';
+import { drawItem } from './pictures';
 import type { DemoFile, DemoHandler, DemoPictures, DemoReply, DemoRequest, DemoRoutes } from './types';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -288,6 +290,10 @@ function serveImage(res: http.ServerResponse, rel: string, cors: Record<string, 
   const clean = rel.replace(/![^/]*$/, '');
   const cache = { 'Cache-Control': 'public, max-age=3600', ...cors };
   const upload = clean.startsWith('uploads/') ? fileUnder(uploadDir(), clean.slice('uploads/'.length)) : undefined;
+  if (clean.startsWith('item/')) {
+    const drawn = drawItem(clean.slice('item/'.length));
+    return drawn ? send(res, 200, drawn, 'image/svg+xml', cache) : send(res, 404, 'not found', 'text/plain; charset=utf-8', cors);
+  }
   const file = upload ?? fileUnder(IMG_DIR, clean);
   if (file) return send(res, 200, readFileSync(file), typeOf(file), cache);
   if (clean.startsWith('uploads/') || clean === '') return send(res, 404, 'not found', 'text/plain; charset=utf-8', cors);

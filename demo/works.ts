@@ -1,14 +1,16 @@
 // The artists' works: one store for the homepages and their grids, the artist's own list, the
 // work editor and the voting entries that point at a work (seeds in demo/data/works.json: series
-// made from a few titles and pictures, and works listed one by one).
+// made from a few titles, each work pictured by its own title, and works listed one by one).
 import { seed, state } from './store';
+import { itemPicture } from './pictures';
 
 interface SeriesSeed {
   uid: number;
   count: number;
   from: number;
   titles: string[];
-  pictures: string[];
+  /** How many pictures each work has (views of it). */
+  views: number;
   albums: number[];
   years: string[];
   caizhi: string;
@@ -63,11 +65,12 @@ function series(s: SeriesSeed): Work[] {
   return Array.from({ length: s.count }, (_, i) => {
     const [height, width, length] = DIMENSIONS[i % DIMENSIONS.length];
     const name = s.titles[i % s.titles.length];
+    const title = `${name}${i >= s.titles.length ? ` 之${Math.floor(i / s.titles.length) + 1}` : ''}`;
     return {
       id: s.from + i,
       uid: s.uid,
-      title: `${name}${i >= s.titles.length ? ` 之${Math.floor(i / s.titles.length) + 1}` : ''}`,
-      photos: [s.pictures[i % s.pictures.length], ...s.pictures.filter((_, p) => p !== i % s.pictures.length)],
+      title,
+      photos: Array.from({ length: s.views }, (_, p) => itemPicture(title, p + 1)),
       videos: [],
       txVideo: i === 0 ? '/img/pages/studio-tour.mp4,/img/pages/auction-preview.mp4' : '',
       album_id: s.albums.length ? s.albums[i % s.albums.length] : '',

@@ -11,7 +11,7 @@ const walk = useWalk();
 const BUYER = '13800000001';
 const SELLER = '13800000002';
 // one line of store 20001 (the seller's), as the goods page hands it over: 130.00 and 8.00 freight
-const PAY_GOODS = [{ goods_id: 5001, name: '青花缠枝莲纹杯', count: 1, image: '/img/catalogue/lot-1.svg', price: '130.00', sku_id: 9100, sku_name: '青花 大', cart_id: '', give_point: '0' }];
+const PAY_GOODS = [{ goods_id: 5001, name: '青花缠枝莲纹杯', count: 1, image: '/img/item/青花缠枝莲纹杯.svg', price: '130.00', sku_id: 9100, sku_name: '青花 大', cart_id: '', give_point: '0' }];
 
 const lastToast = (page: Page) => page.locator('.van-toast').last().textContent();
 const dialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true });

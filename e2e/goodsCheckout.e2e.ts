@@ -7,8 +7,8 @@ const walk = useWalk();
 
 // two lines as the cart hands them over
 const PAY_GOODS = [
-  { goods_id: 5001, name: '青花缠枝莲纹杯', count: 1, image: '/img/catalogue/lot-1.svg', price: '130.00', sku_id: 9100, sku_name: '青花 大', cart_id: '', give_point: '10' },
-  { goods_id: 5002, name: '粉彩花鸟小碗', count: 1, image: '/img/catalogue/lot-2.svg', price: '148.00', sku_id: 9001, sku_name: '', cart_id: '', give_point: '0' },
+  { goods_id: 5001, name: '青花缠枝莲纹杯', count: 1, image: '/img/item/青花缠枝莲纹杯.svg', price: '130.00', sku_id: 9100, sku_name: '青花 大', cart_id: '', give_point: '10' },
+  { goods_id: 5002, name: '粉彩花鸟小碗', count: 1, image: '/img/item/粉彩花鸟小碗.svg', price: '148.00', sku_id: 9001, sku_name: '', cart_id: '', give_point: '0' },
 ];
 
 describe('the goods checkout on the demo platform', () => {

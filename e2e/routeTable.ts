@@ -21,7 +21,7 @@ const SELLER = ['seller'] as const;
 const BOTH = ['buyer', 'seller'] as const;
 
 const PAY_GOODS = [
-  { goods_id: 5001, name: '青花缠枝莲纹杯', count: 1, image: '/img/catalogue/lot-1.svg', price: '130.00', sku_id: 9100, sku_name: '青花 大', cart_id: '', give_point: '10' },
+  { goods_id: 5001, name: '青花缠枝莲纹杯', count: 1, image: '/img/item/青花缠枝莲纹杯.svg', price: '130.00', sku_id: 9100, sku_name: '青花 大', cart_id: '', give_point: '10' },
 ];
 
 export const WALK_ROUTES: readonly WalkRoute[] = [
@@ -105,7 +105,7 @@ export const WALK_ROUTES: readonly WalkRoute[] = [
   { path: 'pages/pointMine/point-mine' },
   {
     path: 'pages/order-comment/order-comment',
-    store: { commentOrder: { id: 7009, order_list_goods: [{ order_goods_relat_id: 71009, goods_name: '青花缠枝莲纹杯', goods_picture: '/img/catalogue/lot-1.svg', sku_name: '青花 大', price: '130.00', num: 1, refund_status: 0 }] } },
+    store: { commentOrder: { id: 7009, order_list_goods: [{ order_goods_relat_id: 71009, goods_name: '青花缠枝莲纹杯', goods_picture: '/img/item/青花缠枝莲纹杯.svg', sku_name: '青花 大', price: '130.00', num: 1, refund_status: 0 }] } },
   },
   { path: 'pages/order-confirm/order-confirm', store: { payGoods: PAY_GOODS } },
   {

@@ -7,6 +7,7 @@ import { seed, state } from '../store';
 import { payParams, registerSettler, submitVoucher } from '../settle';
 import { tenant } from './tenant';
 import { catalogue } from './catalogue';
+import { itemPicture } from '../pictures';
 import { INBOX, tellInbox } from './messages';
 import type { DemoHandlers, DemoReply, DemoRequest, DemoRoutes } from '../types';
 
@@ -226,7 +227,8 @@ export const handlers: DemoHandlers = {
     const all = [...(bond().records.get(uid) ?? [])].reverse();
     const rows = pageOf(all, req.fields, 10).map((m) => {
       const { auction_id, id: _id, ...row } = m;
-      return auction_id ? { ...row, auction_info: { title: `拍品 ${auction_id}`, photos: '/img/catalogue/lot-3.svg' } } : row;
+      const lot = auction_id ? catalogue().lots.find((l) => l.id === Number(auction_id)) : undefined;
+      return auction_id ? { ...row, auction_info: lot ? { title: lot.title, photos: lot.photos } : { title: `拍品 ${auction_id}`, photos: itemPicture(`拍品 ${auction_id}`) } } : row;
     });
     return ok({ data: rows, total: all.length });
   },

@@ -11,7 +11,7 @@ import { handlers as walletHandlers } from './wallet';
 import { handlers as centreHandlers } from './centre';
 import { tellSold } from '../room';
 import { handlers as messageHandlers } from './messages';
-import { catalogue } from './catalogue';
+import { catalogue, lotRow } from './catalogue';
 import type { DemoReply } from '../types';
 
 const all = { ...handlers, ...payHandlers, ...addressHandlers, ...certHandlers, ...lotHandlers, ...walletHandlers, ...centreHandlers };
@@ -28,6 +28,18 @@ beforeEach(() => {
 });
 
 describe('one won lot', () => {
+  it('the wins a buyer meets at the first sign-in are of lots that ended, dated when they closed, none of a lot still on sale', async () => {
+    const made = wonOrders('10001').filter((o) => !o.orderid.startsWith('AO2026'));
+    expect(made.map((o) => o.pm_id).sort()).toEqual([1024, 1025, 1032]);
+    const selling = new Set(catalogue().lots.filter((l) => [1, 2].includes(Number(lotRow(l, '').pmstatus))).map((l) => l.title));
+    for (const o of made) {
+      const lot = catalogue().lots.find((l) => l.id === o.pm_id)!;
+      expect(Number(lotRow(lot, '10001').pmstatus)).toBeGreaterThanOrEqual(3);
+      expect(Date.parse(o.order_ctime.replace(' ', 'T'))).toBeLessThanOrEqual(Number(lotRow(lot, '').endtime) * 1000);
+      expect(selling.has(o.order_name)).toBe(false);
+    }
+  });
+
   it('a timed lot that closed with the user highest has an order the lot page links to', async () => {
     const pre = await ask('pre_pm_order_surplus_pay', { uid: '10001', auction_id: '1032' }, '', 'GET');
     expect(pre.code).toBe(200);
@@ -106,8 +118,8 @@ describe('the checkout reply', () => {
       ['auction_info', 'bond_money', 'check_user_idCard', 'commission_money', 'fee_rate', 'fee_type', 'invoice_info', 'max_use_point', 'order_id', 'pay_money', 'pay_tail_use_point', 'user_money', 'user_point', 'yunfei'].sort(),
     );
     expect(Object.keys(d.auction_info as object).sort()).toEqual(['endtime', 'id', 'photos', 'pmnowcoin', 'title', 'yunfeitype']);
-    // the seeded win: hammer 1200, commission 60, freight on delivery, deposit 100 yuan
-    expect(d).toMatchObject({ pay_money: 120000 + 6000 - 10000, commission_money: 6000, bond_money: 10000, yunfei: 0, user_money: '26323.00', user_point: 1288, fee_type: 'CNY' });
+    // the win of the ended session's seeded bids: hammer 1200, commission 60, freight on delivery, no lot deposit
+    expect(d).toMatchObject({ pay_money: 120000 + 6000, commission_money: 6000, bond_money: 0, yunfei: 0, user_money: '26323.00', user_point: 1288, fee_type: 'CNY' });
     expect(d.auction_info).toMatchObject({ id: 1024, pmnowcoin: 120000, yunfeitype: 1 });
   });
 });
@@ -162,11 +174,11 @@ describe('merged', () => {
     const [a, b] = wonOrders('10001').filter((o) => o.albumid === 204).map((o) => o.orderid).sort();
     const pre = await ask('pre_batch_auction_order', { uid: '10001', order_ids: a }, '', 'GET');
     expect(pre.data).toMatchObject({ bond_album_money: 30000, album_wait_pay_order_list: [{ orderid: b }] });
-    // 1200 + 60 − 100 on delivery, and 650 + 32.5 + 20 freight, less the session deposit of 300
+    // 1200 + 60 on delivery, and 650 + 32.5 + 20 freight, less the session deposit of 300
     const full = await ask('pre_batch_auction_order', { uid: '10001', order_ids: `${a},${b}` }, '', 'GET');
     expect(full.data).toMatchObject({ album_wait_pay_order_list: [], commission_money: 9250 });
     const r = await ask('pay_batch_auction_order', { order_ids: `${a},${b}`, pay_type: '4', shipping_type: '1', ...ADDRESS }, '10001');
-    expect(new URLSearchParams(String(r.data)).get('amount')).toBe(String(116000 + 70250 - 30000));
+    expect(new URLSearchParams(String(r.data)).get('amount')).toBe(String(126000 + 70250 - 30000));
     await settle({ provider: 'alipay', orderInfo: r.data });
     expect(wonOrders('10001').filter((o) => o.albumid === 204).map((o) => o.is_pay_wk)).toEqual([1, 1]);
     expect((await ask('pre_batch_auction_order', { uid: '10001', order_ids: a }, '', 'GET')).code).toBe(400);

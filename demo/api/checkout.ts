@@ -7,7 +7,7 @@
 import { randomBytes } from 'node:crypto';
 import { seed, state } from '../store';
 import { payParams, registerSettler } from '../settle';
-import { catalogue, lotRow } from './catalogue';
+import { catalogue, lotEnd, lotRow } from './catalogue';
 import { lots, lotStatus, setOrderInfoSource } from './lot';
 import { payState } from './pay';
 import { onRoomSold } from '../room';
@@ -64,7 +64,7 @@ function lotOf(id: number) {
 }
 
 /** An order of the order store for a won lot, once per source. */
-function won(st: CheckoutStore, uid: string, lotId: number, cents: number, source: string, bond = ''): StoredOrder | undefined {
+function won(st: CheckoutStore, uid: string, lotId: number, cents: number, source: string, bond = '', wonAt?: number): StoredOrder | undefined {
   const known = st.sources.get(source);
   if (known) return orderById(known);
   const lot = lotOf(lotId);
@@ -82,6 +82,7 @@ function won(st: CheckoutStore, uid: string, lotId: number, cents: number, sourc
     bond_money: bond,
     express_price: cfg.yunfei ?? 0,
     check_user_idCard: cfg.check_user_idCard ?? 0,
+    won_at: wonAt,
   });
   st.sources.set(source, o.orderid);
   return o;
@@ -100,7 +101,10 @@ function ensureWon(uid: string): void {
   const st = checkoutState();
   for (const lot of catalogue().lots) {
     if (lotStatus(lot).pmstatus !== 5 || lots().bids.get(lot.id)?.[0]?.uid !== uid) continue;
-    won(st, uid, lot.id, lot.pmnowcoin, `lot|${uid}|${lot.id}|${catalogue().rounds.get(lot.albumid) ?? 0}|${lot.pmtimes}`, lotDepositPaid(uid, lot.id));
+    // the order dates from the lot's close, not from when it is first listed
+    const album = catalogue().albums.find((a) => a.id === lot.albumid);
+    const closed = album ? lotEnd(album, lot) * 1000 : undefined;
+    won(st, uid, lot.id, lot.pmnowcoin, `lot|${uid}|${lot.id}|${catalogue().rounds.get(lot.albumid) ?? 0}|${lot.pmtimes}`, lotDepositPaid(uid, lot.id), closed);
   }
 }
 

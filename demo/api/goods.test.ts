@@ -251,7 +251,7 @@ describe('merchants, reviews and pictures', () => {
 
   it('reviews in data.data, the switches, the member offer', async () => {
     const reviews = await get('goods_conmment_list', { page: '1', num: '20', goods_id: '5001' });
-    expect(rows(reviews)[0]).toMatchObject({ user_name: '林清', scores: 5, image: expect.stringContaining(',') });
+    expect(rows(reviews)).toContainEqual(expect.objectContaining({ user_name: '林清', scores: 5, image: expect.stringContaining(',') }));
     expect((reviews.data as { total: number }).total).toBe(rows(reviews).length);
     expect((await get('comment_show_config_info')).data).toEqual({ goods: 1, zuopin: 1 });
     expect((await get('member_mininum_discount_goods', { uid: '10001' })).data).toMatchObject({ is_member: 0, membership_goods_discount: 85, associator_name: '黑卡会员', id: 3 });

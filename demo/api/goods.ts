@@ -9,6 +9,7 @@ import { tenant } from './tenant';
 import { lots } from './lot';
 import { findUser } from './session';
 import { pageRows } from '../paging';
+import { itemPicture } from '../pictures';
 import type { DemoHandlers, DemoPictures, DemoReply, DemoRequest, DemoRoutes } from '../types';
 
 type Row = Record<string, unknown>;
@@ -132,6 +133,8 @@ const mall = () =>
       claims: new Set<string>(),
       couponOrders: new Map<string, { uid: string; couponId: number }>(),
       orderSeq: 0,
+      /** Every review of the mall, the seeded and those the buyers write, newest last. */
+      reviews: s.reviews.map((r) => ({ ...r })),
     };
   });
 
@@ -626,7 +629,8 @@ export const handlers: DemoHandlers = {
 
   goods_conmment_list(req) {
     const rows = mall()
-      .seed.reviews.filter((r) => String(r.goods_id) === String(req.fields.goods_id))
+      .reviews.filter((r) => String(r.goods_id) === String(req.fields.goods_id))
+      .reverse()
       .map(({ goods_id: _g, ...r }) => r);
     return ok({ data: pageRows(rows, req.fields.page, req.fields.num, 20), total: rows.length });
   },
@@ -732,6 +736,23 @@ export const mallForOrders = {
   claimed: (uid: string, couponId: number) => mall().claims.has(`${uid}|${couponId}`),
   isMember,
   memberDiscount: () => Number(mall().seed.member_offer.membership_goods_discount) || 100,
+  /** A buyer's reviews of order lines join the reviews their goods pages list. */
+  addReviews(uid: string, entries: { goods_id: number; scores: number; is_anonymous: boolean; content: string; image: string }[]): void {
+    const u = findUser(uid);
+    const at = new Date();
+    const addtime = `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')} ${at.toTimeString().slice(0, 5)}`;
+    for (const e of entries) {
+      mall().reviews.push({
+        goods_id: e.goods_id,
+        avatar: e.is_anonymous ? itemPicture('匿名用户') : (u?.avatar ?? ''),
+        user_name: e.is_anonymous ? '匿名用户' : (u?.uname ?? `用户${uid}`),
+        scores: e.scores,
+        addtime,
+        content: e.content,
+        image: e.image,
+      });
+    }
+  },
 };
 
 /** A goods as an artist's work on sale: its card fields and whether `uid` keeps it. */

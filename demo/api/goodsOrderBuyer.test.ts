@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { resetStore } from '../store';
 import { resetSettled, settle } from '../settle';
 import { handlers } from './goodsOrderBuyer';
+import { handlers as mall } from './goods';
 import { decideGoodsRefund, goodsOrderById, goodsRefundById, receiveGoodsReturn, shipGoodsOrder } from '../goodsOrderStore';
 import { balanceFen } from '../ledger';
 import type { DemoReply } from '../types';
@@ -96,13 +97,25 @@ describe('paying again', () => {
 });
 
 describe('receipt, review and pickups', () => {
-  it('a shipped order is received, then reviewed once', async () => {
+  it('a shipped order is received, then reviewed once, and the review shows on its goods page first', async () => {
     expect((await post('confirm_express_order', { order_id: '7006' })).code).toBe(200);
     expect((await post('confirm_express_order', { order_id: '7006' })).code).not.toBe(200);
-    const content = JSON.stringify([{ is_anonymous: false, scores: 5, explain_type: 1, order_goods_relat_id: 71008, content: '很好', image: '' }]);
+    const content = JSON.stringify([{ is_anonymous: false, scores: '4', explain_type: 1, order_goods_relat_id: 71008, content: '很好', image: '/img/uploads/a.png,/img/uploads/b.png' }]);
     expect((await post('add_goods_conmment', { order_id: '7006', order_no: 'GO2026122607006', content })).code).toBe(200);
     expect(goodsOrderById(7006)!.order_status).toBe(4);
     expect((await post('add_goods_conmment', { order_id: '7006', order_no: 'GO2026122607006', content })).code).not.toBe(200);
+    const goodsId = String(goodsOrderById(7006)!.lines[0]!.goods_id);
+    const list = (await mall.goods_conmment_list!({ host: 'admin', prefix: 'wxapi', endpoint: 'goods_conmment_list', method: 'GET', fields: { page: '1', num: '20', goods_id: goodsId }, uid: '' })) as Reply;
+    expect(rows(list)[0]).toEqual({ avatar: expect.any(String), user_name: '林清', scores: 4, addtime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/), content: '很好', image: '/img/uploads/a.png,/img/uploads/b.png' });
+    expect((list.data as { total: number }).total).toBe(rows(list).length);
+  });
+
+  it('an anonymous review names nobody', async () => {
+    const content = JSON.stringify([{ is_anonymous: true, scores: 5, explain_type: 1, order_goods_relat_id: 71011, content: '好', image: '' }]);
+    expect((await post('add_goods_conmment', { order_id: '7008', order_no: 'GO2026122807008', content })).code).toBe(200);
+    const goodsId = String(goodsOrderById(7008)!.lines[0]!.goods_id);
+    const list = (await mall.goods_conmment_list!({ host: 'admin', prefix: 'wxapi', endpoint: 'goods_conmment_list', method: 'GET', fields: { page: '1', num: '20', goods_id: goodsId }, uid: '' })) as Reply;
+    expect(rows(list)[0]).toMatchObject({ user_name: '匿名用户', avatar: '/img/item/匿名用户.svg', content: '好' });
   });
 
   it.each([

@@ -80,7 +80,7 @@ function readPickups(raw: unknown): { orderid: number; goods: { relat_id: number
 }
 
 /** One review entry as the review page sends it. */
-function readReview(x: unknown, o: GoodsOrder): Record<string, unknown> | string {
+function readReview(x: unknown, o: GoodsOrder): { order_goods_relat_id: number; goods_id: number; scores: number; is_anonymous: boolean; content: string; image: string } | string {
   if (!x || typeof x !== 'object') return '评价参数错误';
   const e = x as Record<string, unknown>;
   const line = o.lines.find((l) => l.relat_id === Number(e.order_goods_relat_id));

@@ -55,6 +55,20 @@ interface LotState {
   /** lots raised to their reserve after closing below it */
   raised: Set<number>;
   follows: Set<string>;
+  /** uid → lot id → the user's bids of the lot's last finished round, which a new round keeps */
+  kept: Map<string, Map<number, KeptBids>>;
+}
+
+/** A user's part in a round that is over: what "我的参拍" still shows of it. */
+export interface KeptBids {
+  /** when the user last bid, as the bid records write it */
+  dateline: string;
+  /** the user's highest bid, cents */
+  allcoin: number;
+  /** the lot's price when the round ended, cents */
+  pmnowcoin: number;
+  /** the lot's state when the round ended */
+  pmstatus: number;
 }
 
 /** The bids a lot starts its round with. */
@@ -77,6 +91,7 @@ export const lots = (): LotState =>
       raised: new Set(),
       // merchants followed, "uid|merchant id"; seeded with the mall's merchants
       follows: new Set(seed<{ follows: { uid: number; merchant_id: number }[] }>('goods').follows.map((f) => `${f.uid}|${f.merchant_id}`)),
+      kept: new Map(),
     };
   });
 
@@ -232,6 +247,27 @@ function pushPrice(lot: CatalogueLot): void {
   pushToLot(lot.id, msg);
   // the session pages watching the lot's session see it too
   pushToAlbum(lot.albumid, msg);
+}
+
+/**
+ * A lot's round is over and its bids go (a session or a room starting over): each bidder's part
+ * is kept for their records first. `pmstatus` is the state the round ended in (sold or passed).
+ */
+export function endBidRound(lotId: number, pmstatus?: number): void {
+  const l = lots();
+  const bids = l.bids.get(lotId) ?? [];
+  const price = bids[0]?.allcoin ?? 0;
+  const status = pmstatus ?? (bids.length ? 5 : 4);
+  const seen = new Set<string>();
+  for (const b of bids) {
+    let mine = l.kept.get(b.uid);
+    if (!mine) l.kept.set(b.uid, (mine = new Map()));
+    // bids are newest first: a user's first one here is their last of the round
+    if (!seen.has(b.uid)) mine.set(lotId, { dateline: b.dateLine, allcoin: b.allcoin, pmnowcoin: price, pmstatus: status });
+    else mine.get(lotId)!.allcoin = Math.max(mine.get(lotId)!.allcoin, b.allcoin);
+    seen.add(b.uid);
+  }
+  l.bids.delete(lotId);
 }
 
 function record(lot: CatalogueLot, uid: string, cents: number, proxy: boolean): void {
@@ -574,9 +610,9 @@ onLotsClosing(checkClosedLots);
 onRenew((ids) => {
   const l = lots();
   for (const id of ids) {
+    endBidRound(id);
     const start = seededBids(l.seed, id);
     if (start) l.bids.set(id, start);
-    else l.bids.delete(id);
     l.proxies.delete(id);
     l.raised.delete(id);
     lastState.delete(id);

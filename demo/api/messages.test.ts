@@ -65,7 +65,7 @@ describe('the inbox', () => {
       category: 1,
       from_name: '平台审核',
       human_time: '12-29 09:12',
-      message_content: { title: '拍品审核结果', content_arr: { photo: '/img/catalogue/lot-3.svg', title: '清代粉彩花鸟纹瓶', status: 1 } },
+      message_content: { title: '拍品审核结果', content_arr: { photo: '/img/item/清代粉彩花鸟纹瓶.svg', title: '清代粉彩花鸟纹瓶', status: 1 } },
     });
   });
 

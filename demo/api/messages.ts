@@ -51,6 +51,8 @@ export interface InboxNote {
   /** what it is about */
   subject: string;
   photo?: string;
+  /** when it happened (epoch ms); default now */
+  at?: number;
 }
 
 const humanTime = (d = new Date()) => {
@@ -64,7 +66,7 @@ export function tellInbox(uid: number | string, n: InboxNote): void {
   if (!Number.isInteger(id) || id <= 0) return;
   const { inbox, categories } = area();
   const photo = n.photo || categories.find((c) => c.category === n.category)?.from_logo || '';
-  const m: InboxMessage = { category: n.category, from_name: n.from_name, human_time: humanTime(), message_content: { title: n.title, content_arr: { photo, title: n.subject } } };
+  const m: InboxMessage = { category: n.category, from_name: n.from_name, human_time: humanTime(n.at === undefined ? undefined : new Date(n.at)), message_content: { title: n.title, content_arr: { photo, title: n.subject } } };
   inbox.set(id, [{ m, read: false }, ...(inbox.get(id) ?? [])]);
 }
 
@@ -72,7 +74,8 @@ const yuanOf = (cents: number) => String(cents / 100);
 
 onOrderEvent((e, o: StoredOrder) => {
   const base = { category: INBOX.trade, from_name: '订单助手', photo: o.pm_image };
-  if (e === 'won') tellInbox(o.uid, { ...base, title: '恭喜您竞拍成功，请及时支付', subject: `${o.order_name} 成交价 ${yuanOf(o.pmnowcoin)} 元` });
+  // a win tells of itself when it happened, which may be before the order was made
+  if (e === 'won') tellInbox(o.uid, { ...base, title: '恭喜您竞拍成功，请及时支付', subject: `${o.order_name} 成交价 ${yuanOf(o.pmnowcoin)} 元`, at: Date.parse(o.order_ctime.replace(' ', 'T')) || undefined });
   else tellInbox(o.uid, { ...base, title: '拍品订单支付成功', subject: `${o.order_name} 订单 ${o.orderid}` });
 });
 

@@ -3,6 +3,7 @@
 import { catalogue, lotRow } from './catalogue';
 import { lots } from './lot';
 import { sessionBids, sessionLiked } from './room';
+import { roomLotFields } from '../room';
 import { pageRows } from '../paging';
 import type { DemoHandlers, DemoReply, DemoRoutes } from '../types';
 
@@ -31,12 +32,21 @@ export const handlers: DemoHandlers = {
     if (req.fields.album_id) return sessionBids(req);
     const uid = String(req.fields.uid ?? '');
     const rows: Record<string, unknown>[] = [];
+    const current = new Set<number>();
     for (const [id, bids] of lots().bids) {
       const mine = bids.filter((b) => b.uid === uid);
       const lot = lotById(id);
       if (!mine.length || !lot) continue;
-      rows.push({ ...lotRow(lot, uid), dateline: mine[0]!.dateLine, allcoin: Math.max(...mine.map((b) => b.allcoin)) });
+      current.add(id);
+      rows.push({ ...lotRow(lot, uid), ...roomLotFields(id), dateline: mine[0]!.dateLine, allcoin: Math.max(...mine.map((b) => b.allcoin)) });
     }
+    // lots whose round is over (a room or a session started over): as the round ended
+    for (const [id, k] of lots().kept.get(uid) ?? []) {
+      const lot = lotById(id);
+      if (current.has(id) || !lot) continue;
+      rows.push({ ...lotRow(lot, uid), pmnowcoin: k.pmnowcoin, pmstatus: k.pmstatus, dateline: k.dateline, allcoin: k.allcoin });
+    }
+    rows.sort((a, b) => String(b.dateline).localeCompare(String(a.dateline)));
     return reply(rows, req.fields.page, req.fields.size);
   },
   mylikeauction_list(req) {

@@ -4,12 +4,13 @@
 import { catalogue, lotRow } from './catalogue';
 import { lots } from './lot';
 import { roomLotFields } from '../room';
+import { itemPicture } from '../pictures';
 import type { DemoHandlers, DemoReply, DemoRequest, DemoRoutes } from '../types';
 
 const now = () => Math.floor(Date.now() / 1000);
 const ok = (data: unknown): DemoReply => ({ code: 200, msg: 'ok', data, server_time: now() });
 
-const STICKERS = ['赞', '鼓掌', '好物', '加油', '捡漏', '心动'].map((title, i) => ({ title, url: `/img/catalogue/lot-${i + 1}.svg` }));
+const STICKERS = ['赞', '鼓掌', '好物', '加油', '捡漏', '心动'].map((title) => ({ title, url: itemPicture(title) }));
 
 function mine(req: DemoRequest, keep: (lotId: number, uid: string) => boolean): DemoReply {
   const f = req.fields;

@@ -58,7 +58,7 @@ describe('the seller session lists', () => {
   it('list the seller’s own sessions by kind, newest first, with their lots', async () => {
     const timedRows = await list({ album_type: '1', status: '' });
     expect(timedRows.map((r) => r.id)).toEqual([3006, 3005, 3004, 3003, 3002, 3001]);
-    expect(timedRows.find((r) => r.id === 3002)!.pm_info[0]).toEqual({ id: 3101, image: '/img/catalogue/lot-3.svg', title: '祭红釉折枝杯', pmnowcoin: 26000 });
+    expect(timedRows.find((r) => r.id === 3002)!.pm_info[0]).toEqual({ id: 3101, image: '/img/item/祭红釉折枝杯.svg', title: '祭红釉折枝杯', pmnowcoin: 26000 });
     expect((await list({ album_type: '4', status: '' })).map((r) => r.id)).toEqual([3009, 3008, 3007]);
     expect(await list({ album_type: '1', uid: '10001', shop_uid: '10001' })).toEqual([]);
   });

@@ -4,6 +4,8 @@ import { resetStore } from '../store';
 import { resetSettled, settle } from '../settle';
 import { handlers } from './store';
 import { handlers as centre } from './centre';
+import { handlers as goodsOrders } from './goodsOrderBuyer';
+import { handlers as orders } from './orders';
 import type { DemoReply } from '../types';
 
 type Reply = DemoReply & { data: Record<string, unknown> };
@@ -80,6 +82,25 @@ describe('the store on the demo', () => {
     expect((await ask('set_merchant_address', { ...addr, address_phone: '1380000000' }, '10002')).msg).toBe('请输入正确的手机号码');
     expect((await ask('set_merchant_address', { ...addr, address_province: '' }, '10002')).code).toBe(400);
     expect((await ask('set_merchant_address', addr, '10002')).code).toBe(200);
+  });
+
+  it('the return address of the settings is the one the after-sales pages give the buyer, and an edit changes them all', async () => {
+    const given = async () => {
+      const refund = (await call(goodsOrders, 'order_goods_refund_info', { uid: '10001', order_goods_id: '71025' }, '10001', 'GET')).data.refund_address;
+      const order = (await call(orders, 'auction_order_info', { uid: '10001', order_id: 'AO202612300101' }, '10001', 'GET')).data.auction_config;
+      return { refund, order };
+    };
+    expect(await given()).toEqual({
+      refund: { refund_address_name: '周墨', refund_address_phone: '13800000002', refund_address_info: '浙江省杭州市西湖区龙井路 18 号' },
+      order: { address_name: '周墨', address_phone: '13800000002', address_info: '浙江省杭州市西湖区龙井路 18 号' },
+    });
+    const addr = { address_name: '周墨售后', address_info: '虎跑路 2 号', address_province: '浙江省', address_city: '杭州市', address_district: '西湖区', address_phone: '13800000009', uid: '10002' };
+    expect((await ask('set_merchant_address', addr, '10002')).code).toBe(200);
+    expect((await ask('merchant_seller_setting_info', { uid: '10002' }, '10002')).data.address_info).toMatchObject({ address_name: '周墨售后', address_info: '虎跑路 2 号' });
+    expect(await given()).toEqual({
+      refund: { refund_address_name: '周墨售后', refund_address_phone: '13800000009', refund_address_info: '浙江省杭州市西湖区虎跑路 2 号' },
+      order: { address_name: '周墨售后', address_phone: '13800000009', address_info: '浙江省杭州市西湖区虎跑路 2 号' },
+    });
   });
 
   it('the deposit: a payment in fen, a refund under way and then done; bad amounts refused', async () => {

@@ -89,6 +89,17 @@ function afterReview(fn: () => void): void {
   t.unref?.();
 }
 
+/**
+ * The store's return address as the settings keep it (the one record the settings page edits and
+ * the after-sales pages give the buyer); undefined while the store has none.
+ */
+export function returnAddress(uid: string | number): { name: string; phone: string; address: string } | undefined {
+  const a = area().settings.get(String(uid))?.address_info;
+  if (!a) return undefined;
+  const text = (k: string) => String(a[k] ?? '');
+  return { name: text('address_name'), phone: text('address_phone'), address: ['address_province', 'address_city', 'address_district', 'address_info'].map(text).join('') };
+}
+
 function settingsOf(uid: string): Settings {
   const st = area();
   let s = st.settings.get(uid);

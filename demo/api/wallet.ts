@@ -8,6 +8,7 @@ import { randomBytes } from 'node:crypto';
 import { seed, state } from '../store';
 import { balanceRecords, creditBalance, incomeOf, incomeRecords, stamp, withdrawIncome } from '../ledger';
 import { payParams, registerSettler } from '../settle';
+import { itemPicture } from '../pictures';
 import type { DemoHandlers, DemoReply, DemoRequest, DemoRoutes } from '../types';
 
 interface BonusRow {
@@ -238,7 +239,7 @@ export const handlers: DemoHandlers = {
     const all = [...(wallet().bonusRecords.get(uid) ?? [])]
       .reverse()
       .filter((r) => r.direction === direction && (direction === 2 || r.state === st))
-      .map((r) => (r.auction_id ? { ...r, auction_info: { title: `拍品 ${r.auction_id}`, photos: '/img/catalogue/lot-3.svg' } } : r));
+      .map((r) => (r.auction_id ? { ...r, auction_info: { title: `拍品 ${r.auction_id}`, photos: itemPicture(`拍品 ${r.auction_id}`) } } : r));
     return ok({ data: pageOf(all, req.fields, 10), total: all.length });
   },
 
