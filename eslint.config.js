@@ -29,7 +29,7 @@ export default [
   {
     files: ['src/**/*.{ts,vue}'],
     ignores: ['**/*.test.ts'],
-    rules: { 'no-restricted-syntax': ['error', ...rpxInStyles()], 'vue/no-restricted-syntax': ['error', ...rpxInStyles()] },
+    rules: { 'no-restricted-syntax': ['error', ...rpxInStyles(), unnamedHide()], 'vue/no-restricted-syntax': ['error', ...rpxInStyles()] },
   },
   // The layers import downwards only: pages -> components -> common ($util) -> platform. Of src/app
   // (the entry, above them all) only its tables, which import nothing of it, are read below.
@@ -40,6 +40,14 @@ export default [
     ['src/pages', []],
   ]),
 ];
+
+/** `hideLoading()` with no id closes whatever shows, another action's indicator too. */
+function unnamedHide() {
+  return {
+    selector: "CallExpression[callee.property.name='hideLoading'][arguments.length=0]",
+    message: 'Close the indicator this action showed: hideLoading(id), the id showLoading returned.',
+  };
+}
 
 /** Texts with an rpx length, in code or a template: `'32rpx'`, `h + 'rpx'`, `${h}rpx`. */
 function rpxInStyles() {
