@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 // Shared set-up of the walks: a demo platform on a free loopback port and a headless Chromium.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -21,10 +21,43 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it (Debian package "chromium") or set CHROMIUM_PATH');
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/**
+ * The fonts a walk's browser lays text out with: the machine's own (CJK fonts on CI), or only the
+ * Latin ones Chromium's systems bring (DejaVu, Liberation), as on a phone without CJK fonts or set
+ * to another font: the Chinese texts then take other widths, and a layout must hold either way.
+ */
+export type FontSet = 'system' | 'latin';
+export const FONT_SETS: readonly FontSet[] = ['system', 'latin'];
+
+let latinConfig: string | undefined;
+
+/** A fontconfig file that keeps the machine's settings but only the DejaVu and Liberation files. */
+export function latinFontConfig(): string {
+  if (latinConfig) return latinConfig;
+  const file = path.join(mkdtempSync(path.join(tmpdir(), 'walk-fonts-')), 'fonts.conf');
+  // a glob that rejects directories would empty the whole tree, so only font files are rejected
+  writeFileSync(
+    file,
+    `<?xml version="1.0"?>
+<!DOCTYPE fontconfig SYSTEM "urn:fontconfig:fonts.dtd">
+<fontconfig>
+  <include ignore_missing="yes">/etc/fonts/fonts.conf</include>
+  <selectfont>
+    <acceptfont><glob>*/DejaVu*</glob><glob>*/Liberation*</glob></acceptfont>
+    <rejectfont><glob>*.tt?</glob><glob>*.ot?</glob><glob>*.pf?</glob><glob>*.woff*</glob><glob>*.pcf*</glob><glob>*.bdf*</glob></rejectfont>
+  </selectfont>
+</fontconfig>
+`,
+  );
+  latinConfig = file;
+  return file;
+}
+
+export async function launchBrowser(fonts: FontSet = 'system'): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
+    ...(fonts === 'latin' ? { env: { ...process.env, FONTCONFIG_FILE: latinFontConfig() } } : {}),
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -77,6 +110,8 @@ export function startWalkDemo(): Promise<DemoServer> {
 
 export interface WalkEnv {
   readonly browser: Browser;
+  /** A browser with that font set, started on first use and closed with the file's. */
+  browserWith(fonts: FontSet): Promise<Browser>;
   readonly demo: DemoServer;
   /** A phone context closed after the test; pass a user agent for another phone. */
   context(userAgent?: string): Promise<BrowserContext>;
@@ -89,6 +124,7 @@ export interface WalkEnv {
 export function useWalk(): WalkEnv {
   let browser: Browser | undefined;
   let demo: DemoServer | undefined;
+  let latin: Promise<Browser> | undefined;
   const contexts: BrowserContext[] = [];
   beforeAll(async () => {
     demo = await startWalkDemo();
@@ -99,6 +135,7 @@ export function useWalk(): WalkEnv {
   });
   afterAll(async () => {
     await browser?.close();
+    await (await latin)?.close();
     await demo?.close();
   });
   return {
@@ -109,6 +146,11 @@ export function useWalk(): WalkEnv {
     get demo() {
       if (!demo) throw new Error('demo not started');
       return demo;
+    },
+    browserWith(fonts: FontSet) {
+      if (fonts === 'system') return Promise.resolve(this.browser);
+      latin ??= launchBrowser('latin');
+      return latin;
     },
     async context(userAgent?: string) {
       if (!browser) throw new Error('browser not started');

@@ -176,14 +176,31 @@ export function inspectPage(): Finding[] {
   return found;
 }
 
-/** Installed before the app starts: notes every toast text and "重新加载" that ever shows. */
+/** The empty-state texts (of `texts`) on the top page, each with the element showing it. */
+export function emptyClaims(texts: readonly string[]): string[] {
+  const out: string[] = [];
+  const frame = document.querySelector('.page-frame--top');
+  if (!frame) return out;
+  const walker = document.createTreeWalker(frame, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    const host = n.parentElement;
+    const text = (n.textContent ?? '').trim();
+    const claim = texts.find((t) => text.includes(t));
+    if (!host || !claim || !host.checkVisibility({ visibilityProperty: true })) continue;
+    const r = host.getBoundingClientRect();
+    if (r.width > 0 && r.height > 0) out.push(`"${claim}" in ${host.tagName.toLowerCase()}${host.className && typeof host.className === 'string' ? `.${host.className.trim().split(/\s+/)[0]}` : ''}`);
+  }
+  return out;
+}
+
+/** Installed before the app starts: notes every text that a toast or a dialog ever shows. */
 export function watchMessages(): void {
   const w = window as unknown as { __walkSeen: string[]; __name?: unknown };
   // the test build may wrap named functions in a helper that the page does not have
   w.__name ??= (f: unknown) => f;
   w.__walkSeen = [];
   const note = () => {
-    for (const t of Array.from(document.querySelectorAll('.van-toast'))) {
+    for (const t of Array.from(document.querySelectorAll('.van-toast, .van-dialog'))) {
       const text = (t.textContent ?? '').trim();
       if (text && !w.__walkSeen.includes(text)) w.__walkSeen.push(text);
     }
