@@ -25,7 +25,7 @@ type Size = (typeof SIZES)[number];
 const LAYOUTS = FONT_SETS.flatMap((fonts) => SIZES.map((size) => ({ size, fonts })));
 
 /** How many pages the walk keeps open at once in its one browser. */
-const PARALLEL = 6;
+const PARALLEL = 10;
 /** How long a page may take to settle before what is still loading counts as left behind. */
 const SETTLE_MS = 30000;
 const NO_REPLY_TEXT = '网络异常，请稍后重试';
@@ -160,6 +160,7 @@ describe('every route of the app on the demo platform', () => {
       'covered button.wf-covered',
       'icon-0x0 van-icon',
       'loading-left div.van-loading.wf-loading',
+      'shifted div.wf-shifted',
       'sideways div.page-scroll',
     ]);
     await page.context().close();

@@ -31,17 +31,38 @@ export const FONT_SETS: readonly FontSet[] = ['system', 'latin'];
 
 let latinConfig: string | undefined;
 
-/** A fontconfig file that keeps the machine's settings but only the DejaVu and Liberation files. */
+/** The folders holding the DejaVu and Liberation files, as the machine's fontconfig lists them. */
+function latinFontDirs(): string[] {
+  const dirs = new Set<string>();
+  try {
+    const files = execFileSync('fc-list', ['--format', '%{file}\n'], { encoding: 'utf8' }).split('\n');
+    for (const f of files) if (/\/(DejaVu|Liberation)[^/]*$/.test(f)) dirs.add(path.dirname(f));
+  } catch {
+    // no fc-list: Debian's folders
+  }
+  if (!dirs.size) for (const d of ['/usr/share/fonts/truetype/dejavu', '/usr/share/fonts/truetype/liberation']) if (existsSync(d)) dirs.add(d);
+  if (!dirs.size) throw new Error('no DejaVu or Liberation fonts: install the Debian packages fonts-dejavu-core and fonts-liberation');
+  return [...dirs];
+}
+
+/**
+ * A fontconfig file that knows only the DejaVu and Liberation files, and none of the machine's
+ * rules either (no metric aliases), as on a machine that has nothing else.
+ */
 export function latinFontConfig(): string {
   if (latinConfig) return latinConfig;
-  const file = path.join(mkdtempSync(path.join(tmpdir(), 'walk-fonts-')), 'fonts.conf');
-  // a glob that rejects directories would empty the whole tree, so only font files are rejected
+  const dir = mkdtempSync(path.join(tmpdir(), 'walk-fonts-'));
+  const file = path.join(dir, 'fonts.conf');
+  const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+  // a folder may hold other fonts as well: only the Latin files are taken from it (a glob that
+  // rejected folders would empty the whole tree, so only font files are rejected)
   writeFileSync(
     file,
     `<?xml version="1.0"?>
 <!DOCTYPE fontconfig SYSTEM "urn:fontconfig:fonts.dtd">
 <fontconfig>
-  <include ignore_missing="yes">/etc/fonts/fonts.conf</include>
+${latinFontDirs().map((d) => `  <dir>${esc(d)}</dir>`).join('\n')}
+  <cachedir>${esc(path.join(dir, 'cache'))}</cachedir>
   <selectfont>
     <acceptfont><glob>*/DejaVu*</glob><glob>*/Liberation*</glob></acceptfont>
     <rejectfont><glob>*.tt?</glob><glob>*.ot?</glob><glob>*.pf?</glob><glob>*.woff*</glob><glob>*.pcf*</glob><glob>*.bdf*</glob></rejectfont>

@@ -1,7 +1,7 @@
 // What the walk over every route looks for on a settled page. `inspectPage` runs inside the page
 // (Playwright sends its source), so it uses nothing from outside its own body.
 
-export type CheckName = 'covered' | 'broken-image' | 'icon-0x0' | 'bad-text' | 'loading-left' | 'sideways';
+export type CheckName = 'covered' | 'broken-image' | 'icon-0x0' | 'bad-text' | 'loading-left' | 'sideways' | 'shifted';
 
 export interface Finding {
   check: CheckName;
@@ -172,6 +172,13 @@ export function inspectPage(): Finding[] {
   const scrollers = [document.scrollingElement, document.querySelector('.page-frame--top'), document.querySelector('.page-frame--top > .page-scroll')];
   for (const s of scrollers) {
     if (s && s.scrollWidth > s.clientWidth + 1) found.push({ check: 'sideways', what: `${describe(s).slice(0, 40)} ${s.scrollWidth} > ${s.clientWidth}` });
+  }
+  // A box that clips what overflows it yet is scrolled sideways (a focused field wider than the
+  // screen does this to the page): what it shows is drawn shifted, its left part out of reach.
+  for (const el of [document.scrollingElement, ...all]) {
+    if (!el || el.scrollLeft <= 0) continue;
+    const s = getComputedStyle(el);
+    if (el === document.scrollingElement || s.overflowX === 'hidden') found.push({ check: 'shifted', what: `${describe(el).slice(0, 40)} scrolled ${Math.round(el.scrollLeft)} px sideways` });
   }
   return found;
 }
