@@ -134,8 +134,8 @@ export interface WalkEnv {
   /** A browser with that font set, started on first use and closed with the file's. */
   browserWith(fonts: FontSet): Promise<Browser>;
   readonly demo: DemoServer;
-  /** A phone context closed after the test; pass a user agent for another phone. */
-  context(userAgent?: string): Promise<BrowserContext>;
+  /** A phone context closed after the test; pass a user agent for another phone, a font set for another browser. */
+  context(userAgent?: string, fonts?: FontSet): Promise<BrowserContext>;
 }
 
 /**
@@ -173,11 +173,11 @@ export function useWalk(): WalkEnv {
       latin ??= launchBrowser('latin');
       return latin;
     },
-    async context(userAgent?: string) {
-      if (!browser) throw new Error('browser not started');
+    async context(userAgent?: string, fonts: FontSet = 'system') {
+      const b = await this.browserWith(fonts);
       const ctx = userAgent
-        ? await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, userAgent })
-        : await phoneContext(browser);
+        ? await b.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, userAgent })
+        : await phoneContext(b);
       contexts.push(ctx);
       return ctx;
     },
