@@ -1,7 +1,7 @@
 // The texts with which the app's pages say that there is nothing to show: a list without rows,
 // an account without a shop, the end of a list. After a load that failed or was refused, each is
 // a claim the page cannot make, so the walk's fault passes fail on any of them on screen.
-// Texts of states that do not depend on a load ("您还没有登录", "暂未开放", "还未开始直播") are not here.
+// `test/emptyStates.test.ts` keeps the list whole: every such text of the app is here or below.
 export const EMPTY_STATE_TEXTS: readonly string[] = [
   '暂无数据',
   '暂无信息',
@@ -37,4 +37,16 @@ export const EMPTY_STATE_TEXTS: readonly string[] = [
   '没有拍品信息',
   '没有搜索到数据',
   '没有查到相关数据',
+];
+
+/** Texts of the same words that tell a state no load decides (the session, the clock, a setting, a prompt). */
+export const NOT_EMPTY_STATES: readonly string[] = [
+  '暂无', // a field's value ("物流: 暂无") beside the ones loaded
+  '您还没有登录',
+  '暂无出价',
+  '暂未开始',
+  '暂未开放',
+  '暂未设置客服',
+  '还未开始直播',
+  '还未填写售后地址',
 ];
