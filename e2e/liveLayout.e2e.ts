@@ -28,6 +28,7 @@ afterEach(async () => {
   await Promise.all(contexts.splice(0).map((c) => c.close()));
 });
 const SIZES = [
+  [320, 640],
   [360, 844],
   [390, 844],
 ] as const;
