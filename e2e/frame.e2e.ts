@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { signInSheet, useWalk } from './harness';
+import { FONT_SETS, signInSheet, useWalk } from './harness';
 
 const walk = useWalk();
 
@@ -31,9 +31,9 @@ async function openAlone(ctx: BrowserContext, size: { width: number; height: num
   return page;
 }
 
-describe.each(SIZES)('nothing lies over a control at $width × $height', (size) => {
+describe.each(FONT_SETS.flatMap((fonts) => SIZES.map((size) => ({ ...size, fonts }))))('nothing lies over a control at $width × $height, $fonts fonts', ({ fonts, ...size }) => {
   it('the first order tab, the title bar`s way home, the artist drawer`s buttons and the goods page scrolled', async () => {
-    const ctx = await walk.context();
+    const ctx = await walk.context(undefined, fonts);
     const logs: string[] = [];
     let page: Page;
 

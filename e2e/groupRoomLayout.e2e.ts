@@ -1,6 +1,6 @@
 import { beforeAll, afterAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { artifactsDir, consoleOf, useWalk, signInSheet as signIn } from './harness';
+import { artifactsDir, consoleOf, useWalk, signInSheet as signIn, type FontSet } from './harness';
 import { broadcast, roomPace } from '../demo/room';
 import path from 'node:path';
 
@@ -39,8 +39,8 @@ async function reachable(page: Page, control: Locator, name: string): Promise<{ 
 }
 
 /** Opens the room signed in: straight from its link, or from a lot page (then a page lies below it). */
-async function enter(width: number, fromLot: boolean): Promise<Page> {
-  const ctx = await walk.context();
+async function enter(width: number, fromLot: boolean, fonts: FontSet): Promise<Page> {
+  const ctx = await walk.context(undefined, fonts);
   const page = await ctx.newPage();
   await page.setViewportSize({ width, height: 844 });
   if (fromLot) {
@@ -58,10 +58,12 @@ async function enter(width: number, fromLot: boolean): Promise<Page> {
 
 describe('the group room at phone size', () => {
   it.each([
-    [360, true],
-    [390, false],
-  ])('at %i×844 (from a lot page: %s) every control is on screen and tappable', async (width, fromLot) => {
-    const page = await enter(width, fromLot);
+    [360, true, 'system'],
+    [390, false, 'system'],
+    [360, false, 'latin'],
+    [390, true, 'latin'],
+  ] as const)('at %i×844 (from a lot page: %s), %s fonts, every control is on screen and tappable', async (width, fromLot, fonts) => {
+    const page = await enter(width, fromLot, fonts);
     const logs = consoleOf(page);
     const room = top(page);
 
@@ -129,7 +131,7 @@ describe('the group room at phone size', () => {
     // the share poster opens in the previewer and closes
     await room.locator('.room-share').tap();
     await expect.poll(() => page.locator('.van-image-preview').count()).toBeGreaterThan(0);
-    await page.screenshot({ path: path.join(artifactsDir(), `group-room-${width}.png`) });
+    await page.screenshot({ path: path.join(artifactsDir(), `group-room-${width}-${fonts}.png`) });
     await page.locator('.van-image-preview__close-icon').tap();
     await expect.poll(() => page.locator('.van-image-preview:visible').count()).toBe(0);
 

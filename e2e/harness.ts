@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 // Shared set-up of the walks: a demo platform on a free loopback port and a headless Chromium.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -21,10 +21,64 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it (Debian package "chromium") or set CHROMIUM_PATH');
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/**
+ * The fonts a walk's browser lays text out with: the machine's own (CJK fonts on CI), or only the
+ * Latin ones Chromium's systems bring (DejaVu, Liberation), as on a phone without CJK fonts or set
+ * to another font: the Chinese texts then take other widths, and a layout must hold either way.
+ */
+export type FontSet = 'system' | 'latin';
+export const FONT_SETS: readonly FontSet[] = ['system', 'latin'];
+
+let latinConfig: string | undefined;
+
+/** The folders holding the DejaVu and Liberation files, as the machine's fontconfig lists them. */
+function latinFontDirs(): string[] {
+  const dirs = new Set<string>();
+  try {
+    const files = execFileSync('fc-list', ['--format', '%{file}\n'], { encoding: 'utf8' }).split('\n');
+    for (const f of files) if (/\/(DejaVu|Liberation)[^/]*$/.test(f)) dirs.add(path.dirname(f));
+  } catch {
+    // no fc-list: Debian's folders
+  }
+  if (!dirs.size) for (const d of ['/usr/share/fonts/truetype/dejavu', '/usr/share/fonts/truetype/liberation']) if (existsSync(d)) dirs.add(d);
+  if (!dirs.size) throw new Error('no DejaVu or Liberation fonts: install the Debian packages fonts-dejavu-core and fonts-liberation');
+  return [...dirs];
+}
+
+/**
+ * A fontconfig file that knows only the DejaVu and Liberation files, and none of the machine's
+ * rules either (no metric aliases), as on a machine that has nothing else.
+ */
+export function latinFontConfig(): string {
+  if (latinConfig) return latinConfig;
+  const dir = mkdtempSync(path.join(tmpdir(), 'walk-fonts-'));
+  const file = path.join(dir, 'fonts.conf');
+  const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+  // a folder may hold other fonts as well: only the Latin files are taken from it (a glob that
+  // rejected folders would empty the whole tree, so only font files are rejected)
+  writeFileSync(
+    file,
+    `<?xml version="1.0"?>
+<!DOCTYPE fontconfig SYSTEM "urn:fontconfig:fonts.dtd">
+<fontconfig>
+${latinFontDirs().map((d) => `  <dir>${esc(d)}</dir>`).join('\n')}
+  <cachedir>${esc(path.join(dir, 'cache'))}</cachedir>
+  <selectfont>
+    <acceptfont><glob>*/DejaVu*</glob><glob>*/Liberation*</glob></acceptfont>
+    <rejectfont><glob>*.tt?</glob><glob>*.ot?</glob><glob>*.pf?</glob><glob>*.woff*</glob><glob>*.pcf*</glob><glob>*.bdf*</glob></rejectfont>
+  </selectfont>
+</fontconfig>
+`,
+  );
+  latinConfig = file;
+  return file;
+}
+
+export async function launchBrowser(fonts: FontSet = 'system'): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
+    ...(fonts === 'latin' ? { env: { ...process.env, FONTCONFIG_FILE: latinFontConfig() } } : {}),
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -77,9 +131,11 @@ export function startWalkDemo(): Promise<DemoServer> {
 
 export interface WalkEnv {
   readonly browser: Browser;
+  /** A browser with that font set, started on first use and closed with the file's. */
+  browserWith(fonts: FontSet): Promise<Browser>;
   readonly demo: DemoServer;
-  /** A phone context closed after the test; pass a user agent for another phone. */
-  context(userAgent?: string): Promise<BrowserContext>;
+  /** A phone context closed after the test; pass a user agent for another phone, a font set for another browser. */
+  context(userAgent?: string, fonts?: FontSet): Promise<BrowserContext>;
 }
 
 /**
@@ -89,6 +145,7 @@ export interface WalkEnv {
 export function useWalk(): WalkEnv {
   let browser: Browser | undefined;
   let demo: DemoServer | undefined;
+  let latin: Promise<Browser> | undefined;
   const contexts: BrowserContext[] = [];
   beforeAll(async () => {
     demo = await startWalkDemo();
@@ -99,6 +156,7 @@ export function useWalk(): WalkEnv {
   });
   afterAll(async () => {
     await browser?.close();
+    await (await latin)?.close();
     await demo?.close();
   });
   return {
@@ -110,11 +168,16 @@ export function useWalk(): WalkEnv {
       if (!demo) throw new Error('demo not started');
       return demo;
     },
-    async context(userAgent?: string) {
-      if (!browser) throw new Error('browser not started');
+    browserWith(fonts: FontSet) {
+      if (fonts === 'system') return Promise.resolve(this.browser);
+      latin ??= launchBrowser('latin');
+      return latin;
+    },
+    async context(userAgent?: string, fonts: FontSet = 'system') {
+      const b = await this.browserWith(fonts);
       const ctx = userAgent
-        ? await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, userAgent })
-        : await phoneContext(browser);
+        ? await b.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, userAgent })
+        : await phoneContext(b);
       contexts.push(ctx);
       return ctx;
     },

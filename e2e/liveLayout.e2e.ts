@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { consoleOf, useWalk } from './harness';
+import { consoleOf, FONT_SETS, useWalk, type FontSet } from './harness';
 import { roomPace } from '../demo/room';
 import { syncPace } from '../demo/live-sync';
 import { livePace } from '../demo/liveHost';
@@ -28,12 +28,19 @@ afterEach(async () => {
   await Promise.all(contexts.splice(0).map((c) => c.close()));
 });
 const SIZES = [
+  [320, 640],
   [360, 844],
   [390, 844],
 ] as const;
+// each size with the machine's fonts and with the Latin fonts alone
+const CASES = FONT_SETS.flatMap((fonts) => SIZES.map(([width, height]) => [width, height, fonts] as const));
 
-async function openAt(width: number, height: number, hash: string, prepare?: (page: Page) => Promise<void>): Promise<{ page: Page; logs: string[] }> {
-  const ctx = await walk.browser.newContext({
+async function openAt(
+  [width, height, fonts]: readonly [number, number, FontSet],
+  hash: string,
+  prepare?: (page: Page) => Promise<void>,
+): Promise<{ page: Page; logs: string[] }> {
+  const ctx = await (await walk.browserWith(fonts)).newContext({
     viewport: { width, height },
     isMobile: true,
     hasTouch: true,
@@ -84,9 +91,9 @@ async function tap(page: Page, selector: string): Promise<void> {
   await page.touchscreen.tap(r.x, r.y);
 }
 
-describe.each(SIZES)('the live rooms at %i × %i', (width, height) => {
+describe.each(CASES)('the live rooms at %i × %i, %s fonts', (...at) => {
   it('the live video room: the bottom bar is on screen and every control is free; the list opens from its tap', async () => {
-    const { page, logs } = await openAt(width, height, '#/pages/auctionGroupLive/auctionGroupLive?id=21');
+    const { page, logs } = await openAt(at, '#/pages/auctionGroupLive/auctionGroupLive?id=21');
     await top(page).locator('#id_test_video video').waitFor({ state: 'attached', timeout: 20000 });
     await top(page).locator('.live-lot-btn').waitFor({ timeout: 25000 });
     expect(await blocked(page, ['.live-back', '.live-switch', '.live-lot-btn', '.live-list', '.live-mine', '.live-say-input', '.live-share', '.live-like'])).toEqual([]);
@@ -96,7 +103,7 @@ describe.each(SIZES)('the live rooms at %i × %i', (width, height) => {
   }, 60000);
 
   it('the live video room in portrait: the chat leaves the middle free, so "开播提醒" is tapped', async () => {
-    const { page, logs } = await openAt(width, height, '#/pages/auctionGroupLive/auctionGroupLive?id=22');
+    const { page, logs } = await openAt(at, '#/pages/auctionGroupLive/auctionGroupLive?id=22');
     await expect.poll(async () => (await top(page).locator('.live-count-title').textContent()) ?? '').toBe('直播倒计时');
     await top(page).locator('.live-lot-btn').waitFor({ timeout: 25000 });
     expect(await blocked(page, ['.live-remind', '.live-lot-btn', '.live-list', '.live-mine', '.live-say-input', '.live-share', '.live-like'])).toEqual([]);
@@ -107,7 +114,7 @@ describe.each(SIZES)('the live rooms at %i × %i', (width, height) => {
   }, 60000);
 
   it('the synchronous room counting down: the bid records leave the reminder free', async () => {
-    const { page, logs } = await openAt(width, height, '#/pages/auctionLiveHorzonal/auctionLive?id=206', async (p) => {
+    const { page, logs } = await openAt(at, '#/pages/auctionLiveHorzonal/auctionLive?id=206', async (p) => {
       // the session's stream has not begun yet, and its lot carries a long list of bids
       await p.route('**/auction_album_group_info?**', async (route) => {
         const res = await route.fetch();
@@ -131,7 +138,7 @@ describe.each(SIZES)('the live rooms at %i × %i', (width, height) => {
   }, 60000);
 
   it('the timed-session room: the bar and the pinned lot are on screen and free', async () => {
-    const { page, logs } = await openAt(width, height, '#/pages/auctionAlbumLive/auctionAlbumLive?id=102');
+    const { page, logs } = await openAt(at, '#/pages/auctionAlbumLive/auctionAlbumLive?id=102');
     await top(page).locator('.al-pinned').waitFor({ timeout: 20000 });
     expect(await blocked(page, ['.al-back', '.lb-list', '.lb-input', '.lb-gift', '.lb-share', '.lb-like', '.al-pinned'])).toEqual([]);
     await tap(page, '.lb-list');

@@ -1,7 +1,7 @@
 // What the walk over every route looks for on a settled page. `inspectPage` runs inside the page
 // (Playwright sends its source), so it uses nothing from outside its own body.
 
-export type CheckName = 'covered' | 'broken-image' | 'icon-0x0' | 'bad-text' | 'loading-left' | 'sideways';
+export type CheckName = 'covered' | 'broken-image' | 'icon-0x0' | 'bad-text' | 'loading-left' | 'sideways' | 'shifted';
 
 export interface Finding {
   check: CheckName;
@@ -173,17 +173,41 @@ export function inspectPage(): Finding[] {
   for (const s of scrollers) {
     if (s && s.scrollWidth > s.clientWidth + 1) found.push({ check: 'sideways', what: `${describe(s).slice(0, 40)} ${s.scrollWidth} > ${s.clientWidth}` });
   }
+  // A box that clips what overflows it yet is scrolled sideways (a focused field wider than the
+  // screen does this to the page): what it shows is drawn shifted, its left part out of reach.
+  for (const el of [document.scrollingElement, ...all]) {
+    if (!el || el.scrollLeft <= 0) continue;
+    const s = getComputedStyle(el);
+    if (el === document.scrollingElement || s.overflowX === 'hidden') found.push({ check: 'shifted', what: `${describe(el).slice(0, 40)} scrolled ${Math.round(el.scrollLeft)} px sideways` });
+  }
   return found;
 }
 
-/** Installed before the app starts: notes every toast text and "重新加载" that ever shows. */
+/** The empty-state texts (of `texts`) on the top page, each with the element showing it. */
+export function emptyClaims(texts: readonly string[]): string[] {
+  const out: string[] = [];
+  const frame = document.querySelector('.page-frame--top');
+  if (!frame) return out;
+  const walker = document.createTreeWalker(frame, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    const host = n.parentElement;
+    const text = (n.textContent ?? '').trim();
+    const claim = texts.find((t) => text.includes(t));
+    if (!host || !claim || !host.checkVisibility({ visibilityProperty: true })) continue;
+    const r = host.getBoundingClientRect();
+    if (r.width > 0 && r.height > 0) out.push(`"${claim}" in ${host.tagName.toLowerCase()}${host.className && typeof host.className === 'string' ? `.${host.className.trim().split(/\s+/)[0]}` : ''}`);
+  }
+  return out;
+}
+
+/** Installed before the app starts: notes every text that a toast or a dialog ever shows. */
 export function watchMessages(): void {
   const w = window as unknown as { __walkSeen: string[]; __name?: unknown };
   // the test build may wrap named functions in a helper that the page does not have
   w.__name ??= (f: unknown) => f;
   w.__walkSeen = [];
   const note = () => {
-    for (const t of Array.from(document.querySelectorAll('.van-toast'))) {
+    for (const t of Array.from(document.querySelectorAll('.van-toast, .van-dialog'))) {
       const text = (t.textContent ?? '').trim();
       if (text && !w.__walkSeen.includes(text)) w.__walkSeen.push(text);
     }

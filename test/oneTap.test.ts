@@ -1,6 +1,6 @@
 // One tap, one action, over the page actions that move state: ten quick taps open one dialog and
 // send one request; a success keeps the action locked while the page moves on (its list asked
-// again, its form closed); a refusal frees it for another try.
+// again, its form closed); a refusal is told and frees it for another try.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flush, installTestPlatform, type TestPlatform } from './platform';
 import { mountPage, type MountedPage } from './mount';
@@ -178,6 +178,9 @@ const ACTIONS: Action[] = [
   },
 ];
 
+/** Every text the user was shown in a toast or a dialog. */
+const told = () => [...tp.ui.toasts.map((t) => t.title), ...tp.ui.modals.flatMap((d) => [d.title, d.content])].filter(Boolean).join('\n');
+
 const tenTaps = async (a: Action, m: MountedPage) => {
   for (let i = 0; i < 10; i++) a.control(m)?.click();
   await flush();
@@ -217,11 +220,12 @@ describe.each(ACTIONS)('$name', (a) => {
     await flush();
   });
 
-  it('a refusal frees it for another try', async () => {
+  it('a refusal is told with its message and frees it for another try', async () => {
     const m = await a.open();
-    tp.server.reply(a.endpoint, { code: 400, msg: '稍后再试' });
+    tp.server.reply(a.endpoint, { code: 400, msg: '该操作暂不可用' });
     await tap(a.control(m));
     expect(tp.server.all(a.endpoint)).toHaveLength(1);
+    await waitFor(() => expect(told()).toContain('该操作暂不可用'));
     await tap(a.control(m));
     expect(tp.server.all(a.endpoint)).toHaveLength(2);
   });
