@@ -67,6 +67,8 @@ const cases: [string, Case][] = [
   ],
   ['the store application', { page: 'pages/openOfficial/open-official', endpoint: 'find_merchant_apply_config', claim: '实名认证条件', action: '下一步', reply: { code: 200, data: { price: 9900, state: 0 } }, shows: '99元' }],
   ['the casual room', { page: 'pages/casual-auction/casual-auction', endpoint: 'find_auction_live_hand_room_info', action: '开始预展', reply: { code: 200, data: { album_info: { id: 88, name: '周末专场', image: 'https://cdn.test/r.jpg', stime: 0 } } }, shows: '直播主题' }],
+  ['a typed search', { page: 'pages/searchType/searchType', query: { type: '1', val: '青花' }, endpoint: 'pm_data_list', claim: '没有', reply: rows([{ id: 1, title: '青花盘', photos: '/a.png', pmstatus: 2 }]), shows: '青花盘' }],
+  ['a goods page', { page: 'pages/product-detail/product-detail', query: { id: '5001' }, endpoint: 'goods_content', gone: '.price-row', reply: { code: 200, data: { goods_id: 5001, goods_name: '青花杯', goods_price: '111.00', goods_stock: 9 } }, shows: '青花杯' }],
   ['the timed session editor', { page: 'pages/zhuanchangAdd/zhuanchangAdd', query: { zcid: '3001' }, endpoint: 'auction_album_info', claim: '专场名称', reply: { code: 200, data: { name: '旧专场' } }, shows: '专场名称' }],
 ];
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, installTestPlatform, type RecordedRequest, type TestPlatform } from '../../../test/platform';
 import { mountPage, type MountedPage } from '../../../test/mount';
+import { waitFor } from '../../../test/wait';
 import { utilState } from '@/common/state';
 
 const PAGE = 'pages/shopIndex/shopIndex';
@@ -263,6 +264,17 @@ describe('follow', () => {
     expect(tp.server.all('user_cancel_follow_merchant')).toHaveLength(1);
     expect(tp.server.last('user_cancel_follow_merchant')!.fields).toMatchObject({ uid: '10001', merchant_id: '30' });
     expect(text(m, '.follow')).toBe('关注');
+  });
+
+  it('a refused follow is told, keeps the button and frees the next tap', async () => {
+    Object.assign(utilState, { uid: 10001, token: 't' });
+    const m = await open();
+    tp.server.reply('user_follow_merchant', { code: 400, msg: '关注失败' });
+    (el(m).querySelector('.follow') as HTMLElement).click();
+    await waitFor(() => expect(tp.ui.toasts.map((t) => t.title)).toContain('关注失败'));
+    expect(text(m, '.follow')).toBe('关注');
+    (el(m).querySelector('.follow') as HTMLElement).click();
+    await waitFor(() => expect(tp.server.all('user_follow_merchant')).toHaveLength(2));
   });
 });
 

@@ -354,7 +354,6 @@ export const shopIndexPage = defineComponent({
           free();
           this.isLikeShop = !this.isLikeShop;
         },
-        refused: () => {},
       });
     },
     loginOkAction() {
