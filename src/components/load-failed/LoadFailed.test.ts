@@ -69,6 +69,12 @@ const cases: [string, Case][] = [
   ['the casual room', { page: 'pages/casual-auction/casual-auction', endpoint: 'find_auction_live_hand_room_info', action: '开始预展', reply: { code: 200, data: { album_info: { id: 88, name: '周末专场', image: 'https://cdn.test/r.jpg', stime: 0 } } }, shows: '直播主题' }],
   ['a typed search', { page: 'pages/searchType/searchType', query: { type: '1', val: '青花' }, endpoint: 'pm_data_list', claim: '没有', reply: rows([{ id: 1, title: '青花盘', photos: '/a.png', pmstatus: 2 }]), shows: '青花盘' }],
   ['a goods page', { page: 'pages/product-detail/product-detail', query: { id: '5001' }, endpoint: 'goods_content', gone: '.price-row', reply: { code: 200, data: { goods_id: 5001, goods_name: '青花杯', goods_price: '111.00', goods_stock: 9 } }, shows: '青花杯' }],
+  ['the articles', { page: 'pages/wordList/wordList', endpoint: 'recently_list', reply: rows([{ id: 1, topictitle: '春拍回顾' }]), shows: '春拍回顾' }],
+  ['an article', { page: 'pages/word/word', query: { id: '1' }, endpoint: 'artist_recently_info', reply: { code: 200, data: { topictitle: '春拍回顾', message: '' } }, shows: '春拍回顾' }],
+  ['a course', { page: 'pages/courseOnlineDetail/courseOnlineDetail', query: { id: '5' }, endpoint: 'kechengcontent', gone: '.course-bar', reply: { code: 200, data: { id: 5, title: '瓷器鉴赏' } }, shows: '瓷器鉴赏' }],
+  ['a course series', { page: 'pages/courseOnlineAlbumDetail/courseOnlineAlbumDetail', query: { id: '6' }, endpoint: 'newzhuanjidetail', gone: '.course-bar', reply: { code: 200, data: { id: 6, title: '书画入门' } }, shows: '书画入门' }],
+  ['the course index', { page: 'pages/courseOnlineIndex/courseOnlineIndex', endpoint: 'newzhuanji', reply: rows([{ id: 6, title: '书画入门', photos: '/c.png' }]), shows: '书画入门' }],
+  ['my courses', { page: 'pages/courseOnlineMine/courseOnlineMine', endpoint: 'getmykecheng', reply: rows([{ id: 6, title: '书画入门', photos: '/c.png' }]), shows: '书画入门' }],
   ['the timed session editor', { page: 'pages/zhuanchangAdd/zhuanchangAdd', query: { zcid: '3001' }, endpoint: 'auction_album_info', claim: '专场名称', reply: { code: 200, data: { name: '旧专场' } }, shows: '专场名称' }],
 ];
 
