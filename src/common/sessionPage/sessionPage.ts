@@ -19,6 +19,8 @@ import { depositMode, hasRecord, num, type AlbumInfo, type MerchantInfo } from '
 import type { CountdownHandle } from '../countdown';
 import { initialLotState, SessionLots, type SessionLotsOptions } from './sessionLots';
 import { isRecord } from '@/common/records/codes';
+import { mainLoad, REFUSED_TEXT } from '../mainLoad';
+import { lockedPost, lockOn } from '../actionLock';
 
 const pieces = new WeakMap<object, SessionLots>();
 
@@ -36,6 +38,8 @@ export const sessionPage = defineComponent({
       ...initialLotState(),
       zcId: '' as string,
       zcData: {} as AlbumInfo,
+      /** The session record: until it came the page shows nothing, after a failure why. */
+      main: mainLoad(),
       /** The `server_time` of the last session reply. */
       serverTime: 0,
       tenantBondType: 1 as unknown,
@@ -250,21 +254,31 @@ export const sessionPage = defineComponent({
     },
     /** The session reminder: set or cleared, then read again. */
     likeAction() {
-      if (!this.requireLogin() || this.likeLock) return;
+      const lock = lockOn(this, 'likeLock');
+      if (lock.held || !this.requireLogin()) return;
       this.takeUser();
-      this.likeLock = true;
-      util.api({
+      lock.take();
+      lockedPost(lock, {
         url: 'like_shop',
-        method: 'post',
         data: { shop_id: this.zcId, type: 59, like_type: this.likeAlbum ? 2 : 1 },
-        success: (res: unknown) => {
-          this.likeLock = false;
-          if (codeOf(res) === 200) this.isLikeAction();
-        },
-        fail: () => {
-          this.likeLock = false;
+        ok: (_res, free) => {
+          free();
+          this.isLikeAction();
         },
       });
+    },
+    /** The session record's reply: true when it carries the record (else the load is failed and told). */
+    sessionReply(res: unknown): boolean {
+      if (codeOf(res) !== 200) {
+        this.main.refuse(res);
+        return false;
+      }
+      if (!isRecord((res as Record<string, unknown>).data)) {
+        this.main.fail(REFUSED_TEXT);
+        return false;
+      }
+      this.main.done();
+      return true;
     },
     /** Customer service: the tenant's, or on a platform tenant the session's merchant. */
     goChatAction() {

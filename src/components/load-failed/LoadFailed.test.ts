@@ -80,6 +80,8 @@ const cases: [string, Case][] = [
   ['an artist\'s chronology', { page: 'pages/my-page-nianbiao/my-page-nianbiao', query: { uid: '30001', t: '1' }, endpoint: 'artist_exhibition_year_list_new', reply: { code: 200, data: [{ year: '2019', list: [{ month: '5月', message: '个展' }] }] }, shows: '个展' }],
   ['an artist\'s introduction', { page: 'pages/my-page-introduction/my-page-introduction', query: { uid: '30001' }, endpoint: 'find_merchant_info_new', reply: { code: 200, data: { name: '周墨', phone: '' } }, shows: '联系人：周墨' }],
   ['a shop', { page: 'pages/shopIndex/shopIndex', query: { id: '30' }, endpoint: 'merchant_homepage', gone: '.header', reply: { code: 200, data: { id: 30, merchant_name: '青瓷雅集', homepage_field: '' } }, shows: '青瓷雅集' }],
+  ['a session', { page: 'pages/albumDetail/albumDetail', query: { id: '101' }, endpoint: 'auction_album_info', reply: { code: 200, data: { id: 101, name: '春季专场', status: 2, money: 0 } }, shows: '春季专场' }],
+  ['a group session', { page: 'pages/auctionGroupAlbumDetail/auctionGroupAlbumDetail', query: { id: '201' }, endpoint: 'auction_album_group_info', reply: { code: 200, data: { id: 201, name: '秋季同步拍', status: 2, money: 0 } }, shows: '秋季同步拍' }],
   ['the timed session editor', { page: 'pages/zhuanchangAdd/zhuanchangAdd', query: { zcid: '3001' }, endpoint: 'auction_album_info', claim: '专场名称', reply: { code: 200, data: { name: '旧专场' } }, shows: '专场名称' }],
 ];
 
