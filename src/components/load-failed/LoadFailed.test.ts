@@ -82,6 +82,8 @@ const cases: [string, Case][] = [
   ['a shop', { page: 'pages/shopIndex/shopIndex', query: { id: '30' }, endpoint: 'merchant_homepage', gone: '.header', reply: { code: 200, data: { id: 30, merchant_name: '青瓷雅集', homepage_field: '' } }, shows: '青瓷雅集' }],
   ['a session', { page: 'pages/albumDetail/albumDetail', query: { id: '101' }, endpoint: 'auction_album_info', reply: { code: 200, data: { id: 101, name: '春季专场', status: 2, money: 0 } }, shows: '春季专场' }],
   ['a group session', { page: 'pages/auctionGroupAlbumDetail/auctionGroupAlbumDetail', query: { id: '201' }, endpoint: 'auction_album_group_info', reply: { code: 200, data: { id: 201, name: '秋季同步拍', status: 2, money: 0 } }, shows: '秋季同步拍' }],
+  ['the sessions', { page: 'pages/auctionAlbumList/auctionAlbumList', endpoint: 'pm_album_list', claim: '暂无信息', reply: rows([]), shows: '暂无信息' }],
+  ['the past group sessions', { page: 'pages/auctionGroupAlbumOldList/auctionGroupAlbumOldList', endpoint: 'auction_album_group_list', claim: '暂无信息', reply: rows([]), shows: '暂无信息' }],
   ['the timed session editor', { page: 'pages/zhuanchangAdd/zhuanchangAdd', query: { zcid: '3001' }, endpoint: 'auction_album_info', claim: '专场名称', reply: { code: 200, data: { name: '旧专场' } }, shows: '专场名称' }],
 ];
 
