@@ -36,6 +36,8 @@ interface Case {
   /** The reply of the load asked again (as its table gives it), and what it then shows. */
   reply: unknown;
   shows: string;
+  /** Other requests of the page, answered as given. */
+  also?: Record<string, unknown>;
 }
 
 const rows = (list: unknown[], total = list.length) => ({ code: 200, data: { data: list, total } });
@@ -84,6 +86,9 @@ const cases: [string, Case][] = [
   ['a group session', { page: 'pages/auctionGroupAlbumDetail/auctionGroupAlbumDetail', query: { id: '201' }, endpoint: 'auction_album_group_info', reply: { code: 200, data: { id: 201, name: '秋季同步拍', status: 2, money: 0 } }, shows: '秋季同步拍' }],
   ['the sessions', { page: 'pages/auctionAlbumList/auctionAlbumList', endpoint: 'pm_album_list', claim: '暂无信息', reply: rows([]), shows: '暂无信息' }],
   ['the past group sessions', { page: 'pages/auctionGroupAlbumOldList/auctionGroupAlbumOldList', endpoint: 'auction_album_group_list', claim: '暂无信息', reply: rows([]), shows: '暂无信息' }],
+  ['a goods category', { page: 'pages/product-list-two/product-list-two', query: { id: '1' }, endpoint: 'GoodsCate_list', also: { Goods_list: rows([]) }, reply: { code: 200, data: [{ id: 1, category_title: '瓷器', level: 1, child: [{ id: 11, category_title: '青花', level: 2 }] }] }, shows: '全部瓷器' }],
+  ['the goods of a category', { page: 'pages/product-list-two/product-list-two', query: { id: '1' }, endpoint: 'Goods_list', also: { GoodsCate_list: { code: 200, data: [{ id: 1, category_title: '瓷器', level: 1 }] } }, claim: '没有查到相关数据', reply: rows([]), shows: '没有查到相关数据...' }],
+  ['the goods list', { page: 'pages/product-list/product-list', query: { id: '1' }, endpoint: 'new_GoodsCate_list', also: { New_Goods_list: rows([]) }, reply: { code: 200, data: [{ id: 11, category_title: '青花', level: 2 }] }, shows: '青花' }],
   ['the timed session editor', { page: 'pages/zhuanchangAdd/zhuanchangAdd', query: { zcid: '3001' }, endpoint: 'auction_album_info', claim: '专场名称', reply: { code: 200, data: { name: '旧专场' } }, shows: '专场名称' }],
 ];
 
@@ -94,6 +99,7 @@ describe.each([
   ['refused', true],
 ] as const)('a main load %s', (_how, refused) => {
   it.each(cases)('%s: says why with "重新加载", claims no data, keeps its action off; "重新加载" loads it', async (_name, c) => {
+    for (const [endpoint, reply] of Object.entries(c.also ?? {})) tp.server.reply(endpoint, reply as never);
     if (refused) tp.server.reply(c.endpoint, { code: 0, msg: REFUSAL });
     else tp.server.status(c.endpoint, 500);
     const m = await mountPage(c.page, c.query ?? {});
