@@ -89,6 +89,8 @@ const cases: [string, Case][] = [
   ['a goods category', { page: 'pages/product-list-two/product-list-two', query: { id: '1' }, endpoint: 'GoodsCate_list', also: { Goods_list: rows([]) }, reply: { code: 200, data: [{ id: 1, category_title: '瓷器', level: 1, child: [{ id: 11, category_title: '青花', level: 2 }] }] }, shows: '全部瓷器' }],
   ['the goods of a category', { page: 'pages/product-list-two/product-list-two', query: { id: '1' }, endpoint: 'Goods_list', also: { GoodsCate_list: { code: 200, data: [{ id: 1, category_title: '瓷器', level: 1 }] } }, claim: '没有查到相关数据', reply: rows([]), shows: '没有查到相关数据...' }],
   ['the goods list', { page: 'pages/product-list/product-list', query: { id: '1' }, endpoint: 'new_GoodsCate_list', also: { New_Goods_list: rows([]) }, reply: { code: 200, data: [{ id: 11, category_title: '青花', level: 2 }] }, shows: '青花' }],
+  ['the goods categories', { page: 'pages/product-category/product-category', endpoint: 'GoodsCate_list', reply: { code: 200, data: [{ id: 1, category_title: '瓷器', level: 1 }] }, shows: '瓷器' }],
+  ['the goods category tiles', { page: 'pages/product-category-new/product-category-new', endpoint: 'GoodsCate_list', reply: { code: 200, data: [{ id: 1, category_title: '瓷器', level: 1 }] }, shows: '全部瓷器' }],
   ['the timed session editor', { page: 'pages/zhuanchangAdd/zhuanchangAdd', query: { zcid: '3001' }, endpoint: 'auction_album_info', claim: '专场名称', reply: { code: 200, data: { name: '旧专场' } }, shows: '专场名称' }],
 ];
 
