@@ -91,6 +91,8 @@ const cases: [string, Case][] = [
   ['the goods list', { page: 'pages/product-list/product-list', query: { id: '1' }, endpoint: 'new_GoodsCate_list', also: { New_Goods_list: rows([]) }, reply: { code: 200, data: [{ id: 11, category_title: '青花', level: 2 }] }, shows: '青花' }],
   ['the goods categories', { page: 'pages/product-category/product-category', endpoint: 'GoodsCate_list', reply: { code: 200, data: [{ id: 1, category_title: '瓷器', level: 1 }] }, shows: '瓷器' }],
   ['the goods category tiles', { page: 'pages/product-category-new/product-category-new', endpoint: 'GoodsCate_list', reply: { code: 200, data: [{ id: 1, category_title: '瓷器', level: 1 }] }, shows: '全部瓷器' }],
+  ['the lot categories', { page: 'pages/auctionCategory/auctionCategory', endpoint: 'auction_category_list', reply: { code: 200, data: [{ id: 1, title: '瓷器杂项' }] }, shows: '瓷器杂项' }],
+  ['the lots of a category', { page: 'pages/auctionCategoryView/auctionCategoryView', endpoint: 'pm_data_list', reply: { code: 200, data: { data: [{ id: 1, title: '青花盘', photos: '/a.png', pmstatus: 2 }], pm_list_num: 2 } }, shows: '青花盘' }],
   ['the timed session editor', { page: 'pages/zhuanchangAdd/zhuanchangAdd', query: { zcid: '3001' }, endpoint: 'auction_album_info', claim: '专场名称', reply: { code: 200, data: { name: '旧专场' } }, shows: '专场名称' }],
 ];
 
