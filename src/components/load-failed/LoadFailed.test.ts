@@ -94,6 +94,7 @@ const cases: [string, Case][] = [
   ['the lot categories', { page: 'pages/auctionCategory/auctionCategory', endpoint: 'auction_category_list', reply: { code: 200, data: [{ id: 1, title: '瓷器杂项' }] }, shows: '瓷器杂项' }],
   ['the lots of a category', { page: 'pages/auctionCategoryView/auctionCategoryView', endpoint: 'pm_data_list', reply: { code: 200, data: { data: [{ id: 1, title: '青花盘', photos: '/a.png', pmstatus: 2 }], pm_list_num: 2 } }, shows: '青花盘' }],
   ['the artists', { page: 'pages/artist-list/artist-list', endpoint: 'artist_list_new', reply: rows([{ artiest_id: 1, artiest_name: '画家周墨', works_photo: [] }]), shows: '画家周墨' }],
+  ['a composed page', { page: 'pages/customPage/customPage', query: { id: '12' }, endpoint: 'customize_page_info_new', reply: { code: 200, data: [{ customize_title: '精品页' }] }, shows: '精品页' }],
   ['the timed session editor', { page: 'pages/zhuanchangAdd/zhuanchangAdd', query: { zcid: '3001' }, endpoint: 'auction_album_info', claim: '专场名称', reply: { code: 200, data: { name: '旧专场' } }, shows: '专场名称' }],
 ];
 
