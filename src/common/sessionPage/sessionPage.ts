@@ -8,6 +8,7 @@ import { defineComponent } from 'vue';
 import { PICTURE_FAILED, previewDrawn } from '@/common/drawnPicture';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
+import { later } from '@/platform/onTop';
 import { util } from '../util';
 import { loginPage } from '../loginPage';
 import { biddingPage } from '../bidding/biddingPage';
@@ -129,8 +130,9 @@ export const sessionPage = defineComponent({
       this.uid = utilState.uid;
       this.phone = String(utilState.phone ?? '');
     },
+    /** A one-shot timer that keeps its page (a page change it asks for after the page left is dropped). */
     later(fn: () => void, ms: number) {
-      const t = setTimeout(() => {
+      const t = later(() => {
         this.pageTimers = this.pageTimers.filter((x) => x !== t);
         fn();
       }, ms);
