@@ -249,6 +249,7 @@ export const sessionPage = defineComponent({
       util.api({
         url: 'isLike_shop',
         data: { uid: this.uid, shop_id: this.zcId, type: 59 },
+        // 200: the reminder is set; any other code: it is not
         success: (res: unknown) => {
           this.likeAlbum = codeOf(res) === 200;
         },

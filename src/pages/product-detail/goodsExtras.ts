@@ -84,6 +84,7 @@ export const goodsExtras = defineComponent({
       return this as unknown as Host;
     },
     loadSwitches() {
+      // 200: distribution is open; any other code: it is not (a state, not a refusal)
       api({ url: 'is_open_commission', method: 'get', success: (res) => (this.hasCommission = Number(res.code) === 200 ? 1 : 2), fail: () => (this.hasCommission = 2) });
       api({
         url: 'comment_show_config_info',
@@ -153,6 +154,7 @@ export const goodsExtras = defineComponent({
         url: 'isLike_shop',
         method: 'get',
         data: { uid: uid || 0, shop_id: d.goods_id, type: 75 },
+        // 200: kept by the user; any other code: not kept
         success: (res) => (this.isLikeProduct = Number(res.code) === 200),
         fail: () => (this.isLikeProduct = false),
       });
