@@ -242,6 +242,15 @@ describe('typed search', () => {
     expect(asked('pm_data_list').map((a) => a[0])).toEqual(['1', '2', '2']);
   });
 
+  it('says "没有更多数据" only once the first page came back', async () => {
+    const release = tp.server.hold('pm_data_list', { code: 200, data: { data: [] } });
+    const m = await mountPage('pages/searchType/searchType', { type: '1', val: 'zz' });
+    await flush();
+    expect(texts(m, '.empty, .no-more')).toEqual([]);
+    release();
+    await waitFor(() => expect(texts(m, '.empty, .no-more')).toEqual(['没有搜索到数据', '没有更多数据']));
+  });
+
   it('opened with a kind and no keyword shows the history and asks nothing', async () => {
     const m = await mountPage('pages/searchType/searchType', { type: '2' });
     await flush();
