@@ -190,6 +190,20 @@ const ACTIONS: Action[] = [
     control: (m) => find(m, '.spec-sheet .confirm', '确认'),
     dialog: false,
   },
+  {
+    name: 'course "免费报名观看"',
+    endpoint: 'kechengfree',
+    open: async () => {
+      tp.server.reply('kechengcontent', { code: 200, data: { id: 5, title: '瓷器鉴赏', price: 0 } });
+      tp.server.reply('isbuykecheng', { code: 0, msg: '未购买' });
+      const m = await mountPage('pages/courseOnlineDetail/courseOnlineDetail', { id: '5' });
+      await waitFor(() => expect(find(m, '.course-bar .btn', '免费报名观看')).not.toBeNull());
+      return m;
+    },
+    control: (m) => find(m, '.course-bar .btn', '免费报名观看'),
+    dialog: false,
+    reload: ['isbuykecheng', { code: 200, data: { end_time: '', pass_time: '' } }],
+  },
 ];
 
 const tenTaps = async (a: Action, m: MountedPage) => {
