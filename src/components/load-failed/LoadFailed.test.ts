@@ -95,6 +95,7 @@ const cases: [string, Case][] = [
   ['the lots of a category', { page: 'pages/auctionCategoryView/auctionCategoryView', endpoint: 'pm_data_list', reply: { code: 200, data: { data: [{ id: 1, title: '青花盘', photos: '/a.png', pmstatus: 2 }], pm_list_num: 2 } }, shows: '青花盘' }],
   ['the artists', { page: 'pages/artist-list/artist-list', endpoint: 'artist_list_new', reply: rows([{ artiest_id: 1, artiest_name: '画家周墨', works_photo: [] }]), shows: '画家周墨' }],
   ['a composed page', { page: 'pages/customPage/customPage', query: { id: '12' }, endpoint: 'customize_page_info_new', reply: { code: 200, data: [{ customize_title: '精品页' }] }, shows: '精品页' }],
+  ['the kept goods', { page: 'pages/product-list-collect/product-list-collect', endpoint: 'my_goods_collection', claim: '暂无数据', reply: rows([{ tid: 1, goods_name: '青花杯', goods_photo: '' }]), shows: '青花杯' }],
   ['the timed session editor', { page: 'pages/zhuanchangAdd/zhuanchangAdd', query: { zcid: '3001' }, endpoint: 'auction_album_info', claim: '专场名称', reply: { code: 200, data: { name: '旧专场' } }, shows: '专场名称' }],
 ];
 
