@@ -212,13 +212,8 @@ export const coursePage = defineComponent({
       if (this.purchaseFen() > 0) {
         payByKind(series ? 'courseSeries' : 'course', 'phone', { uid: this.uid, id: series ? this.zjId : this.courseId() }, {
           lock: this,
-          paid: () => {
-            this.payLock = false;
-            this.checkBuy();
-          },
-          failed: () => {
-            this.payLock = false;
-          },
+          // paid: held until the purchase has been read again
+          paid: () => this.checkBuy(() => lockOn(this, 'payLock').free()),
           refused: (res) => platform.showToast({ title: String(res.msg ?? ''), icon: 'none', mask: true }),
         });
         return;
