@@ -176,6 +176,34 @@ const ACTIONS: Action[] = [
     control: (m) => find(m, '.psd-submit', '提交'),
     dialog: false,
   },
+  {
+    name: 'goods page "加入购物车"',
+    endpoint: 'cart_goods_add',
+    open: async () => {
+      tp.server.reply('goods_content', { code: 200, data: { goods_id: 5001, goods_name: '青花杯', goods_price: '50.00', price_area: '', goods_stock: 3, goods_status: 1, binduid: 900, sku_list: [{ sku_id: 1, price: '50.00', stock: 3 }] } });
+      tp.server.reply('cart_goods_list', { code: 200, data: [] });
+      const m = await mountPage('pages/product-detail/product-detail', { id: '5001' });
+      await waitFor(() => expect(find(m, '.goods-bar .btn', '加入购物车')).not.toBeNull());
+      await tap(find(m, '.goods-bar .btn', '加入购物车'));
+      return m;
+    },
+    control: (m) => find(m, '.spec-sheet .confirm', '确认'),
+    dialog: false,
+  },
+  {
+    name: 'course "免费报名观看"',
+    endpoint: 'kechengfree',
+    open: async () => {
+      tp.server.reply('kechengcontent', { code: 200, data: { id: 5, title: '瓷器鉴赏', price: 0 } });
+      tp.server.reply('isbuykecheng', { code: 0, msg: '未购买' });
+      const m = await mountPage('pages/courseOnlineDetail/courseOnlineDetail', { id: '5' });
+      await waitFor(() => expect(find(m, '.course-bar .btn', '免费报名观看')).not.toBeNull());
+      return m;
+    },
+    control: (m) => find(m, '.course-bar .btn', '免费报名观看'),
+    dialog: false,
+    reload: ['isbuykecheng', { code: 200, data: { end_time: '', pass_time: '' } }],
+  },
 ];
 
 /** Every text the user was shown in a toast or a dialog. */

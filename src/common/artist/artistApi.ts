@@ -8,6 +8,7 @@ import { utilState } from '@/common/state';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
 import { lockIn, lockedPost } from '@/common/actionLock';
+import { refusalText } from '@/common/mainLoad';
 
 export type Row = Record<string, unknown>;
 
@@ -37,13 +38,16 @@ export function listData(res: unknown): Row[] {
   return Array.isArray(d) ? d.filter(isRecord) : [];
 }
 
-/** The header record of an artist (`artiest_homepage_info`); `done(null)` on any other ending. */
+/** The header record of an artist (`artiest_homepage_info`); `done(null)` on any other ending, a refusal told. */
 export function loadHeaderRecord(uid: unknown, done: (record: Row | null) => void): void {
   api({
     url: 'artiest_homepage_info',
     method: 'get',
     data: { uid: text(uid) },
-    success: (res) => done(dataOf(res)),
+    success: (res) => {
+      if (!ok(res)) platform.showToast({ title: refusalText(res), icon: 'none' });
+      done(dataOf(res));
+    },
     fail: () => done(null),
   });
 }

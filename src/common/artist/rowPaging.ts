@@ -5,6 +5,8 @@ import { defineComponent } from 'vue';
 import { api } from '@/common/api';
 import { askPage, listPaging, mayAskNextPage, restartPaging } from '@/common/records/paging';
 import { platform } from '@/platform';
+import { codeOf } from '@/common/records/codes';
+import { refusalText } from '@/common/mainLoad';
 import { pageRows, type Row } from './artistApi';
 
 export interface RowsAsk {
@@ -20,8 +22,10 @@ export const rowPaging = defineComponent({
       size: 10,
       hasMore: true,
       loadding: false,
-      /** The first page got no reply: the rows are unknown, not none. */
+      /** The first page got no reply or was refused: the rows are unknown, not none. */
       rowsFailed: false,
+      /** Why, as `LoadFailed` tells it ('' for no reply). */
+      rowsReason: '',
       rowsPaging: listPaging(),
       /** The indicator shown for the load under way, 0 for none. */
       rowsLoading: 0,
@@ -72,13 +76,21 @@ export const rowPaging = defineComponent({
       const ask = this.rowsRequest(page, size);
       if (!ask) return;
       let failed = false;
+      let reason = '';
       askPage(this.rowsPaging, refresh, pending, {
         send: (success, fail) =>
           api({
             url: ask.url,
             method: 'get',
             data: ask.data,
-            success,
+            success: (res) => {
+              if (codeOf(res) === 200) return success(res);
+              // told; then ended as a page without a reply
+              reason = refusalText(res);
+              platform.showToast({ title: reason, icon: 'none' });
+              failed = true;
+              fail();
+            },
             fail: () => {
               failed = true;
               fail();
@@ -94,9 +106,12 @@ export const rowPaging = defineComponent({
           this.hasMore = rows.length >= this.size;
         },
         settled: () => {
-          // a page that got no reply is asked again at the next bottom
+          // a page that got no reply or was refused is asked again at the next bottom
           if (failed && !refresh && this.loadding && page > 1) this.page -= 1;
-          if (!refresh && page === 1) this.rowsFailed = failed;
+          if (!refresh && page === 1) {
+            this.rowsFailed = failed;
+            this.rowsReason = reason;
+          }
           this.loadding = false;
           if (this.rowsLoading) platform.hideLoading(this.rowsLoading);
           this.rowsLoading = 0;

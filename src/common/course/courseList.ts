@@ -1,8 +1,11 @@
 // The paged course lists (the course index, my courses): a page of rows in append or refresh
 // mode, the rows given their picture, older replies dropped and a page without reply asked again.
+// A first page (or a refresh of another query) that got no reply or was refused fails the list.
 import { defineComponent } from 'vue';
+import { platform } from '@/platform';
 import { api } from '@/common/api';
-import { isRecord } from '@/common/records/codes';
+import { codeOf, isRecord } from '@/common/records/codes';
+import { refusalText } from '@/common/mainLoad';
 import { firstPhoto } from '@/common/records/lot';
 
 /** A course or course-series row of the lists and cards. */
@@ -34,10 +37,14 @@ export const courseListPage = defineComponent({
       loadding: false,
       /** Replies of an older load (a refresh overtaking a page) are dropped. */
       ask: 0,
+      /** The list's first page got no reply or was refused: its rows are unknown, not none. */
+      listFailed: false,
+      /** Why, as `LoadFailed` tells it ('' for no reply). */
+      listReason: '',
     };
   },
   onReachBottom() {
-    if (!this.hasMore || this.loadding || !this.mayPage()) return;
+    if (!this.hasMore || this.loadding || this.listFailed || !this.mayPage()) return;
     this.loadding = true;
     this.page += 1;
     this.loadCourses(false);
@@ -50,16 +57,43 @@ export const courseListPage = defineComponent({
     mayPage(): boolean {
       return true;
     },
+    /** A refresh asks the rows shown again (a show), not another query's: a failed one keeps them. */
+    refreshKeeps(): boolean {
+      return false;
+    },
+    /** The first page again, after it failed. */
+    reloadCourses() {
+      this.page = 1;
+      this.loadding = false;
+      this.loadCourses(true);
+    },
     loadCourses(refresh: boolean) {
       const ask = ++this.ask;
       const page = this.page;
       const q = this.courseQuery();
+      const failed = (reason: string) => {
+        this.loadding = false;
+        // a next page is asked again at the next bottom
+        if (!refresh && page > 1) this.page = page - 1;
+        else if (!refresh || !this.refreshKeeps() || !this.list.length) {
+          this.list = [];
+          this.listFailed = true;
+          this.listReason = reason;
+        }
+      };
+      if (page === 1) this.listFailed = false;
       api({
         url: q.url,
         method: 'get',
         data: { ...q.data, page, num: this.size },
         success: (res) => {
           if (ask !== this.ask) return;
+          if (codeOf(res) !== 200) {
+            const text = refusalText(res);
+            platform.showToast({ title: text, icon: 'none' });
+            failed(text);
+            return;
+          }
           const ready = courseRows(res);
           if (ready.length) {
             this.list = refresh ? ready : [...this.list, ...ready];
@@ -72,9 +106,7 @@ export const courseListPage = defineComponent({
         },
         fail: () => {
           if (ask !== this.ask) return;
-          // The page can be asked again at the next reach of the bottom.
-          if (!refresh && page > 1) this.page = page - 1;
-          this.loadding = false;
+          failed('');
         },
       });
     },

@@ -5,12 +5,13 @@ import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
 import { api, type ApiRequest } from '@/common/api';
-import { endingWith } from '@/common/actionLock';
+import { endingWith, lockedPost, lockOn } from '@/common/actionLock';
+import { mainLoad } from '@/common/mainLoad';
 import { loginPage } from '@/common/loginPage';
 import { payByKind } from '@/common/payKinds';
 import { getGoodsColor } from '@/common/tenant';
 import { utilState } from '@/common/state';
-import { isRecord } from '@/common/records/codes';
+import { codeOf, isRecord } from '@/common/records/codes';
 import { firstPhoto } from '@/common/records/lot';
 import { goChatAction } from '@/common/links';
 import type { CourseListItem } from './courseList';
@@ -21,7 +22,8 @@ export interface Lecturer {
   intro?: string;
 }
 
-const NETWORK = '网络异常，请稍后重试';
+/** A course or series reply without its record. */
+export const COURSE_FAILED = '课程加载失败';
 
 /** Fen of a price field; 0 for none, "", or anything that is not a number. */
 export function fenOf(v: unknown): number {
@@ -57,6 +59,8 @@ export const coursePage = defineComponent({
       /** The series id (the course page: its course's series, when it has one). */
       zjId: '' as string,
       loadEnd: false,
+      /** The course (and its series) record: until it came the page shows nothing, after a failure why. */
+      main: mainLoad(),
       isBuy: false,
       endTime: '',
       passTime: '',
@@ -92,6 +96,22 @@ export const coursePage = defineComponent({
         if (!this.pageGone) fn();
       }, ms);
       this.courseTimers.push(t);
+    },
+    /** The main load ended without its record (`res` undefined: no reply came, the client told it). */
+    courseFailed(loading: number, res?: unknown, text = COURSE_FAILED) {
+      platform.hideLoading(loading);
+      if (res === undefined) this.main.fail();
+      else if (codeOf(res) !== 200) this.main.refuse(res);
+      else {
+        platform.showToast({ title: text, icon: 'none' });
+        this.main.fail(text);
+      }
+    },
+    /** The main load came whole. */
+    courseLoaded(loading: number) {
+      platform.hideLoading(loading);
+      this.main.done();
+      this.loadEnd = true;
     },
     takeUser() {
       this.uid = utilState.uid ? String(utilState.uid) : '';
@@ -192,34 +212,25 @@ export const coursePage = defineComponent({
       if (this.purchaseFen() > 0) {
         payByKind(series ? 'courseSeries' : 'course', 'phone', { uid: this.uid, id: series ? this.zjId : this.courseId() }, {
           lock: this,
-          paid: () => {
-            this.payLock = false;
-            this.checkBuy();
-          },
-          failed: () => {
-            this.payLock = false;
-          },
+          // paid: held until the purchase has been read again
+          paid: () => this.checkBuy(() => lockOn(this, 'payLock').free()),
           refused: (res) => platform.showToast({ title: String(res.msg ?? ''), icon: 'none', mask: true }),
         });
         return;
       }
-      this.payLock = true;
-      platform.showLoading({ title: '', mask: true });
-      api({
+      const lock = lockOn(this, 'payLock');
+      lock.take();
+      const told = (res: { msg?: unknown }) => platform.showToast({ title: String(res.msg ?? ''), icon: 'none', mask: true });
+      lockedPost(lock, {
         url: 'kechengfree',
-        method: 'post',
+        loading: true,
         data: { uid: this.uid, pid: series ? this.zjId : this.courseId(), type: series ? 2 : 1 },
-        success: (res) => {
-          this.payLock = false;
-          platform.hideLoading();
-          if (Number(res.code) === 200) this.checkBuy();
-          platform.showToast({ title: String(res.msg ?? ''), icon: 'none', mask: true });
+        // signed up: locked until the purchase has been read again
+        ok: (res, free) => {
+          this.checkBuy(free);
+          told(res);
         },
-        fail: () => {
-          this.payLock = false;
-          platform.hideLoading();
-          platform.showToast({ title: NETWORK, icon: 'none' });
-        },
+        refused: told,
       });
     },
     loginOkAction() {

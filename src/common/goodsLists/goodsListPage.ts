@@ -26,6 +26,9 @@ export const goodsListPage = defineComponent({
       noMore: false,
       loading: false,
       listGen: 0,
+      /** The first page got no reply or was refused: the goods are unknown, not none. */
+      listFailed: false,
+      listReason: '',
       /** Rows fewer than this end the list; 0: only an empty page ends it. */
       fullPage: 0,
       /** The indicator of the start in progress (0: none). */

@@ -4,7 +4,9 @@
 import { nav } from '@/platform/navigation';
 import { storage } from '@/common/storage';
 import { pagePath } from '@/common/links';
-import { isRecord } from '@/common/records/codes';
+import { platform } from '@/platform';
+import { codeOf, isRecord } from '@/common/records/codes';
+import { refusalText } from '@/common/mainLoad';
 import type { GoodsRow } from '@/common/goods/goodsRecord';
 
 /** The sort a header stands for: "" none chosen yet. */
@@ -35,6 +37,10 @@ export interface GoodsPage {
   loading: boolean;
   /** The generation the shown rows belong to. */
   listGen: number;
+  /** The first page got no reply or was refused: the goods are unknown, not none. */
+  listFailed: boolean;
+  /** Why, as `LoadFailed` tells it ('' for no reply). */
+  listReason: string;
 }
 
 export interface ListReply {
@@ -59,6 +65,8 @@ export function restartList(st: GoodsPage): void {
   st.page = 1;
   st.goodsList = [];
   st.noMore = false;
+  st.listFailed = false;
+  st.listReason = '';
 }
 
 export interface LoadOptions {
@@ -78,10 +86,15 @@ export function loadPage(st: GoodsPage, o: LoadOptions): void {
   o.send((res) => {
     if (gen !== st.listGen) return;
     st.loading = false;
-    if (res === null) {
-      // No reply at all: a later page may be asked again; the first one shows as found empty.
+    if (res === null || codeOf(res) !== 200) {
+      // no reply or refused (told): a later page is asked again at the next bottom, a first one failed
+      const reason = res === null ? '' : refusalText(res);
+      if (res !== null) platform.showToast({ title: reason, icon: 'none' });
       if (page > 1) st.page = page - 1;
-      else st.noMore = true;
+      else {
+        st.listFailed = true;
+        st.listReason = reason;
+      }
       o.after?.(null);
       return;
     }
@@ -96,7 +109,7 @@ export function loadPage(st: GoodsPage, o: LoadOptions): void {
 
 /** The next page, when the list may go on and none is on its way. */
 export function nextPage(st: GoodsPage, o: LoadOptions): boolean {
-  if (st.noMore || st.loading) return false;
+  if (st.noMore || st.loading || st.listFailed) return false;
   st.page += 1;
   loadPage(st, o);
   return true;

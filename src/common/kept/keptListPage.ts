@@ -8,6 +8,7 @@ import { loginPage } from '../loginPage';
 import { reAuthorize } from '../session';
 import { utilState } from '../state';
 import { codeOf, isRecord, isSet } from '../records';
+import { refusalText } from '../mainLoad';
 import { keptRows } from './followedLots';
 
 export interface KeptList {
@@ -27,8 +28,10 @@ export const keptListPage = defineComponent({
       hasMore: true,
       /** A next page is on its way. */
       isloading: false,
-      /** The first page got no reply: the list is unknown, not empty. */
+      /** The first page got no reply or was refused: the list is unknown, not empty. */
       keptFailed: false,
+      /** Why it failed, as `LoadFailed` tells it ('' for no reply). */
+      keptReason: '',
       /** Generation of the current list: a tab change makes earlier replies stale. */
       listGen: 0,
       /** The blocking indicator a tab change showed. */
@@ -84,6 +87,7 @@ export const keptListPage = defineComponent({
       this.page = 1;
       this.hasMore = true;
       this.keptFailed = false;
+      this.keptReason = '';
       this.isloading = false;
     },
     nextKeptPage() {
@@ -102,11 +106,26 @@ export const keptListPage = defineComponent({
         this.tabLoading = 0;
         this.isloading = false;
       };
+      // a page that got no reply or was refused is asked again at the next bottom; a first one fails
+      const failed = (reason: string) => {
+        if (page > 1) this.page -= 1;
+        else {
+          this.keptFailed = true;
+          this.keptReason = reason;
+        }
+        done();
+      };
       this.$util.api({
         url: list.url,
         data: { uid: utilState.uid, page, size: list.size },
         success: (res: unknown) => {
           if (gen !== this.listGen) return;
+          if (codeOf(res) !== 200) {
+            const text = refusalText(res);
+            platform.showToast({ title: text, icon: 'none' });
+            failed(text);
+            return;
+          }
           done();
           const rows = keptRows(res);
           if (!rows) {
@@ -118,10 +137,7 @@ export const keptListPage = defineComponent({
         },
         fail: () => {
           if (gen !== this.listGen) return;
-          // A page that got no reply is asked again at the next bottom.
-          if (page > 1) this.page -= 1;
-          else this.keptFailed = true;
-          done();
+          failed('');
         },
       });
     },

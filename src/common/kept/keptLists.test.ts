@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, installTestPlatform, type RecordedRequest, type TestPlatform } from '../../../test/platform';
+import { waitFor } from '../../../test/wait';
 import { mountPage, type MountedPage } from '../../../test/mount';
 import { utilState } from '../state';
 import { lotLine } from './followedLots';
@@ -91,6 +92,14 @@ describe('followed shops and lots', () => {
     await m.reachBottom();
     await m.reachBottom();
     expect(asked('user_follow_merchant_list')).toEqual(['1', '2']);
+  });
+
+  it('the shops claim "暂无数据" only once an empty page came, not while it is on its way', async () => {
+    const release = tp.server.hold('user_follow_merchant_list', { code: 200, data: { data: [] } });
+    const m = await open('pages/concernedStore/concerned-store');
+    expect(m.wrapper.element.textContent).not.toContain('暂无数据');
+    release();
+    await waitFor(() => expect(m.wrapper.element.textContent).toContain('暂无数据'));
   });
 
   it('status 2 opens the lots tab first, counts a running timed lot and tells the past one', async () => {

@@ -3,7 +3,9 @@
 import { api, type ApiReply } from '@/common/api';
 import { utilState } from '@/common/state';
 import { firstPhoto } from '@/common/records/lot';
-import { isRecord } from '@/common/records/codes';
+import { codeOf, isRecord } from '@/common/records/codes';
+import { refusalText } from '@/common/mainLoad';
+import { platform } from '@/platform';
 import { goodsName } from '@/common/goods/goodsNames';
 
 export type Row = Record<string, unknown>;
@@ -70,14 +72,25 @@ export function replyRows(res: unknown): Row[] | null {
   return Array.isArray(rows) ? rows.filter(isRecord) : [];
 }
 
-/** Sends one kind's query; `done` gets the reply's rows (null: refused) or `undefined` on a failed transport. */
-export function askKind(kind: KindCode, keyword: string, page: number, done: (rows: Row[] | null | undefined) => void, size?: number): void {
+/**
+ * Sends one kind's query; `done` gets the reply's rows, or `undefined` with why it failed: the
+ * refusal's text (told here) or '' when no reply came (the client told that).
+ */
+export function askKind(kind: KindCode, keyword: string, page: number, done: (rows: Row[] | undefined, reason: string) => void, size?: number): void {
   const q = kindQuery(kind, keyword, page, size);
   api({
     url: q.url,
     method: 'get',
     data: q.data,
-    success: (res) => done(replyRows(res)),
-    fail: () => done(undefined),
+    success: (res) => {
+      if (codeOf(res) !== 200) {
+        const text = refusalText(res);
+        platform.showToast({ title: text, icon: 'none' });
+        done(undefined, text);
+        return;
+      }
+      done(replyRows(res) ?? [], '');
+    },
+    fail: () => done(undefined, ''),
   });
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { initialLotState, SessionLots, type SessionLotState } from './sessionLots';
+import { installTestPlatform } from '../../../test/platform';
 
 interface Call {
   data: Record<string, unknown>;
@@ -53,10 +54,10 @@ describe('session lot list', () => {
     expect(s.page).toBe(3);
   });
 
-  it('an empty list refreshes with size 0; no rows or a refusal stop paging and keep the rows', () => {
+  it('an empty list refreshes with size 0; no rows stop paging and keep the rows', () => {
     const { s, lots, calls } = setup();
     lots.show();
-    calls[0]!.success({ code: 500 });
+    calls[0]!.success(ok([]));
     expect(s.hasMore).toBe(false);
     lots.show();
     expect(calls[1]!.data).toMatchObject({ page: 1, size: 0 });
@@ -64,6 +65,20 @@ describe('session lot list', () => {
     lots.reachBottom();
     calls[2]!.success(ok([]));
     expect(s.hasMore).toBe(false);
+    expect(s.idsList).toEqual([1, 2]);
+  });
+
+  it('a refused next page is told and asked again at the next bottom', () => {
+    const tp = installTestPlatform();
+    const { s, lots, calls } = setup();
+    lots.show();
+    calls[0]!.success(ok(rows(1, 2)));
+    lots.reachBottom();
+    calls[1]!.success({ code: 500, msg: '稍后再试' });
+    expect(tp.ui.lastToast()?.title).toBe('稍后再试');
+    expect(s.hasMore).toBe(true);
+    lots.reachBottom();
+    expect(calls[2]!.data).toMatchObject({ page: 2 });
     expect(s.idsList).toEqual([1, 2]);
   });
 

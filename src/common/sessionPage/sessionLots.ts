@@ -8,6 +8,8 @@ import { firstPhoto, isSet, type AuctionInfo } from '../records';
 import type { AlbumPush } from '../lotWatch';
 import { isRecord } from '@/common/records/codes';
 import { util } from '../util';
+import { platform } from '@/platform';
+import { refusalText } from '../mainLoad';
 
 export type SessionLot = AuctionInfo & { image: string };
 
@@ -84,14 +86,25 @@ export class SessionLots {
     const data = { ...this.opts.fields(), page, size: refresh ? this.s.topicList.length : this.opts.size };
     let replied = false;
     askPage(this.paging, refresh, pending, {
-      send: (success, fail) => (this.opts.api ?? util.api)({ url: this.opts.url, data, success, fail }),
+      send: (success, fail) =>
+        (this.opts.api ?? util.api)({
+          url: this.opts.url,
+          data,
+          success: (res) => {
+            if (!isRecord(res) || Number(res.code) === 200) return success(res);
+            // told, then ended as a page without a reply
+            platform.showToast({ title: refusalText(res), icon: 'none' });
+            fail();
+          },
+          fail,
+        }),
       landed: (res) => {
         replied = true;
         this.take(res, page, refresh);
       },
       settled: () => {
         this.s.isLoading = false;
-        // a next page without a reply is asked again at the next bottom
+        // a next page without a reply or refused is asked again at the next bottom
         if (!replied && !refresh && page > 1) this.s.page = page - 1;
       },
       next: () => this.reachBottom(),

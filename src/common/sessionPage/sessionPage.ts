@@ -8,6 +8,7 @@ import { defineComponent } from 'vue';
 import { PICTURE_FAILED, previewDrawn } from '@/common/drawnPicture';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
+import { later } from '@/platform/onTop';
 import { util } from '../util';
 import { loginPage } from '../loginPage';
 import { biddingPage } from '../bidding/biddingPage';
@@ -19,6 +20,8 @@ import { depositMode, hasRecord, num, type AlbumInfo, type MerchantInfo } from '
 import type { CountdownHandle } from '../countdown';
 import { initialLotState, SessionLots, type SessionLotsOptions } from './sessionLots';
 import { isRecord } from '@/common/records/codes';
+import { mainLoad, REFUSED_TEXT } from '../mainLoad';
+import { lockedPost, lockOn } from '../actionLock';
 
 const pieces = new WeakMap<object, SessionLots>();
 
@@ -36,6 +39,8 @@ export const sessionPage = defineComponent({
       ...initialLotState(),
       zcId: '' as string,
       zcData: {} as AlbumInfo,
+      /** The session record: until it came the page shows nothing, after a failure why. */
+      main: mainLoad(),
       /** The `server_time` of the last session reply. */
       serverTime: 0,
       tenantBondType: 1 as unknown,
@@ -125,8 +130,9 @@ export const sessionPage = defineComponent({
       this.uid = utilState.uid;
       this.phone = String(utilState.phone ?? '');
     },
+    /** A one-shot timer that keeps its page (a page change it asks for after the page left is dropped). */
     later(fn: () => void, ms: number) {
-      const t = setTimeout(() => {
+      const t = later(() => {
         this.pageTimers = this.pageTimers.filter((x) => x !== t);
         fn();
       }, ms);
@@ -243,6 +249,7 @@ export const sessionPage = defineComponent({
       util.api({
         url: 'isLike_shop',
         data: { uid: this.uid, shop_id: this.zcId, type: 59 },
+        // 200: the reminder is set; any other code: it is not
         success: (res: unknown) => {
           this.likeAlbum = codeOf(res) === 200;
         },
@@ -250,21 +257,31 @@ export const sessionPage = defineComponent({
     },
     /** The session reminder: set or cleared, then read again. */
     likeAction() {
-      if (!this.requireLogin() || this.likeLock) return;
+      const lock = lockOn(this, 'likeLock');
+      if (lock.held || !this.requireLogin()) return;
       this.takeUser();
-      this.likeLock = true;
-      util.api({
+      lock.take();
+      lockedPost(lock, {
         url: 'like_shop',
-        method: 'post',
         data: { shop_id: this.zcId, type: 59, like_type: this.likeAlbum ? 2 : 1 },
-        success: (res: unknown) => {
-          this.likeLock = false;
-          if (codeOf(res) === 200) this.isLikeAction();
-        },
-        fail: () => {
-          this.likeLock = false;
+        ok: (_res, free) => {
+          free();
+          this.isLikeAction();
         },
       });
+    },
+    /** The session record's reply: true when it carries the record (else the load is failed and told). */
+    sessionReply(res: unknown): boolean {
+      if (codeOf(res) !== 200) {
+        this.main.refuse(res);
+        return false;
+      }
+      if (!isRecord((res as Record<string, unknown>).data)) {
+        this.main.fail(REFUSED_TEXT);
+        return false;
+      }
+      this.main.done();
+      return true;
     },
     /** Customer service: the tenant's, or on a platform tenant the session's merchant. */
     goChatAction() {

@@ -234,9 +234,9 @@ describe('like mark', () => {
   });
 
   it.each([
-    ['a refusal', (t: TestPlatform) => t.server.reply('likeAuction', { code: 500, msg: 'no' }), []],
+    ['a refusal', (t: TestPlatform) => t.server.reply('likeAuction', { code: 500, msg: '已下架' }), ['已下架']],
     ['no reply', (t: TestPlatform) => t.server.status('likeAuction', 502), ['网络异常，请稍后重试']],
-  ])('%s leaves the mark and frees the next tap', async (_name, script, told) => {
+  ])('%s is told, leaves the mark and frees the next tap', async (_name, script, told) => {
     utilState.uid = 7;
     script(tp);
     const w = await open({ auctionList: [lot({ pmstatus: 1, is_user_like: 1 })], column: '1' });

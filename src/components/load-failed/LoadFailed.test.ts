@@ -36,6 +36,8 @@ interface Case {
   /** The reply of the load asked again (as its table gives it), and what it then shows. */
   reply: unknown;
   shows: string;
+  /** Other requests of the page, answered as given. */
+  also?: Record<string, unknown>;
 }
 
 const rows = (list: unknown[], total = list.length) => ({ code: 200, data: { data: list, total } });
@@ -67,6 +69,33 @@ const cases: [string, Case][] = [
   ],
   ['the store application', { page: 'pages/openOfficial/open-official', endpoint: 'find_merchant_apply_config', claim: '实名认证条件', action: '下一步', reply: { code: 200, data: { price: 9900, state: 0 } }, shows: '99元' }],
   ['the casual room', { page: 'pages/casual-auction/casual-auction', endpoint: 'find_auction_live_hand_room_info', action: '开始预展', reply: { code: 200, data: { album_info: { id: 88, name: '周末专场', image: 'https://cdn.test/r.jpg', stime: 0 } } }, shows: '直播主题' }],
+  ['a typed search', { page: 'pages/searchType/searchType', query: { type: '1', val: '青花' }, endpoint: 'pm_data_list', claim: '没有', reply: rows([{ id: 1, title: '青花盘', photos: '/a.png', pmstatus: 2 }]), shows: '青花盘' }],
+  ['a goods page', { page: 'pages/product-detail/product-detail', query: { id: '5001' }, endpoint: 'goods_content', gone: '.price-row', reply: { code: 200, data: { goods_id: 5001, goods_name: '青花杯', goods_price: '111.00', goods_stock: 9 } }, shows: '青花杯' }],
+  ['the articles', { page: 'pages/wordList/wordList', endpoint: 'recently_list', reply: rows([{ id: 1, topictitle: '春拍回顾' }]), shows: '春拍回顾' }],
+  ['an article', { page: 'pages/word/word', query: { id: '1' }, endpoint: 'artist_recently_info', reply: { code: 200, data: { topictitle: '春拍回顾', message: '' } }, shows: '春拍回顾' }],
+  ['a course', { page: 'pages/courseOnlineDetail/courseOnlineDetail', query: { id: '5' }, endpoint: 'kechengcontent', gone: '.course-bar', reply: { code: 200, data: { id: 5, title: '瓷器鉴赏' } }, shows: '瓷器鉴赏' }],
+  ['a course series', { page: 'pages/courseOnlineAlbumDetail/courseOnlineAlbumDetail', query: { id: '6' }, endpoint: 'newzhuanjidetail', gone: '.course-bar', reply: { code: 200, data: { id: 6, title: '书画入门' } }, shows: '书画入门' }],
+  ['the course index', { page: 'pages/courseOnlineIndex/courseOnlineIndex', endpoint: 'newzhuanji', reply: rows([{ id: 6, title: '书画入门', photos: '/c.png' }]), shows: '书画入门' }],
+  ['my courses', { page: 'pages/courseOnlineMine/courseOnlineMine', endpoint: 'getmykecheng', reply: rows([{ id: 6, title: '书画入门', photos: '/c.png' }]), shows: '书画入门' }],
+  ['my bids', { page: 'pages/auctionMyRecord/auctionMyRecord', endpoint: 'my_bid_auction_list', reply: rows([{ id: 1, title: '青花盘', photos: '/a.png', pmstatus: 2 }]), shows: '青花盘' }],
+  ['an artist\'s homepage', { page: 'pages/my-page/my-page', query: { uid: '30001' }, endpoint: 'artiest_homepage_info', reply: { code: 200, data: { user_info: { uid: 30001, uname: '周墨' } } }, shows: '周墨' }],
+  ['an artist\'s chronology', { page: 'pages/my-page-nianbiao/my-page-nianbiao', query: { uid: '30001', t: '1' }, endpoint: 'artist_exhibition_year_list_new', reply: { code: 200, data: [{ year: '2019', list: [{ month: '5月', message: '个展' }] }] }, shows: '个展' }],
+  ['an artist\'s introduction', { page: 'pages/my-page-introduction/my-page-introduction', query: { uid: '30001' }, endpoint: 'find_merchant_info_new', reply: { code: 200, data: { name: '周墨', phone: '' } }, shows: '联系人：周墨' }],
+  ['a shop', { page: 'pages/shopIndex/shopIndex', query: { id: '30' }, endpoint: 'merchant_homepage', gone: '.header', reply: { code: 200, data: { id: 30, merchant_name: '青瓷雅集', homepage_field: '' } }, shows: '青瓷雅集' }],
+  ['a session', { page: 'pages/albumDetail/albumDetail', query: { id: '101' }, endpoint: 'auction_album_info', reply: { code: 200, data: { id: 101, name: '春季专场', status: 2, money: 0 } }, shows: '春季专场' }],
+  ['a group session', { page: 'pages/auctionGroupAlbumDetail/auctionGroupAlbumDetail', query: { id: '201' }, endpoint: 'auction_album_group_info', reply: { code: 200, data: { id: 201, name: '秋季同步拍', status: 2, money: 0 } }, shows: '秋季同步拍' }],
+  ['the sessions', { page: 'pages/auctionAlbumList/auctionAlbumList', endpoint: 'pm_album_list', claim: '暂无信息', reply: rows([]), shows: '暂无信息' }],
+  ['the past group sessions', { page: 'pages/auctionGroupAlbumOldList/auctionGroupAlbumOldList', endpoint: 'auction_album_group_list', claim: '暂无信息', reply: rows([]), shows: '暂无信息' }],
+  ['a goods category', { page: 'pages/product-list-two/product-list-two', query: { id: '1' }, endpoint: 'GoodsCate_list', also: { Goods_list: rows([]) }, reply: { code: 200, data: [{ id: 1, category_title: '瓷器', level: 1, child: [{ id: 11, category_title: '青花', level: 2 }] }] }, shows: '全部瓷器' }],
+  ['the goods of a category', { page: 'pages/product-list-two/product-list-two', query: { id: '1' }, endpoint: 'Goods_list', also: { GoodsCate_list: { code: 200, data: [{ id: 1, category_title: '瓷器', level: 1 }] } }, claim: '没有查到相关数据', reply: rows([]), shows: '没有查到相关数据...' }],
+  ['the goods list', { page: 'pages/product-list/product-list', query: { id: '1' }, endpoint: 'new_GoodsCate_list', also: { New_Goods_list: rows([]) }, reply: { code: 200, data: [{ id: 11, category_title: '青花', level: 2 }] }, shows: '青花' }],
+  ['the goods categories', { page: 'pages/product-category/product-category', endpoint: 'GoodsCate_list', reply: { code: 200, data: [{ id: 1, category_title: '瓷器', level: 1 }] }, shows: '瓷器' }],
+  ['the goods category tiles', { page: 'pages/product-category-new/product-category-new', endpoint: 'GoodsCate_list', reply: { code: 200, data: [{ id: 1, category_title: '瓷器', level: 1 }] }, shows: '全部瓷器' }],
+  ['the lot categories', { page: 'pages/auctionCategory/auctionCategory', endpoint: 'auction_category_list', reply: { code: 200, data: [{ id: 1, title: '瓷器杂项' }] }, shows: '瓷器杂项' }],
+  ['the lots of a category', { page: 'pages/auctionCategoryView/auctionCategoryView', endpoint: 'pm_data_list', reply: { code: 200, data: { data: [{ id: 1, title: '青花盘', photos: '/a.png', pmstatus: 2 }], pm_list_num: 2 } }, shows: '青花盘' }],
+  ['the artists', { page: 'pages/artist-list/artist-list', endpoint: 'artist_list_new', reply: rows([{ artiest_id: 1, artiest_name: '画家周墨', works_photo: [] }]), shows: '画家周墨' }],
+  ['a composed page', { page: 'pages/customPage/customPage', query: { id: '12' }, endpoint: 'customize_page_info_new', reply: { code: 200, data: [{ customize_title: '精品页' }] }, shows: '精品页' }],
+  ['the kept goods', { page: 'pages/product-list-collect/product-list-collect', endpoint: 'my_goods_collection', claim: '暂无数据', reply: rows([{ tid: 1, goods_name: '青花杯', goods_photo: '' }]), shows: '青花杯' }],
   ['the timed session editor', { page: 'pages/zhuanchangAdd/zhuanchangAdd', query: { zcid: '3001' }, endpoint: 'auction_album_info', claim: '专场名称', reply: { code: 200, data: { name: '旧专场' } }, shows: '专场名称' }],
 ];
 
@@ -77,6 +106,7 @@ describe.each([
   ['refused', true],
 ] as const)('a main load %s', (_how, refused) => {
   it.each(cases)('%s: says why with "重新加载", claims no data, keeps its action off; "重新加载" loads it', async (_name, c) => {
+    for (const [endpoint, reply] of Object.entries(c.also ?? {})) tp.server.reply(endpoint, reply as never);
     if (refused) tp.server.reply(c.endpoint, { code: 0, msg: REFUSAL });
     else tp.server.status(c.endpoint, 500);
     const m = await mountPage(c.page, c.query ?? {});

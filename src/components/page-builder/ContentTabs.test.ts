@@ -138,17 +138,18 @@ describe('paging', () => {
     expect(tp.server.all('pm_data_list')).toHaveLength(2);
   });
 
-  it('a refused later page keeps the rows; a refused first page empties the list', async () => {
+  it('a refused page is told and asked again at the next bottom; a refused first page claims no "暂无数据"', async () => {
     tp.server.reply('pm_data_list', list(rows(10)));
     const page = await open(definition(tabs([2, 21])));
-    tp.server.reply('pm_data_list', { code: 500, msg: 'x' });
+    tp.server.reply('pm_data_list', { code: 500, msg: '列表维护中' });
     await page.reachBottom();
     await flush();
-    expect([page.vm.resultList.length, page.vm.hasMore, page.vm.loadding]).toEqual([10, false, false]);
+    expect(tp.ui.lastToast()?.title).toBe('列表维护中');
+    expect([page.vm.resultList.length, page.vm.hasMore, page.vm.loadding, page.vm.page]).toEqual([10, true, false, 1]);
     page.vm.changeTitleAction(21);
     await flush();
     expect(page.vm.resultList).toHaveLength(0);
-    expect(page.wrapper.find('.empty').text()).toBe('暂无数据');
+    expect(page.wrapper.find('.empty').exists()).toBe(false);
   });
 
   it('a request that ends without a reply frees the tab, and the next bottom asks that page again', async () => {

@@ -19,7 +19,8 @@ import { itemsOf, num, str, type Block, type Item } from './catalogue';
 import { PAGE_VISIBILITY } from './visibility';
 import { FIRST_FRAME_ENTRIES } from './pictures';
 import { contentTabs, isTabKind } from './contentTabs';
-import { isRecord } from '@/common/records/codes';
+import { codeOf, isRecord } from '@/common/records/codes';
+import { mainLoad, REFUSED_TEXT } from '@/common/mainLoad';
 
 const NO_TITLE = '自定义页面';
 
@@ -60,6 +61,8 @@ export const pageBuilder = defineComponent({
       tagid: undefined as string | undefined,
       uid: '' as string | number,
       indexPage: [] as Block[],
+      /** The definition: without a reply, or refused, the page says why and offers it again. */
+      main: mainLoad(),
       /** How many entries of `indexPage` are drawn. */
       drawnEntries: 0,
       pageColor: '',
@@ -189,6 +192,7 @@ export const pageBuilder = defineComponent({
         hide();
         if (typeof done === 'function') done();
       };
+      this.main.begin();
       api({
         url: 'customize_page_info_new',
         method: 'get',
@@ -199,10 +203,14 @@ export const pageBuilder = defineComponent({
           if (gen === this.pageGen) {
             const list = this.definitionOf(res);
             if (list) this.applyDefinition(list, true);
+            this.definitionEnded(res, list);
           }
           end();
         },
-        fail: end,
+        fail: () => {
+          if (gen === this.pageGen) this.main.fail();
+          end();
+        },
       });
     },
 
@@ -219,12 +227,19 @@ export const pageBuilder = defineComponent({
           // Until a full load has landed (it may have been overtaken by this one), this reply is it.
           const full = !this.showPage;
           if (list) this.applyDefinition(list, full);
+          this.definitionEnded(res, list);
           // the selected tab stays and reloads what it has shown
           if (!(list && full) && Number(res?.code) === 200 && isTabKind(this.changeTitle)) this.loadNext(true);
         },
       });
     },
 
+    /** A refusal is told; a load without its definition is failed, what is shown stays. */
+    definitionEnded(res: unknown, list: Block[] | null) {
+      if (list) this.main.done();
+      else if (codeOf(res) !== 200) this.main.refuse(res);
+      else this.main.fail(REFUSED_TEXT);
+    },
     /** The block list of a reply with code 200, or null. */
     definitionOf(res: ApiReply | undefined): Block[] | null {
       if (!isRecord(res) || Number(res.code) !== 200) return null;

@@ -6,6 +6,8 @@ import { utilState } from '@/common/state';
 import { isPlatformMall } from '@/common/goods/goodsNames';
 import { conutDown, type CountdownHandle } from '@/common/countdown';
 import { isRecord } from '@/common/records/codes';
+import { refusalText } from '@/common/mainLoad';
+import { platform } from '@/platform';
 import { num, str, type Item } from './catalogue';
 
 /** A tab's label: the name under its kind, not its position. */
@@ -263,18 +265,26 @@ export function askTabPage(vm: TabPage, kind: unknown, gen: number, fresh: boole
   });
   if (!ask) return;
   const page = vm.page;
+  // every ending frees the tab for the next page; one without a reply or refused is asked again then
+  const lost = () => {
+    vm.loadding = false;
+    if (!fresh && page > 1 && vm.page === page) vm.page = page - 1;
+  };
   api({
     url: ask.url,
     method: 'get',
     data: ask.data,
     success: (res) => {
-      if (gen === vm.tabGen) applyTabReply(vm, kind, res, fresh);
-    },
-    // every ending frees the tab for the next page; one without a reply is asked again then
-    fail: () => {
       if (gen !== vm.tabGen) return;
-      vm.loadding = false;
-      if (!fresh && page > 1 && vm.page === page) vm.page = page - 1;
+      if (isRecord(res) && Number(res.code) !== 200) {
+        // told; the rows shown stay and no "暂无数据" is claimed
+        platform.showToast({ title: refusalText(res), icon: 'none' });
+        return lost();
+      }
+      applyTabReply(vm, kind, res, fresh);
+    },
+    fail: () => {
+      if (gen === vm.tabGen) lost();
     },
   });
 }

@@ -137,13 +137,15 @@ describe('paging', () => {
     expect(asked().at(-1)).toEqual(['1', '0']);
   });
 
-  it('a refused refresh empties the list', async () => {
+  it('a refused refresh is told and keeps the list shown', async () => {
     tp.server.reply('pm_album_list', sessions(5));
     const m = await open();
-    tp.server.reply('pm_album_list', { code: 500, msg: 'x' });
+    const shown = names(m);
+    tp.server.reply('pm_album_list', { code: 500, msg: '列表维护中' });
     await m.hide();
     await m.show();
-    expect(names(m)).toEqual([]);
+    expect(tp.ui.lastToast()?.title).toBe('列表维护中');
+    expect(names(m)).toEqual(shown);
   });
 
   it('drops a reply that comes after a tab change', async () => {

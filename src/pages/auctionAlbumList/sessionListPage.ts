@@ -8,6 +8,8 @@ import { askPage, listPaging, mayAskNextPage } from '@/common/records/paging';
 import { countSession } from '@/common/records/sessionClock';
 import { prepareEntry, type SessionEntry } from '@/common/records';
 import { replyRows } from './sessionList';
+import { codeOf } from '@/common/records/codes';
+import { refusalText } from '@/common/mainLoad';
 
 interface Reply {
   code?: unknown;
@@ -39,8 +41,10 @@ export const sessionListPage = defineComponent({
       resultData: [] as SessionEntry[],
       noMore: false,
       loadingMore: false,
-      /** The first page got no reply: the sessions are unknown, not none. */
+      /** The first page got no reply or was refused: the sessions are unknown, not none. */
       loadFailed: false,
+      /** Why, as `LoadFailed` tells it ('' for no reply). */
+      loadReason: '',
       footerFlag: false,
       swiperData: { list: [] as Banner[], h: 0 },
       auctionColour: '',
@@ -86,10 +90,23 @@ export const sessionListPage = defineComponent({
       }
       const page = refresh ? 1 : this.page;
       let replied = false;
+      let reason = '';
       const data = { page, size: refresh ? this.resultData.length : ask.size, ...ask.filter };
       let counting: SessionEntry[] = [];
       askPage(this.paging, refresh, pending, {
-        send: (success, fail) => this.$util.api({ url: ask.url, data, success, fail }),
+        send: (success, fail) =>
+          this.$util.api({
+            url: ask.url,
+            data,
+            success: (res: unknown) => {
+              if (codeOf(res) === 200) return success(res);
+              // told, then ended as a page without a reply
+              reason = refusalText(res);
+              platform.showToast({ title: reason, icon: 'none' });
+              fail();
+            },
+            fail,
+          }),
         landed: (res) => {
           replied = true;
           this.loadFailed = false;
@@ -110,10 +127,13 @@ export const sessionListPage = defineComponent({
         // Settled before the timers start: a countdown already at zero refreshes at once.
         settled: () => {
           this.loadingMore = false;
-          // no reply: a next page is asked again at the next bottom; a first page offers a reload
+          // no reply or refused: a next page is asked again at the next bottom; a first page offers a reload
           if (!replied && !refresh) {
             if (page > 1) this.page = page - 1;
-            else this.loadFailed = true;
+            else {
+              this.loadFailed = true;
+              this.loadReason = reason;
+            }
           }
         },
         after: () => {

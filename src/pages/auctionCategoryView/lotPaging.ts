@@ -1,6 +1,9 @@
 // Lot list replies (`pm_data_list`) as the catalogue pages read them.
 import { firstPhoto, isSet, type AuctionInfo } from '@/common/records';
 import { askPage, type ListPaging } from '@/common/records/paging';
+import { codeOf } from '@/common/records/codes';
+import { refusalText } from '@/common/mainLoad';
+import { platform } from '@/platform';
 
 export interface LotPage {
   rows: (AuctionInfo & { image: string })[];
@@ -40,16 +43,31 @@ export interface LotAsk {
   /** The rows to show after a reply (a refresh replaces, a next page appends), or null when the list ended. */
   take(rows: AuctionInfo[] | null): void;
   settled(): void;
-  /** A next page ended without a reply: it is to be asked again at the next bottom. */
+  /** A next page ended without a reply or refused: it is to be asked again at the next bottom. */
   lost?(): void;
+  /** A first page ended so: the list is unknown (`reason` '' for no reply). */
+  failed?(reason: string): void;
   next(): void;
 }
 
 /** Asks a page of `pm_data_list`; its reply also sets the layout of `view`. */
 export function askLots(api: Api, view: LotListView, ask: LotAsk): void {
   let replied = false;
+  let reason = '';
   askPage(ask.paging, ask.refresh, ask.pending, {
-    send: (success, fail) => api({ url: 'pm_data_list', data: ask.data, success, fail }),
+    send: (success, fail) =>
+      api({
+        url: 'pm_data_list',
+        data: ask.data,
+        success: (res) => {
+          if (codeOf(res) === 200) return success(res);
+          // told, then ended as a page without a reply
+          reason = refusalText(res);
+          platform.showToast({ title: reason, icon: 'none' });
+          fail();
+        },
+        fail,
+      }),
     landed: (res) => {
       replied = true;
       const got = lotReply(res);
@@ -61,7 +79,9 @@ export function askLots(api: Api, view: LotListView, ask: LotAsk): void {
     },
     settled: () => {
       ask.settled();
-      if (!replied && !ask.refresh) ask.lost?.();
+      if (replied || ask.refresh) return;
+      if (Number(ask.data.page) > 1) ask.lost?.();
+      else ask.failed?.(reason);
     },
     next: () => ask.next(),
   });

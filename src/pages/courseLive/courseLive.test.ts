@@ -165,24 +165,25 @@ describe('loading by state', () => {
     expect(made[0]?.o).toMatchObject({ url: 'https://r.example/1.m3u8', playNext: { urlList: ['https://r.example/2.m3u8'] } });
   });
 
-  it('a refused course draws nothing and hides the indicator', async () => {
+  it.each([
+    ['refused', () => tp.server.reply('kechengcontent', { code: 404, msg: '课程不存在' }), '课程不存在'],
+    ['without a reply', () => tp.server.status('kechengcontent', 502), NO_REPLY_TEXT],
+  ])('a course request %s: told, no room, the reason with "重新加载", no indicator; "重新加载" opens the room', async (_how, fail, why) => {
     signIn();
     script();
-    tp.server.reply('kechengcontent', { code: 404, msg: '课程不存在' });
+    fail();
     const m = await mountPage(PAGE, { id: '301' });
     await flush();
-    expect(el(m).querySelector('.cl-top')).toBeNull();
+    expect(tp.ui.lastToast()).toMatchObject({ title: why });
+    expect(el(m).querySelector('.cl-title')).toBeNull();
+    expect(el(m).querySelector('.load-failed')!.textContent).toContain(why);
     expect(tp.ui.loading).toBe(false);
-  });
-
-  it('a course request without a reply says so and hides the indicator', async () => {
-    signIn();
-    script();
-    tp.server.status('kechengcontent', 502);
-    await mountPage(PAGE, { id: '301' });
+    tp.server.reply('kechengcontent', { code: 200, data: course() });
+    [...el(m).querySelectorAll('button')].find((b) => b.textContent?.trim() === '重新加载')!.click();
     await flush();
+    expect(el(m).querySelector('.cl-title')).not.toBeNull();
+    expect(el(m).querySelector('.load-failed')).toBeNull();
     expect(tp.ui.loading).toBe(false);
-    expect(tp.ui.lastToast()).toMatchObject({ title: NO_REPLY_TEXT });
   });
 });
 

@@ -10,6 +10,7 @@ import { pagePath } from '@/common/links';
 import { payRecordAction } from '@/common/payCall';
 import { isRecord, isSet } from '@/common/records/codes';
 import { goodsName } from '@/common/goods/goodsNames';
+import { locked, lockedPost, lockOn } from '@/common/actionLock';
 import type { GoodsRow } from '@/common/goods/goodsRecord';
 import { bargainOffer, posterUrl } from './productDetail';
 
@@ -34,9 +35,11 @@ export const goodsExtras = defineComponent({
       isLikeProduct: false,
       likeProductUser: [] as GoodsRow[],
       isLikeShop: false,
-      joinLoading: false,
-      /** A claim, favourite or follow is waiting for its reply. */
-      busy: { coupon: false, like: false, follow: false },
+      /** The locks of a coupon claim, a favourite, a follow and a group join waiting for their replies. */
+      couponLock: false,
+      likeLock: false,
+      followLock: false,
+      joinLock: false,
       commentList: [] as (GoodsRow & { imageList: string[] })[],
       goodsList: [] as GoodsRow[],
       isWaterfall: 0 as number | string,
@@ -81,6 +84,7 @@ export const goodsExtras = defineComponent({
       return this as unknown as Host;
     },
     loadSwitches() {
+      // 200: distribution is open; any other code: it is not (a state, not a refusal)
       api({ url: 'is_open_commission', method: 'get', success: (res) => (this.hasCommission = Number(res.code) === 200 ? 1 : 2), fail: () => (this.hasCommission = 2) });
       api({
         url: 'comment_show_config_info',
@@ -101,44 +105,45 @@ export const goodsExtras = defineComponent({
       });
     },
     couponAction(c: GoodsRow) {
-      if (!this.host().requireLogin() || this.busy.coupon) return;
-      platform.showLoading({ title: '', mask: true });
+      if (!this.host().requireLogin()) return;
       if (c.id === undefined || c.id === null || c.id === '') {
-        platform.hideLoading();
         platform.showToast({ title: '出现未知错误，请返回重试', icon: 'none' });
         return;
       }
-      this.busy.coupon = true;
       const uid = this.host().uid;
       const data: Record<string, unknown> = { c_id: c.id, u_id: uid, uid };
       if (isSet(c.wechat_card_id)) data.wechat_cardid = c.wechat_card_id;
-      const end = (toast?: string) => {
-        this.busy.coupon = false;
-        platform.hideLoading();
-        if (toast) platform.showToast({ title: toast, icon: 'none' });
-      };
-      api({
-        url: 'couponDraw',
-        method: 'post',
-        data,
-        success: (res) => {
-          const code = Number(res.code);
-          if (code === 200 && isRecord(res.data) && Object.keys(res.data).length > 0) {
-            payRecordAction(res.data, (outcome) => end(outcome === 'paid' ? '领取成功' : undefined));
-          } else if (code === 200) end('领取成功');
-          else if (code === 210) {
-            end();
-            platform.showModal({
-              title: '温馨提示',
-              content: String(res.msg ?? ''),
-              confirmText: '了解会员',
-              success: (r) => {
-                if (r.confirm) void nav.navigateTo({ url: '/pages/member/member' });
-              },
-            });
-          } else end(String(res.msg ?? ''));
-        },
-        fail: () => end(),
+      locked(lockOn(this, 'couponLock'), (free) => {
+        const loading = platform.showLoading({ title: '', mask: true });
+        const end = (toast?: string) => {
+          free();
+          platform.hideLoading(loading);
+          if (toast) platform.showToast({ title: toast, icon: 'none' });
+        };
+        api({
+          url: 'couponDraw',
+          method: 'post',
+          data,
+          success: (res) => {
+            const code = Number(res.code);
+            if (code === 200 && isRecord(res.data) && Object.keys(res.data).length > 0) {
+              payRecordAction(res.data, (outcome) => end(outcome === 'paid' ? '领取成功' : undefined));
+            } else if (code === 200) end('领取成功');
+            else if (code === 210) {
+              // 210: the coupon is for members; the dialog leads to the membership
+              end();
+              platform.showModal({
+                title: '温馨提示',
+                content: String(res.msg ?? ''),
+                confirmText: '了解会员',
+                success: (r) => {
+                  if (r.confirm) void nav.navigateTo({ url: '/pages/member/member' });
+                },
+              });
+            } else end(String(res.msg ?? ''));
+          },
+          fail: () => end(),
+        });
       });
     },
     loadLikeState() {
@@ -149,6 +154,7 @@ export const goodsExtras = defineComponent({
         url: 'isLike_shop',
         method: 'get',
         data: { uid: uid || 0, shop_id: d.goods_id, type: 75 },
+        // 200: kept by the user; any other code: not kept
         success: (res) => (this.isLikeProduct = Number(res.code) === 200),
         fail: () => (this.isLikeProduct = false),
       });
@@ -164,58 +170,52 @@ export const goodsExtras = defineComponent({
       });
     },
     likeAction() {
-      if (!this.host().requireLogin() || this.busy.like) return;
+      const lock = lockOn(this, 'likeLock');
+      if (lock.held || !this.host().requireLogin()) return;
       const d = this.host().detail;
       const liked = this.isLikeProduct;
-      this.busy.like = true;
-      api({
+      lock.take();
+      lockedPost(lock, {
         url: 'like_shop',
-        method: 'post',
         data: { uid: this.host().uid, shop_id: d.goods_id, type: 75, like_type: liked ? 2 : 1 },
-        success: (res) => {
-          this.busy.like = false;
-          if (Number(res.code) !== 200) return;
+        ok: (res, free) => {
+          free();
           this.isLikeProduct = !liked;
           d.goods_like_num = Math.max(0, (Number(d.goods_like_num) || 0) + (liked ? -1 : 1));
           this.likeProductUser = Array.isArray(res.data) ? res.data.filter(isRecord) : [];
         },
-        fail: () => (this.busy.like = false),
       });
     },
     followAction() {
-      if (!this.host().requireLogin() || this.busy.follow) return;
+      const lock = lockOn(this, 'followLock');
+      if (lock.held || !this.host().requireLogin()) return;
       const merchant = this.merchant;
       if (!merchant) return;
       const following = this.isLikeShop;
-      this.busy.follow = true;
-      api({
+      lock.take();
+      lockedPost(lock, {
         url: following ? 'user_cancel_follow_merchant' : 'user_follow_merchant',
-        method: 'post',
         data: { uid: this.host().uid, merchant_id: merchant.id },
-        success: (res) => {
-          this.busy.follow = false;
-          if (Number(res.code) === 200) this.isLikeShop = !following;
+        ok: (_res, free) => {
+          free();
+          this.isLikeShop = !following;
         },
-        fail: () => (this.busy.follow = false),
       });
     },
     joinGroup() {
-      if (!this.host().requireLogin() || this.joinLoading) return;
+      const lock = lockOn(this, 'joinLock');
+      if (lock.held || !this.host().requireLogin()) return;
       const shop = this.shop;
       if (!shop) return;
-      this.joinLoading = true;
-      api({
+      lock.take();
+      lockedPost(lock, {
         url: 'join_group',
-        method: 'post',
         data: { uid: this.host().uid, group_id: shop.group_id },
-        success: (res) => {
-          this.joinLoading = false;
-          if (Number(res.code) === 200) {
-            platform.showToast({ title: '加入成功', icon: 'none', mask: true });
-            shop.is_user_group_member = 1;
-          } else platform.showToast({ title: String(res.msg ?? ''), icon: 'none' });
+        ok: (_res, free) => {
+          free();
+          platform.showToast({ title: '加入成功', icon: 'none', mask: true });
+          shop.is_user_group_member = 1;
         },
-        fail: () => (this.joinLoading = false),
       });
     },
     loadComments() {

@@ -201,16 +201,28 @@ describe('goods page: option sheet, buy now and cart add', () => {
 
 describe('goods page: record, heart and follow', () => {
   it.each([
-    ['a refusal', (t: TestPlatform) => t.server.reply('goods_content', { code: 400, msg: '商品不存在' })],
-    ['a reply without goods_id', (t: TestPlatform) => t.server.reply('goods_content', { code: 200, data: { goods_name: 'x' } })],
-    ['a server error', (t: TestPlatform) => t.server.status('goods_content', 500)],
-  ])('%s: only the header and the bar, and the loading indicator is gone', async (_n, refuse) => {
+    ['a refusal', (t: TestPlatform) => t.server.reply('goods_content', { code: 400, msg: '商品不存在' }), '商品不存在'],
+    ['a reply without goods_id', (t: TestPlatform) => t.server.reply('goods_content', { code: 200, data: { goods_name: 'x' } }), '加载失败，请稍后重试'],
+    ['a server error', (t: TestPlatform) => t.server.status('goods_content', 500), '网络异常，请稍后重试'],
+  ])('%s on the first load: the reason and "重新加载", a bar without actions, no loading indicator', async (_n, refuse, why) => {
     serve();
     refuse(tp);
     const m = await open();
     expect(all(m, '.price-row')).toHaveLength(0);
-    expect(all(m, '.goods-bar')).toHaveLength(1);
+    expect(el(m).querySelector('.load-failed')!.textContent).toContain(why);
+    expect(all(m, '.goods-bar .btn')).toHaveLength(0);
     expect(tp.ui.loading).toBe(false);
+  });
+
+  it('a reload refused keeps the record shown and tells the refusal', async () => {
+    serve();
+    const m = await open();
+    tp.server.reply('goods_content', { code: 400, msg: '商品已下架' });
+    await m.hide();
+    await m.show();
+    await vi.waitFor(() => expect(tp.ui.lastToast()?.title).toBe('商品已下架'));
+    expect(all(m, '.price-row')).toHaveLength(1);
+    expect(el(m).querySelector('.load-failed')).toBeNull();
   });
 
   it('the heart flips with the count and takes the keepers from the reply; "关注" flips on 200 only', async () => {
@@ -229,12 +241,35 @@ describe('goods page: record, heart and follow', () => {
     expect(el(m).querySelector('.heart')!.textContent!.trim()).toBe('2');
     expect(el(m).querySelector('.heart .van-icon-like-o')).not.toBeNull();
 
-    tp.server.reply('user_follow_merchant', { code: 400 });
+    tp.server.reply('user_follow_merchant', { code: 400, msg: '关注失败' });
     await tap(m, '.follow');
     expect(el(m).querySelector('.follow')!.textContent).toBe('关注');
+    expect(tp.ui.lastToast()?.title).toBe('关注失败');
     tp.server.reply('user_follow_merchant', { code: 200 });
     await tap(m, '.follow');
     expect(el(m).querySelector('.follow')!.textContent).toBe('取关');
+  });
+});
+
+describe('goods page: the heart and "关注" under their locks', () => {
+  const MERCHANT = { goods_like_num: 2, merchant_info: { id: 8, merchant_uid: 601, merchant_name: '商户' } };
+  it.each([
+    ['the heart', 'like_shop', '.heart'],
+    ['"关注"', 'user_follow_merchant', '.follow'],
+  ])('%s: quick taps send one request; a refusal is told and frees it; no reply frees it', async (_n, endpoint, sel) => {
+    serve(MERCHANT);
+    tp.server.reply('is_user_follow_merchant', { code: 200, data: { is_follow: 0 } });
+    const m = await open();
+    const release = tp.server.hold(endpoint, { code: 0, msg: '操作太频繁' });
+    for (let i = 0; i < 5; i++) el(m).querySelector<HTMLElement>(sel)!.click();
+    await flush();
+    expect(tp.server.all(endpoint)).toHaveLength(1);
+    release();
+    await vi.waitFor(() => expect(tp.ui.lastToast()?.title).toBe('操作太频繁'));
+    tp.server.status(endpoint, 500);
+    await tap(m, sel);
+    await tap(m, sel);
+    expect(tp.server.all(endpoint)).toHaveLength(3);
   });
 });
 

@@ -148,14 +148,18 @@ describe('sorting and paging', () => {
     expect(el(m).querySelector('.list-end')?.textContent ?? '').toBe(total ? '' : text);
   });
 
-  it('a refused page ends the list', async () => {
+  it('a refused next page is told, keeps the rows and is asked again at the next bottom', async () => {
     tp.server.reply('Goods_list', goods(30));
     const m = await open();
-    tp.server.reply('Goods_list', { code: 500, msg: 'x' });
+    const shown = el(m).querySelectorAll('.goods-columns .item, .item').length;
+    tp.server.reply('Goods_list', { code: 500, msg: '商品列表维护中' });
     await m.reachBottom();
+    expect(tp.ui.lastToast()?.title).toBe('商品列表维护中');
     await m.reachBottom();
-    expect(asked()).toHaveLength(2);
-    expect(el(m).querySelector('.list-end')!.textContent).toBe('没有更多了...');
+    expect(asked()).toHaveLength(3);
+    expect(asked().map((a) => a.page)).toEqual(['1', '2', '2']);
+    expect(el(m).querySelectorAll('.goods-columns .item, .item').length).toBe(shown);
+    expect(el(m).querySelector('.list-end')?.textContent ?? '').toBe('');
   });
 
   it('asks no next page while one is pending, and drops the reply of an older sort', async () => {

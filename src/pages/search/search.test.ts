@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, installTestPlatform, type RecordedRequest, type TestPlatform } from '../../../test/platform';
 import { mountPage, type MountedPage } from '../../../test/mount';
+import { waitFor } from '../../../test/wait';
 
 let tp: TestPlatform;
 const el = (m: MountedPage) => m.wrapper.element as HTMLElement;
@@ -114,6 +115,25 @@ describe('global search', () => {
     expect(texts(m, '.auction-list .title')).toHaveLength(2);
   });
 
+  it.each([
+    ['without a reply', (e: string) => tp.server.status(e, 500), '网络异常，请稍后重试'],
+    ['refused', (e: string) => tp.server.reply(e, { code: 0, msg: '搜索服务维护中' }), '搜索服务维护中'],
+  ])('every query %s: says why with "重新加载", never "没有搜索到数据"; "重新加载" searches again', async (_how, fail, why) => {
+    for (const e of ['pm_data_list', 'pm_album_list', 'newzhuanji', 'New_Goods_list']) fail(e);
+    const m = await mountPage('pages/search/search');
+    await flush();
+    await search(m, 'x');
+    await waitFor(() => expect(el(m).querySelector('.load-failed')?.textContent).toContain(why));
+    expect(has(m, '没有搜索到数据')).toBe(false);
+    tp.server.reply('pm_data_list', rowsFor('keyword', lot));
+    tp.server.reply('pm_album_list', { code: 200, data: { data: [] } });
+    tp.server.reply('newzhuanji', { code: 200, data: { data: [] } });
+    tp.server.reply('New_Goods_list', { code: 200, data: { data: [] } });
+    [...el(m).querySelectorAll('button')].find((b) => b.textContent?.trim() === '重新加载')!.click();
+    await waitFor(() => expect(texts(m, '.auction-list .title')).toEqual(['x-lot0', 'x-lot1']));
+    expect(el(m).querySelector('.load-failed')).toBeNull();
+  });
+
   it('a failed course reply leaves the count short: no "nothing found" yet', async () => {
     tp.server.status('newzhuanji', 500);
     tp.server.reply('pm_data_list', { code: 200, data: { data: [] } });
@@ -202,6 +222,33 @@ describe('typed search', () => {
     await flush();
     expect(texts(m, '.empty, .no-more')).toEqual(shown);
     expect(tp.storage.get('searchHistory')).toEqual({ key: ['zz'] });
+  });
+
+  it.each([
+    ['without a reply', () => tp.server.status('pm_data_list', 500)],
+    ['refused', () => tp.server.reply('pm_data_list', { code: 0, msg: '稍后再试' })],
+  ])('a next page %s keeps the hits and is asked again at the next bottom', async (_how, fail) => {
+    tp.server.replyOnce('pm_data_list', { code: 200, data: { data: Array.from({ length: 10 }, (_, i) => lot('瓷', i)) } });
+    fail();
+    const m = await mountPage('pages/searchType/searchType', { type: '1', val: '瓷' });
+    await waitFor(() => expect(texts(m, '.auction-list .title')).toHaveLength(10));
+    await m.reachBottom();
+    await waitFor(() => expect(tp.server.all('pm_data_list')).toHaveLength(2));
+    expect(texts(m, '.auction-list .title')).toHaveLength(10);
+    expect(el(m).querySelector('.load-failed')).toBeNull();
+    tp.server.reply('pm_data_list', { code: 200, data: { data: [lot('瓷', 10)] } });
+    await m.reachBottom();
+    await waitFor(() => expect(texts(m, '.auction-list .title')).toHaveLength(11));
+    expect(asked('pm_data_list').map((a) => a[0])).toEqual(['1', '2', '2']);
+  });
+
+  it('says "没有更多数据" only once the first page came back', async () => {
+    const release = tp.server.hold('pm_data_list', { code: 200, data: { data: [] } });
+    const m = await mountPage('pages/searchType/searchType', { type: '1', val: 'zz' });
+    await flush();
+    expect(texts(m, '.empty, .no-more')).toEqual([]);
+    release();
+    await waitFor(() => expect(texts(m, '.empty, .no-more')).toEqual(['没有搜索到数据', '没有更多数据']));
   });
 
   it('opened with a kind and no keyword shows the history and asks nothing', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, installTestPlatform, type RecordedRequest, type TestPlatform } from '../../../test/platform';
 import { mountPage, type MountedPage } from '../../../test/mount';
+import { waitFor } from '../../../test/wait';
 import { utilState } from '@/common/state';
 
 const PAGE = 'pages/shopIndex/shopIndex';
@@ -101,7 +102,8 @@ describe('opening', () => {
     tp.server.reply('merchant_homepage', reply);
     const m = await mountPage(PAGE, { uid: '20001' });
     await flush();
-    expect(text(m, '.missing')).toBe(shown);
+    expect(text(m, '.load-failed__text')).toBe(shown);
+    expect(tp.ui.lastToast()?.title).toBe(shown);
     expect(tabNames(m)).toEqual([]);
     expect(tp.server.all('getGoodsList')).toHaveLength(0);
   });
@@ -159,6 +161,28 @@ describe('tabs and refresh', () => {
       ['1', '20'],
     ]);
     expect(text(m, '.empty')).toBe('暂无信息');
+  });
+
+  it.each([
+    ['without a reply', () => tp.server.status('pm_data_list', 500), '网络异常，请稍后重试'],
+    ['refused', () => tp.server.reply('pm_data_list', { code: 0, msg: '拍品列表维护中' }), '拍品列表维护中'],
+  ])('a first page of a tab %s says why with "重新加载", never "暂无信息"; a later one keeps the rows', async (_how, fail, why) => {
+    fail();
+    const m = await open({ goods_count: 0 });
+    await waitFor(() => expect(text(m, '.load-failed__text')).toBe(why));
+    expect(el(m).textContent).not.toContain('暂无信息');
+    tp.server.replyOnce('pm_data_list', rows(20, (id) => ({ id, title: `拍品${id}`, photos: '/a.png', pmstatus: 2 })));
+    [...el(m).querySelectorAll('button')].find((b) => b.textContent?.trim() === '重新加载')!.click();
+    await waitFor(() => expect(m.vm.auctionList).toHaveLength(20));
+    expect(el(m).querySelector('.load-failed')).toBeNull();
+    await m.reachBottom();
+    await waitFor(() => expect(asked('pm_data_list')).toHaveLength(3));
+    expect(m.vm.auctionList).toHaveLength(20);
+    expect(el(m).querySelector('.load-failed')).toBeNull();
+    tp.server.reply('pm_data_list', { code: 200, data: { data: [101, 102, 103, 104, 105].map((id) => ({ id, title: 'x', photos: '/a.png', pmstatus: 2 })) } });
+    await m.reachBottom();
+    await waitFor(() => expect(m.vm.auctionList).toHaveLength(25));
+    expect(asked('pm_data_list').map((a) => a[0])).toEqual(['1', '1', '2', '2']);
   });
 
   it('a late page of the sessions tab stays out of the live tab', async () => {
@@ -263,6 +287,17 @@ describe('follow', () => {
     expect(tp.server.all('user_cancel_follow_merchant')).toHaveLength(1);
     expect(tp.server.last('user_cancel_follow_merchant')!.fields).toMatchObject({ uid: '10001', merchant_id: '30' });
     expect(text(m, '.follow')).toBe('关注');
+  });
+
+  it('a refused follow is told, keeps the button and frees the next tap', async () => {
+    Object.assign(utilState, { uid: 10001, token: 't' });
+    const m = await open();
+    tp.server.reply('user_follow_merchant', { code: 400, msg: '关注失败' });
+    (el(m).querySelector('.follow') as HTMLElement).click();
+    await waitFor(() => expect(tp.ui.toasts.map((t) => t.title)).toContain('关注失败'));
+    expect(text(m, '.follow')).toBe('关注');
+    (el(m).querySelector('.follow') as HTMLElement).click();
+    await waitFor(() => expect(tp.server.all('user_follow_merchant')).toHaveLength(2));
   });
 });
 

@@ -9,6 +9,8 @@ import { utilState } from '@/common/state';
 import { askPage, listPaging, mayAskNextPage, restartPaging } from '@/common/records/paging';
 import { countSession } from '@/common/records/sessionClock';
 import { codeOf, firstPhoto, isRecord, isSet, type AlbumInfo, type AuctionInfo } from '@/common/records';
+import { msgOf } from '@/common/records/codes';
+import { mainLoad, refusalText } from '@/common/mainLoad';
 import { pagePath } from '@/common/links';
 import { POSTER_FAILED } from '@/common/lotPage/lotSocial';
 import { lockOn, lockedPost } from '@/common/actionLock';
@@ -50,8 +52,11 @@ export const shopIndexPage = defineComponent({
       /** The chat's "进店" names the merchant by its user id. */
       merchantUid: '',
       shopInfo: {} as Row,
-      /** What the server said when it had no record for the shop asked (an unknown or closed shop). */
-      missingText: '',
+      /** The shop's record: without a reply, or refused (an unknown or closed shop), the page says why. */
+      main: mainLoad(),
+      /** The current tab's first page got no reply or was refused: its rows are unknown, not none. */
+      tabFailed: false,
+      tabReason: '',
       ...defaultTabs(),
       changeIndex: 1 as number,
       auctionList: [] as AuctionInfo[],
@@ -152,16 +157,16 @@ export const shopIndexPage = defineComponent({
     },
     loadRecord() {
       const data = this.merchantUid ? { merchant_uid: this.merchantUid } : { merchant_id: this.id };
+      const main = this.main;
+      main.begin();
       this.$util.api({
         url: 'merchant_homepage',
         data,
         success: (res: unknown) => {
-          if (codeOf(res) !== 200 || !isRecord(res) || !isRecord(res.data)) {
-            if (codeOf(res) !== 200) this.missingText = (isRecord(res) && typeof res.msg === 'string' && res.msg.trim()) || '店铺不存在';
-            return;
-          }
+          if (codeOf(res) !== 200) return main.refuse({ msg: msgOf(res).trim() || '店铺不存在' });
+          if (!isRecord(res) || !isRecord(res.data)) return main.fail('店铺不存在');
+          main.done();
           const shop = res.data;
-          this.missingText = '';
           this.shopInfo = shop;
           nav.setNavigationBarTitle({ title: `${String(shop.merchant_name ?? '')}的${String(this.$util.orgName ?? '')}主页` }, this);
           this.isLikeShopAction();
@@ -171,6 +176,7 @@ export const shopIndexPage = defineComponent({
           this.changeIndex = first;
           this.loadTab(first, false);
         },
+        fail: () => main.fail(),
       });
     },
     merchantId(): unknown {
@@ -206,12 +212,22 @@ export const shopIndexPage = defineComponent({
       const data = { page, size, ...a.filter(this.merchantId(), search) };
       let counting: SessionRow[] = [];
       let failed = false;
+      let reason = '';
+      const firstPage = !refresh && page === 1;
+      if (firstPage) this.tabFailed = false;
       askPage(this.paging, refresh, pending, {
         send: (success, fail) =>
           this.$util.api({
             url: a.url,
             data,
-            success,
+            success: (res: unknown) => {
+              if (codeOf(res) === 200) return success(res);
+              // told, then ended as a page without a reply
+              reason = refusalText(res);
+              platform.showToast({ title: reason, icon: 'none' });
+              failed = true;
+              fail();
+            },
             fail: () => {
               failed = true;
               fail();
@@ -221,8 +237,12 @@ export const shopIndexPage = defineComponent({
           counting = this.takeRows(code, refresh, res);
         },
         settled: () => {
-          // A next page that got no reply is asked again at the next bottom.
+          // a next page that got no reply or was refused is asked again at the next bottom
           if (failed && !refresh && this.isLoadding) this.page -= 1;
+          if (failed && firstPage) {
+            this.tabFailed = true;
+            this.tabReason = reason;
+          }
           this.isLoadding = false;
         },
         after: () => {
@@ -287,7 +307,7 @@ export const shopIndexPage = defineComponent({
       }
     },
     nextPage() {
-      if (this.isLoadding || this.noMore || !this.loaded || !mayAskNextPage(this.paging)) return;
+      if (this.isLoadding || this.noMore || this.tabFailed || !this.loaded || !mayAskNextPage(this.paging)) return;
       this.page += 1;
       this.isLoadding = true;
       this.loadTab(this.changeIndex as TabCode, false);
@@ -354,7 +374,6 @@ export const shopIndexPage = defineComponent({
           free();
           this.isLikeShop = !this.isLikeShop;
         },
-        refused: () => {},
       });
     },
     loginOkAction() {
