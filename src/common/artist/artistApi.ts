@@ -72,7 +72,7 @@ export function askFollow(uid: string, artistId: unknown, done: (following: bool
 }
 
 /**
- * Follows (`follow` true) or unfollows the artist; on 200 toasts and calls `done`. `following`
+ * Follows (`follow` true) or unfollows the artist; on 200 toasts and calls `done`, on a refusal tells its msg. `following`
  * holds the caller's artists with a tap in flight: a second tap before the reply sends nothing.
  * Returns whether the request went out.
  */
@@ -89,8 +89,7 @@ export function setFollow(following: Set<string>, follow: boolean, artistId: unk
       if (!quiet) platform.showToast({ title: follow ? '关注成功' : '取消关注成功', icon: 'none' });
       done();
     },
-    // a refusal was never shown here
-    refused: () => {},
+    // a refusal is told with the server's msg (the default) and leaves the button as it was
   });
   return true;
 }

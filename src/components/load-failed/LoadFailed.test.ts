@@ -36,6 +36,8 @@ interface Case {
   /** The reply of the load asked again (as its table gives it), and what it then shows. */
   reply: unknown;
   shows: string;
+  /** Other requests of the page, answered as their tables give them. */
+  also?: Record<string, unknown>;
 }
 
 const rows = (list: unknown[], total = list.length) => ({ code: 200, data: { data: list, total } });
@@ -59,7 +61,7 @@ const cases: [string, Case][] = [
   ['the cart', { page: 'pages/cart/cart', endpoint: 'cart_goods_list', claim: '购物车还没有商品哦', reply: { code: 200, data: [] }, shows: '这里有全球一万件好东西' }],
   ['the lot editor on a lot', { page: 'pages/auctionAdd/auctionAdd', query: { edit: '1', id: '9107' }, endpoint: 'auction_info', gone: '.aa-bar', reply: { code: 200, data: { auction_info: { id: 9107, pmname: '青花盘' } } }, shows: '选择专场' }],
   ['a membership package', { page: 'pages/memberDetail/member-detail', query: { id: '1' }, endpoint: 'associatorSuitInfo', claim: '免费领取', action: '立即购买', reply: { code: 200, data: [{ id: 1, associator_name: '金卡会员', associator_price: 99 }] }, shows: '金卡会员' }],
-  ['an artist\'s entries', { page: 'pages/artistSubmitWorks/artistSubmitWorks', endpoint: 'artiest_vote_list', claim: '暂无', reply: { code: 200, data: [{ vote_id: 3, title: '春季展' }] }, shows: '春季展' }],
+  ['an artist\'s entries', { page: 'pages/artistSubmitWorks/artistSubmitWorks', endpoint: 'artiest_vote_list', claim: '暂无', reply: { code: 200, data: [{ vote_id: 3, title: '春季展' }] }, shows: '春季展', also: { artiest_vote_works: { code: 200, data: [] } } }],
   ['the membership packages', { page: 'pages/member/member', endpoint: 'associatorSuitList', claim: '暂时没有会员套餐', reply: { code: 200, data: [{ id: 1, associator_name: '金卡会员', associator_price: 99 }] }, shows: '金卡会员' }],
   [
     'a vote activity',
@@ -67,6 +69,9 @@ const cases: [string, Case][] = [
   ],
   ['the store application', { page: 'pages/openOfficial/open-official', endpoint: 'find_merchant_apply_config', claim: '实名认证条件', action: '下一步', reply: { code: 200, data: { price: 9900, state: 0 } }, shows: '99元' }],
   ['the casual room', { page: 'pages/casual-auction/casual-auction', endpoint: 'find_auction_live_hand_room_info', action: '开始预展', reply: { code: 200, data: { album_info: { id: 88, name: '周末专场', image: 'https://cdn.test/r.jpg', stime: 0 } } }, shows: '直播主题' }],
+  ['a work', { page: 'pages/work-detail/work-detail', query: { id: '40001' }, endpoint: 'artist_works_info', reply: { code: 200, data: { title: '秋山图', image: '[]', user_info: { uid: 9 } } }, shows: '秋山图' }],
+  ['the vote sign-up', { page: 'pages/voteActivity/voteSignUp/voteSignUp', query: { id: '3' }, endpoint: 'artist_vote_apply_field', action: '下一步', reply: { code: 200, data: { field_list: [{ field_key: 'real_name', field_name: '姓名', field_value_type: 1, show: 1, option: [] }] } }, shows: '姓名' }],
+  ['the work editor on a work', { page: 'pages/artistWorksCreate/artistWorksCreate', query: { workid: '61' }, endpoint: 'artiest_work_detail', gone: '.wc-submit', reply: { code: 200, data: { title: '远山', image: '[]' } }, shows: '投稿活动', also: { artiest_vote_list: { code: 200, data: [{ vote_id: 3, title: '春季展' }] } } }],
   ['the timed session editor', { page: 'pages/zhuanchangAdd/zhuanchangAdd', query: { zcid: '3001' }, endpoint: 'auction_album_info', claim: '专场名称', reply: { code: 200, data: { name: '旧专场' } }, shows: '专场名称' }],
 ];
 
@@ -77,6 +82,7 @@ describe.each([
   ['refused', true],
 ] as const)('a main load %s', (_how, refused) => {
   it.each(cases)('%s: says why with "重新加载", claims no data, keeps its action off; "重新加载" loads it', async (_name, c) => {
+    for (const [endpoint, body] of Object.entries(c.also ?? {})) tp.server.reply(endpoint, body);
     if (refused) tp.server.reply(c.endpoint, { code: 0, msg: REFUSAL });
     else tp.server.status(c.endpoint, 500);
     const m = await mountPage(c.page, c.query ?? {});
