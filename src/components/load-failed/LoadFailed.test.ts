@@ -66,7 +66,7 @@ const cases: [string, Case][] = [
   ['the membership packages', { page: 'pages/member/member', endpoint: 'associatorSuitList', claim: '暂时没有会员套餐', reply: { code: 200, data: [{ id: 1, associator_name: '金卡会员', associator_price: 99 }] }, shows: '金卡会员' }],
   [
     'a vote activity',
-    { page: 'pages/voteActivity/activityDetail/activityDetail', query: { id: '7' }, endpoint: 'artist_vote_info', claim: '状态：', action: '立即投稿', reply: { code: 200, data: { id: 7, title: '春季展', vote_register_num: 12, vote_works_num: 30, user_num: 88 } }, shows: '报名人数：12人' },
+    { page: 'pages/voteActivity/activityDetail/activityDetail', query: { id: '7' }, endpoint: 'artist_vote_info', claim: '状态：', action: '立即投稿', reply: { code: 200, data: { id: 7, title: '春季展', vote_register_num: 12, vote_works_num: 30, user_num: 88 } }, shows: '报名人数：12人', also: { artist_vote_works_list: { code: 200, data: { data: [], total: 0 } } } },
   ],
   ['the store application', { page: 'pages/openOfficial/open-official', endpoint: 'find_merchant_apply_config', claim: '实名认证条件', action: '下一步', reply: { code: 200, data: { price: 9900, state: 0 } }, shows: '99元' }],
   ['the casual room', { page: 'pages/casual-auction/casual-auction', endpoint: 'find_auction_live_hand_room_info', action: '开始预展', reply: { code: 200, data: { album_info: { id: 88, name: '周末专场', image: 'https://cdn.test/r.jpg', stime: 0 } } }, shows: '直播主题' }],

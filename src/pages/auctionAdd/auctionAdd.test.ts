@@ -139,6 +139,21 @@ describe('entry', () => {
   });
 });
 
+describe('a failed load', () => {
+  it.each([
+    ['the lot refused', () => script({ code: 0, msg: '拍品不存在' }), '?edit=1&id=9107', '拍品不存在'],
+    ['the categories refused', () => tp.server.reply('auction_category_list', { code: 0, msg: '分类读取失败' }), '?edit=1&id=9107', '分类读取失败'],
+  ])('%s: told, no form to save, and no indicator left', async (_name, given, query, reason) => {
+    script();
+    given();
+    const m = await open(query);
+    await waitFor(() => expect($(m, '.load-failed')?.textContent).toContain(reason));
+    expect(lastToast()).toBe(reason);
+    expect($(m, '.aa-bar')).toBeNull();
+    expect(tp.ui.loading).toBe(false);
+  });
+});
+
 describe('step 1', () => {
   it('the session pop-up chooses a session; with none it says "未选择专场"', async () => {
     tp.server.reply('auction_category_list', CATEGORIES);
