@@ -73,6 +73,18 @@ const cases: [string, Case][] = [
   ['a work', { page: 'pages/work-detail/work-detail', query: { id: '40001' }, endpoint: 'artist_works_info', reply: { code: 200, data: { title: '秋山图', image: '[]', user_info: { uid: 9 } } }, shows: '秋山图' }],
   ['the vote sign-up', { page: 'pages/voteActivity/voteSignUp/voteSignUp', query: { id: '3' }, endpoint: 'artist_vote_apply_field', action: '下一步', reply: { code: 200, data: { field_list: [{ field_key: 'real_name', field_name: '姓名', field_value_type: 1, show: 1, option: [] }] } }, shows: '姓名' }],
   ['the work editor on a work', { page: 'pages/artistWorksCreate/artistWorksCreate', query: { workid: '61' }, endpoint: 'artiest_work_detail', gone: '.wc-submit', reply: { code: 200, data: { title: '远山', image: '[]' } }, shows: '投稿活动', also: { artiest_vote_list: { code: 200, data: [{ vote_id: 3, title: '春季展' }] } } }],
+  ['the store settings', { page: 'pages/businessEdit/businessEdit', endpoint: 'merchant_seller_setting_info', gone: '.be-store', reply: { code: 200, data: { merchant_info: { merchant_name: '青瓷小馆', merchant_phone: '13800000002' }, relation: {} } }, shows: '青瓷小馆' }],
+  ['the store profile', { page: 'pages/businessInfoEdit/businessInfoEdit', endpoint: 'merchant_seller_user_info', gone: '.bi-name', reply: { code: 200, data: { merchant_info: { merchant_name: '青瓷小馆' } } }, shows: '青瓷小馆' }],
+  [
+    'the product editor on a product',
+    { page: 'pages/shop-upload-product/shop-upload-product', query: { goodsid: '5001' }, endpoint: 'editGoodsInfo', gone: '.su-bar', reply: { code: 200, data: { goods_name: '青花杯' } }, shows: '商品分类', also: { GoodsCate_list: { code: 200, data: [] }, shop_find_attribute_list: { code: 200, data: [] } } },
+  ],
+  ['the partner board', { page: 'pages/billboard/billboard', endpoint: 'platform_partner_list', action: '立即邀请开店绑粉/坐享永久收益', reply: { code: 200, data: { platform_partner_data: [{ merchant_name: '青瓷小馆' }] } }, shows: '青瓷小馆' }],
+  ['the comment review', { page: 'pages/workCommentManage/workCommentManage', endpoint: 'works_comment_exam_list', claim: '暂无评论数据', reply: { code: 200, data: { total: 0, data: [] } }, shows: '暂无评论数据' }],
+  ['the artist\'s works', { page: 'pages/artistWorks/artistWorks', query: { id: '7' }, endpoint: 'artiest_work_list', claim: '暂无数据', reply: rows([]), shows: '暂无数据' }],
+  ['the merchants\' lots', { page: 'pages/merchantUse/merchantUse', endpoint: 'pm_data_list', claim: '未搜索到相关数据', reply: rows([]), shows: '未搜索到相关数据' }],
+  ['the store deposit', { page: 'pages/shopBondPrice/shopBondPrice', endpoint: 'shop_bond_info', gone: '.sb-title', reply: { code: 200, data: { shop_bond_order_list: [], shop_auction_bond_record: [] } }, shows: '缴纳记录' }],
+  ['a vote entry', { page: 'pages/voteActivity/activityWorkDetail/activityWorkDetail', query: { id: '41', voteid: '7' }, endpoint: 'artist_vote_works_info', reply: { code: 200, data: { work_info: { id: 5, title: '远山' } } }, shows: '远山' }],
   ['the timed session editor', { page: 'pages/zhuanchangAdd/zhuanchangAdd', query: { zcid: '3001' }, endpoint: 'auction_album_info', claim: '专场名称', reply: { code: 200, data: { name: '旧专场' } }, shows: '专场名称' }],
 ];
 
