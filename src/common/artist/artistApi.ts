@@ -58,7 +58,7 @@ export function userInfo(record: unknown): Row {
   return isRecord(record) && isRecord(record.user_info) ? record.user_info : {};
 }
 
-/** Asks whether `uid` follows the artist; `done` only on a 200 reply. */
+/** Asks whether `uid` follows the artist; `done` only on a 200 reply (any other reads as unknown: the button stays). */
 export function askFollow(uid: string, artistId: unknown, done: (following: boolean) => void): void {
   api({
     url: 'is_follow_artiest',
