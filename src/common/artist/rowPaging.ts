@@ -5,7 +5,8 @@ import { defineComponent } from 'vue';
 import { api } from '@/common/api';
 import { askPage, listPaging, mayAskNextPage, restartPaging } from '@/common/records/paging';
 import { platform } from '@/platform';
-import { pageRows, type Row } from './artistApi';
+import { ok, pageRows, type Row } from './artistApi';
+import { refusalText } from '@/common/mainLoad';
 
 export interface RowsAsk {
   url: string;
@@ -20,8 +21,10 @@ export const rowPaging = defineComponent({
       size: 10,
       hasMore: true,
       loadding: false,
-      /** The first page got no reply: the rows are unknown, not none. */
+      /** The first page got no reply or a refusal: the rows are unknown, not none. */
       rowsFailed: false,
+      /** Why, as `LoadFailed` tells it ('' for no reply). */
+      rowsReason: '',
       rowsPaging: listPaging(),
       /** The indicator shown for the load under way, 0 for none. */
       rowsLoading: 0,
@@ -43,6 +46,7 @@ export const rowPaging = defineComponent({
       this.workList = [];
       this.hasMore = true;
       this.rowsFailed = false;
+      this.rowsReason = '';
       this.loadding = true;
       if (this.rowsLoading) platform.hideLoading(this.rowsLoading);
       this.rowsLoading = loading ? platform.showLoading({ title: '' }) : 0;
@@ -72,6 +76,7 @@ export const rowPaging = defineComponent({
       const ask = this.rowsRequest(page, size);
       if (!ask) return;
       let failed = false;
+      let refused = '';
       askPage(this.rowsPaging, refresh, pending, {
         send: (success, fail) =>
           api({
@@ -85,6 +90,13 @@ export const rowPaging = defineComponent({
             },
           }),
         landed: (res) => {
+          if (!ok(res)) {
+            // told; the rows shown stay
+            failed = true;
+            refused = refusalText(res);
+            platform.showToast({ title: refused, icon: 'none' });
+            return;
+          }
           const rows = pageRows(res).map((r) => this.prepareRow(r));
           if (refresh) {
             this.workList = rows;
@@ -94,9 +106,12 @@ export const rowPaging = defineComponent({
           this.hasMore = rows.length >= this.size;
         },
         settled: () => {
-          // a page that got no reply is asked again at the next bottom
+          // a page that got no reply, or refused, is asked again at the next bottom
           if (failed && !refresh && this.loadding && page > 1) this.page -= 1;
-          if (!refresh && page === 1) this.rowsFailed = failed;
+          if (!refresh && page === 1) {
+            this.rowsFailed = failed;
+            this.rowsReason = refused;
+          }
           this.loadding = false;
           if (this.rowsLoading) platform.hideLoading(this.rowsLoading);
           this.rowsLoading = 0;
