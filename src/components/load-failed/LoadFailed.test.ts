@@ -38,6 +38,8 @@ interface Case {
   shows: string;
   /** Other requests of the page, answered as their tables give them. */
   also?: Record<string, unknown>;
+  /** The page reads any other code of its load as a state of its own (no refused pass). */
+  ownsRefusal?: true;
 }
 
 const rows = (list: unknown[], total = list.length) => ({ code: 200, data: { data: list, total } });
@@ -69,7 +71,7 @@ const cases: [string, Case][] = [
     { page: 'pages/voteActivity/activityDetail/activityDetail', query: { id: '7' }, endpoint: 'artist_vote_info', claim: '状态：', action: '立即投稿', reply: { code: 200, data: { id: 7, title: '春季展', vote_register_num: 12, vote_works_num: 30, user_num: 88 } }, shows: '报名人数：12人', also: { artist_vote_works_list: { code: 200, data: { data: [], total: 0 } } } },
   ],
   ['the store application', { page: 'pages/openOfficial/open-official', endpoint: 'find_merchant_apply_config', claim: '实名认证条件', action: '下一步', reply: { code: 200, data: { price: 9900, state: 0 } }, shows: '99元' }],
-  ['the casual room', { page: 'pages/casual-auction/casual-auction', endpoint: 'find_auction_live_hand_room_info', action: '开始预展', reply: { code: 200, data: { album_info: { id: 88, name: '周末专场', image: 'https://cdn.test/r.jpg', stime: 0 } } }, shows: '直播主题' }],
+  ['the casual room', { page: 'pages/casual-auction/casual-auction', endpoint: 'find_auction_live_hand_room_info', ownsRefusal: true, action: '开始预展', reply: { code: 200, data: { album_info: { id: 88, name: '周末专场', image: 'https://cdn.test/r.jpg', stime: 0 } } }, shows: '直播主题' }],
   ['a work', { page: 'pages/work-detail/work-detail', query: { id: '40001' }, endpoint: 'artist_works_info', reply: { code: 200, data: { title: '秋山图', image: '[]', user_info: { uid: 9 } } }, shows: '秋山图' }],
   ['the vote sign-up', { page: 'pages/voteActivity/voteSignUp/voteSignUp', query: { id: '3' }, endpoint: 'artist_vote_apply_field', action: '下一步', reply: { code: 200, data: { field_list: [{ field_key: 'real_name', field_name: '姓名', field_value_type: 1, show: 1, option: [] }] } }, shows: '姓名' }],
   ['the work editor on a work', { page: 'pages/artistWorksCreate/artistWorksCreate', query: { workid: '61' }, endpoint: 'artiest_work_detail', gone: '.wc-submit', reply: { code: 200, data: { title: '远山', image: '[]' } }, shows: '投稿活动', also: { artiest_vote_list: { code: 200, data: [{ vote_id: 3, title: '春季展' }] } } }],
@@ -94,7 +96,7 @@ describe.each([
   ['without a reply', false],
   ['refused', true],
 ] as const)('a main load %s', (_how, refused) => {
-  it.each(cases)('%s: says why with "重新加载", claims no data, keeps its action off; "重新加载" loads it', async (_name, c) => {
+  it.each(cases.filter(([, c]) => !(refused && c.ownsRefusal)))('%s: says why with "重新加载", claims no data, keeps its action off; "重新加载" loads it', async (_name, c) => {
     for (const [endpoint, body] of Object.entries(c.also ?? {})) tp.server.reply(endpoint, body);
     if (refused) tp.server.reply(c.endpoint, { code: 0, msg: REFUSAL });
     else tp.server.status(c.endpoint, 500);
