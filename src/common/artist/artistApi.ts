@@ -2,7 +2,7 @@
 // letter, and the pictures the server draws for an artist or a work.
 import { api, type ApiReply } from '@/common/api';
 import { pagePath } from '@/common/links';
-import { codeOf, isRecord } from '@/common/records/codes';
+import { codeOf, isRecord, msgOf } from '@/common/records/codes';
 import { settings } from '@/common/settings';
 import { utilState } from '@/common/state';
 import { platform } from '@/platform';
@@ -37,13 +37,16 @@ export function listData(res: unknown): Row[] {
   return Array.isArray(d) ? d.filter(isRecord) : [];
 }
 
-/** The header record of an artist (`artiest_homepage_info`); `done(null)` on any other ending. */
+/** The header record of an artist (`artiest_homepage_info`); `done(null)` on any other ending, a refusal told. */
 export function loadHeaderRecord(uid: unknown, done: (record: Row | null) => void): void {
   api({
     url: 'artiest_homepage_info',
     method: 'get',
     data: { uid: text(uid) },
-    success: (res) => done(dataOf(res)),
+    success: (res) => {
+      if (!ok(res)) platform.showToast({ title: msgOf(res), icon: 'none' });
+      done(dataOf(res));
+    },
     fail: () => done(null),
   });
 }
