@@ -81,7 +81,7 @@ const cases: [string, Case][] = [
     'the product editor on a product',
     { page: 'pages/shop-upload-product/shop-upload-product', query: { goodsid: '5001' }, endpoint: 'editGoodsInfo', gone: '.su-bar', reply: { code: 200, data: { goods_name: '青花杯' } }, shows: '商品分类', also: { GoodsCate_list: { code: 200, data: [] }, shop_find_attribute_list: { code: 200, data: [] } } },
   ],
-  ['the partner board', { page: 'pages/billboard/billboard', endpoint: 'platform_partner_list', action: '立即邀请开店绑粉/坐享永久收益', reply: { code: 200, data: { platform_partner_data: [{ merchant_name: '青瓷小馆' }] } }, shows: '青瓷小馆' }],
+  ['the partner board', { page: 'pages/billboard/billboard', endpoint: 'platform_partner_list', gone: '.board', reply: { code: 200, data: { platform_partner_data: [{ merchant_name: '青瓷小馆' }] } }, shows: '青瓷小馆' }],
   ['the comment review', { page: 'pages/workCommentManage/workCommentManage', endpoint: 'works_comment_exam_list', claim: '暂无评论数据', reply: { code: 200, data: { total: 0, data: [] } }, shows: '暂无评论数据' }],
   ['the artist\'s works', { page: 'pages/artistWorks/artistWorks', query: { id: '7' }, endpoint: 'artiest_work_list', claim: '暂无数据', reply: rows([]), shows: '暂无数据' }],
   ['the merchants\' lots', { page: 'pages/merchantUse/merchantUse', endpoint: 'pm_data_list', claim: '未搜索到相关数据', reply: rows([]), shows: '未搜索到相关数据' }],
