@@ -23,6 +23,7 @@ const goods = { code: 200, data: { data: [{ goods_id: 1, goods_name: '商品1', 
 const comments = { code: 200, data: { total: 1, data: [{ comment_id: 1, image: ['/w.png'], title: '秋山图', avatar: '', uname: '用户1', create_time: '2026-12-29 10:00:00', comment_msg: '评论1', status: 0, reply_list: [] }] } };
 const address = (id: number, isDefault: number) => ({ address_id: id, user_name: '林清', user_phone: '13800000001', province: '浙江省', city: '杭州市', district: '西湖区', user_address: '文三路 90 号', detailed_address: '文三路 90 号', user_zipcode: '310012', isDefault });
 const addresses = { code: 200, data: [address(501, 1), address(502, 0)] };
+const entries = { code: 200, data: [{ works_id: 61, vote_id: 3, works_title: '作品1', image: '[]', exam_state: 0, works_price: 0 }] };
 const shipped = { orderid: 'A1', order_status: 1, apply_delete: 0, is_confirm: 0, is_send: 1, is_pay_wk: 1, is_weiyue: 0, offlinePay_state: 0, order_name: '青花盘', pm_image: 'https://img.example/a.png', total_price_wk: 150000, express: '顺丰速运', express_no: 'SF1', address: '杭州市文三路 88 号', address_name: '林清', address_phone: '13800000001' };
 
 /** Fills the open shipping form. */
@@ -203,6 +204,63 @@ const ACTIONS: Action[] = [
     control: (m) => find(m, '.course-bar .btn', '免费报名观看'),
     dialog: false,
     reload: ['isbuykecheng', { code: 200, data: { end_time: '', pass_time: '' } }],
+  },
+  {
+    name: 'work editor "提交"',
+    endpoint: 'add_artiest_works',
+    open: async () => {
+      tp.server.reply('artiest_vote_list', { code: 200, data: [] });
+      const m = await mountPage('pages/artistWorksCreate/artistWorksCreate');
+      await waitFor(() => expect(find(m, '.wc-submit')?.hasAttribute('disabled')).toBe(false));
+      Object.assign(m.vm, { uploadImgs: ['/img/a.jpg'], title: '远山', caizhi: '油画', year: '2020', len: '50', width: '40', height: '3' });
+      await flush();
+      return m;
+    },
+    control: (m) => find(m, '.wc-submit'),
+    dialog: false,
+  },
+  {
+    name: 'entries "取消投稿"',
+    endpoint: 'artiest_works_vote_cancel',
+    open: async () => {
+      tp.server.reply('artiest_vote_list', { code: 200, data: [{ vote_id: 3, title: '春季展' }] });
+      tp.server.reply('artiest_vote_works', entries);
+      const m = await mountPage('pages/artistSubmitWorks/artistSubmitWorks');
+      await waitFor(() => expect(find(m, '.sw-cancel')).not.toBeNull());
+      return m;
+    },
+    control: (m) => find(m, '.sw-state-col'),
+    dialog: true,
+    reload: ['artiest_vote_works', entries],
+  },
+  {
+    name: 'vote sign-up "确认报名"',
+    endpoint: 'artist_vote_apply_register',
+    open: async () => {
+      tp.server.reply('find_agreement_info', { code: 200, data: { transaction: { title: '《参赛协议》', message: '<p>协议</p>' } } });
+      tp.server.reply('artist_vote_apply_field', { code: 200, data: { field_list: [], bind_merchant_info: {} } });
+      const m = await mountPage('pages/voteActivity/voteSignUp/voteSignUp', { id: '3' });
+      await waitFor(() => expect(find(m, '.vs-next')?.hasAttribute('disabled')).toBe(false));
+      await tap(find(m, '.vs-next'));
+      await waitFor(() => expect(find(m, '.vs-submit')?.hasAttribute('disabled')).toBe(false));
+      return m;
+    },
+    control: (m) => find(m, '.vs-submit'),
+    dialog: false,
+  },
+  {
+    name: 'product editor "保存草稿"',
+    endpoint: 'edit_goods',
+    open: async () => {
+      tp.server.reply('GoodsCate_list', { code: 200, data: [] });
+      tp.server.reply('shop_find_attribute_list', { code: 200, data: [] });
+      tp.server.reply('editGoodsInfo', { code: 200, data: { goods_name: '青瓷碗', goods_price: '680.00', goods_stock: 5 } });
+      const m = await mountPage('pages/shop-upload-product/shop-upload-product', { goodsid: '7005' });
+      await waitFor(() => expect(find(m, '.su-draft')?.hasAttribute('disabled')).toBe(false));
+      return m;
+    },
+    control: (m) => find(m, '.su-draft'),
+    dialog: false,
   },
 ];
 

@@ -2,7 +2,7 @@
 // letter, and the pictures the server draws for an artist or a work.
 import { api, type ApiReply } from '@/common/api';
 import { pagePath } from '@/common/links';
-import { codeOf, isRecord } from '@/common/records/codes';
+import { codeOf, isRecord, msgOf } from '@/common/records/codes';
 import { settings } from '@/common/settings';
 import { utilState } from '@/common/state';
 import { platform } from '@/platform';
@@ -62,7 +62,7 @@ export function userInfo(record: unknown): Row {
   return isRecord(record) && isRecord(record.user_info) ? record.user_info : {};
 }
 
-/** Asks whether `uid` follows the artist; `done` only on a 200 reply. */
+/** Asks whether `uid` follows the artist; `done` only on a 200 reply (any other reads as unknown: the button stays). */
 export function askFollow(uid: string, artistId: unknown, done: (following: boolean) => void): void {
   api({
     url: 'is_follow_artiest',
@@ -76,7 +76,7 @@ export function askFollow(uid: string, artistId: unknown, done: (following: bool
 }
 
 /**
- * Follows (`follow` true) or unfollows the artist; on 200 toasts and calls `done`. `following`
+ * Follows (`follow` true) or unfollows the artist; on 200 toasts and calls `done`, on a refusal tells its msg. `following`
  * holds the caller's artists with a tap in flight: a second tap before the reply sends nothing.
  * Returns whether the request went out.
  */
@@ -93,8 +93,7 @@ export function setFollow(following: Set<string>, follow: boolean, artistId: unk
       if (!quiet) platform.showToast({ title: follow ? '关注成功' : '取消关注成功', icon: 'none' });
       done();
     },
-    // a refusal was never shown here
-    refused: () => {},
+    // a refusal is told with the server's msg (the default) and leaves the button as it was
   });
   return true;
 }

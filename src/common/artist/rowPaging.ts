@@ -47,6 +47,7 @@ export const rowPaging = defineComponent({
       this.workList = [];
       this.hasMore = true;
       this.rowsFailed = false;
+      this.rowsReason = '';
       this.loadding = true;
       if (this.rowsLoading) platform.hideLoading(this.rowsLoading);
       this.rowsLoading = loading ? platform.showLoading({ title: '' }) : 0;

@@ -2,7 +2,7 @@
 // request): only the reply of the latest request lands, so a reload that overtakes an earlier
 // one is never overwritten by it.
 import { defineComponent } from 'vue';
-import { mainLoad } from '../mainLoad';
+import { mainLoad, type TrackOptions } from '../mainLoad';
 
 export interface DetailAsk {
   url: string;
@@ -21,7 +21,8 @@ export const sellerOrderDetail = defineComponent({
     };
   },
   methods: {
-    askDetail(ask: DetailAsk, landed: (res: unknown) => void) {
+    /** `own`: a code the page reads as a state of its own (it lands); any other refusal is told and fails the load. */
+    askDetail(ask: DetailAsk, landed: (res: unknown) => void, own?: TrackOptions['own']) {
       const gen = ++this.gen;
       this.$util.api(this.main.track({
         url: ask.url,
@@ -32,7 +33,7 @@ export const sellerOrderDetail = defineComponent({
         success: (res: unknown) => {
           if (gen === this.gen) landed(res);
         },
-      }));
+      }, { own }));
     },
   },
 });

@@ -8,6 +8,7 @@ import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { codeOf, isRecord } from '@/common/records/codes';
 import { askPage, listPaging, mayAskNextPage, restartPaging } from '@/common/records/paging';
+import { refusalText } from '@/common/mainLoad';
 
 export const ORDER_PAGE_SIZE = 20;
 
@@ -35,8 +36,10 @@ export const sellerOrderList = defineComponent({
       page: 1,
       noData: false,
       noMore: false,
-      /** The first page of the tab got no reply: its rows are unknown, not none. */
+      /** The first page of the tab got no reply or a refusal: its rows are unknown, not none. */
       loadFailed: false,
+      /** Why, as `LoadFailed` tells it ('' for no reply). */
+      failReason: '',
       /** A next page is on its way. */
       loadding: false,
       paging: listPaging(),
@@ -73,6 +76,7 @@ export const sellerOrderList = defineComponent({
       this.noData = false;
       this.noMore = false;
       this.loadFailed = false;
+      this.failReason = '';
       this.loadding = false;
       this.loadRows(false);
     },
@@ -102,14 +106,28 @@ export const sellerOrderList = defineComponent({
               platform.hideLoading(loadingId);
               // nothing arrived: the next reach of the bottom asks the same page again
               if (!refresh && page > 1 && this.page === page) this.page = page - 1;
-              if (!refresh && page === 1 && gen === this.paging.gen) this.loadFailed = true;
+              if (!refresh && page === 1 && gen === this.paging.gen) {
+                this.loadFailed = true;
+                this.failReason = '';
+              }
               fail();
             },
           }),
         landed: (res) => {
+          if (codeOf(res) !== 200) {
+            // told; a refresh keeps the rows shown, a first page is failed, a next page is asked again
+            const text = refusalText(res);
+            platform.showToast({ title: text, icon: 'none' });
+            if (refresh) return;
+            if (page === 1) {
+              this.loadFailed = true;
+              this.failReason = text;
+            } else if (this.page === page) this.page = page - 1;
+            return;
+          }
           this.loadFailed = false;
           const raw = replyRows(res);
-          // a refused refresh keeps the rows shown
+          // a refresh without a list keeps the rows shown
           if (refresh && !raw) return;
           const rows = (raw ?? []).map((r) => ask.prepare(r)).filter((r): r is T => r !== null);
           if (page === 1) this.orderList = rows;

@@ -2,7 +2,9 @@
 // companies of the picker, the form's check, and the tracking page of a parcel. Each page keeps
 // its own number field and endpoint.
 import { defineComponent } from 'vue';
+import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
+import { codeOf, msgOf } from '@/common/records/codes';
 import { storage } from '@/common/storage';
 import { orderToast } from './orderReloads';
 import { expressCompanies, shipFormComplete } from './sellerOrders';
@@ -22,6 +24,8 @@ export const sellerShipping = defineComponent({
         url: 'get_express_list',
         method: 'get',
         success: (res: unknown) => {
+          // refused: told, and the form offers only the placeholder until the next load
+          if (codeOf(res) !== 200) platform.showToast({ title: msgOf(res), icon: 'none' });
           const list = expressCompanies(res);
           if (list) this.expressList = list;
         },

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
+import { installTestPlatform } from '../../../test/platform';
 import { editorUrl, initialSellerLots, lotActions, lotBadge, lotPrice, SellerLotList, type SellerLotCard, type SellerLotListOptions } from './sellerLots';
 
 const card = (over: Partial<SellerLotCard> = {}): SellerLotCard => ({ id: 1, isdel: 0, pass_examine: 1, pmstatus: 2, pmtimes: 0, addtop: 0, startprice: 10000, pmnowcoin: 0, image: '', hour: '', minite: '', second: '', ...over });
@@ -109,17 +110,19 @@ describe('the seller lot list', () => {
     expect(s.result.map((c) => c.id)).toEqual([1, 2, 3]);
   });
 
-  it('a refused list keeps its cards (all lots) or empties a first page (one session)', () => {
+  it('a refused refresh keeps the cards; a refused first page is failed with its msg, never "no lots"', () => {
+    const tp = installTestPlatform();
     const keep = list('keep');
     keep.l.show();
     keep.asked[0].success(keep.rows(2));
     keep.l.refresh();
     keep.asked[1].success({ code: 500, msg: 'x' });
-    expect(keep.s.result).toHaveLength(2);
+    expect([keep.s.result.length, keep.s.loadFailed]).toEqual([2, false]);
     const empty = list('empty');
     empty.l.restart();
-    empty.asked[0].success({ code: 500, msg: 'x' });
-    expect([empty.s.result.length, empty.s.hasMore]).toEqual([0, false]);
+    empty.asked[0].success({ code: 500, msg: '专场不存在' });
+    expect([empty.s.result.length, empty.s.loadFailed, empty.s.loadReason]).toEqual([0, true, '专场不存在']);
+    expect(tp.ui.toasts.map((t) => t.title)).toEqual(['x', '专场不存在']);
   });
 
   it('a refresh that finds no rows empties the list (the last lot deleted)', () => {

@@ -6,7 +6,9 @@
 import { askPage, listPaging, mayAskNextPage, restartPaging } from '../records/paging';
 import { firstPhoto, isSet, num, sameCode } from '../records';
 import { centsText } from '../records/money';
-import { isRecord } from '../records/codes';
+import { codeOf, isRecord } from '../records/codes';
+import { refusalText } from '../mainLoad';
+import { platform } from '@/platform';
 import { conutDown, type CountdownHandle } from '../countdown';
 import { util } from '../util';
 
@@ -36,12 +38,14 @@ export interface SellerLotState {
   result: SellerLotCard[];
   /** The list was loaded once; later shows refresh it. */
   once: boolean;
-  /** The first page got no reply: the cards are unknown, not none. */
+  /** The first page got no reply or a refusal: the cards are unknown, not none. */
   loadFailed: boolean;
+  /** Why, as `LoadFailed` tells it ('' for no reply). */
+  loadReason: string;
 }
 
 export function initialSellerLots(): SellerLotState {
-  return { page: 1, isLoading: false, hasMore: true, result: [], once: false, loadFailed: false };
+  return { page: 1, isLoading: false, hasMore: true, result: [], once: false, loadFailed: false, loadReason: '' };
 }
 
 type Api = (req: { url: string; merchant?: boolean; data: Record<string, unknown>; success: (res: unknown) => void; fail: () => void }) => void;
@@ -177,6 +181,7 @@ export class SellerLotList {
     const size = refresh ? Math.max(PAGE_SIZE, this.s.result.length) : PAGE_SIZE;
     let added: SellerLotCard[] = [];
     let replied = false;
+    let refused: string | null = null;
     askPage(this.paging, refresh, pending, {
       send: (success, fail) =>
         (this.opts.api ?? util.api)({
@@ -193,6 +198,13 @@ export class SellerLotList {
           },
         }),
       landed: (res) => {
+        if (codeOf(res) !== 200) {
+          // told; a first page is failed, a next page asked again, a refresh keeps or empties by `noRows`
+          refused = refusalText(res);
+          platform.showToast({ title: refused, icon: 'none' });
+          if (refresh && this.opts.noRows === 'empty') this.s.result = [];
+          return;
+        }
         replied = true;
         added = this.take(res, page, refresh);
       },
@@ -200,7 +212,10 @@ export class SellerLotList {
         this.s.isLoading = false;
         // a next page without a reply is asked again at the next bottom
         if (!replied && !refresh && page > 1) this.s.page = page - 1;
-        if (!refresh && page === 1) this.s.loadFailed = !replied;
+        if (!refresh && page === 1) {
+          this.s.loadFailed = !replied;
+          this.s.loadReason = refused ?? '';
+        }
       },
       after: () => this.count(added),
       next: () => this.reachBottom(),

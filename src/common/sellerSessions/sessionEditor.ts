@@ -5,6 +5,7 @@ import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { uploadApi } from '../upload';
 import { mainLoad } from '../mainLoad';
+import { later } from '@/platform/onTop';
 import { settings } from '../settings';
 import { pickedText, isChosen, type DayPicker, type PickerIndex } from './dayPicker';
 import type { Refusal } from './sessionForm';
@@ -124,7 +125,7 @@ export const sessionEditor = defineComponent({
         loading: true,
         ok: () => {
           platform.showToast({ title: ask.editing ? '修改成功' : '创建成功', mask: true, duration: 2000 });
-          this.leaveTimer = setTimeout(() => {
+          this.leaveTimer = later(() => {
             this.leaveTimer = null;
             ask.leave();
           }, ask.leaveMs);

@@ -7,7 +7,8 @@ import { loginPage } from '../loginPage';
 import { utilState } from '../state';
 import { settings } from '../settings';
 import { askPage, listPaging, mayAskNextPage, restartPaging } from '../records/paging';
-import { isRecord } from '../records/codes';
+import { codeOf, isRecord } from '../records/codes';
+import { refusalText } from '../mainLoad';
 import {
   SESSION_PAGE_SIZE,
   TIMED_LIST,
@@ -49,8 +50,10 @@ export const sessionListPage = defineComponent({
       firstShow: true,
       /** The first page came back without rows. */
       empty: false,
-      /** The first page got no reply: the sessions are unknown, not none. */
+      /** The first page got no reply or a refusal: the sessions are unknown, not none. */
       loadFailed: false,
+      /** Why, as `LoadFailed` tells it ('' for no reply). */
+      failReason: '',
       hidden: false,
       paging: listPaging(),
       colors: { word_color: '#ae0000', button_colour: '#fff', button_bg_colour: '#000', tab_background_color: '#000', tab_word_color: '#fff' } as Record<string, string>,
@@ -127,6 +130,7 @@ export const sessionListPage = defineComponent({
       const data = listFields(this.kind, page, size, String(utilState.uid), this.status);
       let counting: SessionRow[] = [];
       let failed = false;
+      let refused = '';
       askPage(this.paging, refresh, pending, {
         send: (success, fail) =>
           this.$util.api({
@@ -140,12 +144,22 @@ export const sessionListPage = defineComponent({
             },
           }),
         landed: (res) => {
+          if (codeOf(res) !== 200) {
+            // told; the rows shown stay
+            failed = true;
+            refused = refusalText(res);
+            platform.showToast({ title: refused, icon: 'none' });
+            return;
+          }
           counting = this.takeRows(res, refresh || page === 1);
         },
         settled: () => {
-          // a next page without reply is asked again at the next bottom
+          // a next page without reply, or refused, is asked again at the next bottom
           if (failed && !refresh && page > 1) this.page -= 1;
-          if (!refresh && page === 1) this.loadFailed = failed;
+          if (!refresh && page === 1) {
+            this.loadFailed = failed;
+            this.failReason = refused;
+          }
           this.isLoading = false;
         },
         after: () => {

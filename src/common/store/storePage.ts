@@ -1,6 +1,7 @@
 // The store settings pages' shared frame, taken in with `mixins: [storePage]`: at every show a
 // signed-out user gets the sign-in sheet, anyone else the tenant's auction colours and then the
-// page's `load()`; a sign-in (or a code sign-in arriving later) does the same.
+// page's `load()`; a sign-in (or a code sign-in arriving later) does the same. The page's record
+// is its main load (`main`): failed, the page shows `LoadFailed`, and no edit is sent before it loaded.
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { api } from '@/common/api';
@@ -9,18 +10,24 @@ import { loginPage } from '@/common/loginPage';
 import { utilState } from '@/common/state';
 import { isRecord, msgOf } from '@/common/records/codes';
 import { lockOn, lockedPost } from '@/common/actionLock';
+import { mainLoad, type MainLoad } from '@/common/mainLoad';
 
-/** One of the store's own records, read for `uid`; `take` gets its `data` when the server answers 200. */
-export function askStore(url: string, uid: string | number, take: (data: unknown) => void): void {
-  api({
+/**
+ * One of the store's own records, read for `uid`; `take` gets its `data` when the server answers
+ * 200. A refusal is told; with `main` it also marks that load (failed, unless it had loaded).
+ */
+export function askStore(url: string, uid: string | number, take: (data: unknown) => void, main?: MainLoad): void {
+  const req = {
     url,
-    method: 'post',
+    method: 'post' as const,
     merchant: true,
     data: { uid },
     success: (res: unknown) => {
       if (isRecord(res) && Number(res.code) === 200) take(res.data);
+      else platform.showToast({ title: msgOf(res), icon: 'none' });
     },
-  });
+  };
+  api(main ? main.track(req) : req);
 }
 
 export const storePage = defineComponent({
@@ -34,6 +41,8 @@ export const storePage = defineComponent({
       auctionConfig: {} as Record<string, unknown>,
       /** An edit is on its way. */
       saving: false,
+      /** The page's record. */
+      main: mainLoad(),
     };
   },
   onShow() {
@@ -61,6 +70,7 @@ export const storePage = defineComponent({
     load() {},
     /** Sends one edit of the store; `done` runs on code 200, then the page reads again. Every reply's `msg` is shown. */
     editStore(data: Record<string, unknown>, done: () => void) {
+      if (!this.main.loaded) return;
       const lock = lockOn(this, 'saving');
       if (!lock.take()) return;
       const say = (res: unknown) => platform.showToast({ title: msgOf(res), icon: 'none' });

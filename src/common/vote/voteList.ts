@@ -5,6 +5,8 @@
 import { api } from '../api';
 import { askPage, listPaging, mayAskNextPage, restartPaging, type ListPaging } from '../records/paging';
 import { codeOf, isRecord, num } from '../records/codes';
+import { refusalText } from '../mainLoad';
+import { platform } from '@/platform';
 
 type Row = Record<string, unknown>;
 
@@ -25,8 +27,10 @@ export class VoteList {
   isLoading = false;
   /** `data.total` of the last reply; "" until one came for this filter. */
   total: number | '' = '';
-  /** The first page of this filter got no reply: the rows are unknown, not none. */
+  /** The first page of this filter got no reply or a refusal: the rows are unknown, not none. */
   failed = false;
+  /** Why, as `LoadFailed` tells it ('' for no reply). */
+  reason = '';
   private paging: ListPaging = listPaging();
   private nextPending = false;
 
@@ -40,6 +44,7 @@ export class VoteList {
     this.rows = [];
     this.total = '';
     this.failed = false;
+    this.reason = '';
     this.isLoading = true;
     this.nextPending = true;
     this.ask(false);
@@ -71,16 +76,26 @@ export class VoteList {
     const { url, data } = this.setup.request();
     let took = false;
     let replied = false;
+    let refused = '';
     askPage(this.paging, refresh, refresh && this.nextPending, {
       send: (success, fail) => api({ url, data: { ...data, page, size }, success, fail: () => fail() }),
       landed: (res) => {
+        if (codeOf(res) !== 200) {
+          // told; the rows shown stay
+          refused = refusalText(res);
+          platform.showToast({ title: refused, icon: 'none' });
+          return;
+        }
         replied = true;
         took = this.take(res, page, size);
       },
       settled: () => {
         if (!refresh) {
           this.nextPending = false;
-          if (!replied && page === 1) this.failed = true;
+          if (!replied && page === 1) {
+            this.failed = true;
+            this.reason = refused;
+          }
           // A page that brought nothing usable is asked again at the next bottom.
           if (!took && this.page > 1) this.page -= 1;
         }

@@ -36,8 +36,10 @@ interface Case {
   /** The reply of the load asked again (as its table gives it), and what it then shows. */
   reply: unknown;
   shows: string;
-  /** Other requests of the page, answered as given. */
+  /** Other requests of the page, answered as their tables give them. */
   also?: Record<string, unknown>;
+  /** The page reads any other code of its load as a state of its own (no refused pass). */
+  ownsRefusal?: true;
 }
 
 const rows = (list: unknown[], total = list.length) => ({ code: 200, data: { data: list, total } });
@@ -59,16 +61,32 @@ const cases: [string, Case][] = [
   ['my coupons', { page: 'pages/couponMine/coupon-mine', endpoint: 'myCouponList', claim: '暂时没有数据', reply: rows([]), shows: '暂时没有数据...' }],
   ['the messages', { page: 'pages/messages/messages', endpoint: 'find_my_chat_list', claim: '暂无消息', reply: rows([]), shows: '暂无消息' }],
   ['the cart', { page: 'pages/cart/cart', endpoint: 'cart_goods_list', claim: '购物车还没有商品哦', reply: { code: 200, data: [] }, shows: '这里有全球一万件好东西' }],
-  ['the lot editor on a lot', { page: 'pages/auctionAdd/auctionAdd', query: { edit: '1', id: '9107' }, endpoint: 'auction_info', gone: '.aa-bar', reply: { code: 200, data: { auction_info: { id: 9107, pmname: '青花盘' } } }, shows: '选择专场' }],
+  ['the lot editor on a lot', { page: 'pages/auctionAdd/auctionAdd', query: { edit: '1', id: '9107' }, endpoint: 'auction_info', gone: '.aa-bar', reply: { code: 200, data: { auction_info: { id: 9107, pmname: '青花盘' } } }, shows: '选择专场', also: { auction_category_list: { code: 200, data: [] } } }],
+  ['the lot editor\'s categories', { page: 'pages/auctionAdd/auctionAdd', endpoint: 'auction_category_list', gone: '.aa-bar', reply: { code: 200, data: [{ id: 1, title: '瓷器', child: [] }] }, shows: '选择专场' }],
   ['a membership package', { page: 'pages/memberDetail/member-detail', query: { id: '1' }, endpoint: 'associatorSuitInfo', claim: '免费领取', action: '立即购买', reply: { code: 200, data: [{ id: 1, associator_name: '金卡会员', associator_price: 99 }] }, shows: '金卡会员' }],
-  ['an artist\'s entries', { page: 'pages/artistSubmitWorks/artistSubmitWorks', endpoint: 'artiest_vote_list', claim: '暂无', reply: { code: 200, data: [{ vote_id: 3, title: '春季展' }] }, shows: '春季展' }],
+  ['an artist\'s entries', { page: 'pages/artistSubmitWorks/artistSubmitWorks', endpoint: 'artiest_vote_list', claim: '暂无', reply: { code: 200, data: [{ vote_id: 3, title: '春季展' }] }, shows: '春季展', also: { artiest_vote_works: { code: 200, data: [] } } }],
   ['the membership packages', { page: 'pages/member/member', endpoint: 'associatorSuitList', claim: '暂时没有会员套餐', reply: { code: 200, data: [{ id: 1, associator_name: '金卡会员', associator_price: 99 }] }, shows: '金卡会员' }],
   [
     'a vote activity',
-    { page: 'pages/voteActivity/activityDetail/activityDetail', query: { id: '7' }, endpoint: 'artist_vote_info', claim: '状态：', action: '立即投稿', reply: { code: 200, data: { id: 7, title: '春季展', vote_register_num: 12, vote_works_num: 30, user_num: 88 } }, shows: '报名人数：12人' },
+    { page: 'pages/voteActivity/activityDetail/activityDetail', query: { id: '7' }, endpoint: 'artist_vote_info', claim: '状态：', action: '立即投稿', reply: { code: 200, data: { id: 7, title: '春季展', vote_register_num: 12, vote_works_num: 30, user_num: 88 } }, shows: '报名人数：12人', also: { artist_vote_works_list: { code: 200, data: { data: [], total: 0 } } } },
   ],
   ['the store application', { page: 'pages/openOfficial/open-official', endpoint: 'find_merchant_apply_config', claim: '实名认证条件', action: '下一步', reply: { code: 200, data: { price: 9900, state: 0 } }, shows: '99元' }],
-  ['the casual room', { page: 'pages/casual-auction/casual-auction', endpoint: 'find_auction_live_hand_room_info', action: '开始预展', reply: { code: 200, data: { album_info: { id: 88, name: '周末专场', image: 'https://cdn.test/r.jpg', stime: 0 } } }, shows: '直播主题' }],
+  ['the casual room', { page: 'pages/casual-auction/casual-auction', endpoint: 'find_auction_live_hand_room_info', ownsRefusal: true, action: '开始预展', reply: { code: 200, data: { album_info: { id: 88, name: '周末专场', image: 'https://cdn.test/r.jpg', stime: 0 } } }, shows: '直播主题' }],
+  ['a work', { page: 'pages/work-detail/work-detail', query: { id: '40001' }, endpoint: 'artist_works_info', reply: { code: 200, data: { title: '秋山图', image: '[]', user_info: { uid: 9 } } }, shows: '秋山图' }],
+  ['the vote sign-up', { page: 'pages/voteActivity/voteSignUp/voteSignUp', query: { id: '3' }, endpoint: 'artist_vote_apply_field', action: '下一步', reply: { code: 200, data: { field_list: [{ field_key: 'real_name', field_name: '姓名', field_value_type: 1, show: 1, option: [] }] } }, shows: '姓名' }],
+  ['the work editor on a work', { page: 'pages/artistWorksCreate/artistWorksCreate', query: { workid: '61' }, endpoint: 'artiest_work_detail', gone: '.wc-submit', reply: { code: 200, data: { title: '远山', image: '[]' } }, shows: '投稿活动', also: { artiest_vote_list: { code: 200, data: [{ vote_id: 3, title: '春季展' }] } } }],
+  ['the store settings', { page: 'pages/businessEdit/businessEdit', endpoint: 'merchant_seller_setting_info', gone: '.be-store', reply: { code: 200, data: { merchant_info: { merchant_name: '青瓷小馆', merchant_phone: '13800000002' }, relation: {} } }, shows: '青瓷小馆' }],
+  ['the store profile', { page: 'pages/businessInfoEdit/businessInfoEdit', endpoint: 'merchant_seller_user_info', gone: '.bi-name', reply: { code: 200, data: { merchant_info: { merchant_name: '青瓷小馆' } } }, shows: '青瓷小馆' }],
+  [
+    'the product editor on a product',
+    { page: 'pages/shop-upload-product/shop-upload-product', query: { goodsid: '5001' }, endpoint: 'editGoodsInfo', gone: '.su-bar', reply: { code: 200, data: { goods_name: '青花杯' } }, shows: '商品分类', also: { GoodsCate_list: { code: 200, data: [] }, shop_find_attribute_list: { code: 200, data: [] } } },
+  ],
+  ['the partner board', { page: 'pages/billboard/billboard', endpoint: 'platform_partner_list', gone: '.board', reply: { code: 200, data: { platform_partner_data: [{ merchant_name: '青瓷小馆' }] } }, shows: '青瓷小馆' }],
+  ['the comment review', { page: 'pages/workCommentManage/workCommentManage', endpoint: 'works_comment_exam_list', claim: '暂无评论数据', reply: { code: 200, data: { total: 0, data: [] } }, shows: '暂无评论数据' }],
+  ['the artist\'s works', { page: 'pages/artistWorks/artistWorks', query: { id: '7' }, endpoint: 'artiest_work_list', claim: '暂无数据', reply: rows([]), shows: '暂无数据' }],
+  ['the merchants\' lots', { page: 'pages/merchantUse/merchantUse', endpoint: 'pm_data_list', claim: '未搜索到相关数据', reply: rows([]), shows: '未搜索到相关数据' }],
+  ['the store deposit', { page: 'pages/shopBondPrice/shopBondPrice', endpoint: 'shop_bond_info', gone: '.sb-title', reply: { code: 200, data: { shop_bond_order_list: [], shop_auction_bond_record: [] } }, shows: '缴纳记录' }],
+  ['a vote entry', { page: 'pages/voteActivity/activityWorkDetail/activityWorkDetail', query: { id: '41', voteid: '7' }, endpoint: 'artist_vote_works_info', reply: { code: 200, data: { work_info: { id: 5, title: '远山' } } }, shows: '远山' }],
   ['a typed search', { page: 'pages/searchType/searchType', query: { type: '1', val: '青花' }, endpoint: 'pm_data_list', claim: '没有', reply: rows([{ id: 1, title: '青花盘', photos: '/a.png', pmstatus: 2 }]), shows: '青花盘' }],
   ['a goods page', { page: 'pages/product-detail/product-detail', query: { id: '5001' }, endpoint: 'goods_content', gone: '.price-row', reply: { code: 200, data: { goods_id: 5001, goods_name: '青花杯', goods_price: '111.00', goods_stock: 9 } }, shows: '青花杯' }],
   ['the articles', { page: 'pages/wordList/wordList', endpoint: 'recently_list', reply: rows([{ id: 1, topictitle: '春拍回顾' }]), shows: '春拍回顾' }],
@@ -105,8 +123,8 @@ describe.each([
   ['without a reply', false],
   ['refused', true],
 ] as const)('a main load %s', (_how, refused) => {
-  it.each(cases)('%s: says why with "重新加载", claims no data, keeps its action off; "重新加载" loads it', async (_name, c) => {
-    for (const [endpoint, reply] of Object.entries(c.also ?? {})) tp.server.reply(endpoint, reply as never);
+  it.each(cases.filter(([, c]) => !(refused && c.ownsRefusal)))('%s: says why with "重新加载", claims no data, keeps its action off; "重新加载" loads it', async (_name, c) => {
+    for (const [endpoint, body] of Object.entries(c.also ?? {})) tp.server.reply(endpoint, body as never);
     if (refused) tp.server.reply(c.endpoint, { code: 0, msg: REFUSAL });
     else tp.server.status(c.endpoint, 500);
     const m = await mountPage(c.page, c.query ?? {});

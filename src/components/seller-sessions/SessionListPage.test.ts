@@ -92,14 +92,15 @@ describe('asking and paging', () => {
     expect(asked()[3]).toEqual(['1', '6', '']);
   });
 
-  it('an empty first page says so; a refused reply leaves the rows', async () => {
+  it('an empty first page says so; a refused reload is told and leaves the rows', async () => {
     const m = await open(TIMED, []);
     expect(squash(el(m).querySelector('.ss-empty'))).toBe('暂无专场信息');
-    tp.server.reply('auction_album_list', { code: 500, msg: 'x' });
+    tp.server.reply('auction_album_list', { code: 500, msg: '稍后再试' });
     await m.open('/pages/albumDetail/albumDetail?id=1');
     await m.back();
     await waitFor(() => expect(asked()).toHaveLength(2));
-    expect(tp.ui.toasts).toHaveLength(0);
+    await waitFor(() => expect(tp.ui.lastToast()?.title).toBe('稍后再试'));
+    expect(squash(el(m).querySelector('.ss-empty'))).toBe('暂无专场信息');
   });
 
   it('the live list filters by tab; a late reply of the old tab is dropped', async () => {

@@ -48,7 +48,7 @@ describe('the follower counter', () => {
     expect(fans(m)).toBe('粉丝 0');
   });
 
-  it('a second tap before the reply sends nothing; a refusal changes nothing', async () => {
+  it('a second tap before the reply sends nothing; a refusal is told and changes nothing', async () => {
     const m = await openWorks();
     const release = tp.server.hold('follow_artiest', { code: 500, msg: 'no' });
     await tapFollow(m);
@@ -57,7 +57,7 @@ describe('the follower counter', () => {
     release();
     await flush();
     expect(fans(m)).toBe('粉丝 10');
-    expect(tp.ui.toasts).toHaveLength(0);
+    expect(tp.ui.toasts.map((t) => t.title)).toEqual(['no']);
   });
 
   it('a visitor who is not signed in gets the sign-in sheet and sends nothing', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flush, installTestPlatform, type TestPlatform } from '../../../test/platform';
 import { mountPage, type MountedPage } from '../../../test/mount';
+import { waitFor } from '../../../test/wait';
 import { utilState } from '@/common/state';
 import { store } from '@/common/store';
 
@@ -103,5 +104,26 @@ describe('the submissions list', () => {
     tp.server.reply('artiest_vote_works', { code: 200, data: [] });
     const m = await open();
     expect(texts(m, '.sw-empty')).toEqual(['暂无数据']);
+  });
+
+  it('entries refused are told and failed, not "暂无数据"; "重新加载" asks them again', async () => {
+    tp.server.reply('artiest_vote_works', { code: 0, msg: '活动已下线' });
+    const m = await open();
+    await waitFor(() => expect(m.wrapper.find('.load-failed').text()).toContain('活动已下线'));
+    expect(tp.ui.toasts.at(-1)?.title).toBe('活动已下线');
+    expect(m.wrapper.find('.sw-empty').exists()).toBe(false);
+    tp.server.reply('artiest_vote_works', { code: 200, data: [ENTRY(1, 0, 1)] });
+    await m.wrapper.find('.load-failed button').trigger('click');
+    await waitFor(() => expect(texts(m, '.sw-title')).toEqual(['作品1']));
+  });
+
+  it('a withdrawal refused is told and may be tried again', async () => {
+    const m = await open();
+    tp.server.reply('artiest_works_vote_cancel', { code: 0, msg: '活动已结束，不能取消' });
+    tp.ui.answerModal(true);
+    await m.wrapper.find('.sw-state-col').trigger('click');
+    await waitFor(() => expect(tp.ui.toasts.at(-1)?.title).toBe('活动已结束，不能取消'));
+    await m.wrapper.find('.sw-state-col').trigger('click');
+    await waitFor(() => expect(tp.server.all('artiest_works_vote_cancel')).toHaveLength(2));
   });
 });

@@ -140,8 +140,36 @@ describe('the work editor', () => {
     tp.server.reply('artiest_work_detail', { code: 0, msg: '作品不存在' });
     const m = await open({ workid: '99' });
     expect(tp.ui.lastToast()!.title).toBe('作品不存在');
+    expect(m.wrapper.find('.load-failed').text()).toContain('作品不存在');
+    expect(m.wrapper.find('.wc-submit').exists()).toBe(false);
     expect(tp.server.all('artiest_vote_list')).toHaveLength(0);
     expect(m.vm.activityList).toEqual([]);
+  });
+
+  it('the activities refused keep "提交" off until they are loaded again', async () => {
+    tp.server.reply('artiest_vote_list', { code: 0, msg: '活动读取失败' });
+    const m = await open();
+    await waitFor(() => expect(m.wrapper.find('.load-failed').text()).toContain('活动读取失败'));
+    fill(m.vm);
+    m.vm.savework();
+    await flush();
+    expect(tp.server.all('add_artiest_works')).toHaveLength(0);
+    tp.server.reply('artiest_vote_list', { code: 200, data: OFFERED });
+    await m.wrapper.find('.load-failed button').trigger('click');
+    await waitFor(() => expect(m.wrapper.findAll('.wc-switch')).toHaveLength(2));
+    expect((m.wrapper.find('.wc-submit').element as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('after "创建成功" opens the entries on top, back on the form "提交" saves again', async () => {
+    tp.server.reply('add_artiest_works', { code: 200, msg: 'ok' });
+    const m = await open();
+    fill(m.vm);
+    await m.wrapper.find('.wc-submit').trigger('click');
+    await waitFor(() => expect(tp.stack.top!.route_path).toBe('pages/artistSubmitWorks/artistSubmitWorks'));
+    await tp.stack.navigateBack();
+    await waitFor(() => expect(tp.stack.top!.route_path).toBe('pages/artistWorksCreate/artistWorksCreate'));
+    await m.wrapper.find('.wc-submit').trigger('click');
+    await waitFor(() => expect(tp.server.all('add_artiest_works')).toHaveLength(2));
   });
 
   it('adds only the pictures that arrived, in picked order, and saves only once every upload has ended', async () => {

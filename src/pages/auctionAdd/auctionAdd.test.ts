@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, installTestPlatform, type TestPlatform } from '../../../test/platform';
-import { mountPage, type MountedPage } from '../../../test/mount';
+import { mountPage, registerTestPage, type MountedPage } from '../../../test/mount';
 import { probePage } from '../../../test/pages/probe';
 import { waitFor } from '../../../test/wait';
+import { logText } from '../../../test/log';
 import { utilState } from '@/common/state';
 import { nav } from '@/platform/navigation';
 import type { UploadOptions } from '@/platform/types';
@@ -138,6 +139,21 @@ describe('entry', () => {
   });
 });
 
+describe('a failed load', () => {
+  it.each([
+    ['the lot refused', () => script({ code: 0, msg: '拍品不存在' }), '?edit=1&id=9107', '拍品不存在'],
+    ['the categories refused', () => tp.server.reply('auction_category_list', { code: 0, msg: '分类读取失败' }), '?edit=1&id=9107', '分类读取失败'],
+  ])('%s: told, no form to save, and no indicator left', async (_name, given, query, reason) => {
+    script();
+    given();
+    const m = await open(query);
+    await waitFor(() => expect($(m, '.load-failed')?.textContent).toContain(reason));
+    expect(lastToast()).toBe(reason);
+    expect($(m, '.aa-bar')).toBeNull();
+    expect(tp.ui.loading).toBe(false);
+  });
+});
+
 describe('step 1', () => {
   it('the session pop-up chooses a session; with none it says "未选择专场"', async () => {
     tp.server.reply('auction_category_list', CATEGORIES);
@@ -221,9 +237,18 @@ describe('step 1', () => {
 });
 
 describe('saving', () => {
-  async function filledNewLot(only = false): Promise<MountedPage> {
+  /** The editor with a new lot filled in: alone, over one page, or over the home page and the seller's lots. */
+  async function filledNewLot(under: 'only' | 'one' | 'lots' = 'one'): Promise<MountedPage> {
     script();
-    const m = only ? await mountPage(`${PAGE}?zcid=103`) : await open('?zcid=103');
+    let m: MountedPage;
+    if (under === 'only') m = await mountPage(`${PAGE}?zcid=103`);
+    else if (under === 'one') m = await open('?zcid=103');
+    else {
+      m = await mountPage(probePage('home'));
+      await m.open(`/${registerTestPage(tp, probePage('lots'))}`);
+      await m.open(`/${PAGE}?zcid=103`);
+      await flush();
+    }
     m.top()!.uploadImgs = ['https://img/a.png'];
     await type(m, 'name', '笔筒');
     await type(m, 'plusprice', '0.29');
@@ -250,7 +275,7 @@ describe('saving', () => {
   });
 
   it('opened as the only page, a published lot keeps the save locked and leaves for the seller\'s list', async () => {
-    const m = await filledNewLot(true);
+    const m = await filledNewLot('only');
     expect(nav.getCurrentPages()).toHaveLength(1);
     tp.server.reply('add_auction', { code: 200, msg: 'ok', data: { auction_is_exam: 1 } });
     await tapText(m, '.aa-btn', '保存');
@@ -259,6 +284,19 @@ describe('saving', () => {
     await waitFor(() => expect(m.top()!.$options.name).toBe('auctionManagement'));
     expect(editor.saveLock).toBe(true);
     expect(tp.server.all('add_auction')).toHaveLength(1);
+  });
+
+  it('left during the save: the message shows, the seller\'s lots stay on top and no mask is left', async () => {
+    const m = await filledNewLot('lots');
+    const release = tp.server.hold('add_auction', { code: 200, msg: 'ok', data: { auction_is_exam: 0 } });
+    await tapText(m, '.aa-btn', '保存');
+    expect(tp.ui.loadingMask).toBe(true);
+    await m.back();
+    release();
+    await waitFor(() => expect(lastToast()).toBe('发布成功，等待平台审核'));
+    await waitFor(() => expect(logText().some((l) => l.includes('dropped: its page has left'))).toBe(true));
+    expect(tp.stack.stack.map((r) => r.route_path)).toEqual(['pages/__test__/probe-home', 'pages/__test__/probe-lots']);
+    expect(tp.ui.loading).toBe(false);
   });
 
   it('a refusal shows the msg, keeps the form and frees the save; a lost reply frees it too', async () => {

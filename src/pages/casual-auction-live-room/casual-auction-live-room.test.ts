@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, installTestPlatform, type TestPlatform } from '../../../test/platform';
 import { mountPage, type MountedPage } from '../../../test/mount';
 import { probePage } from '../../../test/pages/probe';
+import { waitFor } from '../../../test/wait';
 import { utilState } from '@/common/state';
 import { livePreview, WEB_PARENT_DOMAIN } from './livePreview';
 
@@ -102,6 +103,17 @@ describe('the instant room preview', () => {
     const base = vi.getTimerCount();
     await open(m);
     expect(vi.getTimerCount()).toBe(base);
+  });
+
+  it('a room without a reply offers it again; a refused one reads as ended, in its dialog', async () => {
+    script();
+    tp.server.status('find_auction_live_hand_room_info', 500);
+    const m = await open();
+    await waitFor(() => expect(m.topElement()!.querySelector('.load-failed')?.textContent).toContain('网络异常，请稍后重试'));
+    expect(m.topElement()!.querySelector('.clr-start')).toBeNull();
+    tp.server.reply('find_auction_live_hand_room_info', { code: 0, msg: '已结束' });
+    (m.topElement()!.querySelector('.load-failed button') as HTMLElement).click();
+    await waitFor(() => expect(tp.ui.lastModal()?.content).toBe('该直播已结束'));
   });
 
   it('a countdown that reaches zero reads the room once more', async () => {

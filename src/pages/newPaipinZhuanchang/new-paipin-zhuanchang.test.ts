@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, installTestPlatform, type TestPlatform } from '../../../test/platform';
+import { waitFor } from '../../../test/wait';
 import { mountPage, type MountedPage } from '../../../test/mount';
 import { probePage } from '../../../test/pages/probe';
 import { utilState } from '@/common/state';
@@ -63,14 +64,16 @@ describe('the lots of one session', () => {
     expect(el(m).querySelectorAll('.seller-lot-card')).toHaveLength(1);
   });
 
-  it('a refused first page shows "暂无拍品信息"; hiding stops the countdowns', async () => {
+  it('a refused first page tells its msg and offers a reload, not "暂无拍品信息"; hiding stops the countdowns', async () => {
     tp.server.reply('auction_list', { code: 200, data: { data: [FRESH] } });
     const m = await open('2');
     expect(el(m).querySelector('.slc-badge')!.textContent).toMatch(/^距开拍：00:09:5\d$/);
     await m.hide();
     expect(el(m).querySelector('.slc-badge')!.textContent).toBe('距开拍：00:00:00');
-    tp.server.reply('auction_list', { code: 500, msg: 'x' });
+    tp.server.reply('auction_list', { code: 500, msg: '专场已删除' });
     await m.show();
-    expect(el(m).querySelector('.npz-empty')!.textContent).toBe('暂无拍品信息');
+    await waitFor(() => expect(el(m).querySelector('.load-failed')?.textContent).toContain('专场已删除'));
+    expect(tp.ui.lastToast()?.title).toBe('专场已删除');
+    expect(el(m).querySelector('.npz-empty')).toBeNull();
   });
 });

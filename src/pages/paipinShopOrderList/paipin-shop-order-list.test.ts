@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, installTestPlatform, type TestPlatform } from '../../../test/platform';
+import { waitFor } from '../../../test/wait';
 import { mountPage, type MountedPage } from '../../../test/mount';
 import { utilState } from '@/common/state';
 import { nav } from '@/platform/navigation';
@@ -117,6 +118,22 @@ describe('tabs and paging', () => {
     await m.show();
     await flush();
     expect(rows(m)).toHaveLength(20);
+  });
+
+  it.each([
+    ['refused', () => tp.server.reply('auction_order_list', { code: 0, msg: '稍后再试' }), '稍后再试'],
+    ['without a reply', () => tp.server.status('auction_order_list', 500), '网络异常，请稍后重试'],
+  ])('a later page %s is told, keeps the rows and is asked again at the next bottom', async (_how, fault, told) => {
+    const m = await open(Array.from({ length: 20 }, (_, i) => order(`P${i}`)));
+    fault();
+    await m.reachBottom();
+    await waitFor(() => expect(tp.ui.lastToast()?.title).toBe(told));
+    expect(rows(m)).toHaveLength(20);
+    expect(el(m).querySelector('.pso-end')).toBeNull();
+    tp.server.reply('auction_order_list', listReply([order('Q1')]));
+    await m.reachBottom();
+    await waitFor(() => expect(rows(m)).toHaveLength(21));
+    expect(tp.server.all('auction_order_list').map((r) => r.fields.page)).toEqual(['1', '2', '2']);
   });
 
   it('a late reply of an earlier tab is dropped', async () => {

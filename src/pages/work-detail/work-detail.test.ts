@@ -127,4 +127,21 @@ describe('the work detail', () => {
     await waitFor(() => expect(tp.stack.top?.query.id).toBe('101'));
     expect(tp.stack.getCurrentPages()).toHaveLength(1);
   });
+
+  it.each([
+    ['a like', 'like_user_recently', '.like'],
+    ['a follow', 'follow_artiest', '.artist .follow'],
+  ])('%s refused is told, changes no mark, and may be tapped again', async (_name, endpoint, control) => {
+    const m = await open();
+    const counts = el(m).querySelector('.artist-counts')?.textContent;
+    tp.server.reply(endpoint, { code: 0, msg: '操作太频繁', data: { user_like_list: [{ avatar: '' }], recently_likenum: 11 } });
+    (el(m).querySelector(control) as HTMLElement).click();
+    await waitFor(() => expect(tp.ui.toasts.at(-1)?.title).toBe('操作太频繁'));
+    expect(el(m).querySelector('.like.on')).toBeNull();
+    expect(el(m).querySelector('.like')?.textContent?.trim()).toBe('10');
+    expect(el(m).querySelector('.artist .follow')?.textContent).toBe('关注');
+    expect(el(m).querySelector('.artist-counts')?.textContent).toBe(counts);
+    (el(m).querySelector(control) as HTMLElement).click();
+    await waitFor(() => expect(tp.server.all(endpoint)).toHaveLength(2));
+  });
 });

@@ -309,11 +309,12 @@ describe('editing', () => {
     await waitFor(() => expect(toast()!.title).toBe('修改成功'));
   });
 
-  it('a record refused at load leaves the form empty, still editing that session', async () => {
-    tp.server.reply('auction_album_info', { code: 404, msg: 'none' });
+  it('a record refused at load is told and offered again, no form to save, still editing that session', async () => {
+    tp.server.reply('auction_album_info', { code: 404, msg: '专场不存在' });
     const again = await mountPage(PAGE, { zcid: '3006' });
-    await waitFor(() => expect(again.vm.shown).toBe(true));
-    expect(again.vm.name).toBe('');
+    await waitFor(() => expect(again.topElement()?.querySelector('.load-failed')?.textContent).toContain('专场不存在'));
+    expect(tp.ui.lastToast()?.title).toBe('专场不存在');
+    expect(again.vm.shown).toBe(false);
     expect(again.vm.editId).toBe('3006');
   });
 });
