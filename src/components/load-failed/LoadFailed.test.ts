@@ -67,6 +67,12 @@ const cases: [string, Case][] = [
   ],
   ['the store application', { page: 'pages/openOfficial/open-official', endpoint: 'find_merchant_apply_config', claim: '实名认证条件', action: '下一步', reply: { code: 200, data: { price: 9900, state: 0 } }, shows: '99元' }],
   ['the casual room', { page: 'pages/casual-auction/casual-auction', endpoint: 'find_auction_live_hand_room_info', action: '开始预展', reply: { code: 200, data: { album_info: { id: 88, name: '周末专场', image: 'https://cdn.test/r.jpg', stime: 0 } } }, shows: '直播主题' }],
+  ['the addresses', { page: 'pages/addressList/addressList', endpoint: 'user_address_list', gone: '.al-new', reply: { code: 200, data: [{ address_id: 501, user_name: '林清', user_phone: '13800000001', user_address: '浙江省 杭州市 西湖区', isDefault: 1 }] }, shows: '林清' }],
+  ['the inbox', { page: 'pages/inbox/inbox', endpoint: 'inbox_unread_count', claim: '没有未读消息', reply: { code: 200, data: [{ category: 1, category_title: '审核通知', counts: 2 }] }, shows: '审核通知' }],
+  ['an inbox category', { page: 'pages/inboxDetail/inboxDetail', query: { category: '2' }, endpoint: 'inbox_message_list', reply: { code: 200, data: { data: [{ category: 2, from_name: '平台', message_content: { title: '发货提醒' }, human_time: '刚刚' }] } }, shows: '发货提醒 - 平台' }],
+  ['the invited stores', { page: 'pages/invite-list/invite-list', endpoint: 'my_invitation_merchant_list', reply: { code: 200, data: [{ merchant_name: '墨香阁', merchant_avatar: '' }] }, shows: '墨香阁' }],
+  ['a coupon', { page: 'pages/couponDetail/coupon-detail', query: { id: '3' }, endpoint: 'couponInfo', gone: '.footer', reply: { code: 200, data: { id: 3, coupon_name: '满100减10', coupon_mode: 0 } }, shows: '满100减10' }],
+  ['my membership cards', { page: 'pages/memberMine/member-mine', endpoint: 'member_package', claim: '您还未购买会员', reply: { code: 200, data: { remainder: 0, memberPackageData: [] } }, shows: '您还未购买会员' }],
   ['the timed session editor', { page: 'pages/zhuanchangAdd/zhuanchangAdd', query: { zcid: '3001' }, endpoint: 'auction_album_info', claim: '专场名称', reply: { code: 200, data: { name: '旧专场' } }, shows: '专场名称' }],
 ];
 
