@@ -127,7 +127,9 @@ function sexChoice(v: unknown): number {
 /** The message of one field's check, or "" when it passes. */
 export function fieldProblem(field: PersonalField, v: unknown): string {
   const kind = PROFILE_KINDS[field.field_type];
-  return kind === 'option' ? '' : kindProblem(kind, field.field_name, v);
+  if (kind === 'option') return '';
+  // a text of spaces only is as empty as none
+  return kindProblem(kind, field.field_name, (kind === 'text' || kind === 'intro') && typeof v === 'string' ? v.trim() : v);
 }
 
 /** The whole-form check: the first failing field's message in definition order, or "". */
