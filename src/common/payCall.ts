@@ -5,6 +5,7 @@ import { getPageStack } from '@/platform/navigation';
 import type { PageRecord } from '@/platform/pageStack';
 import { log } from './log';
 import { isRecord } from '@/common/records/codes';
+import { later } from '@/platform/onTop';
 
 /** The page a payment starts on, if a page stack runs. */
 function payingPage(): PageRecord | undefined {
@@ -62,7 +63,7 @@ export function payAction(
       success(res) {
         platform.hideLoading();
         platform.showToast({ title: '支付成功', icon: 'success', mask: true });
-        setTimeout(() => {
+        later(() => {
           if (typeof onSuccess === 'function' && stillOpen(page)) onSuccess(res);
         }, 1500);
       },
