@@ -39,6 +39,8 @@ export function payAction(
   _unused?: unknown,
   onFail?: (err?: unknown) => void,
 ): void {
+  // The hand-off closes the indicator its caller may have left up for it (it has no id of it); the
+  // payment sheet lies over the page, so nothing else is asked for meanwhile.
   const failed = (err?: unknown) => {
     platform.hideLoading();
     // a payment the user walked away from was never opened: nothing failed that they would know of
@@ -61,6 +63,7 @@ export function payAction(
       provider: isText ? 'alipay' : 'wxpay',
       orderInfo: payParams as string | Record<string, unknown>,
       success(res) {
+        // as in `failed`
         platform.hideLoading();
         platform.showToast({ title: '支付成功', icon: 'success', mask: true });
         later(() => {
@@ -93,6 +96,7 @@ export function isPayCancel(err: unknown): boolean {
  */
 export function payRecordAction(payRecord: unknown, done?: (outcome: PayOutcome, res?: unknown) => void): void {
   const end = (outcome: PayOutcome, res?: unknown) => {
+    // as in `payAction`: the caller's indicator for the hand-off, which has no id here
     platform.hideLoading();
     if (outcome !== 'paid') platform.showToast({ title: outcome === 'cancelled' ? '取消支付' : '支付失败', icon: 'none' });
     if (typeof done === 'function') done(outcome, res);
