@@ -5,6 +5,7 @@ import { api, type ApiReply } from '@/common/api';
 import { sameCode } from '@/common/records';
 import { isRecord } from '@/common/records/codes';
 import { areaComplete, kindFilled, kindProblem, type ValueKind } from '@/common/apply-form/applyForm';
+import type { MainLoad } from '@/common/mainLoad';
 
 /** One entry of the tenant's `field_content`. */
 export interface PersonalField {
@@ -186,15 +187,23 @@ export interface ProfileLoad {
   record?: (record: ProfileRecord) => void;
   /** Either request ended without a usable reply. */
   fail?: () => void;
+  /** The page's main load: loaded once both came, failed (and told) when either was refused or unanswered. */
+  main?: MainLoad;
 }
 
 /** Fetches the definition and then the user's record; a refusal leaves the form as it was. */
 export function loadProfileForm(uid: string | number, on: ProfileLoad): void {
+  const main = on.main;
+  main?.begin();
+  const failed = () => {
+    main?.fail();
+    on.fail?.();
+  };
   api({
     url: 'user_personal_field_find',
     method: 'get',
     success(res: ApiReply) {
-      if (!sameCode(res.code, 200)) return;
+      if (!sameCode(res.code, 200)) return void main?.refuse(res);
       const def = definitionOf(res.data);
       on.definition?.(def);
       api({
@@ -202,12 +211,14 @@ export function loadProfileForm(uid: string | number, on: ProfileLoad): void {
         method: 'get',
         data: { uid },
         success(r: ApiReply) {
-          if (sameCode(r.code, 200)) on.record?.(decodeProfile(def.field_content, r.data));
+          if (!sameCode(r.code, 200)) return void main?.refuse(r);
+          on.record?.(decodeProfile(def.field_content, r.data));
+          main?.done();
         },
-        fail: () => on.fail?.(),
+        fail: failed,
       });
     },
-    fail: () => on.fail?.(),
+    fail: failed,
   });
 }
 
