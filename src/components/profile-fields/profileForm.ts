@@ -191,7 +191,7 @@ export interface ProfileLoad {
   main?: MainLoad;
 }
 
-/** Fetches the definition and then the user's record; a refusal leaves the form as it was. */
+/** Fetches the definition and then the user's record; a refusal leaves the form as it was and fails `main` (told). */
 export function loadProfileForm(uid: string | number, on: ProfileLoad): void {
   const main = on.main;
   main?.begin();
