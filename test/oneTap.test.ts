@@ -24,6 +24,8 @@ const comments = { code: 200, data: { total: 1, data: [{ comment_id: 1, image: [
 const address = (id: number, isDefault: number) => ({ address_id: id, user_name: '林清', user_phone: '13800000001', province: '浙江省', city: '杭州市', district: '西湖区', user_address: '文三路 90 号', detailed_address: '文三路 90 号', user_zipcode: '310012', isDefault });
 const addresses = { code: 200, data: [address(501, 1), address(502, 0)] };
 const entries = { code: 200, data: [{ works_id: 61, vote_id: 3, works_title: '作品1', image: '[]', exam_state: 0, works_price: 0 }] };
+const chats = { code: 200, data: { data: [{ id: 501, chat_id: 901, another_id: 10090, another_user_info: { uname: '客服', avatar: '' }, msgtype: 1, content: '您好', last_chat_time: '10:00', unread_num: 0 }] } };
+const returnDue = { code: 200, data: { refund_status: 2, goods_name: '青花杯', refund_info: { order_goods_rel_id: 88, refund_money: '130.00' }, refund_records: [] } };
 const shipped = { orderid: 'A1', order_status: 1, apply_delete: 0, is_confirm: 0, is_send: 1, is_pay_wk: 1, is_weiyue: 0, offlinePay_state: 0, order_name: '青花盘', pm_image: 'https://img.example/a.png', total_price_wk: 150000, express: '顺丰速运', express_no: 'SF1', address: '杭州市文三路 88 号', address_name: '林清', address_phone: '13800000001' };
 
 /** Fills the open shipping form. */
@@ -133,6 +135,36 @@ const ACTIONS: Action[] = [
   },
   { name: 'address list "删除"', endpoint: 'user_address_del', open: addressList, control: (m) => find(m, '.al-del'), dialog: true, reload: ['user_address_list', addresses] },
   { name: 'address list "设置默认地址"', endpoint: 'user_address_edit_defalut', open: addressList, control: (m) => find(m, '.al-default', '设置默认地址'), dialog: false, reload: ['user_address_list', addresses] },
+  {
+    name: 'messages "删除"',
+    endpoint: 'del_chat_list',
+    open: async () => {
+      tp.server.reply('inbox_unread_count', { code: 200, data: [] });
+      tp.server.reply('find_my_chat_list', chats);
+      const m = await mountPage('pages/messages/messages');
+      await flush();
+      return m;
+    },
+    control: (m) => find(m, '.msg-del'),
+    dialog: true,
+    reload: ['find_my_chat_list', chats],
+  },
+  {
+    name: 'after-sales return parcel "提交"',
+    endpoint: 'order_refund_send_expresss',
+    open: async () => {
+      tp.server.reply('get_express_list', { code: 200, data: ['顺丰速运', '中通快递'] });
+      tp.server.reply('order_goods_refund_info', returnDue);
+      const m = await mountPage('pages/order-refund-detail/order-refund-detail', { id: '71025' });
+      await flush();
+      Object.assign(m.vm, { expressIndex: 1, expressNo: 'SF9' });
+      await flush();
+      return m;
+    },
+    control: (m) => find(m, '.rd-send-btn', '提交'),
+    dialog: false,
+    reload: ['order_goods_refund_info', returnDue],
+  },
   { name: 'number plate "确认选择"', endpoint: 'choose_Number_Plate', open: plates, control: (m) => find(m, '.np-button'), dialog: true },
   {
     name: 'seller order "同意售后"',

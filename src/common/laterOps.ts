@@ -26,6 +26,8 @@ export function laterOps<M extends Record<K, Op>, K extends keyof M & string>(
         (err: unknown) => {
           loading = null;
           log.warn(`${name}: could not load`, err instanceof Error ? err.name : typeof err);
+          // the call would have closed the indicator its caller left up for it (a payment's), which
+          // no id here names; nothing else is asked for while such a call is on its way
           platform.hideLoading();
           platform.showToast({ title: failText, icon: 'none' });
           failed[name](args);

@@ -5,6 +5,7 @@ import { getPageStack } from '@/platform/navigation';
 import type { PageRecord } from '@/platform/pageStack';
 import { log } from './log';
 import { isRecord } from '@/common/records/codes';
+import { later } from '@/platform/onTop';
 
 /** The page a payment starts on, if a page stack runs. */
 function payingPage(): PageRecord | undefined {
@@ -38,6 +39,8 @@ export function payAction(
   _unused?: unknown,
   onFail?: (err?: unknown) => void,
 ): void {
+  // The hand-off closes the indicator its caller may have left up for it (it has no id of it); the
+  // payment sheet lies over the page, so nothing else is asked for meanwhile.
   const failed = (err?: unknown) => {
     platform.hideLoading();
     // a payment the user walked away from was never opened: nothing failed that they would know of
@@ -60,9 +63,10 @@ export function payAction(
       provider: isText ? 'alipay' : 'wxpay',
       orderInfo: payParams as string | Record<string, unknown>,
       success(res) {
+        // as in `failed`
         platform.hideLoading();
         platform.showToast({ title: '支付成功', icon: 'success', mask: true });
-        setTimeout(() => {
+        later(() => {
           if (typeof onSuccess === 'function' && stillOpen(page)) onSuccess(res);
         }, 1500);
       },
@@ -92,6 +96,7 @@ export function isPayCancel(err: unknown): boolean {
  */
 export function payRecordAction(payRecord: unknown, done?: (outcome: PayOutcome, res?: unknown) => void): void {
   const end = (outcome: PayOutcome, res?: unknown) => {
+    // as in `payAction`: the caller's indicator for the hand-off, which has no id here
     platform.hideLoading();
     if (outcome !== 'paid') platform.showToast({ title: outcome === 'cancelled' ? '取消支付' : '支付失败', icon: 'none' });
     if (typeof done === 'function') done(outcome, res);

@@ -3,6 +3,8 @@
 import { api } from '../api';
 import { storage } from '../storage';
 import { codeOf, isRecord } from '../records';
+import { platform } from '@/platform';
+import { refusalText } from '@/common/mainLoad';
 
 export interface AddressRecord {
   address_id?: string | number;
@@ -35,6 +37,8 @@ export function loadHandedAddress(uid: unknown, done: (a: AddressRecord | null) 
     url: 'user_address_list',
     data: id ? { user_id: uid, address_id: id } : { user_id: uid, isDefault: 1 },
     success: (res) => {
+      // a refusal is told; the checkout then offers to fill an address in, as with none
+      if (codeOf(res) !== 200) platform.showToast({ title: refusalText(res), icon: 'none' });
       // both lookups answer with the one record in `data` ("" when there is no default)
       const a = codeOf(res) === 200 && isRecord(res) ? res.data : null;
       done(isRecord(a) && Object.keys(a).length ? (a as AddressRecord) : null);

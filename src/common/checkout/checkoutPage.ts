@@ -10,6 +10,7 @@ import { api, type ApiReply } from '../api';
 import { utilState } from '../state';
 import { getAliasesConfirg, getAuctionColor } from '../tenant';
 import { codeOf, isRecord, isSet, msgOf, num } from '../records';
+import { mainLoad } from '../mainLoad';
 import { payByKind, type PayKindName, type PayWay } from '../payKinds';
 import { loadHandedAddress, type AddressRecord } from '../address/addressRecord';
 import { afterTyping, laterFor, stopCheckoutTimers, tappedWay } from './checkoutSteps';
@@ -42,6 +43,8 @@ export const checkoutPage = defineComponent({
       addressLoaded: false,
       hasIdCard: false,
       check_user_idCard: 0,
+      /** The checkout's own reply: told and offered again when it failed. */
+      main: mainLoad(),
       /** The checkout reply arrived with code 200. */
       loaded: false,
       payType: 'wx' as CheckoutWay,

@@ -2,6 +2,7 @@
 // the last keystroke, the pause before the page moves on, and the pay-way choice with its balance
 // check. The timers belong to the page and stop when it unloads (`stopCheckoutTimers`).
 import { platform } from '@/platform';
+import { later } from '@/platform/onTop';
 
 /** From "购买成功", a refusal or a failed payment to the next page. */
 export const NEXT_PAGE_MS = 1400;
@@ -23,7 +24,7 @@ const timersOf = (vm: object): Timers => {
 export function afterTyping(vm: object, fn: () => void): void {
   const t = timersOf(vm);
   if (t.points) clearTimeout(t.points);
-  t.points = setTimeout(() => {
+  t.points = later(() => {
     t.points = undefined;
     fn();
   }, POINTS_MS);
@@ -33,7 +34,7 @@ export function afterTyping(vm: object, fn: () => void): void {
 export function laterFor(vm: object, fn: () => void): void {
   const t = timersOf(vm);
   if (t.next) clearTimeout(t.next);
-  t.next = setTimeout(() => {
+  t.next = later(() => {
     t.next = undefined;
     fn();
   }, NEXT_PAGE_MS);

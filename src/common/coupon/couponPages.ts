@@ -1,9 +1,12 @@
 // The paged coupon lists of the coupon centre and my coupons: 20 a page, page 1 replaces the
-// list, a later page is appended, an empty or refused page ends it. A reply for an older load
+// list, a later page is appended, an empty page ends it; a refused first page is the list's failed
+// state (told, with its reason), a refused or unanswered next page is asked again at the next bottom. A reply for an older load
 // (a reload on show while a later page was on its way) is dropped.
 import { defineComponent } from 'vue';
 import { api } from '@/common/api';
+import { platform } from '@/platform';
 import { codeOf, isRecord } from '@/common/records/codes';
+import { refusalText } from '@/common/mainLoad';
 import type { CouponRecord } from './couponRecord';
 
 export const COUPON_PAGE_SIZE = 20;
@@ -22,8 +25,10 @@ export const couponPages = defineComponent({
       noMore: false,
       loadEnd: false,
       isLoading: false,
-      /** The first page got no reply: the coupons are unknown, not none. */
+      /** The first page got no reply or a refusal: the coupons are unknown, not none. */
       couponsFailed: false,
+      /** Why it failed ('' for no reply). */
+      couponsReason: '',
       colour: '',
       buttonColour: '',
       buttonBgColour: '',
@@ -64,6 +69,7 @@ export const couponPages = defineComponent({
     reloadCoupons() {
       this.page = 1;
       this.couponsFailed = false;
+      this.couponsReason = '';
       this.loadCoupons();
     },
     loadCoupons() {
@@ -74,15 +80,30 @@ export const couponPages = defineComponent({
         this.loadEnd = true;
         this.isLoading = false;
       };
+      const missed = (reason: string) => {
+        // a next page is asked again at the next bottom
+        if (page > 1) this.page = page - 1;
+        else {
+          this.couponsFailed = true;
+          this.couponsReason = reason;
+        }
+        this.isLoading = false;
+      };
       api({
         url: q.url,
         method: 'get',
         data: { page, size: COUPON_PAGE_SIZE, ...q.data },
         success: (res) => {
           if (ask !== this.couponAsk) return;
+          if (codeOf(res) !== 200) {
+            const text = refusalText(res);
+            platform.showToast({ title: text, icon: 'none' });
+            missed(text);
+            return;
+          }
           const inner = isRecord(res) && isRecord(res.data) ? res.data.data : undefined;
           const rows = Array.isArray(inner) ? (inner.filter(isRecord) as CouponRecord[]) : [];
-          if (codeOf(res) === 200 && rows.length) {
+          if (rows.length) {
             this.coupons = page === 1 ? rows : [...this.coupons, ...rows];
             this.noMore = false;
           } else this.noMore = true;
@@ -90,10 +111,7 @@ export const couponPages = defineComponent({
         },
         fail: () => {
           if (ask !== this.couponAsk) return;
-          // a next page is asked again at the next bottom
-          if (page > 1) this.page = page - 1;
-          else this.couponsFailed = true;
-          this.isLoading = false;
+          missed('');
         },
       });
     },

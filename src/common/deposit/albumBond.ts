@@ -29,6 +29,7 @@ export function checkAlbumBondPaid(albumId: string, done: (paid: boolean) => voi
     url: 'is_auction_album_bond',
     method: 'get',
     data: { album_id: albumId, uid },
+    // any code but 200 is the deposit still due, a state of its own
     success: (res: { code?: unknown }) => done(Number(res?.code) === 200),
   });
 }

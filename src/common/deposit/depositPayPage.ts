@@ -17,6 +17,7 @@ import { num } from '../records';
 import { yuanTextToCents } from '@/common/yuanText';
 import { quotaPreview } from './amounts';
 import { isRecord } from '@/common/records/codes';
+import { later } from '@/platform/onTop';
 
 /** A transfer submission goes back after this long. */
 export const TRANSFER_BACK_MS = 1400;
@@ -87,7 +88,7 @@ export const depositPayPage = defineComponent({
       return cents === null ? '' : quotaPreview(cents, this.bidDeductionBondRatioNew, this.bidDeductionBondRatio);
     },
     payLater(fn: () => void, ms: number) {
-      const t = setTimeout(() => {
+      const t = later(() => {
         this.payTimers = this.payTimers.filter((x) => x !== t);
         fn();
       }, ms);

@@ -1,11 +1,13 @@
 // A form that is sent once and, once the server took it, goes back a page after a pause that
-// lets the toast be read. The pause is dropped when the page is left first.
+// lets the toast be read. The pause is dropped when the page is left first, and a way back asked
+// for a page that is no longer on top is dropped too. The form is sent under the page's lock.
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
-import { api } from '@/common/api';
+import { later } from '@/platform/onTop';
+import { lockedPost, type ActionLock } from '@/common/actionLock';
 import { noReplyToast } from '@/common/noReply';
-import { codeOf, msgOf } from '@/common/records/codes';
+import { msgOf } from '@/common/records/codes';
 
 export interface SentBackForm {
   url: string;
@@ -24,8 +26,13 @@ export interface SentBackForm {
   doneMask?: boolean;
   /** A page opened first goes to the home page instead of back. */
   orHome?: boolean;
-  /** Frees the page's lock after a refusal or no reply; a success keeps it until the page is gone. */
-  unlock: () => void;
+  /**
+   * The page's lock, held by the caller from the tap: a refusal or no reply frees it, a success
+   * keeps it until the page is gone.
+   */
+  lock?: ActionLock;
+  /** For a page that keeps its flag outside the lock: frees it where `lock` would be freed. */
+  unlock?: () => void;
 }
 
 /** Back one page; a page opened first has none below and opens `orTo` instead. */
@@ -45,7 +52,7 @@ export const sentBack = defineComponent({
   methods: {
     /** Back after `ms`; `orHome`: a page opened first goes to the home page instead. */
     backLater(ms: number, orHome = false) {
-      this.backTimer = setTimeout(() => {
+      this.backTimer = later(() => {
         this.backTimer = 0;
         if (orHome) leaveBack();
         else void nav.navigateBack({ delta: 1 });
@@ -57,23 +64,22 @@ export const sentBack = defineComponent({
         if (loading !== undefined) platform.hideLoading(loading);
       };
       const toast = (title: string, icon: 'none' | 'success' = 'none', mask = form.mask) => platform.showToast({ title, icon, ...(mask ? { mask: true } : {}) });
-      api({
+      const lock: ActionLock = form.lock ?? { held: true, take: () => false, free: () => form.unlock?.() };
+      lockedPost(lock, {
         url: form.url,
         method: form.method ?? 'post',
         data: form.data,
-        success: (res) => {
+        ok: (res) => {
           hide();
-          if (codeOf(res) !== 200) {
-            toast(msgOf(res));
-            form.unlock();
-            return;
-          }
           toast(form.doneText || msgOf(res), form.doneIcon, form.doneMask ?? form.mask);
           this.backLater(form.backMs, form.orHome);
         },
-        fail: () => {
+        refused: (res) => {
           hide();
-          form.unlock();
+          toast(msgOf(res));
+        },
+        noReply: () => {
+          hide();
           noReplyToast();
         },
       });

@@ -7,6 +7,7 @@ import { utilState } from '@/common/state';
 import { codeOf, msgOf } from '@/common/records/codes';
 import { lockOn, lockedConfirm } from '@/common/actionLock';
 import type { OrderRow } from './orderRecord';
+import { later } from '@/platform/onTop';
 
 /** Actions that succeed reload this long after their toast. */
 export const RELOAD_MS = 1500;
@@ -73,7 +74,7 @@ export const orderReloads = defineComponent({
       if (ms <= 0) return run();
       const entry = {
         then,
-        timer: setTimeout(() => {
+        timer: later(() => {
           this.reloadTimers = this.reloadTimers.filter((x) => x !== entry);
           run();
         }, ms),

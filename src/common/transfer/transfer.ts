@@ -6,6 +6,7 @@ import { api } from '../api';
 import { uploadApi } from '../upload';
 import { payByKind, type PayHandlers, type PayKindName } from '../payKinds';
 import { isRecord } from '@/common/records/codes';
+import { refusalText } from '../mainLoad';
 
 export interface SettlementAccount {
   account_name: string;
@@ -111,7 +112,11 @@ export class TransferFlow {
       url: 'getMerchantSettlementAccountList',
       method: 'get',
       success: (res) => {
-        if (Number(res?.code) !== 200) return;
+        if (Number(res?.code) !== 200) {
+          // told; the transfer tabs stay off, as with no account
+          platform.showToast({ title: refusalText(res), icon: 'none' });
+          return;
+        }
         const { alipay, bank } = splitAccounts(res.data);
         this.s.alipay = alipay;
         this.s.bank = bank;

@@ -9,6 +9,8 @@ import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
 import { api } from '../api';
 import { noReplyToast } from '../noReply';
+import { mainLoad, refusalText } from '../mainLoad';
+import { endingWith, lockOn, lockedPost } from '../actionLock';
 import { loginPage } from '../loginPage';
 import { utilState } from '../state';
 import { isRecord } from '@/common/records/codes';
@@ -100,7 +102,8 @@ export const withdrawPage = defineComponent({
       boundIdNumber: '',
       card_info: null as Record<string, unknown> | null,
       isShowCard: false,
-      isLoading: true,
+      /** The bound card (or none): the forms wait for it. */
+      main: mainLoad(),
       balance: '0',
       tixian_limit: '',
       /** The most that may be asked for, in fen; `canMaxTiXian` is its yuan. */
@@ -161,17 +164,14 @@ export const withdrawPage = defineComponent({
     /** The bound card. */
     getBasic() {
       const loading = platform.showLoading({ title: '', mask: true });
-      api({
+      const req = this.main.track({
         url: this.side.cardInfo.url,
         method: this.side.cardInfo.method,
         data: { uid: utilState.uid },
         success: (res) => {
-          platform.hideLoading(loading);
-          if (codeOf(res) !== 200) return;
           const info = isRecord(res.data) ? res.data.card_info : undefined;
           const bound = isBoundCard(info);
           const f = cardFieldsOf(info);
-          this.isLoading = false;
           this.card_info = bound ? (info as Record<string, unknown>) : null;
           this.isShowCard = !bound;
           this.name = f.name;
@@ -183,6 +183,7 @@ export const withdrawPage = defineComponent({
           this.bank_name = f.bank_name;
         },
       });
+      api(endingWith(req, () => platform.hideLoading(loading)));
     },
     /** The withdrawal account; refused, nothing may be withdrawn. `then` follows any ending. */
     getYu_e(then?: () => void) {
@@ -192,7 +193,11 @@ export const withdrawPage = defineComponent({
         data: { uid: utilState.uid },
         success: (res) => {
           then?.();
-          if (codeOf(res) !== 200) return;
+          if (codeOf(res) !== 200) {
+            // told: with no account read the amount stays at nothing that may be withdrawn
+            platform.showToast({ title: refusalText(res), icon: 'none' });
+            return;
+          }
           const a = this.side.readAccount(res.data);
           this.balance = a.balanceText;
           this.tixian_limit = a.limitText;
@@ -244,20 +249,16 @@ export const withdrawPage = defineComponent({
         notice(problem);
         return;
       }
-      if (this.bindLock) return;
-      this.bindLock = true;
+      const lock = lockOn(this, 'bindLock');
+      if (!lock.take()) return;
       const loading = platform.showLoading({ title: '', mask: true });
-      api({
+      lockedPost(lock, {
         url: this.side.bind,
-        method: 'post',
         data: { uid: utilState.uid, name: fields.name.trim(), id_number: fields.id_number.trim(), phone: fields.phone_number.trim(), bank_card_number: fields.bank_card_number },
-        success: (res) => {
+        // the card is bound and the page stays: the lock is done with
+        ok: (_res, free) => {
           platform.hideLoading(loading);
-          this.bindLock = false;
-          if (codeOf(res) !== 200) {
-            notice(msgOf(res));
-            return;
-          }
+          free();
           this.boundCardNumber = fields.bank_card_number;
           this.bank_card_number = maskCardNumber(fields.bank_card_number);
           this.boundIdNumber = fields.id_number.trim();
@@ -266,8 +267,12 @@ export const withdrawPage = defineComponent({
           platform.showToast({ title: '提现卡号绑定成功', icon: 'none', mask: true, duration: 3000 });
           this.getBasic();
         },
-        fail: () => {
-          this.bindLock = false;
+        refused: (res) => {
+          platform.hideLoading(loading);
+          notice(msgOf(res));
+        },
+        noReply: () => {
+          platform.hideLoading(loading);
           noReplyToast();
         },
       });
@@ -299,26 +304,23 @@ export const withdrawPage = defineComponent({
     },
     /** Sends the application; locked until the account has been read again. */
     txAction() {
-      if (this.applyLock) return;
-      this.applyLock = true;
+      const lock = lockOn(this, 'applyLock');
+      if (!lock.take()) return;
       const fen = this.confirmFen;
-      api({
+      lockedPost(lock, {
         url: this.side.apply,
-        method: 'post',
         data: { total_fee: fen, uid: utilState.uid },
-        success: (res) => {
+        ok: (res, free) => {
           this.showConfirm = false;
-          if (codeOf(res) !== 200) {
-            this.applyLock = false;
-            platform.showToast({ title: msgOf(res), icon: 'none', duration: 3000 });
-            return;
-          }
           platform.showToast({ title: msgOf(res), icon: 'none', duration: 3000, mask: this.side.confirm });
-          this.getYu_e(() => (this.applyLock = false));
+          this.getYu_e(free);
         },
-        fail: () => {
+        refused: (res) => {
           this.showConfirm = false;
-          this.applyLock = false;
+          platform.showToast({ title: msgOf(res), icon: 'none', duration: 3000 });
+        },
+        noReply: () => {
+          this.showConfirm = false;
           noReplyToast();
         },
       });

@@ -114,6 +114,18 @@ const cases: [string, Case][] = [
   ['the artists', { page: 'pages/artist-list/artist-list', endpoint: 'artist_list_new', reply: rows([{ artiest_id: 1, artiest_name: '画家周墨', works_photo: [] }]), shows: '画家周墨' }],
   ['a composed page', { page: 'pages/customPage/customPage', query: { id: '12' }, endpoint: 'customize_page_info_new', reply: { code: 200, data: [{ customize_title: '精品页' }] }, shows: '精品页' }],
   ['the kept goods', { page: 'pages/product-list-collect/product-list-collect', endpoint: 'my_goods_collection', claim: '暂无数据', reply: rows([{ tid: 1, goods_name: '青花杯', goods_photo: '' }]), shows: '青花杯' }],
+  ['the addresses', { page: 'pages/addressList/addressList', endpoint: 'user_address_list', gone: '.al-new', reply: { code: 200, data: [{ address_id: 501, user_name: '林清', user_phone: '13800000001', user_address: '浙江省 杭州市 西湖区', isDefault: 1 }] }, shows: '林清' }],
+  ['the inbox', { page: 'pages/inbox/inbox', endpoint: 'inbox_unread_count', claim: '没有未读消息', reply: { code: 200, data: [{ category: 1, category_title: '审核通知', counts: 2 }] }, shows: '审核通知' }],
+  ['an inbox category', { page: 'pages/inboxDetail/inboxDetail', query: { category: '2' }, endpoint: 'inbox_message_list', reply: { code: 200, data: { data: [{ category: 2, from_name: '平台', message_content: { title: '发货提醒' }, human_time: '刚刚' }] } }, shows: '发货提醒 - 平台' }],
+  ['the invited stores', { page: 'pages/invite-list/invite-list', endpoint: 'my_invitation_merchant_list', reply: { code: 200, data: [{ merchant_name: '墨香阁', merchant_avatar: '' }] }, shows: '墨香阁' }],
+  ['a coupon', { page: 'pages/couponDetail/coupon-detail', query: { id: '3' }, endpoint: 'couponInfo', gone: '.footer', reply: { code: 200, data: { id: 3, coupon_name: '满100减10', coupon_mode: 0 } }, shows: '满100减10' }],
+  ['my membership cards', { page: 'pages/memberMine/member-mine', endpoint: 'member_package', claim: '您还未购买会员', reply: { code: 200, data: { remainder: 0, memberPackageData: [] } }, shows: '您还未购买会员' }],
+  ['the buyer\'s withdrawal', { page: 'pages/buyerTixian/buyerTixian', endpoint: 'find_user_binding_card', gone: '.withdraw-body', reply: { code: 200, data: { card_info: {} } }, shows: '绑定银行卡' }],
+  ['my points', { page: 'pages/pointMine/point-mine', endpoint: 'integralList', reply: { code: 200, data: { member: [], user_integral: { integral: 0 }, integral: [{ source: '订单抵扣', operate: 1, content: 30 }] } }, shows: '订单抵扣' }],
+  ['an income entry', { page: 'pages/freezeDetail/freezeDetail', query: { id: '9' }, endpoint: 'find_merchant_account_history_info', reply: { code: 200, data: { direction: 1, amount: 1250, trans_status: 1, trans_type: '拍品结算', order_sn: 'AO1', create_time: '2026-12-01' } }, shows: '拍品结算' }],
+  ['the bidding rules', { page: 'pages/userProtocol/userProtocol', query: { type: '4' }, endpoint: 'find_merchant_agreement', reply: { code: 200, data: { title: '参拍须知', message: '<p>先交保证金</p>' } }, shows: '先交保证金' }],
+  ['an after-sales request', { page: 'pages/order-refund-detail/order-refund-detail', query: { id: '71025' }, endpoint: 'order_goods_refund_info', reply: { code: 200, data: { refund_status: 1, goods_name: '青花杯', refund_records: [{ action_content: '买家申请售后', ctime: '2026-12-01' }] } }, shows: '买家申请售后' }],
+  ['a questionnaire', { page: 'pages/examine/examine', query: { id: '1' }, endpoint: 'findQuestionnaire', action: '提交', reply: { code: 200, data: { title: '藏家问卷', intro: '', questionList: [] } }, shows: '藏家问卷' }],
   ['the timed session editor', { page: 'pages/zhuanchangAdd/zhuanchangAdd', query: { zcid: '3001' }, endpoint: 'auction_album_info', claim: '专场名称', reply: { code: 200, data: { name: '旧专场' } }, shows: '专场名称' }],
 ];
 

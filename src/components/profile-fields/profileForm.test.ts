@@ -94,6 +94,7 @@ describe('the whole-form check', () => {
 
   it.each([
     ['name', '', '请填写姓名'],
+    ['name', ' \u3000 ', '请填写姓名'],
     ['avatar', '', '请上传头像'],
     ['sex', 0, '请选择性别'],
     ['birthday', '', '请选择生日'],
@@ -103,6 +104,7 @@ describe('the whole-form check', () => {
     ['photos', [], '请选择作品照片'],
     ['mobile', '', '请验证手机号'],
     ['intro', '', '请填写简介'],
+    ['intro', '\n\t', '请填写简介'],
   ])('an empty %s (%j) stops it with %s', (key, value, msg) => {
     expect(checkProfile(FORM, { ...complete, [key]: value })).toBe(msg);
   });

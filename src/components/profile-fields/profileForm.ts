@@ -5,6 +5,7 @@ import { api, type ApiReply } from '@/common/api';
 import { sameCode } from '@/common/records';
 import { isRecord } from '@/common/records/codes';
 import { areaComplete, kindFilled, kindProblem, type ValueKind } from '@/common/apply-form/applyForm';
+import type { MainLoad } from '@/common/mainLoad';
 
 /** One entry of the tenant's `field_content`. */
 export interface PersonalField {
@@ -127,7 +128,9 @@ function sexChoice(v: unknown): number {
 /** The message of one field's check, or "" when it passes. */
 export function fieldProblem(field: PersonalField, v: unknown): string {
   const kind = PROFILE_KINDS[field.field_type];
-  return kind === 'option' ? '' : kindProblem(kind, field.field_name, v);
+  if (kind === 'option') return '';
+  // a text of spaces only is as empty as none
+  return kindProblem(kind, field.field_name, (kind === 'text' || kind === 'intro') && typeof v === 'string' ? v.trim() : v);
 }
 
 /** The whole-form check: the first failing field's message in definition order, or "". */
@@ -184,15 +187,23 @@ export interface ProfileLoad {
   record?: (record: ProfileRecord) => void;
   /** Either request ended without a usable reply. */
   fail?: () => void;
+  /** The page's main load: loaded once both came, failed (and told) when either was refused or unanswered. */
+  main?: MainLoad;
 }
 
-/** Fetches the definition and then the user's record; a refusal leaves the form as it was. */
+/** Fetches the definition and then the user's record; a refusal leaves the form as it was and fails `main` (told). */
 export function loadProfileForm(uid: string | number, on: ProfileLoad): void {
+  const main = on.main;
+  main?.begin();
+  const failed = () => {
+    main?.fail();
+    on.fail?.();
+  };
   api({
     url: 'user_personal_field_find',
     method: 'get',
     success(res: ApiReply) {
-      if (!sameCode(res.code, 200)) return;
+      if (!sameCode(res.code, 200)) return void main?.refuse(res);
       const def = definitionOf(res.data);
       on.definition?.(def);
       api({
@@ -200,12 +211,14 @@ export function loadProfileForm(uid: string | number, on: ProfileLoad): void {
         method: 'get',
         data: { uid },
         success(r: ApiReply) {
-          if (sameCode(r.code, 200)) on.record?.(decodeProfile(def.field_content, r.data));
+          if (!sameCode(r.code, 200)) return void main?.refuse(r);
+          on.record?.(decodeProfile(def.field_content, r.data));
+          main?.done();
         },
-        fail: () => on.fail?.(),
+        fail: failed,
       });
     },
-    fail: () => on.fail?.(),
+    fail: failed,
   });
 }
 

@@ -70,11 +70,16 @@ describe('withdrawal records', () => {
     expect(m.topElement()!.querySelectorAll('.wr-row')).toHaveLength(2);
   });
 
-  it('no rows: "暂无数据"', async () => {
-    tp.server.reply('merchant_withdraw_apply_list', { code: 500 });
+  it('no rows: "暂无数据"; a refusal tells why and claims none', async () => {
+    tp.server.reply('merchant_withdraw_apply_list', { code: 200, data: { data: [] } });
     const m = await mountPage('pages/withdraw/withdraw');
     await flush();
     expect(q(m, '.wr-empty')!.textContent).toBe('暂无数据');
+    tp.server.reply('merchant_withdraw_apply_list', { code: 500, msg: '稍后再试' });
+    const r = await mountPage('pages/withdraw/withdraw');
+    await flush();
+    expect(q(r, '.load-failed')!.textContent).toContain('稍后再试');
+    expect(q(r, '.wr-empty')).toBeNull();
   });
 });
 

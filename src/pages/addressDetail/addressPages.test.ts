@@ -67,7 +67,7 @@ describe('the address list', () => {
     expect(tp.server.all('user_address_list')).toHaveLength(2);
   });
 
-  it('deletes only after the confirmation; a refusal changes nothing', async () => {
+  it('deletes only after the confirmation; a refusal is told and changes nothing', async () => {
     const m = await openList();
     tp.ui.answerModal(false);
     await click(m, '.al-del', 1);
@@ -78,6 +78,7 @@ describe('the address list', () => {
     expect(tp.server.last('user_address_del')!.fields).toMatchObject({ address_id: '502', uid: '10001' });
     expect(tp.server.all('user_address_list')).toHaveLength(1);
     expect(all(m, '.al-card')).toHaveLength(2);
+    expect(tp.ui.lastToast()?.title).toBe('失败');
   });
 
   it('"编辑" opens the form on the address, which loads it and saves it in place', async () => {
@@ -181,15 +182,65 @@ describe('the address form', () => {
     await flush();
     expect((q(m, '.ad-name') as HTMLInputElement).value).toBe('林清');
     expect((q(m, '.ad-street') as HTMLInputElement).value).toBe('文三路 100 号');
-    // a save before any record arrived still edits the route's address
-    tp.server.silent('user_address_list');
+    // "保存" waits for the record of the route's address, then edits it
+    const release = tp.server.hold('user_address_list', { code: 200, data: B });
     tp.server.reply('user_address_editDo', { code: 200, msg: 'ok', data: null });
     const again = await m.open(`/${FORM}?id=502`);
     expect(again).not.toBeNull();
     await fill(m, '13800138000');
     await click(m, '.ad-save');
+    expect(tp.server.all('user_address_editDo')).toHaveLength(0);
+    release();
+    await flush();
+    await click(m, '.ad-save');
     expect(tp.server.all('user_address_add')).toHaveLength(0);
     expect(tp.server.last('user_address_editDo')!.fields).toMatchObject({ address_id: '502', user_name: '周墨' });
+  });
+
+  it('left while the save waits for its reply, the form\'s way back is dropped: the list stays', async () => {
+    tp.server.reply('user_address_list', { code: 200, data: [A] });
+    const m = await mountPage(Below);
+    await m.open(`/${LIST}`);
+    await click(m, '.al-new');
+    expect(m.stack.top!.route.path).toBe(FORM);
+    await fill(m, '13800138000');
+    const release = tp.server.hold('user_address_add', { code: 200, data: 778 });
+    await click(m, '.ad-save');
+    await m.back();
+    expect(m.stack.top!.route.path).toBe(LIST);
+    vi.useFakeTimers();
+    release();
+    await flush();
+    await vi.advanceTimersByTimeAsync(1500);
+    await flush();
+    expect(m.stack.stack).toHaveLength(2);
+    expect(m.stack.top!.route.path).toBe(LIST);
+  });
+
+  it.each([
+    ['a name of blanks only', { name: ' \u3000 ', street: '一号院' }, '收货信息不完整'],
+    ['a street of blanks only', { name: '周墨', street: '\t ' }, '收货信息不完整'],
+  ])('%s is refused before anything is sent', async (_n, v, toast) => {
+    const m = await openForm();
+    await fill(m, '13800138000');
+    await type(m, '.ad-name', v.name);
+    await type(m, '.ad-street', v.street);
+    await click(m, '.ad-save');
+    expect(tp.ui.lastToast()?.title).toBe(toast);
+    expect(tp.server.all('user_address_add')).toHaveLength(0);
+  });
+
+  it('a long name and street, emoji and all, go out whole: the fields set no limit', async () => {
+    const name = '林清🏮'.repeat(20);
+    const street = '文三路👍'.repeat(60);
+    const m = await openForm();
+    await fill(m, '13800138000');
+    for (const sel of ['.ad-name', '.ad-street', '.ad-zip', '.ad-phone']) expect(q(m, sel)!.hasAttribute('maxlength')).toBe(false);
+    await type(m, '.ad-name', name);
+    await type(m, '.ad-street', street);
+    tp.server.reply('user_address_add', { code: 200, data: 779 });
+    await click(m, '.ad-save');
+    expect(tp.server.last('user_address_add')!.fields).toMatchObject({ user_name: name, detailed_address: street });
   });
 
   it('"取消" and the mask close the picker and keep the region', async () => {

@@ -108,23 +108,26 @@ describe('the after-sales form', () => {
     expect(tp.server.all('auction_apply_refund')).toHaveLength(0);
   });
 
-  it('an order that could not be read sends nothing', async () => {
+  it('an order that could not be read tells why and sends nothing', async () => {
     const m = await open({}, { code: 301, msg: '您无权查看该订单' });
     expect(tp.ui.lastToast()?.title).toBe('您无权查看该订单');
+    expect(q(m, '.load-failed').textContent).toContain('您无权查看该订单');
     await fill(m);
     await submit(m);
     expect(tp.server.all('auction_apply_refund')).toHaveLength(0);
   });
 
-  it('a failed order read is asked again at the next tap, which goes through once it arrived', async () => {
+  it('a failed order read keeps "提交申请" off until "重新加载" has read it', async () => {
     tp.server.status('auction_order_info', 502);
     const m = await mountPage(PAGE, { id: 'AO1', phone: '13800000001' });
     await flush();
     await fill(m);
-    tp.server.reply('auction_order_info', { code: 200, data: { orderid: 'AO1', total_price_wk: 500, bond_money: '2.50' } });
     await submit(m);
-    expect(tp.ui.lastToast()?.title).toBe('订单信息获取中，请稍后再试');
-    expect(tp.server.all('auction_order_info').length).toBeGreaterThanOrEqual(2);
+    expect(tp.server.all('auction_apply_refund')).toHaveLength(0);
+    tp.server.reply('auction_order_info', { code: 200, data: { orderid: 'AO1', total_price_wk: 500, bond_money: '2.50' } });
+    q(m, '.load-failed__again').click();
+    await flush();
+    expect(q(m, '.load-failed')).toBeNull();
     tp.server.reply('auction_apply_refund', { code: 200 });
     await submit(m);
     expect(tp.server.last('auction_apply_refund')!.data).toMatchObject({ refund_price: 750 });

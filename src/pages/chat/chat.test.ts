@@ -289,6 +289,22 @@ describe('the protocol', () => {
     expect(m.vm.sending).toBeNull();
   });
 
+  it.each([
+    ['blanks', '   '],
+    ['wide blanks and a tab', '\u3000\u3000\t'],
+  ])('a text of %s is not sent and "发送" is not held; a text with blanks goes as typed', async (_n, blank) => {
+    const m = await open();
+    const s = await online();
+    m.vm.inputText = blank;
+    m.vm.sendText();
+    expect(said(s)).toEqual([]);
+    expect(m.vm.sending).toBeNull();
+    expect(el(m).querySelector('.send.busy')).toBeNull();
+    m.vm.inputText = ` 在${blank}吗 `;
+    m.vm.sendText();
+    expect(said(s)).toEqual([[1, ` 在${blank}吗 `]]);
+  });
+
   it('a message typed while offline stays in the input with a message; a return reconnects', async () => {
     const m = await open();
     await online();

@@ -129,12 +129,13 @@ describe('the coupon page', () => {
     expect(footer(m)).toBe('已领光');
   });
 
-  it('a coupon that fails to load leaves the page without coupon data', async () => {
+  it('a coupon refused tells why and offers no footer', async () => {
     tp.server.reply('couponInfo', { code: 404, msg: '优惠券不存在' });
     const m = await mountPage(probePage('home'));
     await m.open('/pages/couponDetail/coupon-detail?id=1');
     await flush();
     expect(q(m, '.footer-btn')).toBeNull();
-    expect(tp.ui.toasts).toHaveLength(0);
+    expect(tp.ui.lastToast()?.title).toBe('优惠券不存在');
+    expect(q(m, '.load-failed')?.textContent).toContain('优惠券不存在');
   });
 });

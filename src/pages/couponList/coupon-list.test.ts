@@ -92,14 +92,19 @@ describe('the coupon centre', () => {
     expect(names(m)).toEqual(Array.from({ length: 20 }, (_, i) => `券${i + 1}`));
   });
 
-  it('a refused page ends the list and keeps the cards shown', async () => {
+  it('a refused next page is told, keeps the cards shown and is asked again at the next bottom', async () => {
     serve(25);
     const m = await open();
-    tp.server.reply('couponList', { code: 500, msg: 'x' });
+    tp.server.reply('couponList', { code: 500, msg: '稍后再试' });
     await m.reachBottom();
     await flush();
     expect(names(m)).toHaveLength(20);
-    expect(end(m)).toBe('没有更多了...');
+    expect(tp.ui.lastToast()?.title).toBe('稍后再试');
+    serve(25);
+    await m.reachBottom();
+    await flush();
+    expect(tp.server.all('couponList').map((r) => r.fields.page)).toEqual(['1', '2', '2']);
+    expect(names(m)).toHaveLength(25);
   });
 
   it.each([

@@ -123,13 +123,13 @@ describe('the complete-profile form', () => {
     expect(tp.server.all('Edit_user_info')).toHaveLength(1);
   });
 
-  it('without a definition shows no rows and saves the uid alone', async () => {
-    tp.server.reply('user_personal_field_find', { code: 500 });
+  it('a refused definition tells why, shows no rows and saves nothing until "重新加载" has read the form', async () => {
+    tp.server.reply('user_personal_field_find', { code: 500, msg: '资料项读取失败' });
     const m = await open();
     expect(m.topElement()!.querySelectorAll('.pf-row')).toHaveLength(0);
+    expect(m.topElement()!.querySelector('.load-failed')!.textContent).toContain('资料项读取失败');
     await tap(m);
-    expect(tp.server.last('Edit_user_info')!.fields).toEqual(expect.objectContaining({ uid: '10003' }));
-    expect(Object.keys(tp.server.last('Edit_user_info')!.fields).filter((k) => !['uid', 'binduid', 'appId', 'appid', 'privatekey'].includes(k))).toEqual([]);
+    expect(tp.server.all('Edit_user_info')).toHaveLength(0);
   });
 
   it('signed out it opens the sign-in and loads the form for the user who signs in', async () => {

@@ -83,6 +83,7 @@ describe('text editor', () => {
 
   it.each([
     ['an empty text on "保存" shows "请输入内容" and stays open', '', '.te-save', '请输入内容', true],
+    ['a nickname of blanks only is refused like an empty one', ' \u3000 \t', '.te-save', '请输入内容', true],
     ['"取消" closes and keeps the field', '林', '.te-cancel', undefined, false],
   ])('%s; nothing is sent', async (_n, typed, button, toast, open) => {
     const m = await mountPage(PAGE);

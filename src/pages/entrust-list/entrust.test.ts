@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, installTestPlatform, type TestPlatform } from '../../../test/platform';
+import { waitFor } from '../../../test/wait';
 import { mountPage, type MountedPage } from '../../../test/mount';
 import { utilState } from '@/common/state';
 import { nav } from '@/platform/navigation';
@@ -58,11 +59,14 @@ describe('the entrust letters', () => {
     expect(tp.ui.previews.at(-1)!.urls).toEqual(['https://img/t2.png']);
   });
 
-  it('an empty or refused list says "暂无委托信息"', async () => {
-    tp.server.reply('delivery_entrust_list', { code: 500, msg: 'x' });
+  it('an empty list says "暂无委托信息"; a refused one tells why and claims nothing', async () => {
+    tp.server.reply('delivery_entrust_list', { code: 200, data: [] });
     const m = await mountPage('pages/entrust-list/entrust-list');
-    await flush();
-    expect(el(m).querySelector('.none')!.textContent).toBe('暂无委托信息');
+    await waitFor(() => expect(el(m).querySelector('.none')?.textContent).toBe('暂无委托信息'));
+    tp.server.reply('delivery_entrust_list', { code: 500, msg: '稍后再试' });
+    const r = await mountPage('pages/entrust-list/entrust-list');
+    await waitFor(() => expect(el(r).querySelector('.load-failed')?.textContent).toContain('稍后再试'));
+    expect(el(r).querySelector('.none')).toBeNull();
   });
 
   it('the upload form checks in order, sends the lot numbers as typed and the last photo, once', async () => {

@@ -29,18 +29,20 @@ describe('the answers', () => {
     expect(firstUnanswered([multi])).toBe(multi);
   });
 
-  it('a deleted text is unanswered, blanks are an answer; the unrequired go out empty', () => {
+  it('a deleted text or one of blanks only is unanswered; the unrequired go out empty', () => {
     const qs = questionsOf(NAIRE);
     Object.assign(qs[0], { option_id: '112' });
     Object.assign(qs[1], { option_id: '122' });
     qs[2].addtion = '';
     expect(firstUnanswered(qs)).toBe(qs[2]);
-    qs[2].addtion = '  ';
+    qs[2].addtion = ' \u3000 ';
+    expect(firstUnanswered(qs)).toBe(qs[2]);
+    qs[2].addtion = ' 十年 ';
     expect(firstUnanswered(qs)).toBeUndefined();
     expect(JSON.parse(answerJson(qs))).toEqual([
       { question_id: 11, option_id: '112', addtion: '' },
       { question_id: 12, option_id: '122', addtion: '' },
-      { question_id: 13, option_id: '', addtion: '  ' },
+      { question_id: 13, option_id: '', addtion: ' 十年 ' },
       { question_id: 14, option_id: '', addtion: '' },
     ]);
   });

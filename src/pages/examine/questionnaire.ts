@@ -58,7 +58,8 @@ export function tickedIds(q: Question, optionId: string | number, ticked: boolea
 
 /** The first required question with neither a choice nor a text (blanks count as a text). */
 export function firstUnanswered(questions: Question[]): Question | undefined {
-  return questions.find((q) => q.is_require === 1 && q.option_id === '' && q.addtion === '');
+  // an answer of spaces only is no answer
+  return questions.find((q) => q.is_require === 1 && q.option_id === '' && q.addtion.trim() === '');
 }
 
 export function answerJson(questions: Question[]): string {

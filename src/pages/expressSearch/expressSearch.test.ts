@@ -40,12 +40,16 @@ describe('parcel tracking', () => {
     expect(tp.ui.loading).toBe(false);
   });
 
-  it.each([
-    ['no trace found', { code: 200, data: { code: 500 } }, '暂未查到物流信息'],
-    ['a refusal', { code: 400, msg: 'x' }, '暂未查到物流信息'],
-  ])('%s shows only the message', async (_n, reply, tip) => {
-    const m = await open(reply);
-    expect(texts(m, '.es-tips')).toEqual([tip]);
+  it('no trace found shows only "暂未查到物流信息"', async () => {
+    const m = await open({ code: 200, data: { code: 500 } });
+    expect(texts(m, '.es-tips')).toEqual(['暂未查到物流信息']);
+    expect(el(m).querySelector('.es-head')).toBeNull();
+  });
+
+  it('a refusal tells its message with "重新加载" and claims no trace', async () => {
+    const m = await open({ code: 400, msg: '单号有误' });
+    expect(el(m).querySelector('.load-failed')?.textContent).toContain('单号有误');
+    expect(texts(m, '.es-tips')).toEqual([]);
     expect(el(m).querySelector('.es-head')).toBeNull();
   });
 
@@ -66,7 +70,7 @@ describe('parcel tracking', () => {
     const m = await mountPage(PAGE);
     await flush();
     expect(tp.ui.loading).toBe(false);
-    expect(texts(m, '.es-tips')).toHaveLength(1);
+    expect(el(m).querySelector('.load-failed')?.textContent).toContain('网络异常');
   });
 
   it('without a hand-over: the toast, nothing asked, and back 1400 ms later', async () => {

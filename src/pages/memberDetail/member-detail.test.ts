@@ -176,7 +176,7 @@ describe('the package list', () => {
     expect(el(m).querySelector('.end')!.textContent).toBe('没有更多了...');
   });
 
-  it.each([[{ code: 200, data: [] }], [{ code: 500, msg: 'x' }], [{ code: 200, data: { data: [] } }]])('a first page %j: "暂时没有会员套餐"', async (body) => {
+  it.each([[{ code: 200, data: [] }], [{ code: 200, data: { data: [] } }]])('a first page %j: "暂时没有会员套餐"', async (body) => {
     tp.server.reply('associatorSuitList', body);
     const m = await mountPage('pages/member/member');
     await flush();

@@ -130,4 +130,19 @@ describe('my cards', () => {
     expect(tp.ui.lastToast()!.title).toBe('支付成功，如果会员未变可能稍有延迟，请稍后在查看');
     expect(tp.server.all('member_package')).toHaveLength(2);
   });
+
+  it('a refused upgrade is told and frees "卡升级" for another try', async () => {
+    reply([card({ associator_id: 32 })]);
+    tp.server.reply('associator_upgrade', { code: 400, msg: '该卡暂不支持升级' });
+    const m = await open();
+    for (let i = 0; i < 2; i++) {
+      await tapText(m, '卡升级');
+      await tapText(m, '确定');
+      tp.ui.answerModal(true);
+      await flush();
+      expect(tp.ui.lastToast()?.title).toBe('该卡暂不支持升级');
+    }
+    expect(tp.server.all('associator_upgrade')).toHaveLength(2);
+    expect(tp.payment.calls).toHaveLength(0);
+  });
 });

@@ -145,7 +145,7 @@ describe('messages tab', () => {
     expect(m.vm.messageList[0].x).toBe(0);
   });
 
-  it('"删除" asks first, posts once per confirmation and reloads; a refusal or cancel keeps the row', async () => {
+  it('"删除" asks first, posts once per confirmation and reloads; a refusal is told and keeps the row, a cancel keeps it', async () => {
     const all = chats(3);
     serveChats(all);
     const m = await mountPage(PAGE);
@@ -156,10 +156,11 @@ describe('messages tab', () => {
     expect(tp.ui.lastModal()).toMatchObject({ title: '操作提示', content: '确认删除记录？' });
     expect(tp.server.all('del_chat_list')).toHaveLength(0);
 
-    tp.server.reply('del_chat_list', { code: 500, msg: 'no' });
+    tp.server.reply('del_chat_list', { code: 500, msg: '会话不存在' });
     (rows(m.topElement()!)[1]!.querySelector('.msg-del') as HTMLElement).click();
     await flush();
     expect(tp.server.all('find_my_chat_list')).toHaveLength(1);
+    expect(tp.ui.lastToast()?.title).toBe('会话不存在');
 
     tp.server.reset('del_chat_list').delay('del_chat_list', 30, () => {
       all.splice(1, 1);
