@@ -8,6 +8,8 @@ import { sentBack, type SentBackForm } from './sentBack';
 
 let tp: TestPlatform;
 const unlock = vi.fn();
+// the page's lock, held from the tap; what frees it is watched
+const lock = { held: true, take: () => false, free: unlock };
 
 function probe(form: Partial<SentBackForm>) {
   return defineComponent({
@@ -15,7 +17,7 @@ function probe(form: Partial<SentBackForm>) {
     mixins: [sentBack],
     methods: {
       send() {
-        this.sendThenBack({ url: 'probe_form', data: { a: 1 }, backMs: 1000, unlock, ...form });
+        this.sendThenBack({ url: 'probe_form', data: { a: 1 }, backMs: 1000, lock, ...form });
       },
     },
     render: () => h('div'),

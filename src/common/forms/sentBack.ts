@@ -5,7 +5,7 @@ import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
 import { later } from '@/platform/onTop';
-import { lockedPost, type ActionLock } from '@/common/actionLock';
+import { lockOn, lockedPost, type ActionLock } from '@/common/actionLock';
 import { noReplyToast } from '@/common/noReply';
 import { msgOf } from '@/common/records/codes';
 
@@ -31,8 +31,6 @@ export interface SentBackForm {
    * keeps it until the page is gone.
    */
   lock?: ActionLock;
-  /** For a page that keeps its flag outside the lock: frees it where `lock` would be freed. */
-  unlock?: () => void;
 }
 
 /** Back one page; a page opened first has none below and opens `orTo` instead. */
@@ -64,7 +62,8 @@ export const sentBack = defineComponent({
         if (loading !== undefined) platform.hideLoading(loading);
       };
       const toast = (title: string, icon: 'none' | 'success' = 'none', mask = form.mask) => platform.showToast({ title, icon, ...(mask ? { mask: true } : {}) });
-      const lock: ActionLock = form.lock ?? { held: true, take: () => false, free: () => form.unlock?.() };
+      // a form without a lock of its own sends under one of this call's, taken already
+      const lock: ActionLock = form.lock ?? lockOn({ busy: true }, 'busy');
       lockedPost(lock, {
         url: form.url,
         method: form.method ?? 'post',
