@@ -3,11 +3,14 @@
 // over the storm (task time as Chromium counts it), the delay from a bid frame to its price on
 // screen (median, as a ratio to one animation frame), and the DOM's size after the storm. The group
 // room and the live video room (with its test stream playing all along) run the same storm.
+// ROOM_PROFILE=1 also prints where the storm's time goes (see roomProfile.ts), ROOM_METRICS=1 the
+// main thread's time by kind as Chromium counts it.
 import type { Page } from 'playwright-core';
 import { startDemo } from '../demo/server';
 import { broadcast, memberCount, roomPace } from '../demo/room';
 import { launchBrowser, phoneContext } from '../e2e/harness';
 import { withinBudget, type Figure } from './figures';
+import { stormProfile } from './roomProfile';
 
 const FRAME_MS = 1000 / 60;
 const RATE = 200;
@@ -89,14 +92,26 @@ async function stormFigures(room: StormRoom): Promise<Figure[]> {
     broadcast({ type: 'Pm_Album_Start_Group_Notice', pm_info: { ...LOT, pmnowcoin: 10000, pmtimes: 0 } });
     await page.locator(`.page-frame--top ${room.price}`).waitFor();
     await sleep(500);
+    // A change is on screen with the first frame drawn after it: each frame, a task posted from
+    // its animation callbacks runs once it has been drawn and takes the changes seen before it
+    // (those made in the frame's own callbacks included).
     await page.evaluate(`(() => {
       const w = window;
       w.__samples = [];
+      let seen = [];
       const el = document.querySelector('.page-frame--top ${room.price}');
-      new MutationObserver(() => {
-        const t0 = w.__t0;
-        requestAnimationFrame(() => w.__samples.push(performance.now() - t0));
-      }).observe(el, { subtree: true, characterData: true, childList: true });
+      new MutationObserver(() => seen.push(w.__t0)).observe(el, { subtree: true, characterData: true, childList: true });
+      const drawn = new MessageChannel();
+      drawn.port1.onmessage = () => {
+        const now = performance.now();
+        for (const t0 of seen) w.__samples.push(now - t0);
+        seen = [];
+      };
+      const frame = () => {
+        drawn.port2.postMessage(0);
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
     })()`);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
@@ -104,6 +119,9 @@ async function stormFigures(room: StormRoom): Promise<Figure[]> {
       const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
       return metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
     };
+    const profile = process.env.ROOM_PROFILE ? await stormProfile(cdp) : null;
+    const allMetrics = async () => Object.fromEntries(((await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }).metrics.map((m) => [m.name, m.value]));
+    const m0 = await allMetrics();
     const busy0 = await taskTime();
     const total = (RATE * STORM_MS) / 1000;
     const perTick = RATE / 20;
@@ -126,6 +144,11 @@ async function stormFigures(room: StormRoom): Promise<Figure[]> {
     }
     await sleep(500);
     const busy = (await taskTime()) - busy0;
+    if (process.env.ROOM_METRICS) {
+      const m1 = await allMetrics();
+      console.log(['TaskDuration', 'ThreadTime', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration', 'TaskOtherDuration'].map((k) => `${k} ${((m1[k] - m0[k]) * 1000).toFixed(0)}`).join('  '));
+    }
+    if (profile) console.log(`${room.label}:\n${await profile.stop()}`);
     const samples = ((await page.evaluate('window.__samples')) as number[]).slice().sort((a, b) => a - b);
     const median = samples.length ? samples[Math.floor(samples.length / 2)] : NaN;
     const nodes = (await page.evaluate('document.getElementsByTagName("*").length')) as number;

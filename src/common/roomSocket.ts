@@ -153,6 +153,7 @@ export class RoomSocket {
       // every frame with data, one that is not JSON too, shows the connection alive
       onData: () => this.watch(),
       onClose: () => this.opts.onClose?.(),
+      perFrame: true,
     });
   }
 
