@@ -181,6 +181,8 @@ export interface BidFlowOptions {
    * chooser, a failed or cancelled payment leaves it open.
    */
   keepSheetAtPay?: boolean;
+  /** The page's own bid panels, closed with the sheet when the lot moves on (a typed-price panel). */
+  closePanels?(): void;
 }
 
 /** The deposit account page, from every "充值". */
@@ -197,6 +199,8 @@ export const BID_REPLY_MS = 10000;
 const PLATE_LOCK_MS = 60000;
 
 const NO_MORE_DEPOSIT = '专场开始了不可缴纳保证金';
+/** A bid or ceiling chosen for a lot that is no longer the one bid on. */
+export const LOT_MOVED = '拍品已更换，请重新出价';
 /** A check the flow needs could not be made. */
 const NOT_CHECKED = '网络异常，请稍后重试';
 
@@ -220,6 +224,9 @@ export class BidFlow {
   private nextGen = 0;
   private bondGen = 0;
   private bondWaiters: (() => void)[] = [];
+  /** The lot the open bid sheet and proxy form were opened for (null: closed, or opened by the page itself). */
+  private sheetFor: string | null = null;
+  private proxyFor: string | null = null;
 
   constructor(
     readonly s: BidState,
@@ -230,6 +237,12 @@ export class BidFlow {
 
   private lotId(): string | number {
     return this.opts.lot().id ?? '';
+  }
+
+  /** The lot bid on as text ("" without one). */
+  lotKey(): string {
+    const id = this.opts.lot().id;
+    return id === undefined || id === null ? '' : String(id);
   }
 
   private album(): AlbumInfo | null {
@@ -430,19 +443,62 @@ export class BidFlow {
   /** "出个价": the sign-in and bound-phone gates, the plate gate, then the sheet. */
   openBidSheet(): void {
     if (!this.opts.boundPhone()) return;
+    const open = () => {
+      this.sheetFor = this.lotKey();
+      this.s.isShowEditPrice = true;
+    };
     if (this.opts.plateRequired?.() && !this.s.hasNumberPlate) {
-      this.takePlate(() => {
-        this.s.isShowEditPrice = true;
-      });
+      this.takePlate(open);
       return;
     }
-    this.s.isShowEditPrice = true;
+    open();
+  }
+
+  /**
+   * The lot bid on is another one now (a new lot opened, the room moved on): the bid sheet, the
+   * proxy form, the deposit chooser and the page's own panels close, and the next valid bid of the
+   * lot before is forgotten and asked anew, so nothing chosen for that lot is sent for this one.
+   */
+  lotMoved(): void {
+    this.closeForLot();
+    this.s.chujia = '';
+    this.s.chujiaZuidi = 0;
+    this.s.chujiaZuidiCents = 0;
+    if (this.lotKey() !== '') this.loadNextPrice();
+    else this.nextGen++;
+  }
+
+  /** A lot was hammered or passed: what is open for it closes. */
+  lotEnded(id: unknown): void {
+    const key = id === undefined || id === null ? '' : String(id);
+    if (key === '' || key !== this.lotKey()) return;
+    this.closeForLot();
+  }
+
+  private closeForLot(): void {
+    if (this.s.isShowEditPrice || this.s.newbondFlag) this.hideSheet();
+    // a ceiling for a row of the lot list stays with that row
+    if (this.s.showAgent && this.proxyTarget === null) {
+      this.s.showAgent = false;
+      this.s.max_price = '';
+      this.proxyFor = null;
+    }
+    this.opts.closePanels?.();
+  }
+
+  /** A bid or ceiling chosen for `chosenFor` is for another lot than the one bid on now: it is not sent. */
+  private movedOn(chosenFor: string | null): boolean {
+    if (chosenFor === null || chosenFor === this.lotKey()) return false;
+    this.closeForLot();
+    platform.showToast({ title: LOT_MOVED, icon: 'none' });
+    return true;
   }
 
   /** The sheet's `hideList`: the sheet closes, and the deposit chooser with it. */
   hideSheet(): void {
     this.s.isShowEditPrice = false;
     this.s.newbondFlag = false;
+    this.sheetFor = null;
   }
 
   /** "交保证金": the chooser, after the gates. */
@@ -487,9 +543,12 @@ export class BidFlow {
   // ---------------------------------------------------------------- the bid
 
   /** The sheet's `chujia` with the chosen price in cents. */
-  chujiaAction(e: { price: number } | undefined): void {
+  chujiaAction(e: { price: number; lotId?: unknown } | undefined): void {
     if (!this.opts.signIn()) return;
     if (this.opts.phoneAtBid && !this.opts.boundPhone()) return;
+    // the choices came with the lot they were worked out for; else the lot the sheet opened for
+    const chosenFor = e?.lotId !== undefined && e.lotId !== null ? String(e.lotId) : this.s.isShowEditPrice ? this.sheetFor : null;
+    if (this.movedOn(chosenFor)) return;
     const price = Number(e?.price);
     if (this.opts.refuseBid?.(price)) return;
     if (!Number.isSafeInteger(price) || price <= 0 || this.s.bidLock) return;
@@ -749,12 +808,21 @@ export class BidFlow {
       return;
     }
     this.s.isShowEditPrice = false;
+    this.sheetFor = null;
+    this.proxyFor = String(this.proxyLotId());
     this.s.showAgent = true;
   }
 
   /** The proxy form's "确认设置" with the ceiling in yuan. */
   dlcjAction(): void {
     if (!this.opts.signIn() || this.s.agentLock) return;
+    if (this.s.showAgent && this.proxyFor !== null && this.proxyFor !== String(this.proxyLotId())) {
+      this.s.showAgent = false;
+      this.s.max_price = '';
+      this.proxyFor = null;
+      platform.showToast({ title: LOT_MOVED, icon: 'none' });
+      return;
+    }
     const cents = yuanTextToCents(this.s.max_price);
     if (cents === null || (this.opts.proxyMinimum !== false && cents < this.s.chujiaZuidiCents)) {
       alert('请输入正确的价格');

@@ -155,6 +155,7 @@ export const roomPage = defineComponent({
         onRemake: (_lot, msg) => this.sockedMes(msg),
         onSold: (_id, msg) => this.sockedMes(msg),
         onPassed: (_id, msg) => this.sockedMes(msg),
+        onLotEnded: (id) => this.lotEnded(id),
         onOther: (msg) => this.sockedMes(msg),
         onRefused: (reply) => this.roomRefused(reply),
       }),

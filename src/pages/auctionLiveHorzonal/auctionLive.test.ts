@@ -468,14 +468,16 @@ describe('bidding', () => {
     expect(m.vm.isShowEditPrice).toBe(true);
   });
 
-  it('an open sheet asks the prices of a lot that comes next, not those of the lot before', async () => {
+  it('an open sheet closes when the next lot comes, and the next valid bid is asked for that lot', async () => {
     const m = await join();
     m.vm.showBidPriceActionRecommend();
     await flush();
     expect(tp.server.last('get_auction_next_bid_price_list')!.fields).toMatchObject({ auction_id: '1070', count: '3' });
     sock().push({ type: 'NextAuctionNotice', auction_info: lot(1071, { time_status: 0 }) });
     await flush();
-    expect(tp.server.last('get_auction_next_bid_price_list')!.fields).toMatchObject({ auction_id: '1071', count: '3' });
+    expect(m.vm.isShowEditPrice).toBe(false);
+    expect(el(m).querySelector('.ab-confirm')).toBeNull();
+    expect(tp.server.last('get_auction_next_bid_price_list')!.fields).toMatchObject({ auction_id: '1071' });
     expect(m.vm.loadConfirm).toBe(false);
   });
 
