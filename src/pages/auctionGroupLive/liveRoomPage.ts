@@ -648,7 +648,7 @@ export const liveRoomPage = defineComponent({
     showNumberAction() {
       platform.showToast({ title: `您当前的号牌为：${this.numberPlate}`, icon: 'none' });
     },
-    bidAction(e: { price: number }) {
+    bidAction(e: { price: number; lotId?: unknown }) {
       this.chujiaAction(e);
     },
     rowProxyAction(i: number) {

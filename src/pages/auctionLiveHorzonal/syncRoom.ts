@@ -569,7 +569,7 @@ export const syncRoom = defineComponent({
       this.loadConfirm = true;
     },
     /** The sheet's bid; the open sheet takes its next bid at the prices asked after this one. */
-    bidAction(e: { price: number }) {
+    bidAction(e: { price: number; lotId?: unknown }) {
       const sent = this.bidsSent;
       this.chujiaAction(e);
       // nothing went out (a gate, a lock): the sheet's prices stand again
