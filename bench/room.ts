@@ -73,7 +73,7 @@ async function stormFigures(room: StormRoom): Promise<Figure[]> {
   try {
     const page = await (await phoneContext(browser)).newPage();
     await page.addInitScript(() => {
-      const w = window as unknown as { WebSocket: typeof WebSocket; __t0: number };
+      const w = window as unknown as { WebSocket: typeof WebSocket; __t0: number; __inFrame: boolean; __drawn?: () => void };
       const Native = w.WebSocket;
       // stamps each bid frame before the app's own listener sees it
       w.WebSocket = class extends Native {
@@ -84,6 +84,23 @@ async function stormFigures(room: StormRoom): Promise<Figure[]> {
           });
         }
       };
+      // From a frame's first animation callback until a task after it has been drawn, changes are
+      // on that frame: the task posted then runs once it is drawn.
+      const raf = window.requestAnimationFrame.bind(window);
+      const drawn = new MessageChannel();
+      w.__inFrame = false;
+      drawn.port1.onmessage = () => {
+        w.__inFrame = false;
+        w.__drawn?.();
+      };
+      window.requestAnimationFrame = (cb) =>
+        raf((t) => {
+          if (!w.__inFrame) {
+            w.__inFrame = true;
+            drawn.port2.postMessage(0);
+          }
+          cb(t);
+        });
     });
     await page.goto(`${demo.url}${room.path}`);
     await signIn(page);
@@ -92,26 +109,22 @@ async function stormFigures(room: StormRoom): Promise<Figure[]> {
     broadcast({ type: 'Pm_Album_Start_Group_Notice', pm_info: { ...LOT, pmnowcoin: 10000, pmtimes: 0 } });
     await page.locator(`.page-frame--top ${room.price}`).waitFor();
     await sleep(500);
-    // A change is on screen with the first frame drawn after it: each frame, a task posted from
-    // its animation callbacks runs once it has been drawn and takes the changes seen before it
-    // (those made in the frame's own callbacks included).
+    // A change is on screen with the first frame drawn after it: one made in a frame's animation
+    // callbacks with that frame, any other with the next one.
     await page.evaluate(`(() => {
       const w = window;
       w.__samples = [];
       let seen = [];
       const el = document.querySelector('.page-frame--top ${room.price}');
-      new MutationObserver(() => seen.push(w.__t0)).observe(el, { subtree: true, characterData: true, childList: true });
-      const drawn = new MessageChannel();
-      drawn.port1.onmessage = () => {
+      new MutationObserver(() => {
+        seen.push(w.__t0);
+        if (!w.__inFrame) requestAnimationFrame(() => {});
+      }).observe(el, { subtree: true, characterData: true, childList: true });
+      w.__drawn = () => {
         const now = performance.now();
         for (const t0 of seen) w.__samples.push(now - t0);
         seen = [];
       };
-      const frame = () => {
-        drawn.port2.postMessage(0);
-        requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
     })()`);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');

@@ -18,7 +18,7 @@ import { paySessionDeposit } from '@/common/bidding/sessionDeposit';
 import { formatPriceNumber } from '@/common/format';
 import { num, type AlbumInfo, type AuctionInfo } from '@/common/records';
 import { staffPage } from './staffPage';
-import { LineBuffer } from '@/common/room/lineBuffer';
+import { CHAT_STORM_MS, LineBuffer } from '@/common/room/lineBuffer';
 import { roomBasics, roomConfig } from '@/common/room/roomBasics';
 import { roomLists, type Row } from '@/common/room/roomLists';
 import {
@@ -48,7 +48,7 @@ const DEPOSIT_PAGE = '/pages/auctionBondMoneyManage/auctionBondMoneyManage';
 const LIVE_PAGE = '/pages/auctionGroupLive/auctionGroupLive';
 /** The chat is scrolled to its end this long after a change. */
 export const CHAT_SCROLL_MS = 400;
-/** Chat lines that arrive together are drawn together, this long after the first of them. */
+/** Chat lines that arrive together are drawn together, this long after the first of them (in a storm, `CHAT_STORM_MS`). */
 export const CHAT_FLUSH_MS = 250;
 /** A session that reached its start is read again this much later. */
 const START_RELOAD_MS = 2000;
@@ -135,7 +135,7 @@ export const roomPage = defineComponent({
   },
   created() {
     timers.set(this, {});
-    buffers.set(this, new LineBuffer<RoomChatLine>(CHAT_FLUSH_MS, (lines) => this.drawLines(lines)));
+    buffers.set(this, new LineBuffer<RoomChatLine>({ ms: CHAT_FLUSH_MS, stormMs: CHAT_STORM_MS, full: CHAT_WINDOW }, (lines) => this.drawLines(lines)));
     sockets.set(
       this,
       new RoomSocket({

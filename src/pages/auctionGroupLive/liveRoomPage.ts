@@ -21,7 +21,7 @@ import { num, type AlbumInfo } from '@/common/records';
 import { isRecord } from '@/common/records/codes';
 import { roomLists, type Row } from '@/common/room/roomLists';
 import { roomBasics, roomConfig } from '@/common/room/roomBasics';
-import { LineBuffer } from '@/common/room/lineBuffer';
+import { CHAT_STORM_MS, LineBuffer } from '@/common/room/lineBuffer';
 import { appendLines, bidRecords, CHAT_WINDOW, CONGRATS_STICKER, countdownFromSeconds, historyLines, lotCardPrice, roomLot, sayLine, type BidRecordLine, type RoomChatLine, type RoomLot } from '@/common/room/roomRules';
 import { LINE_TEXT_MAX, mergeLot, pushCount, pushSeconds, pushText } from '@/common/room/roomPush';
 import { roomPlayerPage } from '@/common/players/roomPlayerPage';
@@ -166,7 +166,7 @@ export const liveRoomPage = defineComponent({
     busy.set(this, new Set());
     buffers.set(
       this,
-      new LineBuffer<RoomChatLine>(LIVE_FLUSH_MS, (lines) => {
+      new LineBuffer<RoomChatLine>({ ms: LIVE_FLUSH_MS, stormMs: CHAT_STORM_MS, full: CHAT_WINDOW }, (lines) => {
         const records = pendingRecords.get(this);
         if (records) {
           pendingRecords.delete(this);
