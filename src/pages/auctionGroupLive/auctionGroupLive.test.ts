@@ -109,6 +109,23 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+describe('a storm of bids', () => {
+  it('a bid redraws the card price, not the page around it', async () => {
+    const m = await join();
+    const inst = m.vm.$ as unknown as { render: (...a: unknown[]) => unknown };
+    const render = inst.render;
+    let pageRenders = 0;
+    inst.render = function (this: unknown, ...a: unknown[]) {
+      pageRenders++;
+      return render.apply(this, a);
+    };
+    sock().push({ type: 'Pm_Bid_Group_Notice', pm_info: lot(1015, { pmnowcoin: 20000, pmtimes: 1 }), recently_pmrecord_list: [rec(10002, '周', 20000)] });
+    await flush();
+    expect(textOf(m, '.live-lot-price')).toBe('当前价：RMB200');
+    expect(pageRenders).toBe(0);
+  });
+});
+
 describe('a bid is for the lot on screen', () => {
   it.each([
     ['passed, then the next lot opens', [{ type: 'Flow_Patting_Group_Notice', auction_id: 1015, msg: '流拍' }, { type: 'Pm_Album_Start_Group_Notice', pm_info: lot(1016, { pmnowcoin: 12000 }) }]],

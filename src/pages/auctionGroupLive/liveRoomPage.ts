@@ -22,7 +22,7 @@ import { isRecord } from '@/common/records/codes';
 import { roomLists, type Row } from '@/common/room/roomLists';
 import { roomBasics, roomConfig } from '@/common/room/roomBasics';
 import { CHAT_STORM_MS, LineBuffer } from '@/common/room/lineBuffer';
-import { appendLines, bidRecords, CHAT_WINDOW, CONGRATS_STICKER, countdownFromSeconds, historyLines, lotCardPrice, roomLot, sayLine, type BidRecordLine, type RoomChatLine, type RoomLot } from '@/common/room/roomRules';
+import { appendLines, bidRecords, CHAT_WINDOW, CONGRATS_STICKER, countdownFromSeconds, historyLines, roomLot, sayLine, type BidRecordLine, type RoomChatLine, type RoomLot } from '@/common/room/roomRules';
 import { LINE_TEXT_MAX, mergeLot, pushCount, pushSeconds, pushText } from '@/common/room/roomPush';
 import { roomPlayerPage } from '@/common/players/roomPlayerPage';
 import { flag, giftOf, liveSizes, replayList, streamCountdownText, swipeCard } from './liveRules';
@@ -139,9 +139,6 @@ export const liveRoomPage = defineComponent({
     },
     showCard(): boolean {
       return Number(this.status) !== 3 && this.hasLot;
-    },
-    cardPrice(): string[] {
-      return lotCardPrice(this.curLot.pmnowcoin, this.feeType, this.priceRate);
     },
     cardButton(): '' | 'bond' | 'bid' | 'soon' {
       const t = Number(this.curLot.time_status);
