@@ -181,3 +181,37 @@ export function systemKind(v: unknown): 1 | 2 | 3 | 1000 | null {
 export function pushSeconds(v: unknown): number | null {
   return pushCents(v);
 }
+
+/**
+ * The lot of the bid notices of one batch of frames (those taken together before a frame is
+ * drawn): each notice merges over the one before, and the room's state takes only the last, once,
+ * when the batch is over. Anything else that reads or sets the lot takes the pending one first.
+ */
+export class PendingLot<T> {
+  private lot: T | null = null;
+
+  constructor(private readonly commit: (lot: T) => void) {}
+
+  /** The lot waiting to be taken, if any. */
+  get waiting(): T | null {
+    return this.lot;
+  }
+
+  /** Holds `lot` until the batch is over. */
+  hold(lot: T): void {
+    const scheduled = this.lot !== null;
+    this.lot = lot;
+    if (!scheduled) queueMicrotask(() => this.take());
+  }
+
+  /** The room takes the waiting lot now. */
+  take(): void {
+    const lot = this.lot;
+    this.lot = null;
+    if (lot !== null) this.commit(lot);
+  }
+
+  drop(): void {
+    this.lot = null;
+  }
+}

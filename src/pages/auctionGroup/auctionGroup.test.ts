@@ -138,6 +138,21 @@ describe('joining', () => {
     expect(textOf(m, '.room-strip .rb-label')).toBe('出价（1）');
     expect(pageRenders).toBe(0);
   });
+
+  it('the bids that arrive within one frame change the lot once, with the last price, on that frame', async () => {
+    const m = await join();
+    let changes = 0;
+    m.vm.$watch('auctionDetail', () => changes++, { flush: 'sync' });
+    tp.holdFrames();
+    for (let i = 1; i <= 5; i++) sock().push({ type: 'Pm_Bid_Group_Notice', pm_info: lot(1015, { pmnowcoin: 10000 + i * 1000, pmtimes: i }), recently_pmrecord_list: [rec(10002, '周', 10000 + i * 1000)] });
+    await flush();
+    expect(changes).toBe(0);
+    tp.drawFrame();
+    await flush();
+    expect(changes).toBe(1);
+    expect(textOf(m, '.room-lot-price')).toBe('当前价：RMB150');
+    expect(textOf(m, '.room-strip .rb-label')).toBe('出价（5）');
+  });
 });
 
 describe('a lot course', () => {
