@@ -34,6 +34,11 @@ export class LineBuffer<T extends object> {
     this.schedule();
   }
 
+  /** The last draw was a storm's: lines pass faster than the feed shows them. */
+  get storming(): boolean {
+    return this.storm;
+  }
+
   /** A draw is due (with the lines pending by then, maybe none). */
   schedule(): void {
     if (this.timer === null) this.timer = setTimeout(() => this.flush(), this.storm ? (this.pace.stormMs ?? this.pace.ms) : this.pace.ms);

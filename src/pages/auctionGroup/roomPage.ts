@@ -643,7 +643,8 @@ export const roomPage = defineComponent({
       if (t.scroll) return;
       t.scroll = setTimeout(() => {
         t.scroll = undefined;
-        nav.pageScrollTo({ scrollTop: 1e9, duration: this.loadOne ? 300 : 0 });
+        // under a storm the feed jumps to its end: a glide each second would redraw it all the time
+        nav.pageScrollTo({ scrollTop: 1e9, duration: this.loadOne && !buffers.get(this)!.storming ? 300 : 0 });
         this.loadOne = true;
       }, CHAT_SCROLL_MS);
     },
