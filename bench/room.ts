@@ -4,7 +4,9 @@
 // screen (median, as a ratio to one animation frame), and the DOM's size after the storm. The group
 // room and the live video room (with its test stream playing all along) run the same storm.
 // ROOM_PROFILE=1 also prints where the storm's time goes (see roomProfile.ts), ROOM_METRICS=1 the
-// main thread's time by kind as Chromium counts it.
+// main thread's time by kind as Chromium counts it. `npx tsx bench/room.ts [group|live]` runs the
+// rooms alone (after `npm run build:e2e`).
+import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 import { startDemo } from '../demo/server';
 import { broadcast, memberCount, roomPace } from '../demo/room';
@@ -13,6 +15,8 @@ import { withinBudget, type Figure } from './figures';
 import { stormProfile } from './roomProfile';
 
 const FRAME_MS = 1000 / 60;
+/** The main thread's share the storm may take in either room. */
+const BUSY_BUDGET = 0.08;
 const RATE = 200;
 const STORM_MS = 10000;
 
@@ -166,7 +170,7 @@ async function stormFigures(room: StormRoom): Promise<Figure[]> {
     const median = samples.length ? samples[Math.floor(samples.length / 2)] : NaN;
     const nodes = (await page.evaluate('document.getElementsByTagName("*").length')) as number;
     return [
-      withinBudget(`${room.label} under ${RATE} frames/s for ${STORM_MS / 1000} s, main thread busy (share of the storm)`, busy / (STORM_MS / 1000), 0.15, (v) => `${(v * 100).toFixed(1)}%`),
+      withinBudget(`${room.label} under ${RATE} frames/s for ${STORM_MS / 1000} s, main thread busy (share of the storm)`, busy / (STORM_MS / 1000), BUSY_BUDGET, (v) => `${(v * 100).toFixed(1)}%`),
       withinBudget(`${room.label} under ${RATE} frames/s, bid frame to price on screen (median ÷ 16.7 ms frame)`, median / FRAME_MS, 1, (v) => v.toFixed(2)),
       withinBudget(`${room.label} after ${total} frames, DOM nodes`, nodes, 1500, (v) => String(v)),
     ];
@@ -175,4 +179,10 @@ async function stormFigures(room: StormRoom): Promise<Figure[]> {
     await browser.close();
     await demo.close();
   }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const which = process.argv[2] ?? '';
+  const figures = [...(which !== 'live' ? await roomFigures() : []), ...(which !== 'group' ? await liveRoomFigures() : [])];
+  for (const f of figures) console.log(`${f.name}: ${f.value}`);
 }
