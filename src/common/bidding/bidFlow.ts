@@ -220,7 +220,6 @@ export class BidFlow {
   private proxyTarget: string | number | null = null;
   private nextTimer: ReturnType<typeof setTimeout> | null = null;
   private burstStart = 0;
-  private lastPush = 0;
   /** Generations of the next-bid and deposit checks: only the newest reply is applied. */
   private nextGen = 0;
   private bondGen = 0;
@@ -397,20 +396,13 @@ export class BidFlow {
       this.loadNextPrice();
       return;
     }
-    // each push only notes its time: a storm keeps one timer, not a new one per push
     const now = Date.now();
-    this.lastPush = now;
-    if (this.nextTimer !== null) return;
-    this.burstStart = now;
-    this.armNext(NEXT_PRICE_MS);
-  }
-
-  private armNext(wait: number): void {
+    if (this.nextTimer === null) this.burstStart = now;
+    else clearTimeout(this.nextTimer);
+    const wait = Math.max(0, Math.min(NEXT_PRICE_MS, this.burstStart + NEXT_PRICE_MAX_MS - now));
     this.nextTimer = setTimeout(() => {
       this.nextTimer = null;
-      const left = Math.min(this.lastPush + NEXT_PRICE_MS, this.burstStart + NEXT_PRICE_MAX_MS) - Date.now();
-      if (left > 0) this.armNext(left);
-      else this.loadNextPrice();
+      this.loadNextPrice();
     }, wait);
   }
 
