@@ -3,13 +3,20 @@
 // over the storm (task time as Chromium counts it), the delay from a bid frame to its price on
 // screen (median, as a ratio to one animation frame), and the DOM's size after the storm. The group
 // room and the live video room (with its test stream playing all along) run the same storm.
+// ROOM_PROFILE=1 also prints where the storm's time goes (see roomProfile.ts), ROOM_METRICS=1 the
+// main thread's time by kind as Chromium counts it. `npx tsx bench/room.ts [group|live]` runs the
+// rooms alone (after `npm run build:e2e`).
+import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 import { startDemo } from '../demo/server';
 import { broadcast, memberCount, roomPace } from '../demo/room';
 import { launchBrowser, phoneContext } from '../e2e/harness';
 import { withinBudget, type Figure } from './figures';
+import { stormProfile } from './roomProfile';
 
 const FRAME_MS = 1000 / 60;
+/** The main thread's share the storm may take in either room. */
+const BUSY_BUDGET = 0.08;
 const RATE = 200;
 const STORM_MS = 10000;
 
@@ -70,7 +77,7 @@ async function stormFigures(room: StormRoom): Promise<Figure[]> {
   try {
     const page = await (await phoneContext(browser)).newPage();
     await page.addInitScript(() => {
-      const w = window as unknown as { WebSocket: typeof WebSocket; __t0: number };
+      const w = window as unknown as { WebSocket: typeof WebSocket; __t0: number; __inFrame: boolean; __drawn?: () => void };
       const Native = w.WebSocket;
       // stamps each bid frame before the app's own listener sees it
       w.WebSocket = class extends Native {
@@ -81,6 +88,23 @@ async function stormFigures(room: StormRoom): Promise<Figure[]> {
           });
         }
       };
+      // From a frame's first animation callback until a task after it has been drawn, changes are
+      // on that frame: the task posted then runs once it is drawn.
+      const raf = window.requestAnimationFrame.bind(window);
+      const drawn = new MessageChannel();
+      w.__inFrame = false;
+      drawn.port1.onmessage = () => {
+        w.__inFrame = false;
+        w.__drawn?.();
+      };
+      window.requestAnimationFrame = (cb) =>
+        raf((t) => {
+          if (!w.__inFrame) {
+            w.__inFrame = true;
+            drawn.port2.postMessage(0);
+          }
+          cb(t);
+        });
     });
     await page.goto(`${demo.url}${room.path}`);
     await signIn(page);
@@ -89,14 +113,22 @@ async function stormFigures(room: StormRoom): Promise<Figure[]> {
     broadcast({ type: 'Pm_Album_Start_Group_Notice', pm_info: { ...LOT, pmnowcoin: 10000, pmtimes: 0 } });
     await page.locator(`.page-frame--top ${room.price}`).waitFor();
     await sleep(500);
+    // A change is on screen with the first frame drawn after it: one made in a frame's animation
+    // callbacks with that frame, any other with the next one.
     await page.evaluate(`(() => {
       const w = window;
       w.__samples = [];
+      let seen = [];
       const el = document.querySelector('.page-frame--top ${room.price}');
       new MutationObserver(() => {
-        const t0 = w.__t0;
-        requestAnimationFrame(() => w.__samples.push(performance.now() - t0));
+        seen.push(w.__t0);
+        if (!w.__inFrame) requestAnimationFrame(() => {});
       }).observe(el, { subtree: true, characterData: true, childList: true });
+      w.__drawn = () => {
+        const now = performance.now();
+        for (const t0 of seen) w.__samples.push(now - t0);
+        seen = [];
+      };
     })()`);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
@@ -104,6 +136,9 @@ async function stormFigures(room: StormRoom): Promise<Figure[]> {
       const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
       return metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
     };
+    const profile = process.env.ROOM_PROFILE ? await stormProfile(cdp) : null;
+    const allMetrics = async () => Object.fromEntries(((await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }).metrics.map((m) => [m.name, m.value]));
+    const m0 = await allMetrics();
     const busy0 = await taskTime();
     const total = (RATE * STORM_MS) / 1000;
     const perTick = RATE / 20;
@@ -126,11 +161,16 @@ async function stormFigures(room: StormRoom): Promise<Figure[]> {
     }
     await sleep(500);
     const busy = (await taskTime()) - busy0;
+    if (process.env.ROOM_METRICS) {
+      const m1 = await allMetrics();
+      console.log(['TaskDuration', 'ThreadTime', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration', 'TaskOtherDuration'].map((k) => `${k} ${((m1[k] - m0[k]) * 1000).toFixed(0)}`).join('  '));
+    }
+    if (profile) console.log(`${room.label}:\n${await profile.stop()}`);
     const samples = ((await page.evaluate('window.__samples')) as number[]).slice().sort((a, b) => a - b);
     const median = samples.length ? samples[Math.floor(samples.length / 2)] : NaN;
     const nodes = (await page.evaluate('document.getElementsByTagName("*").length')) as number;
     return [
-      withinBudget(`${room.label} under ${RATE} frames/s for ${STORM_MS / 1000} s, main thread busy (share of the storm)`, busy / (STORM_MS / 1000), 0.15, (v) => `${(v * 100).toFixed(1)}%`),
+      withinBudget(`${room.label} under ${RATE} frames/s for ${STORM_MS / 1000} s, main thread busy (share of the storm)`, busy / (STORM_MS / 1000), BUSY_BUDGET, (v) => `${(v * 100).toFixed(1)}%`),
       withinBudget(`${room.label} under ${RATE} frames/s, bid frame to price on screen (median ÷ 16.7 ms frame)`, median / FRAME_MS, 1, (v) => v.toFixed(2)),
       withinBudget(`${room.label} after ${total} frames, DOM nodes`, nodes, 1500, (v) => String(v)),
     ];
@@ -139,4 +179,10 @@ async function stormFigures(room: StormRoom): Promise<Figure[]> {
     await browser.close();
     await demo.close();
   }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const which = process.argv[2] ?? '';
+  const figures = [...(which !== 'live' ? await roomFigures() : []), ...(which !== 'group' ? await liveRoomFigures() : [])];
+  for (const f of figures) console.log(`${f.name}: ${f.value}`);
 }

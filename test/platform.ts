@@ -815,6 +815,23 @@ export class TestPlatform implements Platform {
   reloadApp(): void {
     this.reloads++;
   }
+
+  /** Work waiting for the next frame while frames are held; null runs it at once (every frame drawn at once). */
+  private frameWork: (() => void)[] | null = null;
+  nextFrame(fn: () => void): void {
+    if (this.frameWork) this.frameWork.push(fn);
+    else fn();
+  }
+  /** From now on frame work waits for `drawFrame` (what arrives within one frame is seen together). */
+  holdFrames(): void {
+    this.frameWork ??= [];
+  }
+  /** Runs the work waiting for the next frame. */
+  drawFrame(): void {
+    const work = this.frameWork ?? [];
+    if (this.frameWork) this.frameWork = [];
+    for (const fn of work) fn();
+  }
 }
 
 let current: TestPlatform | undefined;

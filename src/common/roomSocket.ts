@@ -59,6 +59,8 @@ export interface RoomSocketOptions {
   onSold?(auctionId: string, msg: SocketMessage): void;
   /** `Flow_Patting_Group_Notice`: the lot is passed. */
   onPassed?(auctionId: string, msg: SocketMessage): void;
+  /** A lot was hammered or passed, before `onSold` or `onPassed` (what is open for bidding on it closes). */
+  onLotEnded?(auctionId: string): void;
   /** The bid records are due for a reload: a burst of bid or remake notices is over. */
   onRecordsDue?(): void;
   /** The socket opened again after it dropped: notices were missed. */
@@ -153,6 +155,7 @@ export class RoomSocket {
       // every frame with data, one that is not JSON too, shows the connection alive
       onData: () => this.watch(),
       onClose: () => this.opts.onClose?.(),
+      perFrame: true,
     });
   }
 
@@ -251,6 +254,7 @@ export class RoomSocket {
       case 'Flow_Patting_Group_Notice': {
         const id = idText(msg.auction_id);
         if (!id || !this.mine(id)) return;
+        this.opts.onLotEnded?.(id);
         if (msg.type === 'Confirm_successful_Group_Notice') this.opts.onSold?.(id, msg);
         else this.opts.onPassed?.(id, msg);
         return;
@@ -280,6 +284,8 @@ export interface MessageRoom {
   sockedMes(msg: SocketMessage): void;
   /** The room refused the login. */
   roomRefused(reply: { code: number; msg: string }): void;
+  /** A lot was hammered or passed (the bidding flow closes what is open for it). */
+  lotEnded(auctionId: string): void;
 }
 
 /**
@@ -301,6 +307,7 @@ export function messageRoomSocket(room: MessageRoom, roomId: () => Id, token: ()
     onRemake: handle,
     onSold: handle,
     onPassed: handle,
+    onLotEnded: (id) => room.lotEnded(id),
     onOther: (msg) => room.sockedMes(msg),
     onRefused: (reply) => room.roomRefused(reply),
   });

@@ -112,3 +112,33 @@ describe('PageSocket', () => {
 
   it.each(['', 'x', 'null', '[]', '"ping"', '{"type":1}', '{}'])('frame %j is no message', (f) => expect(parseFrame(f)).toBeNull());
 });
+
+describe('a socket that hands its frames on once per frame drawn', () => {
+  it('hands on what arrived within a frame together, in order, answers pings, and drops frames of a closed connection', () => {
+    tp.holdFrames();
+    const got: string[] = [];
+    const onData = vi.fn();
+    const s = new PageSocket({ url: 'ws://x/', login: () => ({ type: 'login' }), onMessage: (m) => got.push(String(m.n)), onData, isOnTop: () => true, perFrame: true });
+    s.connect();
+    const first = tp.lastSocket()!;
+    first.open();
+    first.push({ type: 'bid', n: 1 });
+    first.push({ type: 'ping' });
+    first.push('not json');
+    first.push({ type: 'bid', n: 2 });
+    expect(got).toEqual([]);
+    expect(first.sentJson()).not.toContainEqual({ type: 'pong' });
+    tp.drawFrame();
+    expect(got).toEqual(['1', '2']);
+    expect(first.sentJson()).toContainEqual({ type: 'pong' });
+    expect(onData).toHaveBeenCalledTimes(1);
+    // frames still waiting when the page connects anew belong to the old connection
+    first.push({ type: 'bid', n: 3 });
+    s.connect();
+    tp.lastSocket()!.open();
+    tp.lastSocket()!.push({ type: 'bid', n: 4 });
+    tp.drawFrame();
+    expect(got).toEqual(['1', '2', '4']);
+    s.close();
+  });
+});

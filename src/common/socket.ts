@@ -57,6 +57,12 @@ export interface PageSocketOptions {
   onData?(): void;
   /** The connection closed by the other side or the network (not by `close`). */
   onClose?(): void;
+  /**
+   * Frames are handed on once per frame drawn, all that arrived since the last one together (a
+   * room under a storm of pushes): a page's state changes once per frame, not once per push.
+   * Default false: each frame at once.
+   */
+  perFrame?: boolean;
 }
 
 /**
@@ -72,6 +78,8 @@ export class PageSocket {
   private delay = RECONNECT_FIRST_MS;
   /** The connection being made follows a dropped one (a retry), not the page's own connect. */
   private retrying = false;
+  /** Frames waiting for the next frame drawn (`perFrame`), with the connection they came on. */
+  private waiting: { task: SocketTask; data: unknown }[] = [];
 
   constructor(private readonly opts: PageSocketOptions) {}
 
@@ -115,21 +123,12 @@ export class PageSocket {
     });
     task.onMessage((data) => {
       if (this.task !== task) return;
-      if (data !== '' && data !== undefined && data !== null) this.opts.onData?.();
-      const msg = parseFrame(data);
-      if (!msg) return;
-      // The connection carries frames again: the next failure starts the back-off afresh.
-      this.delay = RECONNECT_FIRST_MS;
-      this.opts.onFrame?.();
-      if (msg.type === 'ping') {
-        this.sendText(PONG);
+      if (!this.opts.perFrame) {
+        this.take(data, true);
         return;
       }
-      try {
-        this.opts.onMessage(msg);
-      } catch (e) {
-        log.error('socket message handler failed', msg.type, e);
-      }
+      this.waiting.push({ task, data });
+      if (this.waiting.length === 1) platform.nextFrame(() => this.takeWaiting());
     });
     task.onError(() => {
       // a close event follows; it decides about reconnecting
@@ -143,6 +142,33 @@ export class PageSocket {
       const again = this.opts.shouldReconnect ? this.opts.shouldReconnect(ev) : ev && typeof ev.code === 'number' && ev.code !== NORMAL_CLOSURE;
       if (again) this.scheduleRetry();
     });
+  }
+
+  /** The frames that arrived since the last frame drawn, in order; those of a connection since closed are dropped. */
+  private takeWaiting(): void {
+    const frames = this.waiting.filter((f) => f.task === this.task);
+    this.waiting = [];
+    // one sign of life for them all
+    if (frames.some((f) => f.data !== '' && f.data !== undefined && f.data !== null)) this.opts.onData?.();
+    for (const f of frames) if (f.task === this.task) this.take(f.data, false);
+  }
+
+  private take(data: unknown, signOfLife: boolean): void {
+    if (signOfLife && data !== '' && data !== undefined && data !== null) this.opts.onData?.();
+    const msg = parseFrame(data);
+    if (!msg) return;
+    // The connection carries frames again: the next failure starts the back-off afresh.
+    this.delay = RECONNECT_FIRST_MS;
+    this.opts.onFrame?.();
+    if (msg.type === 'ping') {
+      this.sendText(PONG);
+      return;
+    }
+    try {
+      this.opts.onMessage(msg);
+    } catch (e) {
+      log.error('socket message handler failed', msg.type, e);
+    }
   }
 
   /** The page's own close: no reconnect follows. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FIRST_PICTURES_MAX_MS, afterPictures } from './frame';
+import { FIRST_PICTURES_MAX_MS, FRAME_LATEST_MS, afterPictures, beforeNextFrame } from './frame';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -55,5 +55,25 @@ describe('drawing the rest of a page after its first pictures', () => {
     await frame();
     await vi.advanceTimersByTimeAsync(1);
     expect(plain).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('work before the next frame', () => {
+  it('runs once, with the next frame, or after FRAME_LATEST_MS where frames have stopped', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    const fn = vi.fn();
+    beforeNextFrame(fn);
+    expect(fn).not.toHaveBeenCalled();
+    vi.advanceTimersToNextFrame();
+    expect(fn).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(FRAME_LATEST_MS * 2);
+    expect(fn).toHaveBeenCalledTimes(1);
+    // frames stopped: the timer runs it
+    const late = vi.fn();
+    const raf = vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 1);
+    beforeNextFrame(late);
+    await vi.advanceTimersByTimeAsync(FRAME_LATEST_MS);
+    expect(late).toHaveBeenCalledTimes(1);
+    raf.mockRestore();
   });
 });

@@ -7,6 +7,29 @@ export function afterPaint(fn: () => void): void {
   else setTimeout(fn, 0);
 }
 
+/** A page whose frames have stopped (hidden, in the background) runs its frame work this late at most. */
+export const FRAME_LATEST_MS = 100;
+
+/**
+ * Runs `fn` once, before the next frame is drawn, so that what it changes is on that frame; where
+ * frames have stopped (a hidden page) or there are none, after `FRAME_LATEST_MS` at the latest.
+ */
+export function beforeNextFrame(fn: () => void): void {
+  const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => number }).requestAnimationFrame;
+  const caf = (globalThis as { cancelAnimationFrame?: (id: number) => void }).cancelAnimationFrame;
+  let done = false;
+  let frame = 0;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(latest);
+    if (frame && typeof caf === 'function') caf(frame);
+    fn();
+  };
+  const latest = setTimeout(run, FRAME_LATEST_MS);
+  if (typeof raf === 'function') frame = raf(run);
+}
+
 /** How long the rest of a page waits at most for the pictures its first screen asked for first. */
 export const FIRST_PICTURES_MAX_MS = 3000;
 

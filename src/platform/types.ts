@@ -251,4 +251,10 @@ export interface Platform {
 
   /** Full reload of the app's view. */
   reloadApp(): void;
+
+  /**
+   * Runs `fn` once before the next frame is drawn (a page whose frames have stopped: soon), so that
+   * work that comes many times a frame is done once for it.
+   */
+  nextFrame(fn: () => void): void;
 }

@@ -154,6 +154,31 @@ describe('a request that ends without a reply says so', () => {
   });
 });
 
+describe('one tap, one action: the bid and proxy locks', () => {
+  const REFUSED = { code: 0, msg: '当前不可操作' };
+  it.each([
+    ['a bid', 'post_auction_bid', (f: Fake) => f.flow.chujiaAction({ price: 66000 }), 'bidLock'],
+    ['a proxy check', 'is_agent_bid', (f: Fake) => f.flow.dlcjCheckAction(), 'agentLock'],
+    ['a proxy ceiling', 'pm_agent_bid', (f: Fake) => ((f.s.max_price = '800'), f.flow.dlcjAction()), 'agentLock'],
+    ['a proxy cancel', 'cancel_auction_agent_bid', (f: Fake) => f.flow.clearDlcj(), 'agentLock'],
+  ] as const)('%s holds its lock until the reply; a refusal frees it and is told', async (_c, endpoint, act, lock) => {
+    const release = tp.server.hold(endpoint, REFUSED);
+    tp.ui.answerModal(true);
+    const f = make();
+    act(f);
+    await flush();
+    expect(f.s[lock]).toBe(true);
+    act(f);
+    await flush();
+    expect(tp.server.all(endpoint)).toHaveLength(1);
+    release();
+    await flush();
+    expect(f.s[lock]).toBe(false);
+    expect(tp.ui.loading).toBe(false);
+    expect([lastModal()?.content, tp.ui.lastToast()?.title]).toContain(REFUSED.msg);
+  });
+});
+
 describe('the next valid bid', () => {
   it('a burst asks once after it ends; a stream that never pauses asks about once a second', async () => {
     vi.useFakeTimers();

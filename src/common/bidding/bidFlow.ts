@@ -14,7 +14,7 @@ import { noReplyToast } from '../noReply';
 import { bidQuotaCents, centsText, lotAlbum, num, proxyPrice, type AlbumInfo, type AuctionInfo } from '../records';
 import { yuanTextToCents } from '@/common/yuanText';
 import { codeOf, isRecord, msgOf } from '@/common/records/codes';
-import { lockOn, lockedConfirm, lockedPost } from '../actionLock';
+import { lockOn, lockedConfirm, lockedPost, type ActionLock } from '../actionLock';
 
 /** The flow's state: the fields a page shows and binds. */
 export interface BidState {
@@ -181,6 +181,8 @@ export interface BidFlowOptions {
    * chooser, a failed or cancelled payment leaves it open.
    */
   keepSheetAtPay?: boolean;
+  /** The page's own bid panels, closed with the sheet when the lot moves on (a typed-price panel). */
+  closePanels?(): void;
 }
 
 /** The deposit account page, from every "充值". */
@@ -197,6 +199,8 @@ export const BID_REPLY_MS = 10000;
 const PLATE_LOCK_MS = 60000;
 
 const NO_MORE_DEPOSIT = '专场开始了不可缴纳保证金';
+/** A bid or ceiling chosen for a lot that is no longer the one bid on. */
+export const LOT_MOVED = '拍品已更换，请重新出价';
 /** A check the flow needs could not be made. */
 const NOT_CHECKED = '网络异常，请稍后重试';
 
@@ -220,16 +224,32 @@ export class BidFlow {
   private nextGen = 0;
   private bondGen = 0;
   private bondWaiters: (() => void)[] = [];
+  /** The lot the open bid sheet and proxy form were opened for (null: closed, or opened by the page itself). */
+  private sheetFor: string | null = null;
+  private proxyFor: string | null = null;
+
+  /** The bid and the proxy actions each under the one action lock, kept in the page's `bidLock` and `agentLock`. */
+  private readonly bidLock: ActionLock;
+  private readonly agentLock: ActionLock;
 
   constructor(
     readonly s: BidState,
     private readonly opts: BidFlowOptions,
-  ) {}
+  ) {
+    this.bidLock = lockOn(s, 'bidLock');
+    this.agentLock = lockOn(s, 'agentLock');
+  }
 
   // ---------------------------------------------------------------- derived
 
   private lotId(): string | number {
     return this.opts.lot().id ?? '';
+  }
+
+  /** The lot bid on as text ("" without one). */
+  lotKey(): string {
+    const id = this.opts.lot().id;
+    return id === undefined || id === null ? '' : String(id);
   }
 
   private album(): AlbumInfo | null {
@@ -358,7 +378,11 @@ export class BidFlow {
       method: 'post',
       data: { uid: this.opts.uid() },
       success: (res: unknown) => {
-        if (codeOf(res) !== 200) return;
+        if (codeOf(res) !== 200) {
+          // the quota cannot be told: the refusal says why
+          if (msgOf(res)) platform.showToast({ title: msgOf(res), icon: 'none' });
+          return;
+        }
         const d = (res as Record<string, unknown>).data;
         this.s.balance = isRecord(d) ? num(d.balance) : 0;
       },
@@ -420,7 +444,7 @@ export class BidFlow {
     this.nextTimer = null;
     this.plateTimer = null;
     this.s.plateLock = false;
-    this.s.bidLock = false;
+    this.bidLock.free();
     // replies still on their way are not applied
     this.nextGen++;
   }
@@ -430,19 +454,62 @@ export class BidFlow {
   /** "出个价": the sign-in and bound-phone gates, the plate gate, then the sheet. */
   openBidSheet(): void {
     if (!this.opts.boundPhone()) return;
+    const open = () => {
+      this.sheetFor = this.lotKey();
+      this.s.isShowEditPrice = true;
+    };
     if (this.opts.plateRequired?.() && !this.s.hasNumberPlate) {
-      this.takePlate(() => {
-        this.s.isShowEditPrice = true;
-      });
+      this.takePlate(open);
       return;
     }
-    this.s.isShowEditPrice = true;
+    open();
+  }
+
+  /**
+   * The lot bid on is another one now (a new lot opened, the room moved on): the bid sheet, the
+   * proxy form, the deposit chooser and the page's own panels close, and the next valid bid of the
+   * lot before is forgotten and asked anew, so nothing chosen for that lot is sent for this one.
+   */
+  lotMoved(): void {
+    this.closeForLot();
+    this.s.chujia = '';
+    this.s.chujiaZuidi = 0;
+    this.s.chujiaZuidiCents = 0;
+    if (this.lotKey() !== '') this.loadNextPrice();
+    else this.nextGen++;
+  }
+
+  /** A lot was hammered or passed: what is open for it closes. */
+  lotEnded(id: unknown): void {
+    const key = id === undefined || id === null ? '' : String(id);
+    if (key === '' || key !== this.lotKey()) return;
+    this.closeForLot();
+  }
+
+  private closeForLot(): void {
+    if (this.s.isShowEditPrice || this.s.newbondFlag) this.hideSheet();
+    // a ceiling for a row of the lot list stays with that row
+    if (this.s.showAgent && this.proxyTarget === null) {
+      this.s.showAgent = false;
+      this.s.max_price = '';
+      this.proxyFor = null;
+    }
+    this.opts.closePanels?.();
+  }
+
+  /** A bid or ceiling chosen for `chosenFor` is for another lot than the one bid on now: it is not sent. */
+  private movedOn(chosenFor: string | null): boolean {
+    if (chosenFor === null || chosenFor === this.lotKey()) return false;
+    this.closeForLot();
+    platform.showToast({ title: LOT_MOVED, icon: 'none' });
+    return true;
   }
 
   /** The sheet's `hideList`: the sheet closes, and the deposit chooser with it. */
   hideSheet(): void {
     this.s.isShowEditPrice = false;
     this.s.newbondFlag = false;
+    this.sheetFor = null;
   }
 
   /** "交保证金": the chooser, after the gates. */
@@ -487,15 +554,17 @@ export class BidFlow {
   // ---------------------------------------------------------------- the bid
 
   /** The sheet's `chujia` with the chosen price in cents. */
-  chujiaAction(e: { price: number } | undefined): void {
+  chujiaAction(e: { price: number; lotId?: unknown } | undefined): void {
     if (!this.opts.signIn()) return;
     if (this.opts.phoneAtBid && !this.opts.boundPhone()) return;
+    // the choices came with the lot they were worked out for; else the lot the sheet opened for
+    const chosenFor = e?.lotId !== undefined && e.lotId !== null ? String(e.lotId) : this.s.isShowEditPrice ? this.sheetFor : null;
+    if (this.movedOn(chosenFor)) return;
     const price = Number(e?.price);
     if (this.opts.refuseBid?.(price)) return;
-    if (!Number.isSafeInteger(price) || price <= 0 || this.s.bidLock) return;
+    if (!Number.isSafeInteger(price) || price <= 0 || this.bidLock.held) return;
     if (this.opts.checkBeforeBid === false) {
-      this.s.bidLock = true;
-      this.placeBid(price, false);
+      if (this.bidLock.take()) this.placeBid(price, undefined);
       return;
     }
     if (this.s.bondType === 2) {
@@ -503,23 +572,25 @@ export class BidFlow {
         this.quotaShort();
         return;
       }
-      this.s.bidLock = true;
-      this.placeBid(price, false);
+      if (this.bidLock.take()) this.placeBid(price, undefined);
       return;
     }
-    platform.showLoading({ title: '', mask: true });
-    this.s.bidLock = true;
+    if (!this.bidLock.take()) return;
+    const loading = platform.showLoading({ title: '', mask: true });
+    // a bid that stops before it is sent frees its lock and indicator
+    const stop = () => {
+      this.bidLock.free();
+      platform.hideLoading(loading);
+    };
     const decide = () => {
       if (this.s.bondUnknown) {
         // still not known: nothing is sent on a guess
-        this.s.bidLock = false;
-        platform.hideLoading();
+        stop();
         platform.showToast({ title: NOT_CHECKED, icon: 'none' });
         return;
       }
       if (this.s.showBondText) {
-        this.s.bidLock = false;
-        platform.hideLoading();
+        stop();
         if (this.opts.depositAtOnce) {
           this.depositDue();
           return;
@@ -535,21 +606,21 @@ export class BidFlow {
         return;
       }
       if (this.s.noPayBond) {
-        this.s.bidLock = false;
-        platform.hideLoading();
+        stop();
         alert(NO_MORE_DEPOSIT);
         return;
       }
-      this.placeBid(price, true);
+      this.placeBid(price, loading);
     };
     if (this.s.bondUnknown) this.checkBond(decide);
     else decide();
   }
 
-  private placeBid(price: number, withLoading: boolean): void {
+  /** Sends a bid under the bid lock, taken already; its reply, or none, frees it. */
+  private placeBid(price: number, loading: number | undefined): void {
     const done = (res: unknown) => {
-      this.s.bidLock = false;
-      if (withLoading) platform.hideLoading();
+      this.bidLock.free();
+      if (loading !== undefined) platform.hideLoading(loading);
       if (res === null) {
         noReply();
         return;
@@ -563,7 +634,7 @@ export class BidFlow {
       this.clearReplyTimer();
       this.replyTimer = setTimeout(() => {
         this.replyTimer = null;
-        this.s.bidLock = false;
+        this.bidLock.free();
       }, BID_REPLY_MS);
       this.opts.sendBid(bid, done);
       return;
@@ -595,7 +666,8 @@ export class BidFlow {
    * the deposit and code 5 says the balance is short; any other code shows the server's `msg`.
    */
   bidReply(res: unknown): void {
-    this.s.bidLock = false;
+    // answered: the next bid may go (the price it is made at has moved on with this one)
+    this.bidLock.free();
     this.clearReplyTimer();
     const c = codeOf(res);
     const msg = msgOf(res);
@@ -623,16 +695,19 @@ export class BidFlow {
 
   /** The "代理出价" buttons of the page and the sheet's `dlcjCheck`; a room passes a row's lot. */
   dlcjCheckAction(target?: { id?: string | number } | null): void {
-    if (!this.opts.signIn() || this.s.agentLock) return;
+    if (!this.opts.signIn() || this.agentLock.held) return;
     this.proxyTarget = target && target.id !== undefined && target.id !== '' ? target.id : null;
-    this.s.agentLock = true;
-    platform.showLoading({ title: '', mask: true });
+    if (!this.agentLock.take()) return;
+    const loading = platform.showLoading({ title: '', mask: true });
+    const end = () => {
+      this.agentLock.free();
+      platform.hideLoading(loading);
+    };
     util.api({
       url: 'is_agent_bid',
       data: { uid: this.opts.uid(), pm_id: this.proxyLotId() },
       success: (res: unknown) => {
-        this.s.agentLock = false;
-        platform.hideLoading();
+        end();
         if (codeOf(res) !== 200) {
           if (msgOf(res)) alert(msgOf(res));
           return;
@@ -668,8 +743,7 @@ export class BidFlow {
         else go();
       },
       fail: () => {
-        this.s.agentLock = false;
-        platform.hideLoading();
+        end();
         noReply();
       },
     });
@@ -703,43 +777,26 @@ export class BidFlow {
 
   /** Cancels the viewer's proxy on a lot (a room's row), after asking. */
   clearDlcj(target?: { id?: string | number } | null): void {
-    if (!this.opts.signIn() || this.s.agentLock) return;
+    if (!this.opts.signIn() || this.agentLock.held) return;
     const id = target && target.id !== undefined && target.id !== '' ? target.id : this.lotId();
-    const cancel = () => {
-      if (this.s.agentLock) return;
-      this.s.agentLock = true;
-      platform.showLoading({ title: '', mask: true });
-      util.api({
+    const cancel = () =>
+      lockedPost(this.agentLock, {
         url: 'cancel_auction_agent_bid',
-        method: 'post',
         data: { uid: this.opts.uid(), pm_id: id },
-        success: (res: unknown) => {
-          this.s.agentLock = false;
-          platform.hideLoading();
-          if (codeOf(res) === 200) {
-            platform.showToast({ title: '取消成功', icon: 'none', duration: 3000 });
-            this.opts.afterProxy?.();
-          } else alert(msgOf(res));
+        loading: true,
+        ok: (_res, free) => {
+          free();
+          platform.showToast({ title: '取消成功', icon: 'none', duration: 3000 });
+          this.opts.afterProxy?.();
         },
-        fail: () => {
-          this.s.agentLock = false;
-          platform.hideLoading();
-          noReply();
-        },
+        refused: (res) => alert(msgOf(res)),
+        noReply,
       });
-    };
     if (this.opts.confirmCancel === false) {
-      cancel();
+      if (this.agentLock.take()) cancel();
       return;
     }
-    platform.showModal({
-      title: '操作提示',
-      content: `确认取消${this.opts.proxyWord ?? '代理出价'}？`,
-      showCancel: true,
-      success: (r) => {
-        if (r.confirm) cancel();
-      },
-    });
+    lockedConfirm(this.agentLock, { title: '操作提示', content: `确认取消${this.opts.proxyWord ?? '代理出价'}？`, showCancel: true }, cancel);
   }
 
   /** Opening the proxy form closes the bid sheet; a required plate is taken first. */
@@ -749,12 +806,21 @@ export class BidFlow {
       return;
     }
     this.s.isShowEditPrice = false;
+    this.sheetFor = null;
+    this.proxyFor = String(this.proxyLotId());
     this.s.showAgent = true;
   }
 
   /** The proxy form's "确认设置" with the ceiling in yuan. */
   dlcjAction(): void {
-    if (!this.opts.signIn() || this.s.agentLock) return;
+    if (!this.opts.signIn() || this.agentLock.held) return;
+    if (this.s.showAgent && this.proxyFor !== null && this.proxyFor !== String(this.proxyLotId())) {
+      this.s.showAgent = false;
+      this.s.max_price = '';
+      this.proxyFor = null;
+      platform.showToast({ title: LOT_MOVED, icon: 'none' });
+      return;
+    }
     const cents = yuanTextToCents(this.s.max_price);
     if (cents === null || (this.opts.proxyMinimum !== false && cents < this.s.chujiaZuidiCents)) {
       alert('请输入正确的价格');
@@ -764,20 +830,21 @@ export class BidFlow {
       this.quotaShort();
       return;
     }
-    this.s.agentLock = true;
-    platform.showLoading({ title: '', mask: true });
-    util.api({
+    if (!this.agentLock.take()) return;
+    lockedPost(this.agentLock, {
       url: 'pm_agent_bid',
-      method: 'post',
       data: { uid: this.opts.uid(), pm_id: this.proxyLotId(), price: cents },
-      success: (res: unknown) => {
-        this.s.agentLock = false;
-        platform.hideLoading();
-        if (codeOf(res) === 200) {
-          platform.showToast({ title: this.opts.proxySetText ?? `${this.opts.proxyWord ?? '代理出价'}设置成功`, icon: 'none', duration: 3000 });
-          this.s.showAgent = false;
-          this.opts.afterProxy?.();
-        } else if (codeOf(res) === 5 && this.opts.proxyQuota === false) {
+      loading: true,
+      ok: (_res, free) => {
+        // the form closes: the ceiling is set, another may be set later
+        free();
+        platform.showToast({ title: this.opts.proxySetText ?? `${this.opts.proxyWord ?? '代理出价'}设置成功`, icon: 'none', duration: 3000 });
+        this.s.showAgent = false;
+        this.proxyFor = null;
+        this.opts.afterProxy?.();
+      },
+      refused: (res) => {
+        if (codeOf(res) === 5 && this.opts.proxyQuota === false) {
           // the server judges the quota: its refusal leads to the deposit account
           platform.showModal({
             title: '操作提示',
@@ -791,11 +858,7 @@ export class BidFlow {
           });
         } else alert(msgOf(res));
       },
-      fail: () => {
-        this.s.agentLock = false;
-        platform.hideLoading();
-        noReply();
-      },
+      noReply,
     });
   }
 
@@ -921,7 +984,10 @@ export class BidFlow {
       this.s.plateLock = false;
       if (this.plateTimer !== null) clearTimeout(this.plateTimer);
       this.plateTimer = null;
-      if (codeOf(res) !== 200) return;
+      if (codeOf(res) !== 200) {
+        if (msgOf(res)) platform.showToast({ title: msgOf(res), icon: 'none' });
+        return;
+      }
       const d = (res as Record<string, unknown>).data;
       const plate = isRecord(d) ? d.number : '';
       if (plate === '' || plate === undefined || plate === null) return;

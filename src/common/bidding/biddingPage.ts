@@ -19,7 +19,17 @@ export const biddingPage = defineComponent({
     },
   },
   created() {
-    flows.set(this, new BidFlow(this, this.bidFlowOptions()));
+    const flow = new BidFlow(this, this.bidFlowOptions());
+    flows.set(this, flow);
+    // a bid is for the lot on screen: when the lot bid on becomes another, what was open for the
+    // one before closes (a first lot arriving moves nothing)
+    this.$watch(
+      () => flow.lotKey(),
+      (now: string, was: string) => {
+        if (was !== '' && now !== was) flow.lotMoved();
+      },
+      { flush: 'sync' },
+    );
   },
   onHide() {
     this.bidFlow().stop();
@@ -65,7 +75,7 @@ export const biddingPage = defineComponent({
     bondButtonAction() {
       this.bidFlow().bondButtonAction();
     },
-    chujiaAction(e: { price: number }) {
+    chujiaAction(e: { price: number; lotId?: unknown }) {
       this.bidFlow().chujiaAction(e);
     },
     dlcjCheckAction(target?: { id?: string | number } | null) {
@@ -76,6 +86,10 @@ export const biddingPage = defineComponent({
     },
     dlcjAction() {
       this.bidFlow().dlcjAction();
+    },
+    /** A lot was hammered or passed (a room's notice): a sheet or form open for it closes. */
+    lotEnded(id: unknown) {
+      this.bidFlow().lotEnded(id);
     },
     andGoOnAction() {
       this.bidFlow().andGoOnAction();

@@ -51,6 +51,21 @@ describe('following the shop of a lot', () => {
     expect(s.isFollow).toBe(!following);
   });
 
+  it.each([
+    ['the merchant follow', 'user_follow_merchant', {}, (x: ReturnType<typeof make>) => x.social.likeShopAction(), 'isFollow'],
+    ['the shop favourite', 'like_shop', { shop: () => ({ shop_id: 40001 }) }, (x: ReturnType<typeof make>) => x.social.followShop(), 'isLikeShop'],
+  ] as const)('%s refused: the server says why, the mark stays and a tap may try again', async (_c, endpoint, opts, act, mark) => {
+    tp.server.reply(endpoint, { code: 0, msg: '操作太频繁' });
+    const x = make(opts as Partial<LotSocialOptions>);
+    act(x);
+    await flush();
+    expect(tp.ui.lastToast()?.title).toBe('操作太频繁');
+    expect(x.s[mark]).toBe(false);
+    act(x);
+    await flush();
+    expect(tp.server.all(endpoint)).toHaveLength(2);
+  });
+
   it('a shop without an id asks nothing', async () => {
     const { social } = make({ shopFollow: () => ({ shopId: '' }) });
     social.lotLoaded({});

@@ -159,7 +159,7 @@ export class LotSocial {
         free();
         this.s.isFollow = !this.s.isFollow;
       },
-      refused: () => {},
+      // a refusal is told by its msg (the lock's default), the mark stays
     });
   }
 
@@ -194,7 +194,7 @@ export class LotSocial {
         free();
         this.s.isLikeShop = !this.s.isLikeShop;
       },
-      refused: () => {},
+      // a refusal is told by its msg (the lock's default), the mark stays
     });
   }
 

@@ -23,3 +23,22 @@ describe('LineBuffer', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe('LineBuffer under a storm', () => {
+  it('after a draw of a full feed the next waits stormMs; lines that come slower again are drawn at the usual pace', () => {
+    vi.useFakeTimers();
+    const draws: number[] = [];
+    const b = new LineBuffer<{ t: number }>({ ms: 250, stormMs: 1000, full: 3 }, (lines) => draws.push(lines.length));
+    b.push({ t: 1 }, { t: 2 }, { t: 3 });
+    vi.advanceTimersByTime(250);
+    expect(draws).toEqual([3]);
+    b.push({ t: 4 });
+    vi.advanceTimersByTime(999);
+    expect(draws).toEqual([3]);
+    vi.advanceTimersByTime(1);
+    expect(draws).toEqual([3, 1]);
+    b.push({ t: 5 });
+    vi.advanceTimersByTime(250);
+    expect(draws).toEqual([3, 1, 1]);
+  });
+});

@@ -5,6 +5,7 @@
 // through these, on every path, as the lot watch reads its own.
 import { clipText, PUSH_TEXT_MAX, wholeNumber } from '@/common/lotWatch';
 import { isRecord } from '@/common/records/codes';
+import { markRaw, toRaw } from 'vue';
 
 /** A chat line's text, or a picture's or video's address, is clipped to this many characters. */
 export const LINE_TEXT_MAX = 500;
@@ -88,9 +89,14 @@ export function pushLot(r: unknown): (Record<string, unknown> & { id: string | n
   return lot;
 }
 
-/** The lot to show after a push: merged over the lot shown when it is the same lot. */
+/**
+ * The lot to show after a push: merged over the lot shown when it is the same lot. The record is
+ * kept whole and unreactive (a push replaces it, never a field of it), so a storm of bids costs one
+ * change each, not a watch on every field.
+ */
 export function mergeLot<T extends { id?: unknown }>(shown: T | null | undefined, next: T): T {
-  return shown && pushId(shown.id) !== '' && pushId(shown.id) === pushId(next.id) ? { ...shown, ...next } : next;
+  const was = shown ? toRaw(shown) : shown;
+  return markRaw(was && pushId(was.id) !== '' && pushId(was.id) === pushId(next.id) ? { ...was, ...next } : next);
 }
 
 export type PushRecord = Record<string, unknown> & { uid?: string | number; username: string; avatar: string; allcoin: number };
@@ -174,4 +180,38 @@ export function systemKind(v: unknown): 1 | 2 | 3 | 1000 | null {
 /** `lang_time` of a countdown notice: whole seconds, or null. */
 export function pushSeconds(v: unknown): number | null {
   return pushCents(v);
+}
+
+/**
+ * The lot of the bid notices of one batch of frames (those taken together before a frame is
+ * drawn): each notice merges over the one before, and the room's state takes only the last, once,
+ * when the batch is over. Anything else that reads or sets the lot takes the pending one first.
+ */
+export class PendingLot<T> {
+  private lot: T | null = null;
+
+  constructor(private readonly commit: (lot: T) => void) {}
+
+  /** The lot waiting to be taken, if any. */
+  get waiting(): T | null {
+    return this.lot;
+  }
+
+  /** Holds `lot` until the batch is over. */
+  hold(lot: T): void {
+    const scheduled = this.lot !== null;
+    this.lot = lot;
+    if (!scheduled) queueMicrotask(() => this.take());
+  }
+
+  /** The room takes the waiting lot now. */
+  take(): void {
+    const lot = this.lot;
+    this.lot = null;
+    if (lot !== null) this.commit(lot);
+  }
+
+  drop(): void {
+    this.lot = null;
+  }
 }

@@ -13,7 +13,7 @@ export const SYSTEM_AVATAR = `${settings.imageHost.replace(/\/+$/, '')}/room/sys
 export const CONGRATS_STICKER = `${settings.imageHost.replace(/\/+$/, '')}/room/congrats.svg`;
 
 /** The chat lines drawn at the end of the feed; scrolling up draws this many more each time. */
-export const CHAT_WINDOW = 40;
+export const CHAT_WINDOW = 20;
 /** The chat lines the page keeps at all (history included); older ones are dropped. */
 export const CHAT_KEEP = 500;
 

@@ -64,7 +64,7 @@ describe('choices', () => {
     const w = await open({}, [11000, 12000, 13000, 14000]);
     await w.findAll('.ab-choice')[1]!.trigger('click');
     await w.find('.ab-confirm').trigger('click');
-    expect(w.emitted('chujia')).toEqual([[{ price: 12000 }]]);
+    expect(w.emitted('chujia')).toEqual([[{ price: 12000, lotId: '1001' }]]);
     expect((w.vm as unknown as { chujiaType: number }).chujiaType).toBe(0);
   });
 
@@ -144,7 +144,7 @@ describe('custom price', () => {
     await w.find('.ab-input').setValue(entry);
     await w.find('.ab-confirm').trigger('click');
     await w.find('.ab-input').trigger('keyup.enter');
-    expect(w.emitted('chujia')).toEqual([[{ price: cents }], [{ price: cents }]]);
+    expect(w.emitted('chujia')).toEqual([[{ price: cents, lotId: '1001' }], [{ price: cents, lotId: '1001' }]]);
   });
 
   it.each(['0', 'abc', '1.2.3', '12.345', '-5'])('entry %s is refused with a message, never replaced by a choice', async (entry) => {
@@ -209,14 +209,14 @@ describe('a sheet that stays open after a bid', () => {
     const confirm = () => w.find('.ab-confirm').trigger('click');
     await confirm();
     await confirm();
-    expect(w.emitted('chujia')).toEqual([[{ price: 11000 }]]);
+    expect(w.emitted('chujia')).toEqual([[{ price: 11000, lotId: '1001' }]]);
     expect(w.find('.ab-confirm').attributes('disabled')).toBeDefined();
     // the next prices come after the bid: the next tap bids at them
     tp.server.reply('get_auction_next_bid_price_list', { code: 200, data: { price_list: [12000, 13000] } });
     (w.vm as unknown as { loadPrice(): void }).loadPrice();
     await flush();
     await confirm();
-    expect(w.emitted('chujia')).toEqual([[{ price: 11000 }], [{ price: 12000 }]]);
+    expect(w.emitted('chujia')).toEqual([[{ price: 11000, lotId: '1001' }], [{ price: 12000, lotId: '1001' }]]);
   });
 
   it('a price list asked before the bid does not end the wait', async () => {
@@ -235,6 +235,23 @@ describe('a sheet that stays open after a bid', () => {
     await flush();
     await w.find('.ab-confirm').trigger('click');
     expect(w.emitted('chujia')).toHaveLength(2);
+  });
+
+  it('another lot under the open sheet drops the choices of the lot before and asks its own; a bid goes out with its lot', async () => {
+    const w = await open({ editPrice: '' });
+    expect(choices(w)).toEqual(['￥110', '￥120', '￥130']);
+    tp.server.delay('get_auction_next_bid_price_list', 50, { code: 200, data: { price_list: [200, 300] } });
+    vi.useFakeTimers();
+    await w.setProps({ auctionDetail: { id: 1002, pmnowcoin: 100, startprice: 100 } });
+    expect(choices(w)).toEqual([]);
+    await w.find('.ab-confirm').trigger('click');
+    expect(w.emitted('chujia')).toBeUndefined();
+    expect(tp.server.last('get_auction_next_bid_price_list')!.fields).toMatchObject({ auction_id: '1002' });
+    await vi.advanceTimersByTimeAsync(100);
+    await flush();
+    expect(choices(w)).toEqual(['￥2', '￥3']);
+    await w.find('.ab-confirm').trigger('click');
+    expect(w.emitted('chujia')).toEqual([[{ price: 200, lotId: '1002' }]]);
   });
 
   it('says the confirm word it is given', async () => {

@@ -420,6 +420,9 @@ export const albumLivePage = defineComponent({
     },
     // ---------------------------------------------------------------- the pinned lot and bid notices
     pinLot(lot: Record<string, unknown>) {
+      // the room moved to another lot: a panel open for the lot that was pinned closes
+      const was = this.topAuctionInfo.id;
+      if (was !== undefined && was !== null && String(was) !== String(lot.id ?? '')) this.lotEnded(was);
       this.stopPinned();
       this.topAuctionInfo = { ...lot, time: '', second: '' };
       this.countPinned(lot.gotime);
@@ -500,7 +503,10 @@ export const albumLivePage = defineComponent({
           // the closed-deposit answer describes only the lot it was given for
           if (String(lot.id) !== String(this.data.id ?? '')) this.noPayBond = false;
           if (String(lot.id) !== String(this.data.id ?? '')) this.panelPrices = [];
+          // the panel was opened for this lot: the move to it closes only what was open for the one before
+          const opened = this.isShowEditPrice;
           this.data = lot;
+          this.isShowEditPrice = opened;
           this.numberPlate = '';
           this.hasNumberPlate = false;
           this.bidFlow().setPlate(d.number_plate);

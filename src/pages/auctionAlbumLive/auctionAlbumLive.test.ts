@@ -3,7 +3,8 @@ import { flush, installTestPlatform, type FakeSocket, type TestPlatform } from '
 import { mountPage, type MountedPage } from '../../../test/mount';
 import { utilState } from '@/common/state';
 import { nav } from '@/platform/navigation';
-import { DEPOSIT_ACCOUNT_PAGE } from '@/common/bidding/bidFlow';
+import { DEPOSIT_ACCOUNT_PAGE, LOT_MOVED } from '@/common/bidding/bidFlow';
+import { waitFor } from '../../../test/wait';
 import { LIVE_WATCHDOG_MS } from '@/common/timedLive';
 import { LIVE_CHAT_KEEP } from '@/common/live/liveRoomPage';
 import { STREAM_DOWN_TEXT, STREAM_RETRY_MS } from '@/common/live/streamRetry';
@@ -68,6 +69,25 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+});
+
+describe('a bid is for the lot on screen', () => {
+  it('the panel open for the pinned lot closes when the room pins another; its choice is never sent', async () => {
+    const m = await join();
+    await frame({ type: 'album_auction_top_edit', pm_info: { ...row(1), gotime: 100 } });
+    tp.server.reply('auction_info', { code: 200, data: { auction_info: lotInfo(1), number_plate: '' } });
+    m.vm.openPanel({ id: 1 });
+    await waitFor(() => expect(el(m).querySelector('.ab-confirm')).not.toBeNull());
+    await frame({ type: 'album_auction_top_edit', pm_info: { ...row(2), gotime: 100 } });
+    expect(el(m).querySelector('.ab-confirm')).toBeNull();
+    // a panel opened for the newly pinned lot bids on it
+    tp.server.reply('auction_info', { code: 200, data: { auction_info: lotInfo(2), number_plate: '' } });
+    m.vm.openPanel({ id: 2 });
+    await waitFor(() => expect(el(m).querySelector('.ab-confirm')).not.toBeNull());
+    m.vm.chujiaAction({ price: 11000, lotId: '1' });
+    expect(tp.ui.lastToast()!.title).toBe(LOT_MOVED);
+    expect(tp.server.last('post_auction_bid')).toBeUndefined();
+  });
 });
 
 describe('rules', () => {

@@ -3,7 +3,8 @@ import { flush, installTestPlatform, type FakeSocket, type TestPlatform } from '
 import { mountPage, type MountedPage } from '../../../test/mount';
 import { nav } from '@/platform/navigation';
 import { utilState } from '@/common/state';
-import { RECHARGE_PAGE } from '@/common/bidding/bidFlow';
+import { LOT_MOVED, RECHARGE_PAGE } from '@/common/bidding/bidFlow';
+import { waitFor } from '../../../test/wait';
 import { ROOM_WATCHDOG_MS } from '@/common/roomSocket';
 import { CHAT_WINDOW } from '@/common/room/roomRules';
 import { CHAT_FLUSH_MS } from './roomPage';
@@ -137,6 +138,21 @@ describe('joining', () => {
     expect(textOf(m, '.room-strip .rb-label')).toBe('出价（1）');
     expect(pageRenders).toBe(0);
   });
+
+  it('the bids that arrive within one frame change the lot once, with the last price, on that frame', async () => {
+    const m = await join();
+    let changes = 0;
+    m.vm.$watch('auctionDetail', () => changes++, { flush: 'sync' });
+    tp.holdFrames();
+    for (let i = 1; i <= 5; i++) sock().push({ type: 'Pm_Bid_Group_Notice', pm_info: lot(1015, { pmnowcoin: 10000 + i * 1000, pmtimes: i }), recently_pmrecord_list: [rec(10002, '周', 10000 + i * 1000)] });
+    await flush();
+    expect(changes).toBe(0);
+    tp.drawFrame();
+    await flush();
+    expect(changes).toBe(1);
+    expect(textOf(m, '.room-lot-price')).toBe('当前价：RMB150');
+    expect(textOf(m, '.room-strip .rb-label')).toBe('出价（5）');
+  });
 });
 
 describe('a lot course', () => {
@@ -252,6 +268,39 @@ describe('a lot course', () => {
     sock().push({ type: 'say', from_client_name: '林清', avatar: '/me.png', content: '你好', msgtype: 1, uid: 10001 });
     await settle();
     expect(lines(m).at(-1)).toBe('你好');
+  });
+});
+
+describe('a bid is for the lot on screen', () => {
+  const passed = (id: number) => ({ type: 'Flow_Patting_Group_Notice', auction_id: id, msg: '流拍' });
+  const sold = (id: number) => ({ type: 'Confirm_successful_Group_Notice', uid: 10002, uname: '周', avatar: '', success_price: '2700', auction_id: id });
+  const opens = (id: number, pmnowcoin: number) => ({ type: 'Pm_Album_Start_Group_Notice', pm_info: lot(id, { tuluhao: `LOT0${id - 1000}`, pmnowcoin, startprice: pmnowcoin }) });
+  it.each([
+    ['passed, then the next lot opens', [passed(1017), opens(1015, 12000)]],
+    ['hammered, then the next lot comes', [sold(1017), { type: 'NextAuctionNotice', auction_info: lot(1015, { pmnowcoin: 12000 }) }]],
+    ['another lot opens', [opens(1015, 12000)]],
+  ])('the open sheet closes when the lot is %s; its choices are never sent', async (_case, frames) => {
+    const m = await join();
+    sock().push(opens(1017, 270000));
+    tp.server.reply('get_auction_next_bid_price_list', { code: 200, data: { price_list: [280000, 290000, 300000, 310000, 320000, 330000] } });
+    await settle();
+    m.vm.showBidPriceActionRecommend();
+    await waitFor(() => expect(el(m).querySelectorAll('.ab-choice').length).toBe(6));
+    (el(m).querySelectorAll('.ab-choice')[5] as HTMLElement).click();
+    for (const f of frames) sock().push(f);
+    await settle();
+    expect(el(m).querySelector('.ab-confirm')).toBeNull();
+    // a choice made for LOT017 that still comes in is not sent for LOT015
+    m.vm.bidNextAction({ price: 330000, lotId: '1017' });
+    expect(tp.ui.lastToast()!.title).toBe(LOT_MOVED);
+    expect(sent(sock(), 'pm_bidding')).toEqual([]);
+    // the sheet opened again offers LOT015's own prices
+    tp.server.reply('get_auction_next_bid_price_list', { code: 200, data: { price_list: [13000, 14000] } });
+    m.vm.showBidPriceActionRecommend();
+    await waitFor(() => expect(el(m).querySelectorAll('.ab-choice').length).toBe(2));
+    expect(tp.server.last('get_auction_next_bid_price_list')!.fields).toMatchObject({ auction_id: '1015' });
+    (el(m).querySelector('.ab-confirm') as HTMLElement).click();
+    expect(sent(sock(), 'pm_bidding')).toMatchObject([{ pm_id: 1015, bid_money: '13000' }]);
   });
 });
 

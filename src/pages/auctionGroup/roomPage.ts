@@ -18,7 +18,7 @@ import { paySessionDeposit } from '@/common/bidding/sessionDeposit';
 import { formatPriceNumber } from '@/common/format';
 import { num, type AlbumInfo, type AuctionInfo } from '@/common/records';
 import { staffPage } from './staffPage';
-import { LineBuffer } from '@/common/room/lineBuffer';
+import { CHAT_STORM_MS, LineBuffer } from '@/common/room/lineBuffer';
 import { roomBasics, roomConfig } from '@/common/room/roomBasics';
 import { roomLists, type Row } from '@/common/room/roomLists';
 import {
@@ -38,7 +38,7 @@ import {
   type RoomLot,
 } from '@/common/room/roomRules';
 import { isRecord } from '@/common/records/codes';
-import { mergeLot, pushCount, pushMembers, pushPhrases, pushText, systemKind } from '@/common/room/roomPush';
+import { mergeLot, PendingLot, pushCount, pushMembers, pushPhrases, pushText, systemKind } from '@/common/room/roomPush';
 
 export const ROOM_ROUTE = 'pages/auctionGroup/auctionGroup';
 const LOT_PAGE = '/pages/auctionGroupDetail/auctionGroupDetail';
@@ -48,7 +48,7 @@ const DEPOSIT_PAGE = '/pages/auctionBondMoneyManage/auctionBondMoneyManage';
 const LIVE_PAGE = '/pages/auctionGroupLive/auctionGroupLive';
 /** The chat is scrolled to its end this long after a change. */
 export const CHAT_SCROLL_MS = 400;
-/** Chat lines that arrive together are drawn together, this long after the first of them. */
+/** Chat lines that arrive together are drawn together, this long after the first of them (in a storm, `CHAT_STORM_MS`). */
 export const CHAT_FLUSH_MS = 250;
 /** A session that reached its start is read again this much later. */
 const START_RELOAD_MS = 2000;
@@ -66,6 +66,8 @@ const timers = new WeakMap<object, { zc?: CountdownHandle; win?: CountdownHandle
 const buffers = new WeakMap<object, LineBuffer<RoomChatLine>>();
 /** The latest bid records not drawn yet: the strip follows with the lines, the price at once. */
 const pendingRecords = new WeakMap<object, BidRecordLine[]>();
+/** The lot of the bid notices of the batch of frames being taken. */
+const pendingLots = new WeakMap<object, PendingLot<RoomLot>>();
 
 const codeOf = (r: unknown) => (isRecord(r) ? Number(r.code) : NaN);
 const msgOf = (r: unknown) => (isRecord(r) ? pushText(r.msg) : '');
@@ -135,7 +137,8 @@ export const roomPage = defineComponent({
   },
   created() {
     timers.set(this, {});
-    buffers.set(this, new LineBuffer<RoomChatLine>(CHAT_FLUSH_MS, (lines) => this.drawLines(lines)));
+    pendingLots.set(this, new PendingLot<RoomLot>((lot) => (this.auctionDetail = lot)));
+    buffers.set(this, new LineBuffer<RoomChatLine>({ ms: CHAT_FLUSH_MS, stormMs: CHAT_STORM_MS, full: CHAT_WINDOW }, (lines) => this.drawLines(lines)));
     sockets.set(
       this,
       new RoomSocket({
@@ -155,6 +158,10 @@ export const roomPage = defineComponent({
         onRemake: (_lot, msg) => this.sockedMes(msg),
         onSold: (_id, msg) => this.sockedMes(msg),
         onPassed: (_id, msg) => this.sockedMes(msg),
+        onLotEnded: (id) => {
+          this.takeLot();
+          this.lotEnded(id);
+        },
         onOther: (msg) => this.sockedMes(msg),
         onRefused: (reply) => this.roomRefused(reply),
       }),
@@ -324,10 +331,25 @@ export const roomPage = defineComponent({
       pendingRecords.delete(this);
       this.cjList = list;
     },
-    /** A lot of a notice, checked; a value it lacks or cannot give keeps the one shown for that lot. */
-    setLot(r: unknown) {
+    /**
+     * A lot of a notice, checked; a value it lacks or cannot give keeps the one shown for that lot.
+     * A bid notice's lot (`soon`) is taken once its batch of frames is over.
+     */
+    setLot(r: unknown, soon = false) {
       const lot = roomLot(r);
-      if (lot) this.auctionDetail = mergeLot(this.auctionDetail, lot);
+      if (!lot) return;
+      const pending = pendingLots.get(this)!;
+      const merged = mergeLot(pending.waiting ?? this.auctionDetail, lot);
+      if (soon) {
+        pending.hold(merged);
+        return;
+      }
+      pending.drop();
+      this.auctionDetail = merged;
+    },
+    /** The lot of the bid notices still waiting is taken now (before anything reads the lot). */
+    takeLot() {
+      pendingLots.get(this)!.take();
     },
     loadRecords() {
       if (!this.hasLot) return;
@@ -361,6 +383,7 @@ export const roomPage = defineComponent({
       this.scrollChat();
     },
     sockedMes(m: SocketMessage) {
+      if (m.type !== 'Pm_Bid_Group_Notice' && m.type !== 'say') this.takeLot();
       if (this.staffMessage(m)) return;
       switch (m.type) {
         case 'say': {
@@ -386,7 +409,7 @@ export const roomPage = defineComponent({
           this.bidFlow().bidReply(Number(m.code) === 4 ? m : { code: -1, msg: msgOf(m) });
           return;
         case 'Pm_Bid_Group_Notice': {
-          this.setLot(m.pm_info);
+          this.setLot(m.pm_info, true);
           this.conutDownImg = '';
           const records = bidRecords(m.recently_pmrecord_list);
           pendingRecords.set(this, records);
@@ -620,7 +643,8 @@ export const roomPage = defineComponent({
       if (t.scroll) return;
       t.scroll = setTimeout(() => {
         t.scroll = undefined;
-        nav.pageScrollTo({ scrollTop: 1e9, duration: this.loadOne ? 300 : 0 });
+        // under a storm the feed jumps to its end: a glide each second would redraw it all the time
+        nav.pageScrollTo({ scrollTop: 1e9, duration: this.loadOne && !buffers.get(this)!.storming ? 300 : 0 });
         this.loadOne = true;
       }, CHAT_SCROLL_MS);
     },

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, installTestPlatform, type FakeSocket, type TestPlatform } from '../../../test/platform';
+import { waitFor } from '../../../test/wait';
 import { mountPage, type MountedPage } from '../../../test/mount';
 import { probePage } from '../../../test/pages/probe';
 import { utilState } from '@/common/state';
 import { nav } from '@/platform/navigation';
-import { RECHARGE_PAGE } from '@/common/bidding/bidFlow';
+import { LOT_MOVED, RECHARGE_PAGE } from '@/common/bidding/bidFlow';
 import { ROOM_WATCHDOG_MS } from '@/common/roomSocket';
 import { LIVE_FLUSH_MS, LIVE_SCROLL_MS, STREAM_RELOAD_MS } from './liveRoomPage';
 import { playerLoaders } from '@/common/players';
@@ -106,6 +107,41 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+});
+
+describe('a storm of bids', () => {
+  it('a bid redraws the card price, not the page around it', async () => {
+    const m = await join();
+    const inst = m.vm.$ as unknown as { render: (...a: unknown[]) => unknown };
+    const render = inst.render;
+    let pageRenders = 0;
+    inst.render = function (this: unknown, ...a: unknown[]) {
+      pageRenders++;
+      return render.apply(this, a);
+    };
+    sock().push({ type: 'Pm_Bid_Group_Notice', pm_info: lot(1015, { pmnowcoin: 20000, pmtimes: 1 }), recently_pmrecord_list: [rec(10002, '周', 20000)] });
+    await flush();
+    expect(textOf(m, '.live-lot-price')).toBe('当前价：RMB200');
+    expect(pageRenders).toBe(0);
+  });
+});
+
+describe('a bid is for the lot on screen', () => {
+  it.each([
+    ['passed, then the next lot opens', [{ type: 'Flow_Patting_Group_Notice', auction_id: 1015, msg: '流拍' }, { type: 'Pm_Album_Start_Group_Notice', pm_info: lot(1016, { pmnowcoin: 12000 }) }]],
+    ['hammered, then the next lot comes', [{ type: 'Confirm_successful_Group_Notice', uid: 10002, uname: '周', avatar: '', success_price: '100', auction_id: 1015 }, { type: 'NextAuctionNotice', auction_info: lot(1016) }]],
+    ['left for the next lot', [{ type: 'NextAuctionNotice', auction_info: lot(1016, { pmnowcoin: 12000 }) }]],
+  ])('the open sheet closes when the lot is %s; its choices are never sent', async (_case, frames) => {
+    const m = await join();
+    m.vm.showBidPriceActionRecommend();
+    await waitFor(() => expect(el(m).querySelectorAll('.ab-choice').length).toBeGreaterThan(0));
+    for (const f of frames) sock().push(f);
+    await settle();
+    expect(el(m).querySelector('.ab-confirm')).toBeNull();
+    m.vm.bidAction({ price: 13000, lotId: '1015' });
+    expect(tp.ui.lastToast()!.title).toBe(LOT_MOVED);
+    expect(sent(sock(), 'pm_bidding')).toEqual([]);
+  });
 });
 
 describe('loading by state', () => {

@@ -21,9 +21,9 @@ import { num, type AlbumInfo } from '@/common/records';
 import { isRecord } from '@/common/records/codes';
 import { roomLists, type Row } from '@/common/room/roomLists';
 import { roomBasics, roomConfig } from '@/common/room/roomBasics';
-import { LineBuffer } from '@/common/room/lineBuffer';
-import { appendLines, bidRecords, CHAT_WINDOW, CONGRATS_STICKER, countdownFromSeconds, historyLines, lotCardPrice, roomLot, sayLine, type BidRecordLine, type RoomChatLine, type RoomLot } from '@/common/room/roomRules';
-import { LINE_TEXT_MAX, mergeLot, pushCount, pushSeconds, pushText } from '@/common/room/roomPush';
+import { CHAT_STORM_MS, LineBuffer } from '@/common/room/lineBuffer';
+import { appendLines, bidRecords, CHAT_WINDOW, CONGRATS_STICKER, countdownFromSeconds, historyLines, roomLot, sayLine, type BidRecordLine, type RoomChatLine, type RoomLot } from '@/common/room/roomRules';
+import { LINE_TEXT_MAX, mergeLot, PendingLot, pushCount, pushSeconds, pushText } from '@/common/room/roomPush';
 import { roomPlayerPage } from '@/common/players/roomPlayerPage';
 import { flag, giftOf, liveSizes, replayList, streamCountdownText, swipeCard } from './liveRules';
 
@@ -60,6 +60,8 @@ const timers = new WeakMap<object, Timers>();
 const buffers = new WeakMap<object, LineBuffer<RoomChatLine>>();
 /** The latest bid records not drawn yet: the strip follows with the chat, the price at once. */
 const pendingRecords = new WeakMap<object, BidRecordLine[]>();
+/** The lot of the bid notices of the batch of frames being taken. */
+const pendingLots = new WeakMap<object, PendingLot<RoomLot>>();
 /** Follow and reminder requests on their way (one tap, one request). */
 const busy = new WeakMap<object, Set<string>>();
 
@@ -140,9 +142,6 @@ export const liveRoomPage = defineComponent({
     showCard(): boolean {
       return Number(this.status) !== 3 && this.hasLot;
     },
-    cardPrice(): string[] {
-      return lotCardPrice(this.curLot.pmnowcoin, this.feeType, this.priceRate);
-    },
     cardButton(): '' | 'bond' | 'bid' | 'soon' {
       const t = Number(this.curLot.time_status);
       if (t !== 2 && this.isPayMoney) return 'bond';
@@ -162,11 +161,12 @@ export const liveRoomPage = defineComponent({
     },
   },
   created() {
+    pendingLots.set(this, new PendingLot<RoomLot>((lot) => (this.auctionDetail = lot)));
     timers.set(this, {});
     busy.set(this, new Set());
     buffers.set(
       this,
-      new LineBuffer<RoomChatLine>(LIVE_FLUSH_MS, (lines) => {
+      new LineBuffer<RoomChatLine>({ ms: LIVE_FLUSH_MS, stormMs: CHAT_STORM_MS, full: CHAT_WINDOW }, (lines) => {
         const records = pendingRecords.get(this);
         if (records) {
           pendingRecords.delete(this);
@@ -444,10 +444,26 @@ export const liveRoomPage = defineComponent({
       if (this.chatShown < this.plData.length) this.chatShown = Math.min(this.plData.length, this.chatShown + CHAT_WINDOW);
     },
     /** A lot of a notice, checked; a value it lacks or cannot give keeps the one shown for that lot. */
-    setAuctionDetail(r: unknown): boolean {
+    setAuctionDetail(r: unknown, soon = false): boolean {
       const lot = roomLot(r);
-      if (lot) this.auctionDetail = mergeLot(this.auctionDetail, lot);
-      return !!lot;
+      if (!lot) return false;
+      const pending = pendingLots.get(this)!;
+      const merged = mergeLot(pending.waiting ?? this.auctionDetail, lot);
+      // a bid notice's lot is taken once its batch of frames is over
+      if (soon) pending.hold(merged);
+      else {
+        pending.drop();
+        this.auctionDetail = merged;
+      }
+      return true;
+    },
+    /** The lot of the bid notices still waiting is taken now (before anything reads the lot). */
+    takeLot() {
+      pendingLots.get(this)!.take();
+    },
+    lotEnded(id: unknown) {
+      this.takeLot();
+      this.bidFlow().lotEnded(id);
     },
 
     // ------------------------------------------------------------ socket
@@ -478,6 +494,7 @@ export const liveRoomPage = defineComponent({
       }, SHEET_PRICES_MS);
     },
     sockedMes(m: SocketMessage) {
+      if (m.type !== 'Pm_Bid_Group_Notice' && m.type !== 'say') this.takeLot();
       switch (m.type) {
         case 'say': {
           const line = sayLine(m);
@@ -505,7 +522,7 @@ export const liveRoomPage = defineComponent({
           return;
         case 'Pm_Bid_Group_Notice': {
           this.conutDownImg = '';
-          this.setAuctionDetail(m.pm_info);
+          this.setAuctionDetail(m.pm_info, true);
           this.sheetPrices();
           const records = bidRecords(m.recently_pmrecord_list);
           const first = records[0];
@@ -648,7 +665,7 @@ export const liveRoomPage = defineComponent({
     showNumberAction() {
       platform.showToast({ title: `您当前的号牌为：${this.numberPlate}`, icon: 'none' });
     },
-    bidAction(e: { price: number }) {
+    bidAction(e: { price: number; lotId?: unknown }) {
       this.chujiaAction(e);
     },
     rowProxyAction(i: number) {

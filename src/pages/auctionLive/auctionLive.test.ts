@@ -4,7 +4,7 @@ import { waitFor } from '../../../test/wait';
 import { mountPage, type MountedPage } from '../../../test/mount';
 import { nav } from '@/platform/navigation';
 import { utilState } from '@/common/state';
-import { RECHARGE_PAGE } from '@/common/bidding/bidFlow';
+import { LOT_MOVED, RECHARGE_PAGE } from '@/common/bidding/bidFlow';
 import { BROKEN_TEXTS, malformedFrames } from '../../../test/roomFrames';
 
 const PAGE = 'pages/auctionLive/auctionLive';
@@ -67,6 +67,22 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+});
+
+describe('a bid is for the lot on screen', () => {
+  it.each([
+    ['passed', { type: 'Flow_Patting_Group_Notice', auction_id: 2301, msg: '流拍' }],
+    ['hammered', { type: 'Confirm_successful_Group_Notice', uid: 10002, uname: '周', avatar: '', success_price: '130', auction_id: 2301 }],
+  ])('the open panel closes when the lot is %s and the room moves on; its price is never sent', async (_case, frame) => {
+    const m = await open();
+    m.vm.showBidPriceActionRecommend();
+    await waitFor(() => expect(el(m).querySelectorAll('.live-choice').length).toBeGreaterThan(0));
+    await push(frame);
+    expect(el(m).querySelector('.live-choice')).toBeNull();
+    m.vm.chujiaAction({ price: 13000, lotId: 2301 });
+    expect(tp.ui.lastToast()!.title).toBe(LOT_MOVED);
+    expect(sent(sock(), 'pm_bidding')).toEqual([]);
+  });
 });
 
 describe('loading the live record', () => {

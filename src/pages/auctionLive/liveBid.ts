@@ -101,6 +101,7 @@ export const liveBid = defineComponent({
         phoneAtBid: true,
         refuseBid: (price) => this.refusePrice(price),
         depositDue: () => this.depositDueAction(),
+        closePanels: () => this.closePanelsAction(),
         priceList: (list) => {
           this.nextPriceCents = Number.isSafeInteger(list[1]) && list[1] > 0 ? list[1] : 0;
           this.cosPriceCents = Number.isSafeInteger(list[2]) && list[2] > 0 ? list[2] : 0;
@@ -172,7 +173,8 @@ export const liveBid = defineComponent({
         platform.showToast({ title: type === 1 ? SLOW : '请输入正确的价格', icon: 'none', mask: true });
         return;
       }
-      this.chujiaAction({ price: cents });
+      // the panel bids on the lot it opened for
+      this.chujiaAction({ price: cents, lotId: this.panelLot?.id });
     },
     closePanelsAction() {
       this.isShowEditPrice = false;

@@ -119,6 +119,7 @@ export const livePage = defineComponent({
         onBid: (lot, msg) => this.onBid(lot.id, msg),
         onSold: (id, msg) => this.onSold(id, msg),
         onPassed: (id) => this.onPassed(id),
+        onLotEnded: (id) => this.lotEnded(id),
         onOther: (msg) => this.sockedMes(msg),
         onRefused: (reply) => this.roomRefused(reply),
       }),

@@ -4,7 +4,7 @@ import { waitFor } from '../../../test/wait';
 import { mountPage, type MountedPage } from '../../../test/mount';
 import { nav } from '@/platform/navigation';
 import { utilState } from '@/common/state';
-import { RECHARGE_PAGE, DEPOSIT_ACCOUNT_PAGE } from '@/common/bidding/bidFlow';
+import { LOT_MOVED, RECHARGE_PAGE, DEPOSIT_ACCOUNT_PAGE } from '@/common/bidding/bidFlow';
 import { ROOM_WATCHDOG_MS } from '@/common/roomSocket';
 import { STREAM_RELOAD_MS } from './syncRoom';
 import { BROKEN_TEXTS, malformedFrames } from '../../../test/roomFrames';
@@ -73,6 +73,23 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+});
+
+describe('a bid is for the lot on screen', () => {
+  it.each([
+    ['passed, then the next lot comes', [{ type: 'Flow_Patting_Group_Notice', auction_id: 1070, msg: '流拍' }, { type: 'NextAuctionNotice', auction_info: lot(1071) }]],
+    ['hammered, then the next lot comes', [{ type: 'Confirm_successful_Group_Notice', uid: 10002, uname: '周', avatar: '', success_price: '100', auction_id: 1070 }, { type: 'NextAuctionNotice', auction_info: lot(1071) }]],
+  ])('the open sheet closes when the lot is %s; its choices are never sent', async (_case, frames) => {
+    const m = await join();
+    m.vm.showBidPriceActionRecommend();
+    await waitFor(() => expect(el(m).querySelectorAll('.ab-choice:not(.ab-edit)').length).toBeGreaterThan(0));
+    for (const f of frames) sock().push(f);
+    await flush();
+    expect(el(m).querySelector('.ab-confirm')).toBeNull();
+    m.vm.bidAction({ price: 13000, lotId: '1070' });
+    expect(tp.ui.lastToast()!.title).toBe(LOT_MOVED);
+    expect(tp.server.last('post_group_album_auction_bid')).toBeUndefined();
+  });
 });
 
 describe('loading', () => {
@@ -468,14 +485,16 @@ describe('bidding', () => {
     expect(m.vm.isShowEditPrice).toBe(true);
   });
 
-  it('an open sheet asks the prices of a lot that comes next, not those of the lot before', async () => {
+  it('an open sheet closes when the next lot comes, and the next valid bid is asked for that lot', async () => {
     const m = await join();
     m.vm.showBidPriceActionRecommend();
     await flush();
     expect(tp.server.last('get_auction_next_bid_price_list')!.fields).toMatchObject({ auction_id: '1070', count: '3' });
     sock().push({ type: 'NextAuctionNotice', auction_info: lot(1071, { time_status: 0 }) });
     await flush();
-    expect(tp.server.last('get_auction_next_bid_price_list')!.fields).toMatchObject({ auction_id: '1071', count: '3' });
+    expect(m.vm.isShowEditPrice).toBe(false);
+    expect(el(m).querySelector('.ab-confirm')).toBeNull();
+    expect(tp.server.last('get_auction_next_bid_price_list')!.fields).toMatchObject({ auction_id: '1071' });
     expect(m.vm.loadConfirm).toBe(false);
   });
 

@@ -389,9 +389,8 @@ export const syncRoom = defineComponent({
     setAuctionDetail(lot: RoomLot) {
       const moved = String(lot.id) !== String(this.auctionDetail?.id ?? '');
       if (this.loadConfirm && moved) this.loadConfirm = false;
+      // an open sheet closes with the lot it was opened for (the bidding flow)
       this.auctionDetail = mergeLot(this.auctionDetail, lot);
-      // an open sheet offers the prices of the lot it shows, not those of the lot before
-      if (moved && this.isShowEditPrice) void this.$nextTick(() => (this.$refs.bidLayer as { loadPrice?: () => void } | undefined)?.loadPrice?.());
     },
     loadRecord() {
       if (!this.hasLot) return;
@@ -570,7 +569,7 @@ export const syncRoom = defineComponent({
       this.loadConfirm = true;
     },
     /** The sheet's bid; the open sheet takes its next bid at the prices asked after this one. */
-    bidAction(e: { price: number }) {
+    bidAction(e: { price: number; lotId?: unknown }) {
       const sent = this.bidsSent;
       this.chujiaAction(e);
       // nothing went out (a gate, a lock): the sheet's prices stand again

@@ -8,6 +8,7 @@ import { chooseImage, chooseVideo, cropImage, getImageInfo, readLocalFile } from
 import { chooseAddress } from './address';
 import { finisher, onFirstUse } from './column';
 import { log } from '@/platform/log';
+import { beforeNextFrame } from '../frame';
 
 export interface BrowserSettings {
   /** The admin host, where the demo's simulated payment settles. */
@@ -59,5 +60,6 @@ export function createBrowserPlatform(opts: BrowserSettings): Platform {
     requestPayment: withProviders('requestPayment', (p, opts) => p.requestPayment(opts)),
     login: withProviders('login', (p, opts) => p.login(opts)),
     reloadApp: () => window.location.reload(),
+    nextFrame: beforeNextFrame,
   };
 }
