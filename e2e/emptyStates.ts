@@ -25,7 +25,6 @@ export const EMPTY_STATE_TEXTS: readonly string[] = [
   '暂未查到物流信息',
   '您还没有关注店铺',
   '您还没有客户',
-  '还没有开通店铺',
   '还没有商品哦',
   '还没有赞过',
   '还未购买会员',
@@ -49,4 +48,6 @@ export const NOT_EMPTY_STATES: readonly string[] = [
   '暂未设置客服',
   '还未开始直播',
   '还未填写售后地址',
+  // the store application's state line, one of its states, drawn only from its loaded record
+  '还没有开通店铺',
 ];

@@ -2,7 +2,14 @@
 // loyalty points, the feature codes of `systemConfig`, and the currency rates.
 import { api, type ApiReply } from './api';
 import { utilState } from './state';
-import { isRecord } from '@/common/records/codes';
+import { codeOf, isRecord } from '@/common/records/codes';
+import { refusalText } from './mainLoad';
+import { platform } from '@/platform';
+
+/** A refused settings read is told; the page goes on with the defaults. */
+function toldIfRefused(reply: unknown): void {
+  if (isRecord(reply) && codeOf(reply) !== 200) platform.showToast({ title: refusalText(reply), icon: 'none' });
+}
 
 export const auctionColorDefaults = Object.freeze({
   word_color: '#ae0000',
@@ -47,6 +54,7 @@ function loadConfig(url: string, data: Record<string, unknown> | undefined, defa
     method: 'get',
     data,
     success(reply) {
+      toldIfRefused(reply);
       fillDefaults(reply, defaults);
       if (typeof opts?.success === 'function') opts.success(reply);
     },
@@ -76,6 +84,7 @@ export function getAliasesConfirg(callback?: (aliases: string) => void): void {
     url: 'get_integral_config',
     method: 'get',
     success(reply) {
+      toldIfRefused(reply);
       if (!isRecord(reply) || Number(reply.code) !== 200) return;
       const data = reply.data as Record<string, unknown> | undefined;
       const named = isRecord(data) && !isEmpty(data.aliases) ? String(data.aliases) : '';

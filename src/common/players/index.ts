@@ -3,6 +3,8 @@
 // room starts playback and never from another host.
 import { api } from '../api';
 import { isRecord, num } from '../records/codes';
+import { refusalText } from '../mainLoad';
+import { platform } from '@/platform';
 import type { WebRTCPlayer } from './webrtc';
 import type { HostedFactory } from './hosted';
 import type { HlsWebPlayer } from './hlsWeb';
@@ -40,6 +42,8 @@ export function streamState(zhiboId: unknown): Promise<StreamState | null> {
       url: 'describe_live_stream_state',
       data: { zhibo_id: zhiboId },
       success: (res) => {
+        // a refusal is told; the page goes on as without a state
+        if (isRecord(res) && Number(res.code) !== 200) platform.showToast({ title: refusalText(res), icon: 'none' });
         const data = isRecord(res) && Number(res.code) === 200 && isRecord(res.data) ? res.data : null;
         if (!data) return resolve(null);
         resolve({
