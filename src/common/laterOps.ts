@@ -19,6 +19,8 @@ export function laterOps<M extends Record<K, Op>, K extends keyof M & string>(
   const ops = {} as { [P in K]: M[P] };
   for (const name of Object.keys(failed) as K[]) {
     ops[name] = ((...args: Parameters<M[K]>) => {
+      // the indicator the caller left up for the call, which the call would have closed
+      const indicator = platform.loadingShown();
       loading ??= load();
       loading.then(
         // the call goes on for the page it was made on, which may have left meanwhile
@@ -26,9 +28,7 @@ export function laterOps<M extends Record<K, Op>, K extends keyof M & string>(
         (err: unknown) => {
           loading = null;
           log.warn(`${name}: could not load`, err instanceof Error ? err.name : typeof err);
-          // the call would have closed the indicator its caller left up for it (a payment's), which
-          // no id here names; nothing else is asked for while such a call is on its way
-          platform.hideLoading();
+          if (indicator) platform.hideLoading(indicator);
           platform.showToast({ title: failText, icon: 'none' });
           failed[name](args);
         },

@@ -39,10 +39,13 @@ export function payAction(
   _unused?: unknown,
   onFail?: (err?: unknown) => void,
 ): void {
-  // The hand-off closes the indicator its caller may have left up for it (it has no id of it); the
-  // payment sheet lies over the page, so nothing else is asked for meanwhile.
+  // the hand-off closes the indicator its caller left up for it, and only that one
+  const indicator = platform.loadingShown();
+  const hide = () => {
+    if (indicator) platform.hideLoading(indicator);
+  };
   const failed = (err?: unknown) => {
-    platform.hideLoading();
+    hide();
     // a payment the user walked away from was never opened: nothing failed that they would know of
     const left = isRecord(err) && String(err.errMsg).endsWith('page left');
     if (!left) platform.showToast({ title: '支付失败', icon: 'none', mask: true });
@@ -63,8 +66,7 @@ export function payAction(
       provider: isText ? 'alipay' : 'wxpay',
       orderInfo: payParams as string | Record<string, unknown>,
       success(res) {
-        // as in `failed`
-        platform.hideLoading();
+        hide();
         platform.showToast({ title: '支付成功', icon: 'success', mask: true });
         later(() => {
           if (typeof onSuccess === 'function' && stillOpen(page)) onSuccess(res);
@@ -95,9 +97,10 @@ export function isPayCancel(err: unknown): boolean {
  * loading indicator is hidden on every path and `done` hears how it ended.
  */
 export function payRecordAction(payRecord: unknown, done?: (outcome: PayOutcome, res?: unknown) => void): void {
+  // as in `payAction`: the caller's indicator for the hand-off, and only that one
+  const indicator = platform.loadingShown();
   const end = (outcome: PayOutcome, res?: unknown) => {
-    // as in `payAction`: the caller's indicator for the hand-off, which has no id here
-    platform.hideLoading();
+    if (indicator) platform.hideLoading(indicator);
     if (outcome !== 'paid') platform.showToast({ title: outcome === 'cancelled' ? '取消支付' : '支付失败', icon: 'none' });
     if (typeof done === 'function') done(outcome, res);
   };

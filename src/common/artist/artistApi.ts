@@ -2,7 +2,7 @@
 // letter, and the pictures the server draws for an artist or a work.
 import { api, type ApiReply } from '@/common/api';
 import { pagePath } from '@/common/links';
-import { codeOf, isRecord, msgOf } from '@/common/records/codes';
+import { codeOf, isRecord } from '@/common/records/codes';
 import { settings } from '@/common/settings';
 import { utilState } from '@/common/state';
 import { platform } from '@/platform';

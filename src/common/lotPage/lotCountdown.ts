@@ -21,6 +21,8 @@ export const lotCountdownPage = defineComponent({
       timeover: null as ReturnType<typeof setTimeout> | null,
       /** A lot load is on its way. */
       loadingLot: false,
+      /** The indicator a lot load is awaited under (a zero's, a state push's, the load's own); 0 for none. */
+      lotIndicator: 0,
     };
   },
   computed: {
@@ -70,9 +72,17 @@ export const lotCountdownPage = defineComponent({
       if (this.interval !== null) clearInterval(this.interval);
       this.interval = null;
     },
+    showLotIndicator() {
+      this.lotIndicator = platform.showLoading({ title: '' });
+    },
+    /** Only the lot load's own indicator goes: one another action shows since stays. */
+    hideLotIndicator() {
+      if (this.lotIndicator) platform.hideLoading(this.lotIndicator);
+      this.lotIndicator = 0;
+    },
     onZero() {
       this.interval = null;
-      platform.showLoading({ title: '' });
+      this.showLotIndicator();
       if (this.timeover !== null || this.zeroReloadPending()) return;
       this.timeover = setTimeout(() => {
         this.timeover = null;

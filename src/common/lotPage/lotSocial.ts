@@ -203,15 +203,15 @@ export class LotSocial {
     const own = this.opts.poster?.();
     const q = new URLSearchParams(own ? own.query : { auction_id: String(this.lotId()), platform_type: '1', binduid: String(util.orgId ?? ''), inviteuid: String(this.opts.uid() ?? '') });
     const src = `${settings.adminHost}/${own ? own.path : 'wxapi/generate_auction_poster'}?${q.toString()}`;
-    platform.showLoading({ title: '生成中' });
+    const shown = platform.showLoading({ title: '生成中' });
     platform.getImageInfo({
       src,
       success: (res) => {
-        platform.hideLoading();
+        platform.hideLoading(shown);
         platform.previewImage({ urls: [res.path], current: res.path });
       },
       fail: () => {
-        platform.hideLoading();
+        platform.hideLoading(shown);
         platform.showToast({ title: POSTER_FAILED, icon: 'none' });
       },
     });

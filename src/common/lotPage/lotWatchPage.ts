@@ -7,7 +7,6 @@
 // The page gives `id` and `data` (its lot) as fields and `loadAuction`, `loadRecords` and
 // `nextPriceDue` as methods, and calls `lotLoadEnded` when a lot load ends.
 import { defineComponent } from 'vue';
-import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
 import { utilState } from '../state';
 import { LotWatch, type CheckedPush } from '../lotWatch';
@@ -106,7 +105,7 @@ export const lotWatchPage = defineComponent({
       if (this.timeover !== null) clearTimeout(this.timeover);
       this.timeover = null;
       (this as unknown as Host).recordLoading = false;
-      if (pending) platform.hideLoading();
+      if (pending) this.hideLotIndicator();
     },
     applyPush(info: CheckedPush) {
       const host = this as unknown as Host;
@@ -124,7 +123,7 @@ export const lotWatchPage = defineComponent({
       // the countdown's own reload gives way to the push's
       if (this.timeover !== null) clearTimeout(this.timeover);
       this.timeover = null;
-      platform.showLoading({ title: '' });
+      this.showLotIndicator();
     },
     /** The page a notice invites to; a lot page of another kind gives its own. */
     noticeLotUrl(id: string | number): string {

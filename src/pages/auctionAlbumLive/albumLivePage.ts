@@ -46,6 +46,8 @@ export const albumLivePage = defineComponent({
     return {
       zcId: '',
       zcData: {} as Record<string, unknown>,
+      /** The indicator the session's load is awaited under; 0 for none. */
+      zcIndicator: 0,
       tenantBondType: 1 as unknown,
       auctionColour: '',
       auctionButtonColour: '',
@@ -224,7 +226,7 @@ export const albumLivePage = defineComponent({
     },
     /** A show, a sign-in or a code login with a user: the room loads. */
     enter() {
-      platform.showLoading({ title: '', mask: true });
+      this.zcIndicator = platform.showLoading({ title: '', mask: true });
       this.copyUser();
       this.loadBalance();
       this.loadInit();
@@ -252,6 +254,11 @@ export const albumLivePage = defineComponent({
       this.once = true;
     },
     // ---------------------------------------------------------------- session and stream
+    /** Only the indicator the session's load is awaited under: one another action shows since stays. */
+    zcLoaded() {
+      if (this.zcIndicator) platform.hideLoading(this.zcIndicator);
+      this.zcIndicator = 0;
+    },
     loadZC() {
       const gen = ++this.zcGen;
       this.$util.api({
@@ -261,7 +268,7 @@ export const albumLivePage = defineComponent({
           if (gen !== this.zcGen) return;
           const d = dataOf(res);
           if (codeOf(res) !== 200 || !d) {
-            platform.hideLoading();
+            this.zcLoaded();
             this.refused(msgOf(res) || '直播间加载失败');
             return;
           }
@@ -276,11 +283,11 @@ export const albumLivePage = defineComponent({
           }
           this.loadReminder();
           this.startZcCountdown();
-          platform.hideLoading();
+          this.zcLoaded();
         },
         fail: () => {
           if (gen !== this.zcGen) return;
-          platform.hideLoading();
+          this.zcLoaded();
           noReplyToast();
         },
       });
@@ -334,7 +341,7 @@ export const albumLivePage = defineComponent({
     liveStarts() {
       const t = timers.get(this)!;
       t.zc = undefined;
-      platform.showLoading({ title: '', mask: true });
+      this.zcIndicator = platform.showLoading({ title: '', mask: true });
       if (t.reload) clearTimeout(t.reload);
       t.reload = setTimeout(() => {
         t.reload = undefined;

@@ -38,6 +38,8 @@ import {
   type RoomLot,
 } from '@/common/room/roomRules';
 import { isRecord } from '@/common/records/codes';
+import { mainLoad } from '@/common/mainLoad';
+import { endingWith } from '@/common/actionLock';
 import { mergeLot, PendingLot, pushCount, pushMembers, pushPhrases, pushText, systemKind } from '@/common/room/roomPush';
 
 export const ROOM_ROUTE = 'pages/auctionGroup/auctionGroup';
@@ -104,6 +106,8 @@ export const roomPage = defineComponent({
       /** A bid refused for the deposit: its text leads the deposit dialog. */
       depositMsg: null as string | null,
       uploading: false,
+      /** The session record: until it is in the room neither connects nor offers its bar. */
+      main: mainLoad(),
     };
   },
   computed: {
@@ -279,11 +283,10 @@ export const roomPage = defineComponent({
     load() {
       if (!this.zcId) return;
       const loading = platform.showLoading({ title: '', mask: true });
-      this.$util.api({
+      const req = this.main.track({
         url: 'auction_album_group_info',
         data: { album_id: this.zcId, is_show_auction: 2 },
         success: (res: unknown) => {
-          platform.hideLoading(loading);
           if (codeOf(res) !== 200 || !isRecord((res as Record<string, unknown>).data)) return;
           const r = res as { data: Record<string, unknown>; server_time?: unknown };
           const zc = { ...r.data } as typeof this.zc;
@@ -297,8 +300,8 @@ export const roomPage = defineComponent({
           if (!this.openWebS && !this.room().active) this.czSocket();
           this.startCountdown(num(zc.stime) - num(r.server_time));
         },
-        fail: () => platform.hideLoading(loading),
       });
+      this.$util.api(endingWith(req, () => platform.hideLoading(loading)));
     },
     czSocket() {
       this.room().connect();
@@ -316,10 +319,10 @@ export const roomPage = defineComponent({
         seconds,
         (...args: unknown[]) => {
           if (args[0] !== false || t.reload) return;
-          platform.showLoading({ title: '', mask: true });
+          const shown = platform.showLoading({ title: '', mask: true });
           t.reload = setTimeout(() => {
             t.reload = undefined;
-            platform.hideLoading();
+            platform.hideLoading(shown);
             this.load();
           }, START_RELOAD_MS);
         },
@@ -689,12 +692,12 @@ export const roomPage = defineComponent({
           const file = r.tempFilePaths[0];
           if (!file) return;
           this.uploading = true;
-          platform.showLoading({ title: '', mask: true });
+          const shown = platform.showLoading({ title: '', mask: true });
           this.$util.uploadApi({
             data: file,
             success: (url: string) => {
               this.uploading = false;
-              platform.hideLoading();
+              platform.hideLoading(shown);
               const safe = roomPictureUrl(url);
               if (safe) this.say(safe, 2);
               else platform.showToast({ title: '上传失败', icon: 'none' });

@@ -2,6 +2,8 @@
 // room's own stepping through that list on pass and sale notices, the room socket with every
 // message it brings, the win messages, lot likes, the chat and the links. Bidding is liveBid.ts,
 // the stream, likes, banners, gifts and the poster are liveStream.ts; the template is auctionLive.vue.
+import { mainLoad } from '@/common/mainLoad';
+import { endingWith } from '@/common/actionLock';
 import { defineComponent, markRaw } from 'vue';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
@@ -55,6 +57,8 @@ export const livePage = defineComponent({
   mixins: [loginPage, roomBasics, liveBid, liveStream, winOverlay],
   data() {
     return {
+      /** The live record: a refused or lost first load says so with "重新加载". */
+      main: mainLoad(),
       zbId: '',
       zhiboData: {} as Record<string, unknown>,
       status: 0 as number | string,
@@ -222,17 +226,16 @@ export const livePage = defineComponent({
         this.loadingDone();
         return;
       }
-      this.$util.api({
+      const req = this.main.track({
         url: 'auction_live_content',
         data: { id: this.zbId },
         success: (res: unknown) => {
-          this.loadingDone();
           const d = isRecord(res) ? res.data : null;
           if (!isRecord(d) || this.timers().gone) return;
           this.applyLive(d, num((res as Record<string, unknown>).server_time), first);
         },
-        fail: () => this.loadingDone(),
       });
+      this.$util.api(endingWith(req, () => this.loadingDone()));
     },
     /** Hides the record's own indicator only, not one another action shows meanwhile. */
     loadingDone() {

@@ -2,6 +2,8 @@
 // countdown, the room socket and what each message changes, bids over HTTP through the shared
 // flow, proxies, the session deposit, gifts, hearts and the win overlay. The template is
 // auctionLive.vue; the rules without state are in syncRules.ts.
+import { mainLoad } from '@/common/mainLoad';
+import { endingWith } from '@/common/actionLock';
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
@@ -62,6 +64,8 @@ export const syncRoom = defineComponent({
   mixins: [loginPage, biddingPage, giftPage, roomLists, roomBasics, winOverlay, streamRetry],
   data() {
     return {
+      /** The session record: a refused or lost first load says so with "重新加载". */
+      main: mainLoad(),
       zcId: '',
       op: 0,
       w: 375,
@@ -257,14 +261,11 @@ export const syncRoom = defineComponent({
         platform.hideLoading(loading);
         return;
       }
-      this.$util.api({
+      const req = this.main.track({
         url: 'auction_album_group_info',
         data: { album_id: this.zcId, is_show_auction: 2 },
         success: (res: unknown) => {
-          if (codeOf(res) !== 200 || !isRecord((res as Record<string, unknown>).data)) {
-            platform.hideLoading(loading);
-            return;
-          }
+          if (codeOf(res) !== 200 || !isRecord((res as Record<string, unknown>).data)) return;
           const r = res as { data: Record<string, unknown>; server_time?: unknown };
           const zc = { ...r.data } as Session;
           this.zc = zc;
@@ -290,13 +291,9 @@ export const syncRoom = defineComponent({
           this.merchant_follow_count = count(zc.merchant_follow_count) ?? 0;
           nav.setNavigationBarColor({ frontColor: '#000000', backgroundColor: '#ffffff' }, this);
           if (!this.openWebS && !this.room().active) this.czSocket();
-          platform.hideLoading(loading);
-        },
-        fail: () => {
-          platform.hideLoading(loading);
-          noReplyToast();
         },
       });
+      this.$util.api(endingWith(req, () => platform.hideLoading(loading)));
     },
     loadStream(live: LiveRecord) {
       if (live.recordUrl) this.recordUrl = replayList(live);
