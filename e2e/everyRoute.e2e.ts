@@ -34,6 +34,16 @@ type Check = Finding['check'] | 'failure-untold' | 'empty-claimed' | 'page-error
 type Fault = 'first-500' | 'refused';
 /** The message of the refused pass's replies, so that the walk knows it when a page shows it. */
 const REFUSAL_TEXT = '走查拒绝了此请求';
+/**
+ * Routes whose main load reads any refusal as a state of its own, with the text that shows that
+ * state: there the refused pass asks for the state instead of the message.
+ */
+const REFUSAL_STATES: Record<string, string> = {
+  // no room yet: the settings form to create one
+  'pages/casual-auction/casual-auction': '开始预展',
+  // the instant room is over
+  'pages/casual-auction-live-room/casual-auction-live-room': '该直播已结束',
+};
 
 const isApi = (url: string) => {
   const p = new URL(url).pathname;
@@ -229,7 +239,7 @@ describe('every route of the app on the demo platform', () => {
       await expect.poll(async () => !!faulted || (await page.locator('.page-frame--top .walk-go').count()) === 0).toBe(true);
       await settle(page, inFlight);
       if (!faulted) return failures;
-      const expected = fault === 'first-500' ? NO_REPLY_TEXT : REFUSAL_TEXT;
+      const expected = fault === 'first-500' ? NO_REPLY_TEXT : (REFUSAL_STATES[r.path] ?? REFUSAL_TEXT);
       const told = await page.evaluate(
         ([text, again]) => {
           const seen = (window as unknown as { __walkSeen: string[] }).__walkSeen;
