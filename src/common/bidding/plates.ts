@@ -4,7 +4,9 @@
 import { platform } from '@/platform';
 import { util } from '../util';
 import { noReplyToast } from '../noReply';
-import { isRecord } from '@/common/records/codes';
+import { isRecord, msgOf } from '@/common/records/codes';
+import { lockOn, lockedConfirm, lockedPost } from '../actionLock';
+import { refusalText } from '../mainLoad';
 
 function plateText(v: unknown): string {
   if (typeof v === 'string') return v.trim();
@@ -27,6 +29,7 @@ export function loadFreePlates(id: string | number, done: (plates: string[]) => 
     data: scope === 'lot' ? { auction_id: id } : { album_id: id },
     success: (res: unknown) => {
       if (isRecord(res) && Number(res.code) === 200) done(freePlates(res.data));
+      else platform.showToast({ title: refusalText(res), icon: 'none' });
     },
   });
 }
@@ -48,42 +51,26 @@ export class PlateChoice {
 
   constructor(private readonly opts: PlateChoiceOptions) {}
 
-  /** Asks the viewer to confirm the plate, then takes it. */
+  /** Asks the viewer to confirm the plate, then takes it; one dialog and one request at a time. */
   choose(plate: string): void {
-    if (this.busy || !plate) return;
-    platform.showModal({
-      title: '操作提示',
-      content: `确认选取 ${plate} 此号牌？`,
-      showCancel: true,
-      success: (r) => {
-        if (r.confirm) this.take(plate);
-      },
-    });
-  }
-
-  private take(plate: string): void {
-    if (this.busy) return;
-    this.busy = true;
+    if (!plate) return;
+    const lock = lockOn(this, 'busy');
     const lot = this.opts.scope === 'lot';
-    util.api({
-      url: lot ? 'choose_number_plate_auction' : 'choose_Number_Plate',
-      method: 'post',
-      data: lot ? { auction_id: this.opts.albumId(), uid: this.opts.uid(), number: plate } : { album_id: this.opts.albumId(), uid: this.opts.uid(), number: plate },
-      success: (res: unknown) => {
-        this.busy = false;
-        if (isRecord(res) && Number(res.code) === 200) {
+    lockedConfirm(lock, { title: '操作提示', content: `确认选取 ${plate} 此号牌？`, showCancel: true }, () =>
+      lockedPost(lock, {
+        url: lot ? 'choose_number_plate_auction' : 'choose_Number_Plate',
+        data: lot ? { auction_id: this.opts.albumId(), uid: this.opts.uid(), number: plate } : { album_id: this.opts.albumId(), uid: this.opts.uid(), number: plate },
+        ok: (_res, free) => {
+          free();
           platform.showToast({ title: '选取号牌成功', icon: 'success', mask: true });
           this.opts.chosen(plate);
-          return;
-        }
-        const msg = isRecord(res) && (typeof res.msg === 'string' || typeof res.msg === 'number') ? String(res.msg) : '';
-        platform.showToast({ title: msg || '号牌选取失败', icon: 'none', mask: true });
-        this.opts.refused();
-      },
-      fail: () => {
-        this.busy = false;
-        noReplyToast();
-      },
-    });
+        },
+        refused: (res) => {
+          platform.showToast({ title: msgOf(res) || '号牌选取失败', icon: 'none', mask: true });
+          this.opts.refused();
+        },
+        noReply: noReplyToast,
+      }),
+    );
   }
 }
