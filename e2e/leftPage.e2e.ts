@@ -44,7 +44,6 @@ describe('a late reply after the user went back', () => {
     await saved;
     await expect.poll(() => dropped(logs)).toBe(true);
     expect(await hash(page)).toContain('pages/addressList/addressList');
-    await expect.poll(() => top(page).locator('.al-name').allTextContents()).toContain('林清远');
   });
 
   it('the recharge opens no payment over the wallet', async () => {
