@@ -15,6 +15,13 @@ export function refusalText(res: unknown): string {
   return msgOf(res).trim() || REFUSED_TEXT;
 }
 
+/** A refusal told with its `msg` in a toast; the text it was told with. */
+export function tellRefusal(res: unknown): string {
+  const text = refusalText(res);
+  platform.showToast({ title: text, icon: 'none' });
+  return text;
+}
+
 export interface TrackOptions {
   /** A code other than 200 that the page reads as a state of its own (its `success` gets it). */
   own?(res: ApiReply): boolean;
@@ -53,9 +60,7 @@ export class MainLoad {
 
   /** A refusal came: told, and what was loaded stays on show. */
   refuse(res: unknown): void {
-    const text = refusalText(res);
-    platform.showToast({ title: text, icon: 'none' });
-    this.fail(text);
+    this.fail(tellRefusal(res));
   }
 
   /**

@@ -3,12 +3,11 @@
 import { api, type ApiReply } from './api';
 import { utilState } from './state';
 import { codeOf, isRecord } from '@/common/records/codes';
-import { refusalText } from './mainLoad';
-import { platform } from '@/platform';
+import { tellRefusal } from './mainLoad';
 
 /** A refused settings read is told; the page goes on with the defaults. */
 function toldIfRefused(reply: unknown): void {
-  if (isRecord(reply) && codeOf(reply) !== 200) platform.showToast({ title: refusalText(reply), icon: 'none' });
+  if (isRecord(reply) && codeOf(reply) !== 200) tellRefusal(reply);
 }
 
 export const auctionColorDefaults = Object.freeze({

@@ -3,8 +3,7 @@
 import { api } from '../api';
 import { storage } from '../storage';
 import { codeOf, isRecord } from '../records';
-import { platform } from '@/platform';
-import { refusalText } from '@/common/mainLoad';
+import { tellRefusal } from '@/common/mainLoad';
 
 export interface AddressRecord {
   address_id?: string | number;
@@ -38,7 +37,7 @@ export function loadHandedAddress(uid: unknown, done: (a: AddressRecord | null) 
     data: id ? { user_id: uid, address_id: id } : { user_id: uid, isDefault: 1 },
     success: (res) => {
       // a refusal is told; the checkout then offers to fill an address in, as with none
-      if (codeOf(res) !== 200) platform.showToast({ title: refusalText(res), icon: 'none' });
+      if (codeOf(res) !== 200) tellRefusal(res);
       // both lookups answer with the one record in `data` ("" when there is no default)
       const a = codeOf(res) === 200 && isRecord(res) ? res.data : null;
       done(isRecord(a) && Object.keys(a).length ? (a as AddressRecord) : null);

@@ -8,7 +8,7 @@ import { utilState } from '@/common/state';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
 import { lockIn, lockedPost } from '@/common/actionLock';
-import { refusalText } from '@/common/mainLoad';
+import { tellRefusal } from '@/common/mainLoad';
 
 export type Row = Record<string, unknown>;
 
@@ -45,7 +45,7 @@ export function loadHeaderRecord(uid: unknown, done: (record: Row | null) => voi
     method: 'get',
     data: { uid: text(uid) },
     success: (res) => {
-      if (!ok(res)) platform.showToast({ title: refusalText(res), icon: 'none' });
+      if (!ok(res)) tellRefusal(res);
       done(dataOf(res));
     },
     fail: () => done(null),

@@ -6,7 +6,7 @@ import { api } from '@/common/api';
 import { askPage, listPaging, mayAskNextPage, restartPaging } from '@/common/records/paging';
 import { platform } from '@/platform';
 import { codeOf } from '@/common/records/codes';
-import { refusalText } from '@/common/mainLoad';
+import { tellRefusal } from '@/common/mainLoad';
 import { pageRows, type Row } from './artistApi';
 
 export interface RowsAsk {
@@ -87,8 +87,7 @@ export const rowPaging = defineComponent({
             success: (res) => {
               if (codeOf(res) === 200) return success(res);
               // told; then ended as a page without a reply
-              reason = refusalText(res);
-              platform.showToast({ title: reason, icon: 'none' });
+              reason = tellRefusal(res);
               failed = true;
               fail();
             },

@@ -6,7 +6,7 @@ import { util } from '../util';
 import { noReplyToast } from '../noReply';
 import { isRecord, msgOf } from '@/common/records/codes';
 import { lockOn, lockedConfirm, lockedPost } from '../actionLock';
-import { refusalText } from '../mainLoad';
+import { tellRefusal } from '../mainLoad';
 
 function plateText(v: unknown): string {
   if (typeof v === 'string') return v.trim();
@@ -29,7 +29,7 @@ export function loadFreePlates(id: string | number, done: (plates: string[]) => 
     data: scope === 'lot' ? { auction_id: id } : { album_id: id },
     success: (res: unknown) => {
       if (isRecord(res) && Number(res.code) === 200) done(freePlates(res.data));
-      else platform.showToast({ title: refusalText(res), icon: 'none' });
+      else tellRefusal(res);
     },
   });
 }

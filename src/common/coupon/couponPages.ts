@@ -4,9 +4,8 @@
 // (a reload on show while a later page was on its way) is dropped.
 import { defineComponent } from 'vue';
 import { api } from '@/common/api';
-import { platform } from '@/platform';
 import { codeOf, isRecord } from '@/common/records/codes';
-import { refusalText } from '@/common/mainLoad';
+import { tellRefusal } from '@/common/mainLoad';
 import type { CouponRecord } from './couponRecord';
 
 export const COUPON_PAGE_SIZE = 20;
@@ -96,8 +95,7 @@ export const couponPages = defineComponent({
         success: (res) => {
           if (ask !== this.couponAsk) return;
           if (codeOf(res) !== 200) {
-            const text = refusalText(res);
-            platform.showToast({ title: text, icon: 'none' });
+            const text = tellRefusal(res);
             missed(text);
             return;
           }

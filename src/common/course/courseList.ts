@@ -2,10 +2,9 @@
 // mode, the rows given their picture, older replies dropped and a page without reply asked again.
 // A first page (or a refresh of another query) that got no reply or was refused fails the list.
 import { defineComponent } from 'vue';
-import { platform } from '@/platform';
 import { api } from '@/common/api';
 import { codeOf, isRecord } from '@/common/records/codes';
-import { refusalText } from '@/common/mainLoad';
+import { tellRefusal } from '@/common/mainLoad';
 import { firstPhoto } from '@/common/records/lot';
 
 /** A course or course-series row of the lists and cards. */
@@ -89,8 +88,7 @@ export const courseListPage = defineComponent({
         success: (res) => {
           if (ask !== this.ask) return;
           if (codeOf(res) !== 200) {
-            const text = refusalText(res);
-            platform.showToast({ title: text, icon: 'none' });
+            const text = tellRefusal(res);
             failed(text);
             return;
           }

@@ -8,7 +8,7 @@ import { loginPage } from '../loginPage';
 import { reAuthorize } from '../session';
 import { utilState } from '../state';
 import { codeOf, isRecord, isSet } from '../records';
-import { refusalText } from '../mainLoad';
+import { tellRefusal } from '../mainLoad';
 import { keptRows } from './followedLots';
 
 export interface KeptList {
@@ -121,8 +121,7 @@ export const keptListPage = defineComponent({
         success: (res: unknown) => {
           if (gen !== this.listGen) return;
           if (codeOf(res) !== 200) {
-            const text = refusalText(res);
-            platform.showToast({ title: text, icon: 'none' });
+            const text = tellRefusal(res);
             failed(text);
             return;
           }

@@ -8,7 +8,7 @@ import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { codeOf, isRecord } from '@/common/records/codes';
 import { askPage, listPaging, mayAskNextPage, restartPaging } from '@/common/records/paging';
-import { refusalText } from '@/common/mainLoad';
+import { tellRefusal } from '@/common/mainLoad';
 
 export const ORDER_PAGE_SIZE = 20;
 
@@ -116,8 +116,7 @@ export const sellerOrderList = defineComponent({
         landed: (res) => {
           if (codeOf(res) !== 200) {
             // told; a refresh keeps the rows shown, a first page is failed, a next page is asked again
-            const text = refusalText(res);
-            platform.showToast({ title: text, icon: 'none' });
+            const text = tellRefusal(res);
             if (refresh) return;
             if (page === 1) {
               this.loadFailed = true;

@@ -3,8 +3,7 @@
 // room starts playback and never from another host.
 import { api } from '../api';
 import { isRecord, num } from '../records/codes';
-import { refusalText } from '../mainLoad';
-import { platform } from '@/platform';
+import { tellRefusal } from '../mainLoad';
 import type { WebRTCPlayer } from './webrtc';
 import type { HostedFactory } from './hosted';
 import type { HlsWebPlayer } from './hlsWeb';
@@ -43,7 +42,7 @@ export function streamState(zhiboId: unknown): Promise<StreamState | null> {
       data: { zhibo_id: zhiboId },
       success: (res) => {
         // a refusal is told; the page goes on as without a state
-        if (isRecord(res) && Number(res.code) !== 200) platform.showToast({ title: refusalText(res), icon: 'none' });
+        if (isRecord(res) && Number(res.code) !== 200) tellRefusal(res);
         const data = isRecord(res) && Number(res.code) === 200 && isRecord(res.data) ? res.data : null;
         if (!data) return resolve(null);
         resolve({

@@ -4,8 +4,7 @@ import { api, type ApiReply } from '@/common/api';
 import { utilState } from '@/common/state';
 import { firstPhoto } from '@/common/records/lot';
 import { codeOf, isRecord } from '@/common/records/codes';
-import { refusalText } from '@/common/mainLoad';
-import { platform } from '@/platform';
+import { tellRefusal } from '@/common/mainLoad';
 import { goodsName } from '@/common/goods/goodsNames';
 
 export type Row = Record<string, unknown>;
@@ -84,8 +83,7 @@ export function askKind(kind: KindCode, keyword: string, page: number, done: (ro
     data: q.data,
     success: (res) => {
       if (codeOf(res) !== 200) {
-        const text = refusalText(res);
-        platform.showToast({ title: text, icon: 'none' });
+        const text = tellRefusal(res);
         done(undefined, text);
         return;
       }

@@ -7,8 +7,7 @@ import { askPage, listPaging, mayAskNextPage, restartPaging } from '../records/p
 import { firstPhoto, isSet, num, sameCode } from '../records';
 import { centsText } from '../records/money';
 import { codeOf, isRecord } from '../records/codes';
-import { refusalText } from '../mainLoad';
-import { platform } from '@/platform';
+import { tellRefusal } from '../mainLoad';
 import { conutDown, type CountdownHandle } from '../countdown';
 import { util } from '../util';
 
@@ -200,8 +199,7 @@ export class SellerLotList {
       landed: (res) => {
         if (codeOf(res) !== 200) {
           // told; a first page is failed, a next page asked again, a refresh keeps or empties by `noRows`
-          refused = refusalText(res);
-          platform.showToast({ title: refused, icon: 'none' });
+          refused = tellRefusal(res);
           if (refresh && this.opts.noRows === 'empty') this.s.result = [];
           return;
         }

@@ -8,7 +8,7 @@ import { utilState } from '../state';
 import { settings } from '../settings';
 import { askPage, listPaging, mayAskNextPage, restartPaging } from '../records/paging';
 import { codeOf, isRecord } from '../records/codes';
-import { refusalText } from '../mainLoad';
+import { tellRefusal } from '../mainLoad';
 import {
   SESSION_PAGE_SIZE,
   TIMED_LIST,
@@ -147,8 +147,7 @@ export const sessionListPage = defineComponent({
           if (codeOf(res) !== 200) {
             // told; the rows shown stay
             failed = true;
-            refused = refusalText(res);
-            platform.showToast({ title: refused, icon: 'none' });
+            refused = tellRefusal(res);
             return;
           }
           counting = this.takeRows(res, refresh || page === 1);

@@ -8,8 +8,7 @@ import { firstPhoto, isSet, type AuctionInfo } from '../records';
 import type { AlbumPush } from '../lotWatch';
 import { isRecord } from '@/common/records/codes';
 import { util } from '../util';
-import { platform } from '@/platform';
-import { refusalText } from '../mainLoad';
+import { tellRefusal } from '../mainLoad';
 
 export type SessionLot = AuctionInfo & { image: string };
 
@@ -93,7 +92,7 @@ export class SessionLots {
           success: (res) => {
             if (!isRecord(res) || Number(res.code) === 200) return success(res);
             // told, then ended as a page without a reply
-            platform.showToast({ title: refusalText(res), icon: 'none' });
+            tellRefusal(res);
             fail();
           },
           fail,

@@ -6,7 +6,7 @@ import { api } from '../api';
 import { uploadApi } from '../upload';
 import { payByKind, type PayHandlers, type PayKindName } from '../payKinds';
 import { isRecord } from '@/common/records/codes';
-import { refusalText } from '../mainLoad';
+import { tellRefusal } from '../mainLoad';
 
 export interface SettlementAccount {
   account_name: string;
@@ -114,7 +114,7 @@ export class TransferFlow {
       success: (res) => {
         if (Number(res?.code) !== 200) {
           // told; the transfer tabs stay off, as with no account
-          platform.showToast({ title: refusalText(res), icon: 'none' });
+          tellRefusal(res);
           return;
         }
         const { alipay, bank } = splitAccounts(res.data);

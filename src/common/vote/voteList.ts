@@ -5,8 +5,7 @@
 import { api } from '../api';
 import { askPage, listPaging, mayAskNextPage, restartPaging, type ListPaging } from '../records/paging';
 import { codeOf, isRecord, num } from '../records/codes';
-import { refusalText } from '../mainLoad';
-import { platform } from '@/platform';
+import { tellRefusal } from '../mainLoad';
 
 type Row = Record<string, unknown>;
 
@@ -82,8 +81,7 @@ export class VoteList {
       landed: (res) => {
         if (codeOf(res) !== 200) {
           // told; the rows shown stay
-          refused = refusalText(res);
-          platform.showToast({ title: refused, icon: 'none' });
+          refused = tellRefusal(res);
           return;
         }
         replied = true;

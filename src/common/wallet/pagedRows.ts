@@ -3,8 +3,7 @@
 // while none is on its way and the list is not known to be complete.
 import { isRecord } from '@/common/records/codes';
 import { num } from '../records';
-import { platform } from '@/platform';
-import { refusalText } from '../mainLoad';
+import { tellRefusal } from '../mainLoad';
 
 export interface PagedRowsOptions {
   size: number;
@@ -95,8 +94,7 @@ export class PagedRows<T extends object = Record<string, unknown>> {
           return;
         }
         // told; the rows shown stay, a first page is failed, a next page is asked again next time
-        const text = refusalText(reply);
-        platform.showToast({ title: text, icon: 'none' });
+        const text = tellRefusal(reply);
         if (replace) return;
         if (page === 1) {
           this.failed = true;

@@ -9,7 +9,7 @@ import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
 import { api } from '../api';
 import { noReplyToast } from '../noReply';
-import { mainLoad, refusalText } from '../mainLoad';
+import { mainLoad, tellRefusal } from '../mainLoad';
 import { endingWith, lockOn, lockedPost } from '../actionLock';
 import { loginPage } from '../loginPage';
 import { utilState } from '../state';
@@ -195,7 +195,7 @@ export const withdrawPage = defineComponent({
           then?.();
           if (codeOf(res) !== 200) {
             // told: with no account read the amount stays at nothing that may be withdrawn
-            platform.showToast({ title: refusalText(res), icon: 'none' });
+            tellRefusal(res);
             return;
           }
           const a = this.side.readAccount(res.data);

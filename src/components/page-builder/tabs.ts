@@ -6,8 +6,7 @@ import { utilState } from '@/common/state';
 import { isPlatformMall } from '@/common/goods/goodsNames';
 import { conutDown, type CountdownHandle } from '@/common/countdown';
 import { isRecord } from '@/common/records/codes';
-import { refusalText } from '@/common/mainLoad';
-import { platform } from '@/platform';
+import { tellRefusal } from '@/common/mainLoad';
 import { num, str, type Item } from './catalogue';
 
 /** A tab's label: the name under its kind, not its position. */
@@ -278,7 +277,7 @@ export function askTabPage(vm: TabPage, kind: unknown, gen: number, fresh: boole
       if (gen !== vm.tabGen) return;
       if (isRecord(res) && Number(res.code) !== 200) {
         // told; the rows shown stay and no "暂无数据" is claimed
-        platform.showToast({ title: refusalText(res), icon: 'none' });
+        tellRefusal(res);
         return lost();
       }
       applyTabReply(vm, kind, res, fresh);

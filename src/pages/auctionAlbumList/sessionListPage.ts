@@ -9,7 +9,7 @@ import { countSession } from '@/common/records/sessionClock';
 import { prepareEntry, type SessionEntry } from '@/common/records';
 import { replyRows } from './sessionList';
 import { codeOf } from '@/common/records/codes';
-import { refusalText } from '@/common/mainLoad';
+import { tellRefusal } from '@/common/mainLoad';
 
 interface Reply {
   code?: unknown;
@@ -101,8 +101,7 @@ export const sessionListPage = defineComponent({
             success: (res: unknown) => {
               if (codeOf(res) === 200) return success(res);
               // told, then ended as a page without a reply
-              reason = refusalText(res);
-              platform.showToast({ title: reason, icon: 'none' });
+              reason = tellRefusal(res);
               fail();
             },
             fail,

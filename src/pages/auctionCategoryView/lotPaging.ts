@@ -2,8 +2,7 @@
 import { firstPhoto, isSet, type AuctionInfo } from '@/common/records';
 import { askPage, type ListPaging } from '@/common/records/paging';
 import { codeOf } from '@/common/records/codes';
-import { refusalText } from '@/common/mainLoad';
-import { platform } from '@/platform';
+import { tellRefusal } from '@/common/mainLoad';
 
 export interface LotPage {
   rows: (AuctionInfo & { image: string })[];
@@ -62,8 +61,7 @@ export function askLots(api: Api, view: LotListView, ask: LotAsk): void {
         success: (res) => {
           if (codeOf(res) === 200) return success(res);
           // told, then ended as a page without a reply
-          reason = refusalText(res);
-          platform.showToast({ title: reason, icon: 'none' });
+          reason = tellRefusal(res);
           fail();
         },
         fail,

@@ -10,7 +10,7 @@ import { askPage, listPaging, mayAskNextPage, restartPaging } from '@/common/rec
 import { countSession } from '@/common/records/sessionClock';
 import { codeOf, firstPhoto, isRecord, isSet, type AlbumInfo, type AuctionInfo } from '@/common/records';
 import { msgOf } from '@/common/records/codes';
-import { mainLoad, refusalText } from '@/common/mainLoad';
+import { mainLoad, tellRefusal } from '@/common/mainLoad';
 import { pagePath } from '@/common/links';
 import { POSTER_FAILED } from '@/common/lotPage/lotSocial';
 import { lockOn, lockedPost } from '@/common/actionLock';
@@ -223,8 +223,7 @@ export const shopIndexPage = defineComponent({
             success: (res: unknown) => {
               if (codeOf(res) === 200) return success(res);
               // told, then ended as a page without a reply
-              reason = refusalText(res);
-              platform.showToast({ title: reason, icon: 'none' });
+              reason = tellRefusal(res);
               failed = true;
               fail();
             },
