@@ -220,7 +220,6 @@ export class BidFlow {
   private proxyTarget: string | number | null = null;
   private nextTimer: ReturnType<typeof setTimeout> | null = null;
   private burstStart = 0;
-  private lastPush = 0;
   /** Generations of the next-bid and deposit checks: only the newest reply is applied. */
   private nextGen = 0;
   private bondGen = 0;
@@ -398,24 +397,13 @@ export class BidFlow {
       return;
     }
     const now = Date.now();
-    this.lastPush = now;
-    // a push within the wait moves it on when it is over: no timer is set again for each push
-    if (this.nextTimer !== null) return;
-    this.burstStart = now;
-    this.armNextPrice(Math.min(NEXT_PRICE_MS, NEXT_PRICE_MAX_MS));
-  }
-
-  private armNextPrice(wait: number): void {
+    if (this.nextTimer === null) this.burstStart = now;
+    else clearTimeout(this.nextTimer);
+    const wait = Math.max(0, Math.min(NEXT_PRICE_MS, this.burstStart + NEXT_PRICE_MAX_MS - now));
     this.nextTimer = setTimeout(() => {
-      const due = Math.min(this.lastPush + NEXT_PRICE_MS, this.burstStart + NEXT_PRICE_MAX_MS);
-      const left = due - Date.now();
-      if (left > 0) {
-        this.armNextPrice(left);
-        return;
-      }
       this.nextTimer = null;
       this.loadNextPrice();
-    }, Math.max(0, wait));
+    }, wait);
   }
 
   /** The next valid bid now; a reply to an older request is dropped. */
