@@ -1,20 +1,11 @@
 // The walk's fault passes fail on the texts with which a page claims it has nothing to show; a
 // page that gets a new such text must not slip past them.
 import { describe, expect, it } from 'vitest';
-import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { root, sources } from './sources';
 import { EMPTY_STATE_TEXTS, NOT_EMPTY_STATES } from '../e2e/emptyStates';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-
-function sources(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    const p = join(dir, e.name);
-    if (e.isDirectory()) return sources(p);
-    return /\.(vue|ts)$/.test(e.name) && !/\.(test|d)\.ts$/.test(e.name) ? [p] : [];
-  });
-}
 
 // the words that open a claim of no data: "暂无…", "暂时没有…", "没有更多…", "还没有…", "您还没有…", …
 const CLAIM = /(?:暂无|暂时没有|暂未|还未|还没有|您还没有|没有(?:更多|未读|找到|查到|搜索到|拍品|客户|商品|关注|会员))[^'"`<>{}\s,;()，]*/g;

@@ -1,21 +1,12 @@
 // Icons come from the kit's icon font: pictographs and symbols written as text show as empty boxes
 // on phones without the font that has them, and take the size and baseline of the text around them.
 import { describe, expect, it } from 'vitest';
-import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { root, sources } from './sources';
 import ts from 'typescript';
 import { parse } from 'vue/compiler-sfc';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-
-function sources(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    const p = join(dir, e.name);
-    if (e.isDirectory()) return sources(p);
-    return /\.(vue|ts)$/.test(e.name) && !/\.(test|d)\.ts$/.test(e.name) ? [p] : [];
-  });
-}
 
 // emoji, arrows, the technical, geometric and dingbat symbols, and the text glyphs that stand in
 // for a mark: hearts, play, close, ticks, stars, target, chevrons, menu bars, smileys
