@@ -1,12 +1,14 @@
 // A room under a storm: 200 frames a second for 10 seconds, bids and chat lines in turn, pushed to
 // a signed-in member's room in Chromium on the demo platform. Figures: the main thread's busy time
-// over the storm (task time as Chromium counts it), the delay from a bid frame to its price on
-// screen (median, as a ratio to one animation frame), and the DOM's size after the storm. The group
-// room and the live video room (with its test stream playing all along) run the same storm.
+// over the storm (task time as Chromium counts it), the delay from the demo's send of a bid frame
+// to its price on screen (median, as a ratio to one animation frame), and the DOM's size after the
+// storm. The group room and the live video room (with its test stream playing all along) run the
+// same storm.
 // ROOM_PROFILE=1 also prints where the storm's time goes (see roomProfile.ts), ROOM_METRICS=1 the
 // main thread's time by kind as Chromium counts it. `npx tsx bench/room.ts [group|live]` runs the
 // rooms alone (after `npm run build:e2e`).
 import { pathToFileURL } from 'node:url';
+import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
 import { startDemo } from '../demo/server';
 import { broadcast, memberCount, roomPace } from '../demo/room';
@@ -47,6 +49,12 @@ const LIVE_ROOM: StormRoom = {
 };
 const LOT = { id: 1015, title: '和田玉佩', tuluhao: 'LOT015', photos: '/img/item/和田玉佩.svg', startprice: 10000, time_status: 1 };
 
+/** The price a room's price line shows, in cents: its last figure ("当前价：RMB 1,234"). */
+function shownCents(text: string): number {
+  const m = /([\d,]+(?:\.\d+)?)\D*$/.exec(text);
+  return m ? Math.round(Number(m[1].replace(/,/g, '')) * 100) : NaN;
+}
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const names = ['听雨轩', '玉痴老周', '静水流深', '林清'];
 
@@ -55,8 +63,9 @@ async function signIn(page: Page): Promise<void> {
   await top.locator('.login-phone').waitFor();
   await top.locator('.login-phone').fill('13800000001');
   await top.locator('.login-code').fill('123456');
-  await top.locator('.login-tick-box').check();
-  await top.locator('.login-main').click();
+  // tapped as on a phone: a mouse left over the page would be hit-tested again on every frame
+  await top.locator('.login-tick-box').tap();
+  await top.locator('.login-main').tap();
   await top.locator('.login-mask').waitFor({ state: 'detached' });
 }
 
@@ -77,17 +86,7 @@ async function stormFigures(room: StormRoom): Promise<Figure[]> {
   try {
     const page = await (await phoneContext(browser)).newPage();
     await page.addInitScript(() => {
-      const w = window as unknown as { WebSocket: typeof WebSocket; __t0: number; __inFrame: boolean; __drawn?: () => void };
-      const Native = w.WebSocket;
-      // stamps each bid frame before the app's own listener sees it
-      w.WebSocket = class extends Native {
-        constructor(url: string | URL, protocols?: string | string[]) {
-          super(url, protocols);
-          this.addEventListener('message', (e) => {
-            if (String(e.data).includes('"Pm_Bid_Group_Notice"')) w.__t0 = performance.now();
-          });
-        }
-      };
+      const w = window as unknown as { __inFrame: boolean; __drawn?: () => void };
       // From a frame's first animation callback until a task after it has been drawn, changes are
       // on that frame: the task posted then runs once it is drawn.
       const raf = window.requestAnimationFrame.bind(window);
@@ -114,20 +113,20 @@ async function stormFigures(room: StormRoom): Promise<Figure[]> {
     await page.locator(`.page-frame--top ${room.price}`).waitFor();
     await sleep(500);
     // A change is on screen with the first frame drawn after it: one made in a frame's animation
-    // callbacks with that frame, any other with the next one.
+    // callbacks with that frame, any other with the next one. Each drawn price is timed from the
+    // moment the demo sent its bid frame (one clock: the page's and this process's epoch time).
     await page.evaluate(`(() => {
       const w = window;
       w.__samples = [];
-      let seen = [];
+      let seen = false;
       const el = document.querySelector('.page-frame--top ${room.price}');
       new MutationObserver(() => {
-        seen.push(w.__t0);
+        seen = true;
         if (!w.__inFrame) requestAnimationFrame(() => {});
       }).observe(el, { subtree: true, characterData: true, childList: true });
       w.__drawn = () => {
-        const now = performance.now();
-        for (const t0 of seen) w.__samples.push(now - t0);
-        seen = [];
+        if (seen) w.__samples.push([el.textContent, performance.timeOrigin + performance.now()]);
+        seen = false;
       };
     })()`);
     const cdp = await page.context().newCDPSession(page);
@@ -142,9 +141,15 @@ async function stormFigures(room: StormRoom): Promise<Figure[]> {
     const busy0 = await taskTime();
     const total = (RATE * STORM_MS) / 1000;
     const perTick = RATE / 20;
+    const sentAt = new Map<number, number>();
     const records: { uid: number; username: string; allcoin: number; avatar: string }[] = [];
     let n = 0;
     const started = Date.now();
+    let seed = 7;
+    const jitter = () => {
+      seed = (seed * 48271) % 2147483647;
+      return ((seed / 2147483647) * 2 - 1) * 20;
+    };
     while (n < total) {
       for (let k = 0; k < perTick && n < total; k++) {
         n++;
@@ -153,10 +158,13 @@ async function stormFigures(room: StormRoom): Promise<Figure[]> {
           const price = 10000 + n * 1000;
           records.unshift({ uid: 80000 + (n % 4), username: who, allcoin: price, avatar: '' });
           records.length = Math.min(records.length, 5);
+          sentAt.set(price, performance.timeOrigin + performance.now());
           broadcast({ type: 'Pm_Bid_Group_Notice', pm_info: { ...LOT, pmnowcoin: price, pmtimes: Math.ceil(n / 2) }, lang_time: 0, recently_pmrecord_list: records });
         } else broadcast({ type: 'say', from_client_name: who, avatar: '', content: `第${n}句：这件东西真好`, msgtype: 1, uid: 80000 + (n % 4) });
       }
-      const due = started + (n / RATE) * 1000;
+      // each burst lands at its own point of the display's frame: a storm in step with the frames
+      // would give every bid the same wait for its frame
+      const due = started + (n / RATE) * 1000 + jitter();
       await sleep(Math.max(0, due - Date.now()));
     }
     await sleep(500);
@@ -166,7 +174,10 @@ async function stormFigures(room: StormRoom): Promise<Figure[]> {
       console.log(['TaskDuration', 'ThreadTime', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration', 'TaskOtherDuration'].map((k) => `${k} ${((m1[k] - m0[k]) * 1000).toFixed(0)}`).join('  '));
     }
     if (profile) console.log(`${room.label}:\n${await profile.stop()}`);
-    const samples = ((await page.evaluate('window.__samples')) as number[]).slice().sort((a, b) => a - b);
+    const samples = ((await page.evaluate('window.__samples')) as [string, number][])
+      .map(([text, at]) => at - (sentAt.get(shownCents(text)) ?? NaN))
+      .filter((d) => !Number.isNaN(d))
+      .sort((a, b) => a - b);
     const median = samples.length ? samples[Math.floor(samples.length / 2)] : NaN;
     const nodes = (await page.evaluate('document.getElementsByTagName("*").length')) as number;
     return [

@@ -119,7 +119,10 @@ describe('a socket that hands its frames on once per frame drawn', () => {
     const got: string[] = [];
     const onData = vi.fn();
     const s = new PageSocket({ url: 'ws://x/', login: () => ({ type: 'login' }), onMessage: (m) => got.push(String(m.n)), onData, isOnTop: () => true, perFrame: true });
+    const dial = vi.spyOn(tp, 'connectSocket');
     s.connect();
+    // its connection runs off the page's thread where the platform can
+    expect(dial).toHaveBeenCalledWith(expect.objectContaining({ offThread: true }));
     const first = tp.lastSocket()!;
     first.open();
     first.push({ type: 'bid', n: 1 });

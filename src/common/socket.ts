@@ -60,7 +60,8 @@ export interface PageSocketOptions {
   /**
    * Frames are handed on once per frame drawn, all that arrived since the last one together (a
    * room under a storm of pushes): a page's state changes once per frame, not once per push.
-   * Default false: each frame at once.
+   * The connection runs off the page's thread where the platform can. Default false: each frame
+   * at once.
    */
   perFrame?: boolean;
 }
@@ -104,7 +105,7 @@ export class PageSocket {
     this.drop();
     let task: SocketTask;
     try {
-      task = platform.connectSocket({ url: this.opts.url, timeout: SOCKET_CONNECT_TIMEOUT });
+      task = platform.connectSocket({ url: this.opts.url, timeout: SOCKET_CONNECT_TIMEOUT, offThread: this.opts.perFrame });
     } catch (e) {
       log.warn('socket could not connect', this.opts.url, e);
       this.scheduleRetry();

@@ -50,6 +50,11 @@ export interface RequestTask {
 export interface SocketConnectOptions {
   url: string;
   timeout?: number;
+  /**
+   * Where the platform can, the connection runs off the page's thread and its frames arrive in
+   * batches (a room under a storm of pushes), not a task each.
+   */
+  offThread?: boolean;
 }
 
 export interface SocketCloseEvent {

@@ -2,6 +2,7 @@ import type { Platform } from '../types';
 import { getStorageSync, removeStorageSync, setStorageSync } from './storage';
 import { createUploader, request } from './http';
 import { connectSocket } from './socket';
+import { offThreadSockets } from './offThreadSocket';
 import { ask, hideLoading, hideToast, loadingShown, previewImage, showActionSheet, showLoading, showModal, showToast } from './feedback';
 import { getSystemInfoSync, makePhoneCall, openLocation, setClipboardData } from './device';
 import { chooseImage, chooseVideo, cropImage, getImageInfo, readLocalFile } from './files';
@@ -32,13 +33,14 @@ export function createBrowserPlatform(opts: BrowserSettings): Platform {
         },
       );
     };
+  const offThread = offThreadSockets();
   return {
     getStorageSync,
     setStorageSync,
     removeStorageSync,
     request,
     uploadFile: createUploader(readLocalFile),
-    connectSocket: (opts) => connectSocket(opts),
+    connectSocket: (opts) => connectSocket(opts, opts.offThread ? offThread() : undefined),
     showToast,
     hideToast,
     showLoading,

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { connectSocket } from './socket';
+import type { SocketCtor } from './offThreadSocket';
 
 /** A WebSocket stand-in the test drives by hand. */
 class StubSocket {
@@ -40,7 +41,7 @@ class StubSocket {
 }
 
 function connect(timeout?: number) {
-  const task = connectSocket({ url: 'wss://chat.test/', timeout }, StubSocket as unknown as new (url: string) => WebSocket);
+  const task = connectSocket({ url: 'wss://chat.test/', timeout }, StubSocket as unknown as SocketCtor);
   const events: unknown[] = [];
   task.onOpen(() => events.push('open'));
   task.onMessage((d) => events.push(['message', d]));
@@ -116,7 +117,7 @@ describe('connectSocket', () => {
         throw new SyntaxError('bad url');
       }
     }
-    const task = connectSocket({ url: 'nonsense' }, Refusing as unknown as new (url: string) => WebSocket);
+    const task = connectSocket({ url: 'nonsense' }, Refusing as unknown as SocketCtor);
     const events: unknown[] = [];
     task.onError((e) => events.push(e.errMsg));
     task.onClose((e) => events.push(e.code));

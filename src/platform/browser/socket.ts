@@ -1,12 +1,12 @@
 import type { PlatformError, SocketCloseEvent, SocketConnectOptions, SocketTask } from '../types';
 import { callSafely } from './column';
 import { log } from '@/platform/log';
+import type { SocketCtor, SocketLike } from './offThreadSocket';
 
 const DEFAULT_TIMEOUT = 60000;
 const CLOSED = 3;
 const OPEN = 1;
 
-type WebSocketCtor = new (url: string) => WebSocket;
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -28,13 +28,13 @@ function sendableCode(code: unknown): number | undefined {
   return code === 1000 || (code >= 3000 && code <= 4999) ? code : undefined;
 }
 
-export function connectSocket(opts: SocketConnectOptions, Ctor?: WebSocketCtor): SocketTask {
+export function connectSocket(opts: SocketConnectOptions, Ctor?: SocketCtor): SocketTask {
   const open: (() => void)[] = [];
   const message: ((data: string) => void)[] = [];
   const closed: ((ev: SocketCloseEvent) => void)[] = [];
   const errors: ((err: PlatformError) => void)[] = [];
   let ended = false;
-  let ws: WebSocket | undefined;
+  let ws: SocketLike | undefined;
 
   const emitClose = (ev: SocketCloseEvent) => {
     if (ended) return;
@@ -59,7 +59,7 @@ export function connectSocket(opts: SocketConnectOptions, Ctor?: WebSocketCtor):
   }, timeout);
 
   try {
-    const WS = Ctor ?? globalThis.WebSocket;
+    const WS = Ctor ?? (globalThis.WebSocket as unknown as SocketCtor);
     ws = new WS(String(opts.url ?? ''));
     ws.binaryType = 'arraybuffer';
   } catch {
@@ -75,13 +75,13 @@ export function connectSocket(opts: SocketConnectOptions, Ctor?: WebSocketCtor):
       clearTimeout(timer);
       open.forEach((cb) => callSafely(cb));
     };
-    ws.onmessage = (ev: MessageEvent) => {
+    ws.onmessage = (ev) => {
       const text = frameText(ev.data);
       if (text === undefined) return;
       message.forEach((cb) => callSafely(cb, text));
     };
     ws.onerror = () => emitError('socket:fail');
-    ws.onclose = (ev: CloseEvent) => emitClose({ code: ev.code, reason: ev.reason ?? '' });
+    ws.onclose = (ev) => emitClose({ code: ev.code, reason: ev.reason ?? '' });
   }
 
   return {

@@ -1,0 +1,3 @@
+import { serveSockets, type RelayScope } from './socketRelay';
+
+serveSockets(self as unknown as RelayScope, WebSocket);
