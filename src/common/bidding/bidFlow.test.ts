@@ -200,6 +200,23 @@ describe('the next valid bid', () => {
     f.flow.stop();
   });
 
+  it('pushes handled together set the wait once; a stop drops a wait still to be set', async () => {
+    vi.useFakeTimers();
+    tp.server.reply('get_auction_next_bid_price_list', { code: 200, data: { price_list: [66000] } });
+    const f = make();
+    const arm = vi.spyOn(globalThis, 'setTimeout');
+    for (let i = 0; i < 5; i++) f.flow.nextPriceDue();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(arm.mock.calls.filter(([, ms]) => ms === 300)).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(sent('get_auction_next_bid_price_list')).toBe(1);
+    f.flow.nextPriceDue();
+    f.flow.stop();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(sent('get_auction_next_bid_price_list')).toBe(1);
+    arm.mockRestore();
+  });
+
   it.each([[{ code: 200, data: { price_list: [] } }], [{ code: 200, data: { price_list: ['x'] } }], [{ code: 400 }], ['not json']])('a reply %j leaves the last next bid', async (reply) => {
     tp.server.reply('get_auction_next_bid_price_list', reply);
     const f = make({ state: { chujia: '650', chujiaZuidiCents: 65000 } });

@@ -220,6 +220,8 @@ export class BidFlow {
   private proxyTarget: string | number | null = null;
   private nextTimer: ReturnType<typeof setTimeout> | null = null;
   private burstStart = 0;
+  /** A push of the batch being handled asked for the next valid bid; the wait is set after the batch. */
+  private nextQueued = false;
   /** Generations of the next-bid and deposit checks: only the newest reply is applied. */
   private nextGen = 0;
   private bondGen = 0;
@@ -396,6 +398,17 @@ export class BidFlow {
       this.loadNextPrice();
       return;
     }
+    // the pushes handled together are one push: the wait is set once, after them
+    if (this.nextQueued) return;
+    this.nextQueued = true;
+    queueMicrotask(() => {
+      if (!this.nextQueued) return;
+      this.nextQueued = false;
+      this.armNextPrice();
+    });
+  }
+
+  private armNextPrice(): void {
     const now = Date.now();
     if (this.nextTimer === null) this.burstStart = now;
     else clearTimeout(this.nextTimer);
@@ -410,6 +423,7 @@ export class BidFlow {
   loadNextPrice(): void {
     if (this.nextTimer !== null) clearTimeout(this.nextTimer);
     this.nextTimer = null;
+    this.nextQueued = false;
     if (this.opts.nextBid) {
       this.nextGen++;
       this.setNext(this.opts.nextBid());
@@ -442,6 +456,7 @@ export class BidFlow {
     if (this.plateTimer !== null) clearTimeout(this.plateTimer);
     this.clearReplyTimer();
     this.nextTimer = null;
+    this.nextQueued = false;
     this.plateTimer = null;
     this.s.plateLock = false;
     this.bidLock.free();
