@@ -123,7 +123,7 @@ describe('joining', () => {
     expect(m.vm.curLot.pmnowcoin).toBe(10000);
   });
 
-  it('a bid redraws the price and the bid count, not the page around them', async () => {
+  it('a bid redraws the price, not the page around it; the count is drawn with the records', async () => {
     const m = await join();
     const inst = m.vm.$ as unknown as { render: (...a: unknown[]) => unknown };
     const render = inst.render;
@@ -135,8 +135,12 @@ describe('joining', () => {
     sock().push({ type: 'Pm_Bid_Group_Notice', pm_info: lot(1015, { pmnowcoin: 20000, pmtimes: 1 }), recently_pmrecord_list: [rec(10002, '周', 20000)] });
     await flush();
     expect(textOf(m, '.room-lot-price')).toBe('当前价：RMB200');
-    expect(textOf(m, '.room-strip .rb-label')).toBe('出价（1）');
     expect(pageRenders).toBe(0);
+    await vi.waitFor(() => expect(textOf(m, '.room-strip .rb-label')).toBe('出价（1）'));
+    // no lot left while the records still show: the count is 0 at once
+    sock().push({ type: 'NextAuctionNotice', auction_info: null });
+    await flush();
+    expect(textOf(m, '.room-strip .rb-label')).toBe('出价（0）');
   });
 
   it('the bids that arrive within one frame change the lot once, with the last price, on that frame', async () => {
@@ -151,7 +155,7 @@ describe('joining', () => {
     await flush();
     expect(changes).toBe(1);
     expect(textOf(m, '.room-lot-price')).toBe('当前价：RMB150');
-    expect(textOf(m, '.room-strip .rb-label')).toBe('出价（5）');
+    await vi.waitFor(() => expect(textOf(m, '.room-strip .rb-label')).toBe('出价（5）'));
   });
 });
 
