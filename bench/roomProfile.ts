@@ -1,6 +1,9 @@
 // Where a room's storm goes, as a look beside the figures (`ROOM_PROFILE=1`): the main thread's
 // time by kind of work (script, style, layout, paint…) from a trace, and the script functions
-// that take the most time of their own from a CPU profile.
+// that take the most time of their own from a CPU profile. ROOM_PROFILE=trace traces alone (no
+// sampling); ROOM_CATS sets the trace's categories; ROOM_TASKS=1 groups the tasks by the work
+// inside them, with ROOM_DUMP=1 (or long) the events of a few of them (over ROOM_MIN µs);
+// ROOM_UNDER=<function> lists where the time under that function goes.
 import type { CDPSession } from 'playwright-core';
 
 interface TraceEvent {
@@ -25,7 +28,7 @@ const KINDS = ['FunctionCall', 'EvaluateScript', 'TimerFire', 'FireAnimationFram
 export async function stormProfile(cdp: CDPSession): Promise<{ stop(): Promise<string> }> {
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
-  await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,v8', transferMode: 'ReportEvents' } as never);
+  await cdp.send('Tracing.start', { categories: process.env.ROOM_CATS ?? 'toplevel,devtools.timeline,v8', transferMode: 'ReportEvents' } as never);
   const sampling = process.env.ROOM_PROFILE !== 'trace';
   if (sampling) {
     await cdp.send('Profiler.enable');
@@ -58,10 +61,37 @@ function byKind(events: TraceEvent[]): string {
     }
     const layouts = mine.filter((e) => e.name === 'Layout').map((e) => {
       const a = (e as unknown as { args: { beginData?: { dirtyObjects?: number; totalObjects?: number; partialLayout?: boolean; stackTrace?: { functionName: string }[] } } }).args;
-      return `${((e.dur ?? 0) / 1000).toFixed(2)}ms ${a.beginData?.dirtyObjects}/${a.beginData?.totalObjects}${a.beginData?.stackTrace ? ' forced by ' + a.beginData.stackTrace.map((f) => f.functionName).slice(0, 4).join('<') : ''}`;
+      const roots = (e as unknown as { args: { endData?: { layoutRoots?: { nodeId?: number; depth?: number; quads?: number[][] }[] } } }).args.endData?.layoutRoots ?? [];
+      return `${((e.dur ?? 0) / 1000).toFixed(2)}ms ${a.beginData?.dirtyObjects}/${a.beginData?.totalObjects} roots ${roots.map((r) => `${r.nodeId}@${r.depth}:${(r.quads?.[0] ?? []).map((q) => Math.round(q)).slice(0, 4).join(',')}`).join(' ')}${a.beginData?.stackTrace ? ' forced by ' + a.beginData.stackTrace.map((f) => f.functionName).slice(0, 4).join('<') : ''}`;
     });
     console.log(layouts.slice(100, 160).join('\n'));
     console.log([...all.entries()].sort((a, b) => b[1][0] - a[1][0]).slice(0, 40).map(([k, [d, c]]) => `  ${k.padEnd(40)} ${(d / 1000).toFixed(0).padStart(6)} ms ${c}`).join('\n'));
+  }
+  if (process.env.ROOM_TASKS) {
+    // the tasks grouped by the kinds of work inside them (a frame, a worker's batch, a timer…)
+    const ts0 = (e: TraceEvent) => (e as unknown as { ts: number }).ts;
+    const sorted = mine.slice().sort((a, b) => ts0(a) - ts0(b));
+    const byFirst = new Map<string, [number, number]>();
+    let i = 0;
+    for (const t of tasks.slice().sort((a, b) => ts0(a) - ts0(b))) {
+      const end = ts0(t) + (t.dur ?? 0);
+      const inner: string[] = [];
+      while (i < sorted.length && ts0(sorted[i]) < ts0(t)) i++;
+      for (let j = i; j < sorted.length && ts0(sorted[j]) < end; j++) if (sorted[j] !== t && (KINDS.includes(sorted[j].name) || process.env.ROOM_CATS)) inner.push(sorted[j].name);
+      const key = [...new Set(inner)].slice(0, 3).join('+') || '(none)';
+      const v = byFirst.get(key) ?? [0, 0];
+      byFirst.set(key, [v[0] + (t.dur ?? 0), v[1] + 1]);
+    }
+    if (process.env.ROOM_DUMP) {
+      const frames = tasks.filter((t) => sorted.some((e) => e.name === 'FireAnimationFrame' && ts0(e) >= ts0(t) && ts0(e) < ts0(t) + (t.dur ?? 0)));
+      // three frames from the storm's middle, or with ROOM_DUMP=long the longest tasks
+      const pick = process.env.ROOM_DUMP === 'long' ? tasks.slice().sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 3) : frames.slice(100, 103);
+      for (const t of pick) {
+        console.log(`task ${((t.dur ?? 0) / 1000).toFixed(2)} ms`);
+        for (const e of sorted) if (e !== t && ts0(e) >= ts0(t) && ts0(e) < ts0(t) + (t.dur ?? 0) && (e.dur ?? 0) > Number(process.env.ROOM_MIN ?? 20)) console.log(`  +${((ts0(e) - ts0(t)) / 1000).toFixed(2)} ${e.name} ${((e.dur ?? 0) / 1000).toFixed(2)}`);
+      }
+    }
+    console.log([...byFirst.entries()].sort((a, b) => b[1][0] - a[1][0]).slice(0, 25).map(([k, [d, c]]) => `  ${k.padEnd(60)} ${(d / 1000).toFixed(0).padStart(6)} ms ${c}`).join('\n'));
   }
   const total = tasks.reduce((n, e) => n + (e.dur ?? 0), 0);
   const sums = new Map<string, number>();
@@ -104,6 +134,21 @@ function bySelf(profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: 
       seen.add(k);
       incl.set(k, (incl.get(k) ?? 0) + t);
     }
+  }
+  if (process.env.ROOM_UNDER) {
+    // where the time under the named function goes, by the functions that spend it themselves
+    const want = process.env.ROOM_UNDER;
+    const mineSelf = new Map<string, number>();
+    let all = 0;
+    for (const [id, t] of self) {
+      let inside = false;
+      for (let cur: number | undefined = id; cur !== undefined && !inside; cur = parent.get(cur)) inside = nodes.get(cur)!.callFrame.functionName === want;
+      if (!inside) continue;
+      all += t;
+      const k = name(nodes.get(id)!);
+      mineSelf.set(k, (mineSelf.get(k) ?? 0) + t);
+    }
+    console.log(`under ${want}: ${(all / 1000).toFixed(1)} ms\n` + [...mineSelf.entries()].sort((a, b) => b[1] - a[1]).slice(0, 40).map(([k, v]) => `  ${(v / 1000).toFixed(1).padStart(7)} ms  ${k}`).join('\n'));
   }
   const inclTop = [...incl.entries()].filter(([k]) => !k.startsWith('(root)')).sort((a, b) => b[1] - a[1]).slice(0, 40);
   return `self:\n${top.map(([k, v]) => `  ${(v / 1000).toFixed(1).padStart(7)} ms  ${k}`).join('\n')}\nwith callees:\n${inclTop.map(([k, v]) => `  ${(v / 1000).toFixed(1).padStart(7)} ms  ${k}`).join('\n')}`;
