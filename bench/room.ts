@@ -3,7 +3,7 @@
 // over the storm (task time as Chromium counts it), the delay from the demo's send of a bid frame
 // to its price on screen (median, as a ratio to one animation frame), and the DOM's size after the
 // storm. The group room and the live video room (with its test stream playing all along) run the
-// same storm.
+// same storm, three times each (the figures are the medians; ROOM_STORMS sets how many).
 // ROOM_PROFILE=1 also prints where the storm's time goes (see roomProfile.ts), ROOM_METRICS=1 the
 // main thread's time by kind as Chromium counts it. `npx tsx bench/room.ts [group|live]` runs the
 // rooms alone (after `npm run build:e2e`).
@@ -77,7 +77,34 @@ export function liveRoomFigures(): Promise<Figure[]> {
   return stormFigures(LIVE_ROOM);
 }
 
+/** Storms per room; the figures are their medians, as a busy machine sways any one of them. */
+const STORMS = Number(process.env.ROOM_STORMS) || 3;
+
+const middle = (v: number[]) => {
+  const s = v.slice().sort((a, b) => a - b);
+  return s.length ? s[Math.floor(s.length / 2)] : NaN;
+};
+
 async function stormFigures(room: StormRoom): Promise<Figure[]> {
+  const runs: StormRun[] = [];
+  for (let i = 0; i < STORMS; i++) runs.push(await oneStorm(room));
+  const of = (n: number) => (STORMS > 1 ? `, median of ${n}` : '');
+  return [
+    withinBudget(`${room.label} under ${RATE} frames/s for ${STORM_MS / 1000} s, main thread busy (share of the storm${of(STORMS)})`, middle(runs.map((r) => r.busy)), BUSY_BUDGET, (v) => `${(v * 100).toFixed(1)}%`),
+    withinBudget(`${room.label} under ${RATE} frames/s, bid frame to price on screen (median ÷ 16.7 ms frame)`, middle(runs.flatMap((r) => r.delays)) / FRAME_MS, 1, (v) => v.toFixed(2)),
+    withinBudget(`${room.label} after ${(RATE * STORM_MS) / 1000} frames, DOM nodes`, Math.max(...runs.map((r) => r.nodes)), 1500, (v) => String(v)),
+  ];
+}
+
+interface StormRun {
+  /** The main thread's busy share of the storm. */
+  busy: number;
+  /** From the send of each drawn price's bid frame to its frame on screen, ms. */
+  delays: number[];
+  nodes: number;
+}
+
+async function oneStorm(room: StormRoom): Promise<StormRun> {
   const pace = { ...roomPace };
   // the host holds the lot open and no bot speaks: only the storm reaches the room
   Object.assign(roomPace, { bidMs: 600000, pauseMs: 600000, botBidMs: 0, botTalkMs: 0 });
@@ -174,17 +201,10 @@ async function stormFigures(room: StormRoom): Promise<Figure[]> {
       console.log(['TaskDuration', 'ThreadTime', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration', 'TaskOtherDuration'].map((k) => `${k} ${((m1[k] - m0[k]) * 1000).toFixed(0)}`).join('  '));
     }
     if (profile) console.log(`${room.label}:\n${await profile.stop()}`);
-    const samples = ((await page.evaluate('window.__samples')) as [string, number][])
-      .map(([text, at]) => at - (sentAt.get(shownCents(text)) ?? NaN))
-      .filter((d) => !Number.isNaN(d))
-      .sort((a, b) => a - b);
-    const median = samples.length ? samples[Math.floor(samples.length / 2)] : NaN;
+    const delays = ((await page.evaluate('window.__samples')) as [string, number][]).map(([text, at]) => at - (sentAt.get(shownCents(text)) ?? NaN)).filter((d) => !Number.isNaN(d));
     const nodes = (await page.evaluate('document.getElementsByTagName("*").length')) as number;
-    return [
-      withinBudget(`${room.label} under ${RATE} frames/s for ${STORM_MS / 1000} s, main thread busy (share of the storm)`, busy / (STORM_MS / 1000), BUSY_BUDGET, (v) => `${(v * 100).toFixed(1)}%`),
-      withinBudget(`${room.label} under ${RATE} frames/s, bid frame to price on screen (median ÷ 16.7 ms frame)`, median / FRAME_MS, 1, (v) => v.toFixed(2)),
-      withinBudget(`${room.label} after ${total} frames, DOM nodes`, nodes, 1500, (v) => String(v)),
-    ];
+    if (process.env.ROOM_METRICS) console.log(`busy ${((busy / (STORM_MS / 1000)) * 100).toFixed(1)}%`);
+    return { busy: busy / (STORM_MS / 1000), delays, nodes };
   } finally {
     Object.assign(roomPace, pace);
     await browser.close();
