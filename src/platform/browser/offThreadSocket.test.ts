@@ -160,7 +160,12 @@ describe('sockets off the page thread', () => {
     worker.onerror?.(new Error('worker died'));
     expect(events).toEqual(['open', ['error', 'socket:fail'], ['close', 1006, 'socket worker failed']]);
     expect(sockets()).toBeUndefined();
-    // no workers at all: the same
+    // no workers at all, or one the page may not start: the same
     expect(offThreadSockets(null)()).toBeUndefined();
+    const refused = offThreadSockets(() => {
+      throw new DOMException('cross-origin worker', 'SecurityError');
+    });
+    expect(refused()).toBeUndefined();
+    expect(refused()).toBeUndefined();
   });
 });

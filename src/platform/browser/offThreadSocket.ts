@@ -115,5 +115,16 @@ export function offThreadSockets(make: MakeWorker | null = typeof Worker === 'fu
     }
   }
 
-  return () => (broken ? undefined : OffThreadSocket);
+  return () => {
+    if (broken) return undefined;
+    try {
+      relay();
+    } catch (e) {
+      // a worker the page may not start (its script on another origin, a policy): sockets stay on the page
+      log.warn('socket worker could not start', e);
+      broken = true;
+      return undefined;
+    }
+    return OffThreadSocket;
+  };
 }
