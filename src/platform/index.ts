@@ -1,6 +1,5 @@
 import type { Platform } from './types';
-import { pageLeft } from './onTop';
-import { log } from './log';
+import { droppedForLeftPage } from './onTop';
 
 export type * from './types';
 
@@ -36,13 +35,7 @@ export const platform: Platform = new Proxy({} as Platform, {
     const over = OVER_PAGE.has(key);
     if (!MESSAGES.has(key) && !over) return fn;
     return (...a: unknown[]) => {
-      if (over && pageLeft()) {
-        log.info(`${String(key)} dropped: its page has left`);
-        const o = a[0] as { fail?: (e: { errMsg: string }) => void; complete?: () => void } | undefined;
-        o?.fail?.({ errMsg: `${String(key)}:fail page left` });
-        o?.complete?.();
-        return undefined;
-      }
+      if (over && droppedForLeftPage(String(key), a[0] as { fail?: (e: { errMsg: string }) => void; complete?: () => void } | undefined)) return undefined;
       if (MESSAGES.has(key)) messages += 1;
       return fn(...a);
     };

@@ -1,27 +1,13 @@
 import type { ComponentPublicInstance } from 'vue';
 import { PageStack, parseUrl, resolvePath, type BarColors, type PageQuery } from './pageStack';
 import type { CallbackOptions, NavigateBackOptions, NavigateOptions } from './types';
-import { pageLeft, setTopSource } from './onTop';
-import { log } from './log';
+import { droppedForLeftPage, setTopSource } from './onTop';
 
 let stack: PageStack | undefined;
 
 export function setPageStack(s: PageStack): void {
   stack = s;
   setTopSource(() => s.top);
-}
-
-/** A page change asked for on a page that has left is dropped: the user is elsewhere now. */
-function fromLeftPage(op: string, o?: { fail?: (e: { errMsg: string }) => void; complete?: () => void }): boolean {
-  if (!pageLeft()) return false;
-  log.info(`${op} dropped: its page has left`);
-  try {
-    o?.fail?.({ errMsg: `${op}:fail page left` });
-    o?.complete?.();
-  } catch (err) {
-    log.error('navigation callback failed', err);
-  }
-  return true;
 }
 
 export function getPageStack(): PageStack {
@@ -48,14 +34,14 @@ export function registerScroller(rec: object, target: ScrollTarget): void {
 
 /** Page-stack operations, callable from any page or $util. */
 export const nav = {
-  navigateTo: (o: NavigateOptions) => (fromLeftPage('navigateTo', o) ? Promise.resolve(false) : getPageStack().navigateTo(o)),
-  redirectTo: (o: NavigateOptions) => (fromLeftPage('redirectTo', o) ? Promise.resolve(false) : getPageStack().redirectTo(o)),
-  reLaunch: (o: NavigateOptions) => (fromLeftPage('reLaunch', o) ? Promise.resolve(false) : getPageStack().reLaunch(o)),
-  switchTab: (o: NavigateOptions) => (fromLeftPage('switchTab', o) ? Promise.resolve(false) : getPageStack().switchTab(o)),
-  navigateBack: (o?: NavigateBackOptions) => (fromLeftPage('navigateBack', o) ? Promise.resolve(false) : getPageStack().navigateBack(o)),
+  navigateTo: (o: NavigateOptions) => (droppedForLeftPage('navigateTo', o) ? Promise.resolve(false) : getPageStack().navigateTo(o)),
+  redirectTo: (o: NavigateOptions) => (droppedForLeftPage('redirectTo', o) ? Promise.resolve(false) : getPageStack().redirectTo(o)),
+  reLaunch: (o: NavigateOptions) => (droppedForLeftPage('reLaunch', o) ? Promise.resolve(false) : getPageStack().reLaunch(o)),
+  switchTab: (o: NavigateOptions) => (droppedForLeftPage('switchTab', o) ? Promise.resolve(false) : getPageStack().switchTab(o)),
+  navigateBack: (o?: NavigateBackOptions) => (droppedForLeftPage('navigateBack', o) ? Promise.resolve(false) : getPageStack().navigateBack(o)),
   /** Back one page, or home when the page is the only one (home is a tab page: a relaunch). */
   backOrHome(): Promise<boolean> {
-    if (fromLeftPage('backOrHome')) return Promise.resolve(false);
+    if (droppedForLeftPage('backOrHome')) return Promise.resolve(false);
     const s = getPageStack();
     return s.getCurrentPages().length > 1 ? s.navigateBack({ delta: 1 }) : s.reLaunch({ url: '/' });
   },

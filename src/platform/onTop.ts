@@ -5,6 +5,8 @@
 //
 // A callback that runs later (a timer, code that loads first) keeps its page through `carry`.
 
+import { log } from './log';
+
 type Page = object;
 
 let current: Page | undefined;
@@ -42,6 +44,22 @@ export function pageLeft(): boolean {
   if (current === undefined) return false;
   const top = topOf();
   return top !== undefined && top !== current;
+}
+
+/**
+ * A screen operation asked for on a page that has left is dropped, and its callbacks told so;
+ * true when it was.
+ */
+export function droppedForLeftPage(op: string, o?: { fail?: (e: { errMsg: string }) => void; complete?: () => void }): boolean {
+  if (!pageLeft()) return false;
+  log.info(`${op} dropped: its page has left`);
+  try {
+    o?.fail?.({ errMsg: `${op}:fail page left` });
+    o?.complete?.();
+  } catch (err) {
+    log.error(`${op} callback failed`, err);
+  }
+  return true;
 }
 
 /** `setTimeout` for a callback that acts on the screen: it runs on the page it was set on. */
