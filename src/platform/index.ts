@@ -1,4 +1,4 @@
-import type { Platform } from './types';
+import type { CallbackOptions, Platform } from './types';
 import { droppedForLeftPage } from './onTop';
 
 export type * from './types';
@@ -35,7 +35,7 @@ export const platform: Platform = new Proxy({} as Platform, {
     const over = OVER_PAGE.has(key);
     if (!MESSAGES.has(key) && !over) return fn;
     return (...a: unknown[]) => {
-      if (over && droppedForLeftPage(String(key), a[0] as { fail?: (e: { errMsg: string }) => void; complete?: () => void } | undefined)) return undefined;
+      if (over && droppedForLeftPage(String(key), a[0] as Omit<CallbackOptions, 'success'> | undefined)) return undefined;
       if (MESSAGES.has(key)) messages += 1;
       return fn(...a);
     };

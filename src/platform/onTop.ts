@@ -6,6 +6,7 @@
 // A callback that runs later (a timer, code that loads first) keeps its page through `carry`.
 
 import { log } from './log';
+import type { CallbackOptions } from './types';
 
 type Page = object;
 
@@ -50,7 +51,7 @@ export function pageLeft(): boolean {
  * A screen operation asked for on a page that has left is dropped, and its callbacks told so;
  * true when it was.
  */
-export function droppedForLeftPage(op: string, o?: { fail?: (e: { errMsg: string }) => void; complete?: () => void }): boolean {
+export function droppedForLeftPage(op: string, o?: Omit<CallbackOptions, 'success'>): boolean {
   if (!pageLeft()) return false;
   log.info(`${op} dropped: its page has left`);
   try {

@@ -1,6 +1,7 @@
 // Sockets whose connection runs in a worker: the page sees the WebSocket members that
 // `connectSocket` uses, and a storm of frames reaches it in batches (see socketRelay.ts).
 import type { RelayCommand, RelayEvent } from './socketRelay';
+import type { SocketCtor, SocketLike } from './socket';
 import { log } from '@/platform/log';
 
 interface RelayWorker {
@@ -10,20 +11,6 @@ interface RelayWorker {
 }
 
 type MakeWorker = () => RelayWorker;
-
-/** The members of a WebSocket that `connectSocket` uses. */
-export interface SocketLike {
-  readonly readyState: number;
-  binaryType: string;
-  onopen: ((ev: unknown) => void) | null;
-  onmessage: ((ev: { data: unknown }) => void) | null;
-  onerror: ((ev: unknown) => void) | null;
-  onclose: ((ev: { code: number; reason: string }) => void) | null;
-  send(data: string): void;
-  close(code?: number, reason?: string): void;
-}
-
-export type SocketCtor = new (url: string) => SocketLike;
 
 const defaultWorker: MakeWorker = () => new Worker(new URL('./socketWorker.ts', import.meta.url), { type: 'module' }) as unknown as RelayWorker;
 

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { connectSocket } from './socket';
-import type { SocketCtor } from './offThreadSocket';
+import { connectSocket, type SocketCtor } from './socket';
 
 /** A WebSocket stand-in the test drives by hand. */
 class StubSocket {

@@ -1,12 +1,24 @@
 import type { PlatformError, SocketCloseEvent, SocketConnectOptions, SocketTask } from '../types';
 import { callSafely } from './column';
 import { log } from '@/platform/log';
-import type { SocketCtor, SocketLike } from './offThreadSocket';
 
 const DEFAULT_TIMEOUT = 60000;
 const CLOSED = 3;
 const OPEN = 1;
 
+/** The members of a WebSocket that `connectSocket` uses (the browser's, or one run in a worker). */
+export interface SocketLike {
+  readonly readyState: number;
+  binaryType: string;
+  onopen: ((ev: unknown) => void) | null;
+  onmessage: ((ev: { data: unknown }) => void) | null;
+  onerror: ((ev: unknown) => void) | null;
+  onclose: ((ev: { code: number; reason: string }) => void) | null;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+}
+
+export type SocketCtor = new (url: string) => SocketLike;
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
