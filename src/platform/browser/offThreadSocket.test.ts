@@ -2,39 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { offThreadSockets } from './offThreadSocket';
 import { serveSockets, type RelayScope } from './socketRelay';
 import { connectSocket } from './socket';
-
-/** The worker's real WebSocket, driven by hand. */
-class ServerSide {
-  static all: ServerSide[] = [];
-  readyState = 0;
-  binaryType = 'blob';
-  sent: string[] = [];
-  closedWith: unknown[] | null = null;
-  onopen: (() => void) | null = null;
-  onmessage: ((ev: { data: unknown }) => void) | null = null;
-  onerror: (() => void) | null = null;
-  onclose: ((ev: { code: number; reason: string }) => void) | null = null;
-  constructor(public url: string) {
-    ServerSide.all.push(this);
-  }
-  send(d: string) {
-    this.sent.push(d);
-  }
-  close(...args: unknown[]) {
-    this.closedWith = args;
-  }
-  open() {
-    this.readyState = 1;
-    this.onopen?.();
-  }
-  frame(data: unknown) {
-    this.onmessage?.({ data });
-  }
-  shut(code: number, reason = '') {
-    this.readyState = 3;
-    this.onclose?.({ code, reason });
-  }
-}
+import { StubSocket } from '../../../test/stubSocket';
 
 /** A worker running the relay in this thread; its posts arrive later, as a worker's do. */
 function inProcessWorker() {
@@ -51,7 +19,7 @@ function inProcessWorker() {
       queueMicrotask(() => worker.onmessage?.({ data: batch }));
     },
   };
-  serveSockets(scope, ServerSide as unknown as new (url: string) => WebSocket);
+  serveSockets(scope, StubSocket as unknown as new (url: string) => WebSocket);
   return { worker, batches };
 }
 
@@ -71,7 +39,7 @@ const settle = () => vi.advanceTimersByTimeAsync(10);
 
 describe('sockets off the page thread', () => {
   beforeEach(() => {
-    ServerSide.all = [];
+    StubSocket.all = [];
     vi.useFakeTimers();
   });
   afterEach(() => vi.useRealTimers());
@@ -80,7 +48,7 @@ describe('sockets off the page thread', () => {
     const { worker, batches } = inProcessWorker();
     const { task, events } = connectVia(offThreadSockets(() => worker));
     await settle();
-    const ws = ServerSide.all[0];
+    const ws = StubSocket.all[0];
     expect(ws.url).toBe('wss://room.test/ws');
     expect(ws.binaryType).toBe('arraybuffer');
     ws.open();
@@ -115,28 +83,28 @@ describe('sockets off the page thread', () => {
     await settle();
     early.task.close(1000, 'bye');
     await settle();
-    expect(ServerSide.all[0].closedWith).toEqual([1000, 'bye']);
-    ServerSide.all[0].open();
-    ServerSide.all[0].frame('{"type":"late"}');
-    ServerSide.all[0].shut(1000);
+    expect(StubSocket.all[0].closedWith).toEqual([1000, 'bye']);
+    StubSocket.all[0].open();
+    StubSocket.all[0].frame('{"type":"late"}');
+    StubSocket.all[0].shut(1000);
     await settle();
     expect(early.events).toEqual([['close', 1000, '']]);
 
     // a code a page may not send closes without it; a reason too long for a close frame is left off
     const later = connectVia(sockets);
     await settle();
-    ServerSide.all[1].open();
+    StubSocket.all[1].open();
     await settle();
     later.task.close(1006, 'x');
     await settle();
-    expect(ServerSide.all[1].closedWith).toEqual([]);
+    expect(StubSocket.all[1].closedWith).toEqual([]);
     const third = connectVia(sockets);
     await settle();
-    ServerSide.all[2].open();
+    StubSocket.all[2].open();
     await settle();
     third.task.close(4000, '长'.repeat(60));
     await settle();
-    expect(ServerSide.all[2].closedWith).toEqual([4000, '']);
+    expect(StubSocket.all[2].closedWith).toEqual([4000, '']);
   });
 
   it('refuses a URL that is no socket address at once, as the page socket does', async () => {
@@ -147,7 +115,7 @@ describe('sockets off the page thread', () => {
     task.onClose((e) => events.push(e.code));
     await settle();
     expect(events).toEqual(['connectSocket:fail invalid url', 1006]);
-    expect(ServerSide.all).toHaveLength(0);
+    expect(StubSocket.all).toHaveLength(0);
   });
 
   it('closes its sockets when the worker fails, and connects later ones on the page', async () => {
@@ -155,7 +123,7 @@ describe('sockets off the page thread', () => {
     const sockets = offThreadSockets(() => worker);
     const { events } = connectVia(sockets);
     await settle();
-    ServerSide.all[0].open();
+    StubSocket.all[0].open();
     await settle();
     worker.onerror?.(new Error('worker died'));
     expect(events).toEqual(['open', ['error', 'socket:fail'], ['close', 1006, 'socket worker failed']]);

@@ -1,43 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { connectSocket, type SocketCtor } from './socket';
-
-/** A WebSocket stand-in the test drives by hand. */
-class StubSocket {
-  static last: StubSocket;
-  readyState = 0;
-  binaryType = 'blob';
-  sent: string[] = [];
-  closedWith: unknown[] | null = null;
-  onopen: (() => void) | null = null;
-  onmessage: ((ev: { data: unknown }) => void) | null = null;
-  onerror: (() => void) | null = null;
-  onclose: ((ev: { code: number; reason: string }) => void) | null = null;
-  constructor(public url: string) {
-    StubSocket.last = this;
-  }
-  send(d: string) {
-    if (this.readyState !== 1) throw new Error('InvalidStateError');
-    this.sent.push(d);
-  }
-  close(...args: unknown[]) {
-    const code = args[0];
-    if (code !== undefined && code !== 1000 && !(typeof code === 'number' && code >= 3000 && code <= 4999)) throw new Error('InvalidAccessError');
-    this.closedWith = args;
-    this.readyState = 2;
-  }
-  // server side
-  open() {
-    this.readyState = 1;
-    this.onopen?.();
-  }
-  frame(data: unknown) {
-    this.onmessage?.({ data });
-  }
-  shut(code: number, reason = '') {
-    this.readyState = 3;
-    this.onclose?.({ code, reason });
-  }
-}
+import { StubSocket } from '../../../test/stubSocket';
 
 function connect(timeout?: number) {
   const task = connectSocket({ url: 'wss://chat.test/', timeout }, StubSocket as unknown as SocketCtor);
