@@ -143,3 +143,15 @@ export async function mountPage(page: string | Component, query: PageQuery = {},
     scroll: (top) => hook('onPageScroll', { scrollTop: top }),
   };
 }
+
+/** Counts the renders of a page's own template from now on (its child components not included). */
+export function countRenders(vm: PageVm): { readonly count: number } {
+  const inst = vm.$ as unknown as { render: (...a: unknown[]) => unknown };
+  const render = inst.render;
+  const counter = { count: 0 };
+  inst.render = function (this: unknown, ...a: unknown[]) {
+    counter.count++;
+    return render.apply(this, a);
+  };
+  return counter;
+}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, installTestPlatform, type FakeSocket, type TestPlatform } from '../../../test/platform';
-import { mountPage, type MountedPage } from '../../../test/mount';
+import { countRenders, mountPage, type MountedPage } from '../../../test/mount';
 import { nav } from '@/platform/navigation';
 import { utilState } from '@/common/state';
 import { LOT_MOVED, RECHARGE_PAGE } from '@/common/bidding/bidFlow';
@@ -125,17 +125,11 @@ describe('joining', () => {
 
   it('a bid redraws the price, not the page around it; the count is drawn with the records', async () => {
     const m = await join();
-    const inst = m.vm.$ as unknown as { render: (...a: unknown[]) => unknown };
-    const render = inst.render;
-    let pageRenders = 0;
-    inst.render = function (this: unknown, ...a: unknown[]) {
-      pageRenders++;
-      return render.apply(this, a);
-    };
+    const renders = countRenders(m.vm);
     sock().push({ type: 'Pm_Bid_Group_Notice', pm_info: lot(1015, { pmnowcoin: 20000, pmtimes: 1 }), recently_pmrecord_list: [rec(10002, '周', 20000)] });
     await flush();
     expect(textOf(m, '.room-lot-price')).toBe('当前价：RMB200');
-    expect(pageRenders).toBe(0);
+    expect(renders.count).toBe(0);
     await vi.waitFor(() => expect(textOf(m, '.room-strip .rb-label')).toBe('出价（1）'));
     // no lot left while the records still show: the count is 0 at once
     sock().push({ type: 'NextAuctionNotice', auction_info: null });

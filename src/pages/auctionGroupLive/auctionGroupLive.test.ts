@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, installTestPlatform, type FakeSocket, type TestPlatform } from '../../../test/platform';
 import { waitFor } from '../../../test/wait';
-import { mountPage, type MountedPage } from '../../../test/mount';
+import { countRenders, mountPage, type MountedPage } from '../../../test/mount';
 import { probePage } from '../../../test/pages/probe';
 import { utilState } from '@/common/state';
 import { nav } from '@/platform/navigation';
@@ -112,17 +112,11 @@ afterEach(() => {
 describe('a storm of bids', () => {
   it('a bid redraws the card price, not the page around it', async () => {
     const m = await join();
-    const inst = m.vm.$ as unknown as { render: (...a: unknown[]) => unknown };
-    const render = inst.render;
-    let pageRenders = 0;
-    inst.render = function (this: unknown, ...a: unknown[]) {
-      pageRenders++;
-      return render.apply(this, a);
-    };
+    const renders = countRenders(m.vm);
     sock().push({ type: 'Pm_Bid_Group_Notice', pm_info: lot(1015, { pmnowcoin: 20000, pmtimes: 1 }), recently_pmrecord_list: [rec(10002, '周', 20000)] });
     await flush();
     expect(textOf(m, '.live-lot-price')).toBe('当前价：RMB200');
-    expect(pageRenders).toBe(0);
+    expect(renders.count).toBe(0);
   });
 });
 
