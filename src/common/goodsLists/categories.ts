@@ -1,5 +1,7 @@
 // The goods category tree of `GoodsCate_list` as the category pages read it.
 import { isRecord } from '@/common/records/codes';
+import { api } from '@/common/api';
+import type { MainLoad } from '@/common/mainLoad';
 
 export interface CategoryNode {
   id: string | number;
@@ -20,6 +22,20 @@ export function cleanTree(v: unknown): CategoryNode[] {
 export function treeOf(res: unknown): CategoryNode[] | null {
   if (!isRecord(res) || Number(res.code) !== 200) return null;
   return cleanTree(res.data);
+}
+
+/** A category page's main load: `take` gets the tree once it is in (a refusal leaves `main` failed). */
+export function loadCategoryTree(main: MainLoad, take: (tree: CategoryNode[]) => void): void {
+  api(
+    main.track({
+      url: 'GoodsCate_list',
+      method: 'get',
+      success: (res) => {
+        const tree = treeOf(res);
+        if (tree) take(tree);
+      },
+    }),
+  );
 }
 
 /** The category the bar shows, the id asked and the level sent with it. */
