@@ -29,6 +29,8 @@ const PARALLEL = 10;
 /** How long a page may take to settle before what is still loading counts as left behind. */
 const SETTLE_MS = 30000;
 const NO_REPLY_TEXT = '网络异常，请稍后重试';
+/** How long a page whose failure is not told yet is watched further before it counts as silent. */
+const TOLD_WAIT_MS = 5000;
 
 type Check = Finding['check'] | 'failure-untold' | 'empty-claimed' | 'page-error';
 type Fault = 'first-500' | 'refused';
@@ -240,7 +242,7 @@ describe('every route of the app on the demo platform', () => {
       await settle(page, inFlight);
       if (!faulted) return failures;
       const expected = fault === 'first-500' ? NO_REPLY_TEXT : (REFUSAL_STATES[r.path] ?? REFUSAL_TEXT);
-      const told = await page.evaluate(
+      const toldNow = () => page.evaluate(
         ([text, again]) => {
           const seen = (window as unknown as { __walkSeen: string[] }).__walkSeen;
           const frame = Array.from(document.querySelectorAll('.page-frame--top *'));
@@ -250,6 +252,12 @@ describe('every route of the app on the demo platform', () => {
         },
         [expected, fault === 'first-500'] as const,
       );
+      // a request that went out late (after code that loads first) is told once its reply is in
+      let told = await toldNow();
+      for (const until = Date.now() + TOLD_WAIT_MS; !told && Date.now() < until; ) {
+        await settle(page, inFlight);
+        told = await toldNow();
+      }
       const after = fault === 'first-500' ? `after ${faulted} answered 500` : `after ${refused.join(', ')} refused`;
       if (!told) failures.push({ route: r.path, at, check: 'failure-untold', what: `no "${expected}"${fault === 'first-500' ? ' nor "重新加载"' : ''} ${after}` });
       for (const claim of await page.evaluate(emptyClaims, EMPTY_STATE_TEXTS)) failures.push({ route: r.path, at, check: 'empty-claimed', what: `${claim} ${after}` });
