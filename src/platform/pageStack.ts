@@ -5,6 +5,7 @@ import { log } from '@/platform/log';
 import type { NavigateBackOptions, NavigateOptions } from './types';
 import { platform } from './index';
 import { onPage } from './onTop';
+import { endScope } from './pageScope';
 
 export type PageQuery = Record<string, string>;
 
@@ -74,6 +75,8 @@ export function callPageHook(vm: ComponentPublicInstance | null, name: PageHookN
       log.error(`page hook ${name} failed`, err);
     }
   }
+  // What the page started ends with it, after its own onUnload had its say.
+  if (name === 'onUnload') endScope(vm);
 }
 
 /** Splits "a/b?x=1&y=2" into path and text query; malformed escapes stay as they are. */

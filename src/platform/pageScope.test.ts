@@ -1,0 +1,56 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { installTestPlatform } from '../../test/platform';
+import { mountPage } from '../../test/mount';
+import { waitFor } from '../../test/wait';
+import { endScope, scopeOf } from './pageScope';
+
+beforeEach(() => {
+  installTestPlatform();
+});
+
+describe('a page scope', () => {
+  it('clears its timers and ends what it owns when the page unloads', async () => {
+    const ran: string[] = [];
+    const page = defineComponent({
+      name: 'scoped',
+      onLoad(this: object) {
+        const s = scopeOf(this);
+        s.later(() => ran.push('later'), 30);
+        s.every(() => ran.push('every'), 10);
+        s.own(() => ran.push('closed'));
+      },
+      render: () => h('div', 'scoped'),
+    });
+    const m = await mountPage(page);
+    await m.unload();
+    await new Promise((r) => setTimeout(r, 60));
+    expect(ran).toEqual(['closed']);
+    expect(scopeOf(m.vm).later(() => ran.push('late'), 0)).toBeNull();
+  });
+
+  it('runs its timers while the page lives, and a cancelled one never', async () => {
+    const owner = {};
+    const s = scopeOf(owner);
+    const fn = vi.fn();
+    const gone = vi.fn();
+    s.cancel(s.later(gone, 5));
+    s.later(fn, 5);
+    await waitFor(() => fn.mock.calls.length === 1);
+    expect(gone).not.toHaveBeenCalled();
+    endScope(owner);
+  });
+
+  it('ends at once what is handed to it after it ended, and its early end runs once', () => {
+    const owner = {};
+    const s = scopeOf(owner);
+    const end = vi.fn();
+    const release = s.own(end);
+    release();
+    endScope(owner);
+    expect(end).toHaveBeenCalledTimes(1);
+    const late = vi.fn();
+    s.own(late);
+    expect(late).toHaveBeenCalledTimes(1);
+  });
+});
