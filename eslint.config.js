@@ -37,7 +37,8 @@ export default [
     ['src/platform', ['common', 'components', 'pages']],
     ['src/common', ['components', 'pages']],
     ['src/components', ['pages']],
-    ['src/pages', []],
+    // A page folder holds one route's own files: what two pages share lives in common or components.
+    ['src/pages', [], [{ regex: '^(@/pages/|\\.\\./)', message: 'A page imports no other page folder: move what they share to common or components.' }]],
   ]),
 ];
 
@@ -56,16 +57,16 @@ function rpxInStyles() {
   return [`Literal[value=${rpx}]`, `TemplateElement[value.raw=${rpx}]`].map((selector) => ({ selector, message }));
 }
 
-/** One rule per layer: no import of the folders above it, nor of the entry beyond its tables. */
+/** One rule per layer: no import of the folders above it, nor of the entry beyond its tables, nor its own. */
 function layerRules(layers) {
   const from = '^(@/|(\\.\\./)+)';
   const entry = { regex: `${from}app/(?!(config|routeDefs|routeTypes)$)`, message: 'Below the entry only the tables of src/app (config, routeDefs, routeTypes) may be imported.' };
-  return layers.map(([dir, above]) => {
+  return layers.map(([dir, above, own = []]) => {
     const up = { regex: `${from}(${above.join('|')})(/|$)`, message: 'An import may not run up the layers: move the piece down to where both can reach it.' };
     return {
       files: [`${dir}/**/*.{ts,vue}`],
       ignores: ['**/*.test.ts'],
-      rules: { 'no-restricted-imports': ['error', { patterns: above.length ? [up, entry] : [entry] }] },
+      rules: { 'no-restricted-imports': ['error', { patterns: [...(above.length ? [up] : []), entry, ...own] }] },
     };
   });
 }

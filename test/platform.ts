@@ -29,6 +29,7 @@ import type {
   ToastOptions,
   UploadOptions,
 } from '@/platform/types';
+import { whenNear } from '@/platform/browser/near';
 import { PageStack } from '@/platform/pageStack';
 import { getPageStack, setPageStack } from '@/platform/navigation';
 import { createRouteTable, type Route } from '@/app/routes';
@@ -814,6 +815,11 @@ export class TestPlatform implements Platform {
 
   reloadApp(): void {
     this.reloads++;
+  }
+
+  /** The browser's own watch, over the observer the tests put in place (see onScreen.ts). */
+  whenNear(el: Element, margin: string, fn: () => void): () => void {
+    return whenNear(el, margin, fn);
   }
 
   /** Work waiting for the next frame while frames are held; null runs it at once (every frame drawn at once). */

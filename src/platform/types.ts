@@ -262,4 +262,10 @@ export interface Platform {
    * work that comes many times a frame is done once for it.
    */
   nextFrame(fn: () => void): void;
+
+  /**
+   * Runs `fn` once `el` comes within `margin` (a CSS length) of the screen, at once where that
+   * cannot be watched; the returned function stops watching.
+   */
+  whenNear(el: Element, margin: string, fn: () => void): () => void;
 }

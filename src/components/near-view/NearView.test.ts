@@ -1,9 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import NearView from './NearView.vue';
+import { installTestPlatform } from '../../../test/platform';
 
 const real = globalThis.IntersectionObserver;
+beforeEach(() => {
+  installTestPlatform();
+});
 afterEach(() => {
   globalThis.IntersectionObserver = real;
 });

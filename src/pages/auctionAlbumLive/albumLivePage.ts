@@ -19,7 +19,7 @@ import { utilState } from '@/common/state';
 import { depositMode, normalizeLot, num, type AlbumInfo, type AuctionInfo } from '@/common/records';
 import { codeOf, isRecord, msgOf } from '@/common/records/codes';
 import type { LiveBid, LiveLogin } from '@/common/timedLive';
-import { bidFields, LIVE_START_RELOAD_MS, liveInfoOf, LOT_LIST_SIZE, lotRows, pinnedTick, playAddress, posterUrl, replayList, videoArea, type LiveInfo, type VideoArea } from './albumLiveRules';
+import { bidFields, LIVE_START_RELOAD_MS, liveInfoOf, LOT_LIST_SIZE, lotRows, pinnedTick, playAddress, posterUrl, replayList, videoArea, type LiveInfo, type VideoArea } from '@/common/live/albumLiveRules';
 
 export const ROOM_PATH = 'pages/auctionAlbumLive/auctionAlbumLive';
 export const LOT_PAGE = '/pages/auctionDetail/auctionDetail';

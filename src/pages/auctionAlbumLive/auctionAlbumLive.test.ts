@@ -10,7 +10,7 @@ import { LIVE_CHAT_KEEP } from '@/common/live/liveRoomPage';
 import { STREAM_DOWN_TEXT, STREAM_RETRY_MS } from '@/common/live/streamRetry';
 import LiveVideo from '@/components/live-video/LiveVideo.vue';
 import { NO_REPLY_TEXT } from '@/common/noReply';
-import { LIVE_START_RELOAD_MS, rowPrice, rowTag, videoArea, playAddress, pinnedTick } from './albumLiveRules';
+import { LIVE_START_RELOAD_MS, rowPrice, rowTag, videoArea, playAddress, pinnedTick } from '@/common/live/albumLiveRules';
 
 const PAGE = 'pages/auctionAlbumLive/auctionAlbumLive';
 let tp: TestPlatform;

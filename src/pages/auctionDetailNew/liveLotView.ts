@@ -4,7 +4,7 @@
 import type { BottomLeft, BottomRight } from '@/components/lot-display/bar';
 import { centsText, lotState, num, sameCode, type AlbumInfo, type AuctionInfo, type MerchantInfo } from '@/common/records';
 
-export { countdownLine } from '../auctionDetail/lotView';
+export { countdownLine } from '@/components/lot-display/lotView';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 

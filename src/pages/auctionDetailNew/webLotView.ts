@@ -4,9 +4,9 @@
 import type { BottomLeft, BottomRight } from '@/components/lot-display/bar';
 import { yuanTextToCents } from '@/common/yuanText';
 import { centsText, fallbackNextBidCents, lotAlbum, lotPrice, num, type AuctionInfo } from '@/common/records';
-import { bottomButton, bottomLeft, shippingTerm, type LotViewState } from '../auctionDetail/lotView';
+import { bottomButton, bottomLeft, shippingTerm, type LotViewState } from '@/components/lot-display/lotView';
 
-export { countdownLine } from '../auctionDetail/lotView';
+export { countdownLine } from '@/components/lot-display/lotView';
 
 /** A price the user typed that is no amount (empty, "0", negative, letters, a third decimal). */
 export const BAD_PRICE = '请输入正确的价格';

@@ -4,7 +4,7 @@ import { waitFor } from '../../../test/wait';
 import { mountPage, type MountedPage } from '../../../test/mount';
 import { utilState } from '@/common/state';
 import { nav } from '@/platform/navigation';
-import { entrustConfig, entrustProblem, typeTitle } from './entrustConfig';
+import { entrustConfig, entrustProblem, typeTitle } from '@/common/entrust/entrustConfig';
 
 let tp: TestPlatform;
 

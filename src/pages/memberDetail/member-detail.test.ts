@@ -3,7 +3,7 @@ import { flush, installTestPlatform, type TestPlatform } from '../../../test/pla
 import { mountPage, type MountedPage } from '../../../test/mount';
 import { utilState } from '@/common/state';
 import { nav } from '@/platform/navigation';
-import { opensSheetFirst, purchaseStep, type MemberSpec } from './memberPurchase';
+import { opensSheetFirst, purchaseStep, type MemberSpec } from '@/common/member/memberPurchase';
 
 let tp: TestPlatform;
 const KIND1: MemberSpec = { id: 3201, spec_id: 1, spec_name: '单人卡' };

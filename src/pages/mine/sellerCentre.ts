@@ -9,7 +9,7 @@ import { isRecord, num } from '@/common/records/codes';
 import { settings } from '@/common/settings';
 import { REQUEST_FAILED } from '@/common/session';
 import { utilState } from '@/common/state';
-import { storeGate } from './storeGate';
+import { storeGate } from '@/common/store/storeGate';
 import { askStore } from '@/common/store/storePage';
 import { renewStore } from '@/common/store/storeRenewal';
 import { lockOn, lockedConfirm, lockedPost } from '@/common/actionLock';

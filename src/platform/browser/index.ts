@@ -10,6 +10,7 @@ import { chooseAddress } from './address';
 import { finisher, onFirstUse } from './column';
 import { log } from '@/platform/log';
 import { beforeNextFrame } from '../frame';
+import { whenNear } from './near';
 
 export interface BrowserSettings {
   /** The admin host, where the demo's simulated payment settles. */
@@ -63,5 +64,6 @@ export function createBrowserPlatform(opts: BrowserSettings): Platform {
     login: withProviders('login', (p, opts) => p.login(opts)),
     reloadApp: () => window.location.reload(),
     nextFrame: beforeNextFrame,
+    whenNear,
   };
 }
