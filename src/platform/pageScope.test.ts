@@ -12,21 +12,27 @@ beforeEach(() => {
 describe('a page scope', () => {
   it('clears its timers and ends what it owns when the page unloads', async () => {
     const ran: string[] = [];
+    const handles: unknown[] = [];
     const page = defineComponent({
       name: 'scoped',
       onLoad(this: object) {
         const s = scopeOf(this);
-        s.later(() => ran.push('later'), 30);
-        s.every(() => ran.push('every'), 10);
+        // far off, so that only the unload can end them
+        handles.push(s.later(() => ran.push('later'), 60_000), s.every(() => ran.push('every'), 60_000));
         s.own(() => ran.push('closed'));
       },
       render: () => h('div', 'scoped'),
     });
     const m = await mountPage(page);
+    const clearT = vi.spyOn(globalThis, 'clearTimeout');
+    const clearI = vi.spyOn(globalThis, 'clearInterval');
     await m.unload();
-    await new Promise((r) => setTimeout(r, 60));
+    expect(clearT).toHaveBeenCalledWith(handles[0]);
+    expect(clearI).toHaveBeenCalledWith(handles[1]);
     expect(ran).toEqual(['closed']);
     expect(scopeOf(m.vm).later(() => ran.push('late'), 0)).toBeNull();
+    clearT.mockRestore();
+    clearI.mockRestore();
   });
 
   it('runs its timers while the page lives, and a cancelled one never', async () => {
