@@ -1,7 +1,7 @@
 // The seller's store: the goods list with drafts, the product editor's records, categories'
 // attribute sets, the store application with its fee and review, the store settings (week locks),
-// the return address and the store deposit (the ledger's, demo/ledger.ts). Store records themselves are the centre's
-// (centre.ts); an application reviewed here opens one there. Reviews (a new application, a
+// the return address and the store deposit (kept in demo/ledger.ts). Store records themselves are
+// the centre's (centre.ts); an application reviewed here opens one there. Reviews (a new application, a
 // published product, a deposit refund) pass DEMO_STORE_REVIEW_MS after they were asked for
 // (default 3000; 0: never on their own).
 import { payParams, registerSettler } from '../settle';
