@@ -9,7 +9,7 @@ import { WebSocketServer, WebSocket } from 'ws';
 import { checkSignature, signatureOf } from './auth';
 import { findUser } from './api/session';
 import { seed, state } from './store';
-import { clipChars } from './text';
+import { charCount, clipChars } from './text';
 
 export const PRIVATE_CHAT_PATH = '/ws/chat/private_chat';
 const PING_MS = 20000;
@@ -147,7 +147,7 @@ function onMessage(ws: WebSocket, raw: unknown): void {
     const c = chatState().conversations.get(me.chatId);
     if (!c || String(m.chat_id ?? me.chatId) !== String(me.chatId)) return;
     const kind = Number(m.send_type);
-    if (![1, 2, 3, 6, 7].includes(kind) || typeof m.content !== 'string' || m.content.length > 4000) return;
+    if (![1, 2, 3, 6, 7].includes(kind) || typeof m.content !== 'string' || charCount(m.content) > 4000) return;
     let content: unknown = m.content;
     if (kind !== 1 && kind !== 2) {
       try {

@@ -2,10 +2,13 @@
 // joined by the checkout's orders and moved along by the buyer's actions
 // (demo/api/goodsOrderBuyer.ts) and the seller's. Each line carries its after-sales request, each
 // stored-goods order its pickups. Money is kept in cents and answered as yuan text; the records
-// the pages read are made from it in demo/goodsOrderRecords.ts. A refund of what was paid from the
-// balance goes back to the balance (demo/ledger.ts).
+// the pages read are made from it in demo/goodsOrderRecords.ts. Every movement of money and points
+// goes through the ledger (demo/ledger.ts): a payment grants the goods' points and puts the sale as
+// pending income in the seller's account, receipt credits it; a refund of what was paid from the
+// balance goes back there and lowers the pending sale; the points spent come back when the order
+// is refunded whole or closes unpaid.
 import { seed, state } from './store';
-import { creditBalance } from './ledger';
+import { addPoints, beforePointsRead, closeSale, creditBalance, pendSale, refundSale } from './ledger';
 import { mallForOrders } from './api/goods';
 import { orderStore } from './orderStore';
 import { registerSettler, type SettledPayment } from './settle';
@@ -96,8 +99,13 @@ export interface GoodsOrder {
   member_discount: number;
   coupon_id: number;
   coupon_money: number;
+  /** points spent on the order */
   point: number;
   point_money: number;
+  /** the spent points went back to the buyer */
+  points_returned: boolean;
+  /** points the order grants once paid: each goods' `give_point` times its count */
+  give_point: number;
   /** cents due (unpaid) or paid */
   amount: number;
   /** cents paid from the balance */
@@ -211,7 +219,7 @@ export const stamp = (t = Date.now()) => {
 };
 
 /** What the catalogue says of a SKU: names, picture, its store and shop. */
-function goodsFacts(skuId: number): { goods_id: number; name: string; sku_name: string; picture: string; merchant_id: number; shop_id: string } {
+function goodsFacts(skuId: number): { goods_id: number; name: string; sku_name: string; picture: string; merchant_id: number; shop_id: string; give_point: number } {
   const hit = mallForOrders.sku(skuId);
   const g = (hit?.goods ?? {}) as Row;
   return {
@@ -221,8 +229,13 @@ function goodsFacts(skuId: number): { goods_id: number; name: string; sku_name: 
     picture: String(g.goods_picture ?? ''),
     merchant_id: Number(g.merchant_id) || 0,
     shop_id: String(g.shop_id ?? ''),
+    // points per unit may be a decimal text: kept in hundredths, as the checkout sums them
+    give_point: cents(g.give_point) || 0,
   };
 }
+
+/** The whole points some lines grant: each goods' points per unit times the count. */
+const pointsGranted = (lines: { sku_id: number; count: number }[]) => Math.floor(lines.reduce((n, l) => n + goodsFacts(l.sku_id).give_point * l.count, 0) / 100);
 
 /** The owner of a store or shop. */
 function sellerOf(merchantId: number, shopId: string): string {
@@ -282,6 +295,8 @@ function fromSeed(s: SeedOrder, start: number): { order: GoodsOrder; refunds: Go
     coupon_money: coupon,
     point,
     point_money: point,
+    points_returned: false,
+    give_point: pointsGranted(s.lines),
     amount,
     user_money: s.balance ? amount : 0,
     balance_refunded: 0,
@@ -349,11 +364,22 @@ export const goodsOrderStore = () =>
     };
   });
 
-/** Closes an unpaid order whose time ran out; every read goes through here. */
+/** Closes an unpaid order whose time ran out, with its points back; every read goes through here. */
 export function age(o: GoodsOrder, now = Date.now()): GoodsOrder {
-  if (o.order_status === 0 && o.deadline && now >= o.deadline) o.order_status = -2;
+  if (o.order_status === 0 && o.deadline && now >= o.deadline) {
+    o.order_status = -2;
+    returnPoints(o, '订单关闭退回');
+  }
   return o;
 }
+
+function returnPoints(o: GoodsOrder, source: string): void {
+  if (o.points_returned || !o.point) return;
+  o.points_returned = addPoints(o.uid, o.point, source);
+}
+
+// the points account shows what a closed order gave back, though nobody read the orders since
+beforePointsRead((uid) => void goodsOrdersOf(uid));
 
 const all = () => [...goodsOrderStore().orders.values()].map((o) => age(o));
 const newestFirst = (a: { id: number }, b: { id: number }) => b.id - a.id;
@@ -433,7 +459,7 @@ export function goodsRefundOfLine(relatId: unknown): GoodsRefund | undefined {
 // ---- moving the states ----
 
 /** A new order of the checkout joins the store (unpaid, 30 minutes to pay, unless paid already). */
-export function addGoodsOrder(o: Omit<GoodsOrder, 'id' | 'lines' | 'order_status' | 'before_refund' | 'is_refund' | 'order_mode' | 'order_type' | 'out_trade_no' | 'addtime' | 'pay_time' | 'deadline' | 'send' | 'pickups' | 'agent_uid' | 'agent_commission' | 'artist_uid' | 'works_price' | 'merchant_id' | 'seller_uid' | 'shop_id' | 'address_name' | 'address_phone' | 'address' | 'user_money' | 'balance_refunded' | 'pay_type'> & {
+export function addGoodsOrder(o: Omit<GoodsOrder, 'id' | 'lines' | 'points_returned' | 'give_point' | 'order_status' | 'before_refund' | 'is_refund' | 'order_mode' | 'order_type' | 'out_trade_no' | 'addtime' | 'pay_time' | 'deadline' | 'send' | 'pickups' | 'agent_uid' | 'agent_commission' | 'artist_uid' | 'works_price' | 'merchant_id' | 'seller_uid' | 'shop_id' | 'address_name' | 'address_phone' | 'address' | 'user_money' | 'balance_refunded' | 'pay_type'> & {
   lines: { sku_id: number; goods_id: number; count: number; unit: number }[];
   address: { name: string; phone: string; address: string };
 }): GoodsOrder {
@@ -453,6 +479,8 @@ export function addGoodsOrder(o: Omit<GoodsOrder, 'id' | 'lines' | 'order_status
     address_name: o.address.name,
     address_phone: o.address.phone,
     address: o.address.address,
+    points_returned: false,
+    give_point: pointsGranted(o.lines),
     user_money: 0,
     balance_refunded: 0,
     pay_type: 0,
@@ -488,6 +516,8 @@ export function markGoodsPaid(o: GoodsOrder, by: keyof typeof PAID_BY): boolean 
   o.pay_time = stamp();
   if (by === 'balance') o.user_money = o.amount;
   else o.out_trade_no = `42000${Date.now()}${String(o.id).slice(-4)}`;
+  if (o.give_point) addPoints(o.uid, o.give_point, '购物赠送');
+  if (o.seller_uid && o.amount) pendSale(o.seller_uid, o.amount, o.order_no, o.kind === 'shop' ? '店铺商品订单' : '商品订单');
   return true;
 }
 
@@ -523,6 +553,7 @@ export function receiveGoodsOrder(o: GoodsOrder): boolean {
   if (o.order_status !== 2) return false;
   o.order_status = 3;
   o.before_refund = 3;
+  closeSale(o.seller_uid, o.order_no, true);
   return true;
 }
 
@@ -656,6 +687,14 @@ function refundGoods(r: GoodsRefund): GoodsRefund {
   if (o && back > 0 && creditBalance(o.uid, back, '商品订单退款')) o.balance_refunded += back;
   logRefund(r, `已退款 ${yuan(r.money)} 元`);
   setRefund(r, 4);
+  if (o) {
+    refundSale(o.seller_uid, r.money, o.order_no);
+    // refunded whole: the sale is void and the points spent come back
+    if (o.order_status === -1) {
+      closeSale(o.seller_uid, o.order_no, false);
+      returnPoints(o, '订单退款退回');
+    }
+  }
   return r;
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Every page that shows a balance, points or a seller's income reads the one ledger: a movement made
 // on one page shows, with its record, on every other.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetStore } from './store';
 import { resetSettled, settle } from './settle';
 import { handlers as centre } from './api/centre';
@@ -12,12 +12,14 @@ import { handlers as buyer } from './api/goodsOrderBuyer';
 import { handlers as seller } from './api/shopOrders';
 import { handlers as checkout } from './api/checkout';
 import { handlers as courses } from './api/courses';
-import { goodsOrdersOf } from './goodsOrderStore';
+import { handlers as goods } from './api/goods';
+import { handlers as store } from './api/store';
+import { couriers, goodsOrdersOf } from './goodsOrderStore';
 import { markRefunded, ordersOf } from './orderStore';
 import type { DemoReply } from './types';
 
 type Reply = DemoReply & { data: Record<string, unknown> };
-const all = { ...centre, ...loyalty, ...wallet, ...goodsOrders, ...buyer, ...seller, ...checkout, ...courses };
+const all = { ...centre, ...loyalty, ...wallet, ...goodsOrders, ...buyer, ...seller, ...checkout, ...courses, ...goods, ...store };
 const post = async (endpoint: string, fields: Record<string, string>, uid: string) =>
   (await all[endpoint]!({ host: 'admin', prefix: 'wxapi', endpoint, method: 'POST', fields: { uid, ...fields }, uid })) as Reply;
 const get = async (endpoint: string, fields: Record<string, string>) =>
@@ -49,6 +51,27 @@ beforeEach(() => {
   resetStore();
   resetSettled();
 });
+afterEach(() => vi.useRealTimers());
+
+/** The buyer's points as the points page reads them: the balance and the newest row. */
+async function pointsNow() {
+  const d = (await get('integrallist', { uid: BUYER })).data as { user_integral: { integral: number }; integral: Record<string, unknown>[] };
+  return { points: d.user_integral.integral, newest: d.integral[0] };
+}
+
+/** The seller's income figures and the history entry of one order. */
+async function incomeNow(orderSn: string) {
+  const account = (await post('find_merchant_account', {}, SELLER)).data;
+  const rows = ((await post('find_merchant_account_history', { page: '1', size: '50', status: '' }, SELLER)).data as { data: Record<string, unknown>[] }).data;
+  return { amount: account.account_amount, frozen: account.account_frozen_amount, entry: rows.find((r) => r.order_sn === orderSn) };
+}
+
+const applyRefund = (o: { id: number; lines: { relat_id: number }[] }, i = 0) =>
+  post('post_order_goods_refund', { order_id: String(o.id), order_goods_rel_id: String(o.lines[i]!.relat_id), refund_type: '2', refund_cause: '协商一致退款', refund_explain: '不想要了', refund_phone: '13800000001', refund_image: '' }, BUYER);
+const refundLine = async (o: { id: number; lines: { relat_id: number }[] }, i = 0) => {
+  expect((await applyRefund(o, i)).code).toBe(200);
+  expect((await post('order_goods_refund_confirm', { order_goods_id: String(o.lines[i]!.relat_id) }, SELLER)).code).toBe(200);
+};
 
 describe('the ledger', () => {
   it('starts with one figure per fact, whichever page reads it', async () => {
@@ -137,3 +160,111 @@ describe('the ledger', () => {
     expect(await read()).toEqual([0, 50000, 0, 50000]);
   });
 });
+
+// 5001 grants 10 points a unit
+const TWO_CUPS = { ...ORDER, goods_sku_list: JSON.stringify(['9100:2']) };
+
+describe('points a goods order grants and spends', () => {
+  it.each([
+    ['paid by WeChat Pay', { pay_type: '4' }],
+    ['paid from the balance', { pay_type: '2', user_money: '268.00' }],
+  ])('are credited once the order is %s, with their record, and once only', async (_name, pay) => {
+    const r = await post('create_goods_order', { ...TWO_CUPS, ...pay }, BUYER);
+    expect(r.code).toBe(200);
+    if (pay.pay_type === '4') {
+      // promised, not yet given
+      expect((await pointsNow()).points).toBe(1288);
+      await settle({ provider: 'wxpay', orderInfo: r.data });
+      await settle({ provider: 'wxpay', orderInfo: r.data });
+    }
+    expect(await pointsNow()).toEqual({ points: 1308, newest: expect.objectContaining({ source: '购物赠送', operate: 0, content: 20 }) });
+    expect((await figures()).points).toEqual([1308, 1308, 1308, 1308]);
+  });
+
+  it('spent on an order that closes unpaid come back once, with their record', async () => {
+    vi.useFakeTimers({ now: Date.now(), toFake: ['Date'] });
+    expect((await post('create_goods_order', { ...ORDER, point: '100', pay_type: '4' }, BUYER)).code).toBe(200);
+    expect((await pointsNow()).points).toBe(1188);
+    vi.setSystemTime(Date.now() + 1801 * 1000);
+    expect(await pointsNow()).toEqual({ points: 1288, newest: expect.objectContaining({ source: '订单关闭退回', operate: 0, content: 100 }) });
+    expect(goodsOrdersOf(BUYER).at(-1)!.order_status).toBe(-2);
+    expect((await pointsNow()).points).toBe(1288);
+  });
+
+  it('spent on an order come back when it is refunded whole, not while a line is left', async () => {
+    const two = { ...ORDER, goods_sku_list: JSON.stringify(['9100:1', '9001:1']) };
+    const r = await post('create_goods_order', { ...two, point: '100', pay_type: '4' }, BUYER);
+    await settle({ provider: 'wxpay', orderInfo: r.data });
+    const o = goodsOrdersOf(BUYER).at(-1)!;
+    // 1288 − 100 spent + 10 granted
+    expect((await pointsNow()).points).toBe(1198);
+    await refundLine(o, 0);
+    expect((await pointsNow()).points).toBe(1198);
+    await refundLine(o, 1);
+    expect(await pointsNow()).toEqual({ points: 1298, newest: expect.objectContaining({ source: '订单退款退回', operate: 0, content: 100 }) });
+  });
+
+  it('spent on a won lot come back with its refund', async () => {
+    const o = ordersOf(BUYER).find((x) => x.use_point > 0 && x.is_pay_wk && x.apply_delete !== 4)!;
+    markRefunded(o.orderid);
+    expect(await pointsNow()).toEqual({ points: 1288 + o.use_point, newest: expect.objectContaining({ source: '订单退款退回', content: o.use_point }) });
+  });
+});
+
+describe('a goods sale in the seller income account', () => {
+  it('waits as pending income once paid and is credited when the buyer confirms receipt', async () => {
+    const before = await incomeNow('');
+    const r = await post('create_goods_order', { ...ORDER, pay_type: '4' }, BUYER);
+    const o = goodsOrdersOf(BUYER).at(-1)!;
+    expect((await incomeNow(o.order_no)).entry).toBeUndefined();
+    await settle({ provider: 'wxpay', orderInfo: r.data });
+    expect(await incomeNow(o.order_no)).toEqual({ amount: before.amount, frozen: Number(before.frozen) + 13800, entry: expect.objectContaining({ trans_type: '商品订单', direction: 1, amount: 13800, trans_status: 1 }) });
+
+    expect((await post('send_order_goods', { order_id: String(o.id), express_company: couriers()[0]!, express_no: 'SF1234567890', remarks: '' }, SELLER)).code).toBe(200);
+    expect((await post('confirm_express_order', { order_id: String(o.id) }, BUYER)).code).toBe(200);
+    expect(await incomeNow(o.order_no)).toEqual({ amount: Number(before.amount) + 13800, frozen: before.frozen, entry: expect.objectContaining({ amount: 13800, trans_status: 2 }) });
+  });
+
+  it('loses what is refunded, and is void once the order is refunded whole', async () => {
+    const before = await incomeNow('');
+    const two = { ...ORDER, goods_sku_list: JSON.stringify(['9100:1', '9001:1']) };
+    const r = await post('create_goods_order', { ...two, pay_type: '4' }, BUYER);
+    await settle({ provider: 'wxpay', orderInfo: r.data });
+    const o = goodsOrdersOf(BUYER).at(-1)!;
+    expect((await incomeNow(o.order_no)).frozen).toBe(Number(before.frozen) + o.amount);
+    // the cup's 130.00 goes back
+    await refundLine(o, 0);
+    expect((await incomeNow(o.order_no)).entry).toMatchObject({ amount: o.amount - 13000, trans_status: 1 });
+    await refundLine(o, 1);
+    expect(await incomeNow(o.order_no)).toEqual({ amount: before.amount, frozen: before.frozen, entry: expect.objectContaining({ trans_status: 3 }) });
+  });
+});
+
+describe('the store deposit', () => {
+  /** What the seller centre, the goods page's merchant block and the deposit page read (fen). */
+  async function deposits(): Promise<number[]> {
+    const centreRecord = (await post('merchant_seller_center', {}, SELLER)).data;
+    const goodsRecord = (await get('goods_content', { goods_id: '5001', uid: '', recently_id: '' })).data as { merchant_info: { merchant_bond_money: number } };
+    const page = (await get('shop_bond_info', { uid: SELLER })).data as { shop_bond_order_list: { pay_money: string; order_status: number }[] };
+    const held = page.shop_bond_order_list.filter((p) => p.order_status !== 3).reduce((n, p) => n + Math.round(Number(p.pay_money) * 100), 0);
+    return [centreRecord.merchant_bond_money as number, goodsRecord.merchant_info.merchant_bond_money, held];
+  }
+
+  it('is one figure on its three pages, through a payment, a refund asked for and the refund', async () => {
+    vi.useFakeTimers({ now: Date.now(), toFake: ['Date', 'setTimeout'] });
+    // 1000.00 held and 500.00 whose refund is under way
+    expect(await deposits()).toEqual([150000, 150000, 150000]);
+    const r = await post('shop_create_bond_order', { money: '10000', pay_type: '2', plat_type: '2' }, SELLER);
+    await settle({ provider: 'wxpay', orderInfo: r.data });
+    expect(await deposits()).toEqual([160000, 160000, 160000]);
+    const page = (await get('shop_bond_info', { uid: SELLER })).data as { shop_bond_order_list: { id: number; order_status: number }[]; shop_auction_bond_record: Record<string, unknown>[] };
+    expect(page.shop_auction_bond_record[0]).toMatchObject({ action_content: '缴纳店铺保证金', money_type: 1, money: '100.00' });
+    // the seller asks the new 100.00 back: still held until it is paid back
+    const paid = page.shop_bond_order_list[0]!;
+    expect((await post('shop_refund_bond', { order_id: String(paid.id) }, SELLER)).code).toBe(200);
+    expect(await deposits()).toEqual([160000, 160000, 160000]);
+    vi.advanceTimersByTime(3000);
+    expect(await deposits()).toEqual([150000, 150000, 150000]);
+  });
+});
+

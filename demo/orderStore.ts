@@ -4,7 +4,7 @@
 // order whose time ran out is marked defaulted when it is read.
 import { randomBytes } from 'node:crypto';
 import { seed, state } from './store';
-import { creditBalance } from './ledger';
+import { addPoints, creditBalance } from './ledger';
 import { returnAddress } from './api/store';
 
 /** One order as the platform keeps it: the record the app reads, its buyer and its pay deadline. */
@@ -346,7 +346,7 @@ export function addRefundStep(o: StoredOrder, label: string, content: string): v
   o.refund_records.push({ auction_type: label, create_time: stamp(), auction_content: content });
 }
 
-/** The after-sales case completed with the refund of `cents` (default: what was paid). */
+/** The after-sales case completed with the refund of `cents` (default: what was paid) and of the points spent. */
 export function markRefunded(orderid: string, cents?: number): StoredOrder | undefined {
   const o = orderById(orderid);
   if (!o || !o.is_pay_wk || o.apply_delete === 4) return undefined;
@@ -355,6 +355,8 @@ export function markRefunded(orderid: string, cents?: number): StoredOrder | und
   o.platform_refund_status = 0;
   // a tail paid from the balance goes back there (the deposit is the deposit account's)
   if (o.pay_type === 2) creditBalance(String(o.uid), Math.min(cents ?? paid, o.total_price_wk), '拍品订单退款');
+  // and so do the points spent on it
+  if (o.use_point) addPoints(String(o.uid), o.use_point, '订单退款退回');
   addRefundStep(o, '售后完成', `已退款 ${(cents ?? paid) / 100} 元`);
   return o;
 }

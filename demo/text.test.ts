@@ -7,9 +7,11 @@ import { handlers as address } from './api/address';
 import { handlers as goodsOrders, goodsOrdersOf } from './api/goodsOrders';
 import { handlers as buyer } from './api/goodsOrderBuyer';
 import { handlers as vote } from './api/vote';
+import { handlers as store } from './api/store';
+import { handlers as loyalty } from './api/loyalty';
 import type { DemoReply } from './types';
 
-const all = { ...address, ...goodsOrders, ...buyer, ...vote };
+const all = { ...address, ...goodsOrders, ...buyer, ...vote, ...store, ...loyalty };
 const post = async (endpoint: string, fields: Record<string, string>, uid = '10001') =>
   (await all[endpoint]!({ host: 'admin', prefix: 'wxapi', endpoint, method: 'POST', fields: { uid, ...fields }, uid })) as DemoReply;
 const list = async () => (await all.user_address_list!({ host: 'admin', prefix: 'wxapi', endpoint: 'user_address_list', method: 'GET', fields: { user_id: '10001' }, uid: '' })) as DemoReply & { data: Record<string, unknown>[] };
@@ -64,6 +66,17 @@ describe('a text over its limit is refused, one at the limit kept whole', () => 
   it('an order keeps its message whole', async () => {
     await post('create_goods_order', { ...ORDER, buy_user_remarks: upTo(200) });
     expect(goodsOrdersOf('10001').at(-1)!.remarks).toBe(upTo(200));
+  });
+
+  // a thumb with its skin tone is one character of two code points and four code units
+  it.each([
+    ['a store introduction', '10002', (v: string) => ({ type: 'merchant_intro', data: JSON.stringify({ merchant_intro: v }), merchant_intro: v }), 500, '简介不能超过500字'],
+    ['a report', '10001', (v: string) => ({ report_category: '1', business_type: '1', business_id: '1001', report_content: v }), 1000, '举报内容过长'],
+  ])('%s counts a character of several code points once', async (name, uid, fields, max, msg) => {
+    const endpoint = name === 'a report' ? 'user_report' : 'edit_merchant_info';
+    const toned = (n: number) => `${'青'.repeat(n - 1)}👍🏽`;
+    expect((await post(endpoint, fields(toned(max + 1)), uid)).msg).toBe(msg);
+    expect((await post(endpoint, fields(toned(max)), uid)).code).toBe(200);
   });
 
   it('the refund phone takes the 11 characters of its input, no more', async () => {

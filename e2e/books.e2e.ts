@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { consoleOf, signInSheet, useWalk } from './harness';
 import { payByWeChat, squash, top } from './checkoutWalk';
 import { goodsOrdersOf } from '../demo/goodsOrderStore';
+import { incomeOf, storeDepositFen } from '../demo/ledger';
 
 // The demo keeps one set of books: what a payment or a refund moves shows on every page that
 // shows that figure, with its record.
@@ -10,8 +11,9 @@ const walk = useWalk();
 
 const BUYER = '13800000001';
 const SELLER = '13800000002';
-// one line of store 20001 (the seller's), as the goods page hands it over: 130.00 and 8.00 freight
-const PAY_GOODS = [{ goods_id: 5001, name: '青花缠枝莲纹杯', count: 1, image: '/img/item/青花缠枝莲纹杯.svg', price: '130.00', sku_id: 9100, sku_name: '青花 大', cart_id: '', give_point: '0' }];
+// one line of store 20001 (the seller's), as the goods page hands it over: 130.00 and 8.00 freight,
+// 10 points granted
+const PAY_GOODS = [{ goods_id: 5001, name: '青花缠枝莲纹杯', count: 1, image: '/img/item/青花缠枝莲纹杯.svg', price: '130.00', sku_id: 9100, sku_name: '青花 大', cart_id: '', give_point: '10' }];
 
 const lastToast = (page: Page) => page.locator('.van-toast').last().textContent();
 const dialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true });
@@ -32,12 +34,16 @@ async function centreFigures(page: Page): Promise<string[]> {
   return top(page).locator('.mc-figure').allTextContents();
 }
 
-/** The points history: its balance line and its newest row. */
-async function pointsPage(page: Page, balance: string): Promise<{ source: string | null; amount: string | null }> {
+/** The points history: its balance line and its newest rows. */
+async function pointsPage(page: Page, balance: string, rows = 1): Promise<{ source: string | null; amount: string | null }[]> {
   await page.goto(`${walk.demo.url}#/pages/pointMine/point-mine`);
   await expect.poll(() => top(page).locator('.balance').textContent()).toBe(balance);
-  const row = top(page).locator('.history .row').first();
-  return { source: await row.locator('.source').textContent(), amount: await row.locator('.amount').textContent() };
+  const out = [];
+  for (let i = 0; i < rows; i++) {
+    const row = top(page).locator('.history .row').nth(i);
+    out.push({ source: await row.locator('.source').textContent(), amount: await row.locator('.amount').textContent() });
+  }
+  return out;
 }
 
 /** The balance page: its figure and its newest rows as "source money state". */
@@ -62,11 +68,12 @@ async function pick(page: Page, text: string): Promise<void> {
 }
 
 describe('the demo keeps one set of books', () => {
-  it('points spent on a goods order come off the personal centre and the points history, with their record', async () => {
+  it('points spent on a goods order come off, and the points it promises arrive once paid: the personal centre and the points history, with their records', async () => {
     const page = await (await walk.context()).newPage();
     const logs = consoleOf(page);
     await openCheckout(page);
     await expect.poll(() => top(page).locator('.gc-points-input').getAttribute('placeholder')).toBe('最大使用500');
+    expect(squash(await top(page).locator('.gc-give').textContent())).toBe('共赠送雅分：10');
 
     await top(page).locator('.gc-points-input').fill('100');
     await expect.poll(() => top(page).locator('.co-bar-total').textContent()).toBe('￥137');
@@ -75,8 +82,12 @@ describe('the demo keeps one set of books', () => {
     // WeChat Pay, in the order records' code
     expect(goodsOrdersOf('10001').at(-1)).toMatchObject({ point: 100, amount: 13700, pay_type: 1 });
 
-    expect(await centreFigures(page)).toContain('1188积分');
-    expect(await pointsPage(page, '当前积分：1188')).toEqual({ source: '商品订单抵扣', amount: '-100 积分' });
+    // 1288 − 100 + 10
+    expect(await centreFigures(page)).toContain('1198积分');
+    expect(await pointsPage(page, '当前积分：1198', 2)).toEqual([
+      { source: '购物赠送', amount: '+10 积分' },
+      { source: '商品订单抵扣', amount: '-100 积分' },
+    ]);
     expect(errors(logs)).toEqual([]);
   }, 90000);
 
@@ -134,19 +145,44 @@ describe('the demo keeps one set of books', () => {
     expect(errors(sellerLogs)).toEqual([]);
   }, 120000);
 
-  it('the seller centre and the income account it opens show one account', async () => {
+  it('the seller centre and the income account it opens show one account, the sales paid above pending in it', async () => {
     const page = await (await walk.context()).newPage();
     const logs = consoleOf(page);
+    // the first order's 137.00 waits for its receipt; the refunded one's sale is void
+    expect(incomeOf('10002')).toEqual({ account_amount: 1234567, account_frozen_amount: 50000 + 13700 });
     await page.goto(`${walk.demo.url}#/pages/mine/mine`);
     await signInSheet(page, SELLER, { waitFor: 'phone' });
     await top(page).locator('.mc-listrow', { hasText: '卖家中心' }).click();
     const figures = top(page).locator('.sc-figure');
-    await expect.poll(() => figures.allTextContents()).toEqual(expect.arrayContaining(['12345.67可提现', '500冻结中']));
+    await expect.poll(() => figures.allTextContents()).toEqual(expect.arrayContaining(['12345.67可提现', '637冻结中']));
     await figures.filter({ hasText: '可提现' }).locator('.sc-figure-label').click();
     await expect.poll(() => top(page).locator('.fz-amount').textContent()).toBe('￥12345.67');
-    expect(await top(page).locator('.fz-frozen').textContent()).toBe('当前待入账余额：￥500');
+    expect(await top(page).locator('.fz-frozen').textContent()).toBe('当前待入账余额：￥637');
     // the withdrawal is open to the amount shown
     expect(await top(page).locator('.fz-withdraw.off').count()).toBe(0);
+    expect(errors(logs)).toEqual([]);
+  }, 60000);
+
+  it('the store deposit reads the same in the seller centre, on its goods page and on its deposit page', async () => {
+    const page = await (await walk.context()).newPage();
+    const logs = consoleOf(page);
+    // store 20001: 1000.00 held, 500.00 whose refund is under way, 200.00 refunded
+    expect(storeDepositFen(20001)).toBe(150000);
+    await page.goto(`${walk.demo.url}#/pages/mine/mine`);
+    await signInSheet(page, SELLER, { waitFor: 'phone' });
+    await top(page).locator('.mc-listrow', { hasText: '卖家中心' }).click();
+    const figure = top(page).locator('.sc-figure').filter({ hasText: '消保金' });
+    await expect.poll(() => figure.textContent()).toBe('1500消保金');
+
+    await figure.locator('.sc-figure-label').click();
+    const rows = top(page).locator('.sb-order');
+    await expect.poll(() => rows.count()).toBe(3);
+    const shown = (await rows.allTextContents()).map(squash);
+    const held = shown.filter((r) => !r.includes('已退款')).map((r) => Number(/￥([\d.]+)/.exec(r)?.[1]));
+    expect(held.reduce((n, y) => n + y, 0)).toBe(1500);
+
+    await page.goto(`${walk.demo.url}#/pages/product-detail/product-detail?id=5001`);
+    await expect.poll(async () => squash(await top(page).locator('.merchant').textContent())).toContain('消保金：1500元');
     expect(errors(logs)).toEqual([]);
   }, 60000);
 });

@@ -1,10 +1,11 @@
 // The personal centre: the tenant's layout, each user's member summary and commission account,
 // and the seller centre's store record, partner application, and renewal (the casual live room is
 // live.ts's, the store's settings and application store.ts's). The member summary carries the
-// ledger's balance and points and the withdrawal account; the store record the ledger's income account.
+// ledger's balance and points and the withdrawal account; the store record the ledger's income
+// account and store deposit.
 import { registerSettler, payParams } from '../settle';
 import { seed, state } from '../store';
-import { balanceFen, incomeOf, pointsOf } from '../ledger';
+import { balanceFen, incomeOf, pointsOf, storeDepositFen } from '../ledger';
 import { withdrawableFen } from './wallet';
 import type { DemoHandlers, DemoReply, DemoRoutes } from '../types';
 
@@ -103,7 +104,7 @@ export const handlers: DemoHandlers = {
     if (!req.uid) return refuse('请先登录', 401);
     // a user who never had a store record is no seller: the deposit page offers the invitation then
     const s = area().stores.get(req.uid);
-    return s ? ok({ ...s, ...incomeOf(req.uid) }) : refuse('您还不是商家');
+    return s ? ok({ ...s, ...incomeOf(req.uid), merchant_bond_money: s.id ? storeDepositFen(s.id) : 0 }) : refuse('您还不是商家');
   },
   apply_partner(req) {
     if (!req.uid) return refuse('请先登录', 401);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetStore } from '../store';
+import { resetStore, seed } from '../store';
 import { settle } from '../settle';
 import { handlers as goods, pictures } from './goods';
 import { tenant } from './tenant';
@@ -29,7 +29,8 @@ describe('the goods record', () => {
     const skus = d.sku_list as Record<string, unknown>[];
     expect(skus.some((s) => s.stock === 0)).toBe(true);
     expect(skus.every((s) => typeof s.spec_value_items === 'string' && typeof s.price === 'string')).toBe(true);
-    expect((d.merchant_info as Record<string, unknown>).merchant_bond_money).toBe(500000);
+    // the store's deposit in the ledger: 1000.00 held and 500.00 under refund
+    expect((d.merchant_info as Record<string, unknown>).merchant_bond_money).toBe(150000);
   });
 
   it.each([
@@ -41,6 +42,26 @@ describe('the goods record', () => {
     ['an artist work', '5010', { artist_works_id: 7001 }],
   ])('%s', async (_n, id, want) => {
     expect((await get('getGoodsInfo'.toLowerCase(), { goods_id: id })).data).toMatchObject(want);
+  });
+
+  it('reads its price ranges off its specifications: every SKU lies within them', async () => {
+    const yuan = (s: string) => Math.round(Number(s) * 100);
+    const within = (area: string, price: string) => {
+      const [low, high = low] = area.split('-');
+      return yuan(low!) <= yuan(price) && yuan(price) <= yuan(high);
+    };
+    for (const g of seed<{ goods: { goods_id: number }[] }>('goods').goods) {
+      const d = (await get('goods_content', { goods_id: String(g.goods_id), uid: '', recently_id: '' })).data as { price_area: string; discount_price_area: string; sku_list: { price: string; discount_price: string }[] };
+      if (d.sku_list.length < 2) continue;
+      for (const s of d.sku_list) {
+        const sold = yuan(s.discount_price) > 0 ? s.discount_price : s.price;
+        expect(within(d.price_area, s.price), `${g.goods_id} ${s.price}`).toBe(true);
+        expect(within(d.discount_price_area || d.price_area, sold), `${g.goods_id} ${sold}`).toBe(true);
+      }
+    }
+    // 影青·大 has no discount and sells at 150.00
+    expect((await get('goods_content', { goods_id: '5001', uid: '', recently_id: '' })).data).toMatchObject({ price_area: '111.00-160.00', discount_price_area: '90.00-150.00' });
+    expect((await get('goods_content', { goods_id: '5009', uid: '', recently_id: '' })).data).toMatchObject({ price_area: '407.00-420.00', discount_price_area: '' });
   });
 
   it('an unknown goods is refused', async () => {

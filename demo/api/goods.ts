@@ -10,6 +10,7 @@ import { lots } from './lot';
 import { findUser } from './session';
 import { pageRows } from '../paging';
 import { itemPicture } from '../pictures';
+import { storeDepositFen } from '../ledger';
 import type { DemoHandlers, DemoPictures, DemoReply, DemoRequest, DemoRoutes } from '../types';
 
 type Row = Record<string, unknown>;
@@ -182,6 +183,27 @@ function lowest(skus: Sku[], key: 'price' | 'discount_price'): string {
   return best;
 }
 
+/** "low-high" of some yuan amounts (one figure when they are equal); "" for none. */
+function range(amounts: string[]): string {
+  const set = amounts.filter((a) => cents(a) > 0).sort((a, b) => cents(a) - cents(b));
+  if (!set.length) return '';
+  const [low, high] = [set[0]!, set.at(-1)!];
+  return cents(low) === cents(high) ? low : `${low}-${high}`;
+}
+
+/**
+ * The price ranges of goods with specifications, from their SKUs: every price, and what each SKU
+ * is sold for (its discount price where it has one) when any has one. "" for goods without.
+ */
+export function priceAreas(skus: Sku[]): { price_area: string; discount_price_area: string } {
+  if (skus.length < 2) return { price_area: '', discount_price_area: '' };
+  const discounted = skus.some((s) => cents(s.discount_price) > 0);
+  return {
+    price_area: range(skus.map((s) => s.price)),
+    discount_price_area: discounted ? range(skus.map((s) => (cents(s.discount_price) > 0 ? s.discount_price : s.price))) : '',
+  };
+}
+
 function couponTags(goodsId: number): string[] {
   return mall()
     .seed.coupons.filter((c) => c.goods.includes(goodsId))
@@ -224,8 +246,8 @@ const onSale = (uid: string) =>
 
 function merchantInfo(m: Merchant): Row {
   const goods = mall().seed.goods.filter((g) => g.merchant_id === m.id && Number(g.goods_status) === 1);
-  const pick = ['id', 'merchant_uid', 'merchant_name', 'merchant_avatar', 'merchant_level', 'merchant_bond_money', 'merchant_score', 'merchant_credit_score', 'auction_count', 'merchant_follow_count'];
-  return { ...Object.fromEntries(pick.map((k) => [k, m[k]])), goods_count: goods.length };
+  const pick = ['id', 'merchant_uid', 'merchant_name', 'merchant_avatar', 'merchant_level', 'merchant_score', 'merchant_credit_score', 'auction_count', 'merchant_follow_count'];
+  return { ...Object.fromEntries(pick.map((k) => [k, m[k]])), merchant_bond_money: storeDepositFen(m.id), goods_count: goods.length };
 }
 
 function shopInfo(shopId: unknown, uid: string): Row | undefined {
@@ -243,6 +265,7 @@ function goodsRecord(g: Goods, uid: string): Row {
   const shop = g.shop_id ? shopInfo(g.shop_id, uid) : undefined;
   return {
     ...rest,
+    ...priceAreas(g.sku_list),
     discount_stime: stime,
     discount_etime: etime,
     server_time: now(),

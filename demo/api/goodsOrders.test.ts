@@ -56,7 +56,8 @@ describe('orders', () => {
     expect((await settle({ provider: 'wxpay', orderInfo: r.data })).code).toBe(200);
     expect(placed()[0].paid).toBe(true);
     expect(((await pre({ goods_sku_list: '9100:1' })).data.can_use_list as { id: number }[]).map((c) => c.id)).not.toContain(804);
-    expect((await pre({ goods_sku_list: '9100:1' })).data.user_point).toBe(988);
+    // 1288 − 300 spent + 10 the goods grants once paid
+    expect((await pre({ goods_sku_list: '9100:1' })).data.user_point).toBe(998);
   });
 
   it('the balance pays when user_money is the amount due: data 1', async () => {

@@ -114,6 +114,6 @@ describe('the store on the demo', () => {
     expect((await ask('shop_refund_bond', { order_id: String(first.id), uid: '10002' }, '10002')).code).toBe(400);
     vi.advanceTimersByTime(3000);
     expect((await info()).shop_bond_order_list[0].order_status).toBe(3);
-    expect((await info()).shop_bond_order_list.map((o) => o.order_status)).toEqual([3, 1, 2, 3]);
+    expect((await info()).shop_bond_order_list.map((o) => o.order_status)).toEqual([3, 2, 1, 3]);
   });
 });

@@ -1,12 +1,14 @@
 // The seller's store: the goods list with drafts, the product editor's records, categories'
 // attribute sets, the store application with its fee and review, the store settings (week locks),
-// the return address and the store deposit. Store records themselves are the centre's
-// (centre.ts); an application reviewed here opens one there. Reviews (a new application, a
+// the return address and the store deposit (kept in demo/ledger.ts). Store records themselves are
+// the centre's (centre.ts); an application reviewed here opens one there. Reviews (a new application, a
 // published product, a deposit refund) pass DEMO_STORE_REVIEW_MS after they were asked for
 // (default 3000; 0: never on their own).
 import { payParams, registerSettler } from '../settle';
 import { seed, state } from '../store';
 import { openStore, storeOf } from './centre';
+import { charCount } from '../text';
+import { askStoreDepositBack, payStoreDeposit, returnStoreDeposit, storeDepositBook } from '../ledger';
 import type { DemoHandlers, DemoReply, DemoRequest, DemoRoutes } from '../types';
 
 type Row = Record<string, unknown>;
@@ -37,11 +39,6 @@ interface Application {
   values?: Row;
 }
 
-interface BondBook {
-  orders: Row[];
-  records: Row[];
-}
-
 interface StoreSeed {
   attributeSets: Row[];
   goods: Goods[];
@@ -50,7 +47,6 @@ interface StoreSeed {
   merchantData: Record<string, Row>;
   applications: Record<string, Application>;
   settings: Record<string, Settings>;
-  bond: Record<string, BondBook>;
 }
 
 const area = () =>
@@ -60,9 +56,7 @@ const area = () =>
       ...s,
       applications: new Map(Object.entries(s.applications)),
       settings: new Map(Object.entries(s.settings)),
-      bond: new Map(Object.entries(s.bond)),
       nextGoods: 7100,
-      nextOrder: 400,
       payments: 0,
     };
   });
@@ -295,23 +289,12 @@ registerSettler('storeApply', (p) => {
 
 // ---- the deposit ----
 
-function bondOf(uid: string): BondBook {
-  const st = area();
-  let b = st.bond.get(uid);
-  if (!b) {
-    b = { orders: [], records: [] };
-    st.bond.set(uid, b);
-  }
-  return b;
-}
+/** The store of a seller, whose deposit the ledger keeps. */
+const storeIdOf = (uid: string) => String(storeOf(uid)?.id ?? '');
 
 registerSettler('storeBond', (p) => {
   const [, uid] = p.orderNo.split('-');
-  const b = bondOf(uid ?? '');
-  const st = area();
-  const money = (p.amount / 100).toFixed(2);
-  b.orders.unshift({ id: ++st.nextOrder, order_name: '店铺保证金', pay_money: money, out_trade_no: p.orderNo.replace(/-/g, ''), pay_time: stamp(), order_status: 1 });
-  b.records.unshift({ action_content: '缴纳店铺保证金', ctime: stamp(), money_type: 1, money });
+  payStoreDeposit(storeIdOf(uid ?? ''), p.amount, p.orderNo.replace(/-/g, ''));
 });
 
 // ---- settings ----
@@ -341,7 +324,7 @@ function editMerchant(req: DemoRequest): DemoReply {
     const intro = req.fields.merchant_intro ?? '';
     if (!parsed || typeof parsed !== 'object' || (parsed as Row).merchant_intro !== intro) return refuse('简介格式错误');
     if (blank(intro)) return refuse('请输入内容');
-    if (intro.length > 500) return refuse('简介不能超过500字');
+    if (charCount(intro) > 500) return refuse('简介不能超过500字');
     s.merchant_intro = intro;
     return ok(null, '修改成功');
   }
@@ -350,7 +333,7 @@ function editMerchant(req: DemoRequest): DemoReply {
   if (s.locks[lock] === 1) return refuse(`${LABEL_OF[type]}一周只能修改 1 次！`);
   const v = String(data ?? '').trim();
   if (type === 'merchant_name') {
-    if (!v || v.length > 20) return refuse('店铺名称须为1到20个字');
+    if (!v || charCount(v) > 20) return refuse('店铺名称须为1到20个字');
     store.merchant_name = v;
   } else if (type === 'merchant_avatar') {
     if (!/^(https?:\/\/|\/img\/)/.test(v)) return refuse('请上传店铺头像');
@@ -503,8 +486,12 @@ export const handlers: DemoHandlers = {
   shop_bond_info(req) {
     const uid = String(req.fields.uid ?? '');
     if (!uid) return refuse('请先登录', 401);
-    const b = bondOf(uid);
-    return ok({ shop_auction_bond_record: b.records, shop_bond_order_list: b.orders });
+    const d = storeDepositBook(storeIdOf(uid));
+    const money = (fen: number) => (fen / 100).toFixed(2);
+    return ok({
+      shop_auction_bond_record: d.movements.map(({ amount, ...m }) => ({ ...m, money: money(amount) })),
+      shop_bond_order_list: d.payments.map(({ amount, status, ...p }) => ({ ...p, pay_money: money(amount), order_status: status })),
+    });
   },
   shop_create_bond_order(req) {
     const uid = seller(req);
@@ -520,18 +507,11 @@ export const handlers: DemoHandlers = {
   shop_refund_bond(req) {
     const uid = seller(req);
     if (typeof uid !== 'string') return uid;
-    const b = bondOf(uid);
-    const o = b.orders.find((x) => String(x.id) === String(req.fields.order_id ?? ''));
-    if (!o) return refuse('保证金订单不存在');
-    if (Number(o.order_status) === 2) return refuse('退款处理中，请勿重复申请');
-    if (Number(o.order_status) === 3) return refuse('该笔保证金已退款');
-    o.order_status = 2;
-    b.records.unshift({ action_content: '申请退回保证金', ctime: stamp(), money_type: 3, money: o.pay_money });
-    afterReview(() => {
-      if (Number(o.order_status) !== 2) return;
-      o.order_status = 3;
-      b.records.unshift({ action_content: '保证金退回', ctime: stamp(), money_type: 2, money: o.pay_money });
-    });
+    const store = storeIdOf(uid);
+    const refused = askStoreDepositBack(store, req.fields.order_id);
+    if (refused) return refuse(refused);
+    const id = req.fields.order_id;
+    afterReview(() => void returnStoreDeposit(store, id));
     return ok(null, '申请成功，等待审核');
   },
 };
