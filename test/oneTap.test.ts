@@ -6,6 +6,7 @@ import { flush, installTestPlatform, type TestPlatform } from './platform';
 import { mountPage, type MountedPage } from './mount';
 import { waitFor } from './wait';
 import { utilState } from '@/common/state';
+import { REFUSED_TEXT } from '@/common/mainLoad';
 
 let tp: TestPlatform;
 const el = (m: MountedPage) => m.topElement() as HTMLElement;
@@ -48,6 +49,8 @@ interface Action {
   dialog: boolean;
   /** What the page asks again after a success, held so the lock is seen while it is on its way. */
   reload?: [endpoint: string, body: unknown];
+  /** The action's own words for a refusal without a message (default `REFUSED_TEXT`). */
+  refusedWords?: string;
 }
 
 async function sellerLots(): Promise<MountedPage> {
@@ -104,6 +107,7 @@ const ACTIONS: Action[] = [
     control: (m) => find(m, '.delete'),
     dialog: true,
     reload: ['artiest_work_list', works],
+    refusedWords: '删除失败',
   },
   {
     name: 'shop goods "删除"',
@@ -346,6 +350,14 @@ describe.each(ACTIONS)('$name', (a) => {
     await waitFor(() => expect(told()).toContain('该操作暂不可用'));
     await tap(a.control(m));
     expect(tp.server.all(a.endpoint)).toHaveLength(2);
+  });
+
+  it('a refusal without a message is told in words all the same, never in an empty toast', async () => {
+    const m = await a.open();
+    tp.server.reply(a.endpoint, { code: 0 });
+    await tap(a.control(m));
+    await waitFor(() => expect(told()).toContain(a.refusedWords ?? REFUSED_TEXT));
+    expect(tp.ui.toasts.filter((t) => !t.title.trim())).toEqual([]);
   });
 
   it('no reply frees it too', async () => {

@@ -12,7 +12,8 @@
 import { platform } from '@/platform';
 import type { ModalOptions } from '@/platform/types';
 import { api, type ApiReply } from './api';
-import { codeOf, msgOf } from './records/codes';
+import { codeOf } from './records/codes';
+import { tellRefusal } from './mainLoad';
 
 export interface ActionLock {
   readonly held: boolean;
@@ -87,7 +88,7 @@ export interface LockedPost {
   loading?: boolean | string;
   /** Code 200: the lock stays held; call `free` once the page may act again, or leave the page. */
   ok(res: ApiReply, free: () => void): void;
-  /** Any other code, after the lock was freed; default: the reply's `msg`. */
+  /** Any other code, after the lock was freed; default: told by `tellRefusal`. */
   refused?(res: ApiReply): void;
   /** No reply, after the lock was freed. */
   noReply?(): void;
@@ -116,7 +117,7 @@ export function lockedPost(lock: ActionLock, p: LockedPost): void {
       }
       lock.free();
       if (p.refused) p.refused(res);
-      else platform.showToast({ title: msgOf(res), icon: 'none' });
+      else tellRefusal(res);
     },
     fail: () => {
       hide();

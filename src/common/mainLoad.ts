@@ -11,15 +11,42 @@ export type MainLoadState = 'loading' | 'loaded' | 'failed';
 /** The text a refusal is told with: the server's `msg`, else a plain word that it failed. */
 export const REFUSED_TEXT = '加载失败，请稍后重试';
 
-export function refusalText(res: unknown): string {
-  return msgOf(res).trim() || REFUSED_TEXT;
+export function refusalText(res: unknown, fallback: string = REFUSED_TEXT): string {
+  return msgOf(res).trim() || fallback;
 }
 
-/** A refusal told with its `msg` in a toast; the text it was told with. */
-export function tellRefusal(res: unknown): string {
-  const text = refusalText(res);
-  platform.showToast({ title: text, icon: 'none' });
+export interface RefusalToast {
+  /** The action's own words when the server gave none (default `REFUSED_TEXT`). */
+  fallback?: string;
+  mask?: boolean;
+  duration?: number;
+}
+
+/** A refusal told with its `msg` in a toast, never an empty one; the text it was told with. */
+export function tellRefusal(res: unknown, how: RefusalToast = {}): string {
+  const text = refusalText(res, how.fallback?.trim() || REFUSED_TEXT);
+  toast(text, 'none', how);
   return text;
+}
+
+function toast(title: string, icon: 'none' | 'success', how: RefusalToast): void {
+  platform.showToast({ title, icon, ...(how.mask ? { mask: true } : {}), ...(how.duration ? { duration: how.duration } : {}) });
+}
+
+export interface ReplyToast extends RefusalToast {
+  /** A success's words when the server gave none (none: a success without `msg` is not told). */
+  done?: string;
+  doneIcon?: 'none' | 'success';
+}
+
+/** A reply whose `msg` is shown whatever its code: a refusal by `tellRefusal`, a success with its `msg` or `done`. */
+export function tellReply(res: unknown, how: ReplyToast = {}): void {
+  if (codeOf(res) !== 200) {
+    tellRefusal(res, how);
+    return;
+  }
+  const text = msgOf(res).trim() || how.done?.trim() || '';
+  if (text) toast(text, how.doneIcon ?? 'none', how);
 }
 
 export interface TrackOptions {

@@ -11,6 +11,7 @@ import { getPayType } from './payment';
 import { payAction, payRecordAction, type PayOutcome } from './payCall';
 import { log } from './log';
 import { isRecord } from '@/common/records/codes';
+import { tellRefusal } from '@/common/mainLoad';
 
 /** How the buyer pays: the phone's payment (the provider follows the data), a named provider, the balance, a transfer. */
 export type PayWay = 'phone' | 'alipay' | 'wechat' | 'balance' | 'transfer';
@@ -202,7 +203,7 @@ export function payByKind(kind: PayKindName, way: PayWay, data: Record<string, u
           hide();
           unlock();
           if (on.refused) on.refused(r);
-          else platform.showToast({ title: typeof r.msg === 'string' ? r.msg : '', icon: 'none', mask: true });
+          else tellRefusal(r, { mask: true });
           return;
         }
         const noPhone = way === 'transfer' || (k.settledByOne ? isOne(r.data) : way === 'balance');

@@ -9,8 +9,8 @@ import { nav } from '@/platform/navigation';
 import { api, type ApiReply } from '../api';
 import { utilState } from '../state';
 import { getAliasesConfirg, getAuctionColor } from '../tenant';
-import { codeOf, isRecord, isSet, msgOf, num } from '../records';
-import { mainLoad } from '../mainLoad';
+import { codeOf, isRecord, isSet, num } from '../records';
+import { mainLoad, tellRefusal, tellReply } from '../mainLoad';
 import { payByKind, type PayKindName, type PayWay } from '../payKinds';
 import { loadHandedAddress, type AddressRecord } from '../address/addressRecord';
 import { afterTyping, laterFor, stopCheckoutTimers, tappedWay } from './checkoutSteps';
@@ -286,7 +286,10 @@ export const checkoutPage = defineComponent({
           if (way === 'transfer') {
             const no = isRecord(res.data) ? text(res.data.out_trade_no) : '';
             if (no) void nav.redirectTo({ url: `${TRANSFER_PAGE}?out_trade_no=${encodeURIComponent(no)}` });
-            else this.moveOn(ORDER_LIST, msgOf(res));
+            else {
+              tellReply(res);
+              this.moveOn(ORDER_LIST);
+            }
             return;
           }
           platform.showToast({ title: '购买成功', icon: 'success', mask: true });
@@ -294,13 +297,15 @@ export const checkoutPage = defineComponent({
         },
         paid: () => this.afterPay(),
         failed: () => this.moveOn(ORDER_LIST),
-        refused: (res) => this.moveOn(ORDER_LIST, msgOf(res)),
+        refused: (res) => {
+          tellRefusal(res);
+          this.moveOn(ORDER_LIST);
+        },
       });
     },
     /** The page leaves: the lock stays held until it has. */
-    moveOn(url: string, toast = '') {
+    moveOn(url: string) {
       this.payLock = true;
-      if (toast) platform.showToast({ title: toast, icon: 'none' });
       this.later(() => void nav.redirectTo({ url }));
     },
     later(fn: () => void) {

@@ -10,8 +10,9 @@ import { noReplyToast } from '@/common/noReply';
 import { payByKind, type PayLock } from '@/common/payKinds';
 import { payRecordAction } from '@/common/payCall';
 import { utilState } from '@/common/state';
-import { codeOf, isRecord, msgOf } from '@/common/records/codes';
+import { codeOf, isRecord } from '@/common/records/codes';
 import { hasCouponId, type CouponRecord } from './couponRecord';
+import { tellRefusal } from '@/common/mainLoad';
 
 export const UNKNOWN_ERROR = '出现未知错误，请返回重试';
 
@@ -82,7 +83,7 @@ export const couponActions = defineComponent({
           if (codeOf(res) !== 200) {
             lock.payLock = false;
             platform.hideLoading(loading);
-            platform.showToast({ title: msgOf(res), icon: 'none', mask: true });
+            tellRefusal(res, { mask: true });
             return;
           }
           const record = isRecord(res) ? res.data : undefined;

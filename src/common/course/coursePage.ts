@@ -6,7 +6,7 @@ import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
 import { api, type ApiRequest } from '@/common/api';
 import { endingWith, lockedPost, lockOn } from '@/common/actionLock';
-import { mainLoad } from '@/common/mainLoad';
+import { mainLoad, tellRefusal, tellReply } from '@/common/mainLoad';
 import { loginPage } from '@/common/loginPage';
 import { payByKind } from '@/common/payKinds';
 import { getGoodsColor } from '@/common/tenant';
@@ -214,13 +214,13 @@ export const coursePage = defineComponent({
           lock: this,
           // paid: held until the purchase has been read again
           paid: () => this.checkBuy(() => lockOn(this, 'payLock').free()),
-          refused: (res) => platform.showToast({ title: String(res.msg ?? ''), icon: 'none', mask: true }),
+          refused: (res) => tellRefusal(res, { mask: true }),
         });
         return;
       }
       const lock = lockOn(this, 'payLock');
       lock.take();
-      const told = (res: { msg?: unknown }) => platform.showToast({ title: String(res.msg ?? ''), icon: 'none', mask: true });
+      const told = (res: unknown) => tellReply(res, { mask: true });
       lockedPost(lock, {
         url: 'kechengfree',
         loading: true,

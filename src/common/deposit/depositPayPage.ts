@@ -18,13 +18,10 @@ import { yuanTextToCents } from '@/common/yuanText';
 import { quotaPreview } from './amounts';
 import { isRecord } from '@/common/records/codes';
 import { later } from '@/platform/onTop';
+import { tellReply } from '@/common/mainLoad';
 
 /** A transfer submission goes back after this long. */
 export const TRANSFER_BACK_MS = 1400;
-
-export function msgOf(res: unknown): string {
-  return isRecord(res) && (typeof res.msg === 'string' || typeof res.msg === 'number') ? String(res.msg) : '';
-}
 
 export interface DepositPayment {
   kind: PayKindName;
@@ -106,7 +103,8 @@ export const depositPayPage = defineComponent({
           data: p.data,
           missing: p.missing,
           settled: (res) => {
-            platform.showToast({ title: p.transferToast || msgOf(res), icon: p.transferToast ? 'success' : 'none', mask: true });
+            if (p.transferToast) platform.showToast({ title: p.transferToast, icon: 'success', mask: true });
+            else tellReply(res, { mask: true });
             this.payLater(() => this.goBackAfterPay(), TRANSFER_BACK_MS);
           },
         });

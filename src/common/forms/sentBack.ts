@@ -7,7 +7,7 @@ import { nav } from '@/platform/navigation';
 import { later } from '@/platform/onTop';
 import { lockOn, lockedPost, type ActionLock } from '@/common/actionLock';
 import { noReplyToast } from '@/common/noReply';
-import { msgOf } from '@/common/records/codes';
+import { tellRefusal, tellReply } from '@/common/mainLoad';
 
 export interface SentBackForm {
   url: string;
@@ -70,12 +70,13 @@ export const sentBack = defineComponent({
         data: form.data,
         ok: (res) => {
           hide();
-          toast(form.doneText || msgOf(res), form.doneIcon, form.doneMask ?? form.mask);
+          if (form.doneText) toast(form.doneText, form.doneIcon, form.doneMask ?? form.mask);
+          else tellReply(res, { doneIcon: form.doneIcon, mask: form.doneMask ?? form.mask });
           this.backLater(form.backMs, form.orHome);
         },
         refused: (res) => {
           hide();
-          toast(msgOf(res));
+          tellRefusal(res, { mask: form.mask });
         },
         noReply: () => {
           hide();

@@ -7,11 +7,12 @@ import { nav } from '@/platform/navigation';
 import { storage } from '@/common/storage';
 import { pagePath } from '@/common/links';
 import { utilState } from '@/common/state';
-import { codeOf, isRecord, msgOf, num, sameCode } from '@/common/records/codes';
+import { codeOf, isRecord, num, sameCode } from '@/common/records/codes';
 import { takeHandedAddressId } from '@/common/address/addressRecord';
 import { payByKind, type PayLock } from '@/common/payKinds';
 import { orderReloads, orderToast as toast, RELOAD_MS } from './orderReloads';
 import { isShown, paidCents, type OrderRow, type OrderView } from './orderRecord';
+import { tellRefusal } from '@/common/mainLoad';
 
 export type OrderButton =
   | 'offline'
@@ -186,14 +187,15 @@ export const orderLocksPage = defineComponent({
         success: (res: unknown) => {
           // the lookup by id answers with that one record in `data`
           const a = isRecord(res) ? res.data : null;
-          if (codeOf(res) !== 200) return void platform.showToast({ title: msgOf(res), icon: 'none' });
+          if (codeOf(res) !== 200) return void tellRefusal(res);
           if (!isRecord(a)) return;
           this.$util.api({
             url: o.url,
             method: 'post',
             data: { order_id: o.orderId, address_name: a.user_name ?? '', address_phone: a.user_phone ?? '', address: a.user_address ?? '', uid: utilState.uid },
             success: (r: unknown) => {
-              platform.showToast({ title: codeOf(r) === 200 ? '收货地址修改成功' : msgOf(r), icon: 'none' });
+              if (codeOf(r) === 200) platform.showToast({ title: '收货地址修改成功', icon: 'none' });
+              else tellRefusal(r);
               o.load();
             },
             fail: () => o.load(),

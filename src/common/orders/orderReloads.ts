@@ -4,10 +4,11 @@
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { utilState } from '@/common/state';
-import { codeOf, msgOf } from '@/common/records/codes';
+import { codeOf } from '@/common/records/codes';
 import { lockOn, lockedConfirm } from '@/common/actionLock';
 import type { OrderRow } from './orderRecord';
 import { later } from '@/platform/onTop';
+import { tellRefusal, tellReply } from '@/common/mainLoad';
 
 /** Actions that succeed reload this long after their toast. */
 export const RELOAD_MS = 1500;
@@ -103,10 +104,11 @@ export const orderReloads = defineComponent({
           const ok = codeOf(res) === 200;
           if (!ok && !o.anyReply) {
             this.actionLocking = false;
-            orderToast({ title: msgOf(res) });
+            tellRefusal(res);
             return;
           }
-          orderToast({ title: ok ? (o.done ?? msgOf(res)) : msgOf(res), mask: true, icon: ok ? o.icon : 'none' });
+          if (ok && o.done) orderToast({ title: o.done, mask: true, icon: o.icon });
+          else tellReply(res, { mask: true, doneIcon: o.icon });
           if (ok) o.after?.();
           this.reloadLater(o.anyReply ? 0 : (o.reloadMs ?? RELOAD_MS), () => (this.actionLocking = false));
         },

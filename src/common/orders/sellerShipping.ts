@@ -2,12 +2,12 @@
 // companies of the picker, the form's check, and the tracking page of a parcel. Each page keeps
 // its own number field and endpoint.
 import { defineComponent } from 'vue';
-import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
-import { codeOf, msgOf } from '@/common/records/codes';
+import { codeOf } from '@/common/records/codes';
 import { storage } from '@/common/storage';
 import { orderToast } from './orderReloads';
 import { expressCompanies, shipFormComplete } from './sellerOrders';
+import { tellRefusal } from '@/common/mainLoad';
 
 export const sellerShipping = defineComponent({
   data() {
@@ -25,7 +25,7 @@ export const sellerShipping = defineComponent({
         method: 'get',
         success: (res: unknown) => {
           // refused: told, and the form offers only the placeholder until the next load
-          if (codeOf(res) !== 200) platform.showToast({ title: msgOf(res), icon: 'none' });
+          if (codeOf(res) !== 200) tellRefusal(res);
           const list = expressCompanies(res);
           if (list) this.expressList = list;
         },

@@ -3,14 +3,13 @@
 // page's `load()`; a sign-in (or a code sign-in arriving later) does the same. The page's record
 // is its main load (`main`): failed, the page shows `LoadFailed`, and no edit is sent before it loaded.
 import { defineComponent } from 'vue';
-import { platform } from '@/platform';
 import { api } from '@/common/api';
 import { noReplyToast } from '@/common/noReply';
 import { loginPage } from '@/common/loginPage';
 import { utilState } from '@/common/state';
-import { isRecord, msgOf } from '@/common/records/codes';
+import { isRecord } from '@/common/records/codes';
 import { lockOn, lockedPost } from '@/common/actionLock';
-import { mainLoad, type MainLoad } from '@/common/mainLoad';
+import { mainLoad, type MainLoad, tellRefusal, tellReply } from '@/common/mainLoad';
 
 /**
  * One of the store's own records, read for `uid`; `take` gets its `data` when the server answers
@@ -24,7 +23,7 @@ export function askStore(url: string, uid: string | number, take: (data: unknown
     data: { uid },
     success: (res: unknown) => {
       if (isRecord(res) && Number(res.code) === 200) take(res.data);
-      else platform.showToast({ title: msgOf(res), icon: 'none' });
+      else tellRefusal(res);
     },
   };
   api(main ? main.track(req) : req);
@@ -73,7 +72,7 @@ export const storePage = defineComponent({
       if (!this.main.loaded) return;
       const lock = lockOn(this, 'saving');
       if (!lock.take()) return;
-      const say = (res: unknown) => platform.showToast({ title: msgOf(res), icon: 'none' });
+      const say = (res: unknown) => tellReply(res);
       lockedPost(lock, {
         url: 'edit_merchant_info',
         merchant: true,

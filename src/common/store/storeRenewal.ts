@@ -1,8 +1,7 @@
 // The store's renewal, one step for the seller centre and the store settings: `merchant_renew`
 // with the default pay type, then the phone's payment; locked from the tap to its end.
-import { platform } from '@/platform';
 import { payByKind, type PayLock } from '@/common/payKinds';
-import { msgOf } from '@/common/records/codes';
+import { tellRefusal } from '@/common/mainLoad';
 
 /** Starts the renewal; `paid` runs once the payment went through (the lock still held). */
 export function renewStore(uid: string | number, lock: PayLock, paid: () => void): boolean {
@@ -13,7 +12,7 @@ export function renewStore(uid: string | number, lock: PayLock, paid: () => void
     {
       lock,
       paid: () => paid(),
-      refused: (r) => platform.showToast({ title: msgOf(r) || '续费失败', icon: 'none', mask: true }),
+      refused: (r) => tellRefusal(r, { fallback: '续费失败', mask: true }),
     },
   );
 }

@@ -4,8 +4,9 @@
 import { platform } from '@/platform';
 import { reAuthorize } from '../session';
 import { utilState } from '../state';
-import { isSet, msgOf } from '../records/codes';
+import { isSet } from '../records/codes';
 import { lockIn, lockedPost } from '../actionLock';
+import { tellReply } from '@/common/mainLoad';
 
 /** `vote_stage` codes: "1" public, "2" judges, "3" final judges, "5" the "我的" tab (no stage). */
 export type VoteStage = '1' | '2' | '3' | '5';
@@ -69,10 +70,7 @@ export class VoteGate {
     }
     const lock = lockIn(this.locks, `${ask.stage}:${String(ask.workId)}`);
     if (!lock.take()) return 'locked';
-    const say = (res: unknown) => {
-      const msg = msgOf(res);
-      if (msg) platform.showToast({ title: msg, icon: 'none', mask: true });
-    };
+    const say = (res: unknown) => tellReply(res, { mask: true });
     // a vote cast stays locked until the page moves on (`release`)
     lockedPost(lock, {
       url: 'post_artist_vote_poll',

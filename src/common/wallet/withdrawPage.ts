@@ -9,12 +9,11 @@ import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
 import { api } from '../api';
 import { noReplyToast } from '../noReply';
-import { mainLoad, tellRefusal } from '../mainLoad';
+import { mainLoad, refusalText, tellRefusal, tellReply } from '../mainLoad';
 import { endingWith, lockOn, lockedPost } from '../actionLock';
 import { loginPage } from '../loginPage';
 import { utilState } from '../state';
 import { isRecord } from '@/common/records/codes';
-import { msgOf } from '../deposit/depositPayPage';
 import { checkWithdrawal, fenOf, fenTwoDecimals, maskCardNumber, serviceFeeFen, wholeYuanText, yuanFigureToFen } from './amounts';
 import { BANK_LOOKUP_LENGTH, BANK_LOOKUP_MS, cardFieldsOf, cardNumberToSend, checkCardForm, isBoundCard, keptMasked } from './card';
 
@@ -269,7 +268,7 @@ export const withdrawPage = defineComponent({
         },
         refused: (res) => {
           platform.hideLoading(loading);
-          notice(msgOf(res));
+          notice(refusalText(res));
         },
         noReply: () => {
           platform.hideLoading(loading);
@@ -312,12 +311,12 @@ export const withdrawPage = defineComponent({
         data: { total_fee: fen, uid: utilState.uid },
         ok: (res, free) => {
           this.showConfirm = false;
-          platform.showToast({ title: msgOf(res), icon: 'none', duration: 3000, mask: this.side.confirm });
+          tellReply(res, { duration: 3000, mask: this.side.confirm });
           this.getYu_e(free);
         },
         refused: (res) => {
           this.showConfirm = false;
-          platform.showToast({ title: msgOf(res), icon: 'none', duration: 3000 });
+          tellRefusal(res, { duration: 3000 });
         },
         noReply: () => {
           this.showConfirm = false;

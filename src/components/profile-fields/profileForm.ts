@@ -222,11 +222,14 @@ export function loadProfileForm(uid: string | number, on: ProfileLoad): void {
   });
 }
 
+/** A refused save's words when the server gave none. */
+export const SAVE_REFUSED = '保存失败';
+
 export interface ProfileSave {
   /** Saved. */
   success: () => void;
-  /** Refused: the reply's message. */
-  refused: (msg: string) => void;
+  /** Refused: the reply, told with `tellRefusal(res, { fallback: SAVE_REFUSED })`. */
+  refused: (res: ApiReply) => void;
   /** No reply. */
   fail?: () => void;
 }
@@ -239,7 +242,7 @@ export function saveProfileForm(fields: readonly PersonalField[], record: Profil
     data: encodeProfile(fields, record, uid),
     success(res: ApiReply) {
       if (sameCode(res.code, 200)) on.success();
-      else on.refused(typeof res.msg === 'string' && res.msg ? res.msg : '保存失败');
+      else on.refused(res);
     },
     fail: () => on.fail?.(),
   });

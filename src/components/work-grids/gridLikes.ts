@@ -2,19 +2,19 @@
 // by a 200 reply, by exactly one.
 import { defineComponent } from 'vue';
 import { loginPage } from '@/common/loginPage';
-import { msgOf } from '@/common/records/codes';
 import { signedInUid, text, type Row } from '@/common/artist/artistApi';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
 import { lockIn, lockedPost } from '@/common/actionLock';
+import { tellRefusal } from '@/common/mainLoad';
 
 export interface LikeAsk {
   url: string;
   data: Record<string, unknown>;
   /** The row's fields after a 200 reply. */
   apply(): void;
-  /** The toast of a refusal. */
-  refused(res: unknown): string;
+  /** The grid's own words for a refusal; without them the refusal is told with its `msg`. */
+  refused?(res: unknown): string;
 }
 
 export const gridLikes = defineComponent({
@@ -55,7 +55,7 @@ export const gridLikes = defineComponent({
           free();
           a.apply();
         },
-        refused: (res) => platform.showToast({ title: a.refused(res), icon: 'none' }),
+        refused: (res) => (a.refused ? platform.showToast({ title: a.refused(res), icon: 'none' }) : tellRefusal(res)),
       });
     },
     loginOkAction() {
@@ -66,6 +66,5 @@ export const gridLikes = defineComponent({
       if (this.th) void nav.redirectTo({ url });
       else void nav.navigateTo({ url });
     },
-    serverMsg: msgOf,
   },
 });

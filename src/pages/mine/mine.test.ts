@@ -252,6 +252,29 @@ describe('seller centre', () => {
     expect(m.stack.stack).toHaveLength(1);
   });
 
+  it.each([
+    ['refused with its message', { code: 500, msg: '商户服务维护中' }, '商户服务维护中'],
+    ['refused without one', { code: 0 }, '加载失败，请稍后重试'],
+  ])('a store record %s is told, and a store entry tells it again and asks again, never "no store"', async (_name, reply, words) => {
+    serve();
+    tp.server.reply('merchant_seller_center', reply);
+    tp.storage.set('showSeller', true);
+    const m = await mountPage(PAGE);
+    await waitFor(() => expect(tp.ui.toasts.map((t) => t.title)).toContain(words));
+    const asked = tp.server.all('merchant_seller_center').length;
+    await click(m, '.sc-row', '商品库');
+    expect(tp.ui.modals.map((x) => x.content)).not.toContain('认证商户才可以发布，3分钟即可开通');
+    expect(tp.ui.lastToast()?.title).toBe(words);
+    expect(tp.server.all('merchant_seller_center')).toHaveLength(asked + 1);
+    // asked again and answered: the next tap reads the record
+    tp.server.reply('merchant_seller_center', { code: 200, data: store20() });
+    await click(m, '.sc-row', '商品库');
+    await waitFor(() => expect(tp.server.all('merchant_seller_center')).toHaveLength(asked + 2));
+    const asks = opened();
+    await click(m, '.sc-row', '商品库');
+    expect(asks()).toHaveLength(1);
+  });
+
   it('an open running store opens its entries; the figures tap to the income account', async () => {
     const m = await seller(store20({ relation: { status: 1, end_time: new Date(2027, 11, 28, 9, 0).getTime() / 1000 } }));
     // the term's end comes in Unix seconds

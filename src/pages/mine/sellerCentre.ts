@@ -11,6 +11,7 @@ import { REQUEST_FAILED } from '@/common/session';
 import { utilState } from '@/common/state';
 import { storeGate } from '@/common/store/storeGate';
 import { askStore } from '@/common/store/storePage';
+import { mainLoad, tellRefusal, tellReply } from '@/common/mainLoad';
 import { renewStore } from '@/common/store/storeRenewal';
 import { lockOn, lockedConfirm, lockedPost } from '@/common/actionLock';
 import { accountFigures, partnerBody, progressWidth, type PartnerBody } from './mineFigures';
@@ -31,6 +32,8 @@ export const sellerCentre = defineComponent({
   data() {
     return {
       merchantInfo: {} as Record<string, unknown>,
+      /** The store record's load: until it answered, no entry claims there is no store. */
+      storeLoad: mainLoad(),
       storeStatus: 0,
       openPrice: 0,
       progressWidth: 0 as string | 0,
@@ -69,15 +72,17 @@ export const sellerCentre = defineComponent({
     /** The seller status and the casual room, read at every load. */
     load() {
       const uid = this.uid;
-      this.$util.api({
-        url: 'merchant_seller_center',
-        method: 'post',
-        data: { uid },
-        success: (res: unknown) => {
-          if (uid !== this.uid || !ok(res) || !isRecord(res.data)) return;
-          this.takeRecord(res.data);
-        },
-      });
+      this.$util.api(
+        this.storeLoad.track({
+          url: 'merchant_seller_center',
+          method: 'post',
+          data: { uid },
+          success: (res: unknown) => {
+            if (uid !== this.uid || !ok(res) || !isRecord(res.data)) return;
+            this.takeRecord(res.data);
+          },
+        }),
+      );
       this.$util.api({
         url: 'find_auction_live_hand_room_info',
         method: 'get',
@@ -111,6 +116,7 @@ export const sellerCentre = defineComponent({
       this.storeStatus = 0;
       this.storeState = '';
       this.merchantInfo = {};
+      this.storeLoad.done();
     },
     /** Asks for the return address when the store has none on file. */
     checkAddress() {
@@ -127,6 +133,14 @@ export const sellerCentre = defineComponent({
     },
     /** Runs `go` only for an open, running store; otherwise the modal that fits. */
     storeGate(go: () => void) {
+      // a store record refused or without a reply is told again and asked again, never read as no store
+      if (!this.storeLoad.loaded) {
+        if (this.storeLoad.failed) {
+          platform.showToast({ title: this.storeLoad.reason, icon: 'none' });
+          this.load();
+        }
+        return;
+      }
       const facts = { open: text(this.merchantInfo.id) !== '' && this.storeStatus === 3, state: this.storeState, renewOffered: this.renewOffered };
       storeGate(facts, { go, chat: () => this.goChatAction(), renew: () => this.renewAction() });
     },
@@ -176,7 +190,7 @@ export const sellerCentre = defineComponent({
             return;
           }
           this.applyLock = false;
-          platform.showToast({ title: text(isRecord(res) ? res.msg : '') || '申请失败', icon: 'none' });
+          tellRefusal(res, { fallback: '申请失败' });
         },
         fail: () => {
           this.applyLock = false;
@@ -211,10 +225,7 @@ export const sellerCentre = defineComponent({
           return;
         }
         const lock = lockOn(this, 'liveLock');
-        const say = (res: unknown) => {
-          const msg = text(isRecord(res) ? res.msg : '');
-          if (msg) platform.showToast({ title: msg, icon: 'none', mask: true });
-        };
+        const say = (res: unknown) => tellReply(res, { mask: true });
         lockedConfirm(lock, { title: '', content: '确认立即开播？' }, () =>
           lockedPost(lock, {
             url: 'start_auction_live_hand_room',

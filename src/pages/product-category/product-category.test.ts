@@ -66,6 +66,21 @@ describe('left column and panes', () => {
     expect(entries(m).some((e) => e!.endsWith('折扣'))).toBe(offered);
   });
 
+  it.each([
+    ['the brand list', 'goods_brand_list', { code: 500, msg: '品牌维护中' }, '品牌维护中', '品牌'],
+    ['the brand list', 'goods_brand_list', { code: 0 }, '加载失败，请稍后重试', '品牌'],
+    ['the discount count', 'Goods_list', { code: 500, msg: '折扣维护中' }, '折扣维护中', '折扣'],
+    ['the discount count', 'Goods_list', { code: 0 }, '加载失败，请稍后重试', '折扣'],
+  ])('%s refused (%j) is told, and the index goes without its entry', async (_name, endpoint, reply, words, entry) => {
+    tp.server.reply('Goods_list', { code: 200, data: { data: [], total: 1 } });
+    tp.server.reset(endpoint).reply(endpoint, reply);
+    const m = await mountPage(PAGE);
+    await flush();
+    expect(tp.ui.toasts.map((t) => t.title)).toEqual([words]);
+    expect(entries(m)).not.toContain(entry);
+    expect(entries(m)).toContain('书画');
+  });
+
   it('cid -1 shows the brand pane with "品牌" chosen', async () => {
     const m = await open({ cid: '-1' });
     expect(entries(m)).toEqual(['*品牌', '瓷器', '书画', '折扣']);

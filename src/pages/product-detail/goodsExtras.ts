@@ -13,6 +13,7 @@ import { goodsName } from '@/common/goods/goodsNames';
 import { locked, lockedPost, lockOn } from '@/common/actionLock';
 import type { GoodsRow } from '@/common/goods/goodsRecord';
 import { bargainOffer, posterUrl } from './productDetail';
+import { tellRefusal } from '@/common/mainLoad';
 
 /** What the mixin reads of the page that takes it in. */
 interface Host {
@@ -140,7 +141,10 @@ export const goodsExtras = defineComponent({
                   if (r.confirm) void nav.navigateTo({ url: '/pages/member/member' });
                 },
               });
-            } else end(String(res.msg ?? ''));
+            } else {
+              end();
+              tellRefusal(res);
+            }
           },
           fail: () => end(),
         });
