@@ -9,7 +9,7 @@ import { nav } from '@/platform/navigation';
 import { api, type ApiReply } from '../api';
 import { utilState } from '../state';
 import { getAliasesConfirg, getAuctionColor } from '../tenant';
-import { codeOf, isRecord, isSet, msgOf, num } from '../records';
+import { codeOf, isRecord, isSet, msgOf, num, text } from '../records';
 import { mainLoad } from '../mainLoad';
 import { payByKind, type PayKindName, type PayWay } from '../payKinds';
 import { loadHandedAddress, type AddressRecord } from '../address/addressRecord';
@@ -33,8 +33,6 @@ export const CERTIFICATION = '/pages/auctionCertification/auctionCertification';
 export const TRANSFER_PAGE = '/pages/auctionOrderPayOther/auctionOrderPayOther';
 
 export { NEXT_PAGE_MS, POINTS_MS } from './checkoutSteps';
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export const checkoutPage = defineComponent({
   data() {

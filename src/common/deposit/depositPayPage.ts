@@ -13,7 +13,7 @@ import { util } from '../util';
 import { payByKind, type PayKindName } from '../payKinds';
 import { transferPage } from '../transfer/transferPage';
 import type { TransferOptions } from '../transfer/transfer';
-import { num } from '../records';
+import { num, msgOf } from '../records';
 import { yuanTextToCents } from '@/common/yuanText';
 import { quotaPreview } from './amounts';
 import { isRecord } from '@/common/records/codes';
@@ -21,10 +21,6 @@ import { later } from '@/platform/onTop';
 
 /** A transfer submission goes back after this long. */
 export const TRANSFER_BACK_MS = 1400;
-
-export function msgOf(res: unknown): string {
-  return isRecord(res) && (typeof res.msg === 'string' || typeof res.msg === 'number') ? String(res.msg) : '';
-}
 
 export interface DepositPayment {
   kind: PayKindName;

@@ -5,7 +5,7 @@ import { platform } from '@/platform';
 import { api } from '../api';
 import { uploadApi } from '../upload';
 import { payByKind, type PayHandlers, type PayKindName } from '../payKinds';
-import { isRecord } from '@/common/records/codes';
+import { isRecord, text } from '@/common/records/codes';
 import { tellRefusal } from '../mainLoad';
 
 export interface SettlementAccount {
@@ -50,10 +50,6 @@ export function hasPhoneTab(opts: TransferOptions): boolean {
 
 export function initialTransferState(opts: TransferOptions = {}): TransferState {
   return { payType: opts.phoneWay ? 'weChat' : '', alipay: [], bank: [], showList: [], voucherImg: '', accountsLoaded: false, voucherUploads: 0, payLock: false };
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
 function accountsOf(list: unknown): SettlementAccount[] {

@@ -2,8 +2,8 @@
 // by a 200 reply, by exactly one.
 import { defineComponent } from 'vue';
 import { loginPage } from '@/common/loginPage';
-import { msgOf } from '@/common/records/codes';
-import { signedInUid, text, type Row } from '@/common/artist/artistApi';
+import { msgOf, text } from '@/common/records/codes';
+import { signedInUid, type Row } from '@/common/artist/artistApi';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
 import { lockIn, lockedPost } from '@/common/actionLock';

@@ -5,7 +5,7 @@ import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
 import { chatWithCustomerService } from '@/common/links';
 import { formatTime } from '@/common/format';
-import { isRecord, num } from '@/common/records/codes';
+import { isRecord, num, text, isOk } from '@/common/records/codes';
 import { settings } from '@/common/settings';
 import { REQUEST_FAILED } from '@/common/session';
 import { utilState } from '@/common/state';
@@ -15,8 +15,6 @@ import { renewStore } from '@/common/store/storeRenewal';
 import { lockOn, lockedConfirm, lockedPost } from '@/common/actionLock';
 import { accountFigures, partnerBody, progressWidth, type PartnerBody } from './mineFigures';
 
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
-const ok = (res: unknown): res is Record<string, unknown> => isRecord(res) && Number(res.code) === 200;
 /** A time the server gives in Unix seconds, formatted; "" when there is none. */
 const secondsTime = (v: unknown, ...rest: [string, string?, boolean?]): string => {
   const s = num(v);
@@ -74,7 +72,7 @@ export const sellerCentre = defineComponent({
         method: 'post',
         data: { uid },
         success: (res: unknown) => {
-          if (uid !== this.uid || !ok(res) || !isRecord(res.data)) return;
+          if (uid !== this.uid || !isOk(res) || !isRecord(res.data)) return;
           this.takeRecord(res.data);
         },
       });
@@ -84,7 +82,7 @@ export const sellerCentre = defineComponent({
         data: { uid },
         success: (res: unknown) => {
           if (uid !== this.uid) return;
-          const room = ok(res) && isRecord(res.data) && isRecord(res.data.album_info) ? res.data.album_info : null;
+          const room = isOk(res) && isRecord(res.data) && isRecord(res.data.album_info) ? res.data.album_info : null;
           this.roomExists = !!room && text(room.id) !== '';
           this.room = this.roomExists && room ? room : {};
           this.roomStart = this.roomExists && room ? secondsTime(room.stime, '-', ':', true) : '';
@@ -171,7 +169,7 @@ export const sellerCentre = defineComponent({
         platform: true,
         data: { uid: this.uid },
         success: (res: unknown) => {
-          if (ok(res)) {
+          if (isOk(res)) {
             platform.showToast({ title: '申请成功', icon: 'success' });
             return;
           }
