@@ -15,6 +15,7 @@ import { payByKind, type PayKindName, type PayWay } from '../payKinds';
 import { loadHandedAddress, type AddressRecord } from '../address/addressRecord';
 import { afterTyping, laterFor, stopCheckoutTimers, tappedWay } from './checkoutSteps';
 import { balanceFen, balanceFigure, balanceFigureFen, checkPoints, EXPRESS, feePrefix, PICK_UP, pointsApplied, shownDue, yuan, type Shipping } from './amounts';
+import { lockOn } from '../actionLock';
 
 export type CheckoutWay = 'yue' | 'wx' | 'alipay' | 'other';
 
@@ -270,7 +271,7 @@ export const checkoutPage = defineComponent({
       return null;
     },
     payAction() {
-      if (this.payLock) return;
+      if (lockOn(this, 'payLock').held) return;
       if (this.shipping_type === EXPRESS && !this.address) {
         platform.showToast({ title: '请设置收货地址', icon: 'none' });
         return;
@@ -297,7 +298,7 @@ export const checkoutPage = defineComponent({
     },
     /** The page leaves: the lock stays held until it has. */
     moveOn(url: string, toast = '') {
-      this.payLock = true;
+      lockOn(this, 'payLock').take();
       if (toast) platform.showToast({ title: toast, icon: 'none' });
       this.later(() => void nav.redirectTo({ url }));
     },

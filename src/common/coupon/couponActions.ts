@@ -4,14 +4,14 @@
 // succeeded.
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
-import { api } from '@/common/api';
 import { loginPage } from '@/common/loginPage';
 import { noReplyToast } from '@/common/noReply';
 import { payByKind, type PayLock } from '@/common/payKinds';
 import { payRecordAction } from '@/common/payCall';
 import { utilState } from '@/common/state';
-import { codeOf, isRecord, msgOf } from '@/common/records/codes';
+import { isRecord, msgOf } from '@/common/records/codes';
 import { hasCouponId, type CouponRecord } from './couponRecord';
+import { lockedPost, lockOn } from '@/common/actionLock';
 
 export const UNKNOWN_ERROR = '出现未知错误，请返回重试';
 
@@ -55,51 +55,39 @@ export const couponActions = defineComponent({
     /** A claim went through. */
     couponClaimed(_coupon: CouponRecord) {},
     claimCoupon(coupon: CouponRecord) {
-      if (hasCouponId(coupon) && this.couponLock(coupon).payLock) return;
-      const loading = platform.showLoading({ title: '', mask: true });
       if (!hasCouponId(coupon)) {
-        platform.hideLoading(loading);
         platform.showToast({ title: UNKNOWN_ERROR, icon: 'none', mask: true });
         return;
       }
-      const lock = this.couponLock(coupon);
-      lock.payLock = true;
+      const lock = lockOn(this.couponLock(coupon), 'payLock');
+      if (!lock.take()) return;
       const uid = uidNow();
       const data: Record<string, unknown> = { c_id: coupon.id, u_id: uid, uid };
       if (coupon.wechat_card_id) data.wechat_cardid = coupon.wechat_card_id;
       const recommend = this.couponRecommend();
       if (recommend) data.recommend_uid = recommend;
       const claimed = () => {
-        platform.hideLoading(loading);
         platform.showToast({ title: '领取成功', icon: 'none', mask: true });
         this.couponClaimed(coupon);
       };
-      api({
+      // a claim that went through keeps its coupon locked; the indicator ends with the reply
+      lockedPost(lock, {
         url: 'couponDraw',
-        method: 'post',
+        loading: true,
         data,
-        success: (res) => {
-          if (codeOf(res) !== 200) {
-            lock.payLock = false;
-            platform.hideLoading(loading);
-            platform.showToast({ title: msgOf(res), icon: 'none', mask: true });
-            return;
-          }
-          const record = isRecord(res) ? res.data : undefined;
+        ok: (res, free) => {
+          const record = res.data;
           if (!isRecord(record)) {
             claimed();
             return;
           }
           payRecordAction(record, (outcome) => {
             if (outcome === 'paid') claimed();
-            else lock.payLock = false;
+            else free();
           });
         },
-        fail: () => {
-          lock.payLock = false;
-          platform.hideLoading(loading);
-          noReplyToast();
-        },
+        refused: (res) => platform.showToast({ title: msgOf(res), icon: 'none', mask: true }),
+        noReply: noReplyToast,
       });
     },
     buyCoupon(coupon: CouponRecord) {

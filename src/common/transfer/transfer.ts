@@ -7,6 +7,7 @@ import { uploadApi } from '../upload';
 import { payByKind, type PayHandlers, type PayKindName } from '../payKinds';
 import { isRecord, text } from '@/common/records/codes';
 import { tellRefusal } from '../mainLoad';
+import { lockOn } from '../actionLock';
 
 export interface SettlementAccount {
   account_name: string;
@@ -192,11 +193,12 @@ export class TransferFlow {
    * an upload is under way waits for it and submits what arrived.
    */
   submit(req: VoucherSubmit): void {
-    if (this.s.payLock) return;
+    const lock = lockOn(this.s, 'payLock');
+    if (lock.held) return;
     if (this.s.voucherUploads > 0) {
-      this.s.payLock = true;
+      lock.take();
       this.whenUploaded(() => {
-        this.s.payLock = false;
+        lock.free();
         this.submit(req);
       });
       return;

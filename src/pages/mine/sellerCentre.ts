@@ -151,40 +151,33 @@ export const sellerCentre = defineComponent({
       const audit = text(r.partner_audit_status);
       if (isPartner === '1' && audit === '0') platform.showToast({ title: '申请中,请等待审核', icon: 'none' });
       else if (isPartner === '1' && audit === '2')
-        platform.showModal({ title: '温馨提示', content: '申请合伙人已被拒绝,是否重新申请', confirmText: '重新申请', success: (m) => m.confirm && this.applyPeople() });
+        this.applyPeople('申请合伙人已被拒绝,是否重新申请', '重新申请');
       else if (isPartner === '1' && audit === '1') void nav.navigateTo({ url: link });
       else if (isPartner === '0')
-        platform.showModal({ title: '温馨提示', content: '申请合伙人即可享受招商收益，立即申请吧！！！', confirmText: '立即申请', success: (m) => m.confirm && this.applyPeople() });
+        this.applyPeople('申请合伙人即可享受招商收益，立即申请吧！！！', '立即申请');
     },
-    applyPeople() {
-      if (!utilState.uid) {
-        this.$emit('login');
-        return;
-      }
-      if (this.applyLock) return;
-      this.applyLock = true;
-      this.$util.api({
-        url: 'apply_partner',
-        method: 'post',
-        platform: true,
-        data: { uid: this.uid },
-        success: (res: unknown) => {
-          if (isOk(res)) {
-            platform.showToast({ title: '申请成功', icon: 'success' });
-            return;
-          }
-          this.applyLock = false;
-          platform.showToast({ title: text(isRecord(res) ? res.msg : '') || '申请失败', icon: 'none' });
-        },
-        fail: () => {
-          this.applyLock = false;
-          platform.showToast({ title: REQUEST_FAILED, icon: 'none' });
-        },
+    /** The application, asked first; one sent stays sent (the lock is kept). */
+    applyPeople(content: string, confirmText: string) {
+      const lock = lockOn(this, 'applyLock');
+      lockedConfirm(lock, { title: '温馨提示', content, confirmText }, (free) => {
+        if (!utilState.uid) {
+          free();
+          this.$emit('login');
+          return;
+        }
+        lockedPost(lock, {
+          url: 'apply_partner',
+          platform: true,
+          data: { uid: this.uid },
+          ok: () => platform.showToast({ title: '申请成功', icon: 'success' }),
+          refused: (res) => platform.showToast({ title: text(isRecord(res) ? res.msg : '') || '申请失败', icon: 'none' }),
+          noReply: () => platform.showToast({ title: REQUEST_FAILED, icon: 'none' }),
+        });
       });
     },
     renewAction() {
       renewStore(this.uid, this.renewal, () => {
-        this.renewal.payLock = false;
+        lockOn(this.renewal, 'payLock').free();
         this.$emit('reload');
       });
     },
