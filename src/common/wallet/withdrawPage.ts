@@ -14,7 +14,6 @@ import { endingWith, lockOn, lockedPost } from '../actionLock';
 import { loginPage } from '../loginPage';
 import { utilState } from '../state';
 import { isRecord, text, codeOf, msgOf } from '@/common/records/codes';
-
 import { checkWithdrawal, fenOf, fenTwoDecimals, maskCardNumber, serviceFeeFen, wholeYuanText, yuanFigureToFen } from './amounts';
 import { BANK_LOOKUP_LENGTH, BANK_LOOKUP_MS, cardFieldsOf, cardNumberToSend, checkCardForm, isBoundCard, keptMasked } from './card';
 
