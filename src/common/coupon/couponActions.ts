@@ -9,7 +9,8 @@ import { noReplyToast } from '@/common/noReply';
 import { payByKind, type PayLock } from '@/common/payKinds';
 import { payRecordAction } from '@/common/payCall';
 import { utilState } from '@/common/state';
-import { isRecord, msgOf } from '@/common/records/codes';
+import { isRecord } from '@/common/records/codes';
+import { tellRefusal } from '@/common/mainLoad';
 import { hasCouponId, type CouponRecord } from './couponRecord';
 import { lockedPost, lockOn } from '@/common/actionLock';
 
@@ -61,19 +62,21 @@ export const couponActions = defineComponent({
       }
       const lock = lockOn(this.couponLock(coupon), 'payLock');
       if (!lock.take()) return;
+      // the indicator stays through the payment's hand-off, which ends it
+      const loading = platform.showLoading({ title: '', mask: true });
       const uid = uidNow();
       const data: Record<string, unknown> = { c_id: coupon.id, u_id: uid, uid };
       if (coupon.wechat_card_id) data.wechat_cardid = coupon.wechat_card_id;
       const recommend = this.couponRecommend();
       if (recommend) data.recommend_uid = recommend;
       const claimed = () => {
+        platform.hideLoading(loading);
         platform.showToast({ title: '领取成功', icon: 'none', mask: true });
         this.couponClaimed(coupon);
       };
-      // a claim that went through keeps its coupon locked; the indicator ends with the reply
+      // a claim that went through keeps its coupon locked
       lockedPost(lock, {
         url: 'couponDraw',
-        loading: true,
         data,
         ok: (res, free) => {
           const record = res.data;
@@ -86,8 +89,14 @@ export const couponActions = defineComponent({
             else free();
           });
         },
-        refused: (res) => platform.showToast({ title: msgOf(res), icon: 'none', mask: true }),
-        noReply: noReplyToast,
+        refused: (res) => {
+          platform.hideLoading(loading);
+          tellRefusal(res);
+        },
+        noReply: () => {
+          platform.hideLoading(loading);
+          noReplyToast();
+        },
       });
     },
     buyCoupon(coupon: CouponRecord) {
