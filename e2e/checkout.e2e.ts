@@ -105,7 +105,7 @@ describe('paying a won lot on the demo platform', () => {
     await expect.poll(() => page.url()).toContain('pages/addressDetail/addressDetail');
     await top(page).locator('.ad-name').fill('陈未满');
     await top(page).locator('.ad-region-row').click();
-    await top(page).locator('.rp-ok').click();
+    await top(page).locator('.region-picker .cp-ok').click();
     await top(page).locator('.ad-street').fill('一号院');
     await top(page).locator('.ad-phone').fill('+86 139-0000-0003');
     await top(page).locator('.ad-save').click();

@@ -87,7 +87,7 @@ describe('a newcomer on the demo platform', () => {
     await expect.poll(() => top(page).locator('.pf-row').count()).toBe(3);
     await row('sex').locator('select').selectOption('1');
     await row('region').locator('.pf-region').click();
-    await top(page).locator('.rp-ok').click();
+    await top(page).locator('.region-picker .cp-ok').click();
     await expect.poll(() => row('region').locator('.pf-region').textContent()).toMatch(/^\S+ - \S+ - \S+$/);
     await top(page).locator('.rc-input').fill('1000');
     await top(page).locator('.rc-button').click();
@@ -120,7 +120,7 @@ describe('a newcomer on the demo platform', () => {
     await expect.poll(() => page.url()).toContain('pages/addressDetail/addressDetail');
     await top(page).locator('.ad-name').fill('新藏家');
     await top(page).locator('.ad-region-row').click();
-    await top(page).locator('.rp-ok').click();
+    await top(page).locator('.region-picker .cp-ok').click();
     await top(page).locator('.ad-street').fill('文三路 1 号');
     await top(page).locator('.ad-phone').fill('13600000000');
     await top(page).locator('.ad-save').click();

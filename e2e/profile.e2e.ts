@@ -128,7 +128,7 @@ describe('a new user through the profile gate', () => {
     expect(await row('introduction').locator('textarea').inputValue()).toHaveLength(40);
 
     await row('region').locator('.pf-region').click();
-    await top(page).locator('.rp-ok').click();
+    await top(page).locator('.region-picker .cp-ok').click();
     await expect.poll(() => row('region').locator('.pf-region').textContent()).toMatch(/^\S+ - \S+ - \S+$/);
 
     const one = page.waitForEvent('filechooser');

@@ -79,6 +79,16 @@ async function plates(): Promise<MountedPage> {
   return m;
 }
 
+async function loginPage(): Promise<MountedPage> {
+  const m = await mountPage('pages/login/login');
+  await flush();
+  const phone = el(m).querySelector<HTMLInputElement>('.native-login-phone')!;
+  phone.value = '13800000001';
+  phone.dispatchEvent(new Event('input'));
+  await flush();
+  return m;
+}
+
 const ACTIONS: Action[] = [
   { name: 'seller lots "删除"', endpoint: 'auction_del', open: sellerLots, control: (m) => find(m, '[data-action="delete"]'), dialog: true, reload: ['auction_list', lots] },
   { name: 'seller lots "置顶"', endpoint: 'set_auction_top', open: sellerLots, control: (m) => find(m, '[data-action="pin"]'), dialog: true, reload: ['auction_list', lots] },
@@ -296,6 +306,26 @@ const ACTIONS: Action[] = [
       return m;
     },
     control: (m) => find(m, '.su-draft'),
+    dialog: false,
+  },
+  {
+    name: 'coupon centre "领取"',
+    endpoint: 'couponDraw',
+    open: async () => {
+      tp.server.reply('get_auction_config_cache', { code: 200, data: {} });
+      tp.server.reply('couponList', { code: 200, data: { data: [{ id: 1, coupon_name: '券1', coupon_type: 1, coupon_way: '5.00', coupon_mode: 0, coupon_timetype: 1, coupon_utility_time: 7, coupon_inventory: 9, coupon_notice: '' }] } });
+      const m = await mountPage('pages/couponList/coupon-list');
+      await waitFor(() => expect(find(m, '.btn.action')).not.toBeNull());
+      return m;
+    },
+    control: (m) => find(m, '.btn.action'),
+    dialog: false,
+  },
+  {
+    name: 'login page "获取验证码" (its wait keeps it after a success)',
+    endpoint: 'h5_send_phone_verification_code',
+    open: () => loginPage(),
+    control: (m) => find(m, '.native-login-send'),
     dialog: false,
   },
 ];

@@ -17,12 +17,11 @@ import { pageUrlFromHash, syncHistory } from '@/platform/browser/history';
 import { APP_CONFIG } from './config';
 import { homeAsks } from './homeAsks';
 import { installApp } from './install';
-import { isRecord } from '@/common/records/codes';
+import { isRecord, text } from '@/common/records/codes';
 
 type Rec = Record<string, unknown>;
 
 const filled = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const or = <T>(v: unknown, fallback: T): unknown => (filled(v) ? v : fallback);
 
 /** The tenant record as stored under `orgInfo`, fields in this order. */

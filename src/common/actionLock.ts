@@ -84,6 +84,8 @@ export interface LockedPost {
   data: Record<string, unknown>;
   merchant?: boolean;
   platform?: boolean;
+  /** Sent to the world host (the SMS sign-in). */
+  wordUrl?: boolean;
   /** A blocking indicator from the send to the reply (a text is its title). */
   loading?: boolean | string;
   /** Code 200: the lock stays held; call `free` once the page may act again, or leave the page. */
@@ -108,6 +110,7 @@ export function lockedPost(lock: ActionLock, p: LockedPost): void {
     method: p.method ?? 'post',
     merchant: !!p.merchant,
     platform: !!p.platform,
+    ...(p.wordUrl ? { wordUrl: true } : {}),
     data: p.data,
     success: (res) => {
       hide();

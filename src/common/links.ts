@@ -7,6 +7,7 @@ import { ROUTE_DEFS } from '@/app/routeDefs';
 import { utilState } from './state';
 import { storage } from './storage';
 import { log } from './log';
+import { text } from '@/common/records/codes';
 
 /** One item of an image or menu block. */
 export interface LinkItem {
@@ -27,10 +28,6 @@ export const LINK_TYPES = Object.freeze({ pageLink: 1, imagePreview: 2, customer
 const ACTIVE_LINK_TYPES = new Set<number>(Object.values(LINK_TYPES));
 
 const ROUTE_PATHS = new Set(ROUTE_DEFS.map((r) => r.path));
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
 
 export function isActiveLinkType(linkType: unknown): boolean {
   return ACTIVE_LINK_TYPES.has(Number(linkType));

@@ -8,7 +8,7 @@ import { platform } from '@/platform';
 import type { HttpResponse } from '@/platform';
 import { nav } from '@/platform/navigation';
 import { api } from './api';
-import { sameCode } from './records';
+import { sameCode, text } from './records';
 import { settings } from './settings';
 import { utilState } from './state';
 import { storage } from './storage';
@@ -67,10 +67,6 @@ type Callback = () => void;
 export const REQUEST_FAILED = '接口请求失败';
 
 export { isRecord };
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
 
 /** A stored `userInfo` that counts as a session: `isLogin` 1 and a uid. */
 export function storedSession(v: unknown): StoredUserInfo | null {

@@ -7,7 +7,7 @@
 import { PageSocket, type SocketMessage } from './socket';
 import { settings } from './settings';
 import { clipText, wholeNumber } from './lotWatch';
-import { isRecord } from '@/common/records/codes';
+import { isRecord, text } from '@/common/records/codes';
 
 /** The timed live protocol's path on the auction chat host. */
 export const TIMED_LIVE_PATH = '/live_limit';
@@ -37,10 +37,6 @@ export interface LiveChatLine {
 /** A flag as the protocol sends it: set when present and neither 0, false nor empty text. */
 export function liveFlag(v: unknown): boolean {
   return v !== undefined && v !== null && v !== 0 && v !== false && v !== '';
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 }
 
 function idText(v: unknown): string {

@@ -2,7 +2,7 @@
 // value kinds with their check and status mark, the conversions of the values for sending and
 // back for pre-filling, and the agreement tick. The profile form checks its own types through
 // the same kinds (src/components/profile-fields/profileForm.ts).
-import { isRecord } from '@/common/records/codes';
+import { isRecord, text } from '@/common/records/codes';
 
 /** One choice of a type 10 field. */
 export interface FieldOption {
@@ -44,7 +44,6 @@ export const REGION_KEY = 'shop_region';
 export const PLEASE_CHOOSE = '请选择';
 export const MAX_FORM_PICTURES = 9;
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 
 /** A list value (pictures, area) as texts: a list as it is, or a text split at `sep`. */

@@ -2,7 +2,7 @@
 // letter, and the pictures the server draws for an artist or a work.
 import { api, type ApiReply } from '@/common/api';
 import { pagePath } from '@/common/links';
-import { codeOf, isRecord } from '@/common/records/codes';
+import { isOk, isRecord, text } from '@/common/records/codes';
 import { settings } from '@/common/settings';
 import { utilState } from '@/common/state';
 import { platform } from '@/platform';
@@ -12,10 +12,6 @@ import { tellRefusal } from '@/common/mainLoad';
 
 export type Row = Record<string, unknown>;
 
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
-export const ok = (res: unknown): boolean => codeOf(res) === 200;
-
 /** The signed-in user's id, "" when nobody is signed in. */
 export function signedInUid(): string {
   return text(utilState.uid);
@@ -23,7 +19,7 @@ export function signedInUid(): string {
 
 /** `data` of a 200 reply when it is a record. */
 export function dataOf(res: unknown): Row | null {
-  return ok(res) && isRecord((res as ApiReply).data) ? ((res as ApiReply).data as Row) : null;
+  return isOk(res) && isRecord((res as ApiReply).data) ? ((res as ApiReply).data as Row) : null;
 }
 
 /** The rows of a 200 reply at `data.data` (records only). */
@@ -34,7 +30,7 @@ export function pageRows(res: unknown): Row[] {
 
 /** A list of a 200 reply at `data` (records only). */
 export function listData(res: unknown): Row[] {
-  const d = ok(res) ? (res as ApiReply).data : null;
+  const d = isOk(res) ? (res as ApiReply).data : null;
   return Array.isArray(d) ? d.filter(isRecord) : [];
 }
 
@@ -45,7 +41,7 @@ export function loadHeaderRecord(uid: unknown, done: (record: Row | null) => voi
     method: 'get',
     data: { uid: text(uid) },
     success: (res) => {
-      if (!ok(res)) tellRefusal(res);
+      if (!isOk(res)) tellRefusal(res);
       done(dataOf(res));
     },
     fail: () => done(null),
@@ -70,7 +66,7 @@ export function askFollow(uid: string, artistId: unknown, done: (following: bool
     data: { uid, fid: text(artistId) },
     success: (res) => {
       const d = dataOf(res);
-      if (ok(res)) done(!!d && !!d.is_follow && d.is_follow !== '0');
+      if (isOk(res)) done(!!d && !!d.is_follow && d.is_follow !== '0');
     },
   });
 }

@@ -3,7 +3,8 @@
 import { defineComponent } from 'vue';
 import type { PageQuery } from '@/platform/pageStack';
 import { storage } from '@/common/storage';
-import { artInfo, loadHeaderRecord, signedInUid, text, type Row } from './artistApi';
+import { artInfo, loadHeaderRecord, signedInUid, type Row } from './artistApi';
+import { text } from '@/common/records/codes';
 
 export const artistTab = defineComponent({
   data() {

@@ -2,7 +2,7 @@
 // homepage's own links and the chronology kinds. Each returns the address to open, or "" for none;
 // a section the app has no page for still gets its address, which the page stack refuses.
 import { pagePath } from '@/common/links';
-import { isRecord } from '@/common/records/codes';
+import { isRecord, text } from '@/common/records/codes';
 
 const HOME = '/pages/my-page/my-page';
 
@@ -42,8 +42,6 @@ const ALBUMS: Record<string, string> = {
   '2': '/pages/my-page-photo/my-page-photo',
   '3': '/pages/my-page-text/my-page-text',
 };
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The `link.type` of a typed link, "" for any other. */
 export function linkTypeOf(item: ArtistLinkItem | null | undefined): string {

@@ -5,7 +5,7 @@
 import { PageSocket, type SocketMessage } from '@/common/socket';
 import { settings } from '@/common/settings';
 import { storage } from '@/common/storage';
-import { isRecord } from '@/common/records/codes';
+import { isRecord, text } from '@/common/records/codes';
 import { firstPhoto } from '@/common/records/lot';
 
 export const CHAT_PATH = '/private_chat';
@@ -102,7 +102,6 @@ export function toRecord(raw: unknown, pushed: boolean): ChatRecord | null {
 }
 
 const setIn = (v: unknown) => v !== '' && v !== undefined && v !== null;
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The messages the opening page queued, in their order; each key is emptied as it is consumed. */
 export function takeQueuedCards(send: (content: string, kind: number) => void): void {
@@ -114,12 +113,12 @@ export function takeQueuedCards(send: (content: string, kind: number) => void): 
   }
   const price = storage.get('negotiatingPrice');
   if (setIn(price)) {
-    send(`老板，${str(price)}元可以吗？`, 1);
+    send(`老板，${text(price)}元可以吗？`, 1);
     storage.clear('negotiatingPrice');
   }
   const order = storage.get('auctionOrder');
   if (setIn(order)) {
-    send(str(order), 1);
+    send(text(order), 1);
     storage.clear('auctionOrder');
   }
   const lot = storage.get<Record<string, unknown>>('negotiatingAuction');

@@ -9,12 +9,13 @@ import { nav } from '@/platform/navigation';
 import { api, type ApiReply } from '../api';
 import { utilState } from '../state';
 import { getAliasesConfirg, getAuctionColor } from '../tenant';
-import { codeOf, isRecord, isSet, num } from '../records';
+import { codeOf, isRecord, isSet, num, text } from '../records';
 import { mainLoad, tellRefusal, tellReply } from '../mainLoad';
 import { payByKind, type PayKindName, type PayWay } from '../payKinds';
 import { loadHandedAddress, type AddressRecord } from '../address/addressRecord';
 import { afterTyping, laterFor, stopCheckoutTimers, tappedWay } from './checkoutSteps';
 import { balanceFen, balanceFigure, balanceFigureFen, checkPoints, EXPRESS, feePrefix, PICK_UP, pointsApplied, shownDue, yuan, type Shipping } from './amounts';
+import { lockOn } from '../actionLock';
 
 export type CheckoutWay = 'yue' | 'wx' | 'alipay' | 'other';
 
@@ -33,8 +34,6 @@ export const CERTIFICATION = '/pages/auctionCertification/auctionCertification';
 export const TRANSFER_PAGE = '/pages/auctionOrderPayOther/auctionOrderPayOther';
 
 export { NEXT_PAGE_MS, POINTS_MS } from './checkoutSteps';
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export const checkoutPage = defineComponent({
   data() {
@@ -272,7 +271,7 @@ export const checkoutPage = defineComponent({
       return null;
     },
     payAction() {
-      if (this.payLock) return;
+      if (lockOn(this, 'payLock').held) return;
       if (this.shipping_type === EXPRESS && !this.address) {
         platform.showToast({ title: '请设置收货地址', icon: 'none' });
         return;
@@ -305,7 +304,7 @@ export const checkoutPage = defineComponent({
     },
     /** The page leaves: the lock stays held until it has. */
     moveOn(url: string) {
-      this.payLock = true;
+      lockOn(this, 'payLock').take();
       this.later(() => void nav.redirectTo({ url }));
     },
     later(fn: () => void) {

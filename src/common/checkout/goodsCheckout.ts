@@ -2,7 +2,7 @@
 // over under `payGoods`, the priced order, the freight and coupon texts and the two order
 // requests. One point is one cent.
 import { formatPrice } from '../format';
-import { isRecord, isSet, num } from '../records';
+import { isRecord, isSet, num, text } from '../records';
 
 /** One line of the `payGoods` hand-over. */
 export interface GoodsLine {
@@ -26,7 +26,6 @@ export interface GoodsLine {
 
 export type CouponRecord = Record<string, unknown>;
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 /** Cents of a yuan amount; 0 for none or no number. */
 export const F = (v: unknown): number => {
   const c = formatPrice(v);

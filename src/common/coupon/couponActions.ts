@@ -4,15 +4,15 @@
 // succeeded.
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
-import { api } from '@/common/api';
 import { loginPage } from '@/common/loginPage';
 import { noReplyToast } from '@/common/noReply';
 import { payByKind, type PayLock } from '@/common/payKinds';
 import { payRecordAction } from '@/common/payCall';
 import { utilState } from '@/common/state';
-import { codeOf, isRecord } from '@/common/records/codes';
+import { isRecord } from '@/common/records/codes';
 import { hasCouponId, type CouponRecord } from './couponRecord';
 import { tellRefusal } from '@/common/mainLoad';
+import { lockedPost, lockOn } from '@/common/actionLock';
 
 export const UNKNOWN_ERROR = '出现未知错误，请返回重试';
 
@@ -56,15 +56,14 @@ export const couponActions = defineComponent({
     /** A claim went through. */
     couponClaimed(_coupon: CouponRecord) {},
     claimCoupon(coupon: CouponRecord) {
-      if (hasCouponId(coupon) && this.couponLock(coupon).payLock) return;
-      const loading = platform.showLoading({ title: '', mask: true });
       if (!hasCouponId(coupon)) {
-        platform.hideLoading(loading);
         platform.showToast({ title: UNKNOWN_ERROR, icon: 'none', mask: true });
         return;
       }
-      const lock = this.couponLock(coupon);
-      lock.payLock = true;
+      const lock = lockOn(this.couponLock(coupon), 'payLock');
+      if (!lock.take()) return;
+      // the indicator stays through the payment's hand-off, which ends it
+      const loading = platform.showLoading({ title: '', mask: true });
       const uid = uidNow();
       const data: Record<string, unknown> = { c_id: coupon.id, u_id: uid, uid };
       if (coupon.wechat_card_id) data.wechat_cardid = coupon.wechat_card_id;
@@ -75,29 +74,26 @@ export const couponActions = defineComponent({
         platform.showToast({ title: '领取成功', icon: 'none', mask: true });
         this.couponClaimed(coupon);
       };
-      api({
+      // a claim that went through keeps its coupon locked
+      lockedPost(lock, {
         url: 'couponDraw',
-        method: 'post',
         data,
-        success: (res) => {
-          if (codeOf(res) !== 200) {
-            lock.payLock = false;
-            platform.hideLoading(loading);
-            tellRefusal(res, { mask: true });
-            return;
-          }
-          const record = isRecord(res) ? res.data : undefined;
+        ok: (res, free) => {
+          const record = res.data;
           if (!isRecord(record)) {
             claimed();
             return;
           }
           payRecordAction(record, (outcome) => {
             if (outcome === 'paid') claimed();
-            else lock.payLock = false;
+            else free();
           });
         },
-        fail: () => {
-          lock.payLock = false;
+        refused: (res) => {
+          platform.hideLoading(loading);
+          tellRefusal(res, { mask: true });
+        },
+        noReply: () => {
           platform.hideLoading(loading);
           noReplyToast();
         },

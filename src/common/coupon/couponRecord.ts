@@ -1,6 +1,6 @@
 // The coupon record as the coupon pages read it, and what a card or the detail page makes of it:
 // the value, the validity dates, the buttons. Plain functions, so the rules are tested without Vue.
-import { isRecord } from '@/common/records/codes';
+import { isRecord, text } from '@/common/records/codes';
 
 export type CouponSource = 'product' | 'mine' | 'confirm-enabled' | 'confirm-disabled' | '';
 
@@ -37,8 +37,6 @@ export interface CouponRecord {
   index?: number;
   [k: string]: unknown;
 }
-
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 /** Whether a coupon has an id to send; a card without one is refused before anything goes out. */
 export function hasCouponId(c: CouponRecord | undefined): boolean {

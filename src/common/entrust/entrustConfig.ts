@@ -3,7 +3,7 @@
 import { defineComponent } from 'vue';
 import { nav } from '@/platform/navigation';
 import { signedInPage } from '@/common/forms/signedInPage';
-import { codeOf, isRecord } from '@/common/records/codes';
+import { codeOf, isRecord, text } from '@/common/records/codes';
 
 export const DEFAULT_TITLES = ['同步拍运输拍品委托书', '代理人提货委托书'] as const;
 
@@ -21,8 +21,6 @@ export interface EntrustConfig {
   button_colour: string;
   button_bg_colour: string;
 }
-
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 /** The settings of an `auctionConfig`; an empty or missing title list gives the two defaults. */
 export function entrustConfig(config: unknown): EntrustConfig {

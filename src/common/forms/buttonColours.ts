@@ -1,9 +1,7 @@
 // The tenant's button colours, read once a page opens, for the pages that tint their buttons and
 // the sign-in sheet with them. `more` reads further fields of the same reply.
 import { defineComponent } from 'vue';
-import { codeOf, isRecord } from '@/common/records/codes';
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { codeOf, isRecord, text } from '@/common/records/codes';
 
 export const buttonColours = defineComponent({
   data() {

@@ -4,7 +4,7 @@
 import { formatPrice } from '@/common/format';
 import { utilState } from '@/common/state';
 import type { TenantRouting } from '@/common/endpoints';
-import { isRecord } from '@/common/records/codes';
+import { isRecord, text } from '@/common/records/codes';
 import { hasYuan } from './goodsRecord';
 import { goodsName, isPlatformMall } from './goodsNames';
 
@@ -77,8 +77,6 @@ export function cartMode(platformCart: boolean, tenant: TenantRouting = utilStat
     goods: goodsName('Goods_list', tenant),
   };
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** A positive number of seconds, else null (empty). */
 function seconds(v: unknown): number | null {

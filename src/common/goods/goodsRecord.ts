@@ -1,7 +1,7 @@
 // The goods record of the goods page: its derived values, the option choice and the price
 // rules. Mall money arrives as yuan texts ("0.00" or "" = none); any comparison or charge is made
 // in integer cents, and a price is shown as the text it arrived as.
-import { isRecord, num } from '@/common/records/codes';
+import { isRecord, num, text } from '@/common/records/codes';
 
 export type GoodsRow = Record<string, unknown>;
 
@@ -18,8 +18,6 @@ export function yuanCents(v: unknown): number | null {
 export function hasYuan(v: unknown): boolean {
   return (yuanCents(v) ?? 0) > 0;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export function skuList(rec: GoodsRow): GoodsRow[] {
   return Array.isArray(rec.sku_list) ? rec.sku_list.filter(isRecord) : [];

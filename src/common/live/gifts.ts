@@ -10,7 +10,7 @@ import { util } from '../util';
 import { utilState } from '../state';
 import { noReplyToast } from '../noReply';
 import { payByKind, type PayLock } from '../payKinds';
-import { centsText } from '../records';
+import { centsText, text } from '../records';
 import { codeOf, isRecord } from '../records/codes';
 
 export interface Gift {
@@ -25,10 +25,6 @@ export interface Gift {
 export interface GiftBannerEntry {
   img: string;
   text: string;
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 }
 
 function cents(v: unknown): number | null {

@@ -2,12 +2,8 @@
 // agreements, the related lots, the bid records and whether the vendor credit line shows. Each
 // hands only a usable reply on; anything else leaves the page as it was.
 import { util } from '../util';
-import { sameCode, withImage, type AuctionInfo, type BidRecord } from '../records';
+import { sameCode, withImage, type AuctionInfo, type BidRecord, text } from '../records';
 import { isRecord } from '@/common/records/codes';
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
 
 /** The `data` of a reply with code 200, or null. */
 function okData(res: unknown): unknown {

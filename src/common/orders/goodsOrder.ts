@@ -2,7 +2,7 @@
 // read them. The server moves every code; the pages derive their texts from them on each load.
 // Money travels as yuan text and is shown as received; it is read as cents only to compare.
 import { formatPrice } from '@/common/format';
-import { isRecord, num, sameCode, type Code } from '@/common/records/codes';
+import { isRecord, num, sameCode, type Code, text } from '@/common/records/codes';
 
 /** The seller's shipment (`send_info` on list rows, `send_express_info` in the detail). */
 export interface GoodsShipment {
@@ -93,10 +93,6 @@ export function orderLines(order: unknown, source: GoodsOrderSource): GoodsOrder
   if (!isRecord(order)) return [];
   const lines = order[LINE_KEYS[source]];
   return Array.isArray(lines) ? lines.filter(isRecord) : [];
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 }
 
 /** True when at least one line is no virtual product, so the order has something to ship. */

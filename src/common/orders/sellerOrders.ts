@@ -1,6 +1,6 @@
 // The seller's view of the orders of won lots: the tabs and their filter codes, the buttons of
 // each state, the amount lines and the address to copy. The state is `orderStatus(…, 'seller')`.
-import { isRecord, sameCode } from '@/common/records/codes';
+import { isRecord, sameCode, text } from '@/common/records/codes';
 import { deriveOrder, isShown, paidCents, yuanText, type OrderRow } from './orderRecord';
 
 /** The tabs (`titleCurr` 1 to 5) and the `status` each asks for: the tab less one, but 5 for "售后". */
@@ -56,8 +56,7 @@ export function sellerOrderButtons(order: OrderRow, view: 'list' | 'detail'): Se
 
 /** The text "复制收货地址" puts on the clipboard. */
 export function addressCopyText(order: Pick<OrderRow, 'address' | 'address_name' | 'address_phone'>): string {
-  const t = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
-  return `地址：${t(order.address)}。姓名：${t(order.address_name)}。电话：${t(order.address_phone)}`;
+  return `地址：${text(order.address)}。姓名：${text(order.address_name)}。电话：${text(order.address_phone)}`;
 }
 
 export interface AmountLine {

@@ -3,7 +3,7 @@
 // its own number field and endpoint.
 import { defineComponent } from 'vue';
 import { nav } from '@/platform/navigation';
-import { codeOf } from '@/common/records/codes';
+import { codeOf, text } from '@/common/records/codes';
 import { storage } from '@/common/storage';
 import { orderToast } from './orderReloads';
 import { expressCompanies, shipFormComplete } from './sellerOrders';
@@ -39,8 +39,7 @@ export const sellerShipping = defineComponent({
     },
     /** "查看物流": the tracking page reads the parcel from `expressInfo`. */
     showParcel(expressName: unknown, expressNo: unknown) {
-      const t = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
-      storage.set('expressInfo', { expressName: t(expressName), expressNo: t(expressNo) });
+      storage.set('expressInfo', { expressName: text(expressName), expressNo: text(expressNo) });
       void nav.navigateTo({ url: '/pages/expressSearch/expressSearch' });
     },
   },

@@ -1,7 +1,7 @@
 // The seller's view of the shop's goods orders: the list's tabs, a row's buttons and money line,
 // and the detail's money rows. The state texts are goodsOrder.ts's seller rules; money stays the
 // yuan text the server sent.
-import { isRecord, num, sameCode } from '@/common/records/codes';
+import { isRecord, num, sameCode, text } from '@/common/records/codes';
 import { isPositiveYuan, ORDER_TABS, type GoodsOrderRecord, type GoodsShipment } from './goodsOrder';
 
 /** The six tabs; 1 to 5 ask `getMerchantGoodsOrderList` with `order_status` = tab − 1, 6 the after-sales list. */
@@ -30,8 +30,6 @@ export function shopOrderButtons(order: GoodsOrderRecord): ShopOrderButton[] {
   if ([2, 3, 4].some((s) => sameCode(order.order_status, s))) out.push('express');
   return out;
 }
-
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 /** The list row's money line: the freight part, then what was paid or is to pay. */
 export function shopMoneyLine(order: GoodsOrderRecord): { freight: string; paid: string } {

@@ -2,7 +2,7 @@
 // and the loaders. The players are bundled with the app as chunks of their own, fetched when a
 // room starts playback and never from another host.
 import { api } from '../api';
-import { isRecord, num } from '../records/codes';
+import { isRecord, num, text } from '../records/codes';
 import { tellRefusal } from '../mainLoad';
 import type { WebRTCPlayer } from './webrtc';
 import type { HostedFactory } from './hosted';
@@ -25,8 +25,6 @@ export interface StreamState {
   qiniu_play_url?: Record<string, unknown>;
   [k: string]: unknown;
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** The live addresses of a reply, every one a text ("" when missing). */
 export function playUrlOf(v: unknown): PlayUrl {

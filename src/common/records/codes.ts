@@ -40,6 +40,20 @@ export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/**
+ * A field read as text: a string as it is, a finite number as its decimal text, anything else
+ * (null, undefined, NaN, an object, a boolean) as "". A page that needs another reading names it.
+ */
+export function text(v: unknown): string {
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
+
+/** A reply with code 200 (200 and "200" alike): the only one whose `data` is read as an answer. */
+export function isOk(res: unknown): res is Record<string, unknown> {
+  return codeOf(res) === 200;
+}
+
 /** The `code` of a reply by value, NaN for a reply that is no object. */
 export function codeOf(res: unknown): number {
   return isRecord(res) ? Number(res.code) : NaN;

@@ -24,6 +24,8 @@ import {
   type AlbumInfo,
   type AuctionInfo,
   type MoneyFormat,
+  text,
+  isOk,
 } from './index';
 
 // Stand-ins with the behaviour of the formatting routines of $util (rounded, grouped).
@@ -223,5 +225,28 @@ describe('display currencies', () => {
 
   it('uses a rate the launch list stored under the lot currency', () => {
     expect(groupTileLines({ pmstatus: 3, pmnowcoin: 10000, fee_type: 'JPY' }, [], { ...rates, JPY: 20 })).toEqual(['落槌价：JPY 100', '落槌价：RMB 5']);
+  });
+});
+
+describe('text, the one reading of a field as text', () => {
+  it.each([
+    ['a string stays', 'a b ', 'a b '],
+    ['an empty string', '', ''],
+    ['a whole number', 12, '12'],
+    ['a fraction', 0.5, '0.5'],
+    ['zero', 0, '0'],
+    ['NaN', NaN, ''],
+    ['Infinity', Infinity, ''],
+    ['an object', { a: 1 }, ''],
+    ['a list', ['a', 'b'], ''],
+    ['a flag', true, ''],
+    ['null', null, ''],
+    ['undefined', undefined, ''],
+  ])('%s', (_name, v, out) => {
+    expect(text(v)).toBe(out);
+  });
+
+  it('a reply is ok on code 200 alone, as number or text', () => {
+    expect([{ code: 200 }, { code: '200' }, { code: 0 }, { code: '' }, { msg: 'x' }, null, 'ok'].map(isOk)).toEqual([true, true, false, false, false, false, false]);
   });
 });

@@ -28,6 +28,11 @@ export function pushText(v: unknown, max = PUSH_TEXT_MAX): string {
   return t.length > max ? `${Array.from(t).slice(0, max).join('')}…` : t;
 }
 
+/** The `msg` of a push or a reply, clipped like a push's text; "" when it has none. */
+export function pushMsg(r: unknown): string {
+  return isRecord(r) ? pushText(r.msg) : '';
+}
+
 /** An id as sent (text or number), trimmed; "" when it is none or not one. */
 export function pushId(v: unknown): string {
   const t = typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isSafeInteger(v) ? String(v) : '';

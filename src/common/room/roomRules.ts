@@ -6,6 +6,7 @@ import { settings } from '@/common/settings';
 import type { AuctionInfo } from '@/common/records';
 import { isRecord } from '@/common/records/codes';
 import { LINE_TEXT_MAX, pushCents, pushId, pushKind, pushLot, pushRecords, pushText } from './roomPush';
+import { text } from '@/common/records/codes';
 
 /** The fixed picture of system lines. */
 export const SYSTEM_AVATAR = `${settings.imageHost.replace(/\/+$/, '')}/room/system.svg`;
@@ -36,10 +37,6 @@ export interface BidRecordLine {
 }
 
 export type RoomLot = AuctionInfo & { photosList?: string[]; imageList?: string[]; videos?: string[] };
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
 
 function splitList(v: unknown): string[] {
   return text(v)

@@ -1,6 +1,6 @@
 // The seller's two session lists, timed and live, as data: what each asks, which rows count down,
 // what a card says and which buttons it offers. The list page (`SessionListPage`) draws it.
-import { isRecord, num, sameCode } from '../records/codes';
+import { isRecord, num, sameCode, text } from '../records/codes';
 import { centsText } from '../records/money';
 import type { CountdownHandle } from '../countdown';
 
@@ -80,8 +80,6 @@ export interface SessionRow {
   second: string;
   timer: CountdownHandle | null;
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
 /** A reply row as the card holds it; texts that are no texts read as empty. */
 export function sessionRow(r: Record<string, unknown>): SessionRow {

@@ -16,18 +16,14 @@ import type { BidFlowOptions } from '../bidding/bidFlow';
 import { utilState } from '../state';
 import { storage, type SessionKeyPrefix } from '../storage';
 import { countSession } from '../records/sessionClock';
-import { depositMode, hasRecord, num, type AlbumInfo, type MerchantInfo } from '../records';
+import { depositMode, hasRecord, num, type AlbumInfo, type MerchantInfo, codeOf } from '../records';
 import type { CountdownHandle } from '../countdown';
 import { initialLotState, SessionLots, type SessionLotsOptions } from './sessionLots';
-import { isRecord } from '@/common/records/codes';
+import { isRecord, text } from '@/common/records/codes';
 import { mainLoad, REFUSED_TEXT } from '../mainLoad';
 import { lockedPost, lockOn } from '../actionLock';
 
 const pieces = new WeakMap<object, SessionLots>();
-
-export function codeOf(res: unknown): number {
-  return isRecord(res) ? Number(res.code) : NaN;
-}
 
 /** Preview failed: the picture could not be fetched. */
 export { PICTURE_FAILED };
@@ -177,7 +173,6 @@ export const sessionPage = defineComponent({
         success: (res: unknown) => {
           if (codeOf(res) !== 200 || !isRecord((res as Record<string, unknown>).data)) return;
           const c = (res as { data: Record<string, unknown> }).data;
-          const text = (v: unknown) => (typeof v === 'string' ? v : '');
           this.auctionColour = text(c.word_color);
           this.auctionButtonColour = text(c.button_colour);
           this.auctionButtonBgColour = text(c.button_bg_colour);

@@ -1,10 +1,8 @@
 // The product editor's rules: the three-level category sheet, the attribute set of the chosen
 // category with the stored values, the shipping choice, the step check and the checks and records
 // of publishing and of a draft.
-import { isRecord, num } from '@/common/records/codes';
+import { isRecord, num, text } from '@/common/records/codes';
 import { blocksHtml, blocksJson, type DescBlock } from '@/common/desc-blocks/descBlocks';
-
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 // ---- categories ----
 

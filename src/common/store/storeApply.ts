@@ -1,8 +1,6 @@
 // The store application's offer and state as the page shows them, and the application it sends.
-import { isRecord, num } from '@/common/records/codes';
+import { isRecord, num, text } from '@/common/records/codes';
 import { applicationFields, encodeApplyForm, type ApplicationField, type SaveData } from '@/common/apply-form/applyForm';
-
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 /** Fen as yuan, without trailing zeros: 1500 → "15", 1550 → "15.5". */
 export function fenYuan(fen: number): string {

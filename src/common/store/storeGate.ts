@@ -2,6 +2,7 @@
 // closed nor expired; otherwise the dialog that fits.
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
+import { text } from '@/common/records/codes';
 
 export interface StoreFacts {
   /** The store record names a store whose `apply_status` is 3. */
@@ -55,7 +56,6 @@ export function storeGate(f: StoreFacts, on: GateSteps): void {
   on.go();
 }
 
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The facts of a `merchant_seller_center` store record. */

@@ -1,9 +1,7 @@
 // The store settings as the hub, the profile page and the return-address form read and write them.
 import { formatTime } from '@/common/format';
-import { isRecord, num } from '@/common/records/codes';
+import { isRecord, num, text } from '@/common/records/codes';
 import { normalisePhone } from '@/common/address/addressForm';
-
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 /** The return address as the hub hands it over (`businessAddress`) and the form sends it. */
 export interface StoreAddress {

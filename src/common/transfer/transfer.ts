@@ -5,8 +5,9 @@ import { platform } from '@/platform';
 import { api } from '../api';
 import { uploadApi } from '../upload';
 import { payByKind, type PayHandlers, type PayKindName } from '../payKinds';
-import { isRecord } from '@/common/records/codes';
+import { isRecord, text } from '@/common/records/codes';
 import { tellRefusal } from '../mainLoad';
+import { lockOn } from '../actionLock';
 
 export interface SettlementAccount {
   account_name: string;
@@ -50,10 +51,6 @@ export function hasPhoneTab(opts: TransferOptions): boolean {
 
 export function initialTransferState(opts: TransferOptions = {}): TransferState {
   return { payType: opts.phoneWay ? 'weChat' : '', alipay: [], bank: [], showList: [], voucherImg: '', accountsLoaded: false, voucherUploads: 0, payLock: false };
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
 function accountsOf(list: unknown): SettlementAccount[] {
@@ -196,11 +193,12 @@ export class TransferFlow {
    * an upload is under way waits for it and submits what arrived.
    */
   submit(req: VoucherSubmit): void {
-    if (this.s.payLock) return;
+    const lock = lockOn(this.s, 'payLock');
+    if (lock.held) return;
     if (this.s.voucherUploads > 0) {
-      this.s.payLock = true;
+      lock.take();
       this.whenUploaded(() => {
-        this.s.payLock = false;
+        lock.free();
         this.submit(req);
       });
       return;

@@ -2,7 +2,7 @@
 // against the server's clock, its stages and their tabs, the entry rows and the texts they show.
 import { formatTime } from '../format';
 import { settings } from '../settings';
-import { isRecord, num } from '../records/codes';
+import { isRecord, num, text } from '../records/codes';
 
 type Row = Record<string, unknown>;
 
@@ -61,10 +61,6 @@ export function jsonList(v: unknown): string[] {
     }
   }
   return Array.isArray(list) ? list.filter((x) => typeof x === 'string' || typeof x === 'number').map(String) : [];
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
 }
 
 /** The activity as loaded: its pictures, its categories, and each stage it runs with its start date. */

@@ -2,7 +2,7 @@
 // as the submissions list shows them: review states, the state filter, the price text.
 import { yuanTextToCents } from '../yuanText';
 import { centsText } from '../records/money';
-import { num } from '../records/codes';
+import { num, text } from '../records/codes';
 import { jsonList } from './voteActivity';
 
 type Row = Record<string, unknown>;
@@ -120,6 +120,5 @@ export function entryPriceText(cents: unknown): string {
 
 /** The entry's size line: length, height and width joined by " * ". */
 export function entrySize(row: Row): string {
-  const t = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
-  return `${t(row.length)} * ${t(row.height)} * ${t(row.width)}`;
+  return `${text(row.length)} * ${text(row.height)} * ${text(row.width)}`;
 }

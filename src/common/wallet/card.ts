@@ -1,7 +1,7 @@
 // The bank card a withdrawal goes to: the form's checks, and the bound card as the form shows it.
 // The card and identity numbers are shown masked but for their last four characters; the full
 // numbers stay in memory only, for a binding sent again unchanged.
-import { isRecord } from '@/common/records/codes';
+import { isRecord, text } from '@/common/records/codes';
 import { maskCardNumber } from './amounts';
 
 export interface CardFields {
@@ -10,8 +10,6 @@ export interface CardFields {
   phone_number: string;
   bank_card_number: string;
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
 /** The card fields of a `card_info` record, each missing one as "". */
 export function cardFieldsOf(info: unknown): CardFields & { bank_name: string } {

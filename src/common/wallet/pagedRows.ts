@@ -1,7 +1,7 @@
 // The wallets' histories: one paged list of rows, asked page by page. Every fresh start (a show,
 // a tab) begins a new generation, so a reply asked before it is dropped; a next page is asked only
 // while none is on its way and the list is not known to be complete.
-import { isRecord } from '@/common/records/codes';
+import { isRecord, isOk } from '@/common/records/codes';
 import { num } from '../records';
 import { tellRefusal } from '../mainLoad';
 
@@ -17,8 +17,6 @@ export interface PagedRowsOptions {
   /** What a refused reload ('inner') does to the rows shown: keeps them (default) or empties the list. */
   refusedReload?: 'keep' | 'empty';
 }
-
-const ok = (reply: unknown): reply is Record<string, unknown> => isRecord(reply) && Number(reply.code) === 200;
 
 export class PagedRows<T extends object = Record<string, unknown>> {
   rows: T[] = [];
@@ -85,7 +83,7 @@ export class PagedRows<T extends object = Record<string, unknown>> {
         else this.page = page - 1;
         return;
       }
-      if (!ok(reply)) {
+      if (!isOk(reply)) {
         if (replace && this.o.refusedReload === 'empty') {
           this.once = true;
           this.rows = [];

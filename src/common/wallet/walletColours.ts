@@ -1,9 +1,7 @@
 // The tenant's colours the wallet pages draw with, read once per page from `getAuctionColor`.
 import { defineComponent } from 'vue';
 import { getAuctionColor } from '../tenant';
-import { isRecord } from '@/common/records/codes';
-
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
+import { isRecord, text } from '@/common/records/codes';
 
 export const walletColours = defineComponent({
   data() {

@@ -13,7 +13,7 @@ import { mainLoad, refusalText, tellRefusal, tellReply } from '../mainLoad';
 import { endingWith, lockOn, lockedPost } from '../actionLock';
 import { loginPage } from '../loginPage';
 import { utilState } from '../state';
-import { isRecord } from '@/common/records/codes';
+import { isRecord, text, codeOf } from '@/common/records/codes';
 import { checkWithdrawal, fenOf, fenTwoDecimals, maskCardNumber, serviceFeeFen, wholeYuanText, yuanFigureToFen } from './amounts';
 import { BANK_LOOKUP_LENGTH, BANK_LOOKUP_MS, cardFieldsOf, cardNumberToSend, checkCardForm, isBoundCard, keptMasked } from './card';
 
@@ -41,8 +41,6 @@ export interface WithdrawSide {
   /** A fee and its confirmation before sending (the buyer's). */
   confirm: boolean;
 }
-
-const text = (v: unknown) => (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : '');
 
 export const BUYER_WITHDRAW: WithdrawSide = {
   cardInfo: { url: 'find_user_binding_card', method: 'get' },
@@ -80,8 +78,6 @@ export const SELLER_WITHDRAW: WithdrawSide = {
   limitLabel: '可提现金额 ¥',
   confirm: false,
 };
-
-const codeOf = (res: unknown) => (isRecord(res) ? Number(res.code) : NaN);
 
 function notice(content: string): void {
   platform.showModal({ title: '操作提示', content, showCancel: false });

@@ -1,4 +1,5 @@
 // The tenant's auction colours (`get_auction_config_cache`) that the lot screens are drawn in.
+import { text } from '@/common/records/codes';
 
 export interface LotColors {
   word_color: string;
@@ -11,10 +12,6 @@ export interface LotColors {
 
 export function noColors(): LotColors {
   return { word_color: '', button_colour: '', button_bg_colour: '', tab_background_color: '', tab_word_color: '', advertisingImage: '' };
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
 /** The colours of a configuration reply's `data`. */

@@ -1,7 +1,7 @@
 // What the timed lot page shows for a lot in each state: the countdown line, the price block,
 // the terms, and the two halves of the bottom bar.
 import type { BottomLeft, BottomRight } from '@/components/lot-display/bar';
-import { centsText, lotPrice, lotState, num, sameCode, usesLadder, type AlbumInfo, type AuctionInfo, type MerchantInfo } from '@/common/records';
+import { centsText, lotPrice, lotState, num, sameCode, usesLadder, type AlbumInfo, type AuctionInfo, type MerchantInfo, text } from '@/common/records';
 
 export interface LotViewState {
   lot: AuctionInfo;
@@ -91,10 +91,6 @@ export function bottomButton(v: LotViewState): BottomRight {
   if (s === 5 || s === -1) return { text: '去支付', action: 'pay', bubble: false };
   if (s === 6) return { text: '查看订单', action: 'orders', bubble: false };
   return { text: '已结拍', action: 'none', bubble: false };
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
 /** The terms after the increment: deposit, commission, delay period, reference price, shipping. */

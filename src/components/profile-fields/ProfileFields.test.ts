@@ -91,17 +91,17 @@ describe('rows by type', () => {
     const ui = open();
     await row(ui.wrapper, 'area').find('.pf-region').trigger('click');
     await flush();
-    const on = () => ui.wrapper.findAll('.rp-option.on').map((o) => o.text());
-    expect(ui.wrapper.find('.rp-panel.open').exists()).toBe(true);
+    const on = () => ui.wrapper.findAll('.region-picker .cp-option.on').map((o) => o.text());
+    expect(ui.wrapper.find('.region-picker .cp-panel.open').exists()).toBe(true);
     expect(on()).toEqual(['北京市', '北京市', '西城区']);
-    const zj = ui.wrapper.findAll('.rp-column')[0]!.findAll('.rp-option').find((o) => o.text() === '浙江省')!;
+    const zj = ui.wrapper.findAll('.region-picker .cp-column')[0]!.findAll('.cp-option').find((o) => o.text() === '浙江省')!;
     await zj.trigger('click');
     expect(on()).toEqual(['浙江省', '杭州市', '上城区']);
-    await ui.wrapper.find('.rp-ok').trigger('click');
+    await ui.wrapper.find('.region-picker .cp-ok').trigger('click');
     await flush();
     expect(ui.record.area).toEqual(['浙江省', '杭州市', '上城区']);
     expect(row(ui.wrapper, 'area').text()).toContain('浙江省 - 杭州市 - 上城区');
-    expect(ui.wrapper.find('.rp-panel.open').exists()).toBe(false);
+    expect(ui.wrapper.find('.region-picker .cp-panel.open').exists()).toBe(false);
   });
 
   it('takes a verified phone from the sign-in sheet in phone-check mode', async () => {

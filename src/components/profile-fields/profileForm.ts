@@ -2,7 +2,7 @@
 // and how it is stored and sent, the whole-form check, and the load and whole-form save that the
 // complete-profile form and the deposit recharge page share.
 import { api, type ApiReply } from '@/common/api';
-import { sameCode } from '@/common/records';
+import { sameCode, text } from '@/common/records';
 import { isRecord } from '@/common/records/codes';
 import { areaComplete, kindFilled, kindProblem, type ValueKind } from '@/common/apply-form/applyForm';
 import type { MainLoad } from '@/common/mainLoad';
@@ -48,10 +48,6 @@ export const SEX_CHOICES: readonly string[] = ['请选择', '男', '女'];
 export const PLEASE_CHOOSE = '请选择';
 export const MAX_PICTURES = 9;
 export const INTRO_MAX = 40;
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
 
 /** The usable entries of a definition: a text key and a numeric type; the rest is skipped. */
 export function fieldList(v: unknown): PersonalField[] {

@@ -2,7 +2,8 @@
 // by a 200 reply, by exactly one.
 import { defineComponent } from 'vue';
 import { loginPage } from '@/common/loginPage';
-import { signedInUid, text, type Row } from '@/common/artist/artistApi';
+import { signedInUid, type Row } from '@/common/artist/artistApi';
+import { text } from '@/common/records/codes';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
 import { lockIn, lockedPost } from '@/common/actionLock';

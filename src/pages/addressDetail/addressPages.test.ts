@@ -120,8 +120,8 @@ describe('the address form', () => {
   async function fill(m: MountedPage, phone: string) {
     await type(m, '.ad-name', '周墨');
     await click(m, '.ad-region-row');
-    expect(q(m, '.rp-panel.open')).not.toBeNull();
-    await click(m, '.rp-ok');
+    expect(q(m, '.region-picker .cp-panel.open')).not.toBeNull();
+    await click(m, '.region-picker .cp-ok');
     await type(m, '.ad-street', '一号院');
     await type(m, '.ad-phone', phone);
   }
@@ -129,7 +129,7 @@ describe('the address form', () => {
   it('saves a new address with the phone normalised; 1500 ms later its id goes to the page below', async () => {
     vi.useFakeTimers();
     const m = await openForm();
-    expect(q(m, '.rp-panel.open')).toBeNull();
+    expect(q(m, '.region-picker .cp-panel.open')).toBeNull();
     await fill(m, '+86 138-0013-8000');
     expect(q(m, '.ad-region')!.textContent).toBe('北京市 北京市 东城区');
     await click(m, '.ad-default');
@@ -246,14 +246,14 @@ describe('the address form', () => {
   it('"取消" and the mask close the picker and keep the region', async () => {
     const m = await openForm();
     await click(m, '.ad-region-row');
-    await click(m, '.rp-option', 1);
-    await click(m, '.rp-cancel');
-    expect(q(m, '.rp-panel.open')).toBeNull();
+    await click(m, '.region-picker .cp-option', 1);
+    await click(m, '.region-picker .cp-cancel');
+    expect(q(m, '.region-picker .cp-panel.open')).toBeNull();
     expect(q(m, '.ad-region')!.textContent).toBe('');
     await click(m, '.ad-region-row');
     // the last selection stays: 天津市 was moved to
-    expect(q(m, '.rp-column .rp-option.on')!.textContent).toBe('天津市');
-    await click(m, '.rp-mask');
-    expect(q(m, '.rp-panel.open')).toBeNull();
+    expect(q(m, '.region-picker .cp-column .cp-option.on')!.textContent).toBe('天津市');
+    await click(m, '.region-picker .cp-mask');
+    expect(q(m, '.region-picker .cp-panel.open')).toBeNull();
   });
 });

@@ -2,11 +2,9 @@
 // figures, the bottom bar's buttons, the room its session is entered by and the tab lit while
 // scrolling. The countdown line is the timed lot page's (same states, same words).
 import type { BottomLeft, BottomRight } from '@/components/lot-display/bar';
-import { centsText, lotState, num, sameCode, type AlbumInfo, type AuctionInfo, type MerchantInfo } from '@/common/records';
+import { centsText, lotState, num, sameCode, type AlbumInfo, type AuctionInfo, type MerchantInfo, text } from '@/common/records';
 
 export { countdownLine } from '@/components/lot-display/lotView';
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** A figure that is set and not 0 ("", 0, "0" and missing are not). */
 const given = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && String(v) !== '0' && v !== false;

@@ -3,7 +3,7 @@
 // cents; yuan appear only as display texts (plain decimals, no grouping, no trailing zeros).
 import type { BottomLeft, BottomRight } from '@/components/lot-display/bar';
 import { yuanTextToCents } from '@/common/yuanText';
-import { centsText, fallbackNextBidCents, lotAlbum, lotPrice, num, type AuctionInfo } from '@/common/records';
+import { centsText, fallbackNextBidCents, lotAlbum, lotPrice, num, type AuctionInfo, text } from '@/common/records';
 import { bottomButton, bottomLeft, shippingTerm, type LotViewState } from '@/components/lot-display/lotView';
 
 export { countdownLine } from '@/components/lot-display/lotView';
@@ -49,10 +49,6 @@ export function panelChoices(nextCents: number, increment: unknown): { next: str
 export function priceBlock(lot: AuctionInfo): { label: string; amount: string } {
   const p = lotPrice(lot);
   return { label: p.label, amount: centsText(p.cents) };
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
 function setAndNotZero(v: unknown): boolean {

@@ -16,7 +16,7 @@ import { conutDown, type CountdownHandle } from '@/common/countdown';
 import { getAuctionColor } from '@/common/tenant';
 import { paySessionDeposit } from '@/common/bidding/sessionDeposit';
 import { formatPriceNumber } from '@/common/format';
-import { num, type AlbumInfo, type AuctionInfo } from '@/common/records';
+import { num, type AlbumInfo, type AuctionInfo, codeOf } from '@/common/records';
 import { staffPage } from './staffPage';
 import { CHAT_STORM_MS, LineBuffer } from '@/common/room/lineBuffer';
 import { roomBasics, roomConfig } from '@/common/room/roomBasics';
@@ -40,7 +40,7 @@ import {
 import { isRecord } from '@/common/records/codes';
 import { mainLoad } from '@/common/mainLoad';
 import { endingWith } from '@/common/actionLock';
-import { mergeLot, PendingLot, pushCount, pushMembers, pushPhrases, pushText, systemKind } from '@/common/room/roomPush';
+import { mergeLot, PendingLot, pushCount, pushMembers, pushMsg, pushPhrases, pushText, systemKind } from '@/common/room/roomPush';
 
 export const ROOM_ROUTE = 'pages/auctionGroup/auctionGroup';
 const LOT_PAGE = '/pages/auctionGroupDetail/auctionGroupDetail';
@@ -71,8 +71,6 @@ const pendingRecords = new WeakMap<object, BidRecordLine[]>();
 /** The lot of the bid notices of the batch of frames being taken. */
 const pendingLots = new WeakMap<object, PendingLot<RoomLot>>();
 
-const codeOf = (r: unknown) => (isRecord(r) ? Number(r.code) : NaN);
-const msgOf = (r: unknown) => (isRecord(r) ? pushText(r.msg) : '');
 
 export const roomPage = defineComponent({
   mixins: [loginPage, biddingPage, staffPage, roomLists, roomBasics],
@@ -403,13 +401,13 @@ export const roomPage = defineComponent({
           platform.showToast({ title: '拍品可以出价了', icon: 'none' });
           return;
         case 'pm_bidding':
-          if (Number(m.code) === 4) this.depositMsg = msgOf(m);
+          if (Number(m.code) === 4) this.depositMsg = pushMsg(m);
           this.bidFlow().bidReply(m);
           return;
         case 'Preview_auction_bidding':
           // a reply to the bid as well: the flow frees the bid; only code 4 leads anywhere
-          if (Number(m.code) === 4) this.depositMsg = msgOf(m);
-          this.bidFlow().bidReply(Number(m.code) === 4 ? m : { code: -1, msg: msgOf(m) });
+          if (Number(m.code) === 4) this.depositMsg = pushMsg(m);
+          this.bidFlow().bidReply(Number(m.code) === 4 ? m : { code: -1, msg: pushMsg(m) });
           return;
         case 'Pm_Bid_Group_Notice': {
           this.setLot(m.pm_info, true);
@@ -452,7 +450,7 @@ export const roomPage = defineComponent({
         case 'Flow_Patting_Group_Notice':
           this.conutDownImg = '';
           this.setRecords([]);
-          platform.showToast({ title: msgOf(m), icon: 'none' });
+          platform.showToast({ title: pushMsg(m), icon: 'none' });
           if (this.showAuctionList) this.refreshList();
           return;
         case 'Confirm_successful_Group_Notice':

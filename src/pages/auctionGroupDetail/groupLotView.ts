@@ -2,7 +2,7 @@
 // session currency, the terms, the number plate strip, the bottom bar's buttons and the room
 // the lot's session is entered by.
 import { formatPriceNumber } from '@/common/format';
-import { centsText, isSet, lotState, num, sameCode, type AlbumInfo, type AuctionInfo, type MerchantInfo } from '@/common/records';
+import { centsText, isSet, lotState, num, sameCode, type AlbumInfo, type AuctionInfo, type MerchantInfo, text } from '@/common/records';
 
 /** The state line: words, whether the countdown boxes follow, a note. */
 export interface StateLine {
@@ -94,8 +94,6 @@ export interface TermsView {
   delayMinutes: unknown;
   priceType: string;
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** The terms after the increment line: deposit, commission, delay, estimate, number, freight. */
 export function groupTerms(lot: AuctionInfo, album: AlbumInfo | null, v: TermsView): string[] {

@@ -17,13 +17,13 @@ import { conutDown, type CountdownHandle } from '@/common/countdown';
 import { winOverlay } from '@/common/live/winOverlay';
 import { getAuctionColor } from '@/common/tenant';
 import { formatPriceNumber } from '@/common/format';
-import { num, type AlbumInfo } from '@/common/records';
-import { isRecord } from '@/common/records/codes';
+import { num, type AlbumInfo, codeOf } from '@/common/records';
+import { isRecord, text } from '@/common/records/codes';
 import { roomLists, type Row } from '@/common/room/roomLists';
 import { roomBasics, roomConfig } from '@/common/room/roomBasics';
 import { CHAT_STORM_MS, LineBuffer } from '@/common/room/lineBuffer';
 import { appendLines, bidRecords, CHAT_WINDOW, CONGRATS_STICKER, countdownFromSeconds, historyLines, roomLot, sayLine, type BidRecordLine, type RoomChatLine, type RoomLot } from '@/common/room/roomRules';
-import { LINE_TEXT_MAX, mergeLot, PendingLot, pushCount, pushSeconds, pushText } from '@/common/room/roomPush';
+import { LINE_TEXT_MAX, mergeLot, PendingLot, pushCount, pushSeconds, pushMsg, pushText } from '@/common/room/roomPush';
 import { roomPlayerPage } from '@/common/players/roomPlayerPage';
 import { flag, giftOf, liveSizes, replayList, streamCountdownText, swipeCard } from './liveRules';
 
@@ -65,9 +65,6 @@ const pendingLots = new WeakMap<object, PendingLot<RoomLot>>();
 /** Follow and reminder requests on their way (one tap, one request). */
 const busy = new WeakMap<object, Set<string>>();
 
-const codeOf = (r: unknown) => (isRecord(r) ? Number(r.code) : NaN);
-const msgOf = (r: unknown) => (isRecord(r) ? pushText(r.msg) : '');
-const text = (v: unknown) => pushText(v);
 
 export const liveRoomPage = defineComponent({
   mixins: [loginPage, biddingPage, roomLists, roomBasics, roomPlayerPage, winOverlay],
@@ -288,7 +285,7 @@ export const liveRoomPage = defineComponent({
         success: (res: unknown) => {
           platform.hideLoading(loading);
           if (codeOf(res) !== 200) {
-            if (msgOf(res)) platform.showToast({ title: msgOf(res), icon: 'none' });
+            if (pushMsg(res)) platform.showToast({ title: pushMsg(res), icon: 'none' });
             return;
           }
           const r = res as Record<string, unknown>;
@@ -518,7 +515,7 @@ export const liveRoomPage = defineComponent({
           return;
         case 'Preview_auction_bidding':
           // the server's answer to a bid on a lot not open yet: the bid ends with its message
-          this.bidFlow().bidReply({ code: -1, msg: msgOf(m) });
+          this.bidFlow().bidReply({ code: -1, msg: pushMsg(m) });
           return;
         case 'Pm_Bid_Group_Notice': {
           this.conutDownImg = '';
@@ -531,7 +528,7 @@ export const liveRoomPage = defineComponent({
             return;
           }
           pendingRecords.set(this, records);
-          this.addLine({ uname: text(first.username), avatar: text(first.avatar), content: `出价 ${Number(first.allcoin) / 100} 元`, type: 'bidExceeded' });
+          this.addLine({ uname: pushText(first.username), avatar: pushText(first.avatar), content: `出价 ${Number(first.allcoin) / 100} 元`, type: 'bidExceeded' });
           return;
         }
         case 'del_auction_bid_record':
@@ -554,7 +551,7 @@ export const liveRoomPage = defineComponent({
           this.setRecords([]);
           return;
         case 'Countdown_notification':
-          if (msgOf(m)) platform.showToast({ title: msgOf(m), icon: 'none' });
+          if (pushMsg(m)) platform.showToast({ title: pushMsg(m), icon: 'none' });
           return;
         case 'Countdown_Group_Notice': {
           const count = pushCount(m.msg);
@@ -587,7 +584,7 @@ export const liveRoomPage = defineComponent({
           if (Number(m.MsgType) === 2) {
             const gift = giftOf(m);
             if (gift) this.effect('gifts', gift);
-          } else if (msgOf(m).trim() !== '') this.addLine({ uname: '', avatar: '', type: 'bullet_chat_notice', content: pushText(m.msg, LINE_TEXT_MAX) });
+          } else if (pushMsg(m).trim() !== '') this.addLine({ uname: '', avatar: '', type: 'bullet_chat_notice', content: pushText(m.msg, LINE_TEXT_MAX) });
           return;
         case 'live_stream_status_notice':
           if (m.state !== 'start') return;
@@ -619,7 +616,7 @@ export const liveRoomPage = defineComponent({
       }
       const people = pushSeconds(m.user_num);
       if (people !== null) this.peopleNumber = people;
-      this.loginEnd({ name: text(m.client_name), avatar: pushText(m.avatar, LINE_TEXT_MAX) });
+      this.loginEnd({ name: pushText(m.client_name), avatar: pushText(m.avatar, LINE_TEXT_MAX) });
     },
     /** The entry banners: the banner piece queues them and shows one at a time. */
     loginEnd(entry: { name: string; avatar: string }) {
@@ -629,7 +626,7 @@ export const liveRoomPage = defineComponent({
       this.conutDownImg = '';
       if (this.showAuctionList) this.reloadOpenList();
       // the hammer price is shown as received (yuan), only clipped
-      this.addLine({ uname: text(m.uname), avatar: pushText(m.avatar, LINE_TEXT_MAX), content: `以 ${pushText(m.success_price, 24)} 元中拍`, type: 'success' });
+      this.addLine({ uname: pushText(m.uname), avatar: pushText(m.avatar, LINE_TEXT_MAX), content: `以 ${pushText(m.success_price, 24)} 元中拍`, type: 'success' });
       if (text(m.uid) !== '' && text(m.uid) === text(this.uid)) {
         this.wonDialog(m.auction_id);
         return;

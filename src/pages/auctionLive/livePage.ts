@@ -16,10 +16,10 @@ import { winOverlay } from '@/common/live/winOverlay';
 import { getAuctionColor } from '@/common/tenant';
 import { formatPriceNumber } from '@/common/format';
 import { centsText, num, type AlbumInfo } from '@/common/records';
-import { codeOf, isRecord, msgOf } from '@/common/records/codes';
+import { codeOf, isRecord, msgOf, text } from '@/common/records/codes';
 import { roomBasics, roomConfig } from '@/common/room/roomBasics';
 import { appendLines, bidRecords, CONGRATS_STICKER, countdownFromSeconds, historyLines, sayLine, systemLine, type BidRecordLine, type RoomChatLine } from '@/common/room/roomRules';
-import { LINE_TEXT_MAX, pushCount, pushSeconds, pushText, systemKind } from '@/common/room/roomPush';
+import { LINE_TEXT_MAX, pushCount, pushSeconds, pushMsg, pushText, systemKind } from '@/common/room/roomPush';
 import { closeLot, hiddenLine, liveLots, lotCountText, noticeFields, noticeLot, startCountText, startIndex, type LiveLot } from './liveRules';
 import { liveBid } from './liveBid';
 import { liveStream } from './liveStream';
@@ -50,7 +50,6 @@ interface LiveTimers {
 const sockets = new WeakMap<object, RoomSocket>();
 const timers = new WeakMap<object, LiveTimers>();
 
-const text = (v: unknown) => pushText(v);
 const flag = (v: unknown) => !!v && v !== '0' && v !== 'false';
 
 export const livePage = defineComponent({
@@ -345,7 +344,7 @@ export const livePage = defineComponent({
         case 'Preview_auction_bidding':
           return this.onBidReply(m);
         case 'Countdown_notification':
-          if (msgOf(m)) platform.showToast({ title: text(msgOf(m)), icon: 'none' });
+          if (msgOf(m)) platform.showToast({ title: pushMsg(m), icon: 'none' });
           return;
         case 'Countdown_Group_Notice': {
           const count = pushCount(m.msg);
@@ -390,7 +389,7 @@ export const livePage = defineComponent({
       }
       const people = pushSeconds(m.user_num);
       if (people !== null) this.peopleNumber = people;
-      const name = text(m.client_name);
+      const name = pushText(m.client_name);
       if (name.trim() !== '') this.entrant({ avatar: pushText(m.avatar, LINE_TEXT_MAX), uname: name });
       this.scrollChat();
     },
@@ -430,7 +429,7 @@ export const livePage = defineComponent({
       this.nextPriceDue();
       this.paimaiRun = true;
       const first = records[0];
-      if (first) this.addLine({ uname: text(first.username), avatar: text(first.avatar), content: `出价 ${centsText(first.allcoin)} 元`, type: 'bidExceeded' });
+      if (first) this.addLine({ uname: pushText(first.username), avatar: pushText(first.avatar), content: `出价 ${centsText(first.allcoin)} 元`, type: 'bidExceeded' });
     },
     onBidReply(m: SocketMessage) {
       const deposit = Number(m.code) === 4;
@@ -451,7 +450,7 @@ export const livePage = defineComponent({
       if (move.kind === 'ignore') return;
       this.conutDownImg = '';
       // the hammer price is shown as received (yuan), only clipped
-      this.addLine({ uname: text(m.uname), avatar: pushText(m.avatar, LINE_TEXT_MAX), content: `以 ${pushText(m.success_price, 24)} 元中拍`, type: 'success' });
+      this.addLine({ uname: pushText(m.uname), avatar: pushText(m.avatar, LINE_TEXT_MAX), content: `以 ${pushText(m.success_price, 24)} 元中拍`, type: 'success' });
       const buyer = text(m.uid);
       if (buyer !== '' && buyer === text(this.uid)) this.wonDialog(m.auction_id);
       else this.otherWin(m);

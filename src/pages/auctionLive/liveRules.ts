@@ -2,7 +2,7 @@
 // lots of the live record, which lot is running, how the room steps through its list on the
 // room's notices, and the countdown texts.
 import { roomLot, rowPrice, rowTag, type RoomLot } from '@/common/room/roomRules';
-import { isRecord } from '@/common/records/codes';
+import { isRecord, text } from '@/common/records/codes';
 import { settings } from '@/common/settings';
 
 export type LiveLot = RoomLot & { image?: string };
@@ -26,7 +26,8 @@ export function startIndex(startRunId: unknown): number {
   return Number.isInteger(n) && n > 0 ? n - 1 : 0;
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
+/** A field as text with its spaces cut: an id or a number the server may pad. */
+const trimmed = (v: unknown) => text(v).trim();
 
 const closed = (lot: LiveLot | undefined) => !!lot && Number(lot.time_status) === 2;
 
@@ -38,8 +39,8 @@ const closed = (lot: LiveLot | undefined) => !!lot && Number(lot.time_status) ==
  */
 export function noticeLot(list: LiveLot[], current: number, lotId: unknown, ended: boolean): number {
   if (ended || !list[current]) return -1;
-  const id = text(lotId);
-  const at = id === '' ? current : list.findIndex((l) => text(l.id) === id);
+  const id = trimmed(lotId);
+  const at = id === '' ? current : list.findIndex((l) => trimmed(l.id) === id);
   if (at < current || closed(list[at])) return -1;
   return at;
 }
@@ -85,11 +86,11 @@ export function noticeFields(info: unknown, withState: boolean): Partial<LiveLot
   if (!isRecord(info)) return {};
   const out: Partial<LiveLot> = {};
   const price = Number(info.pmnowcoin);
-  if (Number.isSafeInteger(price) && price >= 0 && text(info.pmnowcoin) !== '') out.pmnowcoin = price;
+  if (Number.isSafeInteger(price) && price >= 0 && trimmed(info.pmnowcoin) !== '') out.pmnowcoin = price;
   const times = Number(info.pmtimes);
-  if (Number.isSafeInteger(times) && times >= 0 && text(info.pmtimes) !== '') out.pmtimes = times;
-  const state = Number(text(info.time_status));
-  if (withState && text(info.time_status) !== '' && (state === 0 || state === 1 || state === 2)) out.time_status = state;
+  if (Number.isSafeInteger(times) && times >= 0 && trimmed(info.pmtimes) !== '') out.pmtimes = times;
+  const state = Number(trimmed(info.time_status));
+  if (withState && trimmed(info.time_status) !== '' && (state === 0 || state === 1 || state === 2)) out.time_status = state;
   return out;
 }
 
@@ -98,7 +99,7 @@ export const CHAT_LINE_CHARS = 17;
 
 /** Chat lines of these types (pictures, videos, stickers) take no room in this chat. */
 export function hiddenLine(type: unknown): boolean {
-  return ['2', '3', '5'].includes(text(type));
+  return ['2', '3', '5'].includes(trimmed(type));
 }
 
 const pic = (name: string) => `${settings.imageHost.replace(/\/+$/, '')}/live/${name}.svg`;

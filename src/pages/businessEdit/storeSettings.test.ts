@@ -117,9 +117,9 @@ describe('the store profile', () => {
     expect(el(m).querySelector('.bi-notice')).toBeNull();
     tp.server.reply('edit_merchant_info', { code: 200, msg: '修改成功' });
     await click(m, '.bi-region');
-    await waitFor(() => expect(el(m).querySelector('.rp-option.on')?.textContent).toBe('浙江省'));
-    expect([...el(m).querySelectorAll('.rp-option.on')].map((o) => o.textContent)).toEqual(['浙江省', '杭州市', '西湖区']);
-    await click(m, '.rp-ok');
+    await waitFor(() => expect(el(m).querySelector('.region-picker .cp-option.on')?.textContent).toBe('浙江省'));
+    expect([...el(m).querySelectorAll('.region-picker .cp-option.on')].map((o) => o.textContent)).toEqual(['浙江省', '杭州市', '西湖区']);
+    await click(m, '.region-picker .cp-ok');
     await waitFor(() => expect(tp.server.last('edit_merchant_info')?.fields).toMatchObject({ type: 'location', data: '浙江省 杭州市 西湖区' }));
   });
 
@@ -129,9 +129,9 @@ describe('the store profile', () => {
     const m = await mountPage('pages/businessInfoEdit/businessInfoEdit');
     await waitFor(() => expect(el(m).querySelector('.bi-region')!.textContent).toContain('火星'));
     await click(m, '.bi-region');
-    await waitFor(() => expect(el(m).querySelectorAll('.rp-option.on')).toHaveLength(3));
-    const firsts = [...el(m).querySelectorAll('.rp-column')].map((c) => c.querySelector('.rp-option')!.textContent);
-    expect([...el(m).querySelectorAll('.rp-option.on')].map((o) => o.textContent)).toEqual(firsts);
+    await waitFor(() => expect(el(m).querySelectorAll('.region-picker .cp-option.on')).toHaveLength(3));
+    const firsts = [...el(m).querySelectorAll('.region-picker .cp-column')].map((c) => c.querySelector('.cp-option')!.textContent);
+    expect([...el(m).querySelectorAll('.region-picker .cp-option.on')].map((o) => o.textContent)).toEqual(firsts);
   });
 });
 

@@ -1,6 +1,6 @@
 // The questionnaire's answers, kept in the question records: the required check, the answer
 // list sent as JSON, and the answers carried over when the questionnaire is read again.
-import { isRecord } from '@/common/records/codes';
+import { isRecord, text } from '@/common/records/codes';
 
 export interface QuestionOption {
   option_id: string | number;
@@ -21,8 +21,6 @@ export interface Question {
 }
 
 export const TYPE_TAGS: Readonly<Record<number, string>> = { 1: '单选题', 2: '多选题', 3: '填空题' };
-
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 /** The questions of a `findQuestionnaire` reply's `data`; entries of another shape are skipped. */
 export function questionsOf(data: unknown): Question[] {

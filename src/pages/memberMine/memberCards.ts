@@ -1,6 +1,6 @@
 // The membership cards a user holds, as plain rules: a card's picture and which lines and buttons
 // it shows, the upgrade offers and the gift link.
-import { isRecord, sameCode } from '@/common/records/codes';
+import { isRecord, sameCode, text } from '@/common/records/codes';
 import { pagePath } from '@/common/links';
 
 export interface MemberCard {
@@ -24,8 +24,6 @@ export interface MemberCard {
 
 export const UPGRADE_OFFERS = ['升级 岚汀美术馆单人卡 - 135元', '升级 岚汀美术馆双人卡 - 435元'] as const;
 const UPGRADABLE = [37, 32];
-
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 /** The cards of a `member_package` reply's `data`, each with its photo; entries of another shape are skipped. */
 export function cardsOf(data: unknown): MemberCard[] {

@@ -1,5 +1,5 @@
 // The personal centre's layout record (`HomepageList`) read with its defaults.
-import { isRecord } from '@/common/records/codes';
+import { isRecord, text } from '@/common/records/codes';
 
 export interface MineEntry {
   url: string;
@@ -28,7 +28,6 @@ export interface CentreLayout {
   moneyTextList: Record<string, unknown>;
 }
 
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 const or = (v: unknown, fallback: string): string => text(v) || fallback;
 
 export function defaultLayout(): CentreLayout {

@@ -351,6 +351,21 @@ describe('seller centre', () => {
     expect(tp.server.all('apply_partner')).toHaveLength(1);
   });
 
+  it('partner application: ten taps ask once; a refusal is told and frees it for another try', async () => {
+    const m = await seller(store20({ is_partner: 0 }));
+    tp.server.reply('apply_partner', { code: 0, msg: '资料不全' });
+    tp.ui.holdModal();
+    for (let i = 0; i < 10; i++) (el(m).querySelector('.sc-partner-body span') as HTMLElement).click();
+    await flush();
+    expect(tp.ui.modals).toHaveLength(1);
+    tp.ui.closeModal(true);
+    await flush();
+    expect(tp.ui.lastToast()?.title).toBe('资料不全');
+    tp.ui.answerModal(true);
+    await click(m, '.sc-partner-body span', '申请成为合伙人');
+    expect(tp.server.all('apply_partner')).toHaveLength(2);
+  });
+
   it('casual room in state 1: the chip asks to go live and previews the start picture on success; no customer service: a toast', async () => {
     serve({ store: store20() });
     // times in Unix seconds, as the server gives them

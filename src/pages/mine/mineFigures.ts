@@ -1,9 +1,8 @@
 // The figures of the personal centre, worked out from the server's records: the account cells,
 // the membership level line and progress, and the seller centre's store progress and partner card.
-import { num, isRecord } from '@/common/records/codes';
+import { num, isRecord, text } from '@/common/records/codes';
 import { centsText } from '@/common/records/money';
 
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 const whole = (v: unknown): number => Math.trunc(num(v));
 
 export type FigureCode = 'tx' | 'cz' | 'jf';

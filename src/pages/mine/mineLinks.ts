@@ -1,6 +1,7 @@
 // The personal centre's configured entries: each link (often a path of the tenant's other app
 // build) is turned into a route of this app through one ordered table; first match wins.
 import { isWebAddress, pagePath, routeOf } from '@/common/links';
+import { text } from '@/common/records/codes';
 
 interface LinkRow {
   patterns: readonly string[];
@@ -45,8 +46,6 @@ export interface MineTenant {
   customer_uid: unknown;
   customer_uname: unknown;
 }
-
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 /** A configured query, re-encoded value by value, so a configured link cannot smuggle a path in. */
 function queryOf(raw: string): string {

@@ -5,7 +5,7 @@ import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
 import { chatWithCustomerService } from '@/common/links';
 import { formatTime } from '@/common/format';
-import { isRecord, num } from '@/common/records/codes';
+import { isRecord, num, text, isOk } from '@/common/records/codes';
 import { settings } from '@/common/settings';
 import { REQUEST_FAILED } from '@/common/session';
 import { utilState } from '@/common/state';
@@ -16,8 +16,6 @@ import { renewStore } from '@/common/store/storeRenewal';
 import { lockOn, lockedConfirm, lockedPost } from '@/common/actionLock';
 import { accountFigures, partnerBody, progressWidth, type PartnerBody } from './mineFigures';
 
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
-const ok = (res: unknown): res is Record<string, unknown> => isRecord(res) && Number(res.code) === 200;
 /** A time the server gives in Unix seconds, formatted; "" when there is none. */
 const secondsTime = (v: unknown, ...rest: [string, string?, boolean?]): string => {
   const s = num(v);
@@ -78,7 +76,7 @@ export const sellerCentre = defineComponent({
           method: 'post',
           data: { uid },
           success: (res: unknown) => {
-            if (uid !== this.uid || !ok(res) || !isRecord(res.data)) return;
+            if (uid !== this.uid || !isOk(res) || !isRecord(res.data)) return;
             this.takeRecord(res.data);
           },
         }),
@@ -89,7 +87,7 @@ export const sellerCentre = defineComponent({
         data: { uid },
         success: (res: unknown) => {
           if (uid !== this.uid) return;
-          const room = ok(res) && isRecord(res.data) && isRecord(res.data.album_info) ? res.data.album_info : null;
+          const room = isOk(res) && isRecord(res.data) && isRecord(res.data.album_info) ? res.data.album_info : null;
           this.roomExists = !!room && text(room.id) !== '';
           this.room = this.roomExists && room ? room : {};
           this.roomStart = this.roomExists && room ? secondsTime(room.stime, '-', ':', true) : '';
@@ -167,40 +165,33 @@ export const sellerCentre = defineComponent({
       const audit = text(r.partner_audit_status);
       if (isPartner === '1' && audit === '0') platform.showToast({ title: '申请中,请等待审核', icon: 'none' });
       else if (isPartner === '1' && audit === '2')
-        platform.showModal({ title: '温馨提示', content: '申请合伙人已被拒绝,是否重新申请', confirmText: '重新申请', success: (m) => m.confirm && this.applyPeople() });
+        this.applyPeople('申请合伙人已被拒绝,是否重新申请', '重新申请');
       else if (isPartner === '1' && audit === '1') void nav.navigateTo({ url: link });
       else if (isPartner === '0')
-        platform.showModal({ title: '温馨提示', content: '申请合伙人即可享受招商收益，立即申请吧！！！', confirmText: '立即申请', success: (m) => m.confirm && this.applyPeople() });
+        this.applyPeople('申请合伙人即可享受招商收益，立即申请吧！！！', '立即申请');
     },
-    applyPeople() {
-      if (!utilState.uid) {
-        this.$emit('login');
-        return;
-      }
-      if (this.applyLock) return;
-      this.applyLock = true;
-      this.$util.api({
-        url: 'apply_partner',
-        method: 'post',
-        platform: true,
-        data: { uid: this.uid },
-        success: (res: unknown) => {
-          if (ok(res)) {
-            platform.showToast({ title: '申请成功', icon: 'success' });
-            return;
-          }
-          this.applyLock = false;
-          tellRefusal(res, { fallback: '申请失败' });
-        },
-        fail: () => {
-          this.applyLock = false;
-          platform.showToast({ title: REQUEST_FAILED, icon: 'none' });
-        },
+    /** The application, asked first; one sent stays sent (the lock is kept). */
+    applyPeople(content: string, confirmText: string) {
+      const lock = lockOn(this, 'applyLock');
+      lockedConfirm(lock, { title: '温馨提示', content, confirmText }, (free) => {
+        if (!utilState.uid) {
+          free();
+          this.$emit('login');
+          return;
+        }
+        lockedPost(lock, {
+          url: 'apply_partner',
+          platform: true,
+          data: { uid: this.uid },
+          ok: () => platform.showToast({ title: '申请成功', icon: 'success' }),
+          refused: (res) => tellRefusal(res, { fallback: '申请失败' }),
+          noReply: () => platform.showToast({ title: REQUEST_FAILED, icon: 'none' }),
+        });
       });
     },
     renewAction() {
       renewStore(this.uid, this.renewal, () => {
-        this.renewal.payLock = false;
+        lockOn(this.renewal, 'payLock').free();
         this.$emit('reload');
       });
     },

@@ -1,9 +1,8 @@
 // The goods page's own rules, kept off the page: the buy line and cart fields, what the bottom bar
 // and the sheet offer, the chat routes, the bargaining amount, the coupon rows and the section tabs.
-import { isRecord, isSet, num } from '@/common/records/codes';
+import { isRecord, isSet, num, text } from '@/common/records/codes';
 import { buySku, chargedPrice, hasYuan, isChosen, type GoodsRow } from '@/common/goods/goodsRecord';
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const sub = (rec: GoodsRow, key: string): GoodsRow | null => (isRecord(rec[key]) ? rec[key] : null);
 
 export interface BuyQuery {

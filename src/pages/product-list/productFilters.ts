@@ -1,6 +1,6 @@
 // The goods list's filters without Vue: the query's preset values, the filter data, the choices of
 // the drawer and the quick rows, the two range sliders and the fields of the list request.
-import { isRecord } from '@/common/records/codes';
+import { isRecord, text } from '@/common/records/codes';
 
 export interface AttrValue {
   id: string | number;
@@ -78,8 +78,6 @@ export interface FilterState {
   /** Bumped whenever the page places a knob, so a knob moved by a finger goes back even to the same place. */
   knobPlaced: number;
 }
-
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 /** `attr` of the query: "12:34;56:" chooses value 34 of attribute 12 only. */
 export function parseAttr(attr: unknown): AttrChoice[] {

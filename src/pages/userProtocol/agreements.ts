@@ -1,7 +1,6 @@
 // Which endpoint holds which agreement, and where its title and text stand in the reply.
-import { isRecord } from '@/common/records/codes';
+import { isRecord, text } from '@/common/records/codes';
 
-const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 export interface AgreementSource {
   url: string;
@@ -18,7 +17,7 @@ export function agreementSource(type: unknown, orgName: string): AgreementSource
     data,
     read: (d) => {
       const r = isRecord(d) ? d : {};
-      return { title: textOf(r.title) || fallback, text: textOf(r.message) };
+      return { title: text(r.title) || fallback, text: text(r.message) };
     },
   });
   if (t === 1) return plain('find_org_apply_agreement', orgName);
@@ -32,7 +31,7 @@ export function agreementSource(type: unknown, orgName: string): AgreementSource
       read: (d) => {
         const r = isRecord(d) ? d : {};
         const tr = isRecord(r.transaction) ? r.transaction : {};
-        return { title: textOf(r.title) || textOf(tr.title), text: textOf(tr.message) };
+        return { title: text(r.title) || text(tr.title), text: text(tr.message) };
       },
     };
   }
