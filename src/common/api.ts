@@ -4,6 +4,8 @@
 // goes to `fail` and hides the loading indicator that showed when the request went out, so no
 // page stays behind it, while an indicator another action showed since stays. The user is told
 // of such an ending once, unless `fail` showed its own message or the request is `quiet`.
+// A request that cannot be sent (a text with half a character, a builder that throws) ends the
+// same way, as does an action posted after the session lapsed, which offers the sign-in instead.
 import { messagesShown, platform } from '@/platform';
 import { onPage, pageHere } from '@/platform/onTop';
 import type { PlatformError } from '@/platform';
@@ -17,6 +19,11 @@ import { getPrivatekey, signatureInput } from './sign';
 import { log } from './log';
 import { isRecord } from '@/common/records/codes';
 import { noReplyToast } from './noReply';
+import { holdsBrokenText, mendTexts } from '@/platform/wholeText';
+import { offerSignIn, sessionLapsed, signInNeeded } from './signInOffer';
+
+/** Told when a text to be sent holds half a character. */
+export const BROKEN_TEXT = '内容含有无法识别的字符，请修改后重试';
 
 /** The envelope of every reply. */
 // Payloads default to `any`: each caller states (and checks) the shape it reads.
@@ -92,17 +99,19 @@ export function signRequest(endpoint: string): string {
  * action that needs a user opens the sign-in instead of sending the stale user again.
  */
 export function sessionExpired(): void {
+  if (utilState.uid !== '' && utilState.uid !== undefined && utilState.uid !== null) sessionLapsed();
   storage.set('userInfo', '');
   Object.assign(utilState, { uid: '', uname: '', avatar: '', phone: '', token: '' });
   store.state.uid = '';
 }
 
 /** `indicator`: the loading indicator that showed when the request went out (0 for none). */
-function ended(req: Pick<ApiRequest, 'url' | 'fail' | 'quiet'>, err: ApiError, indicator: number): void {
+/** `told`: the user was told already (a message, the sign-in sheet). */
+function ended(req: Pick<ApiRequest, 'url' | 'fail' | 'quiet'>, err: ApiError, indicator: number, told = false): void {
   log.warn('request failed', req.url, err.errMsg);
   // Only the indicator of the action that sent this request; one shown since belongs to another.
   if (indicator) platform.hideLoading(indicator);
-  const before = messagesShown();
+  const before = told ? NaN : messagesShown();
   try {
     req.fail?.(err);
   } catch (e) {
@@ -138,10 +147,34 @@ export function api<T = any>(req: ApiRequest<T>): void {
     sentMethod = 'POST';
   }
 
-  const url = requestUrl(req.url, req);
   const indicator = platform.loadingShown();
   // the reply acts for the page that asked: once it has left, what would open over it is dropped
   const asker = pageHere();
+  // an ending before anything went out still comes after the call, as a reply would
+  const endNow = (errMsg: string, told: boolean) => void Promise.resolve().then(() => onPage(asker, () => ended(req, { errMsg }, indicator, told)));
+
+  if (holdsBrokenText(data)) {
+    platform.showToast({ title: BROKEN_TEXT, icon: 'none' });
+    endNow('request:fail broken text', true);
+    return;
+  }
+  // an action after the server ended the session waits for a sign-in over the page, form kept
+  if (sentMethod === 'POST' && !req.wordUrl && signInNeeded()) {
+    offerSignIn();
+    endNow('request:fail signed out', true);
+    return;
+  }
+
+  try {
+    send(req, sentMethod, data, header, indicator, asker);
+  } catch (e) {
+    log.error('request not sent', req.url, e);
+    endNow('request:fail', false);
+  }
+}
+
+function send<T>(req: ApiRequest<T>, sentMethod: string, data: Record<string, unknown>, header: Record<string, string> | undefined, indicator: number, asker: object | undefined): void {
+  const url = requestUrl(req.url, req);
   platform.request({
     url,
     method: sentMethod,
@@ -152,7 +185,8 @@ export function api<T = any>(req: ApiRequest<T>): void {
         ended(req, { errMsg: `request:fail status ${res.statusCode}`, statusCode: res.statusCode }, indicator);
         return;
       }
-      const body = res.data;
+      // a served text cut inside a character reads with U+FFFD in place of the broken half
+      const body = mendTexts(res.data);
       if (!isRecord(body)) {
         // Not an envelope (an HTML error page, an empty body): nothing a page could read.
         ended(req, { errMsg: 'request:fail invalid reply', statusCode: 200 }, indicator);

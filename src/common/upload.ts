@@ -4,6 +4,7 @@
 // that arrives goes whole to `success`, since a card the server cannot read comes back with its
 // own code and the message the page shows.
 import { platform } from '@/platform';
+import { carry } from '@/platform/onTop';
 import { settings } from './settings';
 import { utilState } from './state';
 import { getPrivatekey, signatureInput } from './sign';
@@ -78,6 +79,23 @@ function multipart<R>(
 ): void {
   const indicator = platform.loadingShown();
   const fails = (why: string) => failed(endpoint, opts, why, true, indicator);
+  try {
+    send(endpoint, opts, extra, pick, whole, fails);
+  } catch (e) {
+    // an upload that cannot be built ends like one that failed, after the call
+    log.error('upload not sent', endpoint, e);
+    void Promise.resolve().then(carry(() => fails('not sent')));
+  }
+}
+
+function send<R>(
+  endpoint: string,
+  opts: UploadCallbacks<R>,
+  extra: Record<string, unknown>,
+  pick: (reply: Record<string, unknown>) => R | undefined,
+  whole: boolean,
+  fails: (why: string) => void,
+): void {
   platform.uploadFile({
     url: uploadUrl(endpoint),
     filePath: opts.data,
