@@ -18,12 +18,11 @@ import { sameCode } from './records';
 import { getPrivatekey, signatureInput } from './sign';
 import { log } from './log';
 import { isRecord } from '@/common/records/codes';
-import { noReplyToast } from './noReply';
+import { BROKEN_TEXT, noReplyToast } from './noReply';
 import { holdsBrokenText, mendTexts } from '@/platform/wholeText';
 import { offerSignIn, sessionLapsed, signInNeeded } from './signInOffer';
 
-/** Told when a text to be sent holds half a character. */
-export const BROKEN_TEXT = '内容含有无法识别的字符，请修改后重试';
+export { BROKEN_TEXT };
 
 /** The envelope of every reply. */
 // Payloads default to `any`: each caller states (and checks) the shape it reads.

@@ -113,6 +113,21 @@ describe('PageSocket', () => {
   it.each(['', 'x', 'null', '[]', '"ping"', '{"type":1}', '{}'])('frame %j is no message', (f) => expect(parseFrame(f)).toBeNull());
 });
 
+describe('a frame with half a character', () => {
+  it('is refused and told, nothing sent; a whole one goes out', () => {
+    const s = socket();
+    s.connect();
+    tp.lastSocket()!.open();
+    const before = tp.lastSocket()!.sent.length;
+    expect(s.send({ type: 'say', content: '好\ud83d' })).toBe(false);
+    expect(tp.lastSocket()!.sent).toHaveLength(before);
+    expect(tp.ui.lastToast()).toMatchObject({ title: '内容含有无法识别的字符，请修改后重试' });
+    expect(s.send({ type: 'say', content: '好👍🏽' })).toBe(true);
+    expect(JSON.parse(tp.lastSocket()!.sent.at(-1)!)).toMatchObject({ content: '好👍🏽' });
+    s.close();
+  });
+});
+
 describe('a socket that hands its frames on once per frame drawn', () => {
   it('hands on what arrived within a frame together, in order, answers pings, and drops frames of a closed connection', () => {
     tp.holdFrames();

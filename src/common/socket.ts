@@ -4,6 +4,8 @@
 import { platform } from '@/platform';
 import type { SocketCloseEvent, SocketTask } from '@/platform';
 import { log } from './log';
+import { holdsBrokenText } from '@/platform/wholeText';
+import { BROKEN_TEXT } from './noReply';
 
 /** One message: a JSON object with its `type`. */
 export interface SocketMessage {
@@ -180,8 +182,16 @@ export class PageSocket {
     this.delay = RECONNECT_FIRST_MS;
   }
 
-  send(msg: Record<string, unknown>): void {
-    this.sendText(JSON.stringify(msg));
+  /** False, told and nothing sent, when a text in it holds half a character. */
+  send(msg: Record<string, unknown>): boolean {
+    // such a frame would reach the other side cut
+    if (holdsBrokenText(msg)) {
+      platform.showToast({ title: BROKEN_TEXT, icon: 'none' });
+      return false;
+    }
+    const text = JSON.stringify(msg);
+    this.sendText(text);
+    return true;
   }
 
   private sendText(text: string): void {
