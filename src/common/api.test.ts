@@ -251,6 +251,12 @@ describe('a request that cannot be sent ends through fail', () => {
     expect(tp.ui.toasts.map((t) => t.title)).toEqual([BROKEN]);
   });
 
+  it('a fail that tells "no reply" itself is followed by the true word', async () => {
+    api({ url: 'user_address_add', method: 'post', data: { user_name: '\ud83d' }, fail: () => platform.showToast({ title: NO_REPLY_TEXT }) });
+    await flush();
+    expect(tp.ui.lastToast()?.title).toBe(BROKEN);
+  });
+
   it('whole characters, emoji included, go out as typed', async () => {
     api({ url: 'user_address_add', method: 'post', data: { user_name: '林👍🏽🇨🇳' } });
     await flush();
@@ -322,6 +328,16 @@ describe('after the server ended the session', () => {
     api({ url: 'auction_info' });
     await flush();
     expect(tp.server.all('auction_info')).toHaveLength(1);
+  });
+
+  it('a "no reply" toast of the caller\'s fail is taken down: the sheet tells it', async () => {
+    const hides = vi.spyOn(tp, 'hideToast');
+    api({ url: 'auction_add', method: 'post', data: {}, fail: () => platform.showToast({ title: NO_REPLY_TEXT }) });
+    await flush();
+    expect(hides).toHaveBeenCalledTimes(1);
+    api({ url: 'auction_add', method: 'post', data: {} });
+    await flush();
+    expect(hides).toHaveBeenCalledTimes(1);
   });
 
   it('once signed in the action goes out for the new user', async () => {

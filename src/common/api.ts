@@ -105,18 +105,22 @@ export function sessionExpired(): void {
 }
 
 /** `indicator`: the loading indicator that showed when the request went out (0 for none). */
-/** `told`: the user was told already (a message, the sign-in sheet). */
-function ended(req: Pick<ApiRequest, 'url' | 'fail' | 'quiet'>, err: ApiError, indicator: number, told = false): void {
+/**
+ * `told`: the client tells the user itself (a request it did not send) once `fail` has run, so
+ * its word is the one left on screen (it gets whether `fail` showed a message).
+ */
+function ended(req: Pick<ApiRequest, 'url' | 'fail' | 'quiet'>, err: ApiError, indicator: number, told?: (failShowed: boolean) => void): void {
   log.warn('request failed', req.url, err.errMsg);
   // Only the indicator of the action that sent this request; one shown since belongs to another.
   if (indicator) platform.hideLoading(indicator);
-  const before = told ? NaN : messagesShown();
+  const before = messagesShown();
   try {
     req.fail?.(err);
   } catch (e) {
     log.error('fail callback threw', req.url, e);
   }
-  if (!req.quiet && messagesShown() === before) noReplyToast();
+  if (told) told(messagesShown() !== before);
+  else if (!req.quiet && messagesShown() === before) noReplyToast();
 }
 
 /** Sends one request; reports only through the callbacks. */
@@ -150,17 +154,19 @@ export function api<T = any>(req: ApiRequest<T>): void {
   // the reply acts for the page that asked: once it has left, what would open over it is dropped
   const asker = pageHere();
   // an ending before anything went out still comes after the call, as a reply would
-  const endNow = (errMsg: string, told: boolean) => void Promise.resolve().then(() => onPage(asker, () => ended(req, { errMsg }, indicator, told)));
+  const endNow = (errMsg: string, told?: (failShowed: boolean) => void) => void Promise.resolve().then(() => onPage(asker, () => ended(req, { errMsg }, indicator, told)));
 
   if (holdsBrokenText(data)) {
-    platform.showToast({ title: BROKEN_TEXT, icon: 'none' });
-    endNow('request:fail broken text', true);
+    endNow('request:fail broken text', () => platform.showToast({ title: BROKEN_TEXT, icon: 'none' }));
     return;
   }
   // an action after the server ended the session waits for a sign-in over the page, form kept
   if (sentMethod === 'POST' && !req.wordUrl && signInNeeded()) {
     offerSignIn();
-    endNow('request:fail signed out', true);
+    // the sheet is what the user is told: a caller's "no reply" message would not be true
+    endNow('request:fail signed out', (failShowed) => {
+      if (failShowed) platform.hideToast();
+    });
     return;
   }
 
@@ -168,7 +174,7 @@ export function api<T = any>(req: ApiRequest<T>): void {
     send(req, sentMethod, data, header, indicator, asker);
   } catch (e) {
     log.error('request not sent', req.url, e);
-    endNow('request:fail', false);
+    endNow('request:fail');
   }
 }
 
