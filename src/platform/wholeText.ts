@@ -55,3 +55,8 @@ export function mendTexts<T>(v: T, depth = 0): T {
   }
   return v;
 }
+
+/** A query value for a page link: a broken half goes in as U+FFFD, where `encodeURIComponent` throws. */
+export function encodeQueryText(s: string): string {
+  return encodeURIComponent(mendText(s));
+}
