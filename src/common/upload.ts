@@ -9,6 +9,7 @@ import { settings } from './settings';
 import { utilState } from './state';
 import { getPrivatekey, signatureInput } from './sign';
 import { log } from './log';
+import { offerSignIn, signInNeeded } from './signInOffer';
 import type { ApiReply } from './api';
 
 export interface UploadCallbacks<R = string> {
@@ -79,6 +80,12 @@ function multipart<R>(
 ): void {
   const indicator = platform.loadingShown();
   const fails = (why: string) => failed(endpoint, opts, why, true, indicator);
+  // after the server ended the session an upload waits for a sign-in too, over its page
+  if (signInNeeded()) {
+    offerSignIn();
+    void Promise.resolve().then(carry(() => failed(endpoint, opts, 'signed out', false, indicator)));
+    return;
+  }
   try {
     send(endpoint, opts, extra, pick, whole, fails);
   } catch (e) {
