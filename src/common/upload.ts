@@ -70,6 +70,14 @@ function failed(endpoint: string, opts: { fail?: () => void }, why: string, toas
   opts.fail?.();
 }
 
+/** After the server ended the session an upload waits for a sign-in too, offered over its page. */
+function heldForSignIn(endpoint: string, opts: { fail?: () => void }, indicator: number): boolean {
+  if (!signInNeeded()) return false;
+  offerSignIn();
+  void Promise.resolve().then(carry(() => failed(endpoint, opts, 'signed out', false, indicator)));
+  return true;
+}
+
 function multipart<R>(
   endpoint: string,
   opts: UploadCallbacks<R>,
@@ -80,12 +88,7 @@ function multipart<R>(
 ): void {
   const indicator = platform.loadingShown();
   const fails = (why: string) => failed(endpoint, opts, why, true, indicator);
-  // after the server ended the session an upload waits for a sign-in too, over its page
-  if (signInNeeded()) {
-    offerSignIn();
-    void Promise.resolve().then(carry(() => failed(endpoint, opts, 'signed out', false, indicator)));
-    return;
-  }
+  if (heldForSignIn(endpoint, opts, indicator)) return;
   try {
     send(endpoint, opts, extra, pick, whole, fails);
   } catch (e) {
@@ -148,6 +151,7 @@ export function uploadImageApi(opts: UploadCallbacks<string | IdCardReply>, hasW
 export function uploadApiBase64(opts: UploadCallbacks<string>): void {
   const endpoint = 'upload_image_base64';
   const indicator = platform.loadingShown();
+  if (heldForSignIn(endpoint, opts, indicator)) return;
   platform.request({
     url: uploadUrl(endpoint),
     method: 'POST',
