@@ -59,8 +59,18 @@ describe('search history', () => {
     expect(tp.storage.get('searchHistory')).toEqual({ key: ['C'] });
   });
 
-  it('a blank chip stored before is neither shown nor kept', async () => {
-    tp.storage.set('searchHistory', { key: ['  ', 'A', ''] });
+  it('a keyword with half a character is refused with a message and not kept', async () => {
+    const m = await mountPage('pages/search/search');
+    await flush();
+    await search(m, '青\ud83d');
+    expect(tp.server.all('New_Goods_list')).toHaveLength(0);
+    expect(tp.ui.lastToast()?.title).toBe('内容含有无法识别的字符，请修改后重试');
+    expect(tp.storage.get('searchHistory')).toBeUndefined();
+    expect(tp.ui.loading).toBe(false);
+  });
+
+  it('a blank or broken chip stored before is neither shown nor kept', async () => {
+    tp.storage.set('searchHistory', { key: ['  ', 'A', '', 'B\ud83d'] });
     const m = await mountPage('pages/search/search');
     await flush();
     expect(texts(m, '.search-history .tag')).toEqual(['A']);
