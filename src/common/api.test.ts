@@ -11,7 +11,7 @@ import { storage } from './storage';
 import { store } from './store';
 import { signInOffer } from './signInOffer';
 import { lockOn, lockedPost } from './actionLock';
-import { pageHere } from '@/platform/onTop';
+import { onPage } from '@/platform/onTop';
 
 let tp: TestPlatform;
 
@@ -317,13 +317,14 @@ describe('after the server ended the session', () => {
   it('the next action is not sent: the sign-in is offered over the page and fail runs untold', async () => {
     const fail = vi.fn();
     tp.showLoading({ title: '', mask: true });
-    api({ url: 'auction_add', method: 'post', data: { uid: '10001', name: '瓷瓶' }, fail });
+    const page = {};
+    onPage(page, () => api({ url: 'auction_add', method: 'post', data: { uid: '10001', name: '瓷瓶' }, fail }));
     await flush();
     expect(tp.server.all('auction_add')).toEqual([]);
     expect(fail).toHaveBeenCalledTimes(1);
     expect(tp.ui.loading).toBe(false);
     expect(tp.ui.toasts.map((t) => t.title)).toEqual(['登录失效,请重试']);
-    expect(signInOffer.page).toBe(pageHere() ?? null);
+    expect(signInOffer.page).toBe(page);
     // reads still go out as a guest's
     api({ url: 'auction_info' });
     await flush();
@@ -338,6 +339,15 @@ describe('after the server ended the session', () => {
     api({ url: 'auction_add', method: 'post', data: {} });
     await flush();
     expect(hides).toHaveBeenCalledTimes(1);
+  });
+
+  it('a background post is dropped without offering the sign-in', async () => {
+    const fail = vi.fn();
+    onPage({}, () => api({ url: 'read_inbox_messages', method: 'post', quiet: true, fail }));
+    await flush();
+    expect(tp.server.all('read_inbox_messages')).toEqual([]);
+    expect(fail).toHaveBeenCalledTimes(1);
+    expect(signInOffer.page).toBeNull();
   });
 
   it('once signed in the action goes out for the new user', async () => {

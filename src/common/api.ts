@@ -162,7 +162,8 @@ export function api<T = any>(req: ApiRequest<T>): void {
   }
   // an action after the server ended the session waits for a sign-in over the page, form kept
   if (sentMethod === 'POST' && !req.wordUrl && signInNeeded()) {
-    offerSignIn();
+    // a background request is dropped without a word: only what the user did asks for a sign-in
+    if (!req.quiet) offerSignIn();
     // the sheet is what the user is told: a caller's "no reply" message would not be true
     endNow('request:fail signed out', (failShowed) => {
       if (failShowed) platform.hideToast();
