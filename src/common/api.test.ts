@@ -282,18 +282,37 @@ describe('a request that cannot be sent ends through fail', () => {
     expect(ok).toHaveBeenCalledTimes(1);
   });
 
-  it('a request the platform cannot build ends in fail and is told as no reply', async () => {
-    const spy = vi.spyOn(tp, 'request').mockImplementation(() => {
-      throw new URIError('URI malformed');
-    });
+  it.each<[string, () => Record<string, unknown>]>([
+    [
+      'the platform',
+      () => {
+        vi.spyOn(tp, 'request').mockImplementation(() => {
+          throw new URIError('URI malformed');
+        });
+        return {};
+      },
+    ],
+    [
+      'the client, from the data',
+      () =>
+        Object.defineProperty({}, 'uid', {
+          enumerable: true,
+          get() {
+            throw new Error('unreadable');
+          },
+        }),
+    ],
+  ])('a request %s cannot build ends in fail and is told as no reply', async (_n, make) => {
+    const data = make();
     tp.showLoading({ title: '', mask: true });
     const fail = vi.fn();
-    expect(() => api({ url: 'pm_data_list', fail })).not.toThrow();
+    expect(() => api({ url: 'pm_data_list', method: 'post', data, fail })).not.toThrow();
+    expect(fail).not.toHaveBeenCalled();
     await flush();
     expect(fail).toHaveBeenCalledWith(expect.objectContaining({ errMsg: 'request:fail' }));
     expect(tp.ui.loading).toBe(false);
     expect(tp.ui.toasts.map((t) => t.title)).toEqual([NO_REPLY_TEXT]);
-    spy.mockRestore();
+    vi.restoreAllMocks();
   });
 
   it('a served text cut inside a character reads with U+FFFD in place of the broken half', async () => {

@@ -104,10 +104,10 @@ export function sessionExpired(): void {
   store.state.uid = '';
 }
 
-/** `indicator`: the loading indicator that showed when the request went out (0 for none). */
 /**
- * `told`: the client tells the user itself (a request it did not send) once `fail` has run, so
- * its word is the one left on screen (it gets whether `fail` showed a message).
+ * `indicator`: the loading indicator that showed when the request went out (0 for none). `told`:
+ * the client tells the user itself (a request it did not send) once `fail` has run, so its word is
+ * the one left on screen (it gets whether `fail` showed a message).
  */
 function ended(req: Pick<ApiRequest, 'url' | 'fail' | 'quiet'>, err: ApiError, indicator: number, told?: (failShowed: boolean) => void): void {
   log.warn('request failed', req.url, err.errMsg);
@@ -126,6 +126,22 @@ function ended(req: Pick<ApiRequest, 'url' | 'fail' | 'quiet'>, err: ApiError, i
 /** Sends one request; reports only through the callbacks. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function api<T = any>(req: ApiRequest<T>): void {
+  const indicator = platform.loadingShown();
+  // the reply acts for the page that asked: once it has left, what would open over it is dropped
+  const asker = pageHere();
+  // an ending before anything went out still comes after the call, as a reply would
+  const endNow: EndNow = (errMsg, told) => void Promise.resolve().then(() => onPage(asker, () => ended(req, { errMsg }, indicator, told)));
+  try {
+    build(req, indicator, asker, endNow);
+  } catch (e) {
+    log.error('request not sent', req.url, e);
+    endNow('request:fail');
+  }
+}
+
+type EndNow = (errMsg: string, told?: (failShowed: boolean) => void) => void;
+
+function build<T>(req: ApiRequest<T>, indicator: number, asker: object | undefined, endNow: EndNow): void {
   if (!isRecord(req.data)) req.data = {};
   const data = req.data;
   const org = storedOrg();
@@ -150,12 +166,6 @@ export function api<T = any>(req: ApiRequest<T>): void {
     sentMethod = 'POST';
   }
 
-  const indicator = platform.loadingShown();
-  // the reply acts for the page that asked: once it has left, what would open over it is dropped
-  const asker = pageHere();
-  // an ending before anything went out still comes after the call, as a reply would
-  const endNow = (errMsg: string, told?: (failShowed: boolean) => void) => void Promise.resolve().then(() => onPage(asker, () => ended(req, { errMsg }, indicator, told)));
-
   if (holdsBrokenText(data)) {
     endNow('request:fail broken text', () => platform.showToast({ title: BROKEN_TEXT, icon: 'none' }));
     return;
@@ -171,12 +181,7 @@ export function api<T = any>(req: ApiRequest<T>): void {
     return;
   }
 
-  try {
-    send(req, sentMethod, data, header, indicator, asker);
-  } catch (e) {
-    log.error('request not sent', req.url, e);
-    endNow('request:fail');
-  }
+  send(req, sentMethod, data, header, indicator, asker);
 }
 
 function send<T>(req: ApiRequest<T>, sentMethod: string, data: Record<string, unknown>, header: Record<string, string> | undefined, indicator: number, asker: object | undefined): void {
