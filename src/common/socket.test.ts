@@ -111,6 +111,9 @@ describe('PageSocket', () => {
   });
 
   it.each(['', 'x', 'null', '[]', '"ping"', '{"type":1}', '{}'])('frame %j is no message', (f) => expect(parseFrame(f)).toBeNull());
+  it('a pushed text cut inside a character reads with U+FFFD', () => {
+    expect(parseFrame('{"type":"say","content":"好\\ud83d","list":[{"n":"\\ude00"}],"ok":"\\ud83d\\ude00"}')).toEqual({ type: 'say', content: '好\ufffd', list: [{ n: '\ufffd' }], ok: '😀' });
+  });
 });
 
 describe('a frame with half a character', () => {

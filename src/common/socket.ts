@@ -4,7 +4,7 @@
 import { platform } from '@/platform';
 import type { SocketCloseEvent, SocketTask } from '@/platform';
 import { log } from './log';
-import { holdsBrokenText } from '@/platform/wholeText';
+import { holdsBrokenText, mendTexts } from '@/platform/wholeText';
 import { BROKEN_TEXT } from './noReply';
 
 /** One message: a JSON object with its `type`. */
@@ -12,6 +12,8 @@ export interface SocketMessage {
   type: string;
   [k: string]: unknown;
 }
+
+const SURROGATE_ESCAPE = /\\u[dD][89a-fA-F]/;
 
 /** The frame as a message, or null for anything else (no data, not JSON, not an object, no type). */
 export function parseFrame(data: unknown): SocketMessage | null {
@@ -23,6 +25,8 @@ export function parseFrame(data: unknown): SocketMessage | null {
     return null;
   }
   if (!v || typeof v !== 'object' || Array.isArray(v)) return null;
+  // a pushed text cut inside a character reads with U+FFFD (only an escape can carry one)
+  if (SURROGATE_ESCAPE.test(data)) mendTexts(v);
   const type = (v as { type?: unknown }).type;
   return typeof type === 'string' && type !== '' ? (v as SocketMessage) : null;
 }
