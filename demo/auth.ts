@@ -58,6 +58,11 @@ export function tokenOf(uid: string): string {
   return list ? list[list.length - 1] : '';
 }
 
+/** The platform ends one user's session: each of its tokens is forgotten (walks: a session that expires mid-form). */
+export function endSessionOf(uid: string): void {
+  tokens.delete(String(uid));
+}
+
 /** Forgets every token (tests). */
 export function resetTokens(): void {
   tokens.clear();

@@ -6,7 +6,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startDemo, type DemoServer } from './server';
-import { demoKeys, issueToken, resetTokens, signatureOf } from './auth';
+import { demoKeys, endSessionOf, issueToken, resetTokens, signatureOf } from './auth';
 import { payParams, registerSettler } from './settle';
 import { getPrivatekey, signatureInput } from '../src/common/sign';
 import { itemPicture } from './pictures';
@@ -62,6 +62,15 @@ describe('signatures', () => {
     ['the signature of another endpoint', () => ({ uid: '', privatekey: signatureOf('', 'upload_image', '') }), 403],
     ['no privatekey', () => ({ uid: '' }), 403],
     ['a user the demo holds no session for', () => ({ uid: '99999', privatekey: signatureOf('99999', 'upload_image_base64', 'old') }), 401],
+    [
+      'a user whose session the platform ended',
+      () => {
+        const t = issueToken('10003');
+        endSessionOf('10003');
+        return { uid: '10003', privatekey: signatureOf('10003', 'upload_image_base64', t) };
+      },
+      401,
+    ],
   ])('%s → %s', async (_name, fields, code) => {
     const r = await post('admin/wxapi/upload_image_base64', { ...fields(), image_base64: PNG });
     expect(r.status).toBe(200);

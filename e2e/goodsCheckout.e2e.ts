@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { consoleOf, useWalk, signInSheet as signIn } from './harness';
 import { payByWeChat, pickCoupon, squash, top } from './checkoutWalk';
 import { goodsOrdersOf } from '../demo/api/goodsOrders';
+import { endSessionOf } from '../demo/auth';
 
 const walk = useWalk();
 
@@ -36,6 +37,30 @@ describe('the goods checkout on the demo platform', () => {
     await expect.poll(() => page.url()).toContain('pages/order-list/order-list');
     const placed = top(page).locator('.ol-card', { hasText: `订单号：${goodsOrdersOf('10001').at(-1)!.order_no}` });
     await expect.poll(() => placed.locator('.ol-state').textContent()).toBe('待发货');
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  }, 60000);
+
+  it('a session that ends mid-checkout: the next "提交订单" opens the sign-in over it, and the order then goes out as chosen', async () => {
+    const ctx = await walk.context();
+    const page = await ctx.newPage();
+    const logs = consoleOf(page);
+    await page.addInitScript((v) => localStorage.setItem('payGoods', JSON.stringify(v)), PAY_GOODS);
+    await page.goto(`${walk.demo.url}#/pages/order-confirm/order-confirm`);
+    await signIn(page, '13800000001');
+    await expect.poll(() => top(page).locator('.co-bar-total').textContent()).toMatch(/^￥\d/);
+    await top(page).locator('.gc-message-input').fill('请用木盒装');
+    const placed = goodsOrdersOf('10001').length;
+
+    endSessionOf('10001');
+    await top(page).locator('.co-way', { hasText: '微信支付' }).click();
+    await top(page).locator('.co-pay').click();
+    await expect.poll(() => page.locator('.van-toast').filter({ visible: true }).allTextContents()).toContain('登录失效,请重试');
+    await top(page).locator('.co-pay').click();
+    await signIn(page, '13800000001', { waitFor: 'phone' });
+    expect(await top(page).locator('.gc-message-input').inputValue()).toBe('请用木盒装');
+    await payByWeChat(page);
+    await expect.poll(() => goodsOrdersOf('10001').length).toBe(placed + 1);
+    expect(goodsOrdersOf('10001').at(-1)).toMatchObject({ remarks: '请用木盒装', paid: true });
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   }, 60000);
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { consoleOf, signInSheet, useWalk } from './harness';
+import { endSessionOf } from '../demo/auth';
 
 const walk = useWalk();
 
@@ -28,6 +29,21 @@ const signIn = (page: Page, phone: string) => signInSheet(page, phone, { code: '
 
 /** Fills step 1 and 2 of the lot editor (on step 1 with its session or times set) and saves; resolves to the new lot's id. */
 async function fillAndSaveLot(page: Page, name: string): Promise<string> {
+  await fillLot(page, name);
+  return saveLot(page);
+}
+
+/** Saves the lot filled in; resolves to the new lot's id. */
+async function saveLot(page: Page): Promise<string> {
+  const saved = page.waitForResponse((r) => r.url().includes('/api_merchant/add_auction'));
+  await top(page).locator('.aa-btn', { hasText: '保存' }).click();
+  const reply = (await (await saved).json()) as { code: number; data: { id: number } };
+  expect(reply.code).toBe(200);
+  await expect.poll(() => toastText(page)).toContain('发布成功，等待平台审核');
+  return String(reply.data.id);
+}
+
+async function fillLot(page: Page, name: string): Promise<void> {
   await top(page).locator('[data-row="name"] input').fill(name);
   await top(page).locator('[data-row="plusprice"] input').fill('0.5');
   await choosePictures(page, '[data-add="picture"]', ['a.png', 'b.png']);
@@ -41,12 +57,6 @@ async function fillAndSaveLot(page: Page, name: string): Promise<string> {
   await top(page).locator('.db-text').first().fill('釉色青翠\n口沿微撇');
   await choosePictures(page, '.db-add', ['c.png']);
   await expect.poll(() => top(page).locator('.db-picture').count()).toBe(1);
-  const saved = page.waitForResponse((r) => r.url().includes('/api_merchant/add_auction'));
-  await top(page).locator('.aa-btn', { hasText: '保存' }).click();
-  const reply = (await (await saved).json()) as { code: number; data: { id: number } };
-  expect(reply.code).toBe(200);
-  await expect.poll(() => toastText(page)).toContain('发布成功，等待平台审核');
-  return String(reply.data.id);
 }
 
 /** A buyer signs in on the lot page and bids the first price the sheet offers. */
@@ -213,6 +223,33 @@ describe('a seller publishes a lot', () => {
     await seller.reload();
     await pinAndPoster(seller, id);
     expect([...logs, ...buyerLogs].filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('a session that ends mid-edit: the next "保存" opens the sign-in over the editor, and after it the lot is saved as typed', async () => {
+    const seller = await (await walk.context()).newPage();
+    const logs = consoleOf(seller);
+    await seller.goto(`${walk.demo.url}#/pages/mine/mine`);
+    await signIn(seller, '13800000002');
+    await seller.goto(`${walk.demo.url}#/pages/auctionAdd/auctionAdd`);
+    await expect.poll(() => top(seller).locator('[data-row="name"] input').count()).toBe(1);
+    const now = new Date();
+    await top(seller).locator('[data-row="start"]').click();
+    await pick(seller, timeRows(now));
+    await top(seller).locator('[data-row="end"]').click();
+    await pick(seller, timeRows(new Date(now.getTime() + 3_600_000)));
+    await fillLot(seller, '走查 · 失效后小盏');
+
+    endSessionOf('10002');
+    await top(seller).locator('.aa-btn', { hasText: '保存' }).click();
+    await expect.poll(() => toastText(seller)).toContain('登录失效,请重试');
+    await top(seller).locator('.aa-btn', { hasText: '保存' }).click();
+    await signIn(seller, '13800000002');
+    expect(await top(seller).locator('[data-row="startprice"] input').inputValue()).toBe('5');
+    const sent = seller.waitForRequest((r) => r.url().includes('/api_merchant/add_auction'));
+    await saveLot(seller);
+    const fields = new URLSearchParams((await sent).postData() ?? '');
+    expect({ title: fields.get('title'), uid: fields.get('uid'), startprice: fields.get('startprice') }).toEqual({ title: '走查 · 失效后小盏', uid: '10002', startprice: '500' });
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 
   it('from the editor opened as the only page: one lot, the seller\'s list after it, and ten taps on "删除" delete it once', async () => {

@@ -34,6 +34,7 @@ import { PageStack } from '@/platform/pageStack';
 import { getPageStack, setPageStack } from '@/platform/navigation';
 import { createRouteTable, type Route } from '@/app/routes';
 import { settings } from '@/common/settings';
+import { resetSignInOffer } from '@/common/signInOffer';
 import { onCleanup } from './cleanup';
 
 // ---------------------------------------------------------------- server
@@ -845,6 +846,8 @@ let current: TestPlatform | undefined;
 /** A fresh test platform and page stack, installed; storage starts empty. */
 export function installTestPlatform(opts: TestPlatformOptions = {}): TestPlatform {
   current?.dispose();
+  // a session one test saw lapse is not the next test's
+  resetSignInOffer();
   const tp = new TestPlatform(opts);
   setPlatform(tp);
   setPageStack(tp.stack);

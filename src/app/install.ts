@@ -7,6 +7,8 @@ import errorScript from '@/components/errorScript/errorScript.vue';
 import CommonFooter from '@/components/footer-common/index.vue';
 import navBar from '@/components/navBar/navBar.vue';
 import LoadFailed from '@/components/load-failed/LoadFailed.vue';
+import SignInOffer from '@/components/login/SignInOffer.vue';
+import { addFrameExtra } from '@/platform/frameExtras';
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -27,4 +29,6 @@ export function installApp(app: App): void {
   app.component('Login', defineAsyncComponent(() => import('@/components/login/index.vue')));
   app.component('navBar', navBar);
   app.component('LoadFailed', LoadFailed);
+  // the sheet an action opens over its page once the server ended the session
+  addFrameExtra(SignInOffer);
 }

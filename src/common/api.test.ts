@@ -9,6 +9,9 @@ import { settings } from './settings';
 import { utilState } from './state';
 import { storage } from './storage';
 import { store } from './store';
+import { signInOffer } from './signInOffer';
+import { lockOn, lockedPost } from './actionLock';
+import { onPage } from '@/platform/onTop';
 
 let tp: TestPlatform;
 
@@ -126,10 +129,6 @@ describe('replies', () => {
     expect(storage.get('userInfo')).toBe('');
     expect(utilState).toMatchObject({ uid: '', token: '', uname: '', phone: '' });
     expect(store.state.uid).toBe('');
-    // the next request goes out without the stale user
-    api({ url: 'my_orders', method: 'post' });
-    await flush();
-    expect(tp.server.last('my_orders')!.fields.uid).toBe('');
   });
 
   it('hands every other code to success without a toast', async () => {
@@ -230,5 +229,150 @@ describe('replies', () => {
     api({ url: 'fast', success: push });
     await vi.advanceTimersByTimeAsync(100);
     expect(order).toEqual(['fast', 'slow']);
+  });
+});
+
+describe('a request that cannot be sent ends through fail', () => {
+  const BROKEN = '内容含有无法识别的字符，请修改后重试';
+
+  it.each([
+    ['a POST field', 'post', { user_name: '林\ud83d' }],
+    ['a GET field', 'get', { keyword: '\ude00齐' }],
+    ['a text inside a record', 'post', { blocks: [{ text: 'a\ud83db' }] }],
+  ])('half a character in %s: nothing sent, told once, fail run, indicator hidden', async (_n, method, data) => {
+    tp.showLoading({ title: '', mask: true });
+    const fail = vi.fn();
+    api({ url: 'user_address_add', method, data, fail });
+    expect(fail).not.toHaveBeenCalled();
+    await flush();
+    expect(tp.server.all('user_address_add')).toEqual([]);
+    expect(fail).toHaveBeenCalledTimes(1);
+    expect(tp.ui.loading).toBe(false);
+    expect(tp.ui.toasts.map((t) => t.title)).toEqual([BROKEN]);
+  });
+
+  it('a fail that tells "no reply" itself is followed by the true word', async () => {
+    api({ url: 'user_address_add', method: 'post', data: { user_name: '\ud83d' }, fail: () => platform.showToast({ title: NO_REPLY_TEXT }) });
+    await flush();
+    expect(tp.ui.lastToast()?.title).toBe(BROKEN);
+  });
+
+  it('whole characters, emoji included, go out as typed', async () => {
+    api({ url: 'user_address_add', method: 'post', data: { user_name: '林👍🏽🇨🇳' } });
+    await flush();
+    expect(tp.server.last('user_address_add')!.fields.user_name).toBe('林👍🏽🇨🇳');
+  });
+
+  it('a locked form with a broken text frees its lock at once, and sends once mended', async () => {
+    const form = { saveLock: false };
+    const lock = lockOn(form, 'saveLock');
+    const noReply = vi.fn();
+    const ok = vi.fn();
+    tp.server.reply('edit_nickname', { code: 200 });
+    lock.take();
+    lockedPost(lock, { url: 'edit_nickname', data: { nickname: '\ud83d' }, loading: true, ok, noReply });
+    await flush();
+    expect(form.saveLock).toBe(false);
+    expect(tp.ui.loading).toBe(false);
+    expect(noReply).toHaveBeenCalledTimes(1);
+    lock.take();
+    lockedPost(lock, { url: 'edit_nickname', data: { nickname: '😀' }, loading: true, ok, noReply });
+    await flush();
+    expect(tp.server.last('edit_nickname')!.fields.nickname).toBe('😀');
+    expect(ok).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, () => Record<string, unknown>]>([
+    [
+      'the platform',
+      () => {
+        vi.spyOn(tp, 'request').mockImplementation(() => {
+          throw new URIError('URI malformed');
+        });
+        return {};
+      },
+    ],
+    [
+      'the client, from the data',
+      () =>
+        Object.defineProperty({}, 'uid', {
+          enumerable: true,
+          get() {
+            throw new Error('unreadable');
+          },
+        }),
+    ],
+  ])('a request %s cannot build ends in fail and is told as no reply', async (_n, make) => {
+    const data = make();
+    tp.showLoading({ title: '', mask: true });
+    const fail = vi.fn();
+    expect(() => api({ url: 'pm_data_list', method: 'post', data, fail })).not.toThrow();
+    expect(fail).not.toHaveBeenCalled();
+    await flush();
+    expect(fail).toHaveBeenCalledWith(expect.objectContaining({ errMsg: 'request:fail' }));
+    expect(tp.ui.loading).toBe(false);
+    expect(tp.ui.toasts.map((t) => t.title)).toEqual([NO_REPLY_TEXT]);
+    vi.restoreAllMocks();
+  });
+
+  it('a served text cut inside a character reads with U+FFFD in place of the broken half', async () => {
+    tp.server.reply('user_address_info', '{"code":200,"data":{"user_name":"林\\ud83d","tags":["\\ude00x"],"ok":"👍"}}');
+    const success = vi.fn();
+    api({ url: 'user_address_info', success });
+    await flush();
+    expect(success.mock.calls[0]![0].data).toEqual({ user_name: '林\ufffd', tags: ['\ufffdx'], ok: '👍' });
+  });
+});
+
+describe('after the server ended the session', () => {
+  beforeEach(async () => {
+    signIn('10001', 'tok');
+    store.state.uid = '10001';
+    tp.server.reply('my_orders', { code: 401, msg: 'expired' });
+    api({ url: 'my_orders' });
+    await flush();
+  });
+
+  it('the next action is not sent: the sign-in is offered over the page and fail runs untold', async () => {
+    const fail = vi.fn();
+    tp.showLoading({ title: '', mask: true });
+    const page = {};
+    onPage(page, () => api({ url: 'auction_add', method: 'post', data: { uid: '10001', name: '瓷瓶' }, fail }));
+    await flush();
+    expect(tp.server.all('auction_add')).toEqual([]);
+    expect(fail).toHaveBeenCalledTimes(1);
+    expect(tp.ui.loading).toBe(false);
+    expect(tp.ui.toasts.map((t) => t.title)).toEqual(['登录失效,请重试']);
+    expect(signInOffer.page).toBe(page);
+    // reads still go out as a guest's
+    api({ url: 'auction_info' });
+    await flush();
+    expect(tp.server.all('auction_info')).toHaveLength(1);
+  });
+
+  it('a "no reply" toast of the caller\'s fail is taken down: the sheet tells it', async () => {
+    const hides = vi.spyOn(tp, 'hideToast');
+    api({ url: 'auction_add', method: 'post', data: {}, fail: () => platform.showToast({ title: NO_REPLY_TEXT }) });
+    await flush();
+    expect(hides).toHaveBeenCalledTimes(1);
+    api({ url: 'auction_add', method: 'post', data: {} });
+    await flush();
+    expect(hides).toHaveBeenCalledTimes(1);
+  });
+
+  it('a background post is dropped without offering the sign-in', async () => {
+    const fail = vi.fn();
+    onPage({}, () => api({ url: 'read_inbox_messages', method: 'post', quiet: true, fail }));
+    await flush();
+    expect(tp.server.all('read_inbox_messages')).toEqual([]);
+    expect(fail).toHaveBeenCalledTimes(1);
+    expect(signInOffer.page).toBeNull();
+  });
+
+  it('once signed in the action goes out for the new user', async () => {
+    signIn('10002', 'tok2');
+    api({ url: 'auction_add', method: 'post', data: { name: '瓷瓶' } });
+    await flush();
+    expect(tp.server.last('auction_add')!.fields).toMatchObject({ uid: '10002', name: '瓷瓶' });
   });
 });

@@ -4,6 +4,8 @@
 // goes to `fail` and hides the loading indicator that showed when the request went out, so no
 // page stays behind it, while an indicator another action showed since stays. The user is told
 // of such an ending once, unless `fail` showed its own message or the request is `quiet`.
+// A request that cannot be sent (a text with half a character, a builder that throws) ends the
+// same way, as does an action posted after the session lapsed, which offers the sign-in instead.
 import { messagesShown, platform } from '@/platform';
 import { onPage, pageHere } from '@/platform/onTop';
 import type { PlatformError } from '@/platform';
@@ -16,7 +18,11 @@ import { sameCode } from './records';
 import { getPrivatekey, signatureInput } from './sign';
 import { log } from './log';
 import { isRecord } from '@/common/records/codes';
-import { noReplyToast } from './noReply';
+import { BROKEN_TEXT, noReplyToast } from './noReply';
+import { holdsBrokenText, mendTexts } from '@/platform/wholeText';
+import { offerSignIn, sessionLapsed, signInNeeded } from './signInOffer';
+
+export { BROKEN_TEXT };
 
 /** The envelope of every reply. */
 // Payloads default to `any`: each caller states (and checks) the shape it reads.
@@ -92,13 +98,18 @@ export function signRequest(endpoint: string): string {
  * action that needs a user opens the sign-in instead of sending the stale user again.
  */
 export function sessionExpired(): void {
+  if (utilState.uid !== '' && utilState.uid !== undefined && utilState.uid !== null) sessionLapsed();
   storage.set('userInfo', '');
   Object.assign(utilState, { uid: '', uname: '', avatar: '', phone: '', token: '' });
   store.state.uid = '';
 }
 
-/** `indicator`: the loading indicator that showed when the request went out (0 for none). */
-function ended(req: Pick<ApiRequest, 'url' | 'fail' | 'quiet'>, err: ApiError, indicator: number): void {
+/**
+ * `indicator`: the loading indicator that showed when the request went out (0 for none). `told`:
+ * the client tells the user itself (a request it did not send) once `fail` has run, so its word is
+ * the one left on screen (it gets whether `fail` showed a message).
+ */
+function ended(req: Pick<ApiRequest, 'url' | 'fail' | 'quiet'>, err: ApiError, indicator: number, told?: (failShowed: boolean) => void): void {
   log.warn('request failed', req.url, err.errMsg);
   // Only the indicator of the action that sent this request; one shown since belongs to another.
   if (indicator) platform.hideLoading(indicator);
@@ -108,12 +119,29 @@ function ended(req: Pick<ApiRequest, 'url' | 'fail' | 'quiet'>, err: ApiError, i
   } catch (e) {
     log.error('fail callback threw', req.url, e);
   }
-  if (!req.quiet && messagesShown() === before) noReplyToast();
+  if (told) told(messagesShown() !== before);
+  else if (!req.quiet && messagesShown() === before) noReplyToast();
 }
 
 /** Sends one request; reports only through the callbacks. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function api<T = any>(req: ApiRequest<T>): void {
+  const indicator = platform.loadingShown();
+  // the reply acts for the page that asked: once it has left, what would open over it is dropped
+  const asker = pageHere();
+  // an ending before anything went out still comes after the call, as a reply would
+  const endNow: EndNow = (errMsg, told) => void Promise.resolve().then(() => onPage(asker, () => ended(req, { errMsg }, indicator, told)));
+  try {
+    build(req, indicator, asker, endNow);
+  } catch (e) {
+    log.error('request not sent', req.url, e);
+    endNow('request:fail');
+  }
+}
+
+type EndNow = (errMsg: string, told?: (failShowed: boolean) => void) => void;
+
+function build<T>(req: ApiRequest<T>, indicator: number, asker: object | undefined, endNow: EndNow): void {
   if (!isRecord(req.data)) req.data = {};
   const data = req.data;
   const org = storedOrg();
@@ -138,10 +166,26 @@ export function api<T = any>(req: ApiRequest<T>): void {
     sentMethod = 'POST';
   }
 
+  if (holdsBrokenText(data)) {
+    endNow('request:fail broken text', () => platform.showToast({ title: BROKEN_TEXT, icon: 'none' }));
+    return;
+  }
+  // an action after the server ended the session waits for a sign-in over the page, form kept
+  if (sentMethod === 'POST' && !req.wordUrl && signInNeeded()) {
+    // a background request is dropped without a word: only what the user did asks for a sign-in
+    if (!req.quiet) offerSignIn();
+    // the sheet is what the user is told: a caller's "no reply" message would not be true
+    endNow('request:fail signed out', (failShowed) => {
+      if (failShowed) platform.hideToast();
+    });
+    return;
+  }
+
+  send(req, sentMethod, data, header, indicator, asker);
+}
+
+function send<T>(req: ApiRequest<T>, sentMethod: string, data: Record<string, unknown>, header: Record<string, string> | undefined, indicator: number, asker: object | undefined): void {
   const url = requestUrl(req.url, req);
-  const indicator = platform.loadingShown();
-  // the reply acts for the page that asked: once it has left, what would open over it is dropped
-  const asker = pageHere();
   platform.request({
     url,
     method: sentMethod,
@@ -152,7 +196,8 @@ export function api<T = any>(req: ApiRequest<T>): void {
         ended(req, { errMsg: `request:fail status ${res.statusCode}`, statusCode: res.statusCode }, indicator);
         return;
       }
-      const body = res.data;
+      // a served text cut inside a character reads with U+FFFD in place of the broken half
+      const body = mendTexts(res.data);
       if (!isRecord(body)) {
         // Not an envelope (an HTML error page, an empty body): nothing a page could read.
         ended(req, { errMsg: 'request:fail invalid reply', statusCode: 200 }, indicator);

@@ -138,6 +138,10 @@ describe('paths built from data', () => {
     expect(pagePath('/pages/word/word', { id: '1&uid=2' })).toBe('/pages/word/word?id=1%26uid%3D2');
   });
 
+  it('a value with half a character opens with U+FFFD in its place instead of throwing', () => {
+    expect(pagePath('/pages/searchType/searchType', { val: '青\ud83d', k: '👍' })).toBe('/pages/searchType/searchType?val=%E9%9D%92%EF%BF%BD&k=%F0%9F%91%8D');
+  });
+
   it.each([
     ['/pages/albumDetail/albumDetail?id=1', 'pages/albumDetail/albumDetail'],
     ['pages/albumDetail/albumDetail', 'pages/albumDetail/albumDetail'],

@@ -1,5 +1,6 @@
 // Link items and link actions of the configured pages: every tap that leaves a page-builder page
 // (and any other page that draws server-configured links) goes through here.
+import { encodeQueryText } from '@/platform/wholeText';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
 import { parseUrl, resolvePath } from '@/platform/pageStack';
@@ -50,7 +51,7 @@ export function routeOf(target: string): string {
 
 /** A page path with its query values URL-encoded: pagePath('/pages/x/x', { id: 3 }). */
 export function pagePath(path: string, query: Record<string, unknown> = {}): string {
-  const parts = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(text(v))}`);
+  const parts = Object.entries(query).map(([k, v]) => `${encodeQueryText(k)}=${encodeQueryText(text(v))}`);
   return parts.length ? `${path}?${parts.join('&')}` : path;
 }
 

@@ -198,11 +198,10 @@ export class RoomSocket {
     this.watchdog.stop();
   }
 
-  /** A command of the protocol; false (and nothing sent) when the socket is not open or the room not joined. */
+  /** A command of the protocol; false (and nothing sent) when the room is not joined or a text is broken. */
   send(msg: Record<string, unknown>): boolean {
     if (!this.joined) return false;
-    this.socket.send(msg);
-    return true;
+    return this.socket.send(msg);
   }
 
   private loginMessage(): Record<string, unknown> {

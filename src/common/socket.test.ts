@@ -111,6 +111,24 @@ describe('PageSocket', () => {
   });
 
   it.each(['', 'x', 'null', '[]', '"ping"', '{"type":1}', '{}'])('frame %j is no message', (f) => expect(parseFrame(f)).toBeNull());
+  it('a pushed text cut inside a character reads with U+FFFD', () => {
+    expect(parseFrame('{"type":"say","content":"好\\ud83d","list":[{"n":"\\ude00"}],"ok":"\\ud83d\\ude00"}')).toEqual({ type: 'say', content: '好\ufffd', list: [{ n: '\ufffd' }], ok: '😀' });
+  });
+});
+
+describe('a frame with half a character', () => {
+  it('is refused and told, nothing sent; a whole one goes out', () => {
+    const s = socket();
+    s.connect();
+    tp.lastSocket()!.open();
+    const before = tp.lastSocket()!.sent.length;
+    expect(s.send({ type: 'say', content: '好\ud83d' })).toBe(false);
+    expect(tp.lastSocket()!.sent).toHaveLength(before);
+    expect(tp.ui.lastToast()).toMatchObject({ title: '内容含有无法识别的字符，请修改后重试' });
+    expect(s.send({ type: 'say', content: '好👍🏽' })).toBe(true);
+    expect(JSON.parse(tp.lastSocket()!.sent.at(-1)!)).toMatchObject({ content: '好👍🏽' });
+    s.close();
+  });
 });
 
 describe('a socket that hands its frames on once per frame drawn', () => {

@@ -4,12 +4,16 @@
 import { platform } from '@/platform';
 import type { SocketCloseEvent, SocketTask } from '@/platform';
 import { log } from './log';
+import { holdsBrokenText, mendTexts } from '@/platform/wholeText';
+import { BROKEN_TEXT } from './noReply';
 
 /** One message: a JSON object with its `type`. */
 export interface SocketMessage {
   type: string;
   [k: string]: unknown;
 }
+
+const SURROGATE_ESCAPE = /\\u[dD][89a-fA-F]/;
 
 /** The frame as a message, or null for anything else (no data, not JSON, not an object, no type). */
 export function parseFrame(data: unknown): SocketMessage | null {
@@ -21,6 +25,8 @@ export function parseFrame(data: unknown): SocketMessage | null {
     return null;
   }
   if (!v || typeof v !== 'object' || Array.isArray(v)) return null;
+  // a pushed text cut inside a character reads with U+FFFD (only an escape can carry one)
+  if (SURROGATE_ESCAPE.test(data)) mendTexts(v);
   const type = (v as { type?: unknown }).type;
   return typeof type === 'string' && type !== '' ? (v as SocketMessage) : null;
 }
@@ -180,8 +186,16 @@ export class PageSocket {
     this.delay = RECONNECT_FIRST_MS;
   }
 
-  send(msg: Record<string, unknown>): void {
-    this.sendText(JSON.stringify(msg));
+  /** False, told and nothing sent, when a text in it holds half a character. */
+  send(msg: Record<string, unknown>): boolean {
+    // such a frame would reach the other side cut
+    if (holdsBrokenText(msg)) {
+      platform.showToast({ title: BROKEN_TEXT, icon: 'none' });
+      return false;
+    }
+    const text = JSON.stringify(msg);
+    this.sendText(text);
+    return true;
   }
 
   private sendText(text: string): void {

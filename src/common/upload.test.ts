@@ -5,6 +5,8 @@ import { uploadApi, uploadApiBase64, uploadImageApi } from './upload';
 import { settings } from './settings';
 import { utilState } from './state';
 import { storage } from './storage';
+import { sessionExpired } from './api';
+import { signInOffer } from './signInOffer';
 
 let tp: TestPlatform;
 const PATH = 'blob:local/photo-1';
@@ -88,6 +90,32 @@ describe('file uploads', () => {
     const { success, fail } = run((cb) => uploadImageApi({ data: PATH, ...cb }, '', 'front'));
     await flush();
     expect(success).not.toHaveBeenCalled();
+    expect(fail).toHaveBeenCalledTimes(1);
+    expect(tp.ui.lastToast()?.title).toBe('上传失败');
+  });
+});
+
+describe('an upload that cannot go out', () => {
+  it('after the server ended the session: nothing sent, the sign-in offered, fail run untold', async () => {
+    sessionExpired();
+    tp.showLoading({ title: '上传中', mask: true });
+    const { success, fail } = run((cb) => uploadApi({ data: PATH, ...cb }));
+    await flush();
+    expect(tp.server.all('upload_ali_oss')).toEqual([]);
+    expect(fail).toHaveBeenCalledTimes(1);
+    expect(success).not.toHaveBeenCalled();
+    expect(tp.ui.loading).toBe(false);
+    expect(tp.ui.toasts).toEqual([]);
+    expect(signInOffer.page).toBe(tp.stack.top ?? null);
+  });
+
+  it('a platform that throws while building it ends in fail with "上传失败"', async () => {
+    vi.spyOn(tp, 'uploadFile').mockImplementation(() => {
+      throw new Error('cannot build');
+    });
+    const { fail } = run((cb) => uploadApi({ data: PATH, ...cb }));
+    expect(fail).not.toHaveBeenCalled();
+    await flush();
     expect(fail).toHaveBeenCalledTimes(1);
     expect(tp.ui.lastToast()?.title).toBe('上传失败');
   });

@@ -4,10 +4,12 @@
 // that arrives goes whole to `success`, since a card the server cannot read comes back with its
 // own code and the message the page shows.
 import { platform } from '@/platform';
+import { carry } from '@/platform/onTop';
 import { settings } from './settings';
 import { utilState } from './state';
 import { getPrivatekey, signatureInput } from './sign';
 import { log } from './log';
+import { offerSignIn, signInNeeded } from './signInOffer';
 import type { ApiReply } from './api';
 
 export interface UploadCallbacks<R = string> {
@@ -68,6 +70,14 @@ function failed(endpoint: string, opts: { fail?: () => void }, why: string, toas
   opts.fail?.();
 }
 
+/** After the server ended the session an upload waits for a sign-in too, offered over its page. */
+function heldForSignIn(endpoint: string, opts: { fail?: () => void }, indicator: number): boolean {
+  if (!signInNeeded()) return false;
+  offerSignIn();
+  void Promise.resolve().then(carry(() => failed(endpoint, opts, 'signed out', false, indicator)));
+  return true;
+}
+
 function multipart<R>(
   endpoint: string,
   opts: UploadCallbacks<R>,
@@ -78,6 +88,24 @@ function multipart<R>(
 ): void {
   const indicator = platform.loadingShown();
   const fails = (why: string) => failed(endpoint, opts, why, true, indicator);
+  if (heldForSignIn(endpoint, opts, indicator)) return;
+  try {
+    send(endpoint, opts, extra, pick, whole, fails);
+  } catch (e) {
+    // an upload that cannot be built ends like one that failed, after the call
+    log.error('upload not sent', endpoint, e);
+    void Promise.resolve().then(carry(() => fails('not sent')));
+  }
+}
+
+function send<R>(
+  endpoint: string,
+  opts: UploadCallbacks<R>,
+  extra: Record<string, unknown>,
+  pick: (reply: Record<string, unknown>) => R | undefined,
+  whole: boolean,
+  fails: (why: string) => void,
+): void {
   platform.uploadFile({
     url: uploadUrl(endpoint),
     filePath: opts.data,
@@ -123,6 +151,7 @@ export function uploadImageApi(opts: UploadCallbacks<string | IdCardReply>, hasW
 export function uploadApiBase64(opts: UploadCallbacks<string>): void {
   const endpoint = 'upload_image_base64';
   const indicator = platform.loadingShown();
+  if (heldForSignIn(endpoint, opts, indicator)) return;
   platform.request({
     url: uploadUrl(endpoint),
     method: 'POST',

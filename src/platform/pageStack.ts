@@ -1,4 +1,5 @@
 import { markRaw, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue';
+import { encodeQueryText } from './wholeText';
 import { APP_CONFIG } from '@/app/config';
 import type { Route } from '@/app/routeTypes';
 import { log } from '@/platform/log';
@@ -105,7 +106,7 @@ function safeDecode(s: string): string {
 }
 
 export function stringifyQuery(query: PageQuery): string {
-  const parts = Object.keys(query).map((k) => `${encodeURIComponent(k)}=${encodeURIComponent(query[k])}`);
+  const parts = Object.keys(query).map((k) => `${encodeQueryText(k)}=${encodeQueryText(String(query[k]))}`);
   return parts.length ? `?${parts.join('&')}` : '';
 }
 

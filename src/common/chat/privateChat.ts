@@ -204,11 +204,10 @@ export class PrivateChat {
     this.opts.onDown?.();
   }
 
-  /** Sends one message; false when the conversation is not joined (nothing was sent). */
+  /** Sends one message; false when the conversation is not joined or the text is broken (nothing was sent). */
   say(content: string, kind: number): boolean {
     if (!this.open) return false;
-    this.socket.send({ type: 'say', to_send_uid: this.opts.partnerId(), chat_id: this.opts.chatId(), content, send_type: kind });
-    return true;
+    return this.socket.send({ type: 'say', to_send_uid: this.opts.partnerId(), chat_id: this.opts.chatId(), content, send_type: kind });
   }
 
   private onMessage(msg: SocketMessage): void {

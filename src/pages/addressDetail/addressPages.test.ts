@@ -243,6 +243,29 @@ describe('the address form', () => {
     expect(tp.server.last('user_address_add')!.fields).toMatchObject({ user_name: name, detailed_address: street });
   });
 
+  it('a typed name with half a character is refused before anything is sent; a served one reads with U+FFFD and saves whole', async () => {
+    const m = await openForm();
+    await fill(m, '13800138000');
+    await type(m, '.ad-name', '周墨\ud83d');
+    tp.server.reply('user_address_add', { code: 200, data: 780 });
+    await click(m, '.ad-save');
+    expect(tp.server.all('user_address_add')).toHaveLength(0);
+    expect(tp.ui.lastToast()?.title).toBe('内容含有无法识别的字符，请修改后重试');
+    expect(tp.ui.loading).toBe(false);
+    await type(m, '.ad-name', '周墨');
+    await click(m, '.ad-save');
+    expect(tp.server.last('user_address_add')!.fields.user_name).toBe('周墨');
+
+    tp.server.reply('user_address_list', '{"code":200,"data":{"address_id":501,"user_name":"林\\ud83d","user_phone":"13800000001","province":"浙江省","city":"杭州市","district":"西湖区","detailed_address":"文三路 90 号"}}');
+    const edit = await m.open(`/${FORM}?id=501`);
+    expect(edit).not.toBeNull();
+    await flush();
+    expect((q(m, '.ad-name') as HTMLInputElement).value).toBe('林\ufffd');
+    tp.server.reply('user_address_editDo', { code: 200, msg: 'ok', data: null });
+    await click(m, '.ad-save');
+    expect(tp.server.last('user_address_editDo')!.fields.user_name).toBe('林\ufffd');
+  });
+
   it('"取消" and the mask close the picker and keep the region', async () => {
     const m = await openForm();
     await click(m, '.ad-region-row');

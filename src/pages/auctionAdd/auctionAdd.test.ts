@@ -7,6 +7,7 @@ import { logText } from '../../../test/log';
 import { utilState } from '@/common/state';
 import { nav } from '@/platform/navigation';
 import type { UploadOptions } from '@/platform/types';
+import { sheetIn, signInFromSheet } from '../../../test/signIn';
 
 const PAGE = 'pages/auctionAdd/auctionAdd';
 let tp: TestPlatform;
@@ -297,6 +298,40 @@ describe('saving', () => {
     await waitFor(() => expect(logText().some((l) => l.includes('dropped: its page has left'))).toBe(true));
     expect(tp.stack.stack.map((r) => r.route_path)).toEqual(['pages/__test__/probe-home', 'pages/__test__/probe-lots']);
     expect(tp.ui.loading).toBe(false);
+  });
+
+  it('a session that ended at the server: the next save opens the sign-in over the editor, and after it the save goes out as typed', async () => {
+    const m = await filledNewLot();
+    tp.server.replyOnce('add_auction', { code: 401, msg: '登录失效' });
+    await tapText(m, '.aa-btn', '保存');
+    expect(lastToast()).toBe('登录失效,请重试');
+    expect(sheetIn(el(m))).toBeNull();
+    await tapText(m, '.aa-btn', '保存');
+    expect(tp.server.all('add_auction')).toHaveLength(1);
+    expect(sheetIn(el(m))).not.toBeNull();
+    expect(tp.ui.loading).toBe(false);
+    expect(m.top()!.saveLock).toBe(false);
+    await signInFromSheet(tp, el(m), { uid: '10009', token: 't9', phone: '13900000009' });
+    expect(m.top()!.$options.name).toBe('auctionAdd');
+    expect(m.top()!).toMatchObject({ name: '笔筒', plusprice: '0.29', step: 2 });
+    tp.server.reply('add_auction', { code: 200, data: { auction_is_exam: 1 } });
+    await tapText(m, '.aa-btn', '保存');
+    expect(tp.server.all('add_auction')).toHaveLength(2);
+    expect(tp.server.last('add_auction')!.fields).toMatchObject({ uid: '10009', title: '笔筒', plusprice: '29', albumid: '103', pmcata: '11' });
+  });
+
+  it('a name with half a character is refused with a message, and saves at once once mended', async () => {
+    const m = await filledNewLot();
+    m.top()!.name = '笔筒\ud83d';
+    tp.server.reply('add_auction', { code: 200, data: { auction_is_exam: 1 } });
+    await tapText(m, '.aa-btn', '保存');
+    expect(tp.server.all('add_auction')).toHaveLength(0);
+    expect(lastToast()).toBe('内容含有无法识别的字符，请修改后重试');
+    expect(tp.ui.loading).toBe(false);
+    expect(m.top()!.saveLock).toBe(false);
+    m.top()!.name = '笔筒😀';
+    await tapText(m, '.aa-btn', '保存');
+    expect(tp.server.last('add_auction')!.fields.title).toBe('笔筒😀');
   });
 
   it('a refusal shows the msg, keeps the form and frees the save; a lost reply frees it too', async () => {

@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue';
 import { flush, installTestPlatform, type TestPlatform } from '../../../test/platform';
 import { mountPage, type MountedPage } from '../../../test/mount';
 import { utilState } from '@/common/state';
+import { sheetIn, signInFromSheet } from '../../../test/signIn';
 
 const PAGE = 'pages/order-confirm/order-confirm';
 const stub = (path: string) => ({ path, load: async () => ({ default: defineComponent({ name: 'Stub', render: () => h('div', { class: 'stub' }, path) }) }) });
@@ -258,6 +259,27 @@ describe('the submits', () => {
     await vi.advanceTimersByTimeAsync(1400);
     await flush();
     expect(top(m)).toBe('pages/order-list/order-list');
+  });
+
+  it('a session that ended at the server: the next submit opens the sign-in over the checkout, and the order then goes out as chosen, for the new user', async () => {
+    vi.useFakeTimers();
+    const m = await open();
+    await type(m, '.gc-points-input', '300');
+    await type(m, '.gc-message-input', '请包好');
+    tp.server.replyOnce('create_goods_order', { code: 401, msg: '登录失效' });
+    await submit(m);
+    expect(lastToast()).toBe('登录失效,请重试');
+    await submit(m);
+    expect(tp.server.all('create_goods_order')).toHaveLength(1);
+    expect(sheetIn(el(m))).not.toBeNull();
+    expect(m.top()!.payLock).toBe(false);
+    await signInFromSheet(tp, el(m), { uid: '10009', token: 't9', phone: '13900000009' });
+    expect(m.top()!).toMatchObject({ buyUserRemarks: '请包好', useJF: 300 });
+    expect(total(m)).toBe('￥92');
+    tp.server.reply('create_goods_order', { code: 200, data: 'app_id=1&sign=x' });
+    await submit(m);
+    expect(tp.server.all('create_goods_order')).toHaveLength(2);
+    expect(tp.server.last('create_goods_order')!.fields).toMatchObject({ uid: '10009', buy_user_remarks: '请包好', point: '300', address_id: '7', use_coupon: '12' });
   });
 
   it('a refused order shows its msg and can be submitted again', async () => {

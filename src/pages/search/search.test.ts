@@ -44,7 +44,7 @@ describe('search history', () => {
   it('keeps each keyword once, in the order first searched, and starts afresh after clearing', async () => {
     const m = await mountPage('pages/search/search');
     await flush();
-    for (const k of ['B', 'A', 'B', '']) await search(m, k);
+    for (const k of ['B', 'A', 'B', '', '   ', '\u3000\t']) await search(m, k);
     expect(tp.storage.get('searchHistory')).toEqual({ key: ['B', 'A'] });
     expect(tp.server.all('New_Goods_list')).toHaveLength(3);
 
@@ -57,6 +57,25 @@ describe('search history', () => {
     expect(el(m).querySelector('.search-history')).toBeNull();
     await search(m, 'C');
     expect(tp.storage.get('searchHistory')).toEqual({ key: ['C'] });
+  });
+
+  it('a keyword with half a character is refused with a message and not kept', async () => {
+    const m = await mountPage('pages/search/search');
+    await flush();
+    await search(m, '青\ud83d');
+    expect(tp.server.all('New_Goods_list')).toHaveLength(0);
+    expect(tp.ui.lastToast()?.title).toBe('内容含有无法识别的字符，请修改后重试');
+    expect(tp.storage.get('searchHistory')).toBeUndefined();
+    expect(tp.ui.loading).toBe(false);
+  });
+
+  it('a blank or broken chip stored before is neither shown nor kept', async () => {
+    tp.storage.set('searchHistory', { key: ['  ', 'A', '', 'B\ud83d'] });
+    const m = await mountPage('pages/search/search');
+    await flush();
+    expect(texts(m, '.search-history .tag')).toEqual(['A']);
+    await search(m, 'B');
+    expect(tp.storage.get('searchHistory')).toEqual({ key: ['A', 'B'] });
   });
 
   it.each([[''], [{}], [{ key: 'x' }]])('a stored %j is an empty history', async (stored) => {
@@ -251,10 +270,11 @@ describe('typed search', () => {
     await waitFor(() => expect(texts(m, '.empty, .no-more')).toEqual(['没有搜索到数据', '没有更多数据']));
   });
 
-  it('opened with a kind and no keyword shows the history and asks nothing', async () => {
-    const m = await mountPage('pages/searchType/searchType', { type: '2' });
+  it.each([[{}], [{ val: '   ' }]])('opened with a kind and no keyword (%j) shows the history and asks nothing', async (q) => {
+    const m = await mountPage('pages/searchType/searchType', { type: '2', ...q });
     await flush();
     expect(tp.server.all('pm_album_list')).toHaveLength(0);
     expect(m.vm.isSearch).toBe(false);
+    expect(tp.storage.get('searchHistory')).toBeUndefined();
   });
 });

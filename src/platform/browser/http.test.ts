@@ -130,6 +130,24 @@ describe('request', () => {
   });
 });
 
+describe('a request that cannot be built', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['a GET', 'GET', undefined],
+    ['a form POST', 'POST', { 'Content-Type': 'application/x-www-form-urlencoded' }],
+  ])('%s with half a character ends in fail after the call, nothing sent', async (_n, method, header) => {
+    const calls = stubFetch(async () => new Response('{"code":200}'));
+    const { seen, opts } = callbacks();
+    expect(() => request({ url: 'https://h.test/wxapi/x', method, data: { user_name: 'ab\ud83d' }, ...(header ? { header } : {}), ...opts })).not.toThrow();
+    expect(seen).toEqual([]);
+    await settle();
+    expect(seen).toEqual(['fail', 'complete']);
+    expect(opts.fail).toHaveBeenCalledWith({ errMsg: 'request:fail' });
+    expect(calls).toEqual([]);
+  });
+});
+
 describe('uploadFile', () => {
   beforeEach(() => vi.useRealTimers());
   afterEach(() => vi.unstubAllGlobals());

@@ -69,6 +69,16 @@ function run<R>(
 
 export function request(opts: HttpRequestOptions): RequestTask {
   const end = finisher<HttpResponse>(opts);
+  try {
+    return sendRequest(opts, end);
+  } catch {
+    // a request that cannot be built (a field that cannot be encoded) ends like one that failed
+    setTimeout(() => end.fail('request:fail'), 0);
+    return { abort: () => end.fail('request:fail abort') };
+  }
+}
+
+function sendRequest(opts: HttpRequestOptions, end: ReturnType<typeof finisher<HttpResponse>>): RequestTask {
   const method = (opts.method || 'GET').toUpperCase();
   const header: Record<string, string> = { ...(opts.header ?? {}) };
   let url = String(opts.url ?? '');
@@ -99,6 +109,15 @@ export function request(opts: HttpRequestOptions): RequestTask {
 export function createUploader(readLocalFile: (path: string) => Blob | undefined) {
   return function uploadFile(opts: UploadOptions): RequestTask {
     const end = finisher<UploadResponse>(opts);
+    try {
+      return sendUpload(opts, end);
+    } catch {
+      setTimeout(() => end.fail('uploadFile:fail'), 0);
+      return { abort: () => end.fail('uploadFile:fail abort') };
+    }
+  };
+
+  function sendUpload(opts: UploadOptions, end: ReturnType<typeof finisher<UploadResponse>>): RequestTask {
     const file = readLocalFile(opts.filePath);
     if (!file) {
       setTimeout(() => end.fail('uploadFile:fail file not found'), 0);
@@ -119,5 +138,5 @@ export function createUploader(readLocalFile: (path: string) => Blob | undefined
       (signal) => fetch(String(opts.url ?? ''), { method: 'POST', body: form, signal }),
       (res, text) => ({ statusCode: res.status, data: text }),
     );
-  };
+  }
 }
