@@ -9,7 +9,7 @@ import { settings } from './settings';
 import { utilState } from './state';
 import { storage } from './storage';
 import { store } from './store';
-import { signInOffer } from './signInOffer';
+import { closeSignInOffer, signInOffer } from './signInOffer';
 import { lockOn, lockedPost } from './actionLock';
 import { onPage } from '@/platform/onTop';
 
@@ -367,6 +367,16 @@ describe('after the server ended the session', () => {
     expect(tp.server.all('read_inbox_messages')).toEqual([]);
     expect(fail).toHaveBeenCalledTimes(1);
     expect(signInOffer.page).toBeNull();
+  });
+
+  it('a dismissed sheet ends the lapse: later posts go out as a visitor\'s', async () => {
+    onPage({}, () => api({ url: 'auction_add', method: 'post', data: {} }));
+    await flush();
+    expect(signInOffer.page).not.toBeNull();
+    closeSignInOffer(undefined, true);
+    api({ url: 'auction_add', method: 'post', data: {} });
+    await flush();
+    expect(tp.server.all('auction_add')).toHaveLength(1);
   });
 
   it('once signed in the action goes out for the new user', async () => {

@@ -30,9 +30,13 @@ export function offerSignIn(): void {
   signInOffer.page = page ? markRaw(toRaw(page)) : null;
 }
 
-/** Closes the sheet (signed in, or dismissed). */
-export function closeSignInOffer(page?: object): void {
+/**
+ * Closes the sheet (signed in, or dismissed). A dismissal ends the lapse: the user goes on signed
+ * out, as any visitor, rather than meeting the sheet on every later action.
+ */
+export function closeSignInOffer(page?: object, dismissed = false): void {
   if (page === undefined || signInOffer.page === toRaw(page)) signInOffer.page = null;
+  if (dismissed) lapsed = false;
 }
 
 /** Forgets a lapsed session and the open sheet (a new run of the app; tests). */
