@@ -10,6 +10,7 @@ import { broadcast, ROOM_ALBUM_ID } from '../room';
 import { storeOpen } from './centre';
 import { findUser } from './session';
 import type { DemoHandlers, DemoPictures, DemoReply, DemoRoutes } from '../types';
+import { charCount } from '../text';
 
 interface LiveSeed {
   id: number;
@@ -130,7 +131,7 @@ function roomForm(f: Record<string, string>, live: boolean) {
   const name = (f.title ?? '').trim();
   const image = (f.image ?? '').trim();
   if (!name) return '请输入直播标题';
-  if (name.length > 60) return '直播标题过长';
+  if (charCount(name) > 60) return '直播标题过长';
   if (!image) return '请上传直播展示图';
   const direction = Number(f.direction);
   const last = Number(f.last_offer_price_time);

@@ -8,6 +8,7 @@ import { profileComplete } from './profile';
 import { balanceFen, pointRecords, pointsOf } from '../ledger';
 import { findUser } from './session';
 import type { DemoHandlers, DemoPictures, DemoReply, DemoRequest, DemoRoutes } from '../types';
+import { charCount } from '../text';
 
 interface Spec {
   id: number;
@@ -311,7 +312,7 @@ export const handlers: DemoHandlers = {
     const category = Number(req.fields.report_category);
     if (!Number.isInteger(category) || category < 1 || category > 6) return refuse('请选择举报原因');
     if (String(req.fields.business_type) !== '1' || !String(req.fields.business_id ?? '').trim()) return refuse('举报对象不存在');
-    if (String(req.fields.report_content ?? '').length > 1000) return refuse('举报内容过长');
+    if (charCount(String(req.fields.report_content ?? '')) > 1000) return refuse('举报内容过长');
     area().reports.push({ ...req.fields, uid: req.uid });
     return ok(null, '举报成功');
   },

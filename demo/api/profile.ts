@@ -11,6 +11,7 @@ import { createHash } from 'node:crypto';
 import { extensionOf, saveUpload, seed, state } from '../store';
 import { findUser } from './session';
 import type { DemoHandlers, DemoReply, DemoRequest, DemoRoutes } from '../types';
+import { charCount } from '../text';
 
 export interface Field {
   field_key: string;
@@ -88,11 +89,11 @@ const isReply = (v: string | DemoReply): v is DemoReply => typeof v === 'object'
 
 /** What a stored value of one field must look like; the message when it does not. */
 function badValue(f: Field, v: string): string {
-  if (v.length > MAX_TEXT && f.field_type !== 6) return `${f.field_name}过长`;
+  if (charCount(v) > MAX_TEXT && f.field_type !== 6) return `${f.field_name}过长`;
   if (f.field_type === 3 && v !== '' && v !== '0' && v !== '1') return `请选择${f.field_name}`;
   if (f.field_type === 4 && v !== '' && !/^\d{4}-\d{1,2}-\d{1,2}$/.test(v)) return `请选择${f.field_name}`;
   if (f.field_type === 6 && v.split(',').filter(Boolean).length > 9) return '最多上传9张图片';
-  if (f.field_type === 8 && [...v].length > 40) return `${f.field_name}最多40字`;
+  if (f.field_type === 8 && charCount(v) > 40) return `${f.field_name}最多40字`;
   return '';
 }
 
@@ -243,7 +244,7 @@ export const handlers: DemoHandlers = {
     for (const k of keys) {
       const v = text(req, k);
       if (!v) return refuse('请填写完整的学员信息');
-      if (v.length > 50) return refuse('学员信息过长');
+      if (charCount(v) > 50) return refuse('学员信息过长');
     }
     for (const k of keys) store(uid, k, text(req, k));
     return { code: 200, msg: '登记成功', data: null };
@@ -261,12 +262,12 @@ export const handlers: DemoHandlers = {
     const sentNum = text(req, 'idcard_num').toUpperCase();
     const num = stored !== '' && sentNum === maskNumber(stored) ? stored : sentNum;
     if (!front || !back) return refuse('请先上传身份证照片');
-    if (!name || name.length > 50) return refuse('请输入姓名');
-    if (!num || num.length > 30) return refuse('请输入身份证号');
+    if (!name || charCount(name) > 50) return refuse('请输入姓名');
+    if (!num || charCount(num) > 30) return refuse('请输入身份证号');
     if (type === 1 && !validMainlandNumber(num)) return refuse('身份证号码不正确');
     const company = ['company_name', 'company_legal_person', 'company_registered_address', 'businesslicense'].map((k) => text(req, k));
     const isCompany = company.some((v) => v !== '');
-    if (isCompany && company.some((v) => v === '' || v.length > 200)) return refuse('请填写完整的企业信息');
+    if (isCompany && company.some((v) => v === '' || charCount(v) > 200)) return refuse('请填写完整的企业信息');
     const values: Record<string, string> = { idcard_type: String(type), idcard_just_photo: front, idcard_back_photo: back, realname: name, idcard: num };
     if (isCompany) {
       values.company_name = company[0];

@@ -8,6 +8,7 @@ import { seed, state } from '../store';
 import { albumTimes, catalogue, lotRow, onCatalogue, type AlbumSeed, type Catalogue, type LotSeed } from './catalogue';
 import { findUser } from './session';
 import type { DemoHandlers, DemoReply, DemoRequest, DemoRoutes } from '../types';
+import { charCount } from '../text';
 
 interface SellerSeed {
   albums: AlbumSeed[];
@@ -180,7 +181,7 @@ function blocksOk(text: string | undefined): boolean {
 function commonCheck(f: Fields): Check {
   if (!picture(f.image)) return '请上传专场封面图';
   if (!(f.name ?? '').trim()) return '请输入专场名称';
-  if ((f.name ?? '').trim().length > 60) return '专场名称不能超过60个字';
+  if (charCount((f.name ?? '').trim()) > 60) return '专场名称不能超过60个字';
   if (!unixSeconds(f.stime)) return '专场开始时间格式错误';
   if (!whole(f.money)) return '保证金须为整数分';
   if (!blocksOk(f.nothtml)) return '专场介绍格式错误';

@@ -8,6 +8,7 @@ import { payParams, registerSettler } from '../settle';
 import { seed, state } from '../store';
 import { openStore, storeOf } from './centre';
 import type { DemoHandlers, DemoReply, DemoRequest, DemoRoutes } from '../types';
+import { charCount } from '../text';
 
 type Row = Record<string, unknown>;
 
@@ -341,7 +342,7 @@ function editMerchant(req: DemoRequest): DemoReply {
     const intro = req.fields.merchant_intro ?? '';
     if (!parsed || typeof parsed !== 'object' || (parsed as Row).merchant_intro !== intro) return refuse('简介格式错误');
     if (blank(intro)) return refuse('请输入内容');
-    if (intro.length > 500) return refuse('简介不能超过500字');
+    if (charCount(intro) > 500) return refuse('简介不能超过500字');
     s.merchant_intro = intro;
     return ok(null, '修改成功');
   }
@@ -350,7 +351,7 @@ function editMerchant(req: DemoRequest): DemoReply {
   if (s.locks[lock] === 1) return refuse(`${LABEL_OF[type]}一周只能修改 1 次！`);
   const v = String(data ?? '').trim();
   if (type === 'merchant_name') {
-    if (!v || v.length > 20) return refuse('店铺名称须为1到20个字');
+    if (!v || charCount(v) > 20) return refuse('店铺名称须为1到20个字');
     store.merchant_name = v;
   } else if (type === 'merchant_avatar') {
     if (!/^(https?:\/\/|\/img\/)/.test(v)) return refuse('请上传店铺头像');
