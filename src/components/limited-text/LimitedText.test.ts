@@ -3,6 +3,9 @@ import { mount } from '@vue/test-utils';
 import LimitedText from './LimitedText.vue';
 import { EXPLAIN_LIMIT } from '@/common/forms/textLimits';
 import { installTestPlatform } from '../../../test/platform';
+import { readFileSync } from 'node:fs';
+import { relative } from 'node:path';
+import { root, sources } from '../../../test/sources';
 
 describe('LimitedText', () => {
   it('leaves an unfinished input-method word alone and checks it once finished; the class goes to the field', async () => {
@@ -54,5 +57,15 @@ describe('LimitedText', () => {
     await w.get('input').setValue('a');
     await w.get('input').setValue('abc');
     expect(tp.ui.toasts).toHaveLength(2);
+  });
+});
+
+describe('limited texts', () => {
+  it('no field of the app cuts with a bare maxlength; the sign-in code alone keeps its four digits', () => {
+    const bare = sources(`${root}/src`)
+      .filter((f) => f.endsWith('.vue'))
+      .flatMap((f) => (readFileSync(f, 'utf8').match(/<[a-z-]+\b[^>]*\bmaxlength\b[^>]*>/gi) ?? []).map((tag) => `${relative(root, f)}: ${tag.replace(/\s+/g, ' ')}`))
+      .filter((t) => !t.startsWith('src/components/login/index.vue:'));
+    expect(bare).toEqual([]);
   });
 });
