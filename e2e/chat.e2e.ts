@@ -51,4 +51,35 @@ describe('chat on the demo platform', () => {
     expect(await top(page).locator('.missing').count()).toBe(0);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
+
+  it('with the "+" panel open, at 360 and 320 px, the bar sits on the panel and "发送" and "+" take their taps', async () => {
+    const ctx = await walk.context();
+    const page = await ctx.newPage();
+    const logs = consoleOf(page);
+    await page.goto(`${walk.demo.url}#/pages/messages/messages`);
+    await signInSheet(page, '13800000001', { code: '1234', waitFor: 'phone', timeout: 15000 });
+    await top(page).locator('.msg-row', { hasText: '青瓷雅集' }).locator('.msg-body').click();
+    await expect.poll(() => top(page).locator('.row.theirs .words').count()).toBeGreaterThan(0);
+    const add = top(page).getByRole('button', { name: '更多' });
+    const send = top(page).getByRole('button', { name: '发送' });
+    // a tap that lands on anything but the control itself fails the click at once
+    const tap = { timeout: 3000 };
+    for (const width of [360, 320]) {
+      await page.setViewportSize({ width, height: 640 });
+      await add.click(tap);
+      await top(page).locator('.panel.options').waitFor();
+      const bar = await top(page).locator('.input-bar').boundingBox();
+      const panel = await top(page).locator('.panel.options').boundingBox();
+      expect(bar!.y + bar!.height, `${width} px`).toBeLessThanOrEqual(panel!.y + 0.5);
+      await add.click(tap);
+      expect(await top(page).locator('.panel.options').isVisible()).toBe(true);
+      const line = `${width} 像素下发送`;
+      await top(page).locator('.input').fill(line);
+      await send.click(tap);
+      await expect.poll(() => top(page).locator('.row.own .words').last().textContent()).toBe(line);
+      // a message sent closes the panel
+      await expect.poll(() => top(page).locator('.panel').count()).toBe(0);
+    }
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
 });

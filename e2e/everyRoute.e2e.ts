@@ -4,7 +4,7 @@ import { FONT_SETS, framesDrawn, signInSheet, useWalk, type FontSet } from './ha
 import { writeFileSync } from 'node:fs';
 import { emptyClaims, inspectPage, watchMessages, type Finding } from './pageChecks';
 import { EMPTY_STATE_TEXTS } from './emptyStates';
-import { WALK_ROUTES, WALKER_PHONE, routeUrl, type WalkRoute, type Walker } from './routeTable';
+import { WALK_ROUTES, WALKER_PHONE, routeUrl, storedFor, type WalkRoute, type Walker } from './routeTable';
 import { ROUTE_DEFS } from '../src/app/routeDefs';
 
 // Opens every route of the app at three phone sizes, with the machine's fonts and with the Latin
@@ -141,7 +141,8 @@ describe('every route of the app on the demo platform', () => {
       storageState: await sessionOf(who),
     });
     await ctx.addInitScript(watchMessages);
-    if (r?.store) await ctx.addInitScript((values) => Object.entries(values).forEach(([k, v]) => localStorage.setItem(k, JSON.stringify(v))), r.store);
+    const stored = r && storedFor(r, who);
+    if (stored) await ctx.addInitScript((values) => Object.entries(values).forEach(([k, v]) => localStorage.setItem(k, JSON.stringify(v))), stored);
     return ctx;
   }
 
@@ -174,6 +175,7 @@ describe('every route of the app on the demo platform', () => {
       'loading-left div.van-loading.wf-loading',
       'shifted div.wf-shifted',
       'sideways div.page-scroll',
+      'tap-stolen span.wf-chip',
     ]);
     await page.context().close();
   });
@@ -187,7 +189,7 @@ describe('every route of the app on the demo platform', () => {
     const failures: Failure[] = [];
     const { shared, closeAll } = sharedContexts();
     await pool(jobs, async ({ r, who, size, fonts }) => {
-      const ctx = r.store ? await contextFor(who, size, r, fonts) : await shared(who, size, fonts);
+      const ctx = storedFor(r, who) ? await contextFor(who, size, r, fonts) : await shared(who, size, fonts);
       const { page, inFlight, errors } = await openPage(ctx);
       const at = `${size.width}×${size.height} ${who}${fonts === 'latin' ? ', Latin fonts' : ''}`;
       try {
@@ -200,7 +202,7 @@ describe('every route of the app on the demo platform', () => {
         failures.push({ route: r.path, at, check: 'page-error', what: `walk could not inspect it: ${String(e).split('\n')[0]}` });
       } finally {
         await page.close();
-        if (r.store) await ctx.close();
+        if (storedFor(r, who)) await ctx.close();
       }
     });
     await closeAll();
@@ -298,9 +300,9 @@ describe('every route of the app on the demo platform', () => {
     const jobs = ROUTES.map((r) => ({ r, who: walkersOf(r)[0] }));
     const { shared, closeAll } = sharedContexts();
     await pool(jobs, async ({ r, who }) => {
-      const ctx = r.store ? await contextFor(who, size, r) : await shared(who, size);
+      const ctx = storedFor(r, who) ? await contextFor(who, size, r) : await shared(who, size);
       failures.push(...(await openWithFault(ctx, r, `${size.width}×${size.height} ${who}, ${label}`, fault)));
-      if (r.store) await ctx.close();
+      if (storedFor(r, who)) await ctx.close();
     });
     await closeAll();
     return report(failures);

@@ -1,7 +1,7 @@
 // What the walk over every route looks for on a settled page. `inspectPage` runs inside the page
 // (Playwright sends its source), so it uses nothing from outside its own body.
 
-export type CheckName = 'covered' | 'broken-image' | 'icon-0x0' | 'bad-text' | 'loading-left' | 'sideways' | 'shifted';
+export type CheckName = 'covered' | 'tap-stolen' | 'broken-image' | 'icon-0x0' | 'bad-text' | 'loading-left' | 'sideways' | 'shifted';
 
 export interface Finding {
   check: CheckName;
@@ -128,6 +128,61 @@ export function inspectPage(): Finding[] {
     if (top && top !== el && painted(top) && inside(top.getBoundingClientRect(), el.getBoundingClientRect())) return { ok: true, hit };
     return { ok: false, hit };
   };
+  // Every point of a control's box answers to that control: at a fifth and four fifths across and
+  // down and at its centre, what lies there is the control or inside it, never another control (a
+  // neighbour's tap area widened over it). Points out of view, under a toast or a mask, or under a
+  // bar or sheet that stays put while the page moves below it are not the control's to answer.
+  const layerOf = (e: Element | null): Element | null => {
+    for (; e && e !== document.body; e = e.parentElement) {
+      const p = getComputedStyle(e).position;
+      if (p === 'fixed' || p === 'sticky') return e;
+    }
+    return null;
+  };
+  const controlSet = new Set(controls);
+  const controlOf = (e: Element | null): Element | null => {
+    for (; e && e !== document.body; e = e.parentElement) if (controlSet.has(e)) return e;
+    return null;
+  };
+  const FIFTHS = [[0.2, 0.2], [0.8, 0.2], [0.2, 0.8], [0.8, 0.8], [0.5, 0.5]];
+  const stolenAt = (el: Element, box: { left: number; top: number; right: number; bottom: number }, r: DOMRect): string => {
+    for (const [fx, fy] of FIFTHS) {
+      const x = r.left + r.width * fx;
+      const y = r.top + r.height * fy;
+      if (x < box.left || x >= box.right || y < box.top || y >= box.bottom) continue;
+      const hit = document.elementFromPoint(x, y);
+      if (!hit || hit === el || el.contains(hit) || hit.contains(el)) continue;
+      const other = controlOf(hit);
+      // no control there (the check of covered controls looks at that), or the one it lies in
+      if (!other || other.contains(el)) continue;
+      if (hit.closest('.van-toast')) continue;
+      const mask = maskOf(hit);
+      if (mask && !mask.contains(el)) continue;
+      const over = layerOf(hit);
+      if (over && !over.contains(el) && !layerOf(el)) continue;
+      // a smaller control drawn on this one (a play button on a picture) is what the user sees there
+      if (painted(other) && inside(other.getBoundingClientRect(), el.getBoundingClientRect())) continue;
+      return `${describe(el)} at ${fx * 100}% ${fy * 100}% answers to ${describe(other)}`;
+    }
+    return '';
+  };
+  for (const el of controls) {
+    const whole = el.getBoundingClientRect();
+    if (whole.width === 0 || whole.bottom <= 0 || whole.top >= window.innerHeight || whole.right <= 0 || whole.left >= window.innerWidth) continue;
+    if (!shown(el)) continue;
+    const box = visibleRect(el);
+    if (!box) continue;
+    // a link that wraps is a box on each line
+    const lines = el.getClientRects();
+    const boxes = lines.length > 1 ? Array.from(lines).slice(0, 3) : [whole];
+    for (const r of boxes) {
+      const what = r.width > 0 && r.height > 0 ? stolenAt(el, box, r) : '';
+      if (!what) continue;
+      found.push({ check: 'tap-stolen', what });
+      break;
+    }
+  }
+
   for (const el of controls) {
     // a control inside another control is reached through it
     if (el.parentElement?.closest(CONTROL) && !tapHandled(el)) continue;

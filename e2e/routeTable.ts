@@ -15,7 +15,12 @@ export interface WalkRoute {
   as?: readonly Walker[];
   /** Hand-over values the page reads from storage, written before it opens. */
   store?: Record<string, unknown>;
+  /** Such values for one walker only (what that walker's page keeps between visits). */
+  storeOf?: Partial<Record<Walker, Record<string, unknown>>>;
 }
+
+/** What a route's page finds in storage when `who` opens it, if anything. */
+export const storedFor = (r: WalkRoute, who: Walker): Record<string, unknown> | undefined => r.store ?? r.storeOf?.[who];
 
 const SELLER = ['seller'] as const;
 const BOTH = ['buyer', 'seller'] as const;
@@ -119,7 +124,8 @@ export const WALK_ROUTES: readonly WalkRoute[] = [
   { path: 'pages/cart/cart' },
   { path: 'pages/platcart/platcart' },
   { path: 'pages/chat/chat', query: 'senduid=20001&senduname=%E5%BA%97%E9%93%BA' },
-  { path: 'pages/mine/mine', as: BOTH },
+  // the seller left the centre on the seller's side, which the page opens again
+  { path: 'pages/mine/mine', as: BOTH, storeOf: { seller: { showSeller: true } } },
   { path: 'pages/messages/messages' },
   { path: 'pages/report/report', query: 'id=1008' },
   { path: 'pages/inbox/inbox' },

@@ -5,6 +5,7 @@
 import { NORMAL_CLOSURE, PageSocket, type SocketMessage } from './socket';
 import { settings } from './settings';
 import { isRecord } from '@/common/records/codes';
+import { firstGraphemes } from '@/platform/textLimit';
 
 /** The lot as a price push carries it. */
 export interface PmInfo {
@@ -77,7 +78,8 @@ function str(v: unknown): string {
 /** A pushed text as it may be shown: clipped to `PUSH_TEXT_MAX` characters. */
 export function clipText(v: unknown): string {
   const t = str(v);
-  return t.length > PUSH_TEXT_MAX ? `${Array.from(t).slice(0, PUSH_TEXT_MAX).join('')}…` : t;
+  const kept = t.length > PUSH_TEXT_MAX ? firstGraphemes(t, PUSH_TEXT_MAX) : t;
+  return kept === t ? t : `${kept}…`;
 }
 
 /** A whole non-negative number (a number or its digits), or null; `undefined` when the field is missing. */

@@ -44,6 +44,8 @@ describe('the step check', () => {
     ['area', ['浙江省', '', '西湖区'], '请选择所在地区'],
     ['mobile', '', '请验证手机号'],
     ['intro', '', '请填写简介'],
+    ['name', '  \u3000 ', '请填写姓名'],
+    ['intro', '\n\t', '请填写简介'],
     ['works', [], '请选择作品图'],
     ['works', undefined, '请选择作品图'],
     ['school', undefined, '请选择院校'],

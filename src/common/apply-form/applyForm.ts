@@ -76,7 +76,8 @@ export function kindProblem(kind: ValueKind | undefined, name: string, v: unknow
   switch (kind) {
     case 'text':
     case 'intro':
-      return text(v) === '' ? '请填写' + name : '';
+      // a text of blanks only is no text
+      return text(v).trim() === '' ? '请填写' + name : '';
     case 'picture':
       return text(v) === '' ? '请上传' + name : '';
     case 'sex':
@@ -108,7 +109,7 @@ export function kindFilled(kind: ValueKind | undefined, v: unknown, count = 0): 
     case 'option':
       return chosenIndex(v, count) >= 0;
     default:
-      return text(v) !== '';
+      return text(v).trim() !== '';
   }
 }
 

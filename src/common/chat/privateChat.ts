@@ -7,6 +7,7 @@ import { settings } from '@/common/settings';
 import { storage } from '@/common/storage';
 import { isRecord, text } from '@/common/records/codes';
 import { firstPhoto } from '@/common/records/lot';
+import { firstGraphemes } from '@/platform/textLimit';
 
 export const CHAT_PATH = '/private_chat';
 /** The chat server's own normal closure, besides the standard's. */
@@ -49,9 +50,8 @@ function primitive(v: unknown): v is string | number {
 export function clipChat(v: unknown, max: number): string {
   if (!primitive(v)) return '';
   const t = String(v);
-  if (t.length <= max) return t;
-  const chars = Array.from(t);
-  return chars.length > max ? `${chars.slice(0, max).join('')}…` : t;
+  const kept = t.length > max ? firstGraphemes(t, max) : t;
+  return kept === t ? t : `${kept}…`;
 }
 
 /** A card with only its plain fields, each clipped. */

@@ -12,6 +12,7 @@ import { nav } from '@/platform/navigation';
 import { utilState } from '../state';
 import { giftPage } from './gifts';
 import { LiveSocket, type LiveBid, type LiveChatLine, type LiveKind, type LiveLogin } from '../timedLive';
+import { firstGraphemes } from '@/platform/textLimit';
 
 /** Chat lines kept; older ones are dropped. */
 export const LIVE_CHAT_KEEP = 200;
@@ -211,7 +212,7 @@ export const liveRoomPage = defineComponent({
         return;
       }
       if (this.noSpeaking || this.allNoSpeaking) return;
-      const content = this.sayText.trim().slice(0, SAY_MAX);
+      const content = firstGraphemes(this.sayText.trim(), SAY_MAX);
       if (!content) return;
       this.liveSocket().sendSocket('say', content, 1);
       this.sayText = '';

@@ -6,6 +6,7 @@
 import { clipText, PUSH_TEXT_MAX, wholeNumber } from '@/common/lotWatch';
 import { isRecord } from '@/common/records/codes';
 import { markRaw, toRaw } from 'vue';
+import { firstGraphemes } from '@/platform/textLimit';
 
 /** A chat line's text, or a picture's or video's address, is clipped to this many characters. */
 export const LINE_TEXT_MAX = 500;
@@ -25,7 +26,8 @@ const ID_MAX = 40;
 /** A text of a push (a text or a finite number), clipped to `max` characters; anything else is "". */
 export function pushText(v: unknown, max = PUSH_TEXT_MAX): string {
   const t = typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-  return t.length > max ? `${Array.from(t).slice(0, max).join('')}…` : t;
+  const kept = t.length > max ? firstGraphemes(t, max) : t;
+  return kept === t ? t : `${kept}…`;
 }
 
 /** The `msg` of a push or a reply, clipped like a push's text; "" when it has none. */

@@ -3,6 +3,11 @@ import { mount } from '@vue/test-utils';
 import UserAvatar, { DEFAULT_AVATAR } from './UserAvatar.vue';
 import BidRecords from '../lot-display/BidRecords.vue';
 import MerchantCard from '../lot-display/MerchantCard.vue';
+import GoodsSeller from '../goods-detail/GoodsSeller.vue';
+import ShopRows from '../kept-list/ShopRows.vue';
+import { readFileSync } from 'node:fs';
+import { relative } from 'node:path';
+import { root, sources } from '../../../test/sources';
 
 describe('UserAvatar', () => {
   it.each([
@@ -35,5 +40,24 @@ describe('where avatars are drawn', () => {
     expect(records.findAll('.rec-avatar').map((i) => i.attributes('src'))).toEqual([DEFAULT_AVATAR, 'https://img.test/l.png']);
     const card = mount(MerchantCard, { props: { avatar: '' } });
     expect(card.find('.m-avatar').attributes('src')).toBe(DEFAULT_AVATAR);
+  });
+
+  it('the goods page`s merchant, shop and artist and the followed shops: empty and failed pictures show the default one', async () => {
+    const merchant = mount(GoodsSeller, { props: { part: 'merchant', merchant: { merchant_name: '青瓷', merchant_avatar: '' } } });
+    expect(merchant.find('.avatar').attributes('src')).toBe(DEFAULT_AVATAR);
+    const shop = mount(GoodsSeller, { props: { part: 'shop', shop: { shop_name: '青瓷', shop_avatar: 'https://img.test/gone.png' }, artist: { uname: '林', avatar: null } } });
+    const [shopAvatar, artistAvatar] = shop.findAll('.avatar');
+    expect(artistAvatar.attributes('src')).toBe(DEFAULT_AVATAR);
+    await shopAvatar.trigger('error');
+    expect(shopAvatar.attributes('src')).toBe(DEFAULT_AVATAR);
+    const rows = mount(ShopRows, { props: { shops: [{ merchant_id: 1, merchant_avatar: '' }, { merchant_id: 2, merchant_avatar: 'https://img.test/s.png' }] } });
+    expect(rows.findAll('.avatar').map((i) => i.attributes('src'))).toEqual([DEFAULT_AVATAR, 'https://img.test/s.png!120a']);
+  });
+
+  it('no template draws an avatar as a bare picture', () => {
+    const bare = sources(`${root}/src`)
+      .filter((f) => f.endsWith('.vue'))
+      .flatMap((f) => (readFileSync(f, 'utf8').match(/<img\b[^>]*>/g) ?? []).filter((tag) => /avatar|liker/i.test(tag)).map((tag) => `${relative(root, f)}: ${tag}`));
+    expect(bare).toEqual([]);
   });
 });

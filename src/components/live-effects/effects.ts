@@ -1,6 +1,7 @@
 // What the live effects share: the heart pictures, the checks of pushed fields and the bounded
 // queue. Each component's timers are one `OneShotTimers`, stopped when it unmounts.
 import { settings } from '@/common/settings';
+import { firstGraphemes } from '@/platform/textLimit';
 
 /** The eight heart pictures of the image host. */
 export const HEART_IMAGES = Array.from({ length: 8 }, (_, i) => `${settings.imageHost}/live/heart-${i + 1}.svg`);
@@ -8,7 +9,7 @@ export const HEART_IMAGES = Array.from({ length: 8 }, (_, i) => `${settings.imag
 /** A text field of pushed data: texts and numbers as text, anything else "". */
 export function textOf(v: unknown, max = 40): string {
   const s = typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-  return s.trim().slice(0, max);
+  return firstGraphemes(s.trim(), max);
 }
 
 /** A picture address that may be shown: http(s) or a path of this app. */

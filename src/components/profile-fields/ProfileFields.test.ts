@@ -79,12 +79,14 @@ describe('rows by type', () => {
     expect(row(ui.wrapper, 'intro').find('.pf-mark').classes()).not.toContain('filled');
   });
 
-  it('stops the introduction at 40 characters, also when pasted', async () => {
+  it('keeps the introduction to 40 characters as a reader counts them, and says so when a paste is longer', async () => {
     const ui = open();
     const box = row(ui.wrapper, 'intro').find('textarea');
-    expect(box.attributes('maxlength')).toBe('40');
-    await box.setValue('字'.repeat(45));
-    expect(ui.record.intro).toBe('字'.repeat(40));
+    expect(box.attributes('maxlength')).toBeUndefined();
+    await box.setValue('字'.repeat(39) + '🇨🇳👍🏽');
+    expect(ui.record.intro).toBe('字'.repeat(39) + '🇨🇳');
+    expect(row(ui.wrapper, 'intro').find('.lt-count').text()).toBe('40/40');
+    expect(row(ui.wrapper, 'intro').find('.lt-note').text()).toBe('最多40个字，超出的部分未保留');
   });
 
   it('takes the confirmed region names from the picker, which opens at 0, 0, 1', async () => {

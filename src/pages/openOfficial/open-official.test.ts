@@ -88,6 +88,11 @@ describe('the store application', () => {
     await click(m, '.oo-submit');
     expect(tp.ui.lastToast()?.title).toBe('请填写真实姓名');
     expect(tp.server.all('merchant_apply')).toHaveLength(0);
+    // blanks only are no name
+    m.vm.saveData = { real_name: ' \u3000 ' };
+    await click(m, '.oo-submit');
+    expect(tp.ui.toasts.filter((t) => t.title === '请填写真实姓名')).toHaveLength(2);
+    expect(tp.server.all('merchant_apply')).toHaveLength(0);
     m.vm.saveData = { real_name: '林清' };
     tp.ui.answerModal(true);
     await click(m, '.oo-submit');

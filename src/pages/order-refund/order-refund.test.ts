@@ -59,6 +59,26 @@ describe('the after-sales application', () => {
   });
 
   it.each([
+    ['refused', (t: TestPlatform) => t.server.reply('find_order_goods_refund_money', { code: 400, msg: '订单状态异常' }), '订单状态异常'],
+    ['without a reply', (t: TestPlatform) => t.server.fail('find_order_goods_refund_money'), '网络异常，请稍后重试'],
+  ])('an estimate %s is told; the form stays, shows "￥" alone and sends the application', async (_n, estimate, told) => {
+    tp.server.reply('GoodsConfigure_info_cache', { code: 200, data: {} });
+    estimate(tp);
+    const m = await mountPage(PAGE, { gid: '71008', id: '7006', phone: '13800000001' });
+    await flush();
+    expect(tp.ui.toasts.map((t) => t.title)).toContain(told);
+    expect(el(m).querySelector('.load-failed')).toBeNull();
+    expect(el(m).querySelector('.gr-amount')!.textContent).toBe('￥');
+    await choose(m, 0, 1);
+    await choose(m, 1, 1);
+    await typeExplain(m, '多拍了');
+    tp.server.reply('post_order_goods_refund', { code: 200, msg: '申请成功' });
+    await click(m, '.gr-submit');
+    expect(tp.server.last('post_order_goods_refund')!.data).toMatchObject({ order_id: '7006', order_goods_rel_id: '71008', refund_type: 2, refund_cause: '多拍、错拍、不想要', refund_explain: '多拍了' });
+    expect(tp.ui.lastToast()).toMatchObject({ title: '申请成功', icon: 'success' });
+  });
+
+  it.each([
     ['nothing chosen', [], '', '请选择退款类型'],
     ['a kind only', [[0, 1]], '', '请选择退款原因'],
     ['no explanation', [[0, 1], [1, 2]], '', '请输入退款说明'],
