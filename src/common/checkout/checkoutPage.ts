@@ -13,7 +13,7 @@ import { codeOf, isRecord, isSet, msgOf, num } from '../records';
 import { mainLoad } from '../mainLoad';
 import { payByKind, type PayKindName, type PayWay } from '../payKinds';
 import { loadHandedAddress, type AddressRecord } from '../address/addressRecord';
-import { afterTyping, laterFor, stopCheckoutTimers, tappedWay } from './checkoutSteps';
+import { afterTyping, laterFor, tappedWay } from './checkoutSteps';
 import { balanceFen, balanceFigure, balanceFigureFen, checkPoints, EXPRESS, feePrefix, PICK_UP, pointsApplied, shownDue, yuan, type Shipping } from './amounts';
 
 export type CheckoutWay = 'yue' | 'wx' | 'alipay' | 'other';
@@ -120,9 +120,6 @@ export const checkoutPage = defineComponent({
         bgColour: this.button_bg_colour,
       };
     },
-  },
-  onUnload() {
-    stopCheckoutTimers(this);
   },
   methods: {
     /** Once on opening: the title, the points name and the tenant's settings. */
@@ -290,7 +287,7 @@ export const checkoutPage = defineComponent({
             return;
           }
           platform.showToast({ title: '购买成功', icon: 'success', mask: true });
-          this.later(() => this.afterPay());
+          laterFor(this, () => this.afterPay());
         },
         paid: () => this.afterPay(),
         failed: () => this.moveOn(ORDER_LIST),
@@ -301,10 +298,7 @@ export const checkoutPage = defineComponent({
     moveOn(url: string, toast = '') {
       this.payLock = true;
       if (toast) platform.showToast({ title: toast, icon: 'none' });
-      this.later(() => void nav.redirectTo({ url }));
-    },
-    later(fn: () => void) {
-      laterFor(this, fn);
+      laterFor(this, () => void nav.redirectTo({ url }));
     },
     /** Certification when the order asks for identity photos and none are on file, else the orders. */
     afterPay() {

@@ -1,6 +1,6 @@
 // The lot record's side every lot page shares: the record the opening page stored, shown at once
 // while the lot loads; the deposit mode from the tenant's and the lot's session's `bond_type`,
-// whichever reply came last; and the page's one-shot timers, cleared with the page.
+// whichever reply came last. The page's timers are its scope's (`scopeOf(this).later`).
 import { defineComponent } from 'vue';
 import { storage } from '../storage';
 import { depositMode, isRecord, lotAlbum, normalizeLot, splitUrls, type AlbumInfo, type AuctionInfo } from '../records';
@@ -23,7 +23,6 @@ export const lotRecordPage = defineComponent({
       loadConfirm: false,
       tenantBondType: 1 as unknown,
       uid: '' as string | number,
-      timers: [] as ReturnType<typeof setTimeout>[],
     };
   },
   computed: {
@@ -38,14 +37,6 @@ export const lotRecordPage = defineComponent({
     },
   },
   methods: {
-    /** Runs `fn` once after `ms`, unless the page clears its timers first. */
-    later(fn: () => void, ms: number) {
-      const t = setTimeout(() => {
-        this.timers = this.timers.filter((x) => x !== t);
-        fn();
-      }, ms);
-      this.timers.push(t);
-    },
     /** Whether the stored record's videos show before the load (the web lot page's). */
     prerenderVideos(): boolean {
       return false;

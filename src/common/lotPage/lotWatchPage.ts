@@ -102,8 +102,7 @@ export const lotWatchPage = defineComponent({
       const pending = this.timeover !== null || this.lotWatch().reloadPending;
       this.lotWatch().close();
       this.stopCountdown();
-      if (this.timeover !== null) clearTimeout(this.timeover);
-      this.timeover = null;
+      this.clearZeroReload();
       (this as unknown as Host).recordLoading = false;
       if (pending) this.hideLotIndicator();
     },
@@ -121,8 +120,7 @@ export const lotWatchPage = defineComponent({
       host.data = { ...host.data, pmstatus: info.pmstatus, pmnowcoin: info.pmnowcoin ?? host.data.pmnowcoin, pmtimes: info.pmtimes ?? host.data.pmtimes };
       this.stopCountdown();
       // the countdown's own reload gives way to the push's
-      if (this.timeover !== null) clearTimeout(this.timeover);
-      this.timeover = null;
+      this.clearZeroReload();
       this.showLotIndicator();
     },
     /** The page a notice invites to; a lot page of another kind gives its own. */

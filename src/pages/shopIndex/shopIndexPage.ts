@@ -3,6 +3,7 @@
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
+import { scopeOf } from '@/platform/pageScope';
 import { loginPage } from '@/common/loginPage';
 import { settings } from '@/common/settings';
 import { utilState } from '@/common/state';
@@ -287,7 +288,7 @@ export const shopIndexPage = defineComponent({
       const seconds = rowSeconds(code, row);
       if (!(seconds > 0)) return;
       countSession(
-        this.$util.conutDown,
+        scopeOf(this),
         row,
         seconds,
         () => {
@@ -301,7 +302,7 @@ export const shopIndexPage = defineComponent({
     },
     stopTimers() {
       for (const r of this.resultData) {
-        if (r.zcInterval) clearInterval(r.zcInterval);
+        scopeOf(this).cancel(r.zcInterval);
         r.zcInterval = null;
       }
     },
