@@ -12,17 +12,20 @@ beforeEach(() => {
 describe('a page scope', () => {
   it('clears its timers and ends what it owns when the page unloads', async () => {
     const ran: string[] = [];
+    // only what runs after the unload counts (a loaded machine may fire the interval before it)
+    let unloaded = false;
     const page = defineComponent({
       name: 'scoped',
       onLoad(this: object) {
         const s = scopeOf(this);
         s.later(() => ran.push('later'), 30);
-        s.every(() => ran.push('every'), 10);
+        s.every(() => unloaded && ran.push('every'), 10);
         s.own(() => ran.push('closed'));
       },
       render: () => h('div', 'scoped'),
     });
     const m = await mountPage(page);
+    unloaded = true;
     await m.unload();
     await new Promise((r) => setTimeout(r, 60));
     expect(ran).toEqual(['closed']);

@@ -8,6 +8,7 @@
 // `nextPriceDue` as methods, and calls `lotLoadEnded` when a lot load ends.
 import { defineComponent } from 'vue';
 import { nav } from '@/platform/navigation';
+import { scopeOf } from '@/platform/pageScope';
 import { utilState } from '../state';
 import { LotWatch, type CheckedPush } from '../lotWatch';
 import type { AuctionInfo } from '../records';
@@ -64,6 +65,8 @@ export const lotWatchPage = defineComponent({
         onEndNotice: (content, next) => (this.notice = { content, next: next ? next.id : null }),
       }),
     );
+    // the socket and its back-off end with the page
+    scopeOf(this).own(() => this.lotWatch().close());
   },
   onHide() {
     this.stopAll();

@@ -16,8 +16,9 @@ import { pagePath } from '@/common/links';
 import { POSTER_FAILED } from '@/common/lotPage/lotSocial';
 import { lockOn, lockedPost } from '@/common/actionLock';
 import { defaultTabs, firstTab, pageAsk, readTabs, rowSeconds, searchable, shownTabs, TAB_ASKS, type TabCode, type TabSetup } from './shopTabs';
+import type { CountdownHandle } from '@/common/countdown';
 
-type Timer = ReturnType<typeof setInterval>;
+type Timer = CountdownHandle;
 type Row = Record<string, unknown>;
 
 export interface SessionRow extends AlbumInfo {
