@@ -18,7 +18,7 @@ describe('a page scope', () => {
       name: 'scoped',
       onLoad(this: object) {
         const s = scopeOf(this);
-        s.later(() => ran.push('later'), 30);
+        s.later(() => unloaded && ran.push('later'), 30);
         s.every(() => unloaded && ran.push('every'), 10);
         s.own(() => ran.push('closed'));
       },
