@@ -5,10 +5,18 @@
 // pushes were missed. Notices show in one dialog, the newest replacing the older.
 //
 // The page gives `id` and `data` (its lot) as fields and `loadAuction`, `loadRecords` and
-// `nextPriceDue` as methods, and calls `lotLoadEnded` when a lot load ends.
+// `nextPriceDue` as methods, and calls `lotLoadEnded` when a lot load ends. The lot is the page's
+// main load (`main`): a lot that could not be read shows `LoadFailed` until it is loaded once.
+//
+// A lot reply without a lot goes to `lotNotRead`: -1 is a lot that has gone (told, then back a
+// moment later), a refusal is told, a 200 without a lot is a failed load.
 import { defineComponent } from 'vue';
 import { nav } from '@/platform/navigation';
+import { platform } from '@/platform';
 import { scopeOf } from '@/platform/pageScope';
+import { log } from '../log';
+import { mainLoad, refusalText } from '../mainLoad';
+import { codeOf } from '../records/codes';
 import { utilState } from '../state';
 import { LotWatch, type CheckedPush } from '../lotWatch';
 import type { AuctionInfo } from '../records';
@@ -33,13 +41,18 @@ interface Host {
 
 const watches = new WeakMap<object, LotWatch>();
 
+/** A gone lot's page goes back this long after its message. */
+export const GONE_BACK_MS = 1300;
+/** The failed view's reason for a reply that said 200 but held no lot. */
+const LOT_UNREAD = '拍品加载失败，请稍后重试';
+
 export const lotWatchPage = defineComponent({
   mixins: [lotCountdownPage],
   data() {
     return {
       notice: null as LotNoticeState | null,
-      /** Why the lot could not be loaded ("" while it is shown); the screen offers a retry. */
-      loadError: '',
+      /** The lot: until it is read once, a failure shows `LoadFailed`. */
+      main: mainLoad(),
     };
   },
   created() {
@@ -83,9 +96,21 @@ export const lotWatchPage = defineComponent({
       const top = pages[pages.length - 1];
       return !!top && top.$vm === (this as unknown);
     },
+    /** "重新加载" of the failed view. */
     retryLoad() {
-      this.loadError = '';
       (this as unknown as Host).loadAuction();
+    },
+    /** A lot reply that brought no lot (its load has ended). */
+    lotNotRead(res: unknown) {
+      const c = codeOf(res);
+      if (c === -1) {
+        platform.showToast({ title: refusalText(res), icon: 'none', mask: true });
+        scopeOf(this).later(() => this.leave(), GONE_BACK_MS);
+        return;
+      }
+      if (c !== 200) return this.main.refuse(res);
+      log.warn('auction_info: reply without a lot');
+      this.main.fail(LOT_UNREAD);
     },
     /** The lot is gone: back, or home when this is the only page. */
     leave() {
