@@ -1,8 +1,11 @@
 // The lot record's side every lot page shares: the record the opening page stored, shown at once
 // while the lot loads; the deposit mode from the tenant's and the lot's session's `bond_type`,
-// whichever reply came last. The page's timers are its scope's (`scopeOf(this).later`).
+// whichever reply came last; and the lot as the page's main load (`main`): a lot that could not be
+// read shows `LoadFailed` (its "重新加载" is `retryLoad`) until it is read once. The page's timers
+// are its scope's (`scopeOf(this).later`).
 import { defineComponent } from 'vue';
 import { storage } from '../storage';
+import { mainLoad } from '../mainLoad';
 import { depositMode, isRecord, lotAlbum, normalizeLot, splitUrls, type AlbumInfo, type AuctionInfo } from '../records';
 
 /** A stored record shows at most this many photos until the lot arrives. */
@@ -23,6 +26,7 @@ export const lotRecordPage = defineComponent({
       loadConfirm: false,
       tenantBondType: 1 as unknown,
       uid: '' as string | number,
+      main: mainLoad(),
     };
   },
   computed: {
@@ -37,6 +41,10 @@ export const lotRecordPage = defineComponent({
     },
   },
   methods: {
+    /** "重新加载" of the failed view: the page's lot load. */
+    retryLoad() {
+      (this as unknown as { loadAuction(): void }).loadAuction();
+    },
     /** Whether the stored record's videos show before the load (the web lot page's). */
     prerenderVideos(): boolean {
       return false;

@@ -5,9 +5,7 @@
 // pushes were missed. Notices show in one dialog, the newest replacing the older.
 //
 // The page gives `id` and `data` (its lot) as fields and `loadAuction`, `loadRecords` and
-// `nextPriceDue` as methods, and calls `lotLoadEnded` when a lot load ends. The lot is the page's
-// main load (`main`): a lot that could not be read shows `LoadFailed` until it is loaded once.
-//
+// `nextPriceDue` as methods, and calls `lotLoadEnded` when a lot load ends.
 // A lot reply without a lot goes to `lotNotRead`: -1 is a lot that has gone (told, then back a
 // moment later), a refusal is told, a 200 without a lot is a failed load.
 import { defineComponent } from 'vue';
@@ -15,7 +13,7 @@ import { nav } from '@/platform/navigation';
 import { platform } from '@/platform';
 import { scopeOf } from '@/platform/pageScope';
 import { log } from '../log';
-import { mainLoad, refusalText } from '../mainLoad';
+import { refusalText, type MainLoad } from '../mainLoad';
 import { codeOf } from '../records/codes';
 import { utilState } from '../state';
 import { LotWatch, type CheckedPush } from '../lotWatch';
@@ -34,6 +32,7 @@ interface Host {
   id: string;
   data: AuctionInfo;
   recordLoading: boolean;
+  main: MainLoad;
   loadAuction(): void;
   loadRecords(): void;
   nextPriceDue(): void;
@@ -51,8 +50,6 @@ export const lotWatchPage = defineComponent({
   data() {
     return {
       notice: null as LotNoticeState | null,
-      /** The lot: until it is read once, a failure shows `LoadFailed`. */
-      main: mainLoad(),
     };
   },
   created() {
@@ -96,10 +93,6 @@ export const lotWatchPage = defineComponent({
       const top = pages[pages.length - 1];
       return !!top && top.$vm === (this as unknown);
     },
-    /** "重新加载" of the failed view. */
-    retryLoad() {
-      (this as unknown as Host).loadAuction();
-    },
     /** A lot reply that brought no lot (its load has ended). */
     lotNotRead(res: unknown) {
       const c = codeOf(res);
@@ -108,9 +101,10 @@ export const lotWatchPage = defineComponent({
         scopeOf(this).later(() => this.leave(), GONE_BACK_MS);
         return;
       }
-      if (c !== 200) return this.main.refuse(res);
+      const main = (this as unknown as Host).main;
+      if (c !== 200) return main.refuse(res);
       log.warn('auction_info: reply without a lot');
-      this.main.fail(LOT_UNREAD);
+      main.fail(LOT_UNREAD);
     },
     /** The lot is gone: back, or home when this is the only page. */
     leave() {
