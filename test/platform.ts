@@ -134,6 +134,8 @@ export class FakeServer {
   readonly requests: RecordedRequest[] = [];
   private scripts = new Map<string, Script>();
   private onceScripts = new Map<string, Script[]>();
+  /** How an endpoint without a script of its own is answered (default: a 404 refusal). */
+  private otherwise: Script | null = null;
 
   constructor(private readonly owner: TestPlatform) {}
 
@@ -188,6 +190,12 @@ export class FakeServer {
     return this;
   }
 
+  /** Answers every endpoint without a script of its own with HTTP `code` and `body`. */
+  others(code: number, body: ReplyBody = ''): this {
+    this.otherwise = code === 200 ? { kind: 'reply', body } : { kind: 'status', code, body };
+    return this;
+  }
+
   /** Drops the script of one endpoint, or of all. */
   reset(endpoint?: string): this {
     if (endpoint === undefined) {
@@ -214,7 +222,7 @@ export class FakeServer {
     this.requests.push(req);
     const k = key(req.endpoint);
     const queued = this.onceScripts.get(k);
-    const script: Script = queued?.length ? queued.shift()! : (this.scripts.get(k) ?? { kind: 'reply', body: { code: 404, msg: `unscripted ${req.endpoint}` } });
+    const script: Script = queued?.length ? queued.shift()! : (this.scripts.get(k) ?? this.otherwise ?? { kind: 'reply', body: { code: 404, msg: `unscripted ${req.endpoint}` } });
     let done = false;
     const timers: ReturnType<typeof setTimeout>[] = [];
     const end = (fn: () => void) => {

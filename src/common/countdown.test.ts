@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { conutDown, type CountdownHandle } from './countdown';
+import { endScope, scopeOf } from '@/platform/pageScope';
 
 type Tick = unknown[];
 
@@ -101,6 +102,30 @@ describe('conutDown', () => {
     vi.advanceTimersByTime(1000);
     expect(ticks).toEqual([['00', '00', '04', '00'], ZERO]);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('in a scope: a tick, then nothing once the scope ends; an ended scope starts none', () => {
+    const owner = {};
+    const ticks: unknown[][] = [];
+    conutDown(scopeOf(owner), 10, (...v) => ticks.push(v));
+    vi.advanceTimersByTime(1000);
+    endScope(owner);
+    vi.advanceTimersByTime(20_000);
+    expect(ticks.map((t) => t[2])).toEqual(['09', '08']);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(conutDown(scopeOf(owner), 10, (...v) => ticks.push(v))).toBeUndefined();
+    expect(ticks).toHaveLength(2);
+  });
+
+  it('in a scope: the zero tick stops its interval', () => {
+    const owner = {};
+    const s = scopeOf(owner);
+    const ticks: unknown[][] = [];
+    conutDown(s, 2, (...v) => ticks.push(v));
+    vi.advanceTimersByTime(1000);
+    expect(ticks.at(-1)).toEqual(ZERO);
+    expect(vi.getTimerCount()).toBe(0);
+    endScope(owner);
   });
 
   it('late intervals (throttled timers) still count by the clock', () => {

@@ -1,6 +1,8 @@
 // The app's one countdown. Each tick's value comes from an end time read off the clock at the
 // start, so a page whose timers were throttled or that slept still shows the right time and
-// reaches zero once, on time.
+// reaches zero once, on time. A page counts through its scope (`conutDown(scopeOf(this), …)`):
+// the interval is the scope's, so it ends with the page; stop one sooner with `scope.cancel`.
+import type { PageScope } from '@/platform/pageScope';
 import { formatDateNumber } from './format';
 
 export type CountdownHandle = ReturnType<typeof setInterval>;
@@ -15,15 +17,29 @@ export type CountdownTick = CountdownTickShape['tick'];
 /**
  * Counts `seconds` down: one tick at once (one second less than given), one per 1000 ms
  * interval, and a single zero tick that also stops the interval. The interval handle goes to
- * `onTimer` (and is returned) so the caller can clear it; nothing runs for 0 or less.
+ * `onTimer` (and is returned) so the caller can clear it; nothing runs for 0 or less, nor on a
+ * scope that has ended.
  */
+export function conutDown(
+  scope: PageScope,
+  seconds: number | string,
+  tick: CountdownTick,
+  onTimer?: (handle: CountdownHandle) => void,
+  rawSeconds?: unknown,
+  dayHours?: unknown,
+): CountdownHandle | undefined;
+/** The same, on a bare interval the caller must clear (for code that has no page scope yet). */
 export function conutDown(
   seconds: number | string,
   tick: CountdownTick,
   onTimer?: (handle: CountdownHandle) => void,
   rawSeconds?: unknown,
   dayHours?: unknown,
-): CountdownHandle | undefined {
+): CountdownHandle | undefined;
+export function conutDown(...args: unknown[]): CountdownHandle | undefined {
+  const scope = typeof args[0] === 'object' && args[0] !== null ? (args.shift() as PageScope) : undefined;
+  const [seconds, tick, onTimer, rawSeconds, dayHours] = args as [number | string, CountdownTick, ((handle: CountdownHandle) => void) | undefined, unknown, unknown];
+  if (scope?.ended) return undefined;
   const total = Number(seconds);
   if (!(total > 0) || !Number.isFinite(total) || typeof tick !== 'function') return undefined;
 
@@ -52,13 +68,15 @@ export function conutDown(
   };
 
   if (step()) return undefined;
-  const timer = setInterval(() => {
+  const run = () => {
     try {
       step();
     } finally {
-      if (done) clearInterval(timer);
+      if (done) stop();
     }
-  }, 1000);
+  };
+  const timer = scope ? scope.every(run, 1000)! : setInterval(run, 1000);
+  const stop = () => (scope ? scope.cancel(timer) : clearInterval(timer));
   if (typeof onTimer === 'function') onTimer(timer);
   return timer;
 }

@@ -5,7 +5,7 @@ import { getPageStack } from '@/platform/navigation';
 import type { PageRecord } from '@/platform/pageStack';
 import { log } from './log';
 import { isRecord } from '@/common/records/codes';
-import { later } from '@/platform/onTop';
+import { scopeOf } from '@/platform/pageScope';
 
 /** The page a payment starts on, if a page stack runs. */
 function payingPage(): PageRecord | undefined {
@@ -68,9 +68,12 @@ export function payAction(
       success(res) {
         hide();
         platform.showToast({ title: '支付成功', icon: 'success', mask: true });
-        later(() => {
+        const done = () => {
           if (typeof onSuccess === 'function' && stillOpen(page)) onSuccess(res);
-        }, 1500);
+        };
+        // the paying page's pause: it ends with that page
+        if (page?.vm) scopeOf(page.vm).later(done, 1500);
+        else setTimeout(done, 1500);
       },
       fail(err) {
         failed(err);

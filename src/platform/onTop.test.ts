@@ -7,7 +7,7 @@ import { logText } from '../../test/log';
 import { api } from '@/common/api';
 import { platform } from '@/platform';
 import { nav } from './navigation';
-import { later } from './onTop';
+import { carry } from './onTop';
 import { paymentOps } from '@/common/payment';
 
 let tp: TestPlatform;
@@ -21,7 +21,7 @@ const landing = defineComponent({ name: 'landing', render: () => h('div', 'landi
 /** What a reply may do to the screen, and how to see that it did. */
 const actions: [string, () => void, (t: TestPlatform) => unknown][] = [
   ['goes back', () => void nav.navigateBack(), (t) => t.stack.top?.route_path.endsWith('list') && t.stack.stack.length === 2],
-  ['goes back after a pause', () => void later(() => void nav.navigateBack(), 20), (t) => t.stack.top?.route_path.endsWith('list') && t.stack.stack.length === 2],
+  ['goes back after a pause', () => void setTimeout(carry(() => void nav.navigateBack()), 20), (t) => t.stack.top?.route_path.endsWith('list') && t.stack.stack.length === 2],
   ['opens a page', () => void nav.navigateTo({ url: '/pages/__test__/landing' }), (t) => t.stack.top?.route_path.endsWith('landing')],
   ['replaces its page', () => void nav.redirectTo({ url: '/pages/__test__/landing' }), (t) => t.stack.top?.route_path.endsWith('landing')],
   ['opens a dialog', () => platform.showModal({ title: '提示', content: '已保存' }), (t) => t.ui.modals.length > 0],

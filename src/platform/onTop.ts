@@ -3,7 +3,8 @@
 // show hooks run on that page), and the screen's operations (a page change, a dialog, a sheet, a
 // payment) asked for on a page that has left are dropped; a toast still shows.
 //
-// A callback that runs later (a timer, code that loads first) keeps its page through `carry`.
+// A callback that runs later (code that loads first) keeps its page through `carry`; a page's
+// timers do so through its scope (`pageScope.ts`).
 
 import { log } from './log';
 import type { CallbackOptions } from './types';
@@ -61,9 +62,4 @@ export function droppedForLeftPage(op: string, o?: Omit<CallbackOptions, 'succes
     log.error(`${op} callback failed`, err);
   }
   return true;
-}
-
-/** `setTimeout` for a callback that acts on the screen: it runs on the page it was set on. */
-export function later(fn: () => void, ms: number): ReturnType<typeof setTimeout> {
-  return setTimeout(carry(fn), ms);
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, reactive } from 'vue';
 import { installTestPlatform } from '../../test/platform';
 import { mountPage } from '../../test/mount';
 import { waitFor } from '../../test/wait';
@@ -41,6 +41,9 @@ describe('a page scope', () => {
     const fn = vi.fn();
     const gone = vi.fn();
     s.cancel(s.later(gone, 5));
+    // a handle kept in a page's data is read back wrapped
+    const kept = reactive({ t: s.later(gone, 5) });
+    s.cancel(kept.t);
     s.later(fn, 5);
     await waitFor(() => fn.mock.calls.length === 1);
     expect(gone).not.toHaveBeenCalled();

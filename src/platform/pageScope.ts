@@ -7,6 +7,7 @@
 //   const s = scopeOf(this);
 //   s.later(() => this.reload(), 2000);
 //   s.own(() => socket.close());
+import { toRaw } from 'vue';
 import { log } from './log';
 import { carry } from './onTop';
 
@@ -59,6 +60,8 @@ class Scope implements PageScope {
 
   cancel(t: ScopeTimer | null | undefined): void {
     if (t === null || t === undefined) return;
+    // a handle kept in a page's data comes back wrapped where timers are objects
+    t = toRaw(t);
     if (this.timeouts.delete(t)) clearTimeout(t);
     else if (this.intervals.delete(t)) clearInterval(t);
   }

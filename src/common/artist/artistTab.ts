@@ -35,6 +35,11 @@ export const artistTab = defineComponent({
         const name = storage.take('chineseName');
         if (name !== '') this.chineseName = text(name);
       }
+      this.headerAgain();
+    },
+    /** The header record, unless it is there already (the failed view's reload asks it again). */
+    headerAgain() {
+      if (this.headerData) return;
       loadHeaderRecord(this.uid, (record) => {
         if (record) this.headerData = record;
       });

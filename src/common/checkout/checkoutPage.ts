@@ -13,7 +13,7 @@ import { codeOf, isRecord, isSet, num, text } from '../records';
 import { mainLoad, tellRefusal, tellReply } from '../mainLoad';
 import { payByKind, type PayKindName, type PayWay } from '../payKinds';
 import { loadHandedAddress, type AddressRecord } from '../address/addressRecord';
-import { afterTyping, laterFor, stopCheckoutTimers, tappedWay } from './checkoutSteps';
+import { afterTyping, laterFor, tappedWay } from './checkoutSteps';
 import { balanceFen, balanceFigure, balanceFigureFen, checkPoints, EXPRESS, feePrefix, PICK_UP, pointsApplied, shownDue, yuan, type Shipping } from './amounts';
 import { lockOn } from '../actionLock';
 
@@ -119,9 +119,6 @@ export const checkoutPage = defineComponent({
         bgColour: this.button_bg_colour,
       };
     },
-  },
-  onUnload() {
-    stopCheckoutTimers(this);
   },
   methods: {
     /** Once on opening: the title, the points name and the tenant's settings. */
@@ -292,7 +289,7 @@ export const checkoutPage = defineComponent({
             return;
           }
           platform.showToast({ title: '购买成功', icon: 'success', mask: true });
-          this.later(() => this.afterPay());
+          laterFor(this, () => this.afterPay());
         },
         paid: () => this.afterPay(),
         failed: () => this.moveOn(ORDER_LIST),
@@ -305,10 +302,7 @@ export const checkoutPage = defineComponent({
     /** The page leaves: the lock stays held until it has. */
     moveOn(url: string) {
       lockOn(this, 'payLock').take();
-      this.later(() => void nav.redirectTo({ url }));
-    },
-    later(fn: () => void) {
-      laterFor(this, fn);
+      laterFor(this, () => void nav.redirectTo({ url }));
     },
     /** Certification when the order asks for identity photos and none are on file, else the orders. */
     afterPay() {

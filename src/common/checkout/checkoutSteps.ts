@@ -1,8 +1,8 @@
 // The steps every checkout page shares, whatever it sells: the points entry read a moment after
 // the last keystroke, the pause before the page moves on, and the pay-way choice with its balance
-// check. The timers belong to the page and stop when it unloads (`stopCheckoutTimers`).
+// check. The timers are the page's scope's, so they end with the page.
 import { platform } from '@/platform';
-import { later } from '@/platform/onTop';
+import { scopeOf, type ScopeTimer } from '@/platform/pageScope';
 
 /** From "购买成功", a refusal or a failed payment to the next page. */
 export const NEXT_PAGE_MS = 1400;
@@ -10,8 +10,8 @@ export const NEXT_PAGE_MS = 1400;
 export const POINTS_MS = 300;
 
 interface Timers {
-  points?: ReturnType<typeof setTimeout>;
-  next?: ReturnType<typeof setTimeout>;
+  points?: ScopeTimer | null;
+  next?: ScopeTimer | null;
 }
 const timers = new WeakMap<object, Timers>();
 const timersOf = (vm: object): Timers => {
@@ -23,8 +23,9 @@ const timersOf = (vm: object): Timers => {
 /** Runs `fn` POINTS_MS after the last call for this page. */
 export function afterTyping(vm: object, fn: () => void): void {
   const t = timersOf(vm);
-  if (t.points) clearTimeout(t.points);
-  t.points = later(() => {
+  const s = scopeOf(vm);
+  s.cancel(t.points);
+  t.points = s.later(() => {
     t.points = undefined;
     fn();
   }, POINTS_MS);
@@ -33,18 +34,12 @@ export function afterTyping(vm: object, fn: () => void): void {
 /** Runs `fn` NEXT_PAGE_MS from now; a later call replaces an earlier one. */
 export function laterFor(vm: object, fn: () => void): void {
   const t = timersOf(vm);
-  if (t.next) clearTimeout(t.next);
-  t.next = later(() => {
+  const s = scopeOf(vm);
+  s.cancel(t.next);
+  t.next = s.later(() => {
     t.next = undefined;
     fn();
   }, NEXT_PAGE_MS);
-}
-
-export function stopCheckoutTimers(vm: object): void {
-  const t = timersOf(vm);
-  if (t.points) clearTimeout(t.points);
-  if (t.next) clearTimeout(t.next);
-  t.points = t.next = undefined;
 }
 
 /**

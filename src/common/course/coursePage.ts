@@ -4,6 +4,7 @@
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
+import { scopeOf } from '@/platform/pageScope';
 import { api, type ApiRequest } from '@/common/api';
 import { endingWith, lockedPost, lockOn } from '@/common/actionLock';
 import { mainLoad, tellRefusal, tellReply } from '@/common/mainLoad';
@@ -76,27 +77,12 @@ export const coursePage = defineComponent({
       payLock: false,
       /** Purchase-state replies older than the latest ask are dropped. */
       buyAsk: 0,
-      courseTimers: [] as ReturnType<typeof setTimeout>[],
-      pageGone: false,
     };
-  },
-  onUnload() {
-    this.pageGone = true;
-    for (const t of this.courseTimers) clearTimeout(t);
-    this.courseTimers = [];
   },
   onPageScroll(e?: { scrollTop?: number }) {
     this.onScroll(Number(e?.scrollTop) || 0);
   },
   methods: {
-    courseLater(fn: () => void, ms: number) {
-      if (this.pageGone) return;
-      const t = setTimeout(() => {
-        this.courseTimers = this.courseTimers.filter((x) => x !== t);
-        if (!this.pageGone) fn();
-      }, ms);
-      this.courseTimers.push(t);
-    },
     /** The main load ended without its record (`res` undefined: no reply came, the client told it). */
     courseFailed(loading: number, res?: unknown, text = COURSE_FAILED) {
       platform.hideLoading(loading);
@@ -133,9 +119,9 @@ export const coursePage = defineComponent({
         success: (res) => {
           const rows = Number(res.code) === 200 && isRecord(res.data) && Array.isArray(res.data.data) ? res.data.data.filter(isRecord) : null;
           if (rows) this.courseList = rows.map((r) => (typeof r.photos === 'string' && r.photos !== '' ? { ...r, photo: firstPhoto(r.photos) } : r)) as CourseListItem[];
-          this.courseLater(() => this.measure(), 400);
+          scopeOf(this).later(() => this.measure(), 400);
         },
-        fail: () => this.courseLater(() => this.measure(), 400),
+        fail: () => scopeOf(this).later(() => this.measure(), 400),
       });
     },
     measure() {

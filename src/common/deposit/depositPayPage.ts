@@ -17,8 +17,8 @@ import { num } from '../records';
 import { yuanTextToCents } from '@/common/yuanText';
 import { quotaPreview } from './amounts';
 import { isRecord } from '@/common/records/codes';
-import { later } from '@/platform/onTop';
 import { tellReply } from '@/common/mainLoad';
+import { scopeOf } from '@/platform/pageScope';
 
 /** A transfer submission goes back after this long. */
 export const TRANSFER_BACK_MS = 1400;
@@ -42,7 +42,6 @@ export const depositPayPage = defineComponent({
       wordColor: '',
       bidDeductionBondRatio: '' as unknown,
       bidDeductionBondRatioNew: '' as unknown,
-      payTimers: [] as ReturnType<typeof setTimeout>[],
     };
   },
   computed: {
@@ -55,10 +54,6 @@ export const depositPayPage = defineComponent({
       if (num(this.bidDeductionBondRatio) > 0) return `按出价金额${String(this.bidDeductionBondRatio)}%比例缴纳保证金`;
       return '';
     },
-  },
-  onUnload() {
-    for (const t of this.payTimers) clearTimeout(t);
-    this.payTimers = [];
   },
   methods: {
     /** The deposit pages start on the payment in the app, with its tab. */
@@ -84,13 +79,6 @@ export const depositPayPage = defineComponent({
       const cents = yuanTextToCents(text);
       return cents === null ? '' : quotaPreview(cents, this.bidDeductionBondRatioNew, this.bidDeductionBondRatio);
     },
-    payLater(fn: () => void, ms: number) {
-      const t = later(() => {
-        this.payTimers = this.payTimers.filter((x) => x !== t);
-        fn();
-      }, ms);
-      this.payTimers.push(t);
-    },
     goBackAfterPay() {
       void nav.navigateBack({ delta: 1 });
     },
@@ -105,7 +93,7 @@ export const depositPayPage = defineComponent({
           settled: (res) => {
             if (p.transferToast) platform.showToast({ title: p.transferToast, icon: 'success', mask: true });
             else tellReply(res, { mask: true });
-            this.payLater(() => this.goBackAfterPay(), TRANSFER_BACK_MS);
+            scopeOf(this).later(() => this.goBackAfterPay(), TRANSFER_BACK_MS);
           },
         });
         return;

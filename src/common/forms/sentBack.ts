@@ -4,7 +4,7 @@
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
-import { later } from '@/platform/onTop';
+import { scopeOf } from '@/platform/pageScope';
 import { lockOn, lockedPost, type ActionLock } from '@/common/actionLock';
 import { noReplyToast } from '@/common/noReply';
 import { tellRefusal, tellReply } from '@/common/mainLoad';
@@ -40,18 +40,10 @@ export function leaveBack(orTo = '/'): void {
 }
 
 export const sentBack = defineComponent({
-  data() {
-    return { backTimer: 0 as ReturnType<typeof setTimeout> | 0 };
-  },
-  onUnload() {
-    if (this.backTimer) clearTimeout(this.backTimer);
-    this.backTimer = 0;
-  },
   methods: {
     /** Back after `ms`; `orHome`: a page opened first goes to the home page instead. */
     backLater(ms: number, orHome = false) {
-      this.backTimer = later(() => {
-        this.backTimer = 0;
+      scopeOf(this).later(() => {
         if (orHome) leaveBack();
         else void nav.navigateBack({ delta: 1 });
       }, ms);

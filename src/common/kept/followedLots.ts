@@ -1,7 +1,8 @@
 // A followed lot's row in the user's lists: its picture and what its status line shows.
 import { firstPhoto, isRecord, num, sameCode } from '../records';
+import type { CountdownHandle } from '@/common/countdown';
 
-type Timer = ReturnType<typeof setInterval>;
+type Timer = CountdownHandle;
 
 export interface FollowedLot extends Record<string, unknown> {
   photo: string;

@@ -4,7 +4,8 @@
 // socket may already have asked for a reload says so in `zeroReloadPending`.
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
-import { util } from '../util';
+import { scopeOf, type ScopeTimer } from '@/platform/pageScope';
+import { conutDown, type CountdownHandle } from '../countdown';
 
 /** After the countdown reached zero the lot is read again this much later. */
 export const ZERO_RELOAD_MS = 1400;
@@ -16,9 +17,9 @@ export const lotCountdownPage = defineComponent({
       hour: '00',
       minite: '00',
       second: '00',
-      interval: null as ReturnType<typeof setInterval> | null,
+      interval: null as CountdownHandle | null,
       /** The reload after the countdown reached zero. */
-      timeover: null as ReturnType<typeof setTimeout> | null,
+      timeover: null as ScopeTimer | null,
       /** A lot load is on its way. */
       loadingLot: false,
       /** The indicator a lot load is awaited under (a zero's, a state push's, the load's own); 0 for none. */
@@ -43,13 +44,14 @@ export const lotCountdownPage = defineComponent({
       this.clearZeroReload();
     },
     clearZeroReload() {
-      if (this.timeover !== null) clearTimeout(this.timeover);
+      scopeOf(this).cancel(this.timeover);
       this.timeover = null;
     },
     startCountdown(seconds: number) {
       this.stopCountdown();
       if (!(seconds > 0)) return;
-      util.conutDown(
+      conutDown(
+        scopeOf(this),
         seconds,
         (h: string | false, m: string | false, s: string | number | false, d?: string) => {
           if (h === false) {
@@ -61,7 +63,7 @@ export const lotCountdownPage = defineComponent({
           this.minite = String(m);
           this.second = String(s);
         },
-        (handle: ReturnType<typeof setInterval>) => {
+        (handle: CountdownHandle) => {
           this.interval = handle;
         },
         false,
@@ -69,7 +71,7 @@ export const lotCountdownPage = defineComponent({
       );
     },
     stopCountdown() {
-      if (this.interval !== null) clearInterval(this.interval);
+      scopeOf(this).cancel(this.interval);
       this.interval = null;
     },
     showLotIndicator() {
@@ -84,7 +86,7 @@ export const lotCountdownPage = defineComponent({
       this.interval = null;
       this.showLotIndicator();
       if (this.timeover !== null || this.zeroReloadPending()) return;
-      this.timeover = setTimeout(() => {
+      this.timeover = scopeOf(this).later(() => {
         this.timeover = null;
         (this as unknown as { loadAuction(): void }).loadAuction();
       }, ZERO_RELOAD_MS);

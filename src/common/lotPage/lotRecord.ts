@@ -1,8 +1,11 @@
 // The lot record's side every lot page shares: the record the opening page stored, shown at once
 // while the lot loads; the deposit mode from the tenant's and the lot's session's `bond_type`,
-// whichever reply came last; and the page's one-shot timers, cleared with the page.
+// whichever reply came last; and the lot as the page's main load (`main`): a lot that could not be
+// read shows `LoadFailed` (its "重新加载" is `retryLoad`) until it is read once. The page's timers
+// are its scope's (`scopeOf(this).later`).
 import { defineComponent } from 'vue';
 import { storage } from '../storage';
+import { mainLoad } from '../mainLoad';
 import { depositMode, isRecord, lotAlbum, normalizeLot, splitUrls, type AlbumInfo, type AuctionInfo } from '../records';
 
 /** A stored record shows at most this many photos until the lot arrives. */
@@ -23,7 +26,7 @@ export const lotRecordPage = defineComponent({
       loadConfirm: false,
       tenantBondType: 1 as unknown,
       uid: '' as string | number,
-      timers: [] as ReturnType<typeof setTimeout>[],
+      main: mainLoad(),
     };
   },
   computed: {
@@ -38,13 +41,9 @@ export const lotRecordPage = defineComponent({
     },
   },
   methods: {
-    /** Runs `fn` once after `ms`, unless the page clears its timers first. */
-    later(fn: () => void, ms: number) {
-      const t = setTimeout(() => {
-        this.timers = this.timers.filter((x) => x !== t);
-        fn();
-      }, ms);
-      this.timers.push(t);
+    /** "重新加载" of the failed view: the page's lot load. */
+    retryLoad() {
+      (this as unknown as { loadAuction(): void }).loadAuction();
     },
     /** Whether the stored record's videos show before the load (the web lot page's). */
     prerenderVideos(): boolean {

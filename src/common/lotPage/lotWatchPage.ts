@@ -6,8 +6,15 @@
 //
 // The page gives `id` and `data` (its lot) as fields and `loadAuction`, `loadRecords` and
 // `nextPriceDue` as methods, and calls `lotLoadEnded` when a lot load ends.
+// A lot reply without a lot goes to `lotNotRead`: -1 is a lot that has gone (told, then back a
+// moment later), a refusal is told, a 200 without a lot is a failed load.
 import { defineComponent } from 'vue';
 import { nav } from '@/platform/navigation';
+import { platform } from '@/platform';
+import { scopeOf } from '@/platform/pageScope';
+import { log } from '../log';
+import { refusalText, type MainLoad } from '../mainLoad';
+import { codeOf } from '../records/codes';
 import { utilState } from '../state';
 import { LotWatch, type CheckedPush } from '../lotWatch';
 import type { AuctionInfo } from '../records';
@@ -25,6 +32,7 @@ interface Host {
   id: string;
   data: AuctionInfo;
   recordLoading: boolean;
+  main: MainLoad;
   loadAuction(): void;
   loadRecords(): void;
   nextPriceDue(): void;
@@ -32,13 +40,16 @@ interface Host {
 
 const watches = new WeakMap<object, LotWatch>();
 
+/** A gone lot's page goes back this long after its message. */
+export const GONE_BACK_MS = 1300;
+/** The failed view's reason for a reply that said 200 but held no lot. */
+const LOT_UNREAD = '拍品加载失败，请稍后重试';
+
 export const lotWatchPage = defineComponent({
   mixins: [lotCountdownPage],
   data() {
     return {
       notice: null as LotNoticeState | null,
-      /** Why the lot could not be loaded ("" while it is shown); the screen offers a retry. */
-      loadError: '',
     };
   },
   created() {
@@ -64,6 +75,8 @@ export const lotWatchPage = defineComponent({
         onEndNotice: (content, next) => (this.notice = { content, next: next ? next.id : null }),
       }),
     );
+    // the socket and its back-off end with the page
+    scopeOf(this).own(() => this.lotWatch().close());
   },
   onHide() {
     this.stopAll();
@@ -80,9 +93,18 @@ export const lotWatchPage = defineComponent({
       const top = pages[pages.length - 1];
       return !!top && top.$vm === (this as unknown);
     },
-    retryLoad() {
-      this.loadError = '';
-      (this as unknown as Host).loadAuction();
+    /** A lot reply that brought no lot (its load has ended). */
+    lotNotRead(res: unknown) {
+      const c = codeOf(res);
+      if (c === -1) {
+        platform.showToast({ title: refusalText(res), icon: 'none', mask: true });
+        scopeOf(this).later(() => this.leave(), GONE_BACK_MS);
+        return;
+      }
+      const main = (this as unknown as Host).main;
+      if (c !== 200) return main.refuse(res);
+      log.warn('auction_info: reply without a lot');
+      main.fail(LOT_UNREAD);
     },
     /** The lot is gone: back, or home when this is the only page. */
     leave() {
@@ -102,8 +124,7 @@ export const lotWatchPage = defineComponent({
       const pending = this.timeover !== null || this.lotWatch().reloadPending;
       this.lotWatch().close();
       this.stopCountdown();
-      if (this.timeover !== null) clearTimeout(this.timeover);
-      this.timeover = null;
+      this.clearZeroReload();
       (this as unknown as Host).recordLoading = false;
       if (pending) this.hideLotIndicator();
     },
@@ -121,8 +142,7 @@ export const lotWatchPage = defineComponent({
       host.data = { ...host.data, pmstatus: info.pmstatus, pmnowcoin: info.pmnowcoin ?? host.data.pmnowcoin, pmtimes: info.pmtimes ?? host.data.pmtimes };
       this.stopCountdown();
       // the countdown's own reload gives way to the push's
-      if (this.timeover !== null) clearTimeout(this.timeover);
-      this.timeover = null;
+      this.clearZeroReload();
       this.showLotIndicator();
     },
     /** The page a notice invites to; a lot page of another kind gives its own. */

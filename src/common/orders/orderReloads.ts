@@ -7,8 +7,8 @@ import { utilState } from '@/common/state';
 import { codeOf } from '@/common/records/codes';
 import { lockOn, lockedConfirm } from '@/common/actionLock';
 import type { OrderRow } from './orderRecord';
-import { later } from '@/platform/onTop';
 import { tellRefusal, tellReply } from '@/common/mainLoad';
+import { scopeOf, type ScopeTimer } from '@/platform/pageScope';
 
 /** Actions that succeed reload this long after their toast. */
 export const RELOAD_MS = 1500;
@@ -46,7 +46,7 @@ export const orderReloads = defineComponent({
     return {
       /** Held from the tap to the reply, and after a success until the reload. */
       actionLocking: false,
-      reloadTimers: [] as { timer: ReturnType<typeof setTimeout>; then?: () => void }[],
+      reloadTimers: [] as { timer: ScopeTimer | null; then?: () => void }[],
     };
   },
   onUnload() {
@@ -63,7 +63,7 @@ export const orderReloads = defineComponent({
       const due = this.reloadTimers;
       this.reloadTimers = [];
       for (const r of due) {
-        clearTimeout(r.timer);
+        scopeOf(this).cancel(r.timer);
         r.then?.();
       }
     },
@@ -75,7 +75,7 @@ export const orderReloads = defineComponent({
       if (ms <= 0) return run();
       const entry = {
         then,
-        timer: later(() => {
+        timer: scopeOf(this).later(() => {
           this.reloadTimers = this.reloadTimers.filter((x) => x !== entry);
           run();
         }, ms),

@@ -1,5 +1,6 @@
 // The countdown of a session card: its day, hour, minute and second boxes follow the ticks.
-import type { CountdownHandle, CountdownTick } from '../countdown';
+import type { PageScope } from '@/platform/pageScope';
+import { conutDown, type CountdownHandle } from '../countdown';
 
 export interface ClockTexts {
   day: string;
@@ -8,11 +9,10 @@ export interface ClockTexts {
   second: string;
 }
 
-type Count = (seconds: number, tick: CountdownTick, onTimer: (handle: CountdownHandle) => void, rawSeconds: unknown, dayHours: unknown) => unknown;
-
-/** Counts `seconds` down on `card` (days apart from hours); `zero` runs once, at the end. */
-export function countSession(conutDown: Count, card: ClockTexts, seconds: number, zero: () => void, onTimer: (handle: CountdownHandle) => void): void {
+/** Counts `seconds` down on `card` (days apart from hours) in `scope`; `zero` runs once, at the end. */
+export function countSession(scope: PageScope, card: ClockTexts, seconds: number, zero: () => void, onTimer: (handle: CountdownHandle) => void): void {
   conutDown(
+    scope,
     seconds,
     (h, m, s, d) => {
       if (h === false) {

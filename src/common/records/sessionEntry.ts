@@ -1,8 +1,9 @@
 // A session as the session lists and their cards show it: the record with its countdown texts.
 import type { AlbumInfo, AlbumLotEntry } from './album';
 import { firstPhoto } from './lot';
+import type { CountdownHandle } from '@/common/countdown';
 
-type Timer = ReturnType<typeof setInterval>;
+type Timer = CountdownHandle;
 
 /** A session entry of the lists, with its countdown texts and timer. */
 export interface SessionEntry extends AlbumInfo {

@@ -6,8 +6,9 @@ import { getAuctionColor } from '@/common/tenant';
 import { isRecord } from '@/common/records/codes';
 import type { AuctionInfo } from '@/common/records/lot';
 import { clearHistory, readHistory } from './history';
+import type { CountdownHandle } from '@/common/countdown';
 
-type Timer = ReturnType<typeof setInterval>;
+type Timer = CountdownHandle;
 
 export const searchPage = defineComponent({
   data() {

@@ -8,6 +8,7 @@ import { firstPhoto, isSet, num, sameCode } from '../records';
 import { centsText } from '../records/money';
 import { codeOf, isRecord } from '../records/codes';
 import { tellRefusal } from '../mainLoad';
+import { scopeOf } from '@/platform/pageScope';
 import { conutDown, type CountdownHandle } from '../countdown';
 import { util } from '../util';
 
@@ -164,7 +165,7 @@ export class SellerLotList {
 
   /** Stops every card countdown and empties its parts (before each reload, on hide and unload). */
   stop(): void {
-    for (const t of this.timers) clearInterval(t);
+    for (const t of this.timers) scopeOf(this.s).cancel(t);
     this.timers = [];
     for (const c of this.s.result) if (c.hour || c.minite || c.second) Object.assign(c, { hour: '', minite: '', second: '' });
   }
@@ -239,7 +240,8 @@ export class SellerLotList {
   private count(cards: SellerLotCard[]): void {
     for (const c of cards) {
       if (!sameCode(c.pmstatus, 1) && !sameCode(c.pmstatus, 2)) continue;
-      const t = conutDown(num(c.gotime), (h, m, sec) => {
+      // the countdowns are the page's (the state is the page)
+      const t = conutDown(scopeOf(this.s), num(c.gotime), (h, m, sec) => {
         if (h === false) {
           this.refresh();
           return;

@@ -5,7 +5,7 @@ import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { uploadApi } from '../upload';
 import { mainLoad } from '../mainLoad';
-import { later } from '@/platform/onTop';
+import { scopeOf } from '@/platform/pageScope';
 import { settings } from '../settings';
 import { pickedText, isChosen, type DayPicker, type PickerIndex } from './dayPicker';
 import type { Refusal } from './sessionForm';
@@ -36,7 +36,6 @@ export const sessionEditor = defineComponent({
       /** The picture shown as the cover while its upload runs (a local file). */
       coverShown: '',
       coverUploading: false,
-      leaveTimer: null as ReturnType<typeof setTimeout> | null,
       placeholderPic: coverPlaceholder(),
     };
   },
@@ -47,10 +46,6 @@ export const sessionEditor = defineComponent({
     pickerValue(): number[] {
       return this.openPicker()?.index ?? [];
     },
-  },
-  onUnload() {
-    if (this.leaveTimer) clearTimeout(this.leaveTimer);
-    this.leaveTimer = null;
   },
   methods: {
     refusedToast(r: Refusal) {
@@ -125,8 +120,7 @@ export const sessionEditor = defineComponent({
         loading: true,
         ok: () => {
           platform.showToast({ title: ask.editing ? '修改成功' : '创建成功', mask: true, duration: 2000 });
-          this.leaveTimer = later(() => {
-            this.leaveTimer = null;
+          scopeOf(this).later(() => {
             ask.leave();
           }, ask.leaveMs);
         },

@@ -3,6 +3,7 @@
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
+import { scopeOf } from '@/platform/pageScope';
 import { loginPage } from '../loginPage';
 import { utilState } from '../state';
 import { settings } from '../settings';
@@ -186,6 +187,7 @@ export const sessionListPage = defineComponent({
       const seconds = rowSeconds(this.kind, row);
       if (!seconds) return;
       this.$util.conutDown(
+        scopeOf(this),
         seconds,
         (h, m, s) => {
           if (h === false) {
@@ -205,7 +207,7 @@ export const sessionListPage = defineComponent({
     },
     stopTimers() {
       for (const r of this.rows) {
-        if (r.timer) clearInterval(r.timer);
+        scopeOf(this).cancel(r.timer);
         r.timer = null;
       }
     },

@@ -4,6 +4,7 @@
 // and has its own `load(refresh)`, which asks its list through `loadSessions`.
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
+import { scopeOf } from '@/platform/pageScope';
 import { askPage, listPaging, mayAskNextPage } from '@/common/records/paging';
 import { countSession } from '@/common/records/sessionClock';
 import { prepareEntry, type SessionEntry } from '@/common/records';
@@ -77,7 +78,7 @@ export const sessionListPage = defineComponent({
     },
     stopTimers() {
       for (const e of this.resultData) {
-        if (e.zcInterval) clearInterval(e.zcInterval);
+        scopeOf(this).cancel(e.zcInterval);
         e.zcInterval = null;
       }
     },
@@ -144,7 +145,7 @@ export const sessionListPage = defineComponent({
     /** Counts an entry down; at zero every loaded row is asked again. */
     countEntry(e: SessionEntry, seconds: number) {
       countSession(
-        this.$util.conutDown,
+        scopeOf(this),
         e,
         seconds,
         () => {

@@ -8,7 +8,7 @@ import { defineComponent } from 'vue';
 import { PICTURE_FAILED, previewDrawn } from '@/common/drawnPicture';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
-import { later } from '@/platform/onTop';
+import { scopeOf, type ScopeTimer } from '@/platform/pageScope';
 import { util } from '../util';
 import { loginPage } from '../loginPage';
 import { biddingPage } from '../bidding/biddingPage';
@@ -64,7 +64,9 @@ export const sessionPage = defineComponent({
       zcGen: 0,
       /** The indicator shown when the countdown ran out, hidden by the reload's ending. */
       zeroLoading: 0,
-      pageTimers: [] as ReturnType<typeof setTimeout>[],
+      /** The reload after the countdown's end and the pending jump to the live room; dropped when the page is hidden. */
+      zeroReload: null as ScopeTimer | null,
+      liveJumpTimer: null as ScopeTimer | null,
     };
   },
   computed: {
@@ -126,22 +128,23 @@ export const sessionPage = defineComponent({
       this.uid = utilState.uid;
       this.phone = String(utilState.phone ?? '');
     },
-    /** A one-shot timer that keeps its page (a page change it asks for after the page left is dropped). */
-    later(fn: () => void, ms: number) {
-      const t = later(() => {
-        this.pageTimers = this.pageTimers.filter((x) => x !== t);
-        fn();
-      }, ms);
-      this.pageTimers.push(t);
+    /** Into the live room a second after the notice; dropped when the page is hidden first. */
+    jumpToLiveLater(go: () => void) {
+      scopeOf(this).cancel(this.liveJumpTimer);
+      this.liveJumpTimer = scopeOf(this).later(() => {
+        this.liveJumpTimer = null;
+        go();
+      }, 1000);
     },
     stopCountdown() {
-      if (this.zcInterval !== null) clearInterval(this.zcInterval);
+      scopeOf(this).cancel(this.zcInterval);
       this.zcInterval = null;
     },
     stopSessionTimers() {
       this.stopCountdown();
-      for (const t of this.pageTimers) clearTimeout(t);
-      this.pageTimers = [];
+      scopeOf(this).cancel(this.zeroReload);
+      scopeOf(this).cancel(this.liveJumpTimer);
+      this.zeroReload = this.liveJumpTimer = null;
       // A reload dropped with its timer would leave its indicator up for good.
       this.hideZeroLoading();
     },
@@ -150,13 +153,16 @@ export const sessionPage = defineComponent({
       this.stopCountdown();
       if (!(seconds > 0)) return;
       countSession(
-        util.conutDown,
+        scopeOf(this),
         this,
         seconds,
         () => {
           this.zcInterval = null;
           this.zeroLoading = platform.showLoading({ title: '' });
-          this.later(reload, 1500);
+          this.zeroReload = scopeOf(this).later(() => {
+            this.zeroReload = null;
+            reload();
+          }, 1500);
         },
         (handle) => {
           this.zcInterval = handle;

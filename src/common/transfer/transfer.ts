@@ -2,11 +2,11 @@
 // and the voucher submission with a pay kind. The state is the page's own fields (names of the
 // deposit pages); the flow holds what is not shown: the uploads under way and who waits for them.
 import { platform } from '@/platform';
-import { api } from '../api';
+import { api, type ApiReply } from '../api';
 import { uploadApi } from '../upload';
 import { payByKind, type PayHandlers, type PayKindName } from '../payKinds';
 import { isRecord, text } from '@/common/records/codes';
-import { tellRefusal } from '../mainLoad';
+import { tellRefusal, type MainLoad } from '../mainLoad';
 import { lockOn } from '../actionLock';
 
 export interface SettlementAccount {
@@ -104,11 +104,12 @@ export class TransferFlow {
   ) {}
 
   /** Asks the accounts; the order page then opens on Alipay, else bank, else no way. */
-  loadAccounts(): void {
-    api({
+  /** The accounts; `main`: they are the page's main load (a failure shows its failed view). */
+  loadAccounts(main?: MainLoad): void {
+    const req = {
       url: 'getMerchantSettlementAccountList',
-      method: 'get',
-      success: (res) => {
+      method: 'get' as const,
+      success: (res: ApiReply) => {
         if (Number(res?.code) !== 200) {
           // told; the transfer tabs stay off, as with no account
           tellRefusal(res);
@@ -122,7 +123,8 @@ export class TransferFlow {
         else if (isTransferWay(this.s.payType) && !this.s[this.s.payType].length) this.s.payType = 'weChat';
         this.s.showList = isTransferWay(this.s.payType) ? this.s[this.s.payType] : [];
       },
-    });
+    };
+    api(main ? main.track(req) : req);
   }
 
   /** A tab tap: a way that is offered and not already chosen becomes the chosen way. */

@@ -8,6 +8,7 @@
 //   <transfer-panel v-bind="transferPanelProps" @choose="choosePayType" @upload="uploadVoucher"
 //                   @copy="copyText" @copyAll="copyAccount" />
 import { defineComponent } from 'vue';
+import type { MainLoad } from '../mainLoad';
 import { hasPhoneTab, initialTransferState, isTransferWay, TransferFlow, type SettlementAccount, type TransferOptions, type TransferWay, type VoucherSubmit } from './transfer';
 
 const flows = new WeakMap<object, TransferFlow>();
@@ -45,8 +46,9 @@ export const transferPage = defineComponent({
     transferFlow(): TransferFlow {
       return flows.get(this)!;
     },
-    loadAccounts() {
-      this.transferFlow().loadAccounts();
+    /** `main`: the accounts are the page's main load. */
+    loadAccounts(main?: MainLoad) {
+      this.transferFlow().loadAccounts(main);
     },
     choosePayType(way: TransferWay) {
       this.transferFlow().choose(way);

@@ -7,6 +7,7 @@
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
+import { scopeOf, type ScopeTimer } from '@/platform/pageScope';
 import { api } from '../api';
 import { noReplyToast } from '../noReply';
 import { mainLoad, refusalText, tellRefusal, tellReply } from '../mainLoad';
@@ -112,7 +113,7 @@ export const withdrawPage = defineComponent({
       bindLock: false,
       applyLock: false,
       minHeight: 0,
-      bankTimer: null as ReturnType<typeof setTimeout> | null,
+      bankTimer: null as ScopeTimer | null,
     };
   },
   computed: {
@@ -139,9 +140,6 @@ export const withdrawPage = defineComponent({
     this.loadWithdraw();
   },
   onHide() {
-    this.stopBankLookup();
-  },
-  onUnload() {
     this.stopBankLookup();
   },
   methods: {
@@ -204,7 +202,7 @@ export const withdrawPage = defineComponent({
       });
     },
     stopBankLookup() {
-      if (this.bankTimer) clearTimeout(this.bankTimer);
+      scopeOf(this).cancel(this.bankTimer);
       this.bankTimer = null;
     },
     cardInput(value: string) {
@@ -219,7 +217,7 @@ export const withdrawPage = defineComponent({
       const number = String(value ?? '').trim();
       if (number.length < BANK_LOOKUP_LENGTH) return;
       this.stopBankLookup();
-      this.bankTimer = setTimeout(() => {
+      this.bankTimer = scopeOf(this).later(() => {
         this.bankTimer = null;
         api({
           url: 'find_bank_card_info',

@@ -4,6 +4,7 @@
 import { defineComponent } from 'vue';
 import type { CountdownHandle } from '@/common/countdown';
 import { nav } from '@/platform/navigation';
+import { scopeOf, type ScopeTimer } from '@/platform/pageScope';
 import { num, str, type Block, type Item } from './catalogue';
 
 type Rules = typeof import('./tabs');
@@ -42,7 +43,7 @@ export function tabSettings(list: Block[]): TabSettings | null {
 }
 
 /** The measuring of the tab area that waits for the page to be drawn, per page. */
-const measureTimers = new WeakMap<object, ReturnType<typeof setTimeout>>();
+const measureTimers = new WeakMap<object, ScopeTimer | null>();
 
 /** How long after drawing the tab area's top is measured. */
 const MEASURE_DELAY = 400;
@@ -89,8 +90,6 @@ export const contentTabs = defineComponent({
   },
   beforeUnmount() {
     this.stopTabCountdowns();
-    const t = measureTimers.get(this);
-    if (t !== undefined) clearTimeout(t);
   },
   methods: {
     /** Takes the tab settings of a definition; a full load takes the kinds and labels too. */
@@ -165,19 +164,18 @@ export const contentTabs = defineComponent({
     stopTabCountdowns() {
       for (const row of this.resultList) {
         if (!row.zcInterval) continue;
-        clearInterval(row.zcInterval as CountdownHandle);
+        scopeOf(this).cancel(row.zcInterval as CountdownHandle);
         row.zcInterval = '';
       }
     },
 
     /** Once drawn, the scroll offset from which the pinned tab strip shows. */
     measureTabs() {
-      const old = measureTimers.get(this);
-      if (old !== undefined) clearTimeout(old);
+      scopeOf(this).cancel(measureTimers.get(this));
       this.$nextTick(() => {
         measureTimers.set(
           this,
-          setTimeout(() => {
+          scopeOf(this).later(() => {
             measureTimers.delete(this);
             void rules().then((r) => r.measureTabArea(this));
           }, MEASURE_DELAY),

@@ -7,6 +7,7 @@ import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
 import { afterPictures } from '@/platform/frame';
 import type { PageQuery } from '@/platform/pageStack';
+import { scopeOf } from '@/platform/pageScope';
 import { api, type ApiReply } from '@/common/api';
 import { conutDown, type CountdownHandle } from '@/common/countdown';
 import { getAuctionColor, getGoodsColor, hasFeatureCode, vendorCreditCode, featureCodes } from '@/common/tenant';
@@ -318,12 +319,13 @@ export const pageBuilder = defineComponent({
         for (const row of itemsOf(block)) {
           const secs = sessionSeconds(row);
           if (row.zcInterval) {
-            clearInterval(row.zcInterval as CountdownHandle);
+            scopeOf(this).cancel(row.zcInterval as CountdownHandle);
             timers.delete(row.zcInterval as CountdownHandle);
           }
           if (secs <= 0) continue;
           let handle: CountdownHandle | undefined;
           conutDown(
+            scopeOf(this),
             secs,
             (hour, minite, second, day) => {
               if (hour === false) {
@@ -353,11 +355,11 @@ export const pageBuilder = defineComponent({
       for (const block of this.indexPage) {
         if (num(block.type) !== 8) continue;
         for (const row of itemsOf(block)) {
-          if (row.zcInterval) clearInterval(row.zcInterval as CountdownHandle);
+          scopeOf(this).cancel(row.zcInterval as CountdownHandle);
           row.zcInterval = '';
         }
       }
-      for (const h of timers) clearInterval(h);
+      for (const h of timers) scopeOf(this).cancel(h);
       timers.clear();
     },
 

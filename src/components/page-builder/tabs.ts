@@ -5,6 +5,7 @@ import { api, type ApiReply } from '@/common/api';
 import { utilState } from '@/common/state';
 import { isPlatformMall } from '@/common/goods/goodsNames';
 import { conutDown, type CountdownHandle } from '@/common/countdown';
+import { scopeOf } from '@/platform/pageScope';
 import { isRecord } from '@/common/records/codes';
 import { tellRefusal } from '@/common/mainLoad';
 import { num, str, type Item } from './catalogue';
@@ -214,11 +215,12 @@ export function startTabCountdowns(vm: TabPage, kind: unknown, rows: Item[]): vo
   // a hidden page runs no timers; its next show refreshes the tab and starts them
   if (!vm.tabsShown()) return;
   for (const row of rows) {
-    if (row.zcInterval) clearInterval(row.zcInterval as CountdownHandle);
+    scopeOf(vm).cancel(row.zcInterval as CountdownHandle);
     row.zcInterval = '';
     const secs = tabRowSeconds(k, row);
     if (secs <= 0) continue;
     conutDown(
+      scopeOf(vm),
       secs,
       (hour, minite, second, day) => {
         if (hour === false) {

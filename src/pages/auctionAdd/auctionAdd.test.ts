@@ -3,9 +3,9 @@ import { flush, installTestPlatform, type TestPlatform } from '../../../test/pla
 import { mountPage, registerTestPage, type MountedPage } from '../../../test/mount';
 import { probePage } from '../../../test/pages/probe';
 import { waitFor } from '../../../test/wait';
-import { logText } from '../../../test/log';
 import { utilState } from '@/common/state';
 import { nav } from '@/platform/navigation';
+import { scopeOf } from '@/platform/pageScope';
 import type { UploadOptions } from '@/platform/types';
 import { sheetIn, signInFromSheet } from '../../../test/signIn';
 
@@ -292,10 +292,12 @@ describe('saving', () => {
     const release = tp.server.hold('add_auction', { code: 200, msg: 'ok', data: { auction_is_exam: 0 } });
     await tapText(m, '.aa-btn', '保存');
     expect(tp.ui.loadingMask).toBe(true);
+    const form = m.top()!;
     await m.back();
     release();
     await waitFor(() => expect(lastToast()).toBe('发布成功，等待平台审核'));
-    await waitFor(() => expect(logText().some((l) => l.includes('dropped: its page has left'))).toBe(true));
+    // the way back was the left page's: its scope has ended, so it never starts
+    expect(scopeOf(form).later(() => {}, 0)).toBeNull();
     expect(tp.stack.stack.map((r) => r.route_path)).toEqual(['pages/__test__/probe-home', 'pages/__test__/probe-lots']);
     expect(tp.ui.loading).toBe(false);
   });

@@ -205,7 +205,7 @@ describe('a lot that cannot be read', () => {
     ['a reply that is not JSON', () => tp.server.reply('auction_info', '<html>bad gateway</html>')],
     ['a time-out', () => tp.server.silent('auction_info')],
     ['a refusal', () => tp.server.reply('auction_info', { code: 500, msg: '系统繁忙' })],
-  ])('%s: a message with a retry, which loads the lot', async (c, fail) => {
+  ])('%s: the failed view with its reason, whose "重新加载" loads the lot', async (c, fail) => {
     vi.useFakeTimers();
     script();
     fail();
@@ -213,17 +213,18 @@ describe('a lot that cannot be read', () => {
     await vi.advanceTimersByTimeAsync(60000);
     await flush();
     expect(q(m, '.lot-content')).toBeNull();
-    expect(textOf(m, '.load-error-text')).toBe(c === 'a refusal' ? '系统繁忙' : '拍品加载失败，请检查网络后重试');
+    expect(textOf(m, '.load-failed__text')).toBe(c === 'a refusal' ? '系统繁忙' : '网络异常，请稍后重试');
+    if (c === 'a refusal') expect(tp.ui.lastToast()?.title).toBe('系统繁忙');
     expect(tp.ui.loading).toBe(false);
     script();
-    await click(m, '.load-retry');
+    await click(m, '.load-failed__again');
     await vi.advanceTimersByTimeAsync(0);
     await flush();
-    expect(q(m, '.load-error')).toBeNull();
+    expect(q(m, '.load-failed')).toBeNull();
     expect(textOf(m, '.price-block')).toBe('当前价￥650');
   });
 
-  it('a stored record whose lot cannot be read offers only to load it again', async () => {
+  it('a stored record whose lot cannot be read gives way to the failed view, which loads it again', async () => {
     vi.useFakeTimers();
     tp.setStorageSync('auctionDetail', { id: 1001, title: '旧', photos: '/a.png', pmstatus: 1 });
     script();
@@ -231,14 +232,14 @@ describe('a lot that cannot be read', () => {
     const m = await mountPage(PAGE, { id: '1001' });
     await vi.advanceTimersByTimeAsync(0);
     await flush();
-    expect(textOf(m, '.title')).toBe('旧');
-    expect(textOf(m, '.bar-main')).toBe('重新加载');
+    expect(q(m, '.lot-content')).toBeNull();
+    expect(q(m, '.bar-main')).toBeNull();
     script();
-    await click(m, '.bar-main');
+    await click(m, '.load-failed__again');
     await vi.advanceTimersByTimeAsync(0);
     await flush();
     expect(textOf(m, '.bar-main')).toBe('出个价');
-    expect(q(m, '.load-error')).toBeNull();
+    expect(q(m, '.load-failed')).toBeNull();
   });
 
   it('a failed reload after a state push keeps the pushed state: a closed lot offers no bid', async () => {
@@ -254,7 +255,9 @@ describe('a lot that cannot be read', () => {
     expect(tp.server.all('auction_info')).toHaveLength(2);
     expect(textOf(m, '.bar-main')).not.toBe('出个价');
     expect(textOf(m, '.bar-main')).toBe('已结拍');
-    expect(textOf(m, '.load-error-text')).toBe('拍品加载失败，请检查网络后重试');
+    // the lot was read once: it stays on show, the client told the failure
+    expect(q(m, '.load-failed')).toBeNull();
+    expect(tp.ui.lastToast()?.title).toBe('网络异常，请稍后重试');
     expect(q(m, '.action-row')).toBeNull();
     expect(tp.ui.loading).toBe(false);
   });

@@ -1,5 +1,6 @@
 // The kinds of the user's auction records and how a row shows its state.
 import { firstPhoto } from '@/common/records/lot';
+import type { CountdownHandle } from '@/common/countdown';
 
 export type RecordRow = Record<string, unknown> & {
   photo: string;
@@ -7,7 +8,7 @@ export type RecordRow = Record<string, unknown> & {
   hour: string;
   minite: string;
   second: string;
-  interval: ReturnType<typeof setInterval> | null;
+  interval: CountdownHandle | null;
 };
 
 export interface RecordKind {

@@ -69,8 +69,8 @@ describe('accounts and ways', () => {
 
   it.each([
     ['no account at all', { code: 200, data: [] }, ['未设置']],
-    ['a refused request', { code: 500, msg: 'x' }, []],
     ['a reply of the wrong shape', { code: 200, data: 'none' }, ['未设置']],
+    // a refused request is a failed load: the failed view (test/failedMainLoad.test.ts)
   ])('%s: no voucher box, and the submit asks for a voucher', async (_n, reply, row) => {
     const m = await open(reply);
     expect(texts(m, '.tp-ways > span')).toEqual(row);

@@ -3,6 +3,7 @@
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
+import { scopeOf } from '@/platform/pageScope';
 import { loginPage } from '@/common/loginPage';
 import { settings } from '@/common/settings';
 import { utilState } from '@/common/state';
@@ -15,8 +16,9 @@ import { pagePath } from '@/common/links';
 import { POSTER_FAILED } from '@/common/lotPage/lotSocial';
 import { lockOn, lockedPost } from '@/common/actionLock';
 import { defaultTabs, firstTab, pageAsk, readTabs, rowSeconds, searchable, shownTabs, TAB_ASKS, type TabCode, type TabSetup } from './shopTabs';
+import type { CountdownHandle } from '@/common/countdown';
 
-type Timer = ReturnType<typeof setInterval>;
+type Timer = CountdownHandle;
 type Row = Record<string, unknown>;
 
 export interface SessionRow extends AlbumInfo {
@@ -287,7 +289,7 @@ export const shopIndexPage = defineComponent({
       const seconds = rowSeconds(code, row);
       if (!(seconds > 0)) return;
       countSession(
-        this.$util.conutDown,
+        scopeOf(this),
         row,
         seconds,
         () => {
@@ -301,7 +303,7 @@ export const shopIndexPage = defineComponent({
     },
     stopTimers() {
       for (const r of this.resultData) {
-        if (r.zcInterval) clearInterval(r.zcInterval);
+        scopeOf(this).cancel(r.zcInterval);
         r.zcInterval = null;
       }
     },
