@@ -67,7 +67,7 @@ export function sendSmsCode(form: SmsForm, p: SendCode): boolean {
     ok: () => p.sent?.(),
     refused: (res) => {
       end();
-      tellRefusal(res, { fallback: REQUEST_FAILED });
+      tellRefusal(res);
     },
     noReply: () => {
       end();
@@ -108,9 +108,9 @@ export function submitSmsCode(form: SmsForm, p: SubmitCode): void {
     ok: (res, free) => {
       if (p.take(res)) return;
       free();
-      tellRefusal(res, { fallback: REQUEST_FAILED, mask: true });
+      tellRefusal(res, { mask: true });
     },
-    refused: (res) => tellRefusal(res, { fallback: REQUEST_FAILED, mask: true }),
+    refused: (res) => tellRefusal(res, { mask: true }),
     noReply: () => platform.showToast({ title: REQUEST_FAILED, icon: 'none' }),
   });
 }
