@@ -2,6 +2,7 @@
 // start, so a page whose timers were throttled or that slept still shows the right time and
 // reaches zero once, on time.
 import { formatDateNumber } from './format';
+import type { PageScope, ScopeTimer } from '@/platform/pageScope';
 
 export type CountdownHandle = ReturnType<typeof setInterval>;
 
@@ -12,26 +13,15 @@ interface CountdownTickShape {
 }
 export type CountdownTick = CountdownTickShape['tick'];
 
-/**
- * Counts `seconds` down: one tick at once (one second less than given), one per 1000 ms
- * interval, and a single zero tick that also stops the interval. The interval handle goes to
- * `onTimer` (and is returned) so the caller can clear it; nothing runs for 0 or less.
- */
-export function conutDown(
-  seconds: number | string,
-  tick: CountdownTick,
-  onTimer?: (handle: CountdownHandle) => void,
-  rawSeconds?: unknown,
-  dayHours?: unknown,
-): CountdownHandle | undefined {
+function stepper(seconds: number | string, tick: CountdownTick, rawSeconds?: unknown, dayHours?: unknown): (() => boolean) | null {
   const total = Number(seconds);
-  if (!(total > 0) || !Number.isFinite(total) || typeof tick !== 'function') return undefined;
+  if (!(total > 0) || !Number.isFinite(total) || typeof tick !== 'function') return null;
 
   const start = Date.now();
   let done = false;
 
   // Returns true once the zero tick has been given.
-  const step = (): boolean => {
+  return (): boolean => {
     if (done) return true;
     const elapsed = Math.max(0, Math.round((Date.now() - start) / 1000));
     const left = total - 1 - elapsed;
@@ -50,16 +40,49 @@ export function conutDown(
     );
     return false;
   };
+}
 
-  if (step()) return undefined;
+/**
+ * Counts `seconds` down: one tick at once (one second less than given), one per 1000 ms
+ * interval, and a single zero tick that also stops the interval. The interval handle goes to
+ * `onTimer` (and is returned) so the caller can clear it; nothing runs for 0 or less.
+ */
+export function conutDown(
+  seconds: number | string,
+  tick: CountdownTick,
+  onTimer?: (handle: CountdownHandle) => void,
+  rawSeconds?: unknown,
+  dayHours?: unknown,
+): CountdownHandle | undefined {
+  const step = stepper(seconds, tick, rawSeconds, dayHours);
+  if (!step || step()) return undefined;
   const timer = setInterval(() => {
+    let done = false;
     try {
-      step();
+      done = step();
     } finally {
       if (done) clearInterval(timer);
     }
   }, 1000);
   if (typeof onTimer === 'function') onTimer(timer);
+  return timer;
+}
+
+/**
+ * The same countdown run on a page's scope: it ends with the page (or when `scope.cancel` is given
+ * the returned handle). Null when nothing runs (0 or less, or the zero tick came at once).
+ */
+export function countdownIn(scope: PageScope, seconds: number | string, tick: CountdownTick, rawSeconds?: unknown, dayHours?: unknown): ScopeTimer | null {
+  const step = stepper(seconds, tick, rawSeconds, dayHours);
+  if (!step || step()) return null;
+  const timer = scope.every(() => {
+    let done = false;
+    try {
+      done = step();
+    } finally {
+      if (done) scope.cancel(timer);
+    }
+  }, 1000);
   return timer;
 }
 

@@ -1,4 +1,4 @@
-// What every room of the auction room protocol keeps alike: the viewer copied from `$util`,
+// What every room of the auction room protocol keeps alike besides the room core: the viewer copied from `$util`,
 // whether the room is the top page (its socket reconnects only then), the tenant's room settings,
 // a refused room login and the winner's dialog of a sold lot.
 import { defineComponent } from 'vue';
@@ -9,6 +9,7 @@ import { parseShowCurrency } from '@/common/records/currency';
 import { codeOf, isRecord } from '@/common/records/codes';
 import { sessionExpired } from '@/common/api';
 import type { RoomSocket } from '@/common/roomSocket';
+import { roomCore, roomHeld } from './roomCore';
 
 const ORDER_PAGE = '/pages/auctionOrderConfirm/auctionOrderConfirm';
 
@@ -33,6 +34,7 @@ export function roomConfig(res: unknown, opts: { keepEmptyCurrency?: boolean } =
 }
 
 export const roomBasics = defineComponent({
+  mixins: [roomCore],
   data() {
     return {
       uid: '' as string | number,
@@ -64,9 +66,9 @@ export const roomBasics = defineComponent({
     },
   },
   methods: {
-    /** The room's socket; each room gives its own. */
+    /** The room's socket (`ownSocket` in its `created`). */
     room(): RoomSocket {
-      throw new Error('a room gives its socket');
+      return roomHeld(this).socket as RoomSocket;
     },
     /**
      * The room refused the login: it says so, and a refusal of the session (401, e.g. after the
