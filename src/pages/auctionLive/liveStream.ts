@@ -6,6 +6,8 @@ import { platform } from '@/platform';
 import { settings } from '@/common/settings';
 import { utilState } from '@/common/state';
 import { codeOf } from '@/common/records/codes';
+import type { ActionLock } from '@/common/actionLock';
+import { toggleMark } from '@/common/room/markToggle';
 import { giftNotice, giftPage, type GiftOptions } from '@/common/live/gifts';
 import type { RoomSocket } from '@/common/roomSocket';
 import { roomPlayerPage, type PlayerRoomOptions } from '@/common/players/roomPlayerPage';
@@ -23,6 +25,7 @@ interface StreamHost {
   room(): RoomSocket;
   sendInRoom(msg: Record<string, unknown>): boolean;
   loadLive(first: boolean): void;
+  markLock(key: unknown): ActionLock;
 }
 
 interface Pushable<T> {
@@ -42,8 +45,6 @@ export const liveStream = defineComponent({
     return {
       liveEnd: false,
       likeAlbum: false,
-      /** The reminder's change is on its way. */
-      likeLock: false,
     };
   },
   methods: {
@@ -109,18 +110,12 @@ export const liveStream = defineComponent({
     },
     likeAction() {
       const host = this.streamHost();
-      if (this.likeLock || !host.zcId) return;
-      this.likeLock = true;
+      if (!host.zcId) return;
       const likeType = this.likeAlbum ? 2 : 1;
-      this.$util.api({
+      toggleMark(host.markLock('remind'), {
         url: 'like_shop',
-        method: 'post',
         data: { uid: host.uid, shop_id: host.zcId, type: 59, like_type: likeType },
-        success: (res: unknown) => {
-          this.likeLock = false;
-          if (codeOf(res) === 200) this.likeAlbum = likeType === 1;
-        },
-        fail: () => (this.likeLock = false),
+        done: () => (this.likeAlbum = likeType === 1),
       });
     },
 

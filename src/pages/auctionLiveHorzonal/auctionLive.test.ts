@@ -6,7 +6,7 @@ import { nav } from '@/platform/navigation';
 import { utilState } from '@/common/state';
 import { LOT_MOVED, RECHARGE_PAGE, DEPOSIT_ACCOUNT_PAGE } from '@/common/bidding/bidFlow';
 import { ROOM_WATCHDOG_MS } from '@/common/roomSocket';
-import { STREAM_RELOAD_MS } from './syncRoom';
+import { START_RELOAD_MS as STREAM_RELOAD_MS } from '@/common/room/roomCore';
 import { BROKEN_TEXTS, malformedFrames } from '../../../test/roomFrames';
 import { STREAM_DOWN_TEXT, STREAM_RETRY_MS } from '@/common/live/streamRetry';
 import LiveVideo from '@/components/live-video/LiveVideo.vue';
