@@ -11,14 +11,13 @@ import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
 import { utilState } from '../state';
 import { giftPage } from './gifts';
+import { roomCore, roomHeld } from '../room/roomCore';
 import { LiveSocket, type LiveBid, type LiveChatLine, type LiveKind, type LiveLogin } from '../timedLive';
 
 /** Chat lines kept; older ones are dropped. */
 export const LIVE_CHAT_KEEP = 200;
 /** Chat lines drawn at the end of the list. */
 export const LIVE_CHAT_WINDOW = 50;
-/** After lines are added the list scrolls to its end this much later. */
-export const CHAT_SCROLL_MS = 400;
 /** The input's blur takes effect this much later (a tap on "发送" comes first). */
 export const BLUR_MS = 100;
 /** The longest chat line that is sent. */
@@ -45,23 +44,19 @@ export interface LiveEffectsHandle {
   pushGift(g: { img: string; text: string }): void;
 }
 
-const sockets = new WeakMap<object, LiveSocket>();
-const timers = new WeakMap<object, { scroll?: ReturnType<typeof setTimeout>; blur?: ReturnType<typeof setTimeout> }>();
-
 function signedIn(): boolean {
   const u = utilState.uid;
   return u !== '' && u !== undefined && u !== null;
 }
 
 export const liveRoomPage = defineComponent({
-  mixins: [giftPage],
+  mixins: [giftPage, roomCore],
   data() {
     return {
       uid: '' as string | number,
       uname: '',
       avatar: '',
       phone: '',
-      openWebS: false,
       plData: [] as LiveChatLine[],
       sayText: '',
       isFocus: false,
@@ -82,10 +77,8 @@ export const liveRoomPage = defineComponent({
     },
   },
   created() {
-    timers.set(this, {});
     const o = this.liveRoomOptions();
-    sockets.set(
-      this,
+    this.ownSocket(
       new LiveSocket({
         kind: o.kind,
         roomId: () => o.roomId(),
@@ -117,24 +110,13 @@ export const liveRoomPage = defineComponent({
       }),
     );
   },
-  onHide() {
-    this.closeSocket();
-  },
-  onUnload() {
-    this.closeSocket();
-    this.stopChatTimers();
-  },
-  unmounted() {
-    this.closeSocket();
-    this.stopChatTimers();
-  },
   methods: {
     /** Every room that takes the layer in overrides it. */
     liveRoomOptions(): LiveRoomOptions {
       throw new Error('a live room gives its liveRoomOptions');
     },
     liveSocket(): LiveSocket {
-      return sockets.get(this)!;
+      return roomHeld(this).socket as unknown as LiveSocket;
     },
     isOnTop(): boolean {
       const pages = nav.getCurrentPages();
@@ -156,10 +138,6 @@ export const liveRoomPage = defineComponent({
     /** `czSocket`: closes whatever was open, connects and logs in. */
     czSocket() {
       this.liveSocket().connect();
-    },
-    closeSocket() {
-      this.liveSocket().close();
-      this.openWebS = false;
     },
     effects(): LiveEffectsHandle | null {
       const e = this.$refs.effects as Partial<LiveEffectsHandle> | undefined;
@@ -187,14 +165,11 @@ export const liveRoomPage = defineComponent({
       this.scrollChatLater();
     },
     scrollChatLater() {
-      const t = timers.get(this)!;
-      if (t.scroll) clearTimeout(t.scroll);
-      t.scroll = setTimeout(() => {
-        t.scroll = undefined;
+      this.scrollChatSoon(() => {
         const ref = this.$refs.chatList as (HTMLElement & { $el?: HTMLElement }) | undefined;
         const el = ref?.$el ?? ref;
         if (el && el.scrollHeight > 0) el.scrollTop = el.scrollHeight;
-      }, CHAT_SCROLL_MS);
+      });
     },
     /** A like of any member: the count rises and a heart floats (the hearts drop one too close to the last). */
     likeReceived() {
@@ -220,21 +195,15 @@ export const liveRoomPage = defineComponent({
       this.isFocus = true;
     },
     blurAction() {
-      const t = timers.get(this)!;
-      if (t.blur) clearTimeout(t.blur);
-      t.blur = setTimeout(() => {
-        t.blur = undefined;
-        this.isFocus = false;
-        nav.pageScrollTo({ scrollTop: 0, duration: 0 });
-      }, BLUR_MS);
-    },
-    stopChatTimers() {
-      const t = timers.get(this);
-      if (!t) return;
-      if (t.scroll) clearTimeout(t.scroll);
-      if (t.blur) clearTimeout(t.blur);
-      t.scroll = undefined;
-      t.blur = undefined;
+      this.stopTimer('blur');
+      this.laterOnce(
+        'blur',
+        () => {
+          this.isFocus = false;
+          nav.pageScrollTo({ scrollTop: 0, duration: 0 });
+        },
+        BLUR_MS,
+      );
     },
     /** The share poster of a live room, drawn by the admin host. */
     previewPoster(url: string) {

@@ -9,6 +9,8 @@ export interface MarkToggle {
   data: Record<string, unknown>;
   /** Code 200: the mark changes here (the lock is free again already). */
   done(res: ApiReply): void;
+  /** Another code, after the lock was freed; default: the refusal is told. */
+  refused?(res: ApiReply): void;
 }
 
 /** False (and nothing sent) while the same mark's request is on its way. */
@@ -21,7 +23,7 @@ export function toggleMark(lock: ActionLock, t: MarkToggle): boolean {
         free();
         t.done(res);
       },
-      refused: (res) => void tellRefusal(res),
+      refused: (res) => (t.refused ? t.refused(res) : void tellRefusal(res)),
     }),
   );
 }

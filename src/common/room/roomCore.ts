@@ -57,6 +57,42 @@ export function keepRoom<T extends object>(page: object, fields: T): RoomHeld & 
   return Object.assign(roomHeld(page), fields);
 }
 
+/** Runs `fn` once after `ms` on the page's scope under `name`; false while one of that name waits. */
+export function roomLater(page: object, name: string, fn: () => void, ms: number): boolean {
+  const h = roomHeld(page);
+  if (h.timers.has(name)) return false;
+  const t = scopeOf(page).later(() => {
+    h.timers.delete(name);
+    fn();
+  }, ms);
+  if (t !== null) h.timers.set(name, t);
+  return t !== null;
+}
+
+/** Stops the page's timer or countdown `name`. */
+export function roomStop(page: object, name: string): void {
+  const h = roomHeld(page);
+  scopeOf(page).cancel(h.timers.get(name));
+  h.timers.delete(name);
+}
+
+/** The app's countdown `name` on the page's scope, replacing one of that name. */
+export function roomCountdown(page: object, name: string, seconds: number, tick: CountdownTick, rawSeconds?: unknown, dayHours?: unknown): void {
+  roomStop(page, name);
+  const h = roomHeld(page);
+  const t = countdownIn(
+    scopeOf(page),
+    seconds,
+    (...a) => {
+      if (a[0] === false) h.timers.delete(name);
+      tick(...a);
+    },
+    rawSeconds,
+    dayHours,
+  );
+  if (t !== null) h.timers.set(name, t);
+}
+
 export const roomCore = defineComponent({
   data() {
     return {
@@ -90,8 +126,8 @@ export const roomCore = defineComponent({
       return scopeOf(this);
     },
     /** The socket the room owns: its page's scope closes it at the end. */
-    ownSocket<S extends OwnedSocket>(socket: S): S {
-      roomHeld(this).socket = socket;
+    ownSocket<S extends { close(): void }>(socket: S): S {
+      roomHeld(this).socket = socket as unknown as OwnedSocket;
       return socket;
     },
     /** The room was hidden (`unload` false) or has gone: its socket closes, a pending reload goes. */
@@ -107,36 +143,15 @@ export const roomCore = defineComponent({
     roomLeft(_unload: boolean): void {},
     /** Runs `fn` once after `ms` under `name`; false (and nothing new) while one of that name waits. */
     laterOnce(name: string, fn: () => void, ms: number): boolean {
-      const h = roomHeld(this);
-      if (h.timers.has(name)) return false;
-      const t = this.scope().later(() => {
-        h.timers.delete(name);
-        fn();
-      }, ms);
-      if (t !== null) h.timers.set(name, t);
-      return t !== null;
+      return roomLater(this, name, fn, ms);
     },
     /** Stops the timer or countdown `name`. */
     stopTimer(name: string) {
-      const h = roomHeld(this);
-      this.scope().cancel(h.timers.get(name));
-      h.timers.delete(name);
+      roomStop(this, name);
     },
     /** The countdown `name` (the app's countdown, on the room's scope), replacing one of that name. */
     countdown(name: string, seconds: number, tick: CountdownTick, rawSeconds?: unknown, dayHours?: unknown) {
-      this.stopTimer(name);
-      const h = roomHeld(this);
-      const t = countdownIn(
-        this.scope(),
-        seconds,
-        (...a) => {
-          if (a[0] === false) h.timers.delete(name);
-          tick(...a);
-        },
-        rawSeconds,
-        dayHours,
-      );
-      if (t !== null) h.timers.set(name, t);
+      roomCountdown(this, name, seconds, tick, rawSeconds, dayHours);
     },
     /**
      * The start was reached: a mask, and `run` `START_RELOAD_MS` later with the mask to hide once

@@ -189,28 +189,36 @@ describe('loading by state', () => {
     expect(text(n, '.al-cover')).toBe('稍后查看回放');
   });
 
-  it('a refused session shows its message and goes home when the room is the only page', async () => {
+  it('a refused session shows its message; the room stays on its failed view with "重新加载", which loads again', async () => {
     signIn();
     script();
     tp.server.reply('auction_album_info', { code: 0, msg: '专场不存在' });
     const home = vi.spyOn(nav, 'reLaunch').mockResolvedValue(true);
-    await mountPage(PAGE, { id: '102' });
+    const m = await mountPage(PAGE, { id: '102' });
     await flush();
     expect(tp.ui.lastModal()).toMatchObject({ content: '专场不存在', showCancel: false });
     expect(tp.ui.loading).toBe(false);
     tp.ui.answerModal(true);
     await flush();
-    expect(home).toHaveBeenCalledWith({ url: '/' });
+    expect(home).not.toHaveBeenCalled();
+    expect(text(m, '.al-failed')).toContain('专场不存在');
+    const asked = tp.server.requests.filter((r) => r.endpoint === 'auction_album_info').length;
+    script();
+    (el(m).querySelector('.al-failed button') as HTMLElement).click();
+    await waitFor(() => m.vm.hasZc);
+    expect(tp.server.requests.filter((r) => r.endpoint === 'auction_album_info').length).toBe(asked + 1);
+    expect(el(m).querySelector('.al-failed')).toBeNull();
   });
 
   it('a failed session request says so and leaves no loading indicator behind', async () => {
     signIn();
     script();
     tp.server.status('auction_album_info', 500);
-    await mountPage(PAGE, { id: '102' });
+    const m = await mountPage(PAGE, { id: '102' });
     await flush();
     expect(tp.ui.loading).toBe(false);
     expect(tp.ui.lastToast()).toMatchObject({ title: NO_REPLY_TEXT });
+    expect(text(m, '.al-failed')).toContain('重新加载');
   });
 });
 
@@ -244,8 +252,9 @@ describe('actions without a reply', () => {
     await flush();
     expect(tp.ui.lastToast()).toMatchObject({ title: NO_REPLY_TEXT });
     expect(m.vm.isShowEditPrice).toBe(false);
-    expect(m.vm.likeLock).toBe(false);
-    expect(m.vm.likingRows).toEqual([]);
+    act(m);
+    await flush();
+    expect(tp.server.requests.filter((r) => r.endpoint.toLowerCase() === endpoint.toLowerCase())).toHaveLength(2);
   });
 });
 
