@@ -39,6 +39,7 @@ import {
 } from '@/common/room/roomRules';
 import { isRecord } from '@/common/records/codes';
 import { endingWith } from '@/common/actionLock';
+import { tellRefusal } from '@/common/mainLoad';
 import { mergeLot, PendingLot, pushCount, pushMembers, pushPhrases, pushText, systemKind } from '@/common/room/roomPush';
 
 export const ROOM_ROUTE = 'pages/auctionGroup/auctionGroup';
@@ -413,7 +414,7 @@ export const roomPage = defineComponent({
         case 'Flow_Patting_Group_Notice':
           this.conutDownImg = '';
           this.setRecords([]);
-          platform.showToast({ title: msgOf(m), icon: 'none' });
+          if (msgOf(m).trim()) tellRefusal(m);
           if (this.showAuctionList) this.refreshList();
           return;
         case 'Confirm_successful_Group_Notice':

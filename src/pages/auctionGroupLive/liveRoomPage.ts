@@ -22,6 +22,7 @@ import { roomBasics, roomConfig } from '@/common/room/roomBasics';
 import { keepRoom, roomHeld } from '@/common/room/roomCore';
 import { toggleMark } from '@/common/room/markToggle';
 import { endingWith } from '@/common/actionLock';
+import { tellRefusal } from '@/common/mainLoad';
 import { CHAT_STORM_MS, LineBuffer } from '@/common/room/lineBuffer';
 import { appendLines, bidRecords, CHAT_WINDOW, CONGRATS_STICKER, countdownFromSeconds, historyLines, roomLot, sayLine, type BidRecordLine, type RoomChatLine, type RoomLot } from '@/common/room/roomRules';
 import { LINE_TEXT_MAX, mergeLot, PendingLot, pushCount, pushSeconds, pushText } from '@/common/room/roomPush';
@@ -492,7 +493,7 @@ export const liveRoomPage = defineComponent({
           this.setRecords([]);
           return;
         case 'Countdown_notification':
-          if (msgOf(m)) platform.showToast({ title: msgOf(m), icon: 'none' });
+          if (msgOf(m).trim()) tellRefusal(m);
           return;
         case 'Countdown_Group_Notice': {
           const count = pushCount(m.msg);

@@ -3,6 +3,7 @@
 // message it brings, the win messages, lot likes, the chat and the links. Bidding is liveBid.ts,
 // the stream, likes, banners, gifts and the poster are liveStream.ts; the template is auctionLive.vue.
 import { endingWith } from '@/common/actionLock';
+import { tellRefusal } from '@/common/mainLoad';
 import { defineComponent, markRaw } from 'vue';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
@@ -282,7 +283,7 @@ export const livePage = defineComponent({
         case 'Preview_auction_bidding':
           return this.onBidReply(m);
         case 'Countdown_notification':
-          if (msgOf(m)) platform.showToast({ title: text(msgOf(m)), icon: 'none' });
+          if (msgOf(m).trim()) tellRefusal(m);
           return;
         case 'Countdown_Group_Notice': {
           const count = pushCount(m.msg);

@@ -404,7 +404,7 @@ export const syncRoom = defineComponent({
         case 'pm_bidding':
           return this.commandReply(m);
         case 'Countdown_notification':
-          if (msgOf(m)) platform.showToast({ title: pushText(msgOf(m)), icon: 'none' });
+          if (msgOf(m).trim()) tellRefusal(m);
           return;
         case 'BannedChat': {
           const on = !!m.is_banned_user && m.is_banned_user !== '0';
