@@ -10,6 +10,9 @@ import { LIVE_CHAT_KEEP } from '@/common/live/liveRoomPage';
 import { STREAM_DOWN_TEXT, STREAM_RETRY_MS } from '@/common/live/streamRetry';
 import LiveVideo from '@/components/live-video/LiveVideo.vue';
 import { NO_REPLY_TEXT } from '@/common/noReply';
+import { leaveDuring } from '../../../test/leftRoom';
+import { probePage } from '../../../test/pages/probe';
+import type { PageVm } from '../../../test/mount';
 import { LIVE_START_RELOAD_MS, rowPrice, rowTag, videoArea, playAddress, pinnedTick } from './albumLiveRules';
 
 const PAGE = 'pages/auctionAlbumLive/auctionAlbumLive';
@@ -649,5 +652,37 @@ describe('bidding', () => {
     expect(tp.server.last('choose_number_plate_auction')!.data).toMatchObject({ auction_id: 1, number: 'A2' });
     expect(m.vm.numberPlate).toBe('A2');
     expect(m.vm.showNumberPlate).toBe(false);
+  });
+});
+
+describe('leaving during a timer', () => {
+  const push = (f: Record<string, unknown>) => () => sock().push(JSON.stringify(f));
+  it.each([
+    ['the live start reload', ALBUM({}, { live_status: 2, lang_time: 2 }), async () => {
+      await vi.advanceTimersByTimeAsync(1100);
+      expect(tp.ui.loading).toBe(true);
+    }],
+    ['the pinned lot countdown', ALBUM(), push({ type: 'album_auction_top_edit', pm_info: { ...row(1), gotime: 100 } })],
+    ['the next-bid wait of the open panel', ALBUM(), async (vm: PageVm) => {
+      sock().push(JSON.stringify({ type: 'album_auction_top_edit', pm_info: { ...row(1), gotime: 100 } }));
+      vm.openPanel({ id: 1 });
+      await flush();
+      sock().push(JSON.stringify({ type: 'Pm_Bid_Group_Notice', pm_info: { id: 1, pmnowcoin: 20000, pmtimes: 1, pmstatus: 1, plusprice: 500, gotime: 50 } }));
+      await flush();
+    }],
+    ['the stream retry', ALBUM(), (vm: PageVm) => vm.videoFailed()],
+    ['the reconnect back-off', ALBUM(), () => sock().close(1006)],
+    ['the chat scroll', ALBUM(), push({ type: 'say', from_client_name: '丙', content: '三', msgtype: 1 })],
+  ] as [string, Record<string, unknown>, (vm: PageVm) => unknown][])('%s: nothing of the room goes on after the way back', async (_t, album, into) => {
+    vi.useFakeTimers();
+    signIn();
+    script({ album });
+    const home = await mountPage(probePage('home'));
+    const timers = vi.getTimerCount();
+    await home.open(`/${PAGE}?id=102`);
+    await flush();
+    sock().open();
+    await flush();
+    await leaveDuring(tp, home, timers, () => into(home.top()!));
   });
 });

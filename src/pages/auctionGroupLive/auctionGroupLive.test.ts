@@ -3,6 +3,7 @@ import { flush, installTestPlatform, type FakeSocket, type TestPlatform } from '
 import { waitFor } from '../../../test/wait';
 import { countRenders, mountPage, type MountedPage } from '../../../test/mount';
 import { probePage } from '../../../test/pages/probe';
+import { leaveDuring } from '../../../test/leftRoom';
 import { utilState } from '@/common/state';
 import { nav } from '@/platform/navigation';
 import { LOT_MOVED, RECHARGE_PAGE } from '@/common/bidding/bidFlow';
@@ -667,5 +668,33 @@ describe('a refused room login', () => {
     m.vm.bidAction({ price: 20000 });
     expect(sent(sock(), 'pm_bidding')).toEqual([]);
     expect(m.vm.bidLock).toBe(false);
+  });
+});
+
+describe('leaving during a timer', () => {
+  const push = (f: Record<string, unknown>) => () => sock().push(f);
+  // a stream not begun yet: no player, its countdown runs
+  const LATER = { state: 1, stime: NOW + 3600 };
+  it.each([
+    ['the stream start reload', { state: 1, stime: NOW + 2 }, async () => {
+      await vi.advanceTimersByTimeAsync(1100);
+      expect(tp.ui.loading).toBe(true);
+    }],
+    ['the next-bid wait', LATER, push({ type: 'Pm_Bid_Group_Notice', pm_info: lot(1015, { pmnowcoin: 20000, pmtimes: 1 }), recently_pmrecord_list: [rec(10002, '周', 20000)] })],
+    ['the win overlay count', LATER, push({ type: 'Confirm_successful_Group_Notice', auction_id: 1015, uid: 10002, uname: '周', success_price: '200' })],
+    ['the reconnect back-off', LATER, () => sock().close(1006)],
+    ['the chat scroll', LATER, push({ type: 'say', from_client_name: '周', content: '好', msgtype: 1, uid: 10002 })],
+  ] as [string, Record<string, unknown>, () => unknown][])('%s: nothing of the room goes on after the way back', async (_t, record, into) => {
+    vi.useFakeTimers();
+    signIn();
+    script(record);
+    const home = await mountPage(probePage('home'));
+    const timers = vi.getTimerCount();
+    await home.open('/pages/auctionGroupLive/auctionGroupLive?id=21');
+    await settle();
+    sock().open();
+    sock().push({ type: 'login', client_name: '林清', chat_list: [], now_auction_info: lot(1015) });
+    await settle();
+    await leaveDuring(tp, home, timers, into);
   });
 });
