@@ -1,6 +1,7 @@
 // What every room of the auction room protocol keeps alike besides the room core: the viewer copied from `$util`,
 // whether the room is the top page (its socket reconnects only then), the tenant's room settings,
-// a refused room login and the winner's dialog of a sold lot.
+// a refused room login, the winner's dialog of a sold lot and the overlay of another bidder's win
+// (shown with a count of seconds, one count at a time, then closed).
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { getPageStack, nav } from '@/platform/navigation';
@@ -9,7 +10,9 @@ import { parseShowCurrency } from '@/common/records/currency';
 import { codeOf, isRecord } from '@/common/records/codes';
 import { sessionExpired } from '@/common/api';
 import type { RoomSocket } from '@/common/roomSocket';
-import { roomCore, roomHeld } from './roomCore';
+import type { SocketMessage } from '@/common/socket';
+import { roomCore, roomCountdown, roomHeld, roomStop } from './roomCore';
+import { LINE_TEXT_MAX, pushText } from './roomPush';
 
 const ORDER_PAGE = '/pages/auctionOrderConfirm/auctionOrderConfirm';
 
@@ -33,6 +36,14 @@ export function roomConfig(res: unknown, opts: { keepEmptyCurrency?: boolean } =
   };
 }
 
+export interface WinShown {
+  uname: string;
+  avatar: string;
+  price: string;
+  /** The seconds left, "" before the first tick. */
+  second: number | string;
+}
+
 export const roomBasics = defineComponent({
   mixins: [roomCore],
   data() {
@@ -48,6 +59,8 @@ export const roomBasics = defineComponent({
       tabButtonColour: '',
       anonymousType: 1,
       showCurrencyArray: [] as string[],
+      /** Another bidder's win now shown. */
+      transactionS: null as WinShown | null,
     };
   },
   computed: {
@@ -104,6 +117,28 @@ export const roomBasics = defineComponent({
       const pages = nav.getCurrentPages();
       const top = pages[pages.length - 1];
       return !!top && top.$vm === (this as unknown);
+    },
+    /** Another bidder won `m` (`uname`, `avatar`, `success_price`): the overlay for `seconds`. */
+    showWin(m: SocketMessage, seconds: number) {
+      this.closeCongratulationsAction();
+      // the hammer price is shown as received (yuan), only clipped
+      this.transactionS = { uname: pushText(m.uname), avatar: pushText(m.avatar, LINE_TEXT_MAX), price: pushText(m.success_price, 24), second: '' };
+      roomCountdown(
+        this,
+        'win',
+        seconds,
+        (h, _m, s) => {
+          if (!this.transactionS) return;
+          if (h === false) this.closeCongratulationsAction();
+          else this.transactionS.second = s as number;
+        },
+        true,
+      );
+    },
+    /** Closes the win overlay and its count. */
+    closeCongratulationsAction() {
+      roomStop(this, 'win');
+      this.transactionS = null;
     },
     /** A sold notice whose winner is the viewer: the way to the won lot's checkout. */
     wonDialog(auctionId: unknown) {

@@ -233,7 +233,7 @@ describe('a lot course', () => {
     await settle();
     expect(tp.ui.lastModal()).toMatchObject({ title: '操作提示', content: '恭喜拍得此拍品，请在个人页面-拍卖订单里支付', cancelText: '继续参拍', confirmText: '去支付' });
     expect(go).toHaveBeenCalledWith({ url: '/pages/auctionOrderConfirm/auctionOrderConfirm?id=1015' });
-    expect(m.vm.transaction).toBeNull();
+    expect(m.vm.transactionS).toBeNull();
   });
 
   it('a pass empties the records and toasts; the last lot ends the session', async () => {

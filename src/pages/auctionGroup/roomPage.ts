@@ -51,13 +51,6 @@ const LIVE_PAGE = '/pages/auctionGroupLive/auctionGroupLive';
 /** Chat lines that arrive together are drawn together, this long after the first of them (in a storm, `CHAT_STORM_MS`). */
 export const CHAT_FLUSH_MS = 250;
 
-interface Sale {
-  uname: string;
-  avatar: string;
-  price: string;
-  second: string | number;
-}
-
 /** What the room keeps unreactive, in its held record. */
 interface GroupHeld {
   /** Lines received and not drawn yet (a storm of lines costs one update). */
@@ -91,7 +84,6 @@ export const roomPage = defineComponent({
       allNoSpeaking: false,
       peopleNumber: '' as unknown,
       conutDownImg: '' as string | number,
-      transaction: null as Sale | null,
       openExpression: false,
       loadOne: false,
       clearInput: '',
@@ -471,18 +463,7 @@ export const roomPage = defineComponent({
         this.wonDialog(m.auction_id);
         return;
       }
-      this.closeCongratulationsAction();
-      // the hammer price is shown as received (yuan), only clipped
-      this.transaction = { uname: pushText(m.uname), avatar: pushText(m.avatar, 500), price: pushText(m.success_price, 24), second: '' };
-      this.countdown('win', 10, (h) => {
-        if (!this.transaction) return;
-        if (h === false) this.closeCongratulationsAction();
-        else this.transaction.second = Number(this.transaction.second || 10) - 1;
-      });
-    },
-    closeCongratulationsAction() {
-      this.stopTimer('win');
-      this.transaction = null;
+      this.showWin(m, 10);
     },
     congratulationsAction() {
       this.say(CONGRATS_STICKER, 5);

@@ -12,7 +12,6 @@ import { messageRoomSocket } from '@/common/roomSocket';
 import type { SocketMessage } from '@/common/socket';
 import { utilState } from '@/common/state';
 import { pageOrigin } from '@/common/settings';
-import { winOverlay } from '@/common/live/winOverlay';
 import { getAuctionColor } from '@/common/tenant';
 import { formatPriceNumber } from '@/common/format';
 import { num, type AlbumInfo } from '@/common/records';
@@ -62,7 +61,7 @@ const msgOf = (r: unknown) => (isRecord(r) ? pushText(r.msg) : '');
 const text = (v: unknown) => pushText(v);
 
 export const liveRoomPage = defineComponent({
-  mixins: [loginPage, biddingPage, roomLists, roomBasics, roomPlayerPage, winOverlay],
+  mixins: [loginPage, biddingPage, roomLists, roomBasics, roomPlayerPage],
   data() {
     return {
       zbId: '',

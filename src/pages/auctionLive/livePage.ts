@@ -11,7 +11,6 @@ import { loginPage } from '@/common/loginPage';
 import { RoomSocket, ROOM_WATCHDOG_MS } from '@/common/roomSocket';
 import type { SocketMessage } from '@/common/socket';
 import { utilState } from '@/common/state';
-import { winOverlay } from '@/common/live/winOverlay';
 import { getAuctionColor } from '@/common/tenant';
 import { formatPriceNumber } from '@/common/format';
 import { centsText, num, type AlbumInfo } from '@/common/records';
@@ -42,7 +41,7 @@ const text = (v: unknown) => pushText(v);
 const flag = (v: unknown) => !!v && v !== '0' && v !== 'false';
 
 export const livePage = defineComponent({
-  mixins: [loginPage, roomBasics, liveBid, liveStream, winOverlay],
+  mixins: [loginPage, roomBasics, liveBid, liveStream],
   data() {
     return {
       zbId: '',

@@ -14,7 +14,6 @@ import { checkRoomLot, messageRoomSocket } from '@/common/roomSocket';
 import type { SocketMessage } from '@/common/socket';
 import { utilState } from '@/common/state';
 import { settings } from '@/common/settings';
-import { winOverlay } from '@/common/live/winOverlay';
 import { streamRetry } from '@/common/live/streamRetry';
 import { streamState } from '@/common/players';
 import { getAuctionColor } from '@/common/tenant';
@@ -47,7 +46,7 @@ function count(v: unknown): number | string | null {
 }
 
 export const syncRoom = defineComponent({
-  mixins: [loginPage, biddingPage, giftPage, roomLists, roomBasics, winOverlay, streamRetry],
+  mixins: [loginPage, biddingPage, giftPage, roomLists, roomBasics, streamRetry],
   data() {
     return {
       zcId: '',
