@@ -11,15 +11,13 @@ import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
 import { utilState } from '../state';
 import { giftPage } from './gifts';
-import { roomCore, roomHeld } from '../room/roomCore';
+import { BLUR_MS, roomCore, roomHeld } from '../room/roomCore';
 import { LiveSocket, type LiveBid, type LiveChatLine, type LiveKind, type LiveLogin } from '../timedLive';
 
 /** Chat lines kept; older ones are dropped. */
 export const LIVE_CHAT_KEEP = 200;
 /** Chat lines drawn at the end of the list. */
 export const LIVE_CHAT_WINDOW = 50;
-/** The input's blur takes effect this much later (a tap on "发送" comes first). */
-export const BLUR_MS = 100;
 /** The longest chat line that is sent. */
 export const SAY_MAX = 200;
 

@@ -12,6 +12,8 @@ import { countdownIn, type CountdownTick } from '@/common/countdown';
 
 /** The chat is scrolled to its end this long after a change (once per interval under a stream of lines). */
 export const CHAT_SCROLL_MS = 400;
+/** A chat input's blur takes effect this much later (a tap on "发送" comes first). */
+export const BLUR_MS = 100;
 /** A session or stream that reached its start is read again this much later. */
 export const START_RELOAD_MS = 2000;
 
