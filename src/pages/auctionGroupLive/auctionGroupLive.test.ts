@@ -202,6 +202,26 @@ describe('loading by state', () => {
   });
 
   it.each([
+    ['refused', { code: 0, msg: '直播不存在' }, '直播不存在'],
+    ['refused without a text', { code: 0 }, '加载失败，请稍后重试'],
+    ['lost', 502, NO_REPLY_TEXT],
+  ] as const)('a first load %s shows the failed view with its reason; "重新加载" loads the room', async (_c, reply, reason) => {
+    signIn();
+    script();
+    if (typeof reply === 'number') tp.server.status('auction_live_content', reply);
+    else tp.server.reply('auction_live_content', reply);
+    const m = await mountPage(PAGE, { id: '21' });
+    await settle();
+    expect(tp.ui.lastToast()!.title).toBe(reason);
+    expect(textOf(m, '.live-failed')).toContain(reason);
+    expect(rooms()).toHaveLength(0);
+    script();
+    (el(m).querySelector('.live-failed button') as HTMLElement).click();
+    await waitFor(() => expect(el(m).querySelector('.live-failed')).toBeNull());
+    expect(m.vm.zhiboData.state).toBe(2);
+  });
+
+  it.each([
     [360, 800],
     [390, 800],
   ])('at %i × %i the portrait chat, banners, card and bar stay below the middle of the video', async (w, h) => {
