@@ -17,6 +17,7 @@ import type { HostedHandle, HostedOptions } from './hosted';
 import type { WebPlayerHandle } from './hlsWeb';
 import { addressForLog, emptyVideo, playVideo } from './media';
 import { endScope, scopeOf } from '@/platform/pageScope';
+import { roomHeld } from '@/common/room/roomCore';
 
 export const PLAYER_CONTAINER = 'id_test_video';
 /** Poster of the players and background of the video area. */
@@ -51,15 +52,11 @@ interface PlayerSession {
   reloadPending: boolean;
 }
 
-const sessions = new WeakMap<object, PlayerSession>();
-
+/** The players' unreactive state, in the room's held record. */
 function sessionOf(vm: object): PlayerSession {
-  let s = sessions.get(vm);
-  if (!s) {
-    s = { api: null, closed: false, reloadPending: false };
-    sessions.set(vm, s);
-  }
-  return s;
+  const held = roomHeld<{ player?: PlayerSession }>(vm);
+  held.player ??= { api: null, closed: false, reloadPending: false };
+  return held.player;
 }
 
 function isVideo(p: unknown): p is HTMLVideoElement {
