@@ -31,6 +31,8 @@ export interface RoomHeld {
   timers: Map<string, ScopeTimer>;
   /** The mask of a pending reload, until the reload has it. */
   reloadMask?: number;
+  /** The room is hidden (a page over it): it shows it again itself. */
+  hidden?: boolean;
 }
 
 const held = new WeakMap<object, RoomHeld>();
@@ -109,11 +111,15 @@ export const roomCore = defineComponent({
   created() {
     roomHeld(this);
   },
+  onShow() {
+    roomHeld(this).hidden = false;
+  },
   onHide() {
     if (this.noHide) {
       this.noHide = false;
       return;
     }
+    roomHeld(this).hidden = true;
     this.leaveRoom(false);
   },
   onUnload() {
@@ -157,11 +163,12 @@ export const roomCore = defineComponent({
     },
     /**
      * The start was reached: a mask, and `run` `START_RELOAD_MS` later with the mask to hide once
-     * its load is in. A hide or the end of the page first takes both away.
+     * its load is in. A hide or the end of the page first takes both away; a hidden room, which
+     * reads itself again when it shows, neither masks the page over it nor waits.
      */
     reloadLater(run: (mask: number) => void, ms: number = START_RELOAD_MS) {
       const h = roomHeld(this);
-      if (h.timers.has('reload')) return;
+      if (h.hidden || h.timers.has('reload')) return;
       const mask = platform.showLoading({ title: '', mask: true });
       h.reloadMask = mask;
       const started = this.laterOnce(

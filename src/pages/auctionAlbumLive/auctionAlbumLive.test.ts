@@ -686,3 +686,22 @@ describe('leaving during a timer', () => {
     await leaveDuring(tp, home, timers, () => into(home.top()!));
   });
 });
+
+describe('a hidden room', () => {
+  it('a live start reached while a page lies over the room masks nothing and waits; the room reads itself when it shows', async () => {
+    vi.useFakeTimers();
+    signIn();
+    script({ album: ALBUM({}, { live_status: 2, lang_time: 3 }) });
+    const m = await mountPage(PAGE, { id: '102' });
+    await flush();
+    const asked = tp.server.all('auction_album_info').length;
+    await m.open('/pages/auctionDetail/auctionDetail?id=1');
+    const masks = tp.ui.loadingShows.length;
+    await vi.advanceTimersByTimeAsync(3000 + LIVE_START_RELOAD_MS);
+    expect(tp.ui.loadingShows.slice(masks).filter((o) => o.mask)).toEqual([]);
+    expect(tp.server.all('auction_album_info')).toHaveLength(asked);
+    await m.back();
+    await flush();
+    expect(tp.server.all('auction_album_info')).toHaveLength(asked + 1);
+  });
+});
