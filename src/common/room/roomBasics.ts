@@ -13,6 +13,7 @@ import type { RoomSocket } from '@/common/roomSocket';
 import type { SocketMessage } from '@/common/socket';
 import { roomCore, roomCountdown, roomHeld, roomStop } from './roomCore';
 import { LINE_TEXT_MAX, pushText } from './roomPush';
+import { toggleMark } from './markToggle';
 
 const ORDER_PAGE = '/pages/auctionOrderConfirm/auctionOrderConfirm';
 
@@ -61,6 +62,8 @@ export const roomBasics = defineComponent({
       showCurrencyArray: [] as string[],
       /** Another bidder's win now shown. */
       transactionS: null as WinShown | null,
+      /** The viewer's reminder of the session (its favourite of type 59). */
+      likeAlbum: false,
     };
   },
   computed: {
@@ -117,6 +120,34 @@ export const roomBasics = defineComponent({
       const pages = nav.getCurrentPages();
       const top = pages[pages.length - 1];
       return !!top && top.$vm === (this as unknown);
+    },
+    /** The session whose reminder (`likeAlbum`) the room offers; "" for none. A room with one gives it. */
+    reminderSession(): string {
+      return '';
+    },
+    isLikeAction() {
+      const id = this.reminderSession();
+      if (!id) return;
+      this.$util.api({
+        url: 'isLike_shop',
+        data: { uid: this.signedIn() ? this.uid : 0, shop_id: id, type: 59 },
+        success: (res: unknown) => (this.likeAlbum = codeOf(res) === 200),
+      });
+    },
+    /** "开播提醒" / "取消提醒": the reminder flips on its reply. */
+    likeAction() {
+      const id = this.reminderSession();
+      if (!id) return;
+      if (!this.signedIn()) {
+        this.offerSignIn();
+        return;
+      }
+      const was = this.likeAlbum;
+      toggleMark(this.markLock('remind'), {
+        url: 'like_shop',
+        data: { uid: this.uid, shop_id: id, type: 59, like_type: was ? 2 : 1 },
+        done: () => (this.likeAlbum = !was),
+      });
     },
     /** Another bidder won `m` (`uname`, `avatar`, `success_price`): the overlay for `seconds`. */
     showWin(m: SocketMessage, seconds: number) {

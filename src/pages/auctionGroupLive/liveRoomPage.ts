@@ -19,7 +19,6 @@ import { isRecord } from '@/common/records/codes';
 import { roomLists, type Row } from '@/common/room/roomLists';
 import { roomBasics, roomConfig } from '@/common/room/roomBasics';
 import { keepRoom, roomHeld } from '@/common/room/roomCore';
-import { toggleMark } from '@/common/room/markToggle';
 import { endingWith } from '@/common/actionLock';
 import { tellRefusal } from '@/common/mainLoad';
 import { CHAT_STORM_MS, LineBuffer } from '@/common/room/lineBuffer';
@@ -79,7 +78,6 @@ export const liveRoomPage = defineComponent({
       chatShown: CHAT_WINDOW,
       albumClickLikeNum: 0,
       peopleNumber: 0 as unknown,
-      likeAlbum: false,
       isPayMoney: false,
       feeType: 'CNY',
       priceRate: 0,
@@ -201,6 +199,9 @@ export const liveRoomPage = defineComponent({
   methods: {
     formatPriceNumber,
     num,
+    reminderSession(): string {
+      return text(this.zc.id);
+    },
     listAsk() {
       return { albumId: text(this.zc.id), uid: this.signedIn() ? this.uid : '', ended: Number(this.status) === 3 };
     },
@@ -346,22 +347,6 @@ export const liveRoomPage = defineComponent({
     },
     checkBondMoney() {
       this.loadBalance();
-    },
-    isLikeAction() {
-      this.$util.api({
-        url: 'isLike_shop',
-        data: { uid: this.signedIn() ? this.uid : 0, shop_id: text(this.zc.id), type: 59 },
-        success: (res: unknown) => (this.likeAlbum = codeOf(res) === 200),
-      });
-    },
-    likeAction() {
-      if (!this.requireLogin()) return;
-      const was = this.likeAlbum;
-      toggleMark(this.markLock('remind'), {
-        url: 'like_shop',
-        data: { uid: this.uid, shop_id: text(this.zc.id), type: 59, like_type: was ? 2 : 1 },
-        done: () => (this.likeAlbum = !was),
-      });
     },
     loadRecord() {
       if (!this.hasLot) return;

@@ -144,6 +144,9 @@ export const livePage = defineComponent({
   methods: {
     formatPriceNumber,
     num,
+    reminderSession(): string {
+      return this.zcId;
+    },
     /** The show steps after the sign-in test: the user, the deposit account, a reload when shown before. */
     showSteps() {
       this.copyUser();

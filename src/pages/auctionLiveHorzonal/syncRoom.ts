@@ -23,7 +23,6 @@ import { codeOf, isRecord, msgOf } from '@/common/records/codes';
 import { giftPage, type GiftOptions } from '@/common/live/gifts';
 import { roomLists, type Row } from '@/common/room/roomLists';
 import { roomBasics, roomConfig } from '@/common/room/roomBasics';
-import { toggleMark } from '@/common/room/markToggle';
 import { CONGRATS_STICKER, roomLot, type RoomLot } from '@/common/room/roomRules';
 import { mergeLot, pushSeconds, pushText } from '@/common/room/roomPush';
 import { openText, playAddress, pushNotice, recordList, replayList, streamCountdownText, swipe, type LiveRecord } from './syncRules';
@@ -68,7 +67,6 @@ export const syncRoom = defineComponent({
       appPlayUrl: '',
       merchant_info: null as null | { avatar?: string; uname?: string },
       merchant_follow_count: 0 as unknown,
-      likeAlbum: false,
       isPayMoney: false,
       auctionDetail: null as RoomLot | null,
       cjList: [] as Record<string, unknown>[],
@@ -147,6 +145,9 @@ export const syncRoom = defineComponent({
     roomLeft(unload: boolean) {
       this.stopStream();
       if (unload) this.closeCongratulationsAction();
+    },
+    reminderSession(): string {
+      return this.zcId;
     },
     listAsk() {
       return { albumId: this.zcId, uid: this.signedIn() ? this.uid : '', ended: Number(this.status) === 3 };
@@ -289,23 +290,6 @@ export const syncRoom = defineComponent({
         success: (res: unknown) => {
           this.isPayMoney = codeOf(res) !== 200;
         },
-      });
-    },
-    isLikeAction() {
-      this.$util.api({
-        url: 'isLike_shop',
-        data: { uid: this.signedIn() ? this.uid : 0, shop_id: this.zcId, type: 59 },
-        success: (res: unknown) => {
-          this.likeAlbum = codeOf(res) === 200;
-        },
-      });
-    },
-    likeAction() {
-      const type = this.likeAlbum ? 2 : 1;
-      toggleMark(this.markLock('like'), {
-        url: 'like_shop',
-        data: { uid: this.uid, shop_id: this.zcId, type: 59, like_type: type },
-        done: () => (this.likeAlbum = type === 1),
       });
     },
     setAuctionDetail(lot: RoomLot) {
