@@ -34,8 +34,6 @@ describe('lint refuses rpx in inline styles', () => {
 // A refusal is told one way: no toast outside `tellRefusal`'s home takes its title from a reply's `msg`.
 describe('no toast is built from a reply message by hand', () => {
   const HOME = 'src/common/mainLoad.ts';
-  // the rooms and the bidding pieces, moving onto tellRefusal on their own
-  const PENDING = /^src\/(pages\/(auctionGroup|auctionGroupLive|auctionLive|auctionLiveHorzonal|auctionAlbumLive)\/|common\/(room|bidding)\/|common\/lotPage\/lotSocial\.ts)/;
   const FROM_MSG = /msgOf\(|\b(res|r|reply|body|data)\.msg\b|title:\s*(msg|text\(msg\))\b/;
 
   /** Each `showToast(...)` call of the source, with its line. */
@@ -56,7 +54,7 @@ describe('no toast is built from a reply message by hand', () => {
   it('in the app', () => {
     const found = sources(path.join(root, 'src'))
       .map((f) => path.relative(root, f).split(path.sep).join('/'))
-      .filter((f) => f !== HOME && !PENDING.test(f))
+      .filter((f) => f !== HOME)
       .flatMap((f) => toasts(readFileSync(path.join(root, f), 'utf8')).filter((t) => FROM_MSG.test(t.call)).map((t) => `${f}:${t.line}`));
     expect(found).toEqual([]);
   });

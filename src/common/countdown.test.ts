@@ -7,7 +7,7 @@ type Tick = unknown[];
 function start(seconds: number | string, rawSeconds?: boolean, dayHours?: boolean) {
   const ticks: Tick[] = [];
   const handles: CountdownHandle[] = [];
-  const returned = conutDown(seconds, (...values) => ticks.push(values), (h) => handles.push(h), rawSeconds, dayHours);
+  const returned = conutDown(scopeOf({}), seconds, (...values) => ticks.push(values), (h) => handles.push(h), rawSeconds, dayHours);
   return { ticks, handles, returned };
 }
 

@@ -27,19 +27,8 @@ export function conutDown(
   onTimer?: (handle: CountdownHandle) => void,
   rawSeconds?: unknown,
   dayHours?: unknown,
-): CountdownHandle | undefined;
-/** The same, on a bare interval the caller must clear (for code that has no page scope yet). */
-export function conutDown(
-  seconds: number | string,
-  tick: CountdownTick,
-  onTimer?: (handle: CountdownHandle) => void,
-  rawSeconds?: unknown,
-  dayHours?: unknown,
-): CountdownHandle | undefined;
-export function conutDown(...args: unknown[]): CountdownHandle | undefined {
-  const scope = typeof args[0] === 'object' && args[0] !== null ? (args.shift() as PageScope) : undefined;
-  const [seconds, tick, onTimer, rawSeconds, dayHours] = args as [number | string, CountdownTick, ((handle: CountdownHandle) => void) | undefined, unknown, unknown];
-  if (scope?.ended) return undefined;
+): CountdownHandle | undefined {
+  if (scope.ended) return undefined;
   const total = Number(seconds);
   if (!(total > 0) || !Number.isFinite(total) || typeof tick !== 'function') return undefined;
 
@@ -75,8 +64,8 @@ export function conutDown(...args: unknown[]): CountdownHandle | undefined {
       if (done) stop();
     }
   };
-  const timer = scope ? scope.every(run, 1000)! : setInterval(run, 1000);
-  const stop = () => (scope ? scope.cancel(timer) : clearInterval(timer));
+  const timer = scope.every(run, 1000)!;
+  const stop = () => scope.cancel(timer);
   if (typeof onTimer === 'function') onTimer(timer);
   return timer;
 }

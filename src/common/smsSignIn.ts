@@ -7,7 +7,7 @@ import { platform } from '@/platform';
 import { scopeOf } from '@/platform/pageScope';
 import { lockedPost, lockOn } from './actionLock';
 import type { ApiReply } from './api';
-import { conutDown } from './countdown';
+import { conutDown, type CountdownHandle } from './countdown';
 import { tellRefusal } from './mainLoad';
 import { REQUEST_FAILED } from './session';
 
@@ -49,16 +49,16 @@ export function sendSmsCode(form: SmsForm, p: SendCode): boolean {
   }
   lock.take();
   let over = false;
-  let release = () => {};
+  const scope = scopeOf(form);
+  let handle: CountdownHandle | undefined = undefined;
   const end = () => {
     if (over) return;
     over = true;
-    release();
+    scope.cancel(handle);
     lock.free();
     p.tick(0);
   };
-  const handle = conutDown(p.seconds, (h, m, s) => (s === false ? end() : p.tick(Number(h) * 3600 + Number(m) * 60 + Number(s))), undefined, true);
-  if (handle !== undefined) release = scopeOf(form).own(() => clearInterval(handle));
+  handle = conutDown(scope, p.seconds, (h, m, s) => (s === false ? end() : p.tick(Number(h) * 3600 + Number(m) * 60 + Number(s))), undefined, true);
   lockedPost(lock, {
     url: SEND_CODE_URL,
     wordUrl: true,

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, installTestPlatform, type TestPlatform } from '../../../test/platform';
 import { nav } from '@/platform/navigation';
 import { utilState } from '../state';
+import { scopeOf } from '@/platform/pageScope';
+import { raiseToReserve } from './reserveRaise';
 import { BidFlow, initialBidState, DEPOSIT_ACCOUNT_PAGE, RECHARGE_PAGE, type BidFlowOptions, type BidState } from './bidFlow';
 
 let tp: TestPlatform;
@@ -37,7 +39,7 @@ function make(o: { uid?: string | number; phone?: string; lot?: Record<string, u
       return false;
     },
     ...(o.opts ?? {}),
-  });
+  }, scopeOf({}));
   return f;
 }
 
@@ -140,7 +142,7 @@ describe('a request that ends without a reply says so', () => {
     ['a proxy check', 'is_agent_bid', (f: Fake) => f.flow.dlcjCheckAction(), 'agentLock'],
     ['a proxy ceiling', 'pm_agent_bid', (f: Fake) => ((f.s.max_price = '800'), f.flow.dlcjAction()), 'agentLock'],
     ['a proxy cancel', 'cancel_auction_agent_bid', (f: Fake) => f.flow.clearDlcj(), 'agentLock'],
-    ['a raise to the reserve', 'pm_order_plus_money', (f: Fake) => f.flow.andGoOnAction(), 'raiseLock'],
+    ['a raise to the reserve', 'pm_order_plus_money', (f: Fake) => raiseToReserve(f.s, fakeLot(), 10001), 'raiseLock'],
   ] as const)('%s', async (_c, endpoint, act, lock) => {
     tp.server.status(endpoint, 502);
     tp.ui.answerModal(true);
@@ -566,7 +568,7 @@ describe('raise to the reserve and deposit payment', () => {
   ])('the raise posts the reserve; %j', async (reply, shown, locked) => {
     tp.server.reply('pm_order_plus_money', reply);
     const f = make();
-    f.flow.andGoOnAction();
+    raiseToReserve(f.s, fakeLot(), 10001);
     await flush();
     expect(tp.ui.modals[0]).toMatchObject({ content: '是否确认加一手？' });
     expect(tp.server.last('pm_order_plus_money')!.fields).toMatchObject({ money_bid: '80000', Auction_id: '1001' });

@@ -1,6 +1,6 @@
 // The bidding flow every lot page and room shares: the sign-in and bound-phone gates, the deposit
 // modes and the bid quota, the deposit check and the deposit chooser with its payment, number
-// plates, the bid itself, the raise to the reserve and proxy bids, with every refusal text.
+// plates, the bid itself and proxy bids, with every refusal text.
 // It holds its state in a record the owner hands in (a page's own data, so the fields keep the
 // names the pages use) and reaches the user only through the platform's dialogs and toasts.
 // What differs between pages and rooms is an option: how a bid travels (HTTP on a lot page, a
@@ -15,6 +15,9 @@ import { bidQuotaCents, centsText, lotAlbum, num, proxyPrice, type AlbumInfo, ty
 import { yuanTextToCents } from '@/common/yuanText';
 import { codeOf, isRecord, msgOf } from '@/common/records/codes';
 import { lockOn, lockedConfirm, lockedPost, type ActionLock } from '../actionLock';
+import { refusalText, tellRefusal, tellReply } from '../mainLoad';
+import type { PageScope, ScopeTimer } from '@/platform/pageScope';
+import { takeAutoPlate } from './plates';
 
 /** The flow's state: the fields a page shows and binds. */
 export interface BidState {
@@ -196,7 +199,6 @@ export const NEXT_PRICE_MAX_MS = 1000;
 /** A bid sent by `sendBid` whose reply never comes frees its lock this much later. */
 export const BID_REPLY_MS = 10000;
 /** A plate request that ends without a reply frees its lock after the request time-out. */
-const PLATE_LOCK_MS = 60000;
 
 const NO_MORE_DEPOSIT = '专场开始了不可缴纳保证金';
 /** A bid or ceiling chosen for a lot that is no longer the one bid on. */
@@ -214,11 +216,10 @@ function noReply(): void {
 }
 
 export class BidFlow {
-  private plateTimer: ReturnType<typeof setTimeout> | null = null;
-  private replyTimer: ReturnType<typeof setTimeout> | null = null;
+  private replyTimer: ScopeTimer | null = null;
   /** The lot a proxy is set for when it is not the flow's own (a row of a room's lot list). */
   private proxyTarget: string | number | null = null;
-  private nextTimer: ReturnType<typeof setTimeout> | null = null;
+  private nextTimer: ScopeTimer | null = null;
   private burstStart = 0;
   /** A push of the batch being handled asked for the next valid bid; the wait is set after the batch. */
   private nextQueued = false;
@@ -230,16 +231,20 @@ export class BidFlow {
   private sheetFor: string | null = null;
   private proxyFor: string | null = null;
 
-  /** The bid and the proxy actions each under the one action lock, kept in the page's `bidLock` and `agentLock`. */
+  /** The bid, the proxy and the plate take each under the one action lock, kept in the page's `bidLock`, `agentLock` and `plateLock`. */
   private readonly bidLock: ActionLock;
   private readonly agentLock: ActionLock;
+  private readonly plateLock: ActionLock;
 
   constructor(
     readonly s: BidState,
     private readonly opts: BidFlowOptions,
+    /** The owner's scope: the flow's waits end with it. */
+    private readonly scope: PageScope,
   ) {
     this.bidLock = lockOn(s, 'bidLock');
     this.agentLock = lockOn(s, 'agentLock');
+    this.plateLock = lockOn(s, 'plateLock');
   }
 
   // ---------------------------------------------------------------- derived
@@ -364,7 +369,7 @@ export class BidFlow {
   }
 
   private clearReplyTimer(): void {
-    if (this.replyTimer !== null) clearTimeout(this.replyTimer);
+    this.scope.cancel(this.replyTimer);
     this.replyTimer = null;
   }
 
@@ -382,7 +387,7 @@ export class BidFlow {
       success: (res: unknown) => {
         if (codeOf(res) !== 200) {
           // the quota cannot be told: the refusal says why
-          if (msgOf(res)) platform.showToast({ title: msgOf(res), icon: 'none' });
+          tellRefusal(res);
           return;
         }
         const d = (res as Record<string, unknown>).data;
@@ -411,9 +416,9 @@ export class BidFlow {
   private armNextPrice(): void {
     const now = Date.now();
     if (this.nextTimer === null) this.burstStart = now;
-    else clearTimeout(this.nextTimer);
+    else this.scope.cancel(this.nextTimer);
     const wait = Math.max(0, Math.min(NEXT_PRICE_MS, this.burstStart + NEXT_PRICE_MAX_MS - now));
-    this.nextTimer = setTimeout(() => {
+    this.nextTimer = this.scope.later(() => {
       this.nextTimer = null;
       this.loadNextPrice();
     }, wait);
@@ -421,7 +426,7 @@ export class BidFlow {
 
   /** The next valid bid now; a reply to an older request is dropped. */
   loadNextPrice(): void {
-    if (this.nextTimer !== null) clearTimeout(this.nextTimer);
+    this.scope.cancel(this.nextTimer);
     this.nextTimer = null;
     this.nextQueued = false;
     if (this.opts.nextBid) {
@@ -452,13 +457,10 @@ export class BidFlow {
 
   /** Stops the flow's timers (the owner hides or unloads). */
   stop(): void {
-    if (this.nextTimer !== null) clearTimeout(this.nextTimer);
-    if (this.plateTimer !== null) clearTimeout(this.plateTimer);
+    this.scope.cancel(this.nextTimer);
     this.clearReplyTimer();
     this.nextTimer = null;
     this.nextQueued = false;
-    this.plateTimer = null;
-    this.s.plateLock = false;
     this.bidLock.free();
     // replies still on their way are not applied
     this.nextGen++;
@@ -647,7 +649,7 @@ export class BidFlow {
       if (!this.opts.keepSheetAtBid) this.s.isShowEditPrice = false;
       // the reply comes as a command reply to `bidReply`, or not at all
       this.clearReplyTimer();
-      this.replyTimer = setTimeout(() => {
+      this.replyTimer = this.scope.later(() => {
         this.replyTimer = null;
         this.bidLock.free();
       }, BID_REPLY_MS);
@@ -685,11 +687,10 @@ export class BidFlow {
     this.bidLock.free();
     this.clearReplyTimer();
     const c = codeOf(res);
-    const msg = msgOf(res);
     const room = !!this.opts.sendBid;
     if (c === 200) {
       if (room) {
-        platform.showToast({ title: msg || '出价成功', icon: 'none' });
+        tellReply(res, { done: '出价成功' });
         if (this.s.bondType === 2) this.loadBalance();
       } else platform.showToast({ title: '出价成功', icon: 'success', mask: true });
     } else if (room && c === 4) {
@@ -697,8 +698,8 @@ export class BidFlow {
     } else if (room && c === 5) {
       this.rechargeShort();
     } else if (room) {
-      platform.showToast({ title: msg, icon: 'none' });
-    } else alert(msg);
+      tellRefusal(res);
+    } else alert(refusalText(res));
     this.opts.afterBid?.(c === 200);
   }
 
@@ -879,21 +880,7 @@ export class BidFlow {
 
   // ---------------------------------------------------------------- raise to the reserve
 
-  /** "再加一口": the leader of a lot closed below the reserve bids the reserve. */
-  andGoOnAction(): void {
-    const lock = lockOn(this.s, 'raiseLock');
-    lockedConfirm(lock, { title: '操作提示', content: '是否确认加一手？', confirmText: '确认', showCancel: true }, () =>
-      lockedPost(lock, {
-        url: 'pm_order_plus_money',
-        data: { uid: this.opts.uid(), money_bid: num(this.opts.lot().sellprice), Auction_id: this.lotId() },
-        loading: true,
-        // stays locked until the lot has moved on (`raiseDone`)
-        ok: () => platform.showToast({ title: '出价成功', icon: 'success', duration: 3000, mask: true }),
-        refused: (res) => alert(msgOf(res)),
-        noReply,
-      }),
-    );
-  }
+  // "再加一口" itself is the lot pages' own (reserveRaise.ts)
 
   /** The lot was read again: a raise that succeeded may be offered anew. */
   raiseDone(): void {
@@ -956,7 +943,7 @@ export class BidFlow {
       },
       refused: (res) => {
         if (msgOf(res) === 'sell and buy is one') platform.showToast({ title: '自己的拍品', icon: 'none' });
-        else platform.showToast({ title: msgOf(res), icon: 'none', mask: true });
+        else tellRefusal(res);
       },
       noReply: noReplyToast,
     });
@@ -992,29 +979,10 @@ export class BidFlow {
       this.opts.plateChooser(next ?? (() => undefined));
       return;
     }
-    if (this.s.plateLock) return;
-    this.s.plateLock = true;
-    const obj = this.opts.plateObject?.() ?? { id: this.lotId(), type: 1 as const };
-    util.getNumber(obj.id, obj.type, (res: unknown) => {
-      this.s.plateLock = false;
-      if (this.plateTimer !== null) clearTimeout(this.plateTimer);
-      this.plateTimer = null;
-      if (codeOf(res) !== 200) {
-        if (msgOf(res)) platform.showToast({ title: msgOf(res), icon: 'none' });
-        return;
-      }
-      const d = (res as Record<string, unknown>).data;
-      const plate = isRecord(d) ? d.number : '';
-      if (plate === '' || plate === undefined || plate === null) return;
+    takeAutoPlate(this.plateLock, this.opts.plateObject?.() ?? { id: this.lotId(), type: 1 }, this.opts.uid(), (plate) => {
       this.setPlate(plate);
       if (next) next();
       else platform.showToast({ title: '选取号牌成功', icon: 'none', mask: true });
     });
-    // getNumber reports only replies: a request that ends otherwise frees the lock after its time-out.
-    if (this.plateTimer !== null) clearTimeout(this.plateTimer);
-    this.plateTimer = setTimeout(() => {
-      this.plateTimer = null;
-      this.s.plateLock = false;
-    }, PLATE_LOCK_MS);
   }
 }

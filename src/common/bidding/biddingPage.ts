@@ -6,6 +6,8 @@
 //   methods: { bidFlowOptions(): BidFlowOptions { return { lot: () => this.data, … }; } }
 import { defineComponent } from 'vue';
 import { BidFlow, initialBidState, type BidFlowOptions } from './bidFlow';
+import { scopeOf } from '@/platform/pageScope';
+import { raiseToReserve } from './reserveRaise';
 
 const flows = new WeakMap<object, BidFlow>();
 
@@ -19,7 +21,7 @@ export const biddingPage = defineComponent({
     },
   },
   created() {
-    const flow = new BidFlow(this, this.bidFlowOptions());
+    const flow = new BidFlow(this, this.bidFlowOptions(), scopeOf(this));
     flows.set(this, flow);
     // a bid is for the lot on screen: when the lot bid on becomes another, what was open for the
     // one before closes (a first lot arriving moves nothing)
@@ -92,7 +94,8 @@ export const biddingPage = defineComponent({
       this.bidFlow().lotEnded(id);
     },
     andGoOnAction() {
-      this.bidFlow().andGoOnAction();
+      const o = this.bidFlowOptions();
+      raiseToReserve(this, o.lot(), o.uid());
     },
     payBondMoeyAction() {
       this.bidFlow().payBondMoeyAction();

@@ -4,8 +4,8 @@
 import { platform } from '@/platform';
 import { util } from '../util';
 import { noReplyToast } from '../noReply';
-import { isRecord, msgOf } from '@/common/records/codes';
-import { lockOn, lockedConfirm, lockedPost } from '../actionLock';
+import { isRecord } from '@/common/records/codes';
+import { locked, lockOn, lockedConfirm, lockedPost, type ActionLock } from '../actionLock';
 import { tellRefusal } from '../mainLoad';
 
 function plateText(v: unknown): string {
@@ -17,6 +17,25 @@ function plateText(v: unknown): string {
 /** The free plates of a reply's `data`: the list of plate numbers; entries that are none are skipped. */
 export function freePlates(data: unknown): string[] {
   return Array.isArray(data) ? data.map(plateText).filter((p) => p !== '') : [];
+}
+
+/**
+ * The automatic plate of a lot (`type` 1) or a session (2), taken under `lock`; `got` gets a
+ * plate the reply gives. A refusal is told; false while a take is on its way.
+ */
+export function takeAutoPlate(lock: ActionLock, obj: { id: string | number; type: 1 | 2 }, uid: unknown, got: (plate: string) => void): boolean {
+  return locked(lock, () =>
+    lockedPost(lock, {
+      url: 'choose_number_plate_auto',
+      data: { object_id: obj.id, object_type: obj.type, uid },
+      ok: (res, free) => {
+        free();
+        const plate = isRecord(res.data) ? plateText(res.data.number) : '';
+        if (plate) got(plate);
+      },
+      refused: (res) => void tellRefusal(res),
+    }),
+  );
 }
 
 /** Plates are kept per session, or per lot (the web lot page). */
@@ -66,7 +85,7 @@ export class PlateChoice {
           this.opts.chosen(plate);
         },
         refused: (res) => {
-          platform.showToast({ title: msgOf(res) || '号牌选取失败', icon: 'none', mask: true });
+          tellRefusal(res, { fallback: '号牌选取失败', mask: true });
           this.opts.refused();
         },
         noReply: noReplyToast,

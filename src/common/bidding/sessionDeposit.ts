@@ -1,10 +1,9 @@
 // The session deposit a live room pays from its current lot (`pm_order_album_bond_pay`), the
 // same in every room: the pay lock held from the tap to the outcome, the refusal's message, and,
 // for a room that keeps its socket behind the phone's payment screen, `noHide` for that one hide.
-import { platform } from '@/platform';
 import { payByKind } from '../payKinds';
-import { msgOf } from '@/common/records/codes';
 import { noReplyToast } from '../noReply';
+import { tellRefusal } from '../mainLoad';
 
 /** The pay lock of the room (or of its bidding piece). */
 export interface SessionDepositLock {
@@ -44,7 +43,7 @@ export function paySessionDeposit(host: SessionDepositLock, o: SessionDepositOpt
       failed: free,
       refused: (res) => {
         free();
-        platform.showToast({ title: msgOf(res), icon: 'none' });
+        tellRefusal(res);
       },
       noReply: () => {
         free();

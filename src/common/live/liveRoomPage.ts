@@ -1,5 +1,5 @@
-// The social layer the timed-session live room and the course live room share: the room's one
-// live socket, the chat with its input and mutes, likes with the hearts, the entry and gift
+// The social layer the timed-session live room and the course live room share, on the room core
+// (lifecycle, timers, the failed load): the room's one live socket, the chat with its input and mutes, likes with the hearts, the entry and gift
 // banners, and the gifts (`giftPage`). A room takes it in with `mixins: [loginPage, liveRoomPage]`
 // and says by `liveRoomOptions` which protocol it speaks, for which room, and what it does with
 // the messages only it reads (the pinned lot, bid notices, stream notices).
@@ -11,6 +11,7 @@ import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
 import { utilState } from '../state';
 import { giftPage } from './gifts';
+import { BLUR_MS, roomCore, roomHeld } from '../room/roomCore';
 import { LiveSocket, type LiveBid, type LiveChatLine, type LiveKind, type LiveLogin } from '../timedLive';
 import { firstGraphemes } from '@/platform/textLimit';
 
@@ -18,10 +19,6 @@ import { firstGraphemes } from '@/platform/textLimit';
 export const LIVE_CHAT_KEEP = 200;
 /** Chat lines drawn at the end of the list. */
 export const LIVE_CHAT_WINDOW = 50;
-/** After lines are added the list scrolls to its end this much later. */
-export const CHAT_SCROLL_MS = 400;
-/** The input's blur takes effect this much later (a tap on "发送" comes first). */
-export const BLUR_MS = 100;
 /** The longest chat line that is sent. */
 export const SAY_MAX = 200;
 
@@ -46,23 +43,19 @@ export interface LiveEffectsHandle {
   pushGift(g: { img: string; text: string }): void;
 }
 
-const sockets = new WeakMap<object, LiveSocket>();
-const timers = new WeakMap<object, { scroll?: ReturnType<typeof setTimeout>; blur?: ReturnType<typeof setTimeout> }>();
-
 function signedIn(): boolean {
   const u = utilState.uid;
   return u !== '' && u !== undefined && u !== null;
 }
 
 export const liveRoomPage = defineComponent({
-  mixins: [giftPage],
+  mixins: [giftPage, roomCore],
   data() {
     return {
       uid: '' as string | number,
       uname: '',
       avatar: '',
       phone: '',
-      openWebS: false,
       plData: [] as LiveChatLine[],
       sayText: '',
       isFocus: false,
@@ -83,10 +76,8 @@ export const liveRoomPage = defineComponent({
     },
   },
   created() {
-    timers.set(this, {});
     const o = this.liveRoomOptions();
-    sockets.set(
-      this,
+    this.ownSocket(
       new LiveSocket({
         kind: o.kind,
         roomId: () => o.roomId(),
@@ -118,24 +109,13 @@ export const liveRoomPage = defineComponent({
       }),
     );
   },
-  onHide() {
-    this.closeSocket();
-  },
-  onUnload() {
-    this.closeSocket();
-    this.stopChatTimers();
-  },
-  unmounted() {
-    this.closeSocket();
-    this.stopChatTimers();
-  },
   methods: {
     /** Every room that takes the layer in overrides it. */
     liveRoomOptions(): LiveRoomOptions {
       throw new Error('a live room gives its liveRoomOptions');
     },
     liveSocket(): LiveSocket {
-      return sockets.get(this)!;
+      return roomHeld(this).socket as unknown as LiveSocket;
     },
     isOnTop(): boolean {
       const pages = nav.getCurrentPages();
@@ -157,10 +137,6 @@ export const liveRoomPage = defineComponent({
     /** `czSocket`: closes whatever was open, connects and logs in. */
     czSocket() {
       this.liveSocket().connect();
-    },
-    closeSocket() {
-      this.liveSocket().close();
-      this.openWebS = false;
     },
     effects(): LiveEffectsHandle | null {
       const e = this.$refs.effects as Partial<LiveEffectsHandle> | undefined;
@@ -188,14 +164,11 @@ export const liveRoomPage = defineComponent({
       this.scrollChatLater();
     },
     scrollChatLater() {
-      const t = timers.get(this)!;
-      if (t.scroll) clearTimeout(t.scroll);
-      t.scroll = setTimeout(() => {
-        t.scroll = undefined;
+      this.scrollChatSoon(() => {
         const ref = this.$refs.chatList as (HTMLElement & { $el?: HTMLElement }) | undefined;
         const el = ref?.$el ?? ref;
         if (el && el.scrollHeight > 0) el.scrollTop = el.scrollHeight;
-      }, CHAT_SCROLL_MS);
+      });
     },
     /** A like of any member: the count rises and a heart floats (the hearts drop one too close to the last). */
     likeReceived() {
@@ -221,21 +194,15 @@ export const liveRoomPage = defineComponent({
       this.isFocus = true;
     },
     blurAction() {
-      const t = timers.get(this)!;
-      if (t.blur) clearTimeout(t.blur);
-      t.blur = setTimeout(() => {
-        t.blur = undefined;
-        this.isFocus = false;
-        nav.pageScrollTo({ scrollTop: 0, duration: 0 });
-      }, BLUR_MS);
-    },
-    stopChatTimers() {
-      const t = timers.get(this);
-      if (!t) return;
-      if (t.scroll) clearTimeout(t.scroll);
-      if (t.blur) clearTimeout(t.blur);
-      t.scroll = undefined;
-      t.blur = undefined;
+      this.stopTimer('blur');
+      this.laterOnce(
+        'blur',
+        () => {
+          this.isFocus = false;
+          nav.pageScrollTo({ scrollTop: 0, duration: 0 });
+        },
+        BLUR_MS,
+      );
     },
     /** The share poster of a live room, drawn by the admin host. */
     previewPoster(url: string) {

@@ -1,15 +1,15 @@
 // The rooms that play one address in `LiveVideo`: when the address fails (it is gone, or the
 // player gives up), the room says so over the video and asks its stream again every
 // `STREAM_RETRY_MS` until the video plays. The room gives `askStream()` (its stream state request);
-// the video is drawn again with `videoKey`, so the same address starts over too.
+// the video is drawn again with `videoKey`, so the same address starts over too. The wait is on
+// the room's scope: it ends with the room.
 import { defineComponent } from 'vue';
+import { roomLater, roomStop } from '../room/roomCore';
 
 /** A failed stream is asked again this much later, and again until it plays. */
 export const STREAM_RETRY_MS = 5000;
 /** What the video area says while its stream is down. */
 export const STREAM_DOWN_TEXT = '直播信号中断，正在重新连接…';
-
-const timers = new WeakMap<object, ReturnType<typeof setTimeout>>();
 
 export const streamRetry = defineComponent({
   data() {
@@ -27,12 +27,6 @@ export const streamRetry = defineComponent({
   onHide() {
     this.stopStreamRetry();
   },
-  onUnload() {
-    this.stopStreamRetry();
-  },
-  unmounted() {
-    this.stopStreamRetry();
-  },
   methods: {
     /** The room's stream state request; it sets the address the video plays. */
     askStream(): void {
@@ -41,15 +35,15 @@ export const streamRetry = defineComponent({
     /** The video's `error`: the message shows and the stream is asked again later. */
     videoFailed() {
       this.streamDown = true;
-      if (timers.has(this)) return;
-      timers.set(
+      roomLater(
         this,
-        setTimeout(() => {
-          timers.delete(this);
+        'streamRetry',
+        () => {
           if (!this.streamDown) return;
           this.videoKey += 1;
           this.askStream();
-        }, STREAM_RETRY_MS),
+        },
+        STREAM_RETRY_MS,
       );
     },
     /** The video plays: the stream is up again. */
@@ -58,9 +52,7 @@ export const streamRetry = defineComponent({
       this.stopStreamRetry();
     },
     stopStreamRetry() {
-      const t = timers.get(this);
-      if (t !== undefined) clearTimeout(t);
-      timers.delete(this);
+      roomStop(this, 'streamRetry');
     },
   },
 });

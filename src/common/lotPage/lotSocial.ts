@@ -8,8 +8,9 @@ import { util } from '../util';
 import { storage } from '../storage';
 import { settings } from '../settings';
 import { num, sameCode, type AuctionInfo, type MerchantInfo } from '../records';
-import { codeOf, isRecord, msgOf } from '@/common/records/codes';
-import { lockOn, lockedPost } from '../actionLock';
+import { codeOf, isRecord } from '@/common/records/codes';
+import { lockOn } from '../actionLock';
+import { toggleMark } from '../room/markToggle';
 
 export interface LotSocialState {
   likeUser: { avatar?: string }[];
@@ -129,37 +130,27 @@ export class LotSocial {
 
   /** Like (1) or unlike (2); the mark is also the reminder. */
   likeAction(type: 1 | 2): void {
-    const lock = lockOn(this.s, 'likeLock');
-    if (!this.opts.signIn() || !lock.take()) return;
+    if (this.s.likeLock || !this.opts.signIn()) return;
     // each of these marks shows its new state at once, so the next tap is the opposite action
-    lockedPost(lock, {
+    toggleMark(lockOn(this.s, 'likeLock'), {
       url: 'likeAuction',
       data: { uid: this.opts.uid(), pm_id: this.lotId(), like_type: type },
-      ok: (res, free) => {
-        free();
+      done: (res) => {
         const d = isRecord(res.data) ? res.data : res;
         if (d.like_user_sum !== undefined) this.s.likeUserSum = num(d.like_user_sum);
         if (Array.isArray(d.like_user)) this.s.likeUser = likers(d.like_user);
         this.s.isLiked = type === 1;
-      },
-      refused: (res) => {
-        if (msgOf(res)) platform.showToast({ title: msgOf(res), icon: 'none' });
       },
     });
   }
 
   likeShopAction(): void {
     const m = this.opts.merchant();
-    const lock = lockOn(this.s, 'followLock');
-    if (!this.opts.signIn() || !m || !lock.take()) return;
-    lockedPost(lock, {
+    if (this.s.followLock || !this.opts.signIn() || !m) return;
+    toggleMark(lockOn(this.s, 'followLock'), {
       url: this.s.isFollow ? 'user_cancel_follow_merchant' : 'user_follow_merchant',
       data: { uid: this.opts.uid(), merchant_id: this.opts.shopFollow ? m.merchant_uid : m.id },
-      ok: (_res, free) => {
-        free();
-        this.s.isFollow = !this.s.isFollow;
-      },
-      // a refusal is told by its msg (the lock's default), the mark stays
+      done: () => (this.s.isFollow = !this.s.isFollow),
     });
   }
 
@@ -185,16 +176,11 @@ export class LotSocial {
   /** Follows or unfollows the shop, one request at a time. */
   followShop(): void {
     const id = this.shopId();
-    const lock = lockOn(this.s, 'shopLock');
-    if (!this.opts.signIn() || id === null || !lock.take()) return;
-    lockedPost(lock, {
+    if (this.s.shopLock || !this.opts.signIn() || id === null) return;
+    toggleMark(lockOn(this.s, 'shopLock'), {
       url: 'like_shop',
       data: { uid: this.opts.uid(), shop_id: id, type: 68, like_type: this.s.isLikeShop ? 2 : 1 },
-      ok: (_res, free) => {
-        free();
-        this.s.isLikeShop = !this.s.isLikeShop;
-      },
-      // a refusal is told by its msg (the lock's default), the mark stays
+      done: () => (this.s.isLikeShop = !this.s.isLikeShop),
     });
   }
 

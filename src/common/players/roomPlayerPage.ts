@@ -16,7 +16,8 @@ import type { AddStreamEvent, PlayerEvent, WebRTCPlayer } from './webrtc';
 import type { HostedHandle, HostedOptions } from './hosted';
 import type { WebPlayerHandle } from './hlsWeb';
 import { addressForLog, emptyVideo, playVideo } from './media';
-import { OneShotTimers } from './timers';
+import { endScope, scopeOf } from '@/platform/pageScope';
+import { roomHeld } from '@/common/room/roomCore';
 
 export const PLAYER_CONTAINER = 'id_test_video';
 /** Poster of the players and background of the video area. */
@@ -46,21 +47,16 @@ const MEDIA_MARKS = ['playing', 'pause', 'emptied', 'ended'] as const;
 
 interface PlayerSession {
   unmark?: () => void;
-  timers: OneShotTimers;
   api: WebRTCPlayer | null;
   closed: boolean;
   reloadPending: boolean;
 }
 
-const sessions = new WeakMap<object, PlayerSession>();
-
+/** The players' unreactive state, in the room's held record. */
 function sessionOf(vm: object): PlayerSession {
-  let s = sessions.get(vm);
-  if (!s) {
-    s = { timers: new OneShotTimers(), api: null, closed: false, reloadPending: false };
-    sessions.set(vm, s);
-  }
-  return s;
+  const held = roomHeld<{ player?: PlayerSession }>(vm);
+  held.player ??= { api: null, closed: false, reloadPending: false };
+  return held.player;
 }
 
 function isVideo(p: unknown): p is HTMLVideoElement {
@@ -131,14 +127,19 @@ export const roomPlayerPage = defineComponent({
   beforeUnmount() {
     this.closePlayers();
     sessionOf(this).unmark?.();
+    endScope(this);
   },
   methods: {
     playerRoomOptions(): PlayerRoomOptions {
       return {};
     },
-    /** Runs `fn` once after `ms`, unless the page left first. */
+    /** Runs `fn` once after `ms` on the page's scope, unless the players were closed or the page left first. */
     playerLater(fn: () => void, ms: number) {
-      sessionOf(this).timers.later(fn, ms);
+      const s = sessionOf(this);
+      if (s.closed) return;
+      scopeOf(this).later(() => {
+        if (!s.closed) fn();
+      }, ms);
     },
     /** The page's player container (its own, not another page's). */
     playerContainer(): HTMLElement | null {
@@ -383,8 +384,8 @@ export const roomPlayerPage = defineComponent({
     /** Ends every player and timer of the page; later starts start nothing. */
     closePlayers() {
       const s = sessionOf(this);
+      // its timers end with the page's scope; a closed session runs none of them
       s.closed = true;
-      s.timers.stop();
       s.api?.stopStream();
       s.api = null;
       disposePlayer(this.player);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { scopeOf } from '@/platform/pageScope';
 import { LineBuffer } from './lineBuffer';
 
 afterEach(() => vi.useRealTimers());
@@ -7,7 +8,7 @@ describe('LineBuffer', () => {
   it('draws the lines of one interval together; a schedule without lines still draws; a clear drops them', () => {
     vi.useFakeTimers();
     const draws: string[][] = [];
-    const b = new LineBuffer<{ t: string }>(250, (lines) => draws.push(lines.map((l) => l.t)));
+    const b = new LineBuffer<{ t: string }>(250, (lines) => draws.push(lines.map((l) => l.t)), scopeOf({}));
     b.push({ t: 'a' });
     vi.advanceTimersByTime(100);
     b.push({ t: 'b' }, { t: 'c' });
@@ -28,7 +29,7 @@ describe('LineBuffer under a storm', () => {
   it('after a draw of a full feed the next waits stormMs; lines that come slower again are drawn at the usual pace', () => {
     vi.useFakeTimers();
     const draws: number[] = [];
-    const b = new LineBuffer<{ t: number }>({ ms: 250, stormMs: 1000, full: 3 }, (lines) => draws.push(lines.length));
+    const b = new LineBuffer<{ t: number }>({ ms: 250, stormMs: 1000, full: 3 }, (lines) => draws.push(lines.length), scopeOf({}));
     b.push({ t: 1 }, { t: 2 }, { t: 3 });
     vi.advanceTimersByTime(250);
     expect(draws).toEqual([3]);

@@ -4,6 +4,7 @@
 // A draw that brings more lines than the feed shows (a storm: lines pass faster than anyone
 // reads them) makes the next one wait `stormMs`, until the lines come slower again.
 import { markRaw } from 'vue';
+import type { PageScope, ScopeTimer } from '@/platform/pageScope';
 
 /** A room's chat under a storm is drawn this often. */
 export const CHAT_STORM_MS = 1000;
@@ -18,13 +19,15 @@ export interface LineBufferPace {
 
 export class LineBuffer<T extends object> {
   private pending: T[] = [];
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private timer: ScopeTimer | null = null;
   private storm = false;
   private readonly pace: LineBufferPace;
 
   constructor(
     pace: number | LineBufferPace,
     private readonly draw: (lines: T[]) => void,
+    /** The room's scope: a draw due when the room ends never comes. */
+    private readonly scope: Pick<PageScope, 'later' | 'cancel'>,
   ) {
     this.pace = typeof pace === 'number' ? { ms: pace } : pace;
   }
@@ -41,7 +44,7 @@ export class LineBuffer<T extends object> {
 
   /** A draw is due (with the lines pending by then, maybe none). */
   schedule(): void {
-    if (this.timer === null) this.timer = setTimeout(() => this.flush(), this.storm ? (this.pace.stormMs ?? this.pace.ms) : this.pace.ms);
+    if (this.timer === null) this.timer = this.scope.later(() => this.flush(), this.storm ? (this.pace.stormMs ?? this.pace.ms) : this.pace.ms);
   }
 
   /** Draws what is pending now. */
@@ -62,7 +65,7 @@ export class LineBuffer<T extends object> {
   }
 
   stop(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
+    this.scope.cancel(this.timer);
     this.timer = null;
   }
 }

@@ -1,6 +1,7 @@
-// What every room of the auction room protocol keeps alike: the viewer copied from `$util`,
+// What every room of the auction room protocol keeps alike besides the room core: the viewer copied from `$util`,
 // whether the room is the top page (its socket reconnects only then), the tenant's room settings,
-// a refused room login and the winner's dialog of a sold lot.
+// a refused room login, the winner's dialog of a sold lot and the overlay of another bidder's win
+// (shown with a count of seconds, one count at a time, then closed).
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { getPageStack, nav } from '@/platform/navigation';
@@ -9,6 +10,11 @@ import { parseShowCurrency } from '@/common/records/currency';
 import { codeOf, isRecord } from '@/common/records/codes';
 import { sessionExpired } from '@/common/api';
 import type { RoomSocket } from '@/common/roomSocket';
+import type { SocketMessage } from '@/common/socket';
+import { roomCore, roomCountdown, roomHeld, roomStop } from './roomCore';
+import { LINE_TEXT_MAX, pushText } from './roomPush';
+import { toggleMark } from './markToggle';
+import { tellRefusal } from '@/common/mainLoad';
 
 const ORDER_PAGE = '/pages/auctionOrderConfirm/auctionOrderConfirm';
 
@@ -32,7 +38,16 @@ export function roomConfig(res: unknown, opts: { keepEmptyCurrency?: boolean } =
   };
 }
 
+export interface WinShown {
+  uname: string;
+  avatar: string;
+  price: string;
+  /** The seconds left, "" before the first tick. */
+  second: number | string;
+}
+
 export const roomBasics = defineComponent({
+  mixins: [roomCore],
   data() {
     return {
       uid: '' as string | number,
@@ -46,6 +61,10 @@ export const roomBasics = defineComponent({
       tabButtonColour: '',
       anonymousType: 1,
       showCurrencyArray: [] as string[],
+      /** Another bidder's win now shown. */
+      transactionS: null as WinShown | null,
+      /** The viewer's reminder of the session (its favourite of type 59). */
+      likeAlbum: false,
     };
   },
   computed: {
@@ -64,16 +83,16 @@ export const roomBasics = defineComponent({
     },
   },
   methods: {
-    /** The room's socket; each room gives its own. */
+    /** The room's socket (`ownSocket` in its `created`). */
     room(): RoomSocket {
-      throw new Error('a room gives its socket');
+      return roomHeld(this).socket as RoomSocket;
     },
     /**
      * The room refused the login: it says so, and a refusal of the session (401, e.g. after the
      * server restarted) ends it here too and offers the sign-in, after which the room joins again.
      */
     roomRefused(reply: { code: number; msg: string }) {
-      platform.showToast({ title: reply.msg || '请先授权登录', icon: 'none' });
+      tellRefusal(reply, { fallback: '请先授权登录' });
       if (reply.code === 401) sessionExpired();
       this.offerSignIn();
     },
@@ -102,6 +121,56 @@ export const roomBasics = defineComponent({
       const pages = nav.getCurrentPages();
       const top = pages[pages.length - 1];
       return !!top && top.$vm === (this as unknown);
+    },
+    /** The session whose reminder (`likeAlbum`) the room offers; "" for none. A room with one gives it. */
+    reminderSession(): string {
+      return '';
+    },
+    isLikeAction() {
+      const id = this.reminderSession();
+      if (!id) return;
+      this.$util.api({
+        url: 'isLike_shop',
+        data: { uid: this.signedIn() ? this.uid : 0, shop_id: id, type: 59 },
+        success: (res: unknown) => (this.likeAlbum = codeOf(res) === 200),
+      });
+    },
+    /** "开播提醒" / "取消提醒": the reminder flips on its reply. */
+    likeAction() {
+      const id = this.reminderSession();
+      if (!id) return;
+      if (!this.signedIn()) {
+        this.offerSignIn();
+        return;
+      }
+      const was = this.likeAlbum;
+      toggleMark(this.markLock('remind'), {
+        url: 'like_shop',
+        data: { uid: this.uid, shop_id: id, type: 59, like_type: was ? 2 : 1 },
+        done: () => (this.likeAlbum = !was),
+      });
+    },
+    /** Another bidder won `m` (`uname`, `avatar`, `success_price`): the overlay for `seconds`. */
+    showWin(m: SocketMessage, seconds: number) {
+      this.closeCongratulationsAction();
+      // the hammer price is shown as received (yuan), only clipped
+      this.transactionS = { uname: pushText(m.uname), avatar: pushText(m.avatar, LINE_TEXT_MAX), price: pushText(m.success_price, 24), second: '' };
+      roomCountdown(
+        this,
+        'win',
+        seconds,
+        (h, _m, s) => {
+          if (!this.transactionS) return;
+          if (h === false) this.closeCongratulationsAction();
+          else this.transactionS.second = s as number;
+        },
+        true,
+      );
+    },
+    /** Closes the win overlay and its count. */
+    closeCongratulationsAction() {
+      roomStop(this, 'win');
+      this.transactionS = null;
     },
     /** A sold notice whose winner is the viewer: the way to the won lot's checkout. */
     wonDialog(auctionId: unknown) {

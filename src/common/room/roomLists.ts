@@ -2,11 +2,12 @@
 // request dropped when a newer one went out; and a row's follow mark. The page says whose lists.
 import { defineComponent } from 'vue';
 import { isRecord } from '@/common/records/codes';
+import { lockIn } from '@/common/actionLock';
+import { toggleMark } from './markToggle';
+import { roomHeld } from './roomCore';
 
 export type Row = Record<string, unknown> & { id?: string | number; photosList?: string[] };
 const LIST_SIZE = 20;
-/** Rows whose follow request is on its way. */
-const likeBusy = new WeakSet<object>();
 
 function listRows(res: unknown): Row[] | null {
   if (!isRecord(res) || Number(res.code) !== 200) return null;
@@ -119,18 +120,12 @@ export const roomLists = defineComponent({
     },
     likeAuctionAction(i: number, type: number) {
       const row = this.auctionList[i];
+      if (!row || !this.listAsk().uid) return;
       // one tap, one request: the row's heart waits for its reply
-      if (!row || !this.listAsk().uid || likeBusy.has(row)) return;
-      likeBusy.add(row);
-      this.$util.api({
+      toggleMark(lockIn(roomHeld(this).locks, row), {
         url: 'likeAuction',
-        method: 'post',
         data: { uid: this.listAsk().uid, pm_id: row.id, like_type: type },
-        success: (res: unknown) => {
-          likeBusy.delete(row);
-          if (isRecord(res) && Number(res.code) === 200) row.is_user_like = type === 1;
-        },
-        fail: () => likeBusy.delete(row),
+        done: () => (row.is_user_like = type === 1),
       });
     },
   },

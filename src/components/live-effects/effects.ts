@@ -1,5 +1,5 @@
 // What the live effects share: the heart pictures, the checks of pushed fields and the bounded
-// queue. Each component's timers are one `OneShotTimers`, stopped when it unmounts.
+// queue. Each component's timers are on its own scope (`scopeOf(this)`), ended when it unmounts.
 import { settings } from '@/common/settings';
 import { firstGraphemes } from '@/platform/textLimit';
 

@@ -14,10 +14,13 @@ import { liveRoomPage } from '@/common/live/liveRoomPage';
 import { streamRetry } from '@/common/live/streamRetry';
 import { streamState } from '@/common/players';
 import { noReplyToast } from '@/common/noReply';
+import { refusalText } from '@/common/mainLoad';
+import { keepRoom, roomHeld } from '@/common/room/roomCore';
+import { toggleMark } from '@/common/room/markToggle';
 import { loadAuctionConfig } from '@/common/lotPage/loads';
 import { utilState } from '@/common/state';
 import { depositMode, normalizeLot, num, type AlbumInfo, type AuctionInfo } from '@/common/records';
-import { codeOf, isRecord, msgOf } from '@/common/records/codes';
+import { codeOf, isRecord } from '@/common/records/codes';
 import type { LiveBid, LiveLogin } from '@/common/timedLive';
 import { bidFields, LIVE_START_RELOAD_MS, liveInfoOf, LOT_LIST_SIZE, lotRows, pinnedTick, playAddress, posterUrl, replayList, videoArea, type LiveInfo, type VideoArea } from '@/common/live/albumLiveRules';
 
@@ -26,14 +29,11 @@ export const LOT_PAGE = '/pages/auctionDetail/auctionDetail';
 /** A swipe moves the overlays only beyond this many px. */
 export const SWIPE_PX = 50;
 
-interface Timers {
-  zc?: ReturnType<typeof setInterval>;
-  pinned?: ReturnType<typeof setInterval>;
-  reload?: ReturnType<typeof setTimeout>;
+/** What the room keeps unreactive, in its held record. */
+interface AlbumHeld {
+  plates: PlateChoice;
 }
-
-const timers = new WeakMap<object, Timers>();
-const plateChoices = new WeakMap<object, PlateChoice>();
+const kept = (page: object) => roomHeld<AlbumHeld>(page);
 
 function dataOf(res: unknown): Record<string, unknown> | null {
   const d = isRecord(res) ? res.data : null;
@@ -68,7 +68,6 @@ export const albumLivePage = defineComponent({
       minite: '',
       second: '',
       likeAlbum: false,
-      likeLock: false,
       topicList: [] as Record<string, unknown>[],
       /** The first lot list load has answered (an empty one shows "暂无拍品"). */
       listLoaded: false,
@@ -86,7 +85,6 @@ export const albumLivePage = defineComponent({
       panelPrices: [] as number[],
       numberPlat: [] as string[],
       showNumberPlate: false,
-      likingRows: [] as string[],
       // the overlays of the full-height layout
       changeshow: false,
       startx: 0,
@@ -119,10 +117,8 @@ export const albumLivePage = defineComponent({
     },
   },
   created() {
-    timers.set(this, {});
-    plateChoices.set(
-      this,
-      new PlateChoice({
+    keepRoom<AlbumHeld>(this, {
+      plates: new PlateChoice({
         scope: 'lot',
         albumId: () => this.data.id ?? '',
         uid: () => this.uid,
@@ -132,7 +128,7 @@ export const albumLivePage = defineComponent({
         },
         refused: () => this.loadPlates(),
       }),
-    );
+    });
   },
   onLoad(query?: Record<string, string>) {
     this.zcId = query?.id ?? '';
@@ -161,21 +157,15 @@ export const albumLivePage = defineComponent({
     }
     this.enter();
   },
-  onHide() {
-    this.isPlay = false;
-  },
-  onUnload() {
-    this.stopZcCountdown();
-    this.stopPinned();
-    const t = timers.get(this)!;
-    if (t.reload) clearTimeout(t.reload);
-    t.reload = undefined;
-  },
-  unmounted() {
-    this.stopZcCountdown();
-    this.stopPinned();
-  },
   methods: {
+    /** A hide pauses the video; the end of the room its counts too (the socket goes with the core). */
+    roomLeft(unload: boolean) {
+      this.isPlay = false;
+      if (!unload) return;
+      this.stopZcCountdown();
+      this.stopPinned();
+      this.zcLoaded();
+    },
     liveRoomOptions() {
       return {
         kind: 'timed' as const,
@@ -261,6 +251,7 @@ export const albumLivePage = defineComponent({
     },
     loadZC() {
       const gen = ++this.zcGen;
+      this.main.begin();
       this.$util.api({
         url: 'auction_album_info',
         data: { album_id: this.zcId, uid: this.uid },
@@ -269,9 +260,10 @@ export const albumLivePage = defineComponent({
           const d = dataOf(res);
           if (codeOf(res) !== 200 || !d) {
             this.zcLoaded();
-            this.refused(msgOf(res) || '直播间加载失败');
+            this.refused(res);
             return;
           }
+          this.main.done();
           this.zcData = d;
           this.updateBondType();
           const replays = replayList(d);
@@ -287,6 +279,7 @@ export const albumLivePage = defineComponent({
         },
         fail: () => {
           if (gen !== this.zcGen) return;
+          this.main.fail();
           this.zcLoaded();
           noReplyToast();
         },
@@ -305,46 +298,31 @@ export const albumLivePage = defineComponent({
         this.appPlayUrl = playAddress(st.push_state, st.play_url, this.recordUrl, this.appPlayUrl);
       });
     },
-    /** The session was refused: its message, then back (or home when this is the only page). */
-    refused(msg: string) {
-      platform.showModal({
-        content: msg,
-        showCancel: false,
-        success: () => this.leave(),
-      });
-    },
-    leave() {
-      if (nav.getCurrentPages().length > 1) void nav.navigateBack({ delta: 1 });
-      else void nav.reLaunch({ url: '/' });
+    /** The session was refused: its message in the dialog; the room shows that it failed, with "重新加载". */
+    refused(res: unknown) {
+      const text = refusalText(res);
+      if (!this.main.loaded) this.main.fail(text);
+      platform.showModal({ content: text, showCancel: false });
     },
     startZcCountdown() {
       this.stopZcCountdown();
       if (num(this.liveInfo?.live_status) !== 2) return;
-      this.$util.conutDown(
-        num(this.liveInfo?.lang_time),
-        (h: string | false, m: string | false, s: string | number | false, d?: string | false) => {
-          this.day = d || '0';
-          this.hour = h || '0';
-          this.minite = m || '0';
-          this.second = s === false ? '0' : String(s);
-          if (h === false) this.liveStarts();
-        },
-        (handle: ReturnType<typeof setInterval>) => (timers.get(this)!.zc = handle),
-      );
+      this.countdown('zc', num(this.liveInfo?.lang_time), (h, m, s, d) => {
+        this.day = d || '0';
+        this.hour = h || '0';
+        this.minite = m || '0';
+        this.second = s === false ? '0' : String(s);
+        if (h === false) this.liveStarts();
+      });
     },
     stopZcCountdown() {
-      const t = timers.get(this);
-      if (t?.zc) clearInterval(t.zc);
-      if (t) t.zc = undefined;
+      this.stopTimer('zc');
     },
     /** The live-start countdown reached zero: the session and the list are read again. */
     liveStarts() {
-      const t = timers.get(this)!;
-      t.zc = undefined;
-      this.zcIndicator = platform.showLoading({ title: '', mask: true });
-      if (t.reload) clearTimeout(t.reload);
-      t.reload = setTimeout(() => {
-        t.reload = undefined;
+      this.reloadLater((mask) => {
+        this.zcLoaded();
+        this.zcIndicator = mask;
         this.loadZC();
         this.refish();
       }, LIVE_START_RELOAD_MS);
@@ -365,24 +343,18 @@ export const albumLivePage = defineComponent({
       });
     },
     reminderAction() {
-      if (!this.requireLogin() || this.likeLock || !this.liveInfo) return;
+      if (!this.requireLogin() || !this.liveInfo) return;
       const unfollow = this.likeAlbum;
-      this.likeLock = true;
-      const done = () => (this.likeLock = false);
-      this.$util.api({
+      const told = (ok: boolean) => platform.showToast({ title: ok && !unfollow ? '已设置提醒' : '因您取消订阅该消息，本次订阅失败', icon: 'none', mask: true });
+      // the room's own words for either ending; a follow reads the state again
+      toggleMark(this.markLock('remind'), {
         url: unfollow ? 'user_unFollow_live' : 'user_follow_live',
-        method: 'post',
         data: { live_id: this.liveInfo.id ?? '', uid: this.uid },
-        success: (res: unknown) => {
-          done();
-          const ok = codeOf(res) === 200;
-          platform.showToast({ title: ok && !unfollow ? '已设置提醒' : '因您取消订阅该消息，本次订阅失败', icon: 'none', mask: true });
-          if (ok) this.loadReminder();
+        done: () => {
+          told(true);
+          this.loadReminder();
         },
-        fail: () => {
-          done();
-          noReplyToast();
-        },
+        refused: () => told(false),
       });
     },
     // ---------------------------------------------------------------- the lot list
@@ -407,22 +379,12 @@ export const albumLivePage = defineComponent({
     },
     likeRow(row: Record<string, unknown>) {
       const id = String(row.id ?? '');
-      if (!this.signedIn() || !id || this.likingRows.includes(id)) return;
+      if (!this.signedIn() || !id) return;
       const likeType = num(row.is_user_like) ? 2 : 1;
-      this.likingRows = [...this.likingRows, id];
-      const done = () => (this.likingRows = this.likingRows.filter((x) => x !== id));
-      this.$util.api({
+      toggleMark(this.markLock(`lot:${id}`), {
         url: 'likeAuction',
-        method: 'post',
         data: { uid: this.uid, pm_id: id, like_type: likeType },
-        success: (res: unknown) => {
-          done();
-          if (codeOf(res) === 200) row.is_user_like = likeType === 1 ? 1 : 0;
-        },
-        fail: () => {
-          done();
-          noReplyToast();
-        },
+        done: () => (row.is_user_like = likeType === 1 ? 1 : 0),
       });
     },
     // ---------------------------------------------------------------- the pinned lot and bid notices
@@ -438,21 +400,15 @@ export const albumLivePage = defineComponent({
       this.stopPinned();
       const st = num(this.topAuctionInfo.pmstatus);
       if (st !== 1 && st !== 2) return;
-      this.$util.conutDown(
-        num(gotime),
-        (h: string | false, m: string | false, s: string | number | false) => {
-          const t = pinnedTick(h, m, s);
-          this.topAuctionInfo.time = t.time;
-          this.topAuctionInfo.second = t.second;
-          if (!t.time) timers.get(this)!.pinned = undefined;
-        },
-        (handle: ReturnType<typeof setInterval>) => (timers.get(this)!.pinned = handle),
-      );
+      this.countdown('pinned', num(gotime), (h, m, s) => {
+        const t = pinnedTick(h, m, s);
+        this.topAuctionInfo.time = t.time;
+        this.topAuctionInfo.second = t.second;
+        if (!t.time) this.stopPinned();
+      });
     },
     stopPinned() {
-      const t = timers.get(this);
-      if (t?.pinned) clearInterval(t.pinned);
-      if (t) t.pinned = undefined;
+      this.stopTimer('pinned');
     },
     bidNotice(b: LiveBid) {
       const row = this.topicList.find((r) => String(r.id) === b.id);
@@ -546,7 +502,7 @@ export const albumLivePage = defineComponent({
     },
     choosePlate(plate: string) {
       if (!this.requireLogin()) return;
-      plateChoices.get(this)!.choose(plate);
+      kept(this).plates.choose(plate);
     },
     // ---------------------------------------------------------------- overlays and share
     touchStart(e: TouchEvent) {

@@ -11,6 +11,9 @@ import { STREAM_DOWN_TEXT, STREAM_RETRY_MS } from '@/common/live/streamRetry';
 import LiveVideo from '@/components/live-video/LiveVideo.vue';
 import { NO_REPLY_TEXT } from '@/common/noReply';
 import { LIVE_START_RELOAD_MS, rowPrice, rowTag, videoArea, playAddress, pinnedTick } from '@/common/live/albumLiveRules';
+import { leaveDuring } from '../../../test/leftRoom';
+import { probePage } from '../../../test/pages/probe';
+import type { PageVm } from '../../../test/mount';
 
 const PAGE = 'pages/auctionAlbumLive/auctionAlbumLive';
 let tp: TestPlatform;
@@ -189,28 +192,36 @@ describe('loading by state', () => {
     expect(text(n, '.al-cover')).toBe('稍后查看回放');
   });
 
-  it('a refused session shows its message and goes home when the room is the only page', async () => {
+  it('a refused session shows its message; the room stays on its failed view with "重新加载", which loads again', async () => {
     signIn();
     script();
     tp.server.reply('auction_album_info', { code: 0, msg: '专场不存在' });
     const home = vi.spyOn(nav, 'reLaunch').mockResolvedValue(true);
-    await mountPage(PAGE, { id: '102' });
+    const m = await mountPage(PAGE, { id: '102' });
     await flush();
     expect(tp.ui.lastModal()).toMatchObject({ content: '专场不存在', showCancel: false });
     expect(tp.ui.loading).toBe(false);
     tp.ui.answerModal(true);
     await flush();
-    expect(home).toHaveBeenCalledWith({ url: '/' });
+    expect(home).not.toHaveBeenCalled();
+    expect(text(m, '.al-failed')).toContain('专场不存在');
+    const asked = tp.server.requests.filter((r) => r.endpoint === 'auction_album_info').length;
+    script();
+    (el(m).querySelector('.al-failed button') as HTMLElement).click();
+    await waitFor(() => m.vm.hasZc);
+    expect(tp.server.requests.filter((r) => r.endpoint === 'auction_album_info').length).toBe(asked + 1);
+    expect(el(m).querySelector('.al-failed')).toBeNull();
   });
 
   it('a failed session request says so and leaves no loading indicator behind', async () => {
     signIn();
     script();
     tp.server.status('auction_album_info', 500);
-    await mountPage(PAGE, { id: '102' });
+    const m = await mountPage(PAGE, { id: '102' });
     await flush();
     expect(tp.ui.loading).toBe(false);
     expect(tp.ui.lastToast()).toMatchObject({ title: NO_REPLY_TEXT });
+    expect(text(m, '.al-failed')).toContain('重新加载');
   });
 });
 
@@ -244,8 +255,9 @@ describe('actions without a reply', () => {
     await flush();
     expect(tp.ui.lastToast()).toMatchObject({ title: NO_REPLY_TEXT });
     expect(m.vm.isShowEditPrice).toBe(false);
-    expect(m.vm.likeLock).toBe(false);
-    expect(m.vm.likingRows).toEqual([]);
+    act(m);
+    await flush();
+    expect(tp.server.requests.filter((r) => r.endpoint.toLowerCase() === endpoint.toLowerCase())).toHaveLength(2);
   });
 });
 
@@ -640,5 +652,56 @@ describe('bidding', () => {
     expect(tp.server.last('choose_number_plate_auction')!.data).toMatchObject({ auction_id: 1, number: 'A2' });
     expect(m.vm.numberPlate).toBe('A2');
     expect(m.vm.showNumberPlate).toBe(false);
+  });
+});
+
+describe('leaving during a timer', () => {
+  const push = (f: Record<string, unknown>) => () => sock().push(JSON.stringify(f));
+  it.each([
+    ['the live start reload', ALBUM({}, { live_status: 2, lang_time: 2 }), async () => {
+      await vi.advanceTimersByTimeAsync(1100);
+      expect(tp.ui.loading).toBe(true);
+    }],
+    ['the pinned lot countdown', ALBUM(), push({ type: 'album_auction_top_edit', pm_info: { ...row(1), gotime: 100 } })],
+    ['the next-bid wait of the open panel', ALBUM(), async (vm: PageVm) => {
+      sock().push(JSON.stringify({ type: 'album_auction_top_edit', pm_info: { ...row(1), gotime: 100 } }));
+      vm.openPanel({ id: 1 });
+      await flush();
+      sock().push(JSON.stringify({ type: 'Pm_Bid_Group_Notice', pm_info: { id: 1, pmnowcoin: 20000, pmtimes: 1, pmstatus: 1, plusprice: 500, gotime: 50 } }));
+      await flush();
+    }],
+    ['the stream retry', ALBUM(), (vm: PageVm) => vm.videoFailed()],
+    ['the reconnect back-off', ALBUM(), () => sock().close(1006)],
+    ['the chat scroll', ALBUM(), push({ type: 'say', from_client_name: '丙', content: '三', msgtype: 1 })],
+  ] as [string, Record<string, unknown>, (vm: PageVm) => unknown][])('%s: nothing of the room goes on after the way back', async (_t, album, into) => {
+    vi.useFakeTimers();
+    signIn();
+    script({ album });
+    const home = await mountPage(probePage('home'));
+    const timers = vi.getTimerCount();
+    await home.open(`/${PAGE}?id=102`);
+    await flush();
+    sock().open();
+    await flush();
+    await leaveDuring(tp, home, timers, () => into(home.top()!));
+  });
+});
+
+describe('a hidden room', () => {
+  it('a live start reached while a page lies over the room masks nothing and waits; the room reads itself when it shows', async () => {
+    vi.useFakeTimers();
+    signIn();
+    script({ album: ALBUM({}, { live_status: 2, lang_time: 3 }) });
+    const m = await mountPage(PAGE, { id: '102' });
+    await flush();
+    const asked = tp.server.all('auction_album_info').length;
+    await m.open('/pages/auctionDetail/auctionDetail?id=1');
+    const masks = tp.ui.loadingShows.length;
+    await vi.advanceTimersByTimeAsync(3000 + LIVE_START_RELOAD_MS);
+    expect(tp.ui.loadingShows.slice(masks).filter((o) => o.mask)).toEqual([]);
+    expect(tp.server.all('auction_album_info')).toHaveLength(asked);
+    await m.back();
+    await flush();
+    expect(tp.server.all('auction_album_info')).toHaveLength(asked + 1);
   });
 });

@@ -9,6 +9,9 @@ import { ROOM_WATCHDOG_MS } from '@/common/roomSocket';
 import { CHAT_WINDOW } from '@/common/room/roomRules';
 import { CHAT_FLUSH_MS } from './roomPage';
 import { BROKEN_TEXTS, malformedFrames } from '../../../test/roomFrames';
+import { leaveDuring } from '../../../test/leftRoom';
+import { probePage } from '../../../test/pages/probe';
+import type { PageVm } from '../../../test/mount';
 
 const PAGE = 'pages/auctionGroup/auctionGroup';
 let tp: TestPlatform;
@@ -51,6 +54,12 @@ async function join(album: Record<string, unknown> = {}): Promise<MountedPage> {
   script(album);
   const m = await mountPage(PAGE, { id: '201' });
   await settle();
+  logIn();
+  await settle();
+  return m;
+}
+
+function logIn() {
   sock().open();
   sock().push({
     type: 'login',
@@ -67,8 +76,6 @@ async function join(album: Record<string, unknown> = {}): Promise<MountedPage> {
     number_plate: { number: 'A08' },
     now_auction_info: lot(1015),
   });
-  await settle();
-  return m;
 }
 
 beforeEach(() => {
@@ -226,7 +233,7 @@ describe('a lot course', () => {
     await settle();
     expect(tp.ui.lastModal()).toMatchObject({ title: '操作提示', content: '恭喜拍得此拍品，请在个人页面-拍卖订单里支付', cancelText: '继续参拍', confirmText: '去支付' });
     expect(go).toHaveBeenCalledWith({ url: '/pages/auctionOrderConfirm/auctionOrderConfirm?id=1015' });
-    expect(m.vm.transaction).toBeNull();
+    expect(m.vm.transactionS).toBeNull();
   });
 
   it('a pass empties the records and toasts; the last lot ends the session', async () => {
@@ -664,5 +671,30 @@ describe('pushes are checked before they are shown', () => {
     expect(el(m).querySelectorAll('*').length).toBeLessThan(1500);
     expect(Math.max(...(m.vm.plData as { content: string }[]).map((l) => l.content.length))).toBeLessThanOrEqual(501);
     expect(m.vm.status).not.toBe(3);
+  });
+});
+
+describe('leaving during a timer', () => {
+  const push = (f: Record<string, unknown>) => () => sock().push(f);
+  it.each([
+    ['the start reload', { status: 2, stime: 1767000002 }, async () => {
+      await vi.advanceTimersByTimeAsync(1100);
+      expect(tp.ui.loading).toBe(true);
+    }],
+    ['the next-bid wait', {}, push({ type: 'Pm_Bid_Group_Notice', pm_info: lot(1015, { pmnowcoin: 20000, pmtimes: 1 }), recently_pmrecord_list: [rec(10002, '周', 20000)] })],
+    ['the win overlay count', {}, push({ type: 'Confirm_successful_Group_Notice', auction_id: 1015, uid: 10002, uname: '周', success_price: '200' })],
+    ['the reconnect back-off', {}, () => sock().close(1006)],
+    ['the chat scroll', {}, push({ type: 'say', from_client_name: '周', content: '好', msgtype: 1, uid: 10002 })],
+  ] as [string, Record<string, unknown>, (vm: PageVm) => unknown][])('%s: nothing of the room goes on after the way back', async (_t, album, into) => {
+    vi.useFakeTimers();
+    signIn();
+    script(album);
+    const home = await mountPage(probePage('home'));
+    const timers = vi.getTimerCount();
+    await home.open(`/${PAGE}?id=201`);
+    await settle();
+    logIn();
+    await settle();
+    await leaveDuring(tp, home, timers, () => into(home.top()!));
   });
 });

@@ -12,7 +12,6 @@ import { RoomSocket, ROOM_WATCHDOG_MS } from '@/common/roomSocket';
 import type { SocketMessage } from '@/common/socket';
 import { utilState } from '@/common/state';
 import { settings } from '@/common/settings';
-import { conutDown, type CountdownHandle } from '@/common/countdown';
 import { getAuctionColor } from '@/common/tenant';
 import { paySessionDeposit } from '@/common/bidding/sessionDeposit';
 import { formatPriceNumber } from '@/common/format';
@@ -20,6 +19,7 @@ import { num, type AlbumInfo, type AuctionInfo, codeOf } from '@/common/records'
 import { staffPage } from './staffPage';
 import { CHAT_STORM_MS, LineBuffer } from '@/common/room/lineBuffer';
 import { roomBasics, roomConfig } from '@/common/room/roomBasics';
+import { keepRoom, roomHeld } from '@/common/room/roomCore';
 import { roomLists, type Row } from '@/common/room/roomLists';
 import {
   appendLines,
@@ -37,10 +37,10 @@ import {
   type RoomChatLine,
   type RoomLot,
 } from '@/common/room/roomRules';
-import { isRecord } from '@/common/records/codes';
-import { mainLoad } from '@/common/mainLoad';
+import { isRecord, msgOf } from '@/common/records/codes';
 import { endingWith } from '@/common/actionLock';
 import { mergeLot, PendingLot, pushCount, pushMembers, pushMsg, pushPhrases, pushText, systemKind } from '@/common/room/roomPush';
+import { tellRefusal } from '@/common/mainLoad';
 
 export const ROOM_ROUTE = 'pages/auctionGroup/auctionGroup';
 const LOT_PAGE = '/pages/auctionGroupDetail/auctionGroupDetail';
@@ -48,28 +48,19 @@ const ORDER_PAGE = '/pages/auctionOrderConfirm/auctionOrderConfirm';
 const PAY_ALBUM_BOND_PAGE = '/pages/auctionPayBondMoney/auctionPayBondMoney';
 const DEPOSIT_PAGE = '/pages/auctionBondMoneyManage/auctionBondMoneyManage';
 const LIVE_PAGE = '/pages/auctionGroupLive/auctionGroupLive';
-/** The chat is scrolled to its end this long after a change. */
-export const CHAT_SCROLL_MS = 400;
 /** Chat lines that arrive together are drawn together, this long after the first of them (in a storm, `CHAT_STORM_MS`). */
 export const CHAT_FLUSH_MS = 250;
-/** A session that reached its start is read again this much later. */
-const START_RELOAD_MS = 2000;
 
-interface Sale {
-  uname: string;
-  avatar: string;
-  price: string;
-  second: string | number;
+/** What the room keeps unreactive, in its held record. */
+interface GroupHeld {
+  /** Lines received and not drawn yet (a storm of lines costs one update). */
+  buffer: LineBuffer<RoomChatLine>;
+  /** The latest bid records not drawn yet: the strip follows with the lines, the price at once. */
+  records: BidRecordLine[] | null;
+  /** The lot of the bid notices of the batch of frames being taken. */
+  lot: PendingLot<RoomLot>;
 }
-
-const sockets = new WeakMap<object, RoomSocket>();
-const timers = new WeakMap<object, { zc?: CountdownHandle; win?: CountdownHandle; reload?: ReturnType<typeof setTimeout>; scroll?: ReturnType<typeof setTimeout> }>();
-/** Lines received and not drawn yet (a storm of lines costs one update). */
-const buffers = new WeakMap<object, LineBuffer<RoomChatLine>>();
-/** The latest bid records not drawn yet: the strip follows with the lines, the price at once. */
-const pendingRecords = new WeakMap<object, BidRecordLine[]>();
-/** The lot of the bid notices of the batch of frames being taken. */
-const pendingLots = new WeakMap<object, PendingLot<RoomLot>>();
+const kept = (page: object) => roomHeld<GroupHeld>(page);
 
 
 export const roomPage = defineComponent({
@@ -91,10 +82,7 @@ export const roomPage = defineComponent({
       allNoSpeaking: false,
       peopleNumber: '' as unknown,
       conutDownImg: '' as string | number,
-      transaction: null as Sale | null,
       openExpression: false,
-      openWebS: false,
-      noHide: false,
       loadOne: false,
       clearInput: '',
       /** The lot of a row's "出个价" while its sheet is open; null bids on the current lot. */
@@ -104,8 +92,6 @@ export const roomPage = defineComponent({
       /** A bid refused for the deposit: its text leads the deposit dialog. */
       depositMsg: null as string | null,
       uploading: false,
-      /** The session record: until it is in the room neither connects nor offers its bar. */
-      main: mainLoad(),
     };
   },
   computed: {
@@ -138,11 +124,12 @@ export const roomPage = defineComponent({
     },
   },
   created() {
-    timers.set(this, {});
-    pendingLots.set(this, new PendingLot<RoomLot>((lot) => (this.auctionDetail = lot)));
-    buffers.set(this, new LineBuffer<RoomChatLine>({ ms: CHAT_FLUSH_MS, stormMs: CHAT_STORM_MS, full: CHAT_WINDOW }, (lines) => this.drawLines(lines)));
-    sockets.set(
-      this,
+    keepRoom<GroupHeld>(this, {
+      lot: new PendingLot<RoomLot>((lot) => (this.auctionDetail = lot)),
+      buffer: new LineBuffer<RoomChatLine>({ ms: CHAT_FLUSH_MS, stormMs: CHAT_STORM_MS, full: CHAT_WINDOW }, (lines) => this.drawLines(lines), this.scope()),
+      records: null,
+    });
+    this.ownSocket(
       new RoomSocket({
         login: { kind: 'room', roomId: () => this.zcId },
         viewer: () => ({ uid: this.uid, name: this.uname, avatar: this.avatar, token: String(utilState.token ?? '') }),
@@ -200,40 +187,15 @@ export const roomPage = defineComponent({
     this.load();
     this.loadBalance();
   },
-  onHide() {
-    if (this.noHide) {
-      this.noHide = false;
-      return;
-    }
-    this.room().close();
-    this.openWebS = false;
-    this.stopStart();
-  },
-  onUnload() {
-    this.room().close();
-    this.room().stopWatchdog();
-    this.openWebS = false;
-    this.stopStart();
-    this.closeCongratulationsAction();
-    const t = timers.get(this)!;
-    if (t.scroll) clearTimeout(t.scroll);
-    t.scroll = undefined;
-    buffers.get(this)!.stop();
-  },
-  unmounted() {
-    const t = timers.get(this)!;
-    buffers.get(this)!.stop();
-    if (t.scroll) clearTimeout(t.scroll);
-    this.room().close();
-    this.room().stopWatchdog();
-    this.stopStart();
-    this.closeCongratulationsAction();
-  },
   methods: {
     formatPriceNumber,
     num,
-    room(): RoomSocket {
-      return sockets.get(this)!;
+    /** A hide stops the start countdown; the end of the room its overlay and the lines not drawn. */
+    roomLeft(unload: boolean) {
+      this.stopStart();
+      if (!unload) return;
+      this.closeCongratulationsAction();
+      kept(this).buffer.stop();
     },
     listAsk() {
       return { albumId: this.zcId, uid: this.signedIn() ? this.uid : '', ended: Number(this.status) === 3 };
@@ -285,7 +247,7 @@ export const roomPage = defineComponent({
         url: 'auction_album_group_info',
         data: { album_id: this.zcId, is_show_auction: 2 },
         success: (res: unknown) => {
-          if (codeOf(res) !== 200 || !isRecord((res as Record<string, unknown>).data)) return;
+          if (!isRecord((res as Record<string, unknown>).data)) return;
           const r = res as { data: Record<string, unknown>; server_time?: unknown };
           const zc = { ...r.data } as typeof this.zc;
           if (Number(zc.bond_type) === 2) this.bondType = 2;
@@ -305,31 +267,22 @@ export const roomPage = defineComponent({
       this.room().connect();
     },
     stopStart() {
-      const t = timers.get(this)!;
-      if (t.zc) clearInterval(t.zc);
-      t.zc = undefined;
+      this.stopTimer('start');
     },
     startCountdown(seconds: number) {
       this.stopStart();
       if (Number(this.status) !== 2) return;
-      const t = timers.get(this)!;
-      conutDown(
-        seconds,
-        (...args: unknown[]) => {
-          if (args[0] !== false || t.reload) return;
-          const shown = platform.showLoading({ title: '', mask: true });
-          t.reload = setTimeout(() => {
-            t.reload = undefined;
-            platform.hideLoading(shown);
-            this.load();
-          }, START_RELOAD_MS);
-        },
-        (h) => (t.zc = h),
-      );
+      this.countdown('start', seconds, (h) => {
+        if (h !== false) return;
+        this.reloadLater((mask) => {
+          platform.hideLoading(mask);
+          this.load();
+        });
+      });
     },
     /** The strip changes at once (a reset): records still on their way are dropped. */
     setRecords(list: BidRecordLine[]) {
-      pendingRecords.delete(this);
+      kept(this).records = null;
       this.cjList = list;
     },
     /**
@@ -339,7 +292,7 @@ export const roomPage = defineComponent({
     setLot(r: unknown, soon = false) {
       const lot = roomLot(r);
       if (!lot) return;
-      const pending = pendingLots.get(this)!;
+      const pending = kept(this).lot;
       const merged = mergeLot(pending.waiting ?? this.auctionDetail, lot);
       if (soon) {
         pending.hold(merged);
@@ -350,7 +303,7 @@ export const roomPage = defineComponent({
     },
     /** The lot of the bid notices still waiting is taken now (before anything reads the lot). */
     takeLot() {
-      pendingLots.get(this)!.take();
+      kept(this).lot.take();
     },
     loadRecords() {
       if (!this.hasLot) return;
@@ -363,18 +316,19 @@ export const roomPage = defineComponent({
       });
     },
     addLines(...lines: RoomChatLine[]) {
-      buffers.get(this)!.push(...lines);
+      kept(this).buffer.push(...lines);
     },
     flushSoon() {
-      buffers.get(this)!.schedule();
+      kept(this).buffer.schedule();
     },
     flushLines() {
-      buffers.get(this)!.flush();
+      kept(this).buffer.flush();
     },
     drawLines(pending: RoomChatLine[]) {
-      const records = pendingRecords.get(this);
+      const h = kept(this);
+      const records = h.records;
       if (records) {
-        pendingRecords.delete(this);
+        h.records = null;
         this.cjList = records;
       }
       if (!pending.length) return;
@@ -413,7 +367,7 @@ export const roomPage = defineComponent({
           this.setLot(m.pm_info, true);
           this.conutDownImg = '';
           const records = bidRecords(m.recently_pmrecord_list);
-          pendingRecords.set(this, records);
+          kept(this).records = records;
           const line = bidSentence(records, isRecord(m.pm_info) ? m.pm_info.title : '');
           if (line !== null) this.addLines(systemLine(line, 'bidExceeded'));
           else this.flushSoon();
@@ -450,7 +404,7 @@ export const roomPage = defineComponent({
         case 'Flow_Patting_Group_Notice':
           this.conutDownImg = '';
           this.setRecords([]);
-          platform.showToast({ title: pushMsg(m), icon: 'none' });
+          if (msgOf(m).trim()) tellRefusal(m);
           if (this.showAuctionList) this.refreshList();
           return;
         case 'Confirm_successful_Group_Notice':
@@ -483,7 +437,7 @@ export const roomPage = defineComponent({
       const welcomes = welcome.content.trim() === '' ? [] : [markRaw(welcome)];
       if (Array.isArray(m.chat_list)) {
         // the history replaces the feed, lines not drawn yet included
-        buffers.get(this)!.clear();
+        kept(this).buffer.clear();
         this.plData = appendLines(historyLines(m.chat_list).map((l) => markRaw(l)), ...welcomes);
         this.noSpeaking = !!m.is_banned_user && m.is_banned_user !== '0';
         this.allNoSpeaking = !!m.globals_banned_say_state && m.globals_banned_say_state !== '0';
@@ -507,25 +461,7 @@ export const roomPage = defineComponent({
         this.wonDialog(m.auction_id);
         return;
       }
-      this.closeCongratulationsAction();
-      const t = timers.get(this)!;
-      // the hammer price is shown as received (yuan), only clipped
-      this.transaction = { uname: pushText(m.uname), avatar: pushText(m.avatar, 500), price: pushText(m.success_price, 24), second: '' };
-      conutDown(
-        10,
-        (...args: unknown[]) => {
-          if (!this.transaction) return;
-          if (args[0] === false) this.closeCongratulationsAction();
-          else this.transaction.second = Number(this.transaction.second || 10) - 1;
-        },
-        (h) => (t.win = h),
-      );
-    },
-    closeCongratulationsAction() {
-      const t = timers.get(this);
-      if (t?.win) clearInterval(t.win);
-      if (t) t.win = undefined;
-      this.transaction = null;
+      this.showWin(m, 10);
     },
     congratulationsAction() {
       this.say(CONGRATS_STICKER, 5);
@@ -639,15 +575,11 @@ export const roomPage = defineComponent({
       this.scrollChat();
     },
     scrollChat() {
-      const t = timers.get(this)!;
-      // lines that keep coming scroll once per interval, not never
-      if (t.scroll) return;
-      t.scroll = setTimeout(() => {
-        t.scroll = undefined;
+      this.scrollChatSoon(() => {
         // under a storm the feed jumps to its end: a glide each second would redraw it all the time
-        nav.pageScrollTo({ scrollTop: 1e9, duration: this.loadOne && !buffers.get(this)!.storming ? 300 : 0 });
+        nav.pageScrollTo({ scrollTop: 1e9, duration: this.loadOne && !kept(this).buffer.storming ? 300 : 0 });
         this.loadOne = true;
-      }, CHAT_SCROLL_MS);
+      });
     },
     showOlder() {
       this.chatShown = Math.min(this.plData.length, this.chatShown + CHAT_WINDOW);

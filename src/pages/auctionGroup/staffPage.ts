@@ -7,9 +7,9 @@ import type { SocketMessage } from '@/common/socket';
 import { isFieldControl } from '@/common/room/roomRules';
 import { staffTools, type StaffMember, type StaffTools } from '@/common/room/roomStaff';
 import { pushPhrases } from '@/common/room/roomPush';
+import { roomHeld } from '@/common/room/roomCore';
 
 type StaffPanel = 'noSpeakView' | 'fieldControlView' | 'customizePhrase' | 'pmContentView';
-const tools = new WeakMap<object, StaffTools>();
 
 export const staffPage = defineComponent({
   data() {
@@ -47,7 +47,8 @@ export const staffPage = defineComponent({
       return '';
     },
     staff(): StaffTools {
-      let t = tools.get(this);
+      const held = roomHeld<{ staff?: StaffTools }>(this);
+      let t = held.staff;
       if (!t) {
         t = staffTools(this, {
           send: (m) => this.staffSend(m),
@@ -71,7 +72,7 @@ export const staffPage = defineComponent({
             } else if (!this.presenter) this.openControl = false;
           },
         });
-        tools.set(this, t);
+        held.staff = t;
       }
       return t;
     },

@@ -3,11 +3,13 @@ import { flush, installTestPlatform, type FakeSocket, type TestPlatform } from '
 import { waitFor } from '../../../test/wait';
 import { countRenders, mountPage, type MountedPage } from '../../../test/mount';
 import { probePage } from '../../../test/pages/probe';
+import { leaveDuring } from '../../../test/leftRoom';
 import { utilState } from '@/common/state';
 import { nav } from '@/platform/navigation';
 import { LOT_MOVED, RECHARGE_PAGE } from '@/common/bidding/bidFlow';
 import { ROOM_WATCHDOG_MS } from '@/common/roomSocket';
-import { LIVE_FLUSH_MS, LIVE_SCROLL_MS, STREAM_RELOAD_MS } from './liveRoomPage';
+import { LIVE_FLUSH_MS } from './liveRoomPage';
+import { CHAT_SCROLL_MS as LIVE_SCROLL_MS, START_RELOAD_MS as STREAM_RELOAD_MS } from '@/common/room/roomCore';
 import { playerLoaders } from '@/common/players';
 import { BROKEN_TEXTS, malformedFrames } from '../../../test/roomFrames';
 import { MIDDLE_CLEAR_PX } from './liveRules';
@@ -197,6 +199,26 @@ describe('loading by state', () => {
     await settle();
     expect(tp.ui.lastToast()!.title).toBe(NO_REPLY_TEXT);
     expect(tp.ui.loading).toBe(false);
+  });
+
+  it.each([
+    ['refused', { code: 0, msg: '直播不存在' }, '直播不存在'],
+    ['refused without a text', { code: 0 }, '加载失败，请稍后重试'],
+    ['lost', 502, NO_REPLY_TEXT],
+  ] as const)('a first load %s shows the failed view with its reason; "重新加载" loads the room', async (_c, reply, reason) => {
+    signIn();
+    script();
+    if (typeof reply === 'number') tp.server.status('auction_live_content', reply);
+    else tp.server.reply('auction_live_content', reply);
+    const m = await mountPage(PAGE, { id: '21' });
+    await settle();
+    expect(tp.ui.lastToast()!.title).toBe(reason);
+    expect(textOf(m, '.live-failed')).toContain(reason);
+    expect(rooms()).toHaveLength(0);
+    script();
+    (el(m).querySelector('.live-failed button') as HTMLElement).click();
+    await waitFor(() => expect(el(m).querySelector('.live-failed')).toBeNull());
+    expect(m.vm.zhiboData.state).toBe(2);
   });
 
   it.each([
@@ -666,5 +688,33 @@ describe('a refused room login', () => {
     m.vm.bidAction({ price: 20000 });
     expect(sent(sock(), 'pm_bidding')).toEqual([]);
     expect(m.vm.bidLock).toBe(false);
+  });
+});
+
+describe('leaving during a timer', () => {
+  const push = (f: Record<string, unknown>) => () => sock().push(f);
+  // a stream not begun yet: no player, its countdown runs
+  const LATER = { state: 1, stime: NOW + 3600 };
+  it.each([
+    ['the stream start reload', { state: 1, stime: NOW + 2 }, async () => {
+      await vi.advanceTimersByTimeAsync(1100);
+      expect(tp.ui.loading).toBe(true);
+    }],
+    ['the next-bid wait', LATER, push({ type: 'Pm_Bid_Group_Notice', pm_info: lot(1015, { pmnowcoin: 20000, pmtimes: 1 }), recently_pmrecord_list: [rec(10002, '周', 20000)] })],
+    ['the win overlay count', LATER, push({ type: 'Confirm_successful_Group_Notice', auction_id: 1015, uid: 10002, uname: '周', success_price: '200' })],
+    ['the reconnect back-off', LATER, () => sock().close(1006)],
+    ['the chat scroll', LATER, push({ type: 'say', from_client_name: '周', content: '好', msgtype: 1, uid: 10002 })],
+  ] as [string, Record<string, unknown>, () => unknown][])('%s: nothing of the room goes on after the way back', async (_t, record, into) => {
+    vi.useFakeTimers();
+    signIn();
+    script(record);
+    const home = await mountPage(probePage('home'));
+    const timers = vi.getTimerCount();
+    await home.open('/pages/auctionGroupLive/auctionGroupLive?id=21');
+    await settle();
+    sock().open();
+    sock().push({ type: 'login', client_name: '林清', chat_list: [], now_auction_info: lot(1015) });
+    await settle();
+    await leaveDuring(tp, home, timers, into);
   });
 });

@@ -2,25 +2,25 @@
 // countdown, the room socket and every notice it brings, bidding through the shared flow, the
 // lot panels, the chat and the overlays. The template stays in auctionGroupLive.vue, the rules
 // without state in liveRules.ts; the player routines come from the room player mixin.
-import { noReplyToast } from '@/common/noReply';
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
 import { loginPage } from '@/common/loginPage';
 import { biddingPage } from '@/common/bidding/biddingPage';
 import type { BidFlowOptions } from '@/common/bidding/bidFlow';
-import { messageRoomSocket, type RoomSocket } from '@/common/roomSocket';
+import { messageRoomSocket } from '@/common/roomSocket';
 import type { SocketMessage } from '@/common/socket';
 import { utilState } from '@/common/state';
 import { pageOrigin } from '@/common/settings';
-import { conutDown, type CountdownHandle } from '@/common/countdown';
-import { winOverlay } from '@/common/live/winOverlay';
 import { getAuctionColor } from '@/common/tenant';
 import { formatPriceNumber } from '@/common/format';
 import { num, type AlbumInfo, codeOf } from '@/common/records';
-import { isRecord, text } from '@/common/records/codes';
+import { isRecord, msgOf, text } from '@/common/records/codes';
 import { roomLists, type Row } from '@/common/room/roomLists';
 import { roomBasics, roomConfig } from '@/common/room/roomBasics';
+import { keepRoom, roomHeld } from '@/common/room/roomCore';
+import { endingWith } from '@/common/actionLock';
+import { tellRefusal } from '@/common/mainLoad';
 import { CHAT_STORM_MS, LineBuffer } from '@/common/room/lineBuffer';
 import { appendLines, bidRecords, CHAT_WINDOW, CONGRATS_STICKER, countdownFromSeconds, historyLines, roomLot, sayLine, type BidRecordLine, type RoomChatLine, type RoomLot } from '@/common/room/roomRules';
 import { LINE_TEXT_MAX, mergeLot, PendingLot, pushCount, pushSeconds, pushMsg, pushText } from '@/common/room/roomPush';
@@ -33,10 +33,6 @@ const LOT_PAGE = '/pages/auctionGroupDetail/auctionGroupDetail';
 const PAY_ALBUM_BOND_PAGE = '/pages/auctionPayBondMoney/auctionPayBondMoney';
 const ORDER_PAGE = '/pages/auctionOrderConfirm/auctionOrderConfirm';
 const DEPOSIT_PAGE = '/pages/auctionBondMoneyManage/auctionBondMoneyManage';
-/** A stream that reached its start is read again this much later. */
-export const STREAM_RELOAD_MS = 2000;
-/** The chat is scrolled to its end this long after a change. */
-export const LIVE_SCROLL_MS = 400;
 /** Chat lines that arrive together are drawn together, this long after the first of them. */
 export const LIVE_FLUSH_MS = 250;
 /** The open bid sheet's prices are asked again this long after the first bid of a burst. */
@@ -45,29 +41,23 @@ export const SHEET_PRICES_MS = 300;
 const WIN_SECONDS = 4;
 
 type LiveRecord = Record<string, unknown> & { merchant_info?: { merchant_avatar?: string; merchant_name?: string } };
-interface Timers {
-  zhibo?: CountdownHandle;
-  reload?: ReturnType<typeof setTimeout>;
-  scroll?: ReturnType<typeof setTimeout>;
-  prices?: ReturnType<typeof setTimeout>;
-}
 interface Effect {
   push(item: unknown): void;
 }
 
-const sockets = new WeakMap<object, RoomSocket>();
-const timers = new WeakMap<object, Timers>();
-const buffers = new WeakMap<object, LineBuffer<RoomChatLine>>();
-/** The latest bid records not drawn yet: the strip follows with the chat, the price at once. */
-const pendingRecords = new WeakMap<object, BidRecordLine[]>();
-/** The lot of the bid notices of the batch of frames being taken. */
-const pendingLots = new WeakMap<object, PendingLot<RoomLot>>();
-/** Follow and reminder requests on their way (one tap, one request). */
-const busy = new WeakMap<object, Set<string>>();
+/** What the room keeps unreactive, in its held record. */
+interface LiveHeld {
+  buffer: LineBuffer<RoomChatLine>;
+  /** The latest bid records not drawn yet: the strip follows with the chat, the price at once. */
+  records: BidRecordLine[] | null;
+  /** The lot of the bid notices of the batch of frames being taken. */
+  lot: PendingLot<RoomLot>;
+}
+const kept = (page: object) => roomHeld<LiveHeld>(page);
 
 
 export const liveRoomPage = defineComponent({
-  mixins: [loginPage, biddingPage, roomLists, roomBasics, roomPlayerPage, winOverlay],
+  mixins: [loginPage, biddingPage, roomLists, roomBasics, roomPlayerPage],
   data() {
     return {
       zbId: '',
@@ -85,7 +75,6 @@ export const liveRoomPage = defineComponent({
       chatShown: CHAT_WINDOW,
       albumClickLikeNum: 0,
       peopleNumber: 0 as unknown,
-      likeAlbum: false,
       isPayMoney: false,
       feeType: 'CNY',
       priceRate: 0,
@@ -93,7 +82,6 @@ export const liveRoomPage = defineComponent({
       allNoSpeaking: false,
       dlcjAuction: null as Row | null,
       price: 0,
-      openWebS: false,
       conutDownImg: '' as string | number,
       once: false,
       openid: '',
@@ -158,29 +146,28 @@ export const liveRoomPage = defineComponent({
     },
   },
   created() {
-    pendingLots.set(this, new PendingLot<RoomLot>((lot) => (this.auctionDetail = lot)));
-    timers.set(this, {});
-    busy.set(this, new Set());
-    buffers.set(
-      this,
-      new LineBuffer<RoomChatLine>({ ms: LIVE_FLUSH_MS, stormMs: CHAT_STORM_MS, full: CHAT_WINDOW }, (lines) => {
-        const records = pendingRecords.get(this);
-        if (records) {
-          pendingRecords.delete(this);
-          this.cjList = records;
-        }
-        if (!lines.length) return;
-        this.plData = appendLines(this.plData, ...lines);
-        // new lines bring the view back to the latest lines
-        this.chatShown = CHAT_WINDOW;
-        this.commentLoadEnd();
-      }),
-    );
-    sockets.set(
-      this,
-      // the room reads itself again after a reconnect (the player left alone)
-      messageRoomSocket(this, () => text(this.zc.id), () => String(utilState.token ?? ''), () => this.load(true)),
-    );
+    keepRoom<LiveHeld>(this, {
+      lot: new PendingLot<RoomLot>((lot) => (this.auctionDetail = lot)),
+      records: null,
+      buffer: new LineBuffer<RoomChatLine>(
+        { ms: LIVE_FLUSH_MS, stormMs: CHAT_STORM_MS, full: CHAT_WINDOW },
+        (lines) => {
+          const h = kept(this);
+          if (h.records) {
+            this.cjList = h.records;
+            h.records = null;
+          }
+          if (!lines.length) return;
+          this.plData = appendLines(this.plData, ...lines);
+          // new lines bring the view back to the latest lines
+          this.chatShown = CHAT_WINDOW;
+          this.commentLoadEnd();
+        },
+        this.scope(),
+      ),
+    });
+    // the room reads itself again after a reconnect (the player left alone)
+    this.ownSocket(messageRoomSocket(this, () => text(this.zc.id), () => String(utilState.token ?? ''), () => this.load(true)));
   },
   onLoad(query?: Record<string, string>) {
     getAuctionColor({
@@ -206,25 +193,11 @@ export const liveRoomPage = defineComponent({
     this.loadInit();
     this.resumePlayer();
   },
-  onHide() {
-    this.closeRoom();
-  },
-  onUnload() {
-    this.closeRoom();
-    this.stopAll();
-  },
-  unmounted() {
-    this.closeRoom();
-    this.stopAll();
-  },
   methods: {
     formatPriceNumber,
     num,
-    room(): RoomSocket {
-      return sockets.get(this)!;
-    },
-    timer(): Timers {
-      return timers.get(this)!;
+    reminderSession(): string {
+      return text(this.zc.id);
     },
     listAsk() {
       return { albumId: text(this.zc.id), uid: this.signedIn() ? this.uid : '', ended: Number(this.status) === 3 };
@@ -256,21 +229,14 @@ export const liveRoomPage = defineComponent({
         afterProxy: () => this.reloadOpenList(),
       };
     },
-    closeRoom() {
-      this.room().close();
-      this.openWebS = false;
+    /** A hide stops the stream countdown; the end of the room its lines, records and overlay too (the player goes with its own mixin). */
+    roomLeft(unload: boolean) {
       this.stopZhibo();
-    },
-    /** Everything the page runs stops with it (the player goes with its own mixin). */
-    stopAll() {
-      this.room().stopWatchdog();
-      const t = this.timer();
-      if (t.reload) clearTimeout(t.reload);
-      if (t.scroll) clearTimeout(t.scroll);
-      if (t.prices) clearTimeout(t.prices);
-      t.reload = t.scroll = t.prices = undefined;
-      buffers.get(this)!.clear();
-      pendingRecords.delete(this);
+      if (!unload) return;
+      this.stopTimer('prices');
+      this.stopTimer('chatScroll');
+      kept(this).buffer.clear();
+      kept(this).records = null;
       this.closeCongratulationsAction();
     },
 
@@ -279,24 +245,16 @@ export const liveRoomPage = defineComponent({
     load(keepPlayer = false) {
       if (!this.zbId) return;
       const loading = platform.showLoading({ title: '', mask: true });
-      this.$util.api({
+      const req = this.main.track({
         url: 'auction_live_content',
         data: { id: this.zbId, is_show_auction: 2 },
         success: (res: unknown) => {
-          platform.hideLoading(loading);
-          if (codeOf(res) !== 200) {
-            if (pushMsg(res)) platform.showToast({ title: pushMsg(res), icon: 'none' });
-            return;
-          }
           const r = res as Record<string, unknown>;
           if (!isRecord(r.data)) return;
           this.applyRecord(r.data as LiveRecord, num(r.server_time), keepPlayer);
         },
-        fail: () => {
-          platform.hideLoading(loading);
-          noReplyToast();
-        },
       });
+      this.$util.api(endingWith(req, () => platform.hideLoading(loading)));
     },
     /** The height the room has: its page's area below the title bar, else the window's. */
     areaHeight(windowHeight: number): number {
@@ -346,29 +304,22 @@ export const liveRoomPage = defineComponent({
       this.loadInit();
     },
     stopZhibo() {
-      const t = this.timer();
-      if (t.zhibo) clearInterval(t.zhibo);
-      t.zhibo = undefined;
+      this.stopTimer('zhibo');
     },
     startZhibo(seconds: number) {
-      this.stopZhibo();
-      const t = this.timer();
-      conutDown(
+      this.countdown(
+        'zhibo',
         seconds,
         (h, m, s, d) => {
           if (h !== false && m !== false && s !== false) {
             this.zhiboCountDown = streamCountdownText(h, m, s, d || undefined);
             return;
           }
-          if (t.reload) return;
-          const loading = platform.showLoading({ title: '', mask: true });
-          t.reload = setTimeout(() => {
-            t.reload = undefined;
-            platform.hideLoading(loading);
+          this.reloadLater((mask) => {
+            platform.hideLoading(mask);
             this.load();
-          }, STREAM_RELOAD_MS);
+          });
         },
-        (handle) => (t.zhibo = handle),
         false,
         true,
       );
@@ -394,32 +345,6 @@ export const liveRoomPage = defineComponent({
     checkBondMoney() {
       this.loadBalance();
     },
-    isLikeAction() {
-      this.$util.api({
-        url: 'isLike_shop',
-        data: { uid: this.signedIn() ? this.uid : 0, shop_id: text(this.zc.id), type: 59 },
-        success: (res: unknown) => (this.likeAlbum = codeOf(res) === 200),
-      });
-    },
-    likeAction() {
-      const b = busy.get(this)!;
-      if (!this.requireLogin() || b.has('remind')) return;
-      b.add('remind');
-      const was = this.likeAlbum;
-      this.$util.api({
-        url: 'like_shop',
-        method: 'post',
-        data: { uid: this.uid, shop_id: text(this.zc.id), type: 59, like_type: was ? 2 : 1 },
-        success: (res: unknown) => {
-          b.delete('remind');
-          if (codeOf(res) === 200) this.likeAlbum = !was;
-        },
-        fail: () => {
-          b.delete('remind');
-          noReplyToast();
-        },
-      });
-    },
     loadRecord() {
       if (!this.hasLot) return;
       const lotId = text(this.curLot.id);
@@ -433,7 +358,7 @@ export const liveRoomPage = defineComponent({
     },
     /** The strip changes at once (a reset or a reload): records still on their way are dropped. */
     setRecords(list: BidRecordLine[]) {
-      pendingRecords.delete(this);
+      kept(this).records = null;
       this.cjList = list;
     },
     /** Scrolled to the top of the chat: the lines before the drawn ones. */
@@ -444,7 +369,7 @@ export const liveRoomPage = defineComponent({
     setAuctionDetail(r: unknown, soon = false): boolean {
       const lot = roomLot(r);
       if (!lot) return false;
-      const pending = pendingLots.get(this)!;
+      const pending = kept(this).lot;
       const merged = mergeLot(pending.waiting ?? this.auctionDetail, lot);
       // a bid notice's lot is taken once its batch of frames is over
       if (soon) pending.hold(merged);
@@ -456,7 +381,7 @@ export const liveRoomPage = defineComponent({
     },
     /** The lot of the bid notices still waiting is taken now (before anything reads the lot). */
     takeLot() {
-      pendingLots.get(this)!.take();
+      kept(this).lot.take();
     },
     lotEnded(id: unknown) {
       this.takeLot();
@@ -474,7 +399,7 @@ export const liveRoomPage = defineComponent({
       else if (type === 'click_like') this.sendInRoom({ type, uid: this.uid, room_id: text(this.zc.id), client_name: this.uname, avatar: this.avatar, token });
     },
     addLine(line: RoomChatLine) {
-      buffers.get(this)!.push(line);
+      kept(this).buffer.push(line);
     },
     effect(name: string, item: unknown) {
       const ref = this.$refs[name] as Partial<Effect> | undefined;
@@ -482,10 +407,8 @@ export const liveRoomPage = defineComponent({
     },
     /** The open sheet asks its prices again, once per burst of bids. */
     sheetPrices() {
-      const t = this.timer();
-      if (!this.isShowEditPrice || t.prices) return;
-      t.prices = setTimeout(() => {
-        t.prices = undefined;
+      if (!this.isShowEditPrice) return;
+      this.laterOnce('prices', () => {
         const sheet = this.$refs.bidLayer as { loadPrice?: () => void } | undefined;
         if (this.isShowEditPrice && sheet && typeof sheet.loadPrice === 'function') sheet.loadPrice();
       }, SHEET_PRICES_MS);
@@ -527,7 +450,7 @@ export const liveRoomPage = defineComponent({
             this.setRecords(records);
             return;
           }
-          pendingRecords.set(this, records);
+          kept(this).records = records;
           this.addLine({ uname: pushText(first.username), avatar: pushText(first.avatar), content: `出价 ${Number(first.allcoin) / 100} 元`, type: 'bidExceeded' });
           return;
         }
@@ -551,7 +474,7 @@ export const liveRoomPage = defineComponent({
           this.setRecords([]);
           return;
         case 'Countdown_notification':
-          if (pushMsg(m)) platform.showToast({ title: pushMsg(m), icon: 'none' });
+          if (msgOf(m).trim()) tellRefusal(m);
           return;
         case 'Countdown_Group_Notice': {
           const count = pushCount(m.msg);
@@ -600,7 +523,7 @@ export const liveRoomPage = defineComponent({
       if (this.setAuctionDetail(m.now_auction_info)) this.loadRecord();
       if (Array.isArray(m.chat_list)) {
         // the history replaces the chat, lines not drawn yet included
-        buffers.get(this)!.clear();
+        kept(this).buffer.clear();
         this.plData = appendLines(historyLines(m.chat_list));
         this.chatShown = CHAT_WINDOW;
         this.noSpeaking = flag(m.is_banned_user);
@@ -719,18 +642,14 @@ export const liveRoomPage = defineComponent({
     // ------------------------------------------------------------ screen
 
     commentLoadEnd() {
-      const t = this.timer();
-      // lines that keep coming scroll once per interval, not never
-      if (t.scroll) return;
-      t.scroll = setTimeout(() => {
-        t.scroll = undefined;
+      this.scrollChatSoon(() => {
         const el = this.$refs.chat as HTMLElement | undefined;
         const height = el?.scrollHeight ?? 0;
         if (height > 0 && el) {
           this.scrollTop = height;
           el.scrollTop = height;
         }
-      }, LIVE_SCROLL_MS);
+      });
     },
     submitPLAction() {
       if (this.allNoSpeaking) {

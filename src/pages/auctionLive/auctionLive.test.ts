@@ -6,6 +6,8 @@ import { nav } from '@/platform/navigation';
 import { utilState } from '@/common/state';
 import { LOT_MOVED, RECHARGE_PAGE } from '@/common/bidding/bidFlow';
 import { BROKEN_TEXTS, malformedFrames } from '../../../test/roomFrames';
+import { leaveDuring } from '../../../test/leftRoom';
+import { probePage } from '../../../test/pages/probe';
 
 const PAGE = 'pages/auctionLive/auctionLive';
 const NOW = 1767000000;
@@ -693,4 +695,31 @@ describe('a refused room login', () => {
     signIn();
     return m;
   }
+});
+
+describe('leaving during a timer', () => {
+  const frame = (f: Record<string, unknown>) => () => sock().push(f);
+  it.each([
+    ['the broadcast start reload', { state: 1, stime: NOW + 2 }, {}, async () => {
+      await vi.advanceTimersByTimeAsync(1100);
+      expect(tp.ui.loading).toBe(true);
+    }],
+    ['the lot countdown', { pm_list: [lot(1, { time_status: 1, endtime: NOW + 600 }), lot(2)] }, { end_type: 1 }, () => undefined],
+    ['the next-bid wait', {}, {}, frame({ type: 'Pm_Bid_Group_Notice', pm_info: { id: 2301, pmnowcoin: 13000, pmtimes: 2, albumid: 230 }, recently_pmrecord_list: [{ uid: 10002, username: '周', allcoin: 13000 }] })],
+    ['the win overlay count', {}, {}, frame({ type: 'Confirm_successful_Group_Notice', uid: 10002, uname: '周', avatar: '', success_price: '130', auction_id: 2301 })],
+    ['the reconnect back-off', {}, {}, () => sock().close(1006)],
+    ['the chat scroll', {}, {}, frame({ type: 'say', from_client_name: '周', content: '好', msgtype: 1, uid: 10002 })],
+  ] as [string, Record<string, unknown>, Record<string, unknown>, () => unknown][])('%s: nothing of the room goes on after the way back', async (_t, extra, album, into) => {
+    vi.useFakeTimers();
+    signIn();
+    script(extra, album);
+    const home = await mountPage(probePage('home'));
+    const timers = vi.getTimerCount();
+    await home.open(`/${PAGE}?id=41`);
+    await flush();
+    sock().open();
+    sock().push({ type: 'login', client_name: '', chat_list: [], is_banned_user: false, user_num: 3 });
+    await flush();
+    await leaveDuring(tp, home, timers, into);
+  });
 });

@@ -13,6 +13,7 @@ import { codeOf } from '@/common/records/codes';
 import { yuanTextToCents } from '@/common/yuanText';
 import type { RoomSocket } from '@/common/roomSocket';
 import type { LiveLot } from './liveRules';
+import { keepRoom, roomHeld } from '@/common/room/roomCore';
 
 /** What the room gives its bidding (livePage.ts). */
 interface LiveHost {
@@ -30,7 +31,6 @@ interface LiveHost {
 const SLOW = '您慢了一步，请重新出价';
 const DEPOSIT_FIRST = '请先交纳专场保证金';
 
-const plateChoices = new WeakMap<object, PlateChoice>();
 
 export const liveBid = defineComponent({
   mixins: [biddingPage],
@@ -68,9 +68,8 @@ export const liveBid = defineComponent({
   },
   created() {
     const host = this as unknown as LiveHost;
-    plateChoices.set(
-      this,
-      new PlateChoice({
+    keepRoom(this, {
+      plates: new PlateChoice({
         albumId: () => host.zcId,
         uid: () => host.uid,
         chosen: (plate) => {
@@ -80,7 +79,7 @@ export const liveBid = defineComponent({
         },
         refused: () => this.loadPlates(),
       }),
-    );
+    });
   },
   methods: {
     host(): LiveHost {
@@ -239,7 +238,7 @@ export const liveBid = defineComponent({
       });
     },
     choosePlateAction(plate: string) {
-      plateChoices.get(this)!.choose(plate);
+      roomHeld<{ plates: PlateChoice }>(this).plates.choose(plate);
     },
     closePlateAction() {
       this.showNumberPlate = false;

@@ -2,8 +2,8 @@
 // room's own stepping through that list on pass and sale notices, the room socket with every
 // message it brings, the win messages, lot likes, the chat and the links. Bidding is liveBid.ts,
 // the stream, likes, banners, gifts and the poster are liveStream.ts; the template is auctionLive.vue.
-import { mainLoad } from '@/common/mainLoad';
 import { endingWith } from '@/common/actionLock';
+import { tellRefusal } from '@/common/mainLoad';
 import { defineComponent, markRaw } from 'vue';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
@@ -11,15 +11,15 @@ import { loginPage } from '@/common/loginPage';
 import { RoomSocket, ROOM_WATCHDOG_MS } from '@/common/roomSocket';
 import type { SocketMessage } from '@/common/socket';
 import { utilState } from '@/common/state';
-import { conutDown, type CountdownHandle } from '@/common/countdown';
-import { winOverlay } from '@/common/live/winOverlay';
 import { getAuctionColor } from '@/common/tenant';
 import { formatPriceNumber } from '@/common/format';
 import { centsText, num, type AlbumInfo } from '@/common/records';
 import { codeOf, isRecord, msgOf, text } from '@/common/records/codes';
 import { roomBasics, roomConfig } from '@/common/room/roomBasics';
+import { keepRoom, roomHeld } from '@/common/room/roomCore';
+import { toggleMark } from '@/common/room/markToggle';
 import { appendLines, bidRecords, CONGRATS_STICKER, countdownFromSeconds, historyLines, sayLine, systemLine, type BidRecordLine, type RoomChatLine } from '@/common/room/roomRules';
-import { LINE_TEXT_MAX, pushCount, pushSeconds, pushMsg, pushText, systemKind } from '@/common/room/roomPush';
+import { LINE_TEXT_MAX, pushCount, pushSeconds, pushText, systemKind } from '@/common/room/roomPush';
 import { closeLot, hiddenLine, liveLots, lotCountText, noticeFields, noticeLot, startCountText, startIndex, type LiveLot } from './liveRules';
 import { liveBid } from './liveBid';
 import { liveStream } from './liveStream';
@@ -27,37 +27,22 @@ import { liveStream } from './liveStream';
 export const LIVE_ROUTE = 'pages/auctionLive/auctionLive';
 const LOT_PAGE = '/pages/auctionGroupDetail/auctionGroupDetail';
 const ROOM_PAGE = '/pages/auctionGroup/auctionGroup';
-/** The chat is scrolled to its end this long after a change. */
-export const CHAT_SCROLL_MS = 400;
-/** A broadcast that reached its start is read again this much later. */
-export const START_RELOAD_MS = 2000;
 /** The chat lines drawn at the end of the feed. */
 export const CHAT_SHOWN = 60;
 
-interface LiveTimers {
-  pm?: CountdownHandle;
-  zhibo?: CountdownHandle;
-  reload?: ReturnType<typeof setTimeout>;
-  scroll?: ReturnType<typeof setTimeout>;
-  /** The win overlay now shown. */
+/** What the room keeps unreactive, in its held record. */
+interface LiveHeld {
   /** The indicator shown until the live record arrives. */
   loading?: number;
-  /** The page has left: late replies change nothing. */
-  gone?: boolean;
 }
-
-
-const sockets = new WeakMap<object, RoomSocket>();
-const timers = new WeakMap<object, LiveTimers>();
+const kept = (page: object) => roomHeld<LiveHeld>(page);
 
 const flag = (v: unknown) => !!v && v !== '0' && v !== 'false';
 
 export const livePage = defineComponent({
-  mixins: [loginPage, roomBasics, liveBid, liveStream, winOverlay],
+  mixins: [loginPage, roomBasics, liveBid, liveStream],
   data() {
     return {
-      /** The live record: a refused or lost first load says so with "重新加载". */
-      main: mainLoad(),
       zbId: '',
       zhiboData: {} as Record<string, unknown>,
       status: 0 as number | string,
@@ -75,14 +60,10 @@ export const livePage = defineComponent({
       albumClickLikeNum: 0,
       peopleNumber: 0 as unknown,
       showAuctionList: false,
-      openWebS: false,
-      noHide: false,
       once: false,
       /** The live record has arrived once. */
       loaded: false,
       clearInput: '',
-      /** Lots whose like is on its way. */
-      liking: [] as string[],
     };
   },
   computed: {
@@ -106,9 +87,8 @@ export const livePage = defineComponent({
     },
   },
   created() {
-    timers.set(this, {});
-    sockets.set(
-      this,
+    keepRoom<LiveHeld>(this, {});
+    this.ownSocket(
       new RoomSocket({
         login: { kind: 'room', roomId: () => this.zcId },
         viewer: () => ({ uid: this.uid, name: this.uname, avatar: this.avatar, token: String(utilState.token ?? '') }),
@@ -129,7 +109,7 @@ export const livePage = defineComponent({
     );
   },
   onLoad(query?: Record<string, string>) {
-    this.timers().loading = platform.showLoading({ title: '', mask: true });
+    kept(this).loading = platform.showLoading({ title: '', mask: true });
     nav.setNavigationBarTitle({ title: utilState.orgName || '' }, this);
     this.takeWindow();
     getAuctionColor({
@@ -160,31 +140,11 @@ export const livePage = defineComponent({
     }
     this.showSteps();
   },
-  onHide() {
-    if (this.noHide) {
-      this.noHide = false;
-      return;
-    }
-    this.closeRoom();
-  },
-  onUnload() {
-    this.closeRoom();
-    this.room().stopWatchdog();
-    this.stopAll();
-  },
-  unmounted() {
-    this.room().close();
-    this.room().stopWatchdog();
-    this.stopAll();
-  },
   methods: {
     formatPriceNumber,
     num,
-    room(): RoomSocket {
-      return sockets.get(this)!;
-    },
-    timers(): LiveTimers {
-      return timers.get(this)!;
+    reminderSession(): string {
+      return this.zcId;
     },
     /** The show steps after the sign-in test: the user, the deposit account, a reload when shown before. */
     showSteps() {
@@ -199,22 +159,13 @@ export const livePage = defineComponent({
       // the room login now carries the user
       if (this.zcId) this.room().connect();
     },
-    closeRoom() {
-      this.room().close();
-      this.openWebS = false;
+    /** A hide stops the counts; the end of the room its indicator and overlay too. */
+    roomLeft(unload: boolean) {
       this.stopLotCount();
       this.stopStartCount();
-    },
-    stopAll() {
-      const t = this.timers();
-      t.gone = true;
+      if (!unload) return;
       this.loadingDone();
-      this.stopLotCount();
-      this.stopStartCount();
       this.closeCongratulationsAction();
-      if (t.reload) clearTimeout(t.reload);
-      if (t.scroll) clearTimeout(t.scroll);
-      t.reload = t.scroll = undefined;
     },
 
     // ------------------------------------------------------------ the live record
@@ -230,7 +181,7 @@ export const livePage = defineComponent({
         data: { id: this.zbId },
         success: (res: unknown) => {
           const d = isRecord(res) ? res.data : null;
-          if (!isRecord(d) || this.timers().gone) return;
+          if (!isRecord(d) || this.scope().ended) return;
           this.applyLive(d, num((res as Record<string, unknown>).server_time), first);
         },
       });
@@ -238,9 +189,9 @@ export const livePage = defineComponent({
     },
     /** Hides the record's own indicator only, not one another action shows meanwhile. */
     loadingDone() {
-      const t = this.timers();
-      if (t.loading) platform.hideLoading(t.loading);
-      t.loading = undefined;
+      const h = kept(this);
+      if (h.loading) platform.hideLoading(h.loading);
+      h.loading = undefined;
     },
     applyLive(d: Record<string, unknown>, serverTime: number, first: boolean) {
       const zc = (isRecord(d.pm_album_info) ? d.pm_album_info : {}) as AlbumInfo;
@@ -280,49 +231,38 @@ export const livePage = defineComponent({
       });
     },
     stopStartCount() {
-      const t = this.timers();
-      if (t.zhibo) clearInterval(t.zhibo);
-      t.zhibo = undefined;
+      this.stopTimer('start');
     },
     startStartCount(seconds: number) {
-      const t = this.timers();
-      conutDown(
+      this.countdown(
+        'start',
         seconds,
         (h, m, s, days) => {
           if (h === false) {
             this.loadingDone();
-            t.loading = platform.showLoading({ title: '', mask: true });
-            if (t.reload) clearTimeout(t.reload);
-            t.reload = setTimeout(() => {
-              t.reload = undefined;
+            // the reload's indicator stays until the record is in
+            this.reloadLater((mask) => {
+              kept(this).loading = mask;
               this.loadLive(true);
-            }, START_RELOAD_MS);
+            });
             return;
           }
           this.zhiboCountDown = startCountText(days, h, m, s);
         },
-        (handle) => (t.zhibo = handle),
         undefined,
         true,
       );
     },
     stopLotCount() {
-      const t = this.timers();
-      if (t.pm) clearInterval(t.pm);
-      t.pm = undefined;
+      this.stopTimer('lot');
     },
     /** The current lot's countdown, only for a session whose lots close by time. */
     startLotCount(seconds: number) {
       this.stopLotCount();
       if (Number(this.zc.end_type) !== 1 || !(seconds > 0)) return;
-      const t = this.timers();
-      conutDown(
-        seconds,
-        (h, m, s) => {
-          if (h !== false) this.pmCountDown = lotCountText(h, m, s);
-        },
-        (handle) => (t.pm = handle),
-      );
+      this.countdown('lot', seconds, (h, m, s) => {
+        if (h !== false) this.pmCountDown = lotCountText(h, m, s);
+      });
     },
 
     // ------------------------------------------------------------ the room's messages
@@ -344,7 +284,7 @@ export const livePage = defineComponent({
         case 'Preview_auction_bidding':
           return this.onBidReply(m);
         case 'Countdown_notification':
-          if (msgOf(m)) platform.showToast({ title: pushMsg(m), icon: 'none' });
+          if (msgOf(m).trim()) tellRefusal(m);
           return;
         case 'Countdown_Group_Notice': {
           const count = pushCount(m.msg);
@@ -482,13 +422,10 @@ export const livePage = defineComponent({
       this.scrollChat();
     },
     scrollChat() {
-      const t = this.timers();
-      if (t.scroll) clearTimeout(t.scroll);
-      t.scroll = setTimeout(() => {
-        t.scroll = undefined;
+      this.scrollChatSoon(() => {
         const el = this.$refs.chat as HTMLElement | undefined;
         if (el && el.scrollHeight > 0) el.scrollTop = el.scrollHeight;
-      }, CHAT_SCROLL_MS);
+      });
     },
     say(content: string, msgtype: number) {
       if (!this.signedIn()) return;
@@ -510,20 +447,11 @@ export const livePage = defineComponent({
     likeLotAction(i: number) {
       const row = this.auctionList[i];
       if (!row || !this.signedIn()) return;
-      const id = text(row.id);
-      if (this.liking.includes(id)) return;
       const likeType = row.is_user_like && row.is_user_like !== '0' ? 2 : 1;
-      this.liking.push(id);
-      const done = () => (this.liking = this.liking.filter((x) => x !== id));
-      this.$util.api({
+      toggleMark(this.markLock(`lot:${text(row.id)}`), {
         url: 'likeAuction',
-        method: 'post',
         data: { uid: utilState.uid, pm_id: row.id, like_type: likeType },
-        success: (res: unknown) => {
-          done();
-          if (codeOf(res) === 200) row.is_user_like = likeType === 1;
-        },
-        fail: done,
+        done: () => (row.is_user_like = likeType === 1),
       });
     },
     openListAction() {

@@ -1,11 +1,10 @@
-// The live side of the older live room: the stream behind the room, the end of a broadcast, the
-// session reminder, room likes with their hearts, the entry and gift banners, gifts and the share
-// poster. The players are the app's stream players; the hearts and banners its live effects.
+// The live side of the older live room: the stream behind the room, the end of a broadcast, room
+// likes with their hearts, the entry and gift banners, gifts and the share poster (the session
+// reminder is the room basics'). The players are the app's stream players; the hearts and banners its live effects.
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { settings } from '@/common/settings';
 import { utilState } from '@/common/state';
-import { codeOf } from '@/common/records/codes';
 import { giftNotice, giftPage, type GiftOptions } from '@/common/live/gifts';
 import type { RoomSocket } from '@/common/roomSocket';
 import { roomPlayerPage, type PlayerRoomOptions } from '@/common/players/roomPlayerPage';
@@ -41,9 +40,6 @@ export const liveStream = defineComponent({
   data() {
     return {
       liveEnd: false,
-      likeAlbum: false,
-      /** The reminder's change is on its way. */
-      likeLock: false,
     };
   },
   methods: {
@@ -94,34 +90,6 @@ export const liveStream = defineComponent({
       this.liveEnd = true;
       this.isPlay = false;
       this.streamHost().loadLive(false);
-    },
-
-    // ------------------------------------------------------------ the session reminder
-
-    isLikeAction() {
-      const host = this.streamHost();
-      if (!host.zcId) return;
-      this.$util.api({
-        url: 'isLike_shop',
-        data: { uid: host.uid === '' ? 0 : host.uid, shop_id: host.zcId, type: 59 },
-        success: (res: unknown) => (this.likeAlbum = codeOf(res) === 200),
-      });
-    },
-    likeAction() {
-      const host = this.streamHost();
-      if (this.likeLock || !host.zcId) return;
-      this.likeLock = true;
-      const likeType = this.likeAlbum ? 2 : 1;
-      this.$util.api({
-        url: 'like_shop',
-        method: 'post',
-        data: { uid: host.uid, shop_id: host.zcId, type: 59, like_type: likeType },
-        success: (res: unknown) => {
-          this.likeLock = false;
-          if (codeOf(res) === 200) this.likeAlbum = likeType === 1;
-        },
-        fail: () => (this.likeLock = false),
-      });
     },
 
     // ------------------------------------------------------------ likes and banners

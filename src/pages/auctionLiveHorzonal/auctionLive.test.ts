@@ -6,8 +6,11 @@ import { nav } from '@/platform/navigation';
 import { utilState } from '@/common/state';
 import { LOT_MOVED, RECHARGE_PAGE, DEPOSIT_ACCOUNT_PAGE } from '@/common/bidding/bidFlow';
 import { ROOM_WATCHDOG_MS } from '@/common/roomSocket';
-import { STREAM_RELOAD_MS } from './syncRoom';
+import { START_RELOAD_MS as STREAM_RELOAD_MS } from '@/common/room/roomCore';
 import { BROKEN_TEXTS, malformedFrames } from '../../../test/roomFrames';
+import { leaveDuring } from '../../../test/leftRoom';
+import { probePage } from '../../../test/pages/probe';
+import type { PageVm } from '../../../test/mount';
 import { STREAM_DOWN_TEXT, STREAM_RETRY_MS } from '@/common/live/streamRetry';
 import LiveVideo from '@/components/live-video/LiveVideo.vue';
 import { NO_REPLY_TEXT } from '@/common/noReply';
@@ -730,5 +733,37 @@ describe('a refused room login', () => {
     signIn();
     m.vm.clickLikeAction();
     expect(sent(sock(), 'click_like')).toEqual([]);
+  });
+});
+
+describe('leaving during a timer', () => {
+  const frame = (f: Record<string, unknown>) => () => sock().push(f);
+  it.each([
+    ['the stream start reload', { zhibo_info: { ...LIVE, state: 1, stime: NOW + 2 } }, async () => {
+      await vi.advanceTimersByTimeAsync(1100);
+      expect(tp.ui.loading).toBe(true);
+    }],
+    ['the stream retry', {}, (vm: PageVm) => vm.videoFailed()],
+    ['the next-bid wait of the open sheet', {}, async (vm: PageVm) => {
+      vm.showBidPriceActionRecommend();
+      await flush();
+      sock().push({ type: 'Pm_Bid_Group_Notice', pm_info: lot(1070, { pmnowcoin: 20000, pmtimes: 1 }), recently_pmrecord_list: [rec(10002, '周', 20000)] });
+      await flush();
+    }],
+    ['the win overlay count', {}, frame({ type: 'Confirm_successful_Group_Notice', uid: 10002, uname: '周', avatar: '', success_price: '100', auction_id: 1070 })],
+    ['the reconnect back-off', {}, () => sock().close(1006)],
+  ] as [string, Record<string, unknown>, (vm: PageVm) => unknown][])('%s: nothing of the room goes on after the way back', async (_t, album, into) => {
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW * 1000);
+    signIn();
+    script(album);
+    const home = await mountPage(probePage('home'));
+    const timers = vi.getTimerCount();
+    await home.open(`/${PAGE}?id=206`);
+    await flush();
+    sock().open();
+    sock().push({ type: 'login', client_name: '林清', user_num: 3, now_auction_info: lot(1070) });
+    await flush();
+    await leaveDuring(tp, home, timers, () => into(home.top()!));
   });
 });

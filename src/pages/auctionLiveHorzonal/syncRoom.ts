@@ -2,7 +2,7 @@
 // countdown, the room socket and what each message changes, bids over HTTP through the shared
 // flow, proxies, the session deposit, gifts, hearts and the win overlay. The template is
 // auctionLive.vue; the rules without state are in syncRules.ts.
-import { mainLoad } from '@/common/mainLoad';
+import { tellRefusal, tellReply } from '@/common/mainLoad';
 import { endingWith } from '@/common/actionLock';
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
@@ -10,15 +10,12 @@ import { nav } from '@/platform/navigation';
 import { loginPage } from '@/common/loginPage';
 import { biddingPage } from '@/common/bidding/biddingPage';
 import type { BidFlowOptions } from '@/common/bidding/bidFlow';
-import { checkRoomLot, messageRoomSocket, type RoomSocket } from '@/common/roomSocket';
+import { checkRoomLot, messageRoomSocket } from '@/common/roomSocket';
 import type { SocketMessage } from '@/common/socket';
 import { utilState } from '@/common/state';
 import { settings } from '@/common/settings';
-import { conutDown, type CountdownHandle } from '@/common/countdown';
-import { winOverlay } from '@/common/live/winOverlay';
 import { streamRetry } from '@/common/live/streamRetry';
 import { streamState } from '@/common/players';
-import { noReplyToast } from '@/common/noReply';
 import { getAuctionColor } from '@/common/tenant';
 import { paySessionDeposit } from '@/common/bidding/sessionDeposit';
 import { num, type AlbumInfo } from '@/common/records';
@@ -35,18 +32,10 @@ const LOT_PAGE = '/pages/auctionGroupDetail/auctionGroupDetail';
 const ORDER_PAGE = '/pages/auctionOrderConfirm/auctionOrderConfirm';
 const PAY_ALBUM_BOND_PAGE = '/pages/auctionPayBondMoney/auctionPayBondMoney';
 const DEPOSIT_PAGE = '/pages/auctionBondMoneyManage/auctionBondMoneyManage';
-/** A stream whose countdown ended is asked again this much later. */
-export const STREAM_RELOAD_MS = 2000;
 /** The win overlay counts 3, 2, 1 and closes. */
 const WIN_SECONDS = 4;
 
 type Session = AlbumInfo & { zhibo_info?: LiveRecord | ''; zhubo_info?: { avatar?: string; uname?: string }; merchant_follow_count?: unknown };
-
-interface Timers {
-  stream?: CountdownHandle;
-  reload?: ReturnType<typeof setTimeout>;
-  reloadLoading?: number;
-}
 
 /** A count shown as it came (a whole non-negative number, or its digits), else null. */
 function count(v: unknown): number | string | null {
@@ -55,17 +44,10 @@ function count(v: unknown): number | string | null {
   return null;
 }
 
-const sockets = new WeakMap<object, RoomSocket>();
-const timers = new WeakMap<object, Timers>();
-/** Locks of the taps that move state while their request runs (not shown, so not reactive). */
-const busy = new WeakMap<object, Set<string>>();
-
 export const syncRoom = defineComponent({
-  mixins: [loginPage, biddingPage, giftPage, roomLists, roomBasics, winOverlay, streamRetry],
+  mixins: [loginPage, biddingPage, giftPage, roomLists, roomBasics, streamRetry],
   data() {
     return {
-      /** The session record: a refused or lost first load says so with "重新加载". */
-      main: mainLoad(),
       zcId: '',
       op: 0,
       w: 375,
@@ -85,7 +67,6 @@ export const syncRoom = defineComponent({
       appPlayUrl: '',
       merchant_info: null as null | { avatar?: string; uname?: string },
       merchant_follow_count: 0 as unknown,
-      likeAlbum: false,
       isPayMoney: false,
       auctionDetail: null as RoomLot | null,
       cjList: [] as Record<string, unknown>[],
@@ -94,8 +75,6 @@ export const syncRoom = defineComponent({
       albumClickLikeNum: 0,
       loadConfirm: false,
       dlcjAuction: null as Row | null,
-      noHide: false,
-      openWebS: false,
       changeshow: false,
       startx: 0,
       /** Calls of `loadInit` so far (the first one does not reload). */
@@ -124,13 +103,8 @@ export const syncRoom = defineComponent({
     },
   },
   created() {
-    timers.set(this, {});
-    busy.set(this, new Set());
-    sockets.set(
-      this,
-      // the room reads itself again after a reconnect (the player left alone)
-      messageRoomSocket(this, () => this.zcId, () => String(utilState.token ?? ''), () => this.load(true)),
-    );
+    // the room reads itself again after a reconnect (the player left alone)
+    this.ownSocket(messageRoomSocket(this, () => this.zcId, () => String(utilState.token ?? ''), () => this.load(true)));
   },
   onLoad(query?: Record<string, string>) {
     const loading = platform.showLoading({ title: '', mask: true });
@@ -166,45 +140,17 @@ export const syncRoom = defineComponent({
     }
     this.loadInit();
   },
-  onHide() {
-    if (this.noHide) {
-      this.noHide = false;
-      return;
-    }
-    this.room().close();
-    this.openWebS = false;
-    this.stopStream();
-  },
-  onUnload() {
-    this.noHide = false;
-    this.stopAll();
-  },
-  unmounted() {
-    this.stopAll();
-  },
   methods: {
-    room(): RoomSocket {
-      return sockets.get(this)!;
-    },
-    stopAll() {
-      this.room().close();
-      this.room().stopWatchdog();
-      this.openWebS = false;
+    /** A hide stops the stream countdown; the end of the room its overlay too. */
+    roomLeft(unload: boolean) {
       this.stopStream();
-      this.closeCongratulationsAction();
+      if (unload) this.closeCongratulationsAction();
+    },
+    reminderSession(): string {
+      return this.zcId;
     },
     listAsk() {
       return { albumId: this.zcId, uid: this.signedIn() ? this.uid : '', ended: Number(this.status) === 3 };
-    },
-    /** Locks a tap's action until `release`; false when it is locked already. */
-    lock(name: string): boolean {
-      const set = busy.get(this)!;
-      if (set.has(name)) return false;
-      set.add(name);
-      return true;
-    },
-    release(name: string) {
-      busy.get(this)!.delete(name);
     },
     bidFlowOptions(): BidFlowOptions {
       return {
@@ -265,7 +211,7 @@ export const syncRoom = defineComponent({
         url: 'auction_album_group_info',
         data: { album_id: this.zcId, is_show_auction: 2 },
         success: (res: unknown) => {
-          if (codeOf(res) !== 200 || !isRecord((res as Record<string, unknown>).data)) return;
+          if (!isRecord((res as Record<string, unknown>).data)) return;
           const r = res as { data: Record<string, unknown>; server_time?: unknown };
           const zc = { ...r.data } as Session;
           this.zc = zc;
@@ -309,36 +255,25 @@ export const syncRoom = defineComponent({
     },
     startStream(seconds: number) {
       this.stopStream();
-      const t = timers.get(this)!;
-      conutDown(
+      this.countdown(
+        'stream',
         seconds,
         (hours, minutes, secs, days) => {
           if (hours !== false) {
             this.zhiboCountDown = streamCountdownText(hours, minutes, secs, days);
             return;
           }
-          if (t.reload) return;
-          t.reloadLoading = platform.showLoading({ title: '', mask: true });
-          t.reload = setTimeout(() => {
-            t.reload = undefined;
-            const id = t.reloadLoading;
-            t.reloadLoading = undefined;
-            this.load(false, id);
-          }, STREAM_RELOAD_MS);
+          // the reload's indicator stays until the session is in
+          this.reloadLater((mask) => this.load(false, mask));
         },
-        (handle) => (t.stream = handle),
         false,
         true,
       );
     },
     /** Stops the stream countdown and a reload it started (its indicator goes with it). */
     stopStream() {
-      const t = timers.get(this);
-      if (!t) return;
-      if (t.stream) clearInterval(t.stream);
-      if (t.reload) clearTimeout(t.reload);
-      if (t.reloadLoading !== undefined) platform.hideLoading(t.reloadLoading);
-      t.stream = t.reload = t.reloadLoading = undefined;
+      this.stopTimer('stream');
+      this.stopReload();
     },
     checkMoneyAction() {
       if (!(num(this.zc.money) > 0) || this.bondType === 2) {
@@ -354,32 +289,6 @@ export const syncRoom = defineComponent({
         data: { uid: this.uid, album_id: this.zcId },
         success: (res: unknown) => {
           this.isPayMoney = codeOf(res) !== 200;
-        },
-      });
-    },
-    isLikeAction() {
-      this.$util.api({
-        url: 'isLike_shop',
-        data: { uid: this.signedIn() ? this.uid : 0, shop_id: this.zcId, type: 59 },
-        success: (res: unknown) => {
-          this.likeAlbum = codeOf(res) === 200;
-        },
-      });
-    },
-    likeAction() {
-      if (!this.lock('like')) return;
-      const type = this.likeAlbum ? 2 : 1;
-      this.$util.api({
-        url: 'like_shop',
-        method: 'post',
-        data: { uid: this.uid, shop_id: this.zcId, type: 59, like_type: type },
-        success: (res: unknown) => {
-          this.release('like');
-          if (codeOf(res) === 200) this.likeAlbum = type === 1;
-        },
-        fail: () => {
-          this.release('like');
-          noReplyToast();
         },
       });
     },
@@ -478,7 +387,7 @@ export const syncRoom = defineComponent({
         case 'pm_bidding':
           return this.commandReply(m);
         case 'Countdown_notification':
-          if (msgOf(m)) platform.showToast({ title: pushText(msgOf(m)), icon: 'none' });
+          if (msgOf(m).trim()) tellRefusal(m);
           return;
         case 'BannedChat': {
           const on = !!m.is_banned_user && m.is_banned_user !== '0';
@@ -526,7 +435,8 @@ export const syncRoom = defineComponent({
           }),
         );
       } else if (c === 5) this.bidFlow().rechargeShort();
-      else platform.showToast({ title: msgOf(m), icon: 'none' });
+      else if (c !== 200) tellRefusal(m);
+      else tellReply(m);
     },
     onSold(m: SocketMessage) {
       if (String(m.uid ?? '') !== '' && String(m.uid) === String(this.uid)) {
