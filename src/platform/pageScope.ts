@@ -31,6 +31,12 @@ export interface PageScope {
   own(end: () => void): () => void;
 }
 
+/** A timer asked for once its page has gone: nothing starts (a late reply's way back, say). */
+function dropped(): null {
+  log.info('timer dropped: its page has left');
+  return null;
+}
+
 class Scope implements PageScope {
   ended = false;
   private timeouts = new Set<ScopeTimer>();
@@ -38,7 +44,7 @@ class Scope implements PageScope {
   private ends = new Set<() => void>();
 
   later(fn: () => void, ms: number): ScopeTimer | null {
-    if (this.ended) return null;
+    if (this.ended) return dropped();
     const run = carry(fn);
     const t = setTimeout(() => {
       this.timeouts.delete(t);
@@ -49,7 +55,7 @@ class Scope implements PageScope {
   }
 
   every(fn: () => void, ms: number): ScopeTimer | null {
-    if (this.ended) return null;
+    if (this.ended) return dropped();
     const run = carry(fn);
     const t = setInterval(() => {
       if (!this.ended) run();

@@ -7,6 +7,7 @@ import { store } from '@/common/store';
 import { NOT_BUILT_TEXT } from '@/platform/pageStack';
 import { nav } from '@/platform/navigation';
 import { routePrefix } from '@/common/api';
+import { NO_REPLY_TEXT } from '@/common/noReply';
 
 // the sign-in sheet loads on first use: its code is ready before the tests ask for it
 import '@/components/login/index.vue';
@@ -255,16 +256,28 @@ describe('seller centre', () => {
   it.each([
     ['refused with its message', { code: 500, msg: '商户服务维护中' }, '商户服务维护中'],
     ['refused without one', { code: 0 }, '加载失败，请稍后重试'],
-  ])('a store record %s is told, and a store entry tells it again and asks again, never "no store"', async (_name, reply, words) => {
+  ])('a store record %s is told at a store entry, beside the open-a-store modal the record then leads to', async (_name, reply, words) => {
     serve();
     tp.server.reply('merchant_seller_center', reply);
     tp.storage.set('showSeller', true);
     const m = await mountPage(PAGE);
-    await waitFor(() => expect(tp.ui.toasts.map((t) => t.title)).toContain(words));
+    await waitFor(() => expect(tp.server.all('merchant_seller_center').length).toBeGreaterThan(0));
+    tp.ui.answerModal(false);
+    await click(m, '.sc-row', '商品库');
+    expect(tp.ui.lastToast()?.title).toBe(words);
+    expect(tp.ui.modals.map((x) => x.content)).toEqual(['认证商户才可以发布，3分钟即可开通']);
+  });
+
+  it('a store record without a reply is told and asked again at a store entry, never read as "no store"', async () => {
+    serve();
+    tp.server.fail('merchant_seller_center');
+    tp.storage.set('showSeller', true);
+    const m = await mountPage(PAGE);
+    await waitFor(() => expect(tp.server.all('merchant_seller_center').length).toBeGreaterThan(0));
     const asked = tp.server.all('merchant_seller_center').length;
     await click(m, '.sc-row', '商品库');
-    expect(tp.ui.modals.map((x) => x.content)).not.toContain('认证商户才可以发布，3分钟即可开通');
-    expect(tp.ui.lastToast()?.title).toBe(words);
+    expect(tp.ui.modals).toEqual([]);
+    expect(tp.ui.lastToast()?.title).toBe(NO_REPLY_TEXT);
     expect(tp.server.all('merchant_seller_center')).toHaveLength(asked + 1);
     // asked again and answered: the next tap reads the record
     tp.server.reply('merchant_seller_center', { code: 200, data: store20() });

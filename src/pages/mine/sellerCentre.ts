@@ -32,6 +32,8 @@ export const sellerCentre = defineComponent({
       merchantInfo: {} as Record<string, unknown>,
       /** The store record's load: until it answered, no entry claims there is no store. */
       storeLoad: mainLoad(),
+      /** The store record's last refusal, told at a store entry (the record keeps its earlier values). */
+      storeRefusal: null as unknown,
       storeStatus: 0,
       openPrice: 0,
       progressWidth: 0 as string | 0,
@@ -71,15 +73,21 @@ export const sellerCentre = defineComponent({
     load() {
       const uid = this.uid;
       this.$util.api(
-        this.storeLoad.track({
-          url: 'merchant_seller_center',
-          method: 'post',
-          data: { uid },
-          success: (res: unknown) => {
-            if (uid !== this.uid || !isOk(res) || !isRecord(res.data)) return;
-            this.takeRecord(res.data);
+        this.storeLoad.track(
+          {
+            url: 'merchant_seller_center',
+            method: 'post',
+            data: { uid },
+            success: (res: unknown) => {
+              if (uid !== this.uid) return;
+              this.storeRefusal = isOk(res) ? null : res;
+              if (!isOk(res) || !isRecord(res.data)) return;
+              this.takeRecord(res.data);
+            },
           },
-        }),
+          // a refusal keeps the earlier record (at first: no store), told when an entry needs it
+          { own: () => true },
+        ),
       );
       this.$util.api({
         url: 'find_auction_live_hand_room_info',
@@ -114,6 +122,7 @@ export const sellerCentre = defineComponent({
       this.storeStatus = 0;
       this.storeState = '';
       this.merchantInfo = {};
+      this.storeRefusal = null;
       this.storeLoad.done();
     },
     /** Asks for the return address when the store has none on file. */
@@ -131,7 +140,7 @@ export const sellerCentre = defineComponent({
     },
     /** Runs `go` only for an open, running store; otherwise the modal that fits. */
     storeGate(go: () => void) {
-      // a store record refused or without a reply is told again and asked again, never read as no store
+      // a store record without a reply is told and asked again, never read as no store
       if (!this.storeLoad.loaded) {
         if (this.storeLoad.failed) {
           platform.showToast({ title: this.storeLoad.reason, icon: 'none' });
@@ -139,6 +148,7 @@ export const sellerCentre = defineComponent({
         }
         return;
       }
+      if (this.storeRefusal) tellRefusal(this.storeRefusal);
       const facts = { open: text(this.merchantInfo.id) !== '' && this.storeStatus === 3, state: this.storeState, renewOffered: this.renewOffered };
       storeGate(facts, { go, chat: () => this.goChatAction(), renew: () => this.renewAction() });
     },
