@@ -157,4 +157,24 @@ describe('reads sent from the page before the app arrives', () => {
     expect(links.map((l) => l.getAttribute('href'))).toEqual(preloaded);
     for (const l of links) expect([l.rel, l.getAttribute('as'), l.getAttribute('fetchpriority')]).toEqual(['preload', 'image', 'high']);
   });
+
+  it('the code of the block types the definition holds is fetched beside the app\'s, each chunk once', async () => {
+    const definition = { code: 200, data: [{}, { type: 15, content: [] }, { type: 9 }, { type: 15 }, { type: 99 }, 'x'] };
+    const { win } = fakeWindow({ replies: { find_h5_domain_key: { code: 200, data: TENANT }, customize_page_info_new: definition } });
+    const head = document.createElement('head');
+    const meta = document.createElement('meta');
+    meta.setAttribute('name', 'block-chunks');
+    meta.setAttribute('content', JSON.stringify({ menu: ['./a/Menu.js', './a/shared.js', './a/Menu.css'], banner: ['./a/Banner.js', './a/shared.js'], search: ['./a/Search.js'] }));
+    head.append(meta);
+    Object.assign(win, { document: { head, createElement: (tag: string) => document.createElement(tag) } });
+    sendEarly(win);
+    await flush();
+    const links = [...head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('as'), l.getAttribute('href')]);
+    expect(links).toEqual([
+      ['modulepreload', null, './a/Menu.js'],
+      ['modulepreload', null, './a/shared.js'],
+      ['preload', 'style', './a/Menu.css'],
+      ['modulepreload', null, './a/Banner.js'],
+    ]);
+  });
 });
