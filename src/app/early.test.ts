@@ -127,22 +127,23 @@ describe('reads sent from the page before the app arrives', () => {
 
   it.each([
     [
-      'the first screen leads with a tile and a session cover',
+      'the first screen leads with its menu icons, a tile and a session cover',
       {
         code: 200,
         data: [
           {},
           { type: 10, title: '搜索' },
+          { type: 15, content: [{ img: 'http://h/img/i1.svg', text: 'a' }, { img: '', text: 'b' }, { img: 'http://h/img/i2.svg' }] },
           { type: 13, showType: 1, content: [{ img: 'http://h/img/t1.svg' }, { img: 'http://h/img/t2.svg' }] },
           { type: 8, content: [{ id: 1, image: 'http://h/img/c1.svg' }, { id: 2, image: 'http://h/img/c2.svg' }] },
           { type: 8, content: [{ id: 3, image: '' }] },
           { type: 10 },
-          { type: 10 },
           // past the first screen
           { type: 8, content: [{ id: 4, image: 'http://h/img/c4.svg' }] },
+          { type: 15, content: [{ img: 'http://h/img/i4.svg' }] },
         ],
       },
-      ['http://h/img/t1.svg!m640', 'http://h/img/c1.svg!m640'],
+      ['http://h/img/i1.svg!120a', 'http://h/img/i2.svg!120a', 'http://h/img/t1.svg!m640', 'http://h/img/c1.svg!m640'],
     ],
     ['a refused definition', { code: 500, msg: 'x' }, []],
     ['a definition that is no list', { code: 200, data: { type: 8 } }, []],
@@ -158,8 +159,8 @@ describe('reads sent from the page before the app arrives', () => {
     for (const l of links) expect([l.rel, l.getAttribute('as'), l.getAttribute('fetchpriority')]).toEqual(['preload', 'image', 'high']);
   });
 
-  it('the code of the block types the definition holds is fetched beside the app\'s, each chunk once', async () => {
-    const definition = { code: 200, data: [{}, { type: 15, content: [] }, { type: 9 }, { type: 15 }, { type: 99 }, 'x'] };
+  it('the code of the block types the first screen holds is fetched beside the app\'s, each chunk once', async () => {
+    const definition = { code: 200, data: [{}, { type: 15, content: [] }, { type: 9 }, { type: 15 }, { type: 99 }, 'x', { type: 15 }, { type: 10 }] };
     const { win } = fakeWindow({ replies: { find_h5_domain_key: { code: 200, data: TENANT }, customize_page_info_new: definition } });
     const head = document.createElement('head');
     const meta = document.createElement('meta');

@@ -10,7 +10,7 @@ import { earlyTable } from '@/platform/early';
 import { encodeForm, withQuery } from '@/platform/browser/query';
 import { APP_CONFIG } from './config';
 import { isRecord } from '@/common/records/codes';
-import { blockForm, leadPictures } from '@/components/page-builder/catalogue';
+import { blockForm, FIRST_FRAME_ENTRIES, leadPictures } from '@/components/page-builder/catalogue';
 import { BLOCK_CHUNKS_META } from '@/components/page-builder/blockModules';
 
 type Rec = Record<string, unknown>;
@@ -64,13 +64,16 @@ function stored(win: Window, key: string): unknown {
   }
 }
 
-/** The chunks of every block form the definition holds, as index.html lists them (`BLOCK_CHUNKS_META`). */
+/**
+ * The chunks of the block forms the definition's first screen holds (its first-frame entries), as
+ * index.html lists them (`BLOCK_CHUNKS_META`); the others load as their blocks are drawn.
+ */
 export function blockChunks(head: ParentNode, definition: unknown): string[] {
   const meta = head.querySelector(`meta[name="${BLOCK_CHUNKS_META}"]`)?.getAttribute('content');
   if (!meta || !Array.isArray(definition)) return [];
   const byForm = JSON.parse(meta) as Record<string, unknown>;
   const out = new Set<string>();
-  for (const block of definition) {
+  for (const block of definition.slice(0, FIRST_FRAME_ENTRIES)) {
     const files = byForm[blockForm(isRecord(block) ? block : null)?.form ?? ''];
     if (Array.isArray(files)) for (const f of files) if (typeof f === 'string') out.add(f);
   }
@@ -79,7 +82,7 @@ export function blockChunks(head: ParentNode, definition: unknown): string[] {
 
 /**
  * Once the definition is in, while the app's code arrives: fetches the pictures its first screen
- * leads with, first, and the code of the block types it holds.
+ * leads with, first, and the code of the block types that screen holds.
  */
 async function preloadLeads(win: Window, res: Response): Promise<void> {
   try {

@@ -12,10 +12,9 @@ import { utilState } from './state';
 import { storage } from './storage';
 import { store } from './store';
 import { routePrefixFor } from './endpoints';
-import { sameCode } from './records';
 import { getPrivatekey, signatureInput } from './sign';
 import { log } from './log';
-import { isRecord } from '@/common/records/codes';
+import { isRecord, sameCode } from '@/common/records/codes';
 import { noReplyToast } from './noReply';
 
 /** The envelope of every reply. */

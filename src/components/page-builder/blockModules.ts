@@ -14,7 +14,7 @@ export const BLOCK_MODULES = {
   videos: './blocks/VideoBlock.vue',
   menu: './blocks/MenuBlock.vue',
   shops: './blocks/ShopBlock.vue',
-  courses: '../course-online-list/index.vue',
+  courses: './blocks/CourseBlock.vue',
   articles: './blocks/ArticleBlock.vue',
   artists: './blocks/ArtistBlock.vue',
   goodsStrip: './blocks/GoodsBlock.vue',

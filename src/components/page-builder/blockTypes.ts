@@ -5,7 +5,7 @@ import { log } from '@/common/log';
 import type { BlockForm } from './catalogue';
 import { BLOCK_MODULES } from './blockModules';
 
-const modules = import.meta.glob<{ default: Component }>(['./blocks/*.vue', '../auction-list/index.vue', '../course-online-list/index.vue']);
+const modules = import.meta.glob<{ default: Component }>(['./blocks/*.vue', '../auction-list/index.vue']);
 
 /** The loaded forms' components; reactive, so a block draws once its form has arrived. */
 export const blockTypes = shallowReactive<Partial<Record<BlockForm, Component>>>({});

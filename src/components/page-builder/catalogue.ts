@@ -166,17 +166,23 @@ export const sessionCover = (s: Item): string => withSuffix(s.image, '!m640');
 /** The picture an image tile draws. */
 export const tilePicture = (item: Item): string => withSuffix(item.img, '!m640');
 
+/** The icon a menu cell draws. */
+export const menuIcon = (item: Item): string => withSuffix(item.img, '!120a');
+
 /**
- * The large pictures a definition's first screen leads with, as their blocks draw them: the first
- * session cover and the first image tile of each block among its first-frame entries. Fetched as
- * soon as the definition is in, they are there when the page is drawn.
+ * The pictures a definition's first screen leads with, as their blocks draw them: the first
+ * session cover and the first image tile of each block among its first-frame entries, and the
+ * icons of its menus (small, and the screen's way in). Fetched as soon as the definition is in,
+ * they are there when the page is drawn.
  */
 export function leadPictures(definition: unknown): string[] {
   if (!Array.isArray(definition)) return [];
   const out: string[] = [];
   for (const block of definition.slice(0, FIRST_FRAME_ENTRIES) as Block[]) {
     const form = blockForm(block)?.form;
-    const first = itemsOf(block)[0];
+    const items = itemsOf(block);
+    if (form === 'menu') out.push(...items.map(menuIcon).filter(Boolean));
+    const first = items[0];
     if (!first) continue;
     const src = form === 'sessions' ? sessionCover(first) : form === 'images' ? tilePicture(first) : '';
     if (src) out.push(src);
