@@ -3,7 +3,6 @@ import { preloadPageIndex, ROUTES } from './routes';
 import { boot } from './startup';
 import { setPlatform } from '@/platform';
 import { createBrowserPlatform } from '@/platform/browser';
-import { preloadToast } from '@/platform/browser/feedback';
 import { PageStack } from '@/platform/pageStack';
 import { setPageStack } from '@/platform/navigation';
 import { withPrefetch } from '@/platform/prefetch';
@@ -15,15 +14,5 @@ const stack = new PageStack({ routes: ROUTES });
 setPageStack(stack);
 
 // Nothing is mounted until the tenant lookup answers; the splash of index.html stays till then.
-// Once the first screen is drawn, what nearly every first tap needs: the toast and loading
-// indicator, and the index of the other pages.
-boot({
-  root: App,
-  el: '#app',
-  stack,
-  prefetch,
-  warmUp: () => {
-    void preloadToast();
-    preloadPageIndex();
-  },
-});
+// Once the first screen is drawn, what nearly every first tap needs: the index of the other pages.
+boot({ root: App, el: '#app', stack, prefetch, warmUp: preloadPageIndex });

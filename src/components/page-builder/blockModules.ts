@@ -1,6 +1,7 @@
 // Which module draws each block form, relative to this folder. Read by the page builder, which
 // loads a form's module the first time a definition holds it, and by the build, which lists each
 // form's chunks in index.html for the early script to fetch as soon as the definition is in.
+// Course blocks are drawn by the page builder itself, their list once scrolled near.
 // Imports nothing, so the build can read it as it is.
 export const BLOCK_MODULES = {
   lotStrip: './blocks/LotStrip.vue',
@@ -14,7 +15,6 @@ export const BLOCK_MODULES = {
   videos: './blocks/VideoBlock.vue',
   menu: './blocks/MenuBlock.vue',
   shops: './blocks/ShopBlock.vue',
-  courses: './blocks/CourseBlock.vue',
   articles: './blocks/ArticleBlock.vue',
   artists: './blocks/ArtistBlock.vue',
   goodsStrip: './blocks/GoodsBlock.vue',

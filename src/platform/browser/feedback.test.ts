@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 
 const toast = vi.hoisted(() => ({ shown: [] as { type?: string; message?: unknown; onClose?: () => void }[], closed: 0 }));
@@ -14,10 +14,7 @@ vi.mock('vant/es/dialog/style/index', () => ({}));
 vi.mock('vant/es/action-sheet/style/index', () => ({}));
 vi.mock('vant/es/image-preview/style/index', () => ({}));
 
-import { hideLoading, hideToast, loadingShown, preloadToast, showActionSheet, showLoading, showModal, showToast } from './feedback';
-
-// loaded ahead, as start-up does once the first screen is drawn: each call then shows at once
-beforeAll(() => preloadToast());
+import { hideLoading, hideToast, loadingShown, showActionSheet, showLoading, showModal, showToast } from './feedback';
 
 const buttons = () => Array.from(document.querySelectorAll<HTMLButtonElement>('.van-dialog button'));
 
@@ -196,40 +193,5 @@ describe('pieces loaded on first use', () => {
     await opened();
     expect(preview.shown).toMatchObject([{ images: ['https://img.example/a.jpg', 'https://img.example/b.jpg'], startPosition: 1 }]);
     expect(success).toHaveBeenCalledOnce();
-  });
-});
-
-describe('the toast before its kit has loaded', () => {
-  afterEach(() => {
-    vi.doUnmock('./kit/toast');
-    toast.shown.length = 0;
-    toast.closed = 0;
-  });
-
-  it('calls made before the kit is in run in their order once it is', async () => {
-    vi.resetModules();
-    const fresh = await import('./feedback');
-    toast.shown.length = 0;
-    const id = fresh.showLoading({ title: '加载中' });
-    fresh.hideLoading(id);
-    fresh.showToast({ title: '已提交' });
-    expect(toast.shown).toEqual([]);
-    await vi.waitFor(() => expect(toast.shown.map((t) => [t.type, t.message])).toEqual([['loading', '加载中'], ['text', '已提交']]));
-    expect(toast.closed).toBe(1);
-  });
-
-  it('a toast whose kit cannot load holds no indicator back; the next call loads the kit anew', async () => {
-    vi.resetModules();
-    vi.doMock('./kit/toast', () => {
-      throw new Error('offline');
-    });
-    const fresh = await import('./feedback');
-    toast.shown.length = 0;
-    fresh.showToast({ title: '已提交' });
-    await vi.dynamicImportSettled();
-    vi.doUnmock('./kit/toast');
-    const id = fresh.showLoading({ title: '加载中' });
-    expect(fresh.loadingShown()).toBe(id);
-    await vi.waitFor(() => expect(toast.shown.map((t) => [t.type, t.message])).toEqual([['loading', '加载中']]));
   });
 });

@@ -1,11 +1,12 @@
 import { h } from 'vue';
+import { showToast as vantToast, showLoadingToast, closeToast } from 'vant/es/toast';
+import 'vant/es/toast/style/index';
 import { log } from '@/platform/log';
 import type { ActionSheetOptions, LoadingOptions, ModalOptions, ModalResult, PreviewImageOptions, ToastOptions } from '../types';
 import { appColumn, finisher, onFirstUse, openTransient } from './column';
 
-// The toast and loading indicator, the dialog, the action sheet and the image preview come with
-// their styles the first time one is opened (the toast's also once the first screen is drawn).
-const toastKit = onFirstUse(() => import('./kit/toast'));
+// The toast (and loading indicator) is there from the start; the dialog, the action sheet and the
+// image preview come with their styles the first time one is opened.
 const dialog = onFirstUse(async () => (await import('./kit/dialog')).Dialog);
 const actionSheet = onFirstUse(async () => (await import('./kit/actionSheet')).ActionSheet);
 const imagePreview = onFirstUse(async () => (await import('./kit/imagePreview')).showImagePreview);
@@ -24,41 +25,6 @@ function notLoaded(end: { fail(errMsg: string): void }, name: string) {
 // Each hide closes only its own kind, so a late hideLoading does not swallow the toast that
 // followed it, and a hide of a waiting indicator drops it before it shows.
 let shown: { kind: 'toast' | 'loading'; id: number } | null = null;
-
-type ToastKit = Awaited<ReturnType<typeof toastKit>>;
-let kit: ToastKit | null = null;
-/** Toast calls made before the kit was in, run in their order once it is. */
-let queued = 0;
-let queue: Promise<unknown> = Promise.resolve();
-
-/** Runs `call` with the kit: at once when loaded, else after the calls before it. A kit that cannot load runs `lost`. */
-function withKit(call: (k: ToastKit) => void, lost: () => void = () => undefined): void {
-  if (kit && queued === 0) return call(kit);
-  queued += 1;
-  queue = queue
-    .then(() => toastKit())
-    .then(
-      (k) => {
-        kit = k;
-        call(k);
-      },
-      (err: unknown) => {
-        log.warn('toast: could not load', err);
-        lost();
-      },
-    )
-    .finally(() => (queued -= 1));
-}
-
-/** Loads the toast ahead of its first use (once the first screen is drawn). */
-export function preloadToast(): Promise<void> {
-  return toastKit().then(
-    (k) => {
-      kit ??= k;
-    },
-    (err: unknown) => log.warn('toast: could not preload', err),
-  );
-}
 let waiting: { id: number; opts: LoadingOptions } | null = null;
 /** The toast on screen stays until it is hidden (duration 0). */
 let toastStays = 0;
@@ -85,20 +51,16 @@ function release(id: number) {
 export function showToast(opts: ToastOptions): void {
   const id = occupy('toast');
   const duration = typeof opts.duration === 'number' && opts.duration >= 0 ? opts.duration : 1500;
-  withKit(
-    (k) =>
-      k.showToast({
-        type: TOAST_TYPE[opts.icon ?? 'none'] ?? 'text',
-        message: String(opts.title ?? ''),
-        duration,
-        overlay: !!opts.mask,
-        overlayStyle: CLEAR_MASK,
-        wordBreak: 'break-word',
-        teleport: appColumn(),
-        onClose: () => release(id),
-      }),
-    () => release(id),
-  );
+  vantToast({
+    type: TOAST_TYPE[opts.icon ?? 'none'] ?? 'text',
+    message: String(opts.title ?? ''),
+    duration,
+    overlay: !!opts.mask,
+    overlayStyle: CLEAR_MASK,
+    wordBreak: 'break-word',
+    teleport: appColumn(),
+    onClose: () => release(id),
+  });
   // a toast that stays until hidden has no time to keep: it does not hold an indicator back
   if (duration === 0) toastStays = id;
 }
@@ -106,24 +68,20 @@ export function showToast(opts: ToastOptions): void {
 export function hideToast(): void {
   if (shown?.kind !== 'toast') return;
   const id = shown.id;
-  withKit((k) => k.closeToast());
+  closeToast();
   release(id);
 }
 
 function openLoading(id: number, opts: LoadingOptions): void {
   occupy('loading', id);
-  withKit(
-    (k) =>
-      k.showLoadingToast({
-        message: String(opts.title ?? ''),
-        duration: 0,
-        overlay: !!opts.mask,
-        overlayStyle: CLEAR_MASK,
-        teleport: appColumn(),
-        onClose: () => release(id),
-      }),
-    () => release(id),
-  );
+  showLoadingToast({
+    message: String(opts.title ?? ''),
+    duration: 0,
+    overlay: !!opts.mask,
+    overlayStyle: CLEAR_MASK,
+    teleport: appColumn(),
+    onClose: () => release(id),
+  });
 }
 
 export function showLoading(opts: LoadingOptions = {}): number {
@@ -150,7 +108,7 @@ export function hideLoading(id?: number): void {
   if (shown?.kind !== 'loading') return;
   if (id !== undefined && shown.id !== id) return;
   shown = null;
-  withKit((k) => k.closeToast());
+  closeToast();
 }
 
 export function showModal(opts: ModalOptions): void {
