@@ -2,8 +2,8 @@
 // shows above the fold (built here from bench/fixture): a static one, and one that makes the same
 // two start-up reads one after the other (the tenant lookup, then the page definition) and draws
 // the definition's blocks. The first screen is drawn at the frame after the entry grid and its
-// pictures are in, uncovered; the largest contentful paint is kept beside it, which on the home page
-// is its start screen. All three are served by one demo platform, as a static host sends files,
+// pictures are in, uncovered; beside it when the home page's start screen is painted and each
+// page's largest contentful paint. All three are served by one demo platform, as a static host sends files,
 // and loaded by a fresh phone in Chromium under mobile throttling (4× slower CPU, 150 ms round trip,
 // 1.6 Mbit/s down, 750 kbit/s up, set through the DevTools protocol). The median of a few runs of
 // each, taken in turns, the home page's ratios to the page with the same reads against their
@@ -59,8 +59,10 @@ export async function benchSite(dist: string): Promise<{ dir: string; remove(): 
 }
 
 interface Load {
-  /** Largest contentful paint, ms after the navigation started: on the home page, its start screen. */
+  /** Largest contentful paint, ms after the navigation started: the start screen, or a larger picture drawn later. */
   lcp: number;
+  /** When the start screen (index.html's splash) was painted, ms; 0 for a page without one. */
+  splash: number;
   /** The frame that first shows the first screen (see `watchFirstScreen`), ms after the navigation started. */
   firstScreen: number;
   /** From the tenant lookup's start to the page definition's arrival, ms (0 where the page asks neither). */
@@ -106,10 +108,14 @@ async function lcpOnce(browser: Browser, url: string, settled: (page: Page) => P
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuSlowdown });
     await page.addInitScript(() => {
-      const w = window as unknown as { __lcp: number };
+      const w = window as unknown as { __lcp: number; __splash: number };
       w.__lcp = 0;
+      w.__splash = 0;
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__lcp = e.startTime;
+        for (const e of list.getEntries() as (PerformanceEntry & { element?: Element | null })[]) {
+          w.__lcp = e.startTime;
+          if (e.element?.closest('#splash')) w.__splash = e.startTime;
+        }
       }).observe({ type: 'largest-contentful-paint', buffered: true });
     });
     await page.addInitScript({ content: watchFirstScreen(grid) });
@@ -123,8 +129,8 @@ async function lcpOnce(browser: Browser, url: string, settled: (page: Page) => P
       const lookup = done.find((e) => e.name.includes('/find_h5_domain_key?'));
       const definition = done.find((e) => e.name.includes('/customize_page_info_new?'));
       const chain = lookup && definition ? definition.responseEnd - lookup.startTime : 0;
-      const w = window as unknown as { __lcp: number; __firstScreen: number };
-      return { lcp: w.__lcp, firstScreen: w.__firstScreen, chain };
+      const w = window as unknown as { __lcp: number; __splash: number; __firstScreen: number };
+      return { lcp: w.__lcp, splash: w.__splash, firstScreen: w.__firstScreen, chain };
     });
   } finally {
     await ctx.close();
@@ -153,7 +159,12 @@ export async function lcpFigures(browser: Browser, siteUrl: string): Promise<Fig
   ];
   // taken in turns, so a busy moment of the machine weighs on all alike
   for (let i = 0; i < RUNS; i++) for (const p of pages) p.loads.push(await lcpOnce(browser, p.url, p.settled, p.grid));
-  const [still, reads, home] = pages.map((p) => ({ loads: p.loads, lcp: median(p.loads.map((l) => l.lcp)), first: median(p.loads.map((l) => l.firstScreen)) }));
+  const [still, reads, home] = pages.map((p) => ({
+    loads: p.loads,
+    lcp: median(p.loads.map((l) => l.lcp)),
+    splash: median(p.loads.map((l) => l.splash)),
+    first: median(p.loads.map((l) => l.firstScreen)),
+  }));
   const ratio = (a: number, b: number) => (b > 0 ? a / b : Infinity);
   const spread = (loads: Load[]) => `${ms(Math.min(...loads.map((l) => l.firstScreen)))}–${ms(Math.max(...loads.map((l) => l.firstScreen)))}`;
   const each = `mobile throttling (median of ${RUNS})`;
@@ -163,12 +174,14 @@ export async function lcpFigures(browser: Browser, siteUrl: string): Promise<Fig
     { name: `page with the same reads first screen drawn, ${each}`, value: `${ms(reads.first)} (${spread(reads.loads)})` },
     { name: `static page first screen drawn, ${each}`, value: `${ms(still.first)} (${spread(still.loads)})` },
     withinBudget('home page first screen ÷ first screen of the page with the same reads', ratio(home.first, reads.first), FIRST_SCREEN_RATIO_BUDGET, (n) => n.toFixed(2)),
-    // the home page's largest paint is its start screen (index.html's splash), before any script
-    { name: `home page start screen LCP, ${each}`, value: ms(home.lcp) },
+    // the home page's first largest paint is its start screen (index.html's splash), before any
+    // script; its LCP is that, or a larger picture of the first screen drawn later
+    { name: `home page start screen painted (its first largest paint), ${each}`, value: ms(home.splash) },
+    { name: `home page LCP (start screen or a later picture), ${each}`, value: ms(home.lcp) },
     { name: `static Vue + Vant page LCP, ${each}`, value: ms(still.lcp) },
     { name: `Vue + Vant page with the same two reads LCP, ${each}`, value: ms(reads.lcp) },
-    withinBudget('home page start screen LCP ÷ LCP of the page with the same reads', ratio(home.lcp, reads.lcp), LCP_RATIO_BUDGET, (n) => n.toFixed(2)),
-    { name: 'home page start screen LCP ÷ static page LCP', value: ratio(home.lcp, still.lcp).toFixed(2) },
+    withinBudget('home page LCP ÷ LCP of the page with the same reads', ratio(home.lcp, reads.lcp), LCP_RATIO_BUDGET, (n) => n.toFixed(2)),
+    { name: 'home page LCP ÷ static page LCP', value: ratio(home.lcp, still.lcp).toFixed(2) },
     // the two round trips that must follow each other before a page knows what to draw
     { name: 'home page: tenant lookup, then page definition (start of one to arrival of the other)', value: chainOf(home.loads, home.first) },
     { name: 'page with the same reads: tenant lookup, then page definition', value: chainOf(reads.loads, reads.first) },
