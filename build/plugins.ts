@@ -3,7 +3,7 @@ import path from 'node:path';
 import { build, transformWithOxc, type Plugin, type ResolvedConfig } from 'vite';
 import { ROUTE_DEFS } from '../src/app/routeDefs.ts';
 import { rpxCss } from '../src/common/rpx.ts';
-import { BLOCK_CHUNKS_META, BLOCK_MODULES, BLOCK_MODULES_DIR } from '../src/components/page-builder/blockModules.ts';
+import { BLOCK_CHUNKS_ID, BLOCK_MODULES, BLOCK_MODULES_DIR } from '../src/components/page-builder/blockModules.ts';
 
 /** `12rpx` → `calc(12 * var(--rpx))`: the same lengths as the inline styles' (src/common/rpx). */
 export const rpxToCalc = rpxCss;
@@ -270,7 +270,7 @@ export function preloadPage(page: string): Plugin {
 /**
  * The block types of a page definition load with the definition: index.html names, for each block
  * form, the chunks (and their styles) its component needs beyond the entry and the page `page`
- * (`BLOCK_MODULES`), in a meta element the early script reads once the definition is in, so the
+ * (`BLOCK_MODULES`), in a JSON script element the early script reads once the definition is in, so the
  * forms the definition holds download beside the app's code instead of after it.
  */
 export function preloadBlocks(page: string): Plugin {
@@ -302,7 +302,8 @@ export function preloadBlocks(page: string): Plugin {
           const css = files.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]);
           forms[form] = [...files, ...new Set(css)].map((f) => `${base}${f}`);
         }
-        return [{ tag: 'meta', attrs: { name: BLOCK_CHUNKS_META, content: JSON.stringify(forms) }, injectTo: 'head-prepend' as const }];
+        // file names only: nothing in them can end the element
+        return [{ tag: 'script', attrs: { type: 'application/json', id: BLOCK_CHUNKS_ID }, children: JSON.stringify(forms), injectTo: 'head-prepend' as const }];
       },
     },
   };

@@ -163,10 +163,11 @@ describe('reads sent from the page before the app arrives', () => {
     const definition = { code: 200, data: [{}, { type: 15, content: [] }, { type: 9 }, { type: 15 }, { type: 99 }, 'x', { type: 15 }, { type: 10 }] };
     const { win } = fakeWindow({ replies: { find_h5_domain_key: { code: 200, data: TENANT }, customize_page_info_new: definition } });
     const head = document.createElement('head');
-    const meta = document.createElement('meta');
-    meta.setAttribute('name', 'block-chunks');
-    meta.setAttribute('content', JSON.stringify({ menu: ['./a/Menu.js', './a/shared.js', './a/Menu.css'], banner: ['./a/Banner.js', './a/shared.js'], search: ['./a/Search.js'] }));
-    head.append(meta);
+    const list = document.createElement('script');
+    list.type = 'application/json';
+    list.id = 'block-chunks';
+    list.textContent = JSON.stringify({ menu: ['./a/Menu.js', './a/shared.js', './a/Menu.css'], banner: ['./a/Banner.js', './a/shared.js'], search: ['./a/Search.js'] });
+    head.append(list);
     Object.assign(win, { document: { head, createElement: (tag: string) => document.createElement(tag) } });
     sendEarly(win);
     await flush();

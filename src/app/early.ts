@@ -11,7 +11,7 @@ import { encodeForm, withQuery } from '@/platform/browser/query';
 import { APP_CONFIG } from './config';
 import { isRecord } from '@/common/records/codes';
 import { blockForm, FIRST_FRAME_ENTRIES, leadPictures } from '@/components/page-builder/catalogue';
-import { BLOCK_CHUNKS_META } from '@/components/page-builder/blockModules';
+import { BLOCK_CHUNKS_ID } from '@/components/page-builder/blockModules';
 
 type Rec = Record<string, unknown>;
 
@@ -66,12 +66,12 @@ function stored(win: Window, key: string): unknown {
 
 /**
  * The chunks of the block forms the definition's first screen holds (its first-frame entries), as
- * index.html lists them (`BLOCK_CHUNKS_META`); the others load as their blocks are drawn.
+ * index.html lists them (`BLOCK_CHUNKS_ID`); the others load as their blocks are drawn.
  */
 export function blockChunks(head: ParentNode, definition: unknown): string[] {
-  const meta = head.querySelector(`meta[name="${BLOCK_CHUNKS_META}"]`)?.getAttribute('content');
-  if (!meta || !Array.isArray(definition)) return [];
-  const byForm = JSON.parse(meta) as Record<string, unknown>;
+  const list = head.querySelector(`#${BLOCK_CHUNKS_ID}`)?.textContent;
+  if (!list || !Array.isArray(definition)) return [];
+  const byForm = JSON.parse(list) as Record<string, unknown>;
   const out = new Set<string>();
   for (const block of definition.slice(0, FIRST_FRAME_ENTRIES)) {
     const files = byForm[blockForm(isRecord(block) ? block : null)?.form ?? ''];

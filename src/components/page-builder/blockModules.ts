@@ -26,5 +26,5 @@ export const BLOCK_MODULES = {
 /** The folder the paths above are relative to, from the project's root. */
 export const BLOCK_MODULES_DIR = 'src/components/page-builder';
 
-/** The name of index.html's meta element that lists each form's chunks (a JSON record). */
-export const BLOCK_CHUNKS_META = 'block-chunks';
+/** The id of index.html's JSON script element that lists each form's chunks. */
+export const BLOCK_CHUNKS_ID = 'block-chunks';
