@@ -10,7 +10,7 @@ import { earlyTable } from '@/platform/early';
 import { encodeForm, withQuery } from '@/platform/browser/query';
 import { APP_CONFIG } from './config';
 import { isRecord } from '@/common/records/codes';
-import { blockForm, FIRST_FRAME_ENTRIES, leadPictures } from '@/components/page-builder/catalogue';
+import { blockForm, FIRST_FRAME_ENTRIES, leadIcons, leadPictures } from '@/components/page-builder/catalogue';
 import { BLOCK_CHUNKS_ID } from '@/components/page-builder/blockModules';
 
 type Rec = Record<string, unknown>;
@@ -81,8 +81,8 @@ export function blockChunks(head: ParentNode, definition: unknown): string[] {
 }
 
 /**
- * Once the definition is in, while the app's code arrives: fetches the pictures its first screen
- * leads with, first, and the code of the block types that screen holds.
+ * Once the definition is in, while the app's code arrives: fetches the code of the block types its
+ * first screen holds and the pictures that screen leads with.
  */
 async function preloadLeads(win: Window, res: Response): Promise<void> {
   try {
@@ -94,9 +94,12 @@ async function preloadLeads(win: Window, res: Response): Promise<void> {
       for (const [k, v] of Object.entries(attrs)) el.setAttribute(k, v);
       head.append(el);
     };
-    for (const href of leadPictures(body.data)) link({ rel: 'preload', as: 'image', href, fetchpriority: 'high' });
+    // in the order the page needs them, as the host's few connections take them: the code that
+    // draws the blocks, their large pictures, then the menu icons
     for (const href of blockChunks(head, body.data))
       link(href.endsWith('.css') ? { rel: 'preload', as: 'style', crossorigin: '', href } : { rel: 'modulepreload', crossorigin: '', href });
+    for (const href of leadPictures(body.data)) link({ rel: 'preload', as: 'image', href, fetchpriority: 'high' });
+    for (const href of leadIcons(body.data)) link({ rel: 'preload', as: 'image', href });
   } catch {
     // the page draws its pictures and loads its block types itself
   }

@@ -170,24 +170,27 @@ export const tilePicture = (item: Item): string => withSuffix(item.img, '!m640')
 export const menuIcon = (item: Item): string => withSuffix(item.img, '!120a');
 
 /**
- * The pictures a definition's first screen leads with, as their blocks draw them: the first
- * session cover and the first image tile of each block among its first-frame entries, and the
- * icons of its menus (small, and the screen's way in). Fetched as soon as the definition is in,
- * they are there when the page is drawn.
+ * The large pictures a definition's first screen leads with, as their blocks draw them: the first
+ * session cover and the first image tile of each block among its first-frame entries. Fetched as
+ * soon as the definition is in, they are there when the page is drawn.
  */
 export function leadPictures(definition: unknown): string[] {
   if (!Array.isArray(definition)) return [];
   const out: string[] = [];
   for (const block of definition.slice(0, FIRST_FRAME_ENTRIES) as Block[]) {
     const form = blockForm(block)?.form;
-    const items = itemsOf(block);
-    if (form === 'menu') out.push(...items.map(menuIcon).filter(Boolean));
-    const first = items[0];
+    const first = itemsOf(block)[0];
     if (!first) continue;
     const src = form === 'sessions' ? sessionCover(first) : form === 'images' ? tilePicture(first) : '';
     if (src) out.push(src);
   }
   return out;
+}
+
+/** The icons of the menus among a definition's first-frame entries: small, and the screen's way in. */
+export function leadIcons(definition: unknown): string[] {
+  if (!Array.isArray(definition)) return [];
+  return (definition.slice(0, FIRST_FRAME_ENTRIES) as Block[]).filter((b) => blockForm(b)?.form === 'menu').flatMap((b) => itemsOf(b).map(menuIcon).filter(Boolean));
 }
 
 /** Picture shapes of scroll cards (lots, and goods later), by the block's `is_spacing`. */
