@@ -1,14 +1,18 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
-import { builtPages, fontFiles, hlsSource, inlineScripts, logCallSite, mpegtsSource, preloadPage, rpxPostcss } from './build/plugins.ts';
+import { builtPages, fontFiles, hlsSource, inlineScripts, logCallSite, mpegtsSource, preloadBlocks, preloadPage, rpxPostcss } from './build/plugins.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
+const HOME_PAGE = 'src/pages/entrancePage/entrancePage.vue';
 
 export default defineConfig({
   base: './',
-  // the home page, where nearly every visit starts, downloads with the entry
-  plugins: [logCallSite(root), mpegtsSource(root), hlsSource(root), builtPages(fileURLToPath(new URL('./src', import.meta.url))), vue(), fontFiles(), inlineScripts(), preloadPage('src/pages/entrancePage/entrancePage.vue')],
+  // What loads before the home page's first draw, and nothing else: the entry, the home page's own
+  // static graph (preloadPage), and the block types its definition holds (preloadBlocks, fetched
+  // by the early script once the definition is in). Everything else is behind an import() and
+  // loads on first use: other pages, dialogs, sheets, the sign-in, block types not on the page.
+  plugins: [logCallSite(root), mpegtsSource(root), hlsSource(root), builtPages(fileURLToPath(new URL('./src', import.meta.url))), vue(), fontFiles(), inlineScripts(), preloadPage(HOME_PAGE), preloadBlocks(HOME_PAGE)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss] } },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },

@@ -1,4 +1,5 @@
 // Benchmarks: figures printed one per line as "name: value", budgets with pass or FAIL.
+// `--home` measures the home page alone (sizes and paints), leaving out the lot watch and the rooms.
 import { startDemo } from '../demo/server';
 import { launchBrowser } from '../e2e/harness';
 import { bundleFigures } from './bundle';
@@ -23,8 +24,10 @@ try {
   site.remove();
 }
 
-figures.push(...(await lotWatchFigures()));
-figures.push(...(await roomFigures()));
-figures.push(...(await liveRoomFigures()));
+if (!process.argv.includes('--home')) {
+  figures.push(...(await lotWatchFigures()));
+  figures.push(...(await roomFigures()));
+  figures.push(...(await liveRoomFigures()));
+}
 
 for (const f of figures) console.log(`${f.name}: ${f.value}`);

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { build, transformWithOxc, type Plugin, type ResolvedConfig } from 'vite';
 import { ROUTE_DEFS } from '../src/app/routeDefs.ts';
 import { rpxCss } from '../src/common/rpx.ts';
+import { BLOCK_CHUNKS_ID, BLOCK_MODULES, BLOCK_MODULES_DIR } from '../src/components/page-builder/blockModules.ts';
 
 /** `12rpx` → `calc(12 * var(--rpx))`: the same lengths as the inline styles' (src/common/rpx). */
 export const rpxToCalc = rpxCss;
@@ -261,6 +262,48 @@ export function preloadPage(page: string): Plugin {
           ...files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `${base}${f}` }, injectTo: 'head' as const })),
           ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, fetchpriority: 'low', href: `${base}${f}` }, injectTo: 'head' as const })),
         ];
+      },
+    },
+  };
+}
+
+/**
+ * The block types of a page definition load with the definition: index.html names, for each block
+ * form, the chunks (and their styles) its component needs beyond the entry and the page `page`
+ * (`BLOCK_MODULES`), in a JSON script element the early script reads once the definition is in, so the
+ * forms the definition holds download beside the app's code instead of after it.
+ */
+export function preloadBlocks(page: string): Plugin {
+  let base = './';
+  let root = process.cwd();
+  return {
+    name: 'preload-blocks',
+    apply: 'build',
+    configResolved(resolved) {
+      base = resolved.base;
+      root = resolved.root;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = (ctx.bundle ?? {}) as Record<string, { type: string }>;
+        const chunks = Object.values(bundle).filter((o): o is BundleChunk => o.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const closure = (start: BundleChunk[]) => staticClosure(start.map((c) => c.fileName), (f) => ({ importedIds: byFile.get(f)?.imports ?? [] }));
+        const holds = (c: BundleChunk, file: string) => c.moduleIds?.some((m) => path.resolve(m) === file) ?? false;
+        const pageFile = path.resolve(root, page);
+        const first = closure(chunks.filter((c) => c.isEntry || holds(c, pageFile)));
+        const forms: Record<string, string[]> = {};
+        for (const [form, rel] of Object.entries(BLOCK_MODULES)) {
+          const file = path.resolve(root, BLOCK_MODULES_DIR, rel);
+          const own = chunks.find((c) => holds(c, file));
+          if (!own) throw new Error(`no chunk for block form ${form} (${rel})`);
+          const files = [...closure([own])].filter((f) => !first.has(f));
+          const css = files.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]);
+          forms[form] = [...files, ...new Set(css)].map((f) => `${base}${f}`);
+        }
+        // file names only: nothing in them can end the element
+        return [{ tag: 'script', attrs: { type: 'application/json', id: BLOCK_CHUNKS_ID }, children: JSON.stringify(forms), injectTo: 'head-prepend' as const }];
       },
     },
   };

@@ -26,3 +26,6 @@ export const APP_CONFIG = {
   /** Reach-bottom distance in px for routes that set none. */
   defaultReachBottomDistance: 50,
 } as const;
+
+/** The performance mark start-up sets as it starts loading what the first taps need (the bench reads it). */
+export const WARM_UP_MARK = 'warm-up';

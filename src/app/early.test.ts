@@ -127,34 +127,61 @@ describe('reads sent from the page before the app arrives', () => {
 
   it.each([
     [
-      'the first screen leads with a tile and a session cover',
+      'the first screen leads with a tile and a session cover, at once, then its menu icons',
       {
         code: 200,
         data: [
           {},
           { type: 10, title: '搜索' },
+          { type: 15, content: [{ img: 'http://h/img/i1.svg', text: 'a' }, { img: '', text: 'b' }, { img: 'http://h/img/i2.svg' }] },
           { type: 13, showType: 1, content: [{ img: 'http://h/img/t1.svg' }, { img: 'http://h/img/t2.svg' }] },
           { type: 8, content: [{ id: 1, image: 'http://h/img/c1.svg' }, { id: 2, image: 'http://h/img/c2.svg' }] },
           { type: 8, content: [{ id: 3, image: '' }] },
           { type: 10 },
-          { type: 10 },
           // past the first screen
           { type: 8, content: [{ id: 4, image: 'http://h/img/c4.svg' }] },
+          { type: 15, content: [{ img: 'http://h/img/i4.svg' }] },
         ],
       },
-      ['http://h/img/t1.svg!m640', 'http://h/img/c1.svg!m640'],
+      [
+        ['http://h/img/t1.svg!m640', 'high'],
+        ['http://h/img/c1.svg!m640', 'high'],
+        ['http://h/img/i1.svg!120a', null],
+        ['http://h/img/i2.svg!120a', null],
+      ],
     ],
     ['a refused definition', { code: 500, msg: 'x' }, []],
     ['a definition that is no list', { code: 200, data: { type: 8 } }, []],
     ['a reply that is no JSON', '<html>', []],
-  ])('%s: the pictures it leads with are fetched first, as soon as it is in', async (_name, definition, preloaded) => {
+  ])('%s: the pictures it leads with are fetched as soon as it is in', async (_name, definition, preloaded) => {
     const { win } = fakeWindow({ replies: { find_h5_domain_key: { code: 200, data: TENANT }, customize_page_info_new: definition } });
     const head = document.createElement('head');
     Object.assign(win, { document: { head, createElement: (tag: string) => document.createElement(tag) } });
     sendEarly(win);
     await flush();
     const links = [...head.querySelectorAll('link')];
-    expect(links.map((l) => l.getAttribute('href'))).toEqual(preloaded);
-    for (const l of links) expect([l.rel, l.getAttribute('as'), l.getAttribute('fetchpriority')]).toEqual(['preload', 'image', 'high']);
+    expect(links.map((l) => [l.getAttribute('href'), l.getAttribute('fetchpriority')])).toEqual(preloaded);
+    for (const l of links) expect([l.rel, l.getAttribute('as')]).toEqual(['preload', 'image']);
+  });
+
+  it('the code of the block types the first screen holds is fetched beside the app\'s, each chunk once', async () => {
+    const definition = { code: 200, data: [{}, { type: 15, content: [] }, { type: 9 }, { type: 15 }, { type: 99 }, 'x', { type: 15 }, { type: 10 }] };
+    const { win } = fakeWindow({ replies: { find_h5_domain_key: { code: 200, data: TENANT }, customize_page_info_new: definition } });
+    const head = document.createElement('head');
+    const list = document.createElement('script');
+    list.type = 'application/json';
+    list.id = 'block-chunks';
+    list.textContent = JSON.stringify({ menu: ['./a/Menu.js', './a/shared.js', './a/Menu.css'], banner: ['./a/Banner.js', './a/shared.js'], search: ['./a/Search.js'] });
+    head.append(list);
+    Object.assign(win, { document: { head, createElement: (tag: string) => document.createElement(tag) } });
+    sendEarly(win);
+    await flush();
+    const links = [...head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('as'), l.getAttribute('href')]);
+    expect(links).toEqual([
+      ['modulepreload', null, './a/Menu.js'],
+      ['modulepreload', null, './a/shared.js'],
+      ['preload', 'style', './a/Menu.css'],
+      ['modulepreload', null, './a/Banner.js'],
+    ]);
   });
 });

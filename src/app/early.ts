@@ -10,7 +10,8 @@ import { earlyTable } from '@/platform/early';
 import { encodeForm, withQuery } from '@/platform/browser/query';
 import { APP_CONFIG } from './config';
 import { isRecord } from '@/common/records/codes';
-import { leadPictures } from '@/components/page-builder/catalogue';
+import { blockForm, FIRST_FRAME_ENTRIES, leadIcons, leadPictures } from '@/components/page-builder/catalogue';
+import { BLOCK_CHUNKS_ID } from '@/components/page-builder/blockModules';
 
 type Rec = Record<string, unknown>;
 
@@ -63,20 +64,44 @@ function stored(win: Window, key: string): unknown {
   }
 }
 
-/** Fetches the pictures the definition's first screen leads with, first, while the app's code arrives. */
+/**
+ * The chunks of the block forms the definition's first screen holds (its first-frame entries), as
+ * index.html lists them (`BLOCK_CHUNKS_ID`); the others load as their blocks are drawn.
+ */
+export function blockChunks(head: ParentNode, definition: unknown): string[] {
+  const list = head.querySelector(`#${BLOCK_CHUNKS_ID}`)?.textContent;
+  if (!list || !Array.isArray(definition)) return [];
+  const byForm = JSON.parse(list) as Record<string, unknown>;
+  const out = new Set<string>();
+  for (const block of definition.slice(0, FIRST_FRAME_ENTRIES)) {
+    const files = byForm[blockForm(isRecord(block) ? block : null)?.form ?? ''];
+    if (Array.isArray(files)) for (const f of files) if (typeof f === 'string') out.add(f);
+  }
+  return [...out];
+}
+
+/**
+ * Once the definition is in, while the app's code arrives: fetches the code of the block types its
+ * first screen holds and the pictures that screen leads with.
+ */
 async function preloadLeads(win: Window, res: Response): Promise<void> {
   try {
     const body = (await res.clone().json()) as unknown;
     const head = win.document?.head;
     if (!head || !isRecord(body) || String(body.code) !== '200') return;
-    for (const href of leadPictures(body.data)) {
-      const link = win.document.createElement('link');
-      Object.assign(link, { rel: 'preload', as: 'image', href });
-      link.setAttribute('fetchpriority', 'high');
-      head.append(link);
-    }
+    const link = (attrs: Record<string, string>) => {
+      const el = win.document.createElement('link');
+      for (const [k, v] of Object.entries(attrs)) el.setAttribute(k, v);
+      head.append(el);
+    };
+    // in the order the page needs them, as the host's few connections take them: the code that
+    // draws the blocks, their large pictures, then the menu icons
+    for (const href of blockChunks(head, body.data))
+      link(href.endsWith('.css') ? { rel: 'preload', as: 'style', crossorigin: '', href } : { rel: 'modulepreload', crossorigin: '', href });
+    for (const href of leadPictures(body.data)) link({ rel: 'preload', as: 'image', href, fetchpriority: 'high' });
+    for (const href of leadIcons(body.data)) link({ rel: 'preload', as: 'image', href });
   } catch {
-    // the page draws its pictures itself
+    // the page draws its pictures and loads its block types itself
   }
 }
 

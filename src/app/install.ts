@@ -3,9 +3,7 @@ import { installPageLifecycle } from '@/platform/install';
 import { util } from '@/common/util';
 import { store } from '@/common/store';
 import CommonHeader from '@/components/CommonHeader/CommonHeader.vue';
-import errorScript from '@/components/errorScript/errorScript.vue';
 import CommonFooter from '@/components/footer-common/index.vue';
-import navBar from '@/components/navBar/navBar.vue';
 import LoadFailed from '@/components/load-failed/LoadFailed.vue';
 import SignInOffer from '@/components/login/SignInOffer.vue';
 import { addFrameExtra } from '@/platform/frameExtras';
@@ -23,11 +21,12 @@ export function installApp(app: App): void {
   app.config.globalProperties.$util = util;
   app.config.globalProperties.$store = store;
   app.component('CommonHeader', CommonHeader);
-  app.component('errorScript', errorScript);
+  // pages' own title bar and error line: not on the home page, so they load with their first use
+  app.component('errorScript', defineAsyncComponent(() => import('@/components/errorScript/errorScript.vue')));
   app.component('CommonFooter', CommonFooter);
   // The sign-in sheet (with its calling-code table) loads the first time a page shows it.
   app.component('Login', defineAsyncComponent(() => import('@/components/login/index.vue')));
-  app.component('navBar', navBar);
+  app.component('navBar', defineAsyncComponent(() => import('@/components/navBar/navBar.vue')));
   app.component('LoadFailed', LoadFailed);
   // the sheet an action opens over its page once the server ended the session
   addFrameExtra(SignInOffer);

@@ -1,5 +1,5 @@
 import App from './App.vue';
-import { ROUTES } from './routes';
+import { preloadPageIndex, ROUTES } from './routes';
 import { boot } from './startup';
 import { setPlatform } from '@/platform';
 import { createBrowserPlatform } from '@/platform/browser';
@@ -14,4 +14,5 @@ const stack = new PageStack({ routes: ROUTES });
 setPageStack(stack);
 
 // Nothing is mounted until the tenant lookup answers; the splash of index.html stays till then.
-boot({ root: App, el: '#app', stack, prefetch });
+// Once the first screen is drawn, what nearly every first tap needs: the index of the other pages.
+boot({ root: App, el: '#app', stack, prefetch, warmUp: preloadPageIndex });

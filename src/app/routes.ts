@@ -25,6 +25,11 @@ function pageIndex(): Promise<Record<string, () => Promise<unknown>>> {
   return index;
 }
 
+/** Fetches the page index ahead of the first page other than home (a failed fetch is asked again then). */
+export function preloadPageIndex(): void {
+  pageIndex().catch(() => undefined);
+}
+
 function loaderFor(path: string): PageLoader | undefined {
   if (path === HOME) return homeLoader;
   if (unbuilt.has(path)) return undefined;

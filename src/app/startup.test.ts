@@ -171,13 +171,14 @@ describe('entry routine', () => {
     window.history.replaceState(null, '', `/${search}${hash}`);
   }
 
-  function start(prefetch?: Prefetch): { ready: boolean } {
+  function start(prefetch?: Prefetch, warmUp?: () => void): { ready: boolean } {
     const state = { ready: false };
     boot({
       root: App,
       el: '#app',
       stack: getPageStack(),
       prefetch,
+      warmUp,
       onReady(app) {
         state.ready = true;
         onCleanup(() => app.unmount());
@@ -318,5 +319,20 @@ describe('entry routine', () => {
     await vi.waitFor(() => expect(s.ready).toBe(true), { timeout: 10000 });
     expect(window.location.hash).toBe(opened);
     expect(`#/${getPageStack().top?.fullPath}`).toBe(opened);
+  });
+
+  it('what the first taps need loads once the first screen is drawn and its pictures are in', async () => {
+    page('');
+    tp.server.reply('find_h5_domain_key', { code: 200, data: TENANT });
+    Object.defineProperty(document, 'readyState', { value: 'loading', configurable: true });
+    onCleanup(() => delete (document as { readyState?: unknown }).readyState);
+    let warmed = 0;
+    const s = start(undefined, () => (warmed += 1));
+    await vi.waitFor(() => expect(s.ready).toBe(true), { timeout: 10000 });
+    // the first screen's frame is drawn, and the page still loads its pictures
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(() => setTimeout(r, 0), 0)));
+    expect(warmed).toBe(0);
+    window.dispatchEvent(new Event('load'));
+    await vi.waitFor(() => expect(warmed).toBe(1));
   });
 });

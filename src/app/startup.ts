@@ -13,8 +13,9 @@ import type { PageQuery, PageStack } from '@/platform/pageStack';
 import { parseUrl, resolvePath } from '@/platform/pageStack';
 import type { Prefetch } from '@/platform/prefetch';
 import { closeEarly } from '@/platform/early';
+import { afterPaint } from '@/platform/frame';
 import { pageUrlFromHash, syncHistory } from '@/platform/browser/history';
-import { APP_CONFIG } from './config';
+import { APP_CONFIG, WARM_UP_MARK } from './config';
 import { homeAsks } from './homeAsks';
 import { installApp } from './install';
 import { isRecord, text } from '@/common/records/codes';
@@ -186,6 +187,26 @@ export async function openFirstPage(stack: PageStack, hash: string): Promise<voi
   if (!ok) await stack.reLaunch({ url: '/' });
 }
 
+/**
+ * Runs `fn` once the first screen is drawn and its pictures are in (the window's load), when the
+ * page is next idle: what later taps need loads then, off the first screen's way.
+ */
+export function afterFirstScreen(win: Window, fn: () => void): void {
+  const run = () => {
+    win.performance?.mark?.(WARM_UP_MARK);
+    fn();
+  };
+  const idle = () => {
+    const w = win as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
+    if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(run, { timeout: 2000 });
+    else win.setTimeout(run, 0);
+  };
+  afterPaint(() => {
+    if (win.document.readyState === 'complete') idle();
+    else win.addEventListener('load', idle, { once: true });
+  });
+}
+
 export interface BootOptions {
   root: Component;
   el: string | Element;
@@ -193,6 +214,8 @@ export interface BootOptions {
   win?: Window;
   /** Called once the app is mounted and its first page is open. */
   onReady?: (app: VueApp) => void;
+  /** Loads what the first taps need; run once the first screen is drawn (`afterFirstScreen`). */
+  warmUp?: () => void;
   /** The installed platform's requests sent ahead; without it the first page asks for itself. */
   prefetch?: Prefetch;
 }
@@ -221,6 +244,7 @@ export function boot(opts: BootOptions): void {
       syncHistory(opts.stack, win);
       win.history.replaceState({ depth: opts.stack.stack.length }, '', `#/${opts.stack.top?.fullPath ?? ''}`);
       opts.onReady?.(app);
+      if (opts.warmUp) afterFirstScreen(win, opts.warmUp);
     })();
   });
   // The first page's code (chunks and styles) downloads while the tenant is looked up; asked for

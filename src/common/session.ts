@@ -8,12 +8,11 @@ import { platform } from '@/platform';
 import type { HttpResponse } from '@/platform';
 import { nav } from '@/platform/navigation';
 import { api } from './api';
-import { sameCode, text } from './records';
 import { settings } from './settings';
 import { utilState } from './state';
 import { storage } from './storage';
 import { store } from './store';
-import { isRecord } from './records/codes';
+import { isRecord, sameCode, text } from './records/codes';
 
 /** The user record as the sign-in endpoints and `find_h5_user_info` return it. */
 export interface UserRecord {

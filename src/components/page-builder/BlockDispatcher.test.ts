@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { installApp } from '@/app/install';
 import { nav } from '@/platform/navigation';
@@ -9,6 +9,10 @@ import AuctionList from '@/components/auction-list/index.vue';
 import BlockDispatcher from './BlockDispatcher.vue';
 import BannerBlock from './blocks/BannerBlock.vue';
 import type { Block } from './catalogue';
+import { loadAllBlockTypes } from './blockTypes';
+
+// block types load on first use; loaded once here, each block draws as it mounts
+beforeAll(() => loadAllBlockTypes());
 
 let tp: TestPlatform;
 let calls: { op: string; url: string }[];

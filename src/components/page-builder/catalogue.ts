@@ -166,6 +166,9 @@ export const sessionCover = (s: Item): string => withSuffix(s.image, '!m640');
 /** The picture an image tile draws. */
 export const tilePicture = (item: Item): string => withSuffix(item.img, '!m640');
 
+/** The icon a menu cell draws. */
+export const menuIcon = (item: Item): string => withSuffix(item.img, '!120a');
+
 /**
  * The large pictures a definition's first screen leads with, as their blocks draw them: the first
  * session cover and the first image tile of each block among its first-frame entries. Fetched as
@@ -182,6 +185,12 @@ export function leadPictures(definition: unknown): string[] {
     if (src) out.push(src);
   }
   return out;
+}
+
+/** The icons of the menus among a definition's first-frame entries: small, and the screen's way in. */
+export function leadIcons(definition: unknown): string[] {
+  if (!Array.isArray(definition)) return [];
+  return (definition.slice(0, FIRST_FRAME_ENTRIES) as Block[]).filter((b) => blockForm(b)?.form === 'menu').flatMap((b) => itemsOf(b).map(menuIcon).filter(Boolean));
 }
 
 /** Picture shapes of scroll cards (lots, and goods later), by the block's `is_spacing`. */

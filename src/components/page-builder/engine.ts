@@ -19,6 +19,7 @@ import { linkActions } from '@/common/links';
 import { itemsOf, num, str, type Block, type Item } from './catalogue';
 import { PAGE_VISIBILITY } from './visibility';
 import { FIRST_FRAME_ENTRIES } from './pictures';
+import { whenBlockTypes } from './blockTypes';
 import { contentTabs, isTabKind } from './contentTabs';
 import { codeOf, isRecord } from '@/common/records/codes';
 import { mainLoad, REFUSED_TEXT } from '@/common/mainLoad';
@@ -299,17 +300,21 @@ export const pageBuilder = defineComponent({
       if (this.visibility.shown) this.startCountdowns();
     },
 
-    /** A full load draws its first screen first and the rest once that is on screen with its pictures; a reload all at once. */
+    /**
+     * A full load draws its first screen first and the rest once that is on screen with its
+     * pictures; a reload all at once. Entries are drawn once their block types are loaded, so a
+     * block comes whole, never as an empty frame that moves what follows it.
+     */
     drawEntries(list: Block[], full: boolean) {
-      if (!full || list.length <= FIRST_FRAME_ENTRIES) {
-        this.drawnEntries = list.length;
-        return;
-      }
-      this.drawnEntries = FIRST_FRAME_ENTRIES;
-      afterPictures(this.$el, () => {
-        // a later definition has drawn its own
-        if (toRaw(this.indexPage) === list) this.drawnEntries = list.length;
-      });
+      const upTo = (n: number, then?: () => void) =>
+        whenBlockTypes(list.slice(0, n), () => {
+          // a later definition has drawn its own
+          if (toRaw(this.indexPage) !== list) return;
+          this.drawnEntries = n;
+          then?.();
+        });
+      if (!full || list.length <= FIRST_FRAME_ENTRIES) return upTo(list.length);
+      upTo(FIRST_FRAME_ENTRIES, () => afterPictures(this.$el, () => upTo(list.length)));
     },
 
     startCountdowns() {
