@@ -11,7 +11,7 @@ import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
 import { utilState } from '../state';
 import { giftPage } from './gifts';
-import { BLUR_MS, roomCore, roomHeld } from '../room/roomCore';
+import { roomCore, roomHeld } from '../room/roomCore';
 import { LiveSocket, type LiveBid, type LiveChatLine, type LiveKind, type LiveLogin } from '../timedLive';
 import { firstGraphemes } from '@/platform/textLimit';
 
@@ -194,15 +194,7 @@ export const liveRoomPage = defineComponent({
       this.isFocus = true;
     },
     blurAction() {
-      this.stopTimer('blur');
-      this.laterOnce(
-        'blur',
-        () => {
-          this.isFocus = false;
-          nav.pageScrollTo({ scrollTop: 0, duration: 0 });
-        },
-        BLUR_MS,
-      );
+      this.inputBlurred(() => (this.isFocus = false));
     },
     /** The share poster of a live room, drawn by the admin host. */
     previewPoster(url: string) {

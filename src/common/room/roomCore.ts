@@ -5,6 +5,7 @@
 // its one held record (`roomHeld`), which ends with the page's scope.
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
+import { nav } from '@/platform/navigation';
 import { endScope, scopeOf, type PageScope, type ScopeTimer } from '@/platform/pageScope';
 import { mainLoad } from '@/common/mainLoad';
 import { lockIn, type ActionLock } from '@/common/actionLock';
@@ -191,6 +192,21 @@ export const roomCore = defineComponent({
     /** `scroll` once, `CHAT_SCROLL_MS` after the first change of a run of changes. */
     scrollChatSoon(scroll: () => void) {
       this.laterOnce('chatScroll', scroll, CHAT_SCROLL_MS);
+    },
+    /**
+     * The chat input lost its focus: the bar comes down `BLUR_MS` later, so a tap on "发送" that
+     * caused the blur still lands, and the window scrolls back to its top.
+     */
+    inputBlurred(drop: () => void) {
+      this.stopTimer('blur');
+      this.laterOnce(
+        'blur',
+        () => {
+          drop();
+          nav.pageScrollTo({ scrollTop: 0, duration: 0 });
+        },
+        BLUR_MS,
+      );
     },
     /** The lock of one of the room's marks (a like, a follow, a reminder, a row's heart). */
     markLock(key: unknown): ActionLock {
