@@ -31,7 +31,7 @@ describe('the timed-session live room on the demo platform', () => {
     const row = top(page).locator('.al-row', { hasText: '田黄石印章' });
     await row.locator('.al-row-bid').click();
     await top(page).locator('.ab-confirm').click();
-    await expect.poll(async () => squash(await page.locator('.van-toast').last().textContent())).toContain('出价成功');
+    await expect.poll(async () => squash(await page.locator('.app-toast').last().textContent())).toContain('出价成功');
 
     // a chat line goes out and comes back through the room
     await top(page).locator('.lb-input').fill('这件不错');

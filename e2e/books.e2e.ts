@@ -15,7 +15,7 @@ const SELLER = '13800000002';
 // 10 points granted
 const PAY_GOODS = [{ goods_id: 5001, name: '青花缠枝莲纹杯', count: 1, image: '/img/item/青花缠枝莲纹杯.svg', price: '130.00', sku_id: 9100, sku_name: '青花 大', cart_id: '', give_point: '10' }];
 
-const lastToast = (page: Page) => page.locator('.van-toast').last().textContent();
+const lastToast = (page: Page) => page.locator('.app-toast').last().textContent();
 const dialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true });
 const errors = (logs: string[]) => logs.filter((l) => l.startsWith('pageerror'));
 

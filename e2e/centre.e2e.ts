@@ -15,10 +15,10 @@ const signIn = (page: Page, phone: string) => signInSheet(page, phone, { code: '
  */
 async function openAndReturn(page: Page, entry: string, route: string): Promise<'opened' | 'not built'> {
   await top(page).locator('.mc-cell', { hasText: new RegExp(`^${entry}$`) }).click();
-  await expect.poll(async () => (await hash(page)).includes(route) || (await page.locator('.van-toast').filter({ visible: true }).allTextContents()).join('').includes('该页面暂未开放')).toBe(true);
+  await expect.poll(async () => (await hash(page)).includes(route) || (await page.locator('.app-toast').filter({ visible: true }).allTextContents()).join('').includes('该页面暂未开放')).toBe(true);
   if (!(await hash(page)).includes(route)) {
     expect(await hash(page)).toContain('pages/mine/mine');
-    await expect.poll(() => page.locator('.van-toast').filter({ visible: true }).count()).toBe(0);
+    await expect.poll(() => page.locator('.app-toast').filter({ visible: true }).count()).toBe(0);
     return 'not built';
   }
   await page.goBack();

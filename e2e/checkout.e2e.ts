@@ -50,7 +50,7 @@ describe('paying a won lot on the demo platform', () => {
     await top(page).locator('.co-pay').click();
     await expect.poll(() => dialog(page).locator('.van-dialog__header').textContent()).toBe('模拟支付');
     await dialog(page).locator('.van-dialog__confirm').click();
-    await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('支付成功');
+    await expect.poll(() => page.locator('.app-toast').last().textContent()).toContain('支付成功');
     await expect.poll(() => wonOrders('10001').find((o) => o.orderid === order.orderid)?.is_pay_wk).toBe(1);
     const payment = [...checkoutState().payments.values()].find((p) => p.orderIds.includes(order.orderid))!;
     expect(payment).toMatchObject({ paid: true, amount: due, pay_type: 5 });
@@ -78,7 +78,7 @@ describe('paying a won lot on the demo platform', () => {
     await top(page).locator('.co-pay').click();
     await expect.poll(() => dialog(page).locator('.van-dialog__message').textContent()).toBe('确认使用余额支付？');
     await dialog(page).locator('.van-dialog__confirm').click();
-    await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('购买成功');
+    await expect.poll(() => page.locator('.app-toast').last().textContent()).toContain('购买成功');
     await expect.poll(() => page.url()).toContain('pages/auctionCertification/auctionCertification');
     expect(wonOrders('10001').find((o) => o.pm_id === 1032)).toMatchObject({ is_pay_wk: 1, pay_type: 2, shipping_type: 2 });
 
@@ -91,7 +91,7 @@ describe('paying a won lot on the demo platform', () => {
     // the reader's number shows masked only
     await expect.poll(() => top(page).locator('.ct-read').textContent()).toMatch(/\*{14}[\dX]{4}$/);
     await top(page).locator('.ct-submit').click();
-    await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('提交成功');
+    await expect.poll(() => page.locator('.app-toast').last().textContent()).toContain('提交成功');
     expect(hasIdCardPhotos('10001')).toBe(true);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   }, 60000);

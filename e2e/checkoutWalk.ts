@@ -23,5 +23,5 @@ export async function payByWeChat(page: Page): Promise<void> {
   await top(page).locator('.co-pay').click();
   await expect.poll(() => dialog(page).locator('.van-dialog__header').textContent()).toBe('模拟支付');
   await dialog(page).locator('.van-dialog__confirm').click();
-  await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('支付成功');
+  await expect.poll(() => page.locator('.app-toast').last().textContent()).toContain('支付成功');
 }

@@ -18,7 +18,7 @@ describe('coupons on the demo platform', () => {
 
     await free.locator('.btn.action').click();
     await signInSheet(page, '13800007701');
-    await expect.poll(() => page.locator('.van-toast:visible').textContent()).toContain('领取成功');
+    await expect.poll(() => page.locator('.app-toast:visible').textContent()).toContain('领取成功');
 
     await page.goto(`${walk.demo.url}#/pages/couponMine/coupon-mine`);
     const held = card(page, '满200减20 · 全场通用');

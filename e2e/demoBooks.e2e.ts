@@ -14,7 +14,7 @@ const TO_REVIEW = { id: 7008, no: 'GO2026122807008' };
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 
 const squash = (s: string | null) => (s ?? '').replace(/\s+/g, '');
-const lastToast = (page: Page) => page.locator('.van-toast').last().textContent();
+const lastToast = (page: Page) => page.locator('.app-toast').last().textContent();
 /** The names the pictures of some images show ("" for a picture that is no item's). */
 const shownBy = async (page: Page, selector: string) =>
   (await top(page).locator(selector).evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src') ?? ''))).map((src) => pictureOf(src)?.name ?? '');

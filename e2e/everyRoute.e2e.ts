@@ -74,7 +74,7 @@ async function settle(page: Page, inFlight: () => number): Promise<void> {
     const busy =
       inFlight() > 0 ||
       (await page.evaluate(() => {
-        const loading = Array.from(document.querySelectorAll('.van-loading, .van-toast--loading, .rec-loading')).some((e) => e.checkVisibility() && e.getBoundingClientRect().width > 0);
+        const loading = Array.from(document.querySelectorAll('.van-loading, .app-toast--loading, .rec-loading')).some((e) => e.checkVisibility() && e.getBoundingClientRect().width > 0);
         const imagesDue = Array.from(document.images).some((i) => !i.complete && i.loading !== 'lazy' && i.checkVisibility());
         // a sheet or a toast on its way in is not where it stays; endless ones (spinners) never end
         const moving = document.getAnimations().some((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));

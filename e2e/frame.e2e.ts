@@ -128,7 +128,7 @@ describe('loading indicators', () => {
     const dialog = page.locator('.van-dialog', { hasText: '模拟支付' });
     await expect.poll(() => dialog.filter({ visible: true }).count()).toBe(1);
     // the indicator of the request fades out while the dialog stays
-    await expect.poll(() => page.locator('.van-toast--loading').filter({ visible: true }).count()).toBe(0);
+    await expect.poll(() => page.locator('.app-toast--loading').filter({ visible: true }).count()).toBe(0);
     expect(await dialog.filter({ visible: true }).count()).toBe(1);
     expect(await hitAtCentre(dialog.locator('.van-dialog__confirm'))).toBe('itself');
     expect(logs).toEqual([]);

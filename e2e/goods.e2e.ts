@@ -4,7 +4,7 @@ import { consoleOf, signInSheet, useWalk } from './harness';
 
 const walk = useWalk();
 const top = (page: Page) => page.locator('.page-frame--top');
-const toasts = async (page: Page) => (await page.locator('.van-toast').filter({ visible: true }).allTextContents()).join('');
+const toasts = async (page: Page) => (await page.locator('.app-toast').filter({ visible: true }).allTextContents()).join('');
 
 async function openGoods(page: Page, id: number) {
   await page.goto(`${walk.demo.url}#/pages/__walk__/walkLink?to=${encodeURIComponent(`/pages/product-detail/product-detail?id=${id}`)}`);

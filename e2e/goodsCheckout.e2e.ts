@@ -54,7 +54,7 @@ describe('the goods checkout on the demo platform', () => {
     endSessionOf('10001');
     await top(page).locator('.co-way', { hasText: '微信支付' }).click();
     await top(page).locator('.co-pay').click();
-    await expect.poll(() => page.locator('.van-toast').filter({ visible: true }).allTextContents()).toContain('登录失效,请重试');
+    await expect.poll(() => page.locator('.app-toast').filter({ visible: true }).allTextContents()).toContain('登录失效,请重试');
     await top(page).locator('.co-pay').click();
     await signIn(page, '13800000001', { waitFor: 'phone' });
     expect(await top(page).locator('.gc-message-input').inputValue()).toBe('请用木盒装');

@@ -13,7 +13,7 @@ const SHOP = { id: 7014, no: 'GO2026122407014', line: 71020 };
 const card = (page: Page, no: string) => top(page).locator('.ol-card', { hasText: `订单号：${no}` });
 const tab = (page: Page, text: string) => top(page).locator('.ot-tab', { hasText: text });
 const button = (page: Page, no: string, text: string) => card(page, no).locator('.oa-btn', { hasText: text });
-const lastToast = (page: Page) => page.locator('.van-toast').last().textContent();
+const lastToast = (page: Page) => page.locator('.app-toast').last().textContent();
 
 /** Chooses `text` in the column picker that is open and confirms. */
 async function pick(page: Page, text: string): Promise<void> {

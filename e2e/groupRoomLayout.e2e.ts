@@ -138,8 +138,8 @@ describe('the group room at phone size', () => {
     // another member's win: the overlay's buttons stay clear of a toast shown meanwhile
     broadcast({ type: 'Confirm_successful_Group_Notice', uid: 80001, uname: '听雨轩', avatar: '', success_price: '1200', auction_id: 1, sum_price: 0 });
     broadcast({ type: 'Flow_Patting_Group_Notice', msg: '本件拍品流拍', auction_id: 1, sum_price: 0 });
-    await expect.poll(() => page.locator('.van-toast:visible').count()).toBeGreaterThan(0);
-    const toast = (await page.locator('.van-toast:visible').first().boundingBox())!;
+    await expect.poll(() => page.locator('.app-toast:visible').count()).toBeGreaterThan(0);
+    const toast = (await page.locator('.app-toast:visible').first().boundingBox())!;
     for (const [sel, name] of [
       ['.room-congrats', '恭喜买家'],
       ['.room-win-close', '返回'],

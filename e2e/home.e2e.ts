@@ -67,7 +67,7 @@ describe('home page drawn from the tenant definition', () => {
       else await route.fulfill({ status, body: 'down' });
     });
     await page.goto(walk.demo.url);
-    const loading = page.locator('.van-toast--loading');
+    const loading = page.locator('.app-toast--loading');
     await expect.poll(() => loading.filter({ visible: true }).textContent()).toContain('加载中');
     release();
     await expect.poll(() => loading.filter({ visible: true }).count()).toBe(0);
@@ -158,7 +158,7 @@ describe('home page drawn from the tenant definition', () => {
     await tap(pick(home(page)));
     await expect.poll(() => top(page).getAttribute('data-page')).toBe(route);
     expect(hashOf(page)).toContain(route);
-    expect((await page.locator('.van-toast').filter({ visible: true }).allTextContents()).join('')).not.toContain('该页面暂未开放');
+    expect((await page.locator('.app-toast').filter({ visible: true }).allTextContents()).join('')).not.toContain('该页面暂未开放');
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 
@@ -219,7 +219,7 @@ describe('home page drawn from the tenant definition', () => {
     await page.clock.runFor(100_000);
     await expect.poll(() => loads.length).toBeGreaterThan(3);
     expect(loads.every((id) => id === '' || id === '2')).toBe(true);
-    await expect.poll(() => page.locator('.van-toast--loading').filter({ visible: true }).count()).toBe(0);
+    await expect.poll(() => page.locator('.app-toast--loading').filter({ visible: true }).count()).toBe(0);
     expect(await preview.locator('.time').textContent()).not.toBe(before);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });

@@ -77,7 +77,7 @@ async function reach(page: Page, selector: string): Promise<{ onScreen: boolean;
 
 /** Every control on screen and free, once the app's loading layer and toasts have gone; the result names the ones that are not. */
 async function blocked(page: Page, selectors: string[]): Promise<string[]> {
-  await expect.poll(() => page.locator('.van-overlay, .van-toast').evaluateAll((els) => els.filter((e) => e.getBoundingClientRect().width > 0 && getComputedStyle(e).display !== 'none').length)).toBe(0);
+  await expect.poll(() => page.locator('.van-overlay, .app-toast').evaluateAll((els) => els.filter((e) => e.getBoundingClientRect().width > 0 && getComputedStyle(e).display !== 'none').length)).toBe(0);
   const out: string[] = [];
   for (const s of selectors) {
     const r = await reach(page, s);

@@ -7,7 +7,7 @@ const walk = useWalk();
 const top = (page: Page) => page.locator('.page-frame--top');
 const dialog = (page: Page) => page.locator('.van-dialog:visible');
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash));
-const toast = (page: Page) => page.locator('.van-toast').last().textContent();
+const toast = (page: Page) => page.locator('.app-toast').last().textContent();
 const signIn = (page: Page, phone: string) => signInSheet(page, phone, { code: '1234', waitFor: 'phone', timeout: 15000 });
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 

@@ -131,7 +131,7 @@ describe('a newcomer on the demo platform', () => {
     await tapOnScreen(top(page).locator('.co-pay'));
     await expect.poll(() => dialog(page).locator('.van-dialog__header').textContent()).toBe('模拟支付');
     await dialog(page).locator('.van-dialog__confirm').click();
-    await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('支付成功');
+    await expect.poll(() => page.locator('.app-toast').last().textContent()).toContain('支付成功');
 
     // the order list shows the order paid with the amount the checkout charged
     await expect.poll(() => page.url()).toContain('pages/auctionOrder/auctionOrder');

@@ -33,7 +33,7 @@ describe('an auction order on the demo platform', () => {
     await card().locator('.oa-btn', { hasText: '余额支付' }).click();
     await expect.poll(() => page.locator('.van-dialog:visible').textContent()).toContain('确认使用余额支付？');
     await page.locator('.van-dialog__confirm').click();
-    await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('支付成功');
+    await expect.poll(() => page.locator('.app-toast').last().textContent()).toContain('支付成功');
     await expect.poll(() => card().count()).toBe(0);
     expect(orderById(ORDER)).toMatchObject({ is_pay_wk: 1, pay_type: 2 });
 

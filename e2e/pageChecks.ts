@@ -116,7 +116,7 @@ export function inspectPage(): Finding[] {
     const hit = document.elementFromPoint(x, y);
     if (!hit || hit === el || el.contains(hit) || hit.contains(el)) return { ok: true, hit };
     // a toast passes by on its own
-    if (hit.closest('.van-toast')) return { ok: true, hit };
+    if (hit.closest('.app-toast')) return { ok: true, hit };
     // under an open mask only what lies above the mask is meant to be reached
     const mask = maskOf(hit);
     if (mask && !mask.contains(el)) return { ok: true, hit };
@@ -155,7 +155,7 @@ export function inspectPage(): Finding[] {
       const other = controlOf(hit);
       // no control there (the check of covered controls looks at that), or the one it lies in
       if (!other || other.contains(el)) continue;
-      if (hit.closest('.van-toast')) continue;
+      if (hit.closest('.app-toast')) continue;
       const mask = maskOf(hit);
       if (mask && !mask.contains(el)) continue;
       const over = layerOf(hit);
@@ -220,8 +220,8 @@ export function inspectPage(): Finding[] {
     if (shown(field) && (BAD.test(field.value) || BAD.test(field.placeholder))) found.push({ check: 'bad-text', what: `${describe(field)} value="${field.value}"` });
   }
 
-  for (const el of Array.from(document.querySelectorAll('.van-loading, .van-toast--loading, .van-pull-refresh__loading, .rec-loading'))) {
-    if (shown(el) && el.getBoundingClientRect().width > 0) found.push({ check: 'loading-left', what: describe(el.closest('.van-toast, .van-list, .van-pull-refresh') ?? el) });
+  for (const el of Array.from(document.querySelectorAll('.van-loading, .app-toast--loading, .van-pull-refresh__loading, .rec-loading'))) {
+    if (shown(el) && el.getBoundingClientRect().width > 0) found.push({ check: 'loading-left', what: describe(el.closest('.app-toast, .van-list, .van-pull-refresh') ?? el) });
   }
 
   const scrollers = [document.scrollingElement, document.querySelector('.page-frame--top'), document.querySelector('.page-frame--top > .page-scroll')];
@@ -262,7 +262,7 @@ export function watchMessages(): void {
   w.__name ??= (f: unknown) => f;
   w.__walkSeen = [];
   const note = () => {
-    for (const t of Array.from(document.querySelectorAll('.van-toast, .van-dialog'))) {
+    for (const t of Array.from(document.querySelectorAll('.app-toast, .van-dialog'))) {
       const text = (t.textContent ?? '').trim();
       if (text && !w.__walkSeen.includes(text)) w.__walkSeen.push(text);
     }

@@ -35,11 +35,11 @@ describe('offline transfer of an order on the demo platform', () => {
     await expect.poll(() => top().locator('.tp-card').count()).toBe(2);
     expect(await top().locator('.tp-card').first().textContent()).toContain('开户行：');
     await top().locator('.tp-copy-all').first().click();
-    await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('内容已复制');
+    await expect.poll(() => page.locator('.app-toast').last().textContent()).toContain('内容已复制');
 
     // without a voucher nothing goes out
     await top().locator('.po-submit').click();
-    await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('请上传支付凭证');
+    await expect.poll(() => page.locator('.app-toast').last().textContent()).toContain('请上传支付凭证');
 
     const chooser = page.waitForEvent('filechooser');
     await top().locator('.tp-voucher').click();
@@ -47,7 +47,7 @@ describe('offline transfer of an order on the demo platform', () => {
     await expect.poll(() => top().locator('.tp-voucher-img').getAttribute('src')).toMatch(/\/img\/uploads\/.+\.png!m640$/);
 
     await top().locator('.po-submit').click();
-    await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('提交成功，等待审核');
+    await expect.poll(() => page.locator('.app-toast').last().textContent()).toContain('提交成功，等待审核');
     await expect.poll(() => top().locator('.walk-name').textContent()).toBe('walk link');
 
     const v = voucherOf('auction_order', ORDER);

@@ -80,7 +80,7 @@ describe('stream players in the browser', () => {
     const { page } = await open('#/pages/__walk__/walkPlayer?id=32&replay=1');
     await playsOn(page, '#id_test_video video');
     // each recording is the 6 s clip: the second starts with its toast
-    await expect.poll(() => page.locator('.van-toast').filter({ visible: true }).textContent(), { timeout: 20_000 }).toContain('第2段视频');
+    await expect.poll(() => page.locator('.app-toast').filter({ visible: true }).textContent(), { timeout: 20_000 }).toContain('第2段视频');
   });
 
   it('plays the live HLS in the course room player', async () => {

@@ -10,7 +10,7 @@ const ORDER = 'AO202612300101';
 const top = (page: Page) => page.locator('.page-frame--top');
 const hash = (page: Page) => page.evaluate(() => location.hash);
 const dialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true });
-const lastToast = (page: Page) => page.locator('.van-toast').last();
+const lastToast = (page: Page) => page.locator('.app-toast').last();
 
 async function openCentre(page: Page, phone: string) {
   await page.goto(`${walk.demo.url}#/pages/mine/mine`);

@@ -24,7 +24,7 @@ const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: Buffer
 
 const top = (page: Page) => page.locator('.page-frame--top');
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash));
-const toastText = (page: Page) => page.locator('.van-toast').filter({ visible: true }).allTextContents();
+const toastText = (page: Page) => page.locator('.app-toast').filter({ visible: true }).allTextContents();
 const signIn = (page: Page, phone: string) => signInSheet(page, phone, { code: '1234', waitFor: 'phone', timeout: 15000 });
 
 /** Fills step 1 and 2 of the lot editor (on step 1 with its session or times set) and saves; resolves to the new lot's id. */

@@ -9,7 +9,7 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 
 const top = (page: Page) => page.locator('.page-frame--top');
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash));
-const toasts = (page: Page) => page.locator('.van-toast').filter({ visible: true }).allTextContents();
+const toasts = (page: Page) => page.locator('.app-toast').filter({ visible: true }).allTextContents();
 const row = (page: Page, label: string) => top(page).locator(`.editor-row[data-label="${label}"]`);
 
 async function typeInto(page: Page, label: string, text: string) {

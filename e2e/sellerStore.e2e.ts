@@ -9,7 +9,7 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 const top = (page: Page) => page.locator('.page-frame--top');
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash));
 const dialog = (page: Page) => page.locator('.van-dialog:visible');
-const toasts = (page: Page) => page.locator('.van-toast').filter({ visible: true }).allTextContents();
+const toasts = (page: Page) => page.locator('.app-toast').filter({ visible: true }).allTextContents();
 
 /** The personal centre signed in as `phone`, switched to the seller centre. */
 async function sellerCentre(page: Page, phone: string): Promise<void> {

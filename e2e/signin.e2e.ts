@@ -35,7 +35,7 @@ const named = (w: Walk, endpoint: string) => w.requests.filter((r) => endpointOf
 const top = (page: Page) => page.locator('.page-frame--top');
 const sheet = (page: Page) => top(page).locator('.login-mask');
 const cards = (page: Page) => top(page).locator('.auction-list .card');
-const toastText = (page: Page) => page.locator('.van-toast').last().textContent();
+const toastText = (page: Page) => page.locator('.app-toast').last().textContent();
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""') as unknown, key);
 
 /** Signs in through the open sheet with the demo's fixed code. */
@@ -91,7 +91,7 @@ describe('sign-in by phone and SMS code', () => {
     await sheet(page).locator('.login-main').click();
     expect(((await (await refused).json()) as { code: number }).code).not.toBe(200);
     await expect.poll(() => toastText(page)).toBe('验证码错误或已过期');
-    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
+    await expect.poll(() => page.locator('.app-toast--loading:visible').count()).toBe(0);
     expect(await sheet(page).count()).toBe(1);
     expect(await sheet(page).locator('.login-phone').inputValue()).toBe(PHONE);
     expect(await stored(page, 'userInfo')).toBe('');
@@ -145,7 +145,7 @@ describe('sign-in by phone and SMS code', () => {
     const ended = outcome === 'abort' ? page.waitForEvent('requestfailed') : page.waitForResponse((r) => endpointOf(r.request()) === 'login_phone_h5');
     await sheet(page).locator('.login-main').click();
     await ended;
-    await expect.poll(() => page.locator('.van-toast--loading').filter({ visible: true }).count()).toBe(0);
+    await expect.poll(() => page.locator('.app-toast--loading').filter({ visible: true }).count()).toBe(0);
     await expect.poll(() => toastText(page)).toBe('接口请求失败');
     expect(await sheet(page).locator('.login-phone').inputValue()).toBe(PHONE);
     expect(await sheet(page).locator('.login-code').inputValue()).toBe('1234');

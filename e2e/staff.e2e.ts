@@ -52,7 +52,7 @@ describe('a presenter runs the group room', () => {
     await expect.poll(async () => squash(await top(host.page).locator('.room-lot-price').textContent())).not.toBe(before);
 
     await entry(/确认落槌/).click();
-    await expect.poll(() => host.page.locator('.van-toast').filter({ visible: true }).textContent()).toContain('必须倒数到最后一秒，才可操作');
+    await expect.poll(() => host.page.locator('.app-toast').filter({ visible: true }).textContent()).toContain('必须倒数到最后一秒，才可操作');
 
     for (let n = 10; n >= 1; n--) {
       await expect.poll(async () => squash(await entry(/开始倒数/).textContent())).toBe(`开始倒数(${n})`);

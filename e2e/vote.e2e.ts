@@ -7,7 +7,7 @@ const walk = useWalk();
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 const top = (page: Page) => page.locator('.page-frame--top');
-const toast = (page: Page) => page.locator('.van-toast').last().textContent();
+const toast = (page: Page) => page.locator('.app-toast').last().textContent();
 
 describe('voting activities on the demo platform', () => {
   it('from the configured link: a vote, a comment, the sign-up into the work editor, the entry under review and the share record', async () => {

@@ -22,12 +22,12 @@ describe('wallets on the demo platform', () => {
     await expect.poll(() => top(page).locator('.cz-agreement').textContent()).toContain('充值');
     await top(page).locator('.cz-input').fill('0.5');
     await top(page).locator('.cz-submit').click();
-    await expect.poll(() => page.locator('.van-toast:visible').textContent()).toContain('请输入大于1元');
+    await expect.poll(() => page.locator('.app-toast:visible').textContent()).toContain('请输入大于1元');
     await top(page).locator('.cz-input').fill('50.29');
     await top(page).locator('.cz-submit').click();
     await expect.poll(() => dialog(page).locator('.van-dialog__header').textContent()).toBe('模拟支付');
     await dialog(page).locator('.van-dialog__confirm').click();
-    await expect.poll(() => page.locator('.van-toast:visible').textContent()).toContain('支付成功');
+    await expect.poll(() => page.locator('.app-toast:visible').textContent()).toContain('支付成功');
     // the page stays for another recharge
     expect(await top(page).locator('.cz-submit').textContent()).toBe('下一步');
 
@@ -66,7 +66,7 @@ describe('wallets on the demo platform', () => {
 
     await top(page).locator('.wf-input').fill('12345.68');
     await top(page).locator('.wf-submit').click();
-    await expect.poll(() => page.locator('.van-toast:visible').textContent()).toContain('可提现余额不足');
+    await expect.poll(() => page.locator('.app-toast:visible').textContent()).toContain('可提现余额不足');
     await top(page).locator('.wf-input').fill('25.5');
     await top(page).locator('.wf-submit').click();
     await expect.poll(() => top(page).locator('.wf-limit-text').textContent()).toBe('可提现金额 ¥12320.17 元');

@@ -1,11 +1,12 @@
-import { defineAsyncComponent, type App } from 'vue';
+import { defineAsyncComponent, defineComponent, h, type App, type PropType } from 'vue';
+import type { PageRecord } from '@/platform/pageStack';
 import { installPageLifecycle } from '@/platform/install';
 import { util } from '@/common/util';
 import { store } from '@/common/store';
 import CommonHeader from '@/components/CommonHeader/CommonHeader.vue';
 import CommonFooter from '@/components/footer-common/index.vue';
 import LoadFailed from '@/components/load-failed/LoadFailed.vue';
-import SignInOffer from '@/components/login/SignInOffer.vue';
+import { signInOffer } from '@/common/signInOffer';
 import { addFrameExtra } from '@/platform/frameExtras';
 
 declare module 'vue' {
@@ -29,5 +30,15 @@ export function installApp(app: App): void {
   app.component('navBar', defineAsyncComponent(() => import('@/components/navBar/navBar.vue')));
   app.component('LoadFailed', LoadFailed);
   // the sheet an action opens over its page once the server ended the session
-  addFrameExtra(SignInOffer);
+  addFrameExtra(SignInOfferSlot);
 }
+
+// Nothing is drawn, nor loaded, until a lapsed session opens the sheet over some page.
+const SignInOffer = defineAsyncComponent(() => import('@/components/login/SignInOffer.vue'));
+const SignInOfferSlot = defineComponent({
+  name: 'SignInOfferSlot',
+  props: { record: { type: Object as PropType<PageRecord>, required: true } },
+  setup(props) {
+    return () => (signInOffer.page !== null ? h(SignInOffer, { record: props.record }) : null);
+  },
+});

@@ -2,7 +2,7 @@ import App from './App.vue';
 import { preloadPageIndex, ROUTES } from './routes';
 import { boot } from './startup';
 import { setPlatform } from '@/platform';
-import { createBrowserPlatform } from '@/platform/browser';
+import { createBrowserPlatform, preloadDeviceOps } from '@/platform/browser';
 import { PageStack } from '@/platform/pageStack';
 import { setPageStack } from '@/platform/navigation';
 import { withPrefetch } from '@/platform/prefetch';
@@ -14,5 +14,15 @@ const stack = new PageStack({ routes: ROUTES });
 setPageStack(stack);
 
 // Nothing is mounted until the tenant lookup answers; the splash of index.html stays till then.
-// Once the first screen is drawn, what nearly every first tap needs: the index of the other pages.
-boot({ root: App, el: '#app', stack, prefetch, warmUp: preloadPageIndex });
+// Once the first screen is drawn, what nearly every first tap needs: the index of the other pages,
+// and the device services a tap may call.
+boot({
+  root: App,
+  el: '#app',
+  stack,
+  prefetch,
+  warmUp: () => {
+    preloadPageIndex();
+    preloadDeviceOps();
+  },
+});

@@ -1,16 +1,19 @@
 import { h } from 'vue';
 import { log } from '@/platform/log';
 import type { AddressResult, CallbackOptions } from '../types';
-import { appColumn, finisher, onFirstUse, openTransient } from './column';
+import { appColumn, finisher, onFirstUse } from './column';
 
 // The form (with the popup, field and button styles it needs) loads the first time it is opened.
-const addressForm = onFirstUse(async () => (await import('./AddressForm.vue')).default);
+const addressForm = onFirstUse(async () => {
+  const [form, { openTransient }] = await Promise.all([import('./AddressForm.vue'), import('./kit/transient')]);
+  return { AddressForm: form.default, openTransient };
+});
 
 export function chooseAddress(opts: CallbackOptions<AddressResult>): void {
   const end = finisher<AddressResult>(opts);
   const column = appColumn();
   addressForm().then(
-    (AddressForm) =>
+    ({ AddressForm, openTransient }) =>
       openTransient((state, close) =>
         h(AddressForm, {
           show: state.show,

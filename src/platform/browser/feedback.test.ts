@@ -2,14 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 
 const toast = vi.hoisted(() => ({ shown: [] as { type?: string; message?: unknown; onClose?: () => void }[], closed: 0 }));
-vi.mock('vant/es/toast', () => ({
+vi.mock('./toastBox', () => ({
   showToast: (o: { type?: string }) => void toast.shown.push(o),
   showLoadingToast: (o: { type?: string }) => void toast.shown.push({ ...o, type: 'loading' }),
   closeToast: () => void toast.closed++,
 }));
 
 // Node cannot load the style sheets of the UI kit; the widgets work without them.
-vi.mock('vant/es/toast/style/index', () => ({}));
 vi.mock('vant/es/dialog/style/index', () => ({}));
 vi.mock('vant/es/action-sheet/style/index', () => ({}));
 vi.mock('vant/es/image-preview/style/index', () => ({}));

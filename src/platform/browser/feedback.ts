@@ -1,14 +1,12 @@
-import { h } from 'vue';
-import { showToast as vantToast, showLoadingToast, closeToast } from 'vant/es/toast';
-import 'vant/es/toast/style/index';
+import { showToast as toastBox, showLoadingToast, closeToast } from './toastBox';
 import { log } from '@/platform/log';
 import type { ActionSheetOptions, LoadingOptions, ModalOptions, ModalResult, PreviewImageOptions, ToastOptions } from '../types';
-import { appColumn, finisher, onFirstUse, openTransient } from './column';
+import { appColumn, finisher, onFirstUse } from './column';
 
-// The toast (and loading indicator) is there from the start; the dialog, the action sheet and the
+// The toast (and loading indicator) is there from the start, drawn without the kit; the dialog, the action sheet and the
 // image preview come with their styles the first time one is opened.
-const dialog = onFirstUse(async () => (await import('./kit/dialog')).Dialog);
-const actionSheet = onFirstUse(async () => (await import('./kit/actionSheet')).ActionSheet);
+const dialog = onFirstUse(async () => (await import('./kit/dialog')).openModal);
+const actionSheet = onFirstUse(async () => (await import('./kit/actionSheet')).openSheet);
 const imagePreview = onFirstUse(async () => (await import('./kit/imagePreview')).showImagePreview);
 
 /** A piece that could not be loaded (offline, say) fails the call instead of leaving it open. */
@@ -31,8 +29,6 @@ let toastStays = 0;
 let nextId = 0;
 
 const TOAST_TYPE = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const;
-// A mask blocks touches on the whole column without darkening it.
-const CLEAR_MASK = { background: 'transparent' };
 
 function occupy(kind: 'toast' | 'loading', id = ++nextId): number {
   shown = { kind, id };
@@ -51,13 +47,11 @@ function release(id: number) {
 export function showToast(opts: ToastOptions): void {
   const id = occupy('toast');
   const duration = typeof opts.duration === 'number' && opts.duration >= 0 ? opts.duration : 1500;
-  vantToast({
+  toastBox({
     type: TOAST_TYPE[opts.icon ?? 'none'] ?? 'text',
     message: String(opts.title ?? ''),
     duration,
     overlay: !!opts.mask,
-    overlayStyle: CLEAR_MASK,
-    wordBreak: 'break-word',
     teleport: appColumn(),
     onClose: () => release(id),
   });
@@ -78,7 +72,6 @@ function openLoading(id: number, opts: LoadingOptions): void {
     message: String(opts.title ?? ''),
     duration: 0,
     overlay: !!opts.mask,
-    overlayStyle: CLEAR_MASK,
     teleport: appColumn(),
     onClose: () => release(id),
   });
@@ -114,30 +107,7 @@ export function hideLoading(id?: number): void {
 export function showModal(opts: ModalOptions): void {
   const end = finisher<ModalResult>(opts);
   const column = appColumn();
-  dialog().then((Dialog) => openTransient((state, close) => {
-    const answer = (confirm: boolean) => {
-      end.ok({ confirm, cancel: !confirm });
-      close();
-    };
-    return h(Dialog, {
-      show: state.show,
-      title: opts.title ?? '',
-      message: opts.content ?? '',
-      showCancelButton: opts.showCancel !== false,
-      confirmButtonText: opts.confirmText || '确定',
-      cancelButtonText: opts.cancelText || '取消',
-      confirmButtonColor: opts.confirmColor,
-      cancelButtonColor: opts.cancelColor,
-      teleport: column,
-      transitionAppear: true,
-      onConfirm: () => answer(true),
-      onCancel: () => answer(false),
-      // closed some other way (the browser's back): counts as cancel
-      'onUpdate:show': (v: boolean) => {
-        if (!v) answer(false);
-      },
-    });
-  }), notLoaded(end, 'showModal'));
+  dialog().then((open) => open(opts, end, column), notLoaded(end, 'showModal'));
 }
 
 /** A modal as a promise of the user's answer. */
@@ -153,28 +123,7 @@ export function showActionSheet(opts: ActionSheetOptions): void {
     return;
   }
   const column = appColumn();
-  actionSheet().then((ActionSheet) => openTransient((state, close) => {
-    const cancel = () => {
-      end.fail('showActionSheet:fail cancel');
-      close();
-    };
-    return h(ActionSheet, {
-      show: state.show,
-      actions: items.map((name) => ({ name, color: opts.itemColor })),
-      cancelText: '取消',
-      closeOnClickAction: false,
-      teleport: column,
-      transitionAppear: true,
-      onSelect: (_a: unknown, index: number) => {
-        end.ok({ tapIndex: index });
-        close();
-      },
-      onCancel: cancel,
-      'onUpdate:show': (v: boolean) => {
-        if (!v) cancel();
-      },
-    });
-  }), notLoaded(end, 'showActionSheet'));
+  actionSheet().then((open) => open(opts, items, end, column), notLoaded(end, 'showActionSheet'));
 }
 
 export function previewImage(opts: PreviewImageOptions): void {

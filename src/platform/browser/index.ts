@@ -1,12 +1,10 @@
 import type { Platform } from '../types';
 import { getStorageSync, removeStorageSync, setStorageSync } from './storage';
 import { createUploader, request } from './http';
-import { connectSocket } from './socket';
-import { offThreadSockets } from './offThreadSocket';
+import { laterSocket } from './laterSocket';
 import { ask, hideLoading, hideToast, loadingShown, previewImage, showActionSheet, showLoading, showModal, showToast } from './feedback';
-import { getSystemInfoSync, makePhoneCall, openLocation, setClipboardData } from './device';
-import { chooseImage, chooseVideo, cropImage, getImageInfo, readLocalFile } from './files';
-import { chooseAddress } from './address';
+import { getSystemInfoSync } from './system';
+import { chooseImage, chooseVideo, readLocalFile } from './files';
 import { finisher, onFirstUse } from './column';
 import { log } from '@/platform/log';
 import { beforeNextFrame } from '../frame';
@@ -17,6 +15,27 @@ export interface BrowserSettings {
   adminHost: string;
   /** A build for the demo platform: without a native bridge its simulated payment and sign-in. */
   demo: boolean;
+}
+
+type DeviceOps = typeof import('./kit/deviceOps');
+const deviceOps = onFirstUse(() => import('./kit/deviceOps'));
+
+/** Loads the device services ahead, so that a tap's first call does not wait on them. */
+export function preloadDeviceOps(): void {
+  deviceOps().catch(() => undefined);
+}
+
+function laterOp<K extends keyof DeviceOps>(name: K): DeviceOps[K] {
+  type Opts = Parameters<DeviceOps[K]>[0];
+  return ((opts: Opts) => {
+    deviceOps().then(
+      (m) => (m[name] as (o: Opts) => void)(opts),
+      (err: unknown) => {
+        log.warn(`${name}: could not load`, err);
+        finisher(opts as { fail?: (err: { errMsg: string }) => void; complete?: () => void }).fail(`${name}:fail not available`);
+      },
+    );
+  }) as DeviceOps[K];
 }
 
 /** The device layer of the app running in a browser (or in a native shell's web view). */
@@ -34,14 +53,15 @@ export function createBrowserPlatform(opts: BrowserSettings): Platform {
         },
       );
     };
-  const offThread = offThreadSockets();
+  // the socket layer comes with the first connection: the home page opens none
+  const connectSocket = laterSocket(onFirstUse(async () => (await import('./kit/sockets')).connect));
   return {
     getStorageSync,
     setStorageSync,
     removeStorageSync,
     request,
     uploadFile: createUploader(readLocalFile),
-    connectSocket: (opts) => connectSocket(opts, opts.offThread ? offThread() : undefined),
+    connectSocket,
     showToast,
     hideToast,
     showLoading,
@@ -49,15 +69,15 @@ export function createBrowserPlatform(opts: BrowserSettings): Platform {
     hideLoading,
     showModal,
     showActionSheet,
-    setClipboardData,
-    makePhoneCall,
-    openLocation,
+    setClipboardData: laterOp('setClipboardData'),
+    makePhoneCall: laterOp('makePhoneCall'),
+    openLocation: laterOp('openLocation'),
     chooseImage,
     chooseVideo,
     previewImage,
-    getImageInfo,
-    cropImage,
-    chooseAddress,
+    getImageInfo: laterOp('getImageInfo'),
+    cropImage: laterOp('cropImage'),
+    chooseAddress: laterOp('chooseAddress'),
     getSystemInfoSync,
     readLocalFile,
     requestPayment: withProviders('requestPayment', (p, opts) => p.requestPayment(opts)),
