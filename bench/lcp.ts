@@ -12,7 +12,7 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { demoKeys } from '../demo/auth';
 import { phoneContext } from '../e2e/harness';
@@ -93,20 +93,26 @@ const watchFirstScreen = (grid: string): string => `(() => {
   document.addEventListener('load', check, true);
 })();`;
 
+/** A new page of `ctx` under the bench's mobile throttling. */
+export async function throttledPage(ctx: BrowserContext): Promise<Page> {
+  const page = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: THROTTLING.latencyMs,
+    downloadThroughput: THROTTLING.downBytesPerSec,
+    uploadThroughput: THROTTLING.upBytesPerSec,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuSlowdown });
+  return page;
+}
+
 /** One load by a fresh phone under throttling: its largest contentful paint, first screen and server chain. */
 async function lcpOnce(browser: Browser, url: string, settled: (page: Page) => Promise<void>, grid: string): Promise<Load> {
   const ctx = await phoneContext(browser);
   try {
-    const page = await ctx.newPage();
-    const cdp = await ctx.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: THROTTLING.latencyMs,
-      downloadThroughput: THROTTLING.downBytesPerSec,
-      uploadThroughput: THROTTLING.upBytesPerSec,
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuSlowdown });
+    const page = await throttledPage(ctx);
     await page.addInitScript(() => {
       const w = window as unknown as { __lcp: number; __splash: number };
       w.__lcp = 0;
@@ -137,7 +143,7 @@ async function lcpOnce(browser: Browser, url: string, settled: (page: Page) => P
   }
 }
 
-const median = (xs: number[]) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+export const median = (xs: number[]) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const ms = (n: number) => `${Math.round(n)} ms`;
 

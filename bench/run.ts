@@ -4,6 +4,7 @@ import { startDemo } from '../demo/server';
 import { launchBrowser } from '../e2e/harness';
 import { bundleFigures } from './bundle';
 import type { Figure } from './figures';
+import { firstTapFigures } from './firstTaps';
 import { benchSite, lcpFigures } from './lcp';
 import { lotWatchFigures } from './lotWatch';
 import { liveRoomFigures, roomFigures } from './room';
@@ -18,6 +19,7 @@ const browser = await launchBrowser();
 try {
   figures.push(...(await bundleFigures(browser, demo.url, 'dist')));
   figures.push(...(await lcpFigures(browser, demo.url)));
+  figures.push(...(await firstTapFigures(browser, demo.url)));
 } finally {
   await browser.close();
   await demo.close();

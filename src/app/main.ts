@@ -2,7 +2,7 @@ import App from './App.vue';
 import { preloadPageIndex, ROUTES } from './routes';
 import { boot } from './startup';
 import { setPlatform } from '@/platform';
-import { createBrowserPlatform, preloadDeviceOps } from '@/platform/browser';
+import { createBrowserPlatform, preloadKit } from '@/platform/browser';
 import { PageStack } from '@/platform/pageStack';
 import { setPageStack } from '@/platform/navigation';
 import { withPrefetch } from '@/platform/prefetch';
@@ -15,7 +15,7 @@ setPageStack(stack);
 
 // Nothing is mounted until the tenant lookup answers; the splash of index.html stays till then.
 // Once the first screen is drawn, what nearly every first tap needs: the index of the other pages,
-// and the device services a tap may call.
+// and what of the device and the kit a tap may call on.
 boot({
   root: App,
   el: '#app',
@@ -23,6 +23,7 @@ boot({
   prefetch,
   warmUp: () => {
     preloadPageIndex();
-    preloadDeviceOps();
+    preloadKit();
+    import('@/components/icon').catch(() => undefined);
   },
 });

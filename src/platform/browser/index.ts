@@ -19,10 +19,16 @@ export interface BrowserSettings {
 
 type DeviceOps = typeof import('./kit/deviceOps');
 const deviceOps = onFirstUse(() => import('./kit/deviceOps'));
+// the socket layer comes with the first connection: the home page opens none
+const sockets = onFirstUse(async () => (await import('./kit/sockets')).connect);
+const kitShared = onFirstUse(() => import('./kit/shared'));
 
-/** Loads the device services ahead, so that a tap's first call does not wait on them. */
-export function preloadDeviceOps(): void {
-  deviceOps().catch(() => undefined);
+/**
+ * Loads ahead, once the first screen is drawn, what the first tap on nearly any page calls on: the
+ * device services, the socket layer and the kit's shared pieces, so that it does not wait on them.
+ */
+export function preloadKit(): void {
+  for (const load of [deviceOps, sockets, kitShared]) load().catch(() => undefined);
 }
 
 function laterOp<K extends keyof DeviceOps>(name: K): DeviceOps[K] {
@@ -53,8 +59,7 @@ export function createBrowserPlatform(opts: BrowserSettings): Platform {
         },
       );
     };
-  // the socket layer comes with the first connection: the home page opens none
-  const connectSocket = laterSocket(onFirstUse(async () => (await import('./kit/sockets')).connect));
+  const connectSocket = laterSocket(sockets);
   return {
     getStorageSync,
     setStorageSync,
