@@ -271,6 +271,35 @@ export const sessionPage = defineComponent({
         },
       });
     },
+    /** The session record from `url`: a reply for an older ask is dropped, a failed or refused one told. */
+    askSession(url: string, data: Record<string, unknown>, take: (a: AlbumInfo) => void) {
+      const gen = ++this.zcGen;
+      this.main.begin();
+      util.api({
+        url,
+        data,
+        success: (res: unknown) => {
+          if (gen !== this.zcGen) return;
+          this.hideZeroLoading();
+          if (!this.sessionReply(res)) return;
+          const r = res as Record<string, unknown>;
+          this.serverTime = Number(r.server_time) || 0;
+          take(r.data as AlbumInfo);
+        },
+        fail: () => {
+          if (gen !== this.zcGen) return;
+          this.hideZeroLoading();
+          this.main.fail();
+        },
+      });
+    },
+    /** After a sign-in: the sheet closed, the album deposit and the reminder asked for the user. */
+    loginOkAction() {
+      this.showPhoneLogin = false;
+      this.takeUser();
+      if (Number(this.zcData.money) > 0) this.checkMoneyAction();
+      this.isLikeAction();
+    },
     /** The session record's reply: true when it carries the record (else the load is failed and told). */
     sessionReply(res: unknown): boolean {
       if (codeOf(res) !== 200) {
