@@ -9,6 +9,7 @@ import { scopeOf } from '@/platform/pageScope';
 import { settings } from '../settings';
 import { pickedText, isChosen, type DayPicker, type PickerIndex } from './dayPicker';
 import type { Refusal } from './sessionForm';
+import type { DescBlock } from '../desc-blocks/descBlocks';
 import { lockOn, lockedPost } from '../actionLock';
 
 export interface SaveAsk {
@@ -22,7 +23,29 @@ export interface SaveAsk {
 
 export const coverPlaceholder = () => `${settings.imageHost.replace(/\/+$/, '')}/seller/cover-placeholder.svg`;
 
+/** The key under which an editor provides itself to its frame (`SessionEditorFrame`). */
+export const EDITOR_KEY = 'sessionEditor';
+
+/** What the frame reads of its editor and asks of it. */
+export interface EditorFrameHost {
+  main: { failed: boolean; reason: string };
+  shown: boolean;
+  step: number;
+  name: string;
+  deposit: string;
+  twjs: DescBlock[];
+  pickerColumns: string[][];
+  pickerValue: number[];
+  picking: string;
+  backStepAction(): void;
+  pickerChange(rows: number[]): void;
+  closePicker(): void;
+}
+
 export const sessionEditor = defineComponent({
+  provide() {
+    return { [EDITOR_KEY]: this };
+  },
   data() {
     return {
       step: 1,
