@@ -16,7 +16,7 @@ import type { BidFlowOptions } from '../bidding/bidFlow';
 import { utilState } from '../state';
 import { storage, type SessionKeyPrefix } from '../storage';
 import { countSession } from '../records/sessionClock';
-import { depositMode, hasRecord, num, type AlbumInfo, type MerchantInfo, codeOf } from '../records';
+import { depositMode, hasRecord, num, reminderLabel, type AlbumInfo, type MerchantInfo, codeOf } from '../records';
 import type { CountdownHandle } from '../countdown';
 import { initialLotState, SessionLots, type SessionLotsOptions } from './sessionLots';
 import { isRecord, text } from '@/common/records/codes';
@@ -27,6 +27,12 @@ const pieces = new WeakMap<object, SessionLots>();
 
 /** Preview failed: the picture could not be fetched. */
 export { PICTURE_FAILED };
+
+/** The lot layout a session asks for; two columns when it names none. */
+export function sessionLayout(a: AlbumInfo): string {
+  const n = a.pm_list_num;
+  return n === undefined || n === null || n === '' ? '2' : String(n);
+}
 
 export const sessionPage = defineComponent({
   mixins: [loginPage, biddingPage],
@@ -80,6 +86,12 @@ export const sessionPage = defineComponent({
     },
     boxStyle(): Record<string, string> {
       return { color: this.auctionButtonColour, background: this.auctionButtonBgColour };
+    },
+    numStyle(): Record<string, string> {
+      return { color: this.auctionColour };
+    },
+    reminder(): string {
+      return reminderLabel(this.zcData, this.likeAlbum);
     },
   },
   created() {
