@@ -1,6 +1,7 @@
 // The state and steps of a lot list page with a keyword search (`mixins: [lotSearchPage]`): its
 // pages, the search's pages, the layout of the replies and the tenant's colours. The page keeps
-// its own requests in `load(refresh)` and `searchAction(refresh)`.
+// its own requests in `load(refresh)` and `searchAction(refresh)`, and in `loginReload` what a
+// return to it or a sign-in reloads.
 import { defineComponent } from 'vue';
 import { loginPage } from '@/common/loginPage';
 import type { AuctionInfo } from '@/common/records';
