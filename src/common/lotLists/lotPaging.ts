@@ -1,8 +1,7 @@
 // Lot list replies (`pm_data_list`) as the catalogue pages read them.
 import { firstPhoto, isSet, type AuctionInfo } from '@/common/records';
 import { askPage, type ListPaging } from '@/common/records/paging';
-import { codeOf } from '@/common/records/codes';
-import { tellRefusal } from '@/common/mainLoad';
+import { toldSend, type ListApi } from './toldSend';
 
 export interface LotPage {
   rows: (AuctionInfo & { image: string })[];
@@ -23,7 +22,6 @@ export function lotReply(res: unknown): LotPage | null {
   };
 }
 
-type Api = (req: { url: string; data: Record<string, unknown>; success: (res: unknown) => void; fail: () => void }) => void;
 
 /** The layout a lot list shows its cards in, as the replies ask for it. */
 export interface LotListView {
@@ -50,22 +48,13 @@ export interface LotAsk {
 }
 
 /** Asks a page of `pm_data_list`; its reply also sets the layout of `view`. */
-export function askLots(api: Api, view: LotListView, ask: LotAsk): void {
+export function askLots(api: ListApi, view: LotListView, ask: LotAsk): void {
   let replied = false;
   let reason = '';
   askPage(ask.paging, ask.refresh, ask.pending, {
-    send: (success, fail) =>
-      api({
-        url: 'pm_data_list',
-        data: ask.data,
-        success: (res) => {
-          if (codeOf(res) === 200) return success(res);
-          // told, then ended as a page without a reply
-          reason = tellRefusal(res);
-          fail();
-        },
-        fail,
-      }),
+    send: toldSend(api, 'pm_data_list', ask.data, (r) => {
+      reason = r;
+    }),
     landed: (res) => {
       replied = true;
       const got = lotReply(res);

@@ -1,7 +1,7 @@
 // What the two seller lot lists share, bound to their fields: the list (`SellerLotList`) with its
 // countdowns, the tenant's colours, the sign-in sheet, and the card's actions (edit, re-list, pin,
 // unpin, delete, poster). A page takes it in with `mixins: [sellerLotPage]`, gives its request
-// fields and its reading of an empty reply by `sellerLotOptions`, and its show by `showList`.
+// fields and its reading of an empty reply by `sellerLotOptions`, and its show (each `onShow`) by `showList`.
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
@@ -41,6 +41,9 @@ export const sellerLotPage = defineComponent({
         for (const k of ['button_bg_colour', 'button_colour', 'word_color', 'tab_background_color', 'tab_word_color'] as const) this[k] = String(d[k] ?? '');
       },
     });
+  },
+  onShow() {
+    this.showList();
   },
   onHide() {
     this.lotList().stop();

@@ -8,12 +8,14 @@ import { mainLoad } from '../mainLoad';
 import { scopeOf } from '@/platform/pageScope';
 import { settings } from '../settings';
 import { pickedText, isChosen, type DayPicker, type PickerIndex } from './dayPicker';
-import type { Refusal } from './sessionForm';
+import { isRefusal, type Refusal } from './sessionForm';
+import type { DescBlock } from '../desc-blocks/descBlocks';
 import { lockOn, lockedPost } from '../actionLock';
 
 export interface SaveAsk {
   url: string;
-  data: Record<string, unknown>;
+  /** The request's fields, or the refusal of the page's checks (told, nothing sent). */
+  data: Record<string, unknown> | Refusal;
   editing: boolean;
   /** How long after a saved reply the page leaves. */
   leaveMs: number;
@@ -22,7 +24,29 @@ export interface SaveAsk {
 
 export const coverPlaceholder = () => `${settings.imageHost.replace(/\/+$/, '')}/seller/cover-placeholder.svg`;
 
+/** The key under which an editor provides itself to its frame (`SessionEditorFrame`). */
+export const EDITOR_KEY = 'sessionEditor';
+
+/** What the frame reads of its editor and asks of it. */
+export interface EditorFrameHost {
+  main: { failed: boolean; reason: string };
+  shown: boolean;
+  step: number;
+  name: string;
+  deposit: string;
+  twjs: DescBlock[];
+  pickerColumns: string[][];
+  pickerValue: number[];
+  picking: string;
+  backStepAction(): void;
+  pickerChange(rows: number[]): void;
+  closePicker(): void;
+}
+
 export const sessionEditor = defineComponent({
+  provide() {
+    return { [EDITOR_KEY]: this };
+  },
   data() {
     return {
       step: 1,
@@ -53,6 +77,11 @@ export const sessionEditor = defineComponent({
     },
     backStepAction() {
       this.step = 1;
+    },
+    /** "下一步" after the page's checks of step 1: their refusal told, else step 2. */
+    stepOneChecked(r: Refusal | null) {
+      if (r) this.refusedToast(r);
+      else this.step = 2;
     },
     pickerOf(key: string): DayPicker | null {
       const p = (this as unknown as Record<string, unknown>)[key];
@@ -110,13 +139,15 @@ export const sessionEditor = defineComponent({
     },
     /** Sends the save once; a saved reply keeps the lock until the page has left. */
     sendSave(ask: SaveAsk) {
+      const data = ask.data;
+      if (isRefusal(data)) return this.refusedToast(data);
       if (ask.editing && !this.main.loaded) return;
       const lock = lockOn(this, 'saving');
       if (!lock.take()) return;
       lockedPost(lock, {
         url: ask.url,
         merchant: true,
-        data: ask.data,
+        data,
         loading: true,
         ok: () => {
           platform.showToast({ title: ask.editing ? '修改成功' : '创建成功', mask: true, duration: 2000 });

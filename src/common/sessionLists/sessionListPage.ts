@@ -9,8 +9,7 @@ import { askPage, listPaging, mayAskNextPage } from '@/common/records/paging';
 import { countSession } from '@/common/records/sessionClock';
 import { prepareEntry, type SessionEntry } from '@/common/records';
 import { replyRows } from './sessionList';
-import { codeOf } from '@/common/records/codes';
-import { tellRefusal } from '@/common/mainLoad';
+import { toldSend } from '@/common/lotLists/toldSend';
 
 interface Reply {
   code?: unknown;
@@ -95,18 +94,9 @@ export const sessionListPage = defineComponent({
       const data = { page, size: refresh ? this.resultData.length : ask.size, ...ask.filter };
       let counting: SessionEntry[] = [];
       askPage(this.paging, refresh, pending, {
-        send: (success, fail) =>
-          this.$util.api({
-            url: ask.url,
-            data,
-            success: (res: unknown) => {
-              if (codeOf(res) === 200) return success(res);
-              // told, then ended as a page without a reply
-              reason = tellRefusal(res);
-              fail();
-            },
-            fail,
-          }),
+        send: toldSend(this.$util.api, ask.url, data, (r) => {
+          reason = r;
+        }),
         landed: (res) => {
           replied = true;
           this.loadFailed = false;

@@ -16,7 +16,7 @@ import type { BidFlowOptions } from '../bidding/bidFlow';
 import { utilState } from '../state';
 import { storage, type SessionKeyPrefix } from '../storage';
 import { countSession } from '../records/sessionClock';
-import { depositMode, hasRecord, num, type AlbumInfo, type MerchantInfo, codeOf } from '../records';
+import { depositMode, hasRecord, num, reminderLabel, type AlbumInfo, type MerchantInfo, codeOf } from '../records';
 import type { CountdownHandle } from '../countdown';
 import { initialLotState, SessionLots, type SessionLotsOptions } from './sessionLots';
 import { isRecord, text } from '@/common/records/codes';
@@ -27,6 +27,12 @@ const pieces = new WeakMap<object, SessionLots>();
 
 /** Preview failed: the picture could not be fetched. */
 export { PICTURE_FAILED };
+
+/** The lot layout a session asks for; two columns when it names none. */
+export function sessionLayout(a: AlbumInfo): string {
+  const n = a.pm_list_num;
+  return n === undefined || n === null || n === '' ? '2' : String(n);
+}
 
 export const sessionPage = defineComponent({
   mixins: [loginPage, biddingPage],
@@ -80,6 +86,12 @@ export const sessionPage = defineComponent({
     },
     boxStyle(): Record<string, string> {
       return { color: this.auctionButtonColour, background: this.auctionButtonBgColour };
+    },
+    numStyle(): Record<string, string> {
+      return { color: this.auctionColour };
+    },
+    reminder(): string {
+      return reminderLabel(this.zcData, this.likeAlbum);
     },
   },
   created() {
@@ -270,6 +282,35 @@ export const sessionPage = defineComponent({
           this.isLikeAction();
         },
       });
+    },
+    /** The session record from `url`: a reply for an older ask is dropped, a failed or refused one told. */
+    askSession(url: string, data: Record<string, unknown>, take: (a: AlbumInfo) => void) {
+      const gen = ++this.zcGen;
+      this.main.begin();
+      util.api({
+        url,
+        data,
+        success: (res: unknown) => {
+          if (gen !== this.zcGen) return;
+          this.hideZeroLoading();
+          if (!this.sessionReply(res)) return;
+          const r = res as Record<string, unknown>;
+          this.serverTime = Number(r.server_time) || 0;
+          take(r.data as AlbumInfo);
+        },
+        fail: () => {
+          if (gen !== this.zcGen) return;
+          this.hideZeroLoading();
+          this.main.fail();
+        },
+      });
+    },
+    /** After a sign-in: the sheet closed, the album deposit and the reminder asked for the user. */
+    loginOkAction() {
+      this.showPhoneLogin = false;
+      this.takeUser();
+      if (Number(this.zcData.money) > 0) this.checkMoneyAction();
+      this.isLikeAction();
     },
     /** The session record's reply: true when it carries the record (else the load is failed and told). */
     sessionReply(res: unknown): boolean {
