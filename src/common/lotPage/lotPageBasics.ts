@@ -131,11 +131,15 @@ export const lotPageBasics = defineComponent({
     openLot(query?: Record<string, string>) {
       const h = host(this);
       h.id = query?.id ?? '';
-      h.uid = utilState.uid ?? '';
-      this.phone = utilState.phone ?? '';
+      this.readViewer();
       this.loadConfig();
       h.prerenderStored();
       h.loadAuction();
+    },
+    /** The signed-in viewer, read again (a guest has neither). */
+    readViewer() {
+      host(this).uid = utilState.uid ?? '';
+      this.phone = utilState.phone ?? '';
     },
     loadConfig() {
       loadAuctionConfig((d) => {
@@ -273,6 +277,18 @@ export const lotPageBasics = defineComponent({
     },
     goReport() {
       void nav.navigateTo({ url: `/pages/report/report?id=${encodeURIComponent(String(host(this).id))}` });
+    },
+  },
+});
+
+/** A session that ended elsewhere (a 401 on any request) turns the viewer into a guest here too. */
+export const guestOnSignOut = defineComponent({
+  watch: {
+    getUid(uid: string) {
+      if (!uid) {
+        host(this).uid = '';
+        (this as unknown as { phone: string }).phone = '';
+      }
     },
   },
 });
