@@ -119,6 +119,19 @@ export const lotPageBasics = defineComponent({
     buttonStyle(): Record<string, string> {
       return buttonStyle(this.colors);
     },
+    /** What the seller's section takes alike on every page (`LotSellerSection`). */
+    sellerView(): { merchant: MerchantInfo | null; adImage: string; records: BidRecord[]; total: string | number; buttonStyle: Record<string, string> } {
+      return { merchant: this.zmdata, adImage: this.colors.advertisingImage || '', records: this.cjList, total: host(this).data.pmtimes ?? '', buttonStyle: this.buttonStyle };
+    },
+    /** What the end of the page takes alike on every page (`LotTail`). */
+    tailView(): { shop: Record<string, unknown>; buttonStyle: Record<string, string>; lots: AuctionInfo[]; inSession: boolean; isWaterfall: boolean; colors: LotColors; credit: boolean } {
+      return { shop: this.shopInfo, buttonStyle: this.buttonStyle, lots: this.aboutAuctionList, inSession: !!host(this).album, isWaterfall: this.isWaterfall, colors: this.colors, credit: this.showCopyright };
+    },
+    /** The link to the lot's session, for a page that offers it. */
+    sessionLink(): string {
+      const album = host(this).album;
+      return album ? `本场${text(album.paimai_sum)}件拍品` : '';
+    },
     tagStyle(): Record<string, string> {
       return tagStyle(this.colors);
     },
