@@ -55,6 +55,11 @@ interface Host {
   startCountdown(seconds: number): void;
   stopCountdown(): void;
   onScroll(scrollTop: number): void;
+  requireLogin(): boolean;
+  requirePhone(): boolean;
+  loadNextPrice(): void;
+  bidFlow(): { raiseDone(): void };
+  lotSocial(): { lotLoaded(d: Record<string, unknown>): void };
 }
 
 const host = (vm: unknown): Host => vm as Host;
@@ -166,6 +171,15 @@ export const lotPageBasics = defineComponent({
     },
     /** The page's own settings of the tenant's reply. */
     configRead(_d: Record<string, unknown>) {},
+    /** What the bidding flow's and the social side's options of every lot page begin with. */
+    lotOptions(): { lot: () => AuctionInfo; uid: () => string | number; signIn: () => boolean; boundPhone: () => boolean } {
+      const h = host(this);
+      return { lot: () => h.data, uid: () => h.uid, signIn: () => h.requireLogin(), boundPhone: () => h.requirePhone() };
+    },
+    /** The lot's poster, made by the server. */
+    lotPoster(): { path: string; query: Record<string, string> } {
+      return { path: 'wxapi/generate_auction_h5_poster', query: { auction_id: String(host(this).id) } };
+    },
     /** The credit line, the bidding rules and the related lots. */
     loadSideReadings() {
       loadCopyright((show) => (this.showCopyright = show));
@@ -267,6 +281,17 @@ export const lotPageBasics = defineComponent({
     },
     tabWords(): TabWords {
       return { related: '件拍品', strip: {} };
+    },
+    /** The end of a lot reply on a page of the lot watch: the next bid, the countdown, the marks, the indicators. */
+    watchedLotApplied(lot: AuctionInfo, d: Record<string, unknown>) {
+      const h = host(this);
+      h.loadNextPrice();
+      this.restartCountdown(lot, d);
+      h.lotSocial().lotLoaded(d);
+      h.hideLotIndicator();
+      h.lotLoadEnded();
+      // A raise that succeeded stays locked until the lot has moved on.
+      h.bidFlow().raiseDone();
     },
     /** The page's rules block, measured as the second anchor ('' for none). */
     rulesAnchor(): string {

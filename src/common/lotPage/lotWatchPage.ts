@@ -4,8 +4,8 @@
 // zero reads it too, unless a push already asked; a reconnect reads lot and records again, since
 // pushes were missed. Notices show in one dialog, the newest replacing the older.
 //
-// The page gives `id` and `data` (its lot) as fields and `loadAuction`, `loadRecords` and
-// `nextPriceDue` as methods, and calls `lotLoadEnded` when a lot load ends.
+// The page gives `id`, `data` (its lot) and `cjList` (its bid records) as fields and `loadAuction`
+// and `nextPriceDue` as methods, and calls `lotLoadEnded` when a lot load ends.
 // A lot reply without a lot goes to `lotNotRead`: -1 is a lot that has gone (told, then back a
 // moment later), a refusal is told, a 200 without a lot is a failed load.
 import { defineComponent } from 'vue';
@@ -17,7 +17,8 @@ import { refusalText, type MainLoad } from '../mainLoad';
 import { codeOf } from '../records/codes';
 import { utilState } from '../state';
 import { LotWatch, type CheckedPush } from '../lotWatch';
-import type { AuctionInfo } from '../records';
+import type { AuctionInfo, BidRecord } from '../records';
+import { loadBidRecords } from './loads';
 import { lotCountdownPage } from './lotCountdown';
 
 export { ZERO_RELOAD_MS } from './lotCountdown';
@@ -31,6 +32,7 @@ export interface LotNoticeState {
 interface Host {
   id: string;
   data: AuctionInfo;
+  cjList: BidRecord[];
   recordLoading: boolean;
   main: MainLoad;
   loadAuction(): void;
@@ -50,6 +52,8 @@ export const lotWatchPage = defineComponent({
   data() {
     return {
       notice: null as LotNoticeState | null,
+      /** A push announced new bid records: the list shows it is on its way. */
+      recordLoading: false,
     };
   },
   created() {
@@ -144,6 +148,15 @@ export const lotWatchPage = defineComponent({
       // the countdown's own reload gives way to the push's
       this.clearZeroReload();
       this.showLotIndicator();
+    },
+    loadRecords() {
+      loadBidRecords(this.host().id, (records) => {
+        this.recordLoading = false;
+        if (records) this.host().cjList = records;
+      });
+    },
+    host(): Host {
+      return this as unknown as Host;
     },
     /** The page a notice invites to; a lot page of another kind gives its own. */
     noticeLotUrl(id: string | number): string {
