@@ -64,6 +64,16 @@ interface Host {
 
 const host = (vm: unknown): Host => vm as Host;
 
+/** The group room, the page a live or group lot is most often opened from. */
+const ROOM_PAGE = 'pages/auctionGroup/auctionGroup';
+
+/** Whether the page of `vm` is the top one. */
+export function isTopPage(vm: unknown): boolean {
+  const pages = nav.getCurrentPages();
+  const top = pages[pages.length - 1];
+  return !!top && top.$vm === vm;
+}
+
 /** The related lots' tab: the session's lot count before `word`, or "相关拍品"; none without related lots. */
 export function relatedTab(count: number, album: AlbumInfo | null, word = '拍品'): string {
   if (!count) return '';
@@ -308,6 +318,15 @@ export const lotPageBasics = defineComponent({
       if (n === 1 && this.titleTop) nav.pageScrollTo({ scrollTop: this.titleTop });
       else if (n === 2 && this.plTop) nav.pageScrollTo({ scrollTop: this.plTop - 60 });
       else if (n === 3 && this.aboutTop) nav.pageScrollTo({ scrollTop: this.aboutTop - 40 });
+    },
+    isOnTop(): boolean {
+      return isTopPage(this);
+    },
+    /** The page below is the group room: "进入拍场" goes back to it. */
+    openedFromRoom(): boolean {
+      const pages = nav.getCurrentPages();
+      const below = pages[pages.length - 2];
+      return !!below && below.route.replace(/^\//, '') === ROOM_PAGE;
     },
     goShopDetailAction() {
       const id = this.zmdata?.id;

@@ -20,6 +20,7 @@ import { LotWatch, type CheckedPush } from '../lotWatch';
 import type { AuctionInfo, BidRecord } from '../records';
 import { loadBidRecords } from './loads';
 import { lotCountdownPage } from './lotCountdown';
+import { isTopPage } from './lotPageBasics';
 
 export { ZERO_RELOAD_MS } from './lotCountdown';
 
@@ -93,9 +94,7 @@ export const lotWatchPage = defineComponent({
       return watches.get(this)!;
     },
     isOnTop(): boolean {
-      const pages = nav.getCurrentPages();
-      const top = pages[pages.length - 1];
-      return !!top && top.$vm === (this as unknown);
+      return isTopPage(this);
     },
     /** A lot reply that brought no lot (its load has ended). */
     lotNotRead(res: unknown) {
