@@ -249,6 +249,10 @@ export const lotSocialPage = defineComponent({
     likeAction(type: 1 | 2) {
       this.lotSocial().likeAction(type);
     },
+    /** The like and reminder mark, flipped. */
+    toggleLike() {
+      this.likeAction(this.isLiked ? 2 : 1);
+    },
     likeShopAction() {
       this.lotSocial().likeShopAction();
     },
