@@ -74,6 +74,11 @@ export function isTopPage(vm: unknown): boolean {
   return !!top && top.$vm === vm;
 }
 
+/** The lot with a pushed price and bid count; what the push leaves out stays. */
+export function pricedLot(lot: AuctionInfo, push: { pmnowcoin?: AuctionInfo['pmnowcoin']; pmtimes?: AuctionInfo['pmtimes'] }): AuctionInfo {
+  return { ...lot, pmnowcoin: push.pmnowcoin ?? lot.pmnowcoin, pmtimes: push.pmtimes ?? lot.pmtimes };
+}
+
 /** The related lots' tab: the session's lot count before `word`, or "相关拍品"; none without related lots. */
 export function relatedTab(count: number, album: AlbumInfo | null, word = '拍品'): string {
   if (!count) return '';
@@ -116,6 +121,9 @@ export const lotPageBasics = defineComponent({
     };
   },
   computed: {
+    state(): number {
+      return lotState(host(this).data);
+    },
     hasData(): boolean {
       // a stored record whose lot could not be read gives way to the failed view
       const lot = host(this).data;

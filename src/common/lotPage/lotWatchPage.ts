@@ -20,7 +20,7 @@ import { LotWatch, type CheckedPush } from '../lotWatch';
 import type { AuctionInfo, BidRecord } from '../records';
 import { loadBidRecords } from './loads';
 import { lotCountdownPage } from './lotCountdown';
-import { isTopPage } from './lotPageBasics';
+import { isTopPage, pricedLot } from './lotPageBasics';
 
 export { ZERO_RELOAD_MS } from './lotCountdown';
 
@@ -133,7 +133,7 @@ export const lotWatchPage = defineComponent({
     },
     applyPush(info: CheckedPush) {
       const host = this as unknown as Host;
-      host.data = { ...host.data, pmnowcoin: info.pmnowcoin ?? host.data.pmnowcoin, pmtimes: info.pmtimes ?? host.data.pmtimes };
+      host.data = pricedLot(host.data, info);
       // a push without its time left keeps the countdown running
       if (info.gotime !== undefined) this.startCountdown(info.gotime);
       host.recordLoading = true;
@@ -142,7 +142,7 @@ export const lotWatchPage = defineComponent({
     /** The lot left bidding: the page follows the pushed state at once, and reads the lot again. */
     applyState(info: CheckedPush) {
       const host = this as unknown as Host;
-      host.data = { ...host.data, pmstatus: info.pmstatus, pmnowcoin: info.pmnowcoin ?? host.data.pmnowcoin, pmtimes: info.pmtimes ?? host.data.pmtimes };
+      host.data = { ...pricedLot(host.data, info), pmstatus: info.pmstatus };
       this.stopCountdown();
       // the countdown's own reload gives way to the push's
       this.clearZeroReload();
