@@ -1,8 +1,11 @@
-// What every lot page keeps alike around its own lot reply: the tenant's colours and figures, the
-// side readings (credit line, rules, related lots), the parts of a lot reply every page takes (the
-// record, seller, shop, photos, title, the stored copy, the hosted video, the countdown), the
-// blocks' anchors measured once, and the tabs' scrolling. The page mixes in `lotRecordPage` and a
-// countdown (`lotCountdownPage` or `lotWatchPage`) before this, and keeps its own `onScroll`.
+// What every lot page keeps alike around its own lot reply: the tenant's colours and settings, the
+// side readings (credit line, rules, related lots), the lot load, the parts of a lot reply every
+// page takes (the record, seller, shop, photos, title, the stored copy, the hosted video, the
+// countdown), the blocks' anchors measured once, the tabs and their scrolling, and what the shared
+// blocks take alike. The page mixes in `lotRecordPage`, `lotSocialPage` and a countdown
+// (`lotCountdownPage` or `lotWatchPage`) before this; it gives `loadAuction`, `applyLot` and its
+// own `onScroll`, and may say its tabs' words (`tabWords`), its rules anchor (`rulesAnchor`) and
+// its own settings (`configRead`).
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
