@@ -149,13 +149,11 @@ export const lotWatchPage = defineComponent({
       this.showLotIndicator();
     },
     loadRecords() {
-      loadBidRecords(this.host().id, (records) => {
+      const host = this as unknown as Host;
+      loadBidRecords(host.id, (records) => {
         this.recordLoading = false;
-        if (records) this.host().cjList = records;
+        if (records) host.cjList = records;
       });
-    },
-    host(): Host {
-      return this as unknown as Host;
     },
     /** The page a notice invites to; a lot page of another kind gives its own. */
     noticeLotUrl(id: string | number): string {
