@@ -1,15 +1,23 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { onCleanup } from '../../../test/cleanup';
+import { installTestPlatform } from '../../../test/platform';
+import { installApp } from '@/app/install';
 import LotTitle from './LotTitle.vue';
 import LotTail from './LotTail.vue';
 import { noColors } from '@/common/lotPage/colors';
 import { refTop } from '@/common/lotPage/refTop';
 
+beforeEach(() => {
+  installTestPlatform();
+});
+
+const app = { global: { plugins: [installApp] }, attachTo: document.body };
+
 function draw(component: object, props: Record<string, unknown>) {
   // a fragment component is drawn inside a root of its own
-  const w = mount(defineComponent({ render: () => h('div', [h(component, props)]) }), { attachTo: document.body });
+  const w = mount(defineComponent({ render: () => h('div', [h(component, props)]) }), app);
   onCleanup(() => w.unmount());
   return w;
 }
@@ -53,7 +61,7 @@ describe('the end of a lot page', () => {
   });
 
   it('a page measures the related lots through its ref on the block', () => {
-    const w = mount(defineComponent({ render: () => h('div', [h(LotTail, { ref: 'aboutBlock', colors: noColors(), lots })]) }), { attachTo: document.body });
+    const w = mount(defineComponent({ render: () => h('div', [h(LotTail, { ref: 'aboutBlock', colors: noColors(), lots })]) }), app);
     onCleanup(() => w.unmount());
     const about = w.find('.about').element.parentElement!;
     about.getBoundingClientRect = () => ({ top: 640 }) as DOMRect;
