@@ -19,6 +19,12 @@ export const agreementsPage = defineComponent({
       xyType: 'transaction' as AgreementKind,
     };
   },
+  computed: {
+    /** A bid accepts at least one agreement. */
+    hasAgreement(): boolean {
+      return this.transaction !== '' || this.privacy !== '';
+    },
+  },
   methods: {
     loadAgreementTexts() {
       loadAgreements((a) => Object.assign(this, a));

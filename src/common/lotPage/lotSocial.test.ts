@@ -51,6 +51,21 @@ describe('following the shop of a lot', () => {
     expect(s.isFollow).toBe(!following);
   });
 
+  it('a page that gives its shop follows the shop from the follow button, not the merchant; a shop without id sends nothing', async () => {
+    tp.server.reply('like_shop', { code: 200 });
+    const { s, social } = make({ shop: () => ({ shop_id: 40001 }) });
+    social.likeShopAction();
+    await flush();
+    expect(tp.server.last('like_shop')!.fields).toMatchObject({ shop_id: '40001', type: '68', like_type: '1' });
+    expect(tp.server.all('user_follow_merchant')).toHaveLength(0);
+    expect(s.isLikeShop).toBe(true);
+    const bare = make({ shop: () => ({}) });
+    bare.social.likeShopAction();
+    await flush();
+    expect(tp.server.all('like_shop')).toHaveLength(1);
+    expect(bare.s.isLikeShop).toBe(false);
+  });
+
   it.each([
     ['the merchant follow', 'user_follow_merchant', {}, (x: ReturnType<typeof make>) => x.social.likeShopAction(), 'isFollow'],
     ['the shop favourite', 'like_shop', { shop: () => ({ shop_id: 40001 }) }, (x: ReturnType<typeof make>) => x.social.followShop(), 'isLikeShop'],

@@ -144,7 +144,9 @@ export class LotSocial {
     });
   }
 
+  /** The follow button: the lot's shop on a page that gives one (`shop`), else the merchant. */
   likeShopAction(): void {
+    if (this.opts.shop) return this.followShop();
     const m = this.opts.merchant();
     if (this.s.followLock || !this.opts.signIn() || !m) return;
     toggleMark(lockOn(this.s, 'followLock'), {
@@ -246,6 +248,10 @@ export const lotSocialPage = defineComponent({
     },
     likeAction(type: 1 | 2) {
       this.lotSocial().likeAction(type);
+    },
+    /** The like and reminder mark, flipped. */
+    toggleLike() {
+      this.likeAction(this.isLiked ? 2 : 1);
     },
     likeShopAction() {
       this.lotSocial().likeShopAction();

@@ -4,8 +4,8 @@
 // zero reads it too, unless a push already asked; a reconnect reads lot and records again, since
 // pushes were missed. Notices show in one dialog, the newest replacing the older.
 //
-// The page gives `id` and `data` (its lot) as fields and `loadAuction`, `loadRecords` and
-// `nextPriceDue` as methods, and calls `lotLoadEnded` when a lot load ends.
+// The page gives `id`, `data` (its lot) and `cjList` (its bid records) as fields and `loadAuction`
+// and `nextPriceDue` as methods, and calls `lotLoadEnded` when a lot load ends.
 // A lot reply without a lot goes to `lotNotRead`: -1 is a lot that has gone (told, then back a
 // moment later), a refusal is told, a 200 without a lot is a failed load.
 import { defineComponent } from 'vue';
@@ -17,8 +17,10 @@ import { refusalText, type MainLoad } from '../mainLoad';
 import { codeOf } from '../records/codes';
 import { utilState } from '../state';
 import { LotWatch, type CheckedPush } from '../lotWatch';
-import type { AuctionInfo } from '../records';
+import type { AuctionInfo, BidRecord } from '../records';
+import { loadBidRecords } from './loads';
 import { lotCountdownPage } from './lotCountdown';
+import { isTopPage, pricedLot } from './lotPageBasics';
 
 export { ZERO_RELOAD_MS } from './lotCountdown';
 
@@ -31,6 +33,7 @@ export interface LotNoticeState {
 interface Host {
   id: string;
   data: AuctionInfo;
+  cjList: BidRecord[];
   recordLoading: boolean;
   main: MainLoad;
   loadAuction(): void;
@@ -50,6 +53,8 @@ export const lotWatchPage = defineComponent({
   data() {
     return {
       notice: null as LotNoticeState | null,
+      /** A push announced new bid records: the list shows it is on its way. */
+      recordLoading: false,
     };
   },
   created() {
@@ -89,9 +94,7 @@ export const lotWatchPage = defineComponent({
       return watches.get(this)!;
     },
     isOnTop(): boolean {
-      const pages = nav.getCurrentPages();
-      const top = pages[pages.length - 1];
-      return !!top && top.$vm === (this as unknown);
+      return isTopPage(this);
     },
     /** A lot reply that brought no lot (its load has ended). */
     lotNotRead(res: unknown) {
@@ -130,7 +133,7 @@ export const lotWatchPage = defineComponent({
     },
     applyPush(info: CheckedPush) {
       const host = this as unknown as Host;
-      host.data = { ...host.data, pmnowcoin: info.pmnowcoin ?? host.data.pmnowcoin, pmtimes: info.pmtimes ?? host.data.pmtimes };
+      host.data = pricedLot(host.data, info);
       // a push without its time left keeps the countdown running
       if (info.gotime !== undefined) this.startCountdown(info.gotime);
       host.recordLoading = true;
@@ -139,11 +142,18 @@ export const lotWatchPage = defineComponent({
     /** The lot left bidding: the page follows the pushed state at once, and reads the lot again. */
     applyState(info: CheckedPush) {
       const host = this as unknown as Host;
-      host.data = { ...host.data, pmstatus: info.pmstatus, pmnowcoin: info.pmnowcoin ?? host.data.pmnowcoin, pmtimes: info.pmtimes ?? host.data.pmtimes };
+      host.data = { ...pricedLot(host.data, info), pmstatus: info.pmstatus };
       this.stopCountdown();
       // the countdown's own reload gives way to the push's
       this.clearZeroReload();
       this.showLotIndicator();
+    },
+    loadRecords() {
+      const host = this as unknown as Host;
+      loadBidRecords(host.id, (records) => {
+        this.recordLoading = false;
+        if (records) host.cjList = records;
+      });
     },
     /** The page a notice invites to; a lot page of another kind gives its own. */
     noticeLotUrl(id: string | number): string {

@@ -103,14 +103,15 @@ export function lotTerms(lot: AuctionInfo, bondType: number, ratioNew: unknown, 
   return out;
 }
 
-/** The merchant card's figures; the lot count adds the merchant's goods unless `lotsOnly`. */
-export function merchantFigures(z: MerchantInfo | null, lotsOnly = false): string[] {
+/** The merchant card's figures; the lot count adds the merchant's goods unless `lotsOnly`; `turnover` adds the turnover. */
+export function merchantFigures(z: MerchantInfo | null, lotsOnly = false, turnover = false): string[] {
   if (!z) return [];
   return [
     `等级：${text(z.merchant_level)}`,
     `消保金：${centsText(z.merchant_bond_money)}元`,
     `评分：${text(z.merchant_score)}分`,
     `信用分：${text(z.merchant_credit_score)}分`,
+    ...(turnover ? [`成交额：${text(z.auction_turnover_money)}`] : []),
     `宝贝：${lotsOnly ? text(z.auction_count) : num(z.auction_count) + num(z.goods_count)}个`,
     `粉丝数：${text(z.merchant_follow_count)}`,
   ];

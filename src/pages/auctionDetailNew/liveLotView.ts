@@ -2,9 +2,10 @@
 // figures, the bottom bar's buttons, the room its session is entered by and the tab lit while
 // scrolling. The countdown line is the timed lot page's (same states, same words).
 import type { BottomLeft, BottomRight } from '@/components/lot-display/bar';
-import { centsText, lotState, num, sameCode, type AlbumInfo, type AuctionInfo, type MerchantInfo, text } from '@/common/records';
+import { centsText, lotState, num, sameCode, type AlbumInfo, type AuctionInfo, text } from '@/common/records';
 
 export { countdownLine } from '@/components/lot-display/lotView';
+export { relatedTab } from '@/common/lotPage/lotPageBasics';
 
 /** A figure that is set and not 0 ("", 0, "0" and missing are not). */
 const given = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && String(v) !== '0' && v !== false;
@@ -34,20 +35,6 @@ export function liveTerms(lot: AuctionInfo, album: AlbumInfo | null, v: LiveTerm
   if (lot.yunfei !== undefined && lot.yunfei !== null && String(lot.yunfei) === '0') out.push(sameCode(lot.yunfeitype, 1) ? '运费到付' : '包邮');
   else out.push(`运费：￥${centsText(lot.yunfei)}`);
   return out;
-}
-
-/** The merchant block's figures. */
-export function liveMerchantFigures(z: MerchantInfo | null): string[] {
-  if (!z) return [];
-  return [
-    `等级：${text(z.merchant_level)}`,
-    `消保金：${centsText(z.merchant_bond_money)}元`,
-    `评分：${text(z.merchant_score)}分`,
-    `信用分：${text(z.merchant_credit_score)}分`,
-    `成交额：${text(z.auction_turnover_money)}`,
-    `宝贝：${text(z.auction_count)}个`,
-    `粉丝数：${text(z.merchant_follow_count)}`,
-  ];
 }
 
 export interface LiveBarView {
@@ -90,12 +77,6 @@ export function liveTab(y: number, tops: SectionTops, related: boolean, current:
   if (tops.plTop && y > tops.plTop - 70) return 2;
   if (tops.titleTop && y > tops.titleTop - 70) return 1;
   return current;
-}
-
-/** The related lots' tab: the session's lot count, or "相关拍品"; none without related lots. */
-export function relatedTab(count: number, album: AlbumInfo | null): string {
-  if (!count) return '';
-  return album ? `本场${text(album.paimai_sum)}拍品` : '相关拍品';
 }
 
 /** The openid in use: the query's when `islogin` is "1", else the stored one. */

@@ -2,7 +2,7 @@
 // session currency, the terms, the number plate strip, the bottom bar's buttons and the room
 // the lot's session is entered by.
 import { formatPriceNumber } from '@/common/format';
-import { centsText, isSet, lotState, num, sameCode, type AlbumInfo, type AuctionInfo, type MerchantInfo, text } from '@/common/records';
+import { centsText, isSet, lotState, num, sameCode, type AlbumInfo, type AuctionInfo, text } from '@/common/records';
 
 /** The state line: words, whether the countdown boxes follow, a note. */
 export interface StateLine {
@@ -153,19 +153,6 @@ export function roomUrl(album: AlbumInfo): string {
   if (sameCode(album.album_type, 3)) return `/pages/auctionLiveHorzonal/auctionLive?id=${id}`;
   if (isSet(album.live_id) && String(album.live_id) !== '0') return `/pages/auctionGroupLive/auctionGroupLive?id=${encodeURIComponent(String(album.live_id))}`;
   return `/pages/auctionGroup/auctionGroup?id=${id}`;
-}
-
-/** The seller card's figures. */
-export function sellerFigures(z: MerchantInfo | null): string[] {
-  if (!z) return [];
-  return [
-    `等级：${text(z.merchant_level)}`,
-    `消保金：${centsText(z.merchant_bond_money)}元`,
-    `评分：${text(z.merchant_score)}分`,
-    `信用分：${text(z.merchant_credit_score)}分`,
-    `宝贝：${text(z.auction_count)}个`,
-    `粉丝数：${text(z.merchant_follow_count)}`,
-  ];
 }
 
 const q = (v: unknown) => encodeURIComponent(text(v));

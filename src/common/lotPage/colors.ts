@@ -1,5 +1,5 @@
 // The tenant's auction colours (`get_auction_config_cache`) that the lot screens are drawn in.
-import { text } from '@/common/records/codes';
+import { text } from '../records/codes';
 
 export interface LotColors {
   word_color: string;
