@@ -4,7 +4,6 @@ import { defineComponent } from 'vue';
 import { nav } from '@/platform/navigation';
 import { getAuctionColor } from '@/common/tenant';
 import { isRecord } from '@/common/records/codes';
-import type { AuctionInfo } from '@/common/records/lot';
 import { clearHistory, readHistory } from './history';
 import type { CountdownHandle } from '@/common/countdown';
 
@@ -38,10 +37,6 @@ export const searchPage = defineComponent({
     this.gen += 1;
   },
   methods: {
-    /** The lot rows as the lot card takes them. */
-    asLots(rows: unknown[]): AuctionInfo[] {
-      return rows as AuctionInfo[];
-    },
     goSearch() {
       // each page runs its own search
     },
