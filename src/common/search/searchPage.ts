@@ -4,7 +4,7 @@ import { defineComponent } from 'vue';
 import { nav } from '@/platform/navigation';
 import { getAuctionColor } from '@/common/tenant';
 import { isRecord } from '@/common/records/codes';
-import { clearHistory, readHistory } from './history';
+import { addHistory, clearHistory, keywordOf, readHistory } from './history';
 import type { CountdownHandle } from '@/common/countdown';
 
 type Timer = CountdownHandle;
@@ -39,6 +39,14 @@ export const searchPage = defineComponent({
   methods: {
     goSearch() {
       // each page runs its own search
+    },
+    /** The keyword of a new search, kept in the history; "" when there is none, and nothing starts. */
+    beginSearch(): string {
+      const keyword = keywordOf(this.searchValue);
+      if (keyword === '') return '';
+      this.sHistory = addHistory(keyword);
+      this.isSearch = true;
+      return keyword;
     },
     searchKeywords(keyword: string) {
       this.searchValue = keyword;
