@@ -16,6 +16,18 @@ export function endText(loadEnd: boolean, noMore: boolean, page: number): string
   return page <= 1 ? '暂时没有数据...' : '没有更多了...';
 }
 
+/** What `CouponPageBody` draws of the list. */
+export interface CouponPagesState {
+  coupons: CouponRecord[];
+  colour: string;
+  buttonColour: string;
+  buttonBgColour: string;
+  callBack: () => void;
+  failed: boolean;
+  reason: string;
+  endText: string;
+}
+
 export const couponPages = defineComponent({
   data() {
     return {
@@ -38,6 +50,10 @@ export const couponPages = defineComponent({
   computed: {
     endText(): string {
       return endText(this.loadEnd, this.noMore, this.page);
+    },
+    couponState(): CouponPagesState {
+      const { coupons, colour, buttonColour, buttonBgColour, callBack, couponsFailed, couponsReason } = this;
+      return { coupons, colour, buttonColour, buttonBgColour, callBack, failed: couponsFailed, reason: couponsReason, endText: this.endText };
     },
   },
   onReachBottom() {

@@ -48,6 +48,19 @@ export const sentBack = defineComponent({
         else void nav.navigateBack({ delta: 1 });
       }, ms);
     },
+    /**
+     * A checked form: its `problem` is told and nothing goes out; else, once `ready`, it is sent
+     * under the page's `submitLock`.
+     */
+    submitThenBack(problem: string, form: Omit<SentBackForm, 'lock'>, ready = true) {
+      if (problem) {
+        platform.showToast({ title: problem, icon: 'none', mask: true });
+        return;
+      }
+      const lock = lockOn(this as unknown as { submitLock: boolean }, 'submitLock');
+      if (!ready || !lock.take()) return;
+      this.sendThenBack({ ...form, lock });
+    },
     sendThenBack(form: SentBackForm) {
       const loading = form.loading ? platform.showLoading({ title: '', mask: true }) : form.loadingId;
       const hide = () => {

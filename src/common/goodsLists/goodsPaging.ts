@@ -1,9 +1,6 @@
-// What the goods lists share: the sort codes, the paging of `data.data` rows by generation, the
-// end texts and the card tap. A tab, filter or keyword change starts a new generation, so a reply
-// asked before it is dropped; no next page is asked while one is on its way.
-import { nav } from '@/platform/navigation';
-import { storage } from '@/common/storage';
-import { pagePath } from '@/common/links';
+// What the goods lists share: the sort codes, the paging of `data.data` rows by generation and the
+// end texts. A tab, filter or keyword change starts a new generation, so a reply asked before it is
+// dropped; no next page is asked while one is on its way.
 import { platform } from '@/platform';
 import { codeOf, isRecord } from '@/common/records/codes';
 import { refusalText } from '@/common/mainLoad';
@@ -127,13 +124,6 @@ export function endText(page: number, ended: boolean, count: number, texts: EndT
   if (!ended) return '';
   if (page === 1) return count === 0 ? texts.empty : '';
   return page > 1 ? texts.end : '';
-}
-
-/** A card tap: the row is kept under `productDetail` and its goods page opens on top. */
-export function openGoods(row: GoodsRow): void {
-  storage.set('productDetail', row);
-  const agent = row.agent_id === undefined || row.agent_id === null ? '' : row.agent_id;
-  void nav.navigateTo({ url: pagePath('/pages/product-detail/product-detail', { id: row.goods_id ?? '', agent_id: agent }) });
 }
 
 /** `uid` as the lists send it: 0 when nobody is signed in. */

@@ -4,8 +4,7 @@ import { defineComponent } from 'vue';
 import { nav } from '@/platform/navigation';
 import { getAuctionColor } from '@/common/tenant';
 import { isRecord } from '@/common/records/codes';
-import type { AuctionInfo } from '@/common/records/lot';
-import { clearHistory, readHistory } from './history';
+import { addHistory, clearHistory, keywordOf, readHistory } from './history';
 import type { CountdownHandle } from '@/common/countdown';
 
 type Timer = CountdownHandle;
@@ -38,12 +37,16 @@ export const searchPage = defineComponent({
     this.gen += 1;
   },
   methods: {
-    /** The lot rows as the lot card takes them. */
-    asLots(rows: unknown[]): AuctionInfo[] {
-      return rows as AuctionInfo[];
-    },
     goSearch() {
       // each page runs its own search
+    },
+    /** The keyword of a new search, kept in the history; "" when there is none, and nothing starts. */
+    beginSearch(): string {
+      const keyword = keywordOf(this.searchValue);
+      if (keyword === '') return '';
+      this.sHistory = addHistory(keyword);
+      this.isSearch = true;
+      return keyword;
     },
     searchKeywords(keyword: string) {
       this.searchValue = keyword;

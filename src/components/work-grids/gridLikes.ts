@@ -3,7 +3,7 @@
 import { defineComponent } from 'vue';
 import { loginPage } from '@/common/loginPage';
 import { signedInUid, type Row } from '@/common/artist/artistApi';
-import { text } from '@/common/records/codes';
+import { isSet, text } from '@/common/records/codes';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
 import { lockIn, lockedPost } from '@/common/actionLock';
@@ -39,6 +39,9 @@ export const gridLikes = defineComponent({
   },
   methods: {
     str: text,
+    liked(row: Row): boolean {
+      return isSet(row.is_like);
+    },
     /** Sends one like request for `row`; a visitor who is not signed in gets the sign-in sheet. */
     sendLike(row: Row, ask: (uid: string) => LikeAsk) {
       if (this.userId === '') {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flush, installTestPlatform, type TestPlatform } from '../../../test/platform';
 import { mountPage, type MountedPage } from '../../../test/mount';
 import { waitFor } from '../../../test/wait';
-import { artistBasics, headerRecord, pages } from '../../../test/artistFixtures';
+import { artistBasics, headerRecord, pages, work } from '../../../test/artistFixtures';
 import { utilState } from '@/common/state';
 
 let tp: TestPlatform;
@@ -98,5 +98,30 @@ describe('the works on sale and videos tabs', () => {
     await mountPage('pages/my-page-search/my-page-search', { uid: '9' });
     await flush();
     expect(tp.server.all('artiest_works_material_search')).toHaveLength(0);
+  });
+});
+
+describe('a list tab opened with nothing answering', () => {
+  const row = (id: number) => work(id, { title: `行${id}`, topictitle: `行${id}`, goods_id: id, goods_name: `行${id}` });
+  it.each([
+    ['pages/my-page-text/my-page-text', 'artiest_text_material'],
+    ['pages/my-page-video/my-page-video', 'artist_video_list_new'],
+    ['pages/my-page-work/my-page-work', 'artist_works_list_new'],
+    ['pages/my-page-sale-work/my-page-sale-work', 'artiest_works_in_sale'],
+  ])('%s: "重新加载" asks the header and the rows again and draws both', async (route, endpoint) => {
+    tp.server.fail('artiest_homepage_info').fail(endpoint);
+    const m = await mountPage(route, { uid: '9' });
+    const reload = await waitFor(() => {
+      const b = el(m).querySelector('.load-failed__again');
+      expect(b).not.toBeNull();
+      return b as HTMLElement;
+    });
+    expect(el(m).querySelector('.work-header')).toBeNull();
+    artistBasics(tp);
+    tp.server.reply(endpoint, pages(2, row));
+    reload.click();
+    await waitFor(() => expect(el(m).textContent).toContain('行2'));
+    expect(el(m).querySelector('.work-header')).not.toBeNull();
+    expect(el(m).querySelector('.load-failed')).toBeNull();
   });
 });
