@@ -119,6 +119,24 @@ export const checkoutPage = defineComponent({
         bgColour: this.button_bg_colour,
       };
     },
+    /** What `CheckoutFrame` takes: the load, the address card and the choices, each with what it asks of the page. */
+    checkoutFrame(): Record<string, unknown> {
+      return {
+        main: this.main,
+        address: { address: this.address, loaded: this.addressLoaded, colour: this.button_colour, bgColour: this.button_bg_colour, onChoose: this.chooseAddress, onAdd: this.addAddress },
+        choices: {
+          ...this.choicesProps,
+          onPoints: this.pointsInput,
+          onWay: this.chooseWay,
+          onOpenInvoice: this.openInvoice,
+          onCloseInvoice: this.closeInvoice,
+          onInvoiceChoice: this.setInvoiceChoice,
+          onInvoiceField: this.setInvoiceField,
+          onSaveInvoice: this.saveInvoice,
+        },
+        onReload: this.checkoutShow,
+      };
+    },
   },
   methods: {
     /** Once on opening: the title, the points name and the tenant's settings. */
