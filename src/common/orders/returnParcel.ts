@@ -3,7 +3,8 @@
 // there. Each page keeps its own lock, endpoint and what follows the reply.
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
-import { EXPRESS_PLACEHOLDER, expressCompanies } from './sellerOrders';
+import { EXPRESS_PLACEHOLDER } from './sellerOrders';
+import { askExpressCompanies } from './expressList';
 
 export const returnParcelForm = defineComponent({
   data() {
@@ -16,14 +17,7 @@ export const returnParcelForm = defineComponent({
   methods: {
     /** The companies; a refused or odd reply leaves the placeholder alone. */
     loadReturnCompanies() {
-      this.$util.api({
-        url: 'get_express_list',
-        method: 'get',
-        success: (res: unknown) => {
-          const list = expressCompanies(res);
-          if (list) this.expressList = list;
-        },
-      });
+      askExpressCompanies((list) => (this.expressList = list));
     },
     /** The chosen company and the typed number; null, and told, while either is missing. */
     returnParcelInput(): { company: string; no: string } | null {
