@@ -1,8 +1,9 @@
 // The buyer's return parcel form (the return of an auction order, of a goods line): the express
-// companies of its picker, placeholder first, and the form's company and number once both are
-// there. Each page keeps its own lock, endpoint and what follows the reply.
+// companies of its picker, placeholder first, and the form's company and number under the one
+// lock of its "提交". Each page keeps its endpoint and what follows the reply.
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
+import { lockOn, type ActionLock } from '@/common/actionLock';
 import { EXPRESS_PLACEHOLDER } from './sellerOrders';
 import { askExpressCompanies } from './expressList';
 
@@ -12,6 +13,8 @@ export const returnParcelForm = defineComponent({
       expressList: [EXPRESS_PLACEHOLDER] as string[],
       expressIndex: 0,
       expressNo: '',
+      /** From "提交" to the reply (or on, where the page keeps it). */
+      parcelSending: false,
     };
   },
   methods: {
@@ -19,13 +22,18 @@ export const returnParcelForm = defineComponent({
     loadReturnCompanies() {
       askExpressCompanies((list) => (this.expressList = list));
     },
-    /** The chosen company and the typed number; null, and told, while either is missing. */
-    returnParcelInput(): { company: string; no: string } | null {
+    /**
+     * "提交": the chosen company and typed number go to `send` with the lock taken; nothing while
+     * the lock is held, and only a message while either is missing.
+     */
+    sendReturnParcel(send: (parcel: { company: string; no: string }, lock: ActionLock) => void) {
+      const lock = lockOn(this, 'parcelSending');
+      if (lock.held) return;
       const company = this.expressIndex > 0 ? (this.expressList[this.expressIndex] ?? '') : '';
       const no = this.expressNo.trim();
-      if (company && no) return { company, no };
-      platform.showToast({ title: '请填写完整的发货信息', icon: 'none' });
-      return null;
+      if (!company || !no) return void platform.showToast({ title: '请填写完整的发货信息', icon: 'none' });
+      lock.take();
+      send({ company, no }, lock);
     },
   },
 });
