@@ -10,7 +10,7 @@ import { api, type ApiReply } from '../api';
 import { utilState } from '../state';
 import { getAliasesConfirg, getAuctionColor } from '../tenant';
 import { codeOf, isRecord, isSet, num, text } from '../records';
-import { mainLoad, tellRefusal, tellReply } from '../mainLoad';
+import { mainLoad, tellRefusal, tellReply, type MainLoad } from '../mainLoad';
 import { payByKind, type PayKindName, type PayWay } from '../payKinds';
 import { loadHandedAddress, type AddressRecord } from '../address/addressRecord';
 import { afterTyping, laterFor, tappedWay } from './checkoutSteps';
@@ -20,6 +20,14 @@ import { lockOn } from '../actionLock';
 export type CheckoutWay = 'yue' | 'wx' | 'alipay' | 'other';
 
 const WAYS: Record<CheckoutWay, PayWay> = { yue: 'balance', wx: 'wechat', alipay: 'alipay', other: 'transfer' };
+
+/** What `CheckoutFrame` takes: the card props carry their listeners (`onChoose`, `onPoints`, …). */
+export interface CheckoutFrameProps {
+  main: MainLoad;
+  address: Record<string, unknown>;
+  choices: Record<string, unknown>;
+  onReload: () => void;
+}
 
 export interface SavedInvoice {
   status: boolean;
@@ -117,6 +125,24 @@ export const checkoutPage = defineComponent({
         wordColor: this.word_color,
         colour: this.button_colour,
         bgColour: this.button_bg_colour,
+      };
+    },
+    /** What `CheckoutFrame` takes: the load, the address card and the choices, each with what it asks of the page. */
+    checkoutFrame(): CheckoutFrameProps {
+      return {
+        main: this.main,
+        address: { address: this.address, loaded: this.addressLoaded, colour: this.button_colour, bgColour: this.button_bg_colour, onChoose: this.chooseAddress, onAdd: this.addAddress },
+        choices: {
+          ...this.choicesProps,
+          onPoints: this.pointsInput,
+          onWay: this.chooseWay,
+          onOpenInvoice: this.openInvoice,
+          onCloseInvoice: this.closeInvoice,
+          onInvoiceChoice: this.setInvoiceChoice,
+          onInvoiceField: this.setInvoiceField,
+          onSaveInvoice: this.saveInvoice,
+        },
+        onReload: this.checkoutShow,
       };
     },
   },

@@ -169,15 +169,16 @@ export interface OrderState {
 
 const shippingType = (s: OrderState) => (num(s.shippingFreeType) === 3 ? 3 : 1);
 
+/** What both order posts begin with: the buyer, the lines under `skuKey`, the address, the message and the shipping. */
+function orderHead(s: OrderState, skuKey: 'goods_sku_list' | 'shop_goods_sku_list'): Record<string, unknown> {
+  return { uid: s.uid, [skuKey]: skuTexts(s.lines), address_id: s.addressId, buy_user_remarks: s.remarks || '', shipping_type: shippingType(s) };
+}
+
 /** The fields of `create_goods_order`, without the pay type and platform codes. */
 export function goodsOrderFields(s: OrderState): Record<string, unknown> {
   const first = s.lines[0];
   const data: Record<string, unknown> = {
-    uid: s.uid,
-    goods_sku_list: skuTexts(s.lines),
-    address_id: s.addressId,
-    buy_user_remarks: s.remarks || '',
-    shipping_type: shippingType(s),
+    ...orderHead(s, 'goods_sku_list'),
     use_coupon: filled(s.useCouponId) ? s.useCouponId : 0,
     cart_list: s.lines.map((l) => text(l.cart_id)).join(','),
     cart_ids: s.lines.map((l) => text(l.cart_id)),
@@ -193,15 +194,7 @@ export function goodsOrderFields(s: OrderState): Record<string, unknown> {
 /** The fields of `post_shop_goods_order`. */
 export function shopOrderFields(s: OrderState): Record<string, unknown> {
   const first = s.lines[0];
-  const data: Record<string, unknown> = {
-    uid: s.uid,
-    shop_goods_sku_list: skuTexts(s.lines),
-    address_id: s.addressId,
-    buy_user_remarks: s.remarks || '',
-    shipping_type: shippingType(s),
-    shop_id: text(first?.shopId),
-    agent_id: text(first?.agentId),
-  };
+  const data: Record<string, unknown> = { ...orderHead(s, 'shop_goods_sku_list'), shop_id: text(first?.shopId), agent_id: text(first?.agentId) };
   if (s.balance) data.user_money = s.total;
   return data;
 }

@@ -121,6 +121,22 @@ export const goodsOrderActionsPage = defineComponent({
     chooseLines(): GoodsOrderLine[] {
       return this.chooseOrder ? orderLines(this.chooseOrder, this.lineSource).filter((l) => !l.goods_virtually_info) : [];
     },
+    /** What `GoodsOrderDialogs` takes: the receipt and the chooser, and what each asks of the page. */
+    goodsDialogs(): Record<string, unknown> {
+      return {
+        receipt: this.orderConfirm,
+        image: this.orderConfirm ? this.confirmImage() : '',
+        chooser: this.chooseShow,
+        lines: this.chooseLines,
+        colour: this.colour,
+        buttonColour: this.buttonColour,
+        buttonBgColour: this.buttonBgColour,
+        onCloseReceipt: this.closeOrderConfirm,
+        onConfirmReceipt: this.orderConfirmAction,
+        onChoose: this.chooseLine,
+        onCloseChooser: this.closeChooser,
+      };
+    },
   },
   methods: {
     /** The tenant's goods settings (`getGoodsColor`). */

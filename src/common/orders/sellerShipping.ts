@@ -3,11 +3,11 @@
 // its own number field and endpoint.
 import { defineComponent } from 'vue';
 import { nav } from '@/platform/navigation';
-import { codeOf, text } from '@/common/records/codes';
+import { text } from '@/common/records/codes';
 import { storage } from '@/common/storage';
 import { orderToast } from './orderReloads';
-import { expressCompanies, shipFormComplete } from './sellerOrders';
-import { tellRefusal } from '@/common/mainLoad';
+import { shipFormComplete } from './sellerOrders';
+import { askExpressCompanies } from './expressList';
 
 export const sellerShipping = defineComponent({
   data() {
@@ -19,17 +19,9 @@ export const sellerShipping = defineComponent({
     };
   },
   methods: {
+    /** Refused: told, and the form offers only the placeholder until the next load. */
     loadExpressList() {
-      this.$util.api({
-        url: 'get_express_list',
-        method: 'get',
-        success: (res: unknown) => {
-          // refused: told, and the form offers only the placeholder until the next load
-          if (codeOf(res) !== 200) tellRefusal(res);
-          const list = expressCompanies(res);
-          if (list) this.expressList = list;
-        },
-      });
+      askExpressCompanies((list) => (this.expressList = list), true);
     },
     /** The form with this number is complete; otherwise the page's `incomplete` message shows. */
     shipFormReady(no: string, incomplete: string): boolean {

@@ -20,6 +20,27 @@ export function priceProblem(amount: string): string {
   return cents > MAX_PRICE_CENTS ? '金额不能超过99999999.99元' : '';
 }
 
+/** The ship dialog's fields, their updates and its buttons. */
+export interface ShipDialogBinding {
+  index: number;
+  no: string;
+  remark: string;
+  companies: string[];
+  'onUpdate:index': (v: number) => void;
+  'onUpdate:no': (v: string) => void;
+  'onUpdate:remark': (v: string) => void;
+  onClose: () => void;
+  onConfirm: () => void;
+}
+
+/** The price dialog's amount, its update and its buttons. */
+export interface PriceDialogBinding {
+  amount: string;
+  'onUpdate:amount': (v: string) => void;
+  onClose: () => void;
+  onConfirm: () => void;
+}
+
 export const shopOrderActionsPage = defineComponent({
   mixins: [orderReloads, sellerShipping],
   data() {
@@ -36,6 +57,27 @@ export const shopOrderActionsPage = defineComponent({
       priceUrl: 'edit_order_goods_price',
       pricePlatform: true,
     };
+  },
+  computed: {
+    /** What `ShopOrderDialogs` takes: each open dialog's fields with their updates and its buttons. */
+    shopDialogs(): { ship: ShipDialogBinding | null; price: PriceDialogBinding | null } {
+      return {
+        ship: this.expressShow
+          ? {
+              index: this.expressIndex,
+              no: this.expressNo,
+              remark: this.remarks,
+              companies: this.expressList,
+              'onUpdate:index': (v: number) => (this.expressIndex = v),
+              'onUpdate:no': (v: string) => (this.expressNo = v),
+              'onUpdate:remark': (v: string) => (this.remarks = v),
+              onClose: this.closeExpress,
+              onConfirm: this.orderExpressAction,
+            }
+          : null,
+        price: this.priceShow ? { amount: this.adjustMoney, 'onUpdate:amount': (v: string) => (this.adjustMoney = v), onClose: this.closePrice, onConfirm: this.editPriceOkAction } : null,
+      };
+    },
   },
   methods: {
     /** "立即发货": the dialog for this order, number and remark empty, the company kept. */
