@@ -8,7 +8,6 @@
 // are drawn by `LiveEffects` (ref `effects`), whose hearts and banners are bounded on screen.
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
-import { nav } from '@/platform/navigation';
 import { utilState } from '../state';
 import { giftPage } from './gifts';
 import { roomCore, roomHeld } from '../room/roomCore';
@@ -43,19 +42,10 @@ export interface LiveEffectsHandle {
   pushGift(g: { img: string; text: string }): void;
 }
 
-function signedIn(): boolean {
-  const u = utilState.uid;
-  return u !== '' && u !== undefined && u !== null;
-}
-
 export const liveRoomPage = defineComponent({
   mixins: [giftPage, roomCore],
   data() {
     return {
-      uid: '' as string | number,
-      uname: '',
-      avatar: '',
-      phone: '',
       plData: [] as LiveChatLine[],
       sayText: '',
       isFocus: false,
@@ -117,23 +107,6 @@ export const liveRoomPage = defineComponent({
     liveSocket(): LiveSocket {
       return roomHeld(this).socket as unknown as LiveSocket;
     },
-    isOnTop(): boolean {
-      const pages = nav.getCurrentPages();
-      const top = pages[pages.length - 1];
-      return !!top && top.$vm === (this as unknown);
-    },
-    signedIn,
-    /** The back button: back, or the home page in place of a room opened first. */
-    goBack() {
-      if (nav.getCurrentPages().length > 1) void nav.navigateBack({ delta: 1 });
-      else void nav.redirectTo({ url: '/' });
-    },
-    copyUser() {
-      this.uid = utilState.uid ?? '';
-      this.uname = String(utilState.uname ?? '');
-      this.avatar = String(utilState.avatar ?? '');
-      this.phone = String(utilState.phone ?? '');
-    },
     /** `czSocket`: closes whatever was open, connects and logs in. */
     czSocket() {
       this.liveSocket().connect();
@@ -180,7 +153,7 @@ export const liveRoomPage = defineComponent({
     },
     /** The send key or "发送": the line shows once the room echoes it. */
     sayAction() {
-      if (!signedIn()) {
+      if (!this.signedIn()) {
         (this as unknown as { requireLogin(): boolean }).requireLogin();
         return;
       }

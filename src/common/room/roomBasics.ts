@@ -1,5 +1,4 @@
-// What every room of the auction room protocol keeps alike besides the room core: the viewer copied from `$util`,
-// whether the room is the top page (its socket reconnects only then), the tenant's room settings,
+// What every room of the auction room protocol keeps alike besides the room core: the tenant's room settings,
 // a refused room login, the winner's dialog of a sold lot and the overlay of another bidder's win
 // (shown with a count of seconds, one count at a time, then closed).
 import { defineComponent } from 'vue';
@@ -50,10 +49,6 @@ export const roomBasics = defineComponent({
   mixins: [roomCore],
   data() {
     return {
-      uid: '' as string | number,
-      uname: '',
-      avatar: '',
-      phone: '',
       auctionColour: '',
       auctionButtonColour: '',
       auctionButtonBgColour: '',
@@ -106,21 +101,6 @@ export const roomBasics = defineComponent({
       if (room.send(msg)) return true;
       if (room.refused) this.offerSignIn();
       return false;
-    },
-    signedIn(): boolean {
-      const u = utilState.uid;
-      return u !== '' && u !== undefined && u !== null;
-    },
-    copyUser() {
-      this.uid = utilState.uid ?? '';
-      this.uname = String(utilState.uname ?? '');
-      this.avatar = String(utilState.avatar ?? '');
-      this.phone = String(utilState.phone ?? '');
-    },
-    isOnTop(): boolean {
-      const pages = nav.getCurrentPages();
-      const top = pages[pages.length - 1];
-      return !!top && top.$vm === (this as unknown);
     },
     /** The session whose reminder (`likeAlbum`) the room offers; "" for none. A room with one gives it. */
     reminderSession(): string {

@@ -1,4 +1,4 @@
-// What every auction room keeps alike: its one socket, owned by the page's scope; the lifecycle
+// What every auction room keeps alike: the viewer and the back button; its one socket, owned by the page's scope; the lifecycle
 // (a hide closes the socket unless `noHide` spares it, an unload ends what the room started); the
 // session load with its failed view; the reload once a start is reached; the chat's scroll to its
 // end; and the locks of its marks. What a room keeps outside Vue's reactivity for speed lives in
@@ -10,6 +10,7 @@ import { endScope, scopeOf, type PageScope, type ScopeTimer } from '@/platform/p
 import { mainLoad } from '@/common/mainLoad';
 import { lockIn, type ActionLock } from '@/common/actionLock';
 import { conutDown, type CountdownTick } from '@/common/countdown';
+import { utilState } from '@/common/state';
 
 /** The chat is scrolled to its end this long after a change (once per interval under a stream of lines). */
 export const CHAT_SCROLL_MS = 400;
@@ -102,6 +103,11 @@ export function roomCountdown(page: object, name: string, seconds: number, tick:
 export const roomCore = defineComponent({
   data() {
     return {
+      /** The viewer, copied from the app's state (`copyUser`). */
+      uid: '' as string | number,
+      uname: '',
+      avatar: '',
+      phone: '',
       /** The session record: a refused or lost load shows `LoadFailed` with "重新加载". */
       main: mainLoad(),
       /** The room's socket is open. */
@@ -134,6 +140,27 @@ export const roomCore = defineComponent({
   methods: {
     scope(): PageScope {
       return scopeOf(this);
+    },
+    signedIn(): boolean {
+      const u = utilState.uid;
+      return u !== '' && u !== undefined && u !== null;
+    },
+    copyUser() {
+      this.uid = utilState.uid ?? '';
+      this.uname = String(utilState.uname ?? '');
+      this.avatar = String(utilState.avatar ?? '');
+      this.phone = String(utilState.phone ?? '');
+    },
+    /** The room is the top page (its socket reconnects only then). */
+    isOnTop(): boolean {
+      const pages = nav.getCurrentPages();
+      const top = pages[pages.length - 1];
+      return !!top && top.$vm === (this as unknown);
+    },
+    /** The back button: back, or the home page in place of a room opened first. */
+    goBack() {
+      if (nav.getCurrentPages().length > 1) void nav.navigateBack({ delta: 1 });
+      else void nav.redirectTo({ url: '/' });
     },
     /** The socket the room owns: its page's scope closes it at the end. */
     ownSocket<S extends { close(): void }>(socket: S): S {
