@@ -4,15 +4,25 @@
 // (`hasLot`, `curLot`) and its session (`listAsk`).
 import { defineComponent } from 'vue';
 import { nav } from '@/platform/navigation';
-import { text } from '@/common/records/codes';
+import { num } from '@/common/records';
+import { codeOf, text } from '@/common/records/codes';
 import { biddingPage } from '@/common/bidding/biddingPage';
 import { roomLists, type Row } from './roomLists';
 
 export const LOT_PAGE = '/pages/auctionGroupDetail/auctionGroupDetail';
 const ORDER_PAGE = '/pages/auctionOrderConfirm/auctionOrderConfirm';
 const DEPOSIT_PAGE = '/pages/auctionBondMoneyManage/auctionBondMoneyManage';
+const PAY_ALBUM_BOND_PAGE = '/pages/auctionPayBondMoney/auctionPayBondMoney';
 
-const lotOf = (page: object) => page as unknown as { hasLot: boolean; curLot: { id?: unknown } };
+/** What the rows read of their room: its lot, its session and the viewer. */
+interface RowsHost {
+  hasLot: boolean;
+  curLot: { id?: unknown };
+  zc: { money?: unknown };
+  uid: unknown;
+  signedIn(): boolean;
+}
+const host = (page: object) => page as unknown as RowsHost;
 
 export const roomLotRows = defineComponent({
   mixins: [biddingPage, roomLists],
@@ -20,18 +30,23 @@ export const roomLotRows = defineComponent({
     return {
       /** The lot of a row's proxy (`dlcjAuction`); null for the current lot's. */
       dlcjAuction: null as Row | null,
+      /** The session's deposit is due before a bid (the live rooms' card offers it). */
+      isPayMoney: false,
+      /** The currency of the session's prices and its rate to yuan. */
+      feeType: 'CNY',
+      priceRate: 0,
     };
   },
   methods: {
     /** A row's "委托出价" (that row's lot); a row no longer listed does nothing. */
     rowProxyAction(i: number) {
       const row = this.auctionList[i];
-      if (row) this.proxyFor(row);
+      if (row) this.dlcjCheck(row);
     },
-    /** The proxy form for `row`, or for the current lot without one. */
-    proxyFor(row: Row | null) {
-      this.dlcjAuction = row;
-      this.dlcjCheckAction(row);
+    /** The proxy form for `row`, or for the current lot without one (the sheet's). */
+    dlcjCheck(row?: Row | null) {
+      this.dlcjAuction = row ?? null;
+      this.dlcjCheckAction(row ?? null);
     },
     closeDLCJ() {
       this.showAgent = false;
@@ -46,7 +61,7 @@ export const roomLotRows = defineComponent({
       if (row) void nav.navigateTo({ url: `${LOT_PAGE}?id=${encodeURIComponent(text(row.id))}` });
     },
     showAuctionDetailAction() {
-      const lot = lotOf(this);
+      const lot = host(this);
       if (lot.hasLot) void nav.navigateTo({ url: `${LOT_PAGE}?id=${encodeURIComponent(text(lot.curLot.id))}` });
     },
     goOrderConfirmAction(i: number) {
@@ -55,6 +70,31 @@ export const roomLotRows = defineComponent({
     },
     goPayBondAction() {
       void nav.navigateTo({ url: DEPOSIT_PAGE });
+    },
+    /** Whether the session's deposit is due; a reply for a session that has changed is dropped. */
+    checkMoneyAction() {
+      const room = host(this);
+      if (!(num(room.zc.money) > 0) || this.bondType === 2) {
+        this.isPayMoney = false;
+        return;
+      }
+      if (!room.signedIn()) {
+        this.isPayMoney = true;
+        return;
+      }
+      const album = this.listAsk().albumId;
+      this.$util.api({
+        url: 'is_auction_album_bond',
+        data: { uid: room.uid, album_id: album },
+        success: (res: unknown) => {
+          if (album === this.listAsk().albumId) this.isPayMoney = codeOf(res) !== 200;
+        },
+      });
+    },
+    /** The way to pay the session's deposit, in the session's currency. */
+    openAlbumBond() {
+      const q = new URLSearchParams({ zcid: this.listAsk().albumId, money: text(host(this).zc.money), feetype: this.feeType, pricerate: String(this.priceRate) });
+      void nav.navigateTo({ url: `${PAY_ALBUM_BOND_PAGE}?${q}` });
     },
   },
 });

@@ -13,7 +13,7 @@ import { utilState } from '@/common/state';
 import { pageOrigin } from '@/common/settings';
 import { getAuctionColor } from '@/common/tenant';
 import { formatPriceNumber } from '@/common/format';
-import { num, type AlbumInfo, codeOf } from '@/common/records';
+import { num, type AlbumInfo } from '@/common/records';
 import { isRecord, msgOf, text } from '@/common/records/codes';
 import { roomBasics, roomConfig } from '@/common/room/roomBasics';
 import { roomLotRows } from '@/common/room/roomLotRows';
@@ -27,7 +27,6 @@ import { giftOf, liveSizes, replayList, streamCountdownText, swipeCard } from '.
 
 export const LIVE_ROUTE = 'pages/auctionGroupLive/auctionGroupLive';
 const GROUP_ROOM = '/pages/auctionGroup/auctionGroup';
-const PAY_ALBUM_BOND_PAGE = '/pages/auctionPayBondMoney/auctionPayBondMoney';
 /** Chat lines that arrive together are drawn together, this long after the first of them. */
 export const LIVE_FLUSH_MS = FEED_FLUSH_MS;
 /** The open bid sheet's prices are asked again this long after the first bid of a burst. */
@@ -54,9 +53,6 @@ export const liveRoomPage = defineComponent({
       liveEnd: false,
       albumClickLikeNum: 0,
       peopleNumber: 0 as unknown,
-      isPayMoney: false,
-      feeType: 'CNY',
-      priceRate: 0,
       price: 0,
       once: false,
       openid: '',
@@ -266,24 +262,6 @@ export const liveRoomPage = defineComponent({
         true,
       );
     },
-    checkMoneyAction() {
-      if (!(num(this.zc.money) > 0) || this.bondType === 2) {
-        this.isPayMoney = false;
-        return;
-      }
-      if (!this.signedIn()) {
-        this.isPayMoney = true;
-        return;
-      }
-      const album = text(this.zc.id);
-      this.$util.api({
-        url: 'is_auction_album_bond',
-        data: { uid: this.uid, album_id: album },
-        success: (res: unknown) => {
-          if (album === text(this.zc.id)) this.isPayMoney = codeOf(res) !== 200;
-        },
-      });
-    },
     checkBondMoney() {
       this.loadBalance();
     },
@@ -429,10 +407,6 @@ export const liveRoomPage = defineComponent({
 
     // ------------------------------------------------------------ bidding
 
-    openAlbumBond() {
-      const q = new URLSearchParams({ zcid: text(this.zc.id), money: text(this.zc.money), feetype: this.feeType, pricerate: String(this.priceRate) });
-      void nav.navigateTo({ url: `${PAY_ALBUM_BOND_PAGE}?${q}` });
-    },
     showBidPriceActionRecommend() {
       if (this.isPayMoney) {
         this.$util.checkUserInfo(() => this.openAlbumBond());
@@ -455,7 +429,7 @@ export const liveRoomPage = defineComponent({
       this.chujiaAction(e);
     },
     sheetProxyAction() {
-      this.proxyFor(null);
+      this.dlcjCheck(null);
     },
 
     // ------------------------------------------------------------ panels and navigation

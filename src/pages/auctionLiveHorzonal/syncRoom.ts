@@ -8,7 +8,6 @@ import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
 import { loginPage } from '@/common/loginPage';
-import { biddingPage } from '@/common/bidding/biddingPage';
 import type { BidFlowOptions } from '@/common/bidding/bidFlow';
 import { checkRoomLot, messageRoomSocket } from '@/common/roomSocket';
 import type { SocketMessage } from '@/common/socket';
@@ -21,17 +20,13 @@ import { paySessionDeposit } from '@/common/bidding/sessionDeposit';
 import { num, type AlbumInfo } from '@/common/records';
 import { codeOf, isRecord, msgOf } from '@/common/records/codes';
 import { giftPage, type GiftOptions } from '@/common/live/gifts';
-import { roomLists, type Row } from '@/common/room/roomLists';
+import { roomLotRows } from '@/common/room/roomLotRows';
 import { roomBasics, roomConfig } from '@/common/room/roomBasics';
 import { CONGRATS_STICKER, roomLot, type RoomLot } from '@/common/room/roomRules';
 import { mergeLot, pushSeconds, pushText } from '@/common/room/roomPush';
 import { openText, playAddress, pushNotice, recordList, replayList, streamCountdownText, swipe, type LiveRecord } from './syncRules';
 
 export const SYNC_ROOM_ROUTE = 'pages/auctionLiveHorzonal/auctionLive';
-const LOT_PAGE = '/pages/auctionGroupDetail/auctionGroupDetail';
-const ORDER_PAGE = '/pages/auctionOrderConfirm/auctionOrderConfirm';
-const PAY_ALBUM_BOND_PAGE = '/pages/auctionPayBondMoney/auctionPayBondMoney';
-const DEPOSIT_PAGE = '/pages/auctionBondMoneyManage/auctionBondMoneyManage';
 /** The win overlay counts 3, 2, 1 and closes. */
 const WIN_SECONDS = 4;
 
@@ -45,7 +40,7 @@ function count(v: unknown): number | string | null {
 }
 
 export const syncRoom = defineComponent({
-  mixins: [loginPage, biddingPage, giftPage, roomLists, roomBasics, streamRetry],
+  mixins: [loginPage, roomLotRows, giftPage, roomBasics, streamRetry],
   data() {
     return {
       zcId: '',
@@ -55,8 +50,6 @@ export const syncRoom = defineComponent({
       h: 240,
       recodeT: 480,
       zc: {} as Session,
-      feeType: 'CNY',
-      priceRate: 0,
       status: '' as number | string,
       hasLive: true,
       zbId: '' as unknown,
@@ -67,14 +60,12 @@ export const syncRoom = defineComponent({
       appPlayUrl: '',
       merchant_info: null as null | { avatar?: string; uname?: string },
       merchant_follow_count: 0 as unknown,
-      isPayMoney: false,
       auctionDetail: null as RoomLot | null,
       cjList: [] as Record<string, unknown>[],
       systemList: [] as string[],
       peopleNumber: 0 as unknown,
       albumClickLikeNum: 0,
       loadConfirm: false,
-      dlcjAuction: null as Row | null,
       changeshow: false,
       startx: 0,
       /** Calls of `loadInit` so far (the first one does not reload). */
@@ -275,23 +266,6 @@ export const syncRoom = defineComponent({
       this.stopTimer('stream');
       this.stopReload();
     },
-    checkMoneyAction() {
-      if (!(num(this.zc.money) > 0) || this.bondType === 2) {
-        this.isPayMoney = false;
-        return;
-      }
-      if (!this.signedIn()) {
-        this.isPayMoney = true;
-        return;
-      }
-      this.$util.api({
-        url: 'is_auction_album_bond',
-        data: { uid: this.uid, album_id: this.zcId },
-        success: (res: unknown) => {
-          this.isPayMoney = codeOf(res) !== 200;
-        },
-      });
-    },
     setAuctionDetail(lot: RoomLot) {
       const moved = String(lot.id) !== String(this.auctionDetail?.id ?? '');
       if (this.loadConfirm && moved) this.loadConfirm = false;
@@ -462,10 +436,7 @@ export const syncRoom = defineComponent({
     showBidPriceActionRecommend() {
       this.showAuctionList = false;
       if (this.isPayMoney) {
-        this.$util.checkUserInfo(() => {
-          const q = new URLSearchParams({ zcid: this.zcId, money: String(this.zc.money ?? ''), feetype: this.feeType, pricerate: String(this.priceRate) });
-          void nav.navigateTo({ url: `${PAY_ALBUM_BOND_PAGE}?${q}` });
-        });
+        this.$util.checkUserInfo(() => this.openAlbumBond());
         return;
       }
       this.openBidSheet();
@@ -493,23 +464,6 @@ export const syncRoom = defineComponent({
     },
     showNumberAction() {
       this.agentPlateAction();
-    },
-    /** The sheet's proxy (the current lot) or a row's "委托出价" (that row's lot). */
-    dlcjCheck(row?: Row | null) {
-      this.dlcjAuction = row ?? null;
-      this.dlcjCheckAction(row ?? null);
-    },
-    rowProxyAction(i: number) {
-      const row = this.auctionList[i];
-      if (row) this.dlcjCheck(row);
-    },
-    closeDLCJ() {
-      this.showAgent = false;
-      this.dlcjAuction = null;
-    },
-    clearDlcjCheckAction(i: number) {
-      const row = this.auctionList[i];
-      if (row) this.clearDlcj(row);
     },
     /** The flow found the deposit due: a refused bid pays at once; a proxy asks first. */
     depositDueAction() {
@@ -541,20 +495,6 @@ export const syncRoom = defineComponent({
 
     // ------------------------------------------------------------ screen
 
-    showAuctionDetailAction() {
-      if (this.hasLot) void nav.navigateTo({ url: `${LOT_PAGE}?id=${encodeURIComponent(String(this.curLot.id))}` });
-    },
-    showDetailAction(i: number) {
-      const row = this.auctionList[i];
-      if (row) void nav.navigateTo({ url: `${LOT_PAGE}?id=${encodeURIComponent(String(row.id ?? ''))}` });
-    },
-    goOrderConfirmAction(i: number) {
-      const row = this.auctionList[i];
-      if (row) void nav.navigateTo({ url: `${ORDER_PAGE}?id=${encodeURIComponent(String(row.pm_id ?? ''))}` });
-    },
-    goPayBondAction() {
-      void nav.navigateTo({ url: DEPOSIT_PAGE });
-    },
     goShareAction() {
       const q = new URLSearchParams({ publickey: String(utilState.publicKey ?? ''), album_id: this.zcId, binduid: String(utilState.orgId ?? '') });
       platform.previewImage({ urls: [`${settings.adminHost.replace(/\/+$/, '')}/wxapi/generate_live_room_poster?${q}`] });
