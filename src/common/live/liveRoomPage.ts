@@ -104,6 +104,10 @@ export const liveRoomPage = defineComponent({
     liveRoomOptions(): LiveRoomOptions {
       throw new Error('a live room gives its liveRoomOptions');
     },
+    /** A guest's show: the sign-in sheet at once. */
+    signInFirst() {
+      (this as unknown as { showPhoneLogin: boolean }).showPhoneLogin = true;
+    },
     liveSocket(): LiveSocket {
       return roomHeld(this).socket as unknown as LiveSocket;
     },

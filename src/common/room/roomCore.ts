@@ -121,6 +121,9 @@ export const roomCore = defineComponent({
   },
   onShow() {
     roomHeld(this).hidden = false;
+    // a guest is asked to sign in first; the room shows itself once a user is in
+    if (this.signedIn()) this.roomShown();
+    else this.signInFirst();
   },
   onHide() {
     if (this.noHide) {
@@ -175,6 +178,12 @@ export const roomCore = defineComponent({
       this.openWebS = false;
       this.stopReload();
       this.roomLeft(unload);
+    },
+    /** What the room does on each show with a user in (its loads). */
+    roomShown(): void {},
+    /** A guest's show: the sign-in is offered. */
+    signInFirst() {
+      (this as unknown as { requireLogin(): boolean }).requireLogin();
     },
     /** What the room itself stops when it is hidden or gone (its counts). */
     roomLeft(_unload: boolean): void {},

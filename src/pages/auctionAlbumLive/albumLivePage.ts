@@ -151,13 +151,11 @@ export const albumLivePage = defineComponent({
   },
   onShow() {
     this.measure();
-    if (!this.signedIn()) {
-      this.showPhoneLogin = true;
-      return;
-    }
-    this.enter();
   },
   methods: {
+    roomShown() {
+      this.enter();
+    },
     /** A hide pauses the video; the end of the room its counts too (the socket goes with the core). */
     roomLeft(unload: boolean) {
       this.isPlay = false;

@@ -117,17 +117,13 @@ export const roomPage = defineComponent({
       },
     });
   },
-  onShow() {
-    if (!this.signedIn()) {
-      this.requireLogin();
-      return;
-    }
-    this.load();
-    this.loadBalance();
-  },
   methods: {
     formatPriceNumber,
     num,
+    roomShown() {
+      this.load();
+      this.loadBalance();
+    },
     /** A hide stops the start countdown; the end of the room its overlay and the lines not drawn. */
     roomLeft(unload: boolean) {
       this.stopStart();

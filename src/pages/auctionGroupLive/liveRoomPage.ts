@@ -124,17 +124,13 @@ export const liveRoomPage = defineComponent({
     this.fix = platform.getSystemInfoSync().windowWidth / 750;
     this.load();
   },
-  onShow() {
-    if (!this.signedIn()) {
-      this.requireLogin();
-      return;
-    }
-    this.loadInit();
-    this.resumePlayer();
-  },
   methods: {
     formatPriceNumber,
     num,
+    roomShown() {
+      this.loadInit();
+      this.resumePlayer();
+    },
     reminderSession(): string {
       return text(this.zc.id);
     },

@@ -133,13 +133,6 @@ export const livePage = defineComponent({
     this.copyUser();
     this.loadLive(true);
   },
-  onShow() {
-    if (!this.signedIn()) {
-      this.requireLogin();
-      return;
-    }
-    this.showSteps();
-  },
   methods: {
     formatPriceNumber,
     num,
@@ -147,7 +140,7 @@ export const livePage = defineComponent({
       return this.zcId;
     },
     /** The show steps after the sign-in test: the user, the deposit account, a reload when shown before. */
-    showSteps() {
+    roomShown() {
       this.copyUser();
       this.loadBalance();
       if (this.once) this.loadLive(false);
@@ -155,7 +148,7 @@ export const livePage = defineComponent({
     },
     loginOkAction() {
       this.showPhoneLogin = false;
-      this.showSteps();
+      this.roomShown();
       // the room login now carries the user
       if (this.zcId) this.room().connect();
     },

@@ -124,14 +124,10 @@ export const syncRoom = defineComponent({
     this.copyUser();
     this.load(false, loading);
   },
-  onShow() {
-    if (!this.signedIn()) {
-      this.goLoginAction();
-      return;
-    }
-    this.loadInit();
-  },
   methods: {
+    roomShown() {
+      this.loadInit();
+    },
     /** A hide stops the stream countdown; the end of the room its overlay too. */
     roomLeft(unload: boolean) {
       this.stopStream();
