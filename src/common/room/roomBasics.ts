@@ -6,12 +6,13 @@ import { platform } from '@/platform';
 import { getPageStack, nav } from '@/platform/navigation';
 import { utilState } from '@/common/state';
 import { parseShowCurrency } from '@/common/records/currency';
-import { codeOf, isRecord } from '@/common/records/codes';
+import { codeOf, isRecord, msgOf } from '@/common/records/codes';
 import { sessionExpired } from '@/common/api';
 import type { RoomSocket } from '@/common/roomSocket';
 import type { SocketMessage } from '@/common/socket';
 import { roomCore, roomCountdown, roomHeld, roomStop } from './roomCore';
-import { LINE_TEXT_MAX, pushText } from './roomPush';
+import { LINE_TEXT_MAX, noticeFlag, pushCount, pushText, systemKind } from './roomPush';
+import { countdownFromSeconds, sayLine, systemLine, type RoomChatLine } from './roomRules';
 import { toggleMark } from './markToggle';
 import { tellRefusal } from '@/common/mainLoad';
 
@@ -37,6 +38,9 @@ export function roomConfig(res: unknown, opts: { keepEmptyCurrency?: boolean } =
   };
 }
 
+/** The notices the rooms read alike; each room names those of them it reads. */
+export type RoomNotice = 'say' | 'Countdown_notification' | 'Countdown_Group_Notice' | 'Pm_Countdown_Noctice' | 'BannedChat' | 'System_Message_Group_Notice';
+
 export interface WinShown {
   uname: string;
   avatar: string;
@@ -56,6 +60,11 @@ export const roomBasics = defineComponent({
       tabButtonColour: '',
       anonymousType: 1,
       showCurrencyArray: [] as string[],
+      /** The numeral of the hammer's countdown ("" for none). */
+      conutDownImg: '' as string | number,
+      /** The viewer is muted; the whole room is. */
+      noSpeaking: false,
+      allNoSpeaking: false,
       /** Another bidder's win now shown. */
       transactionS: null as WinShown | null,
       /** The viewer's reminder of the session (its favourite of type 59). */
@@ -129,6 +138,43 @@ export const roomBasics = defineComponent({
         data: { uid: this.uid, shop_id: id, type: 59, like_type: was ? 2 : 1 },
         done: () => (this.likeAlbum = !was),
       });
+    },
+    /** The room's chat takes these lines (a room with a chat gives it). */
+    addLines(..._lines: RoomChatLine[]): void {},
+    /** `m` if it is one of the notices in `reads` (those the room reads alike with the others); false for another. */
+    roomNotice(m: SocketMessage, reads: readonly RoomNotice[]): boolean {
+      if (!reads.includes(m.type as RoomNotice)) return false;
+      switch (m.type as RoomNotice) {
+        case 'say': {
+          const line = sayLine(m);
+          if (line) this.addLines(line);
+          break;
+        }
+        case 'Countdown_notification':
+          if (msgOf(m).trim()) tellRefusal(m);
+          break;
+        case 'Countdown_Group_Notice': {
+          const count = pushCount(m.msg);
+          if (count !== null) this.conutDownImg = count;
+          break;
+        }
+        case 'Pm_Countdown_Noctice': {
+          const count = countdownFromSeconds(m.lang_time);
+          if (count !== null) this.conutDownImg = count;
+          break;
+        }
+        case 'BannedChat':
+          this.noSpeaking = noticeFlag(m.is_banned_user);
+          platform.showToast({ title: this.noSpeaking ? '您已被禁言' : '您已解除禁言', icon: 'none' });
+          break;
+        case 'System_Message_Group_Notice': {
+          const kind = systemKind(m.MsgType ?? 1);
+          const line = systemLine(m.msg, (m.MsgType as string | number) ?? 1, { typeMsg: 'system' });
+          if (kind !== null && kind !== 1000 && line.content.trim() !== '') this.addLines(line);
+          break;
+        }
+      }
+      return true;
     },
     /** Another bidder won `m` (`uname`, `avatar`, `success_price`): the overlay for `seconds`. */
     showWin(m: SocketMessage, seconds: number) {

@@ -6,11 +6,10 @@ import { defineComponent } from 'vue';
 import type { SocketMessage } from '@/common/socket';
 import type { AuctionInfo } from '@/common/records';
 import { codeOf, isRecord, text } from '@/common/records/codes';
-import { platform } from '@/platform';
 import { scopeOf } from '@/platform/pageScope';
 import { CHAT_STORM_MS, LineBuffer } from './lineBuffer';
 import { keepRoom, roomHeld } from './roomCore';
-import { appendLines, bidRecords, CHAT_WINDOW, countdownFromSeconds, roomLot, sayLine, type BidRecordLine, type RoomChatLine, type RoomLot } from './roomRules';
+import { appendLines, bidRecords, CHAT_WINDOW, roomLot, type BidRecordLine, type RoomChatLine, type RoomLot } from './roomRules';
 import { mergeLot, PendingLot } from './roomPush';
 
 /** Chat lines that arrive together are drawn together, this long after the first of them (in a storm, `CHAT_STORM_MS`). */
@@ -32,15 +31,11 @@ const kept = (page: object) => roomHeld<FeedHeld>(page);
 /** What the feed reads of its room: the session and its state, and whose lists (`roomLists`). */
 interface FeedHost {
   zc: { end_type?: unknown };
+  conutDownImg: string | number;
   status: number | string;
   listAsk(): { albumId: string };
 }
 const host = (page: object) => page as unknown as FeedHost;
-
-/** A flag of a notice: 1, "1", true are set; 0, "0", "", false and absence are not. */
-export function noticeFlag(v: unknown): boolean {
-  return !!v && v !== '0';
-}
 
 export const roomLotFeed = defineComponent({
   data() {
@@ -50,10 +45,6 @@ export const roomLotFeed = defineComponent({
       plData: [] as RoomChatLine[],
       /** How many of the last chat lines are drawn. */
       chatShown: CHAT_WINDOW,
-      /** The numeral of the hammer's countdown ("" for none). */
-      conutDownImg: '' as string | number,
-      noSpeaking: false,
-      allNoSpeaking: false,
     };
   },
   computed: {
@@ -171,14 +162,9 @@ export const roomLotFeed = defineComponent({
     storming(): boolean {
       return kept(this).buffer.storming;
     },
-    /** The notices both rooms read alike; false for another type. */
+    /** The lot notices both rooms read alike; false for another type. */
     feedNotice(m: SocketMessage): boolean {
       switch (m.type) {
-        case 'say': {
-          const line = sayLine(m);
-          if (line) this.addLines(line);
-          return true;
-        }
         case 'del_auction_bid_record':
           this.pricesMoved();
           this.setLot(m.pm_info);
@@ -186,7 +172,7 @@ export const roomLotFeed = defineComponent({
           return true;
         case 'remake_auction_notice':
           if (this.setLot(m.pm_info)) this.pricesMoved();
-          if (Number(host(this).zc.end_type) === 1) this.conutDownImg = '';
+          if (Number(host(this).zc.end_type) === 1) host(this).conutDownImg = '';
           this.setRecords([]);
           return true;
         case 'NextAuctionNotice': {
@@ -198,15 +184,6 @@ export const roomLotFeed = defineComponent({
           }
           return true;
         }
-        case 'Pm_Countdown_Noctice': {
-          const count = countdownFromSeconds(m.lang_time);
-          if (count !== null) this.conutDownImg = count;
-          return true;
-        }
-        case 'BannedChat':
-          this.noSpeaking = noticeFlag(m.is_banned_user);
-          platform.showToast({ title: this.noSpeaking ? '您已被禁言' : '您已解除禁言', icon: 'none' });
-          return true;
         default:
           return false;
       }

@@ -16,14 +16,14 @@ import { paySessionDeposit } from '@/common/bidding/sessionDeposit';
 import { formatPriceNumber } from '@/common/format';
 import { num, type AlbumInfo, type AuctionInfo, codeOf } from '@/common/records';
 import { staffPage } from './staffPage';
-import { roomBasics, roomConfig } from '@/common/room/roomBasics';
+import { roomBasics, roomConfig, type RoomNotice } from '@/common/room/roomBasics';
 import { endingWith } from '@/common/actionLock';
 import { type Row } from '@/common/room/roomLists';
 import { roomLotRows } from '@/common/room/roomLotRows';
-import { FEED_FLUSH_MS, noticeFlag, roomLotFeed } from '@/common/room/roomLotFeed';
+import { FEED_FLUSH_MS, roomLotFeed } from '@/common/room/roomLotFeed';
 import { appendLines, bidRecords, bidSentence, CONGRATS_STICKER, historyLines, roomLot, roomPictureUrl, systemLine } from '@/common/room/roomRules';
 import { isRecord, msgOf } from '@/common/records/codes';
-import { pushCount, pushMembers, pushMsg, pushPhrases, pushText, systemKind } from '@/common/room/roomPush';
+import { noticeFlag, pushCount, pushMembers, pushMsg, pushPhrases, pushText } from '@/common/room/roomPush';
 import { tellRefusal } from '@/common/mainLoad';
 
 export const ROOM_ROUTE = 'pages/auctionGroup/auctionGroup';
@@ -31,6 +31,8 @@ const PAY_ALBUM_BOND_PAGE = '/pages/auctionPayBondMoney/auctionPayBondMoney';
 const LIVE_PAGE = '/pages/auctionGroupLive/auctionGroupLive';
 /** Chat lines that arrive together are drawn together, this long after the first of them. */
 export const CHAT_FLUSH_MS = FEED_FLUSH_MS;
+/** The notices the room reads as the other rooms do. */
+const NOTICES: readonly RoomNotice[] = ['say', 'Pm_Countdown_Noctice', 'BannedChat', 'System_Message_Group_Notice'];
 
 export const roomPage = defineComponent({
   mixins: [loginPage, roomLotRows, staffPage, roomBasics, roomLotFeed],
@@ -216,7 +218,7 @@ export const roomPage = defineComponent({
     },
     sockedMes(m: SocketMessage) {
       if (m.type !== 'Pm_Bid_Group_Notice' && m.type !== 'say') this.takeLot();
-      if (this.staffMessage(m) || this.feedNotice(m)) return;
+      if (this.staffMessage(m) || this.feedNotice(m) || this.roomNotice(m, NOTICES)) return;
       switch (m.type) {
         case 'login':
           return this.onLogin(m);
@@ -262,12 +264,6 @@ export const roomPage = defineComponent({
           return;
         case 'Confirm_successful_Group_Notice':
           return this.onSold(m);
-        case 'System_Message_Group_Notice': {
-          const kind = systemKind(m.MsgType ?? 1);
-          const line = systemLine(m.msg, (m.MsgType as string | number) ?? 1, { typeMsg: 'system' });
-          if (kind !== null && kind !== 1000 && line.content.trim() !== '') this.addLines(line);
-          return;
-        }
         default:
       }
     },

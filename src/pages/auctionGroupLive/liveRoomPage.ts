@@ -14,14 +14,13 @@ import { pageOrigin } from '@/common/settings';
 import { getAuctionColor } from '@/common/tenant';
 import { formatPriceNumber } from '@/common/format';
 import { num, type AlbumInfo } from '@/common/records';
-import { isRecord, msgOf, text } from '@/common/records/codes';
-import { roomBasics, roomConfig } from '@/common/room/roomBasics';
+import { isRecord, text } from '@/common/records/codes';
+import { roomBasics, roomConfig, type RoomNotice } from '@/common/room/roomBasics';
 import { roomLotRows } from '@/common/room/roomLotRows';
-import { FEED_FLUSH_MS, noticeFlag, roomLotFeed } from '@/common/room/roomLotFeed';
+import { FEED_FLUSH_MS, roomLotFeed } from '@/common/room/roomLotFeed';
 import { endingWith } from '@/common/actionLock';
-import { tellRefusal } from '@/common/mainLoad';
 import { appendLines, bidRecords, CONGRATS_STICKER, historyLines } from '@/common/room/roomRules';
-import { LINE_TEXT_MAX, pushCount, pushSeconds, pushMsg, pushText } from '@/common/room/roomPush';
+import { LINE_TEXT_MAX, noticeFlag, pushSeconds, pushMsg, pushText } from '@/common/room/roomPush';
 import { roomPlayerPage } from '@/common/players/roomPlayerPage';
 import { giftOf, liveSizes, replayList, streamCountdownText, swipeCard } from './liveRules';
 
@@ -29,6 +28,8 @@ export const LIVE_ROUTE = 'pages/auctionGroupLive/auctionGroupLive';
 const GROUP_ROOM = '/pages/auctionGroup/auctionGroup';
 /** Chat lines that arrive together are drawn together, this long after the first of them. */
 export const LIVE_FLUSH_MS = FEED_FLUSH_MS;
+/** The notices the room reads as the other rooms do. */
+const NOTICES: readonly RoomNotice[] = ['say', 'Countdown_notification', 'Countdown_Group_Notice', 'Pm_Countdown_Noctice', 'BannedChat'];
 /** The open bid sheet's prices are asked again this long after the first bid of a burst. */
 export const SHEET_PRICES_MS = 300;
 /** The win overlay's count: 3, 2, 1, then it closes. */
@@ -290,7 +291,7 @@ export const liveRoomPage = defineComponent({
     },
     sockedMes(m: SocketMessage) {
       if (m.type !== 'Pm_Bid_Group_Notice' && m.type !== 'say') this.takeLot();
-      if (this.feedNotice(m)) return;
+      if (this.feedNotice(m) || this.roomNotice(m, NOTICES)) return;
       switch (m.type) {
         case 'login':
           return this.onLogin(m);
@@ -323,14 +324,6 @@ export const liveRoomPage = defineComponent({
           }
           this.recordsSoon(records);
           this.addLines({ uname: pushText(first.username), avatar: pushText(first.avatar), content: `出价 ${Number(first.allcoin) / 100} 元`, type: 'bidExceeded' });
-          return;
-        }
-        case 'Countdown_notification':
-          if (msgOf(m).trim()) tellRefusal(m);
-          return;
-        case 'Countdown_Group_Notice': {
-          const count = pushCount(m.msg);
-          if (count !== null) this.conutDownImg = count;
           return;
         }
         case 'Flow_Patting_Group_Notice':

@@ -3,7 +3,6 @@
 // message it brings, the win messages, lot likes, the chat and the links. Bidding is liveBid.ts,
 // the stream, likes, banners, gifts and the poster are liveStream.ts; the template is auctionLive.vue.
 import { endingWith } from '@/common/actionLock';
-import { tellRefusal } from '@/common/mainLoad';
 import { defineComponent, markRaw } from 'vue';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
@@ -15,11 +14,11 @@ import { getAuctionColor } from '@/common/tenant';
 import { formatPriceNumber } from '@/common/format';
 import { centsText, num, type AlbumInfo } from '@/common/records';
 import { codeOf, isRecord, msgOf, text } from '@/common/records/codes';
-import { roomBasics, roomConfig } from '@/common/room/roomBasics';
+import { roomBasics, roomConfig, type RoomNotice } from '@/common/room/roomBasics';
 import { keepRoom, roomHeld } from '@/common/room/roomCore';
 import { toggleMark } from '@/common/room/markToggle';
-import { appendLines, bidRecords, CONGRATS_STICKER, countdownFromSeconds, historyLines, sayLine, systemLine, type BidRecordLine, type RoomChatLine } from '@/common/room/roomRules';
-import { LINE_TEXT_MAX, pushCount, pushSeconds, pushText, systemKind } from '@/common/room/roomPush';
+import { appendLines, bidRecords, CONGRATS_STICKER, historyLines, type BidRecordLine, type RoomChatLine } from '@/common/room/roomRules';
+import { LINE_TEXT_MAX, noticeFlag, pushSeconds, pushText } from '@/common/room/roomPush';
 import { closeLot, hiddenLine, liveLots, lotCountText, noticeFields, noticeLot, startCountText, startIndex, type LiveLot } from './liveRules';
 import { liveBid } from './liveBid';
 import { liveStream } from './liveStream';
@@ -29,6 +28,8 @@ const LOT_PAGE = '/pages/auctionGroupDetail/auctionGroupDetail';
 const ROOM_PAGE = '/pages/auctionGroup/auctionGroup';
 /** The chat lines drawn at the end of the feed. */
 export const CHAT_SHOWN = 60;
+/** The notices the room reads as the other rooms do. */
+const NOTICES: readonly RoomNotice[] = ['say', 'Countdown_notification', 'Countdown_Group_Notice', 'Pm_Countdown_Noctice', 'BannedChat', 'System_Message_Group_Notice'];
 
 /** What the room keeps unreactive, in its held record. */
 interface LiveHeld {
@@ -36,8 +37,6 @@ interface LiveHeld {
   loading?: number;
 }
 const kept = (page: object) => roomHeld<LiveHeld>(page);
-
-const flag = (v: unknown) => !!v && v !== '0' && v !== 'false';
 
 export const livePage = defineComponent({
   mixins: [loginPage, roomBasics, liveBid, liveStream],
@@ -55,8 +54,6 @@ export const livePage = defineComponent({
       zhiboCountDown: '',
       cjList: [] as BidRecordLine[],
       plData: [] as RoomChatLine[],
-      conutDownImg: '' as string | number,
-      noSpeaking: false,
       albumClickLikeNum: 0,
       peopleNumber: 0 as unknown,
       showAuctionList: false,
@@ -261,12 +258,8 @@ export const livePage = defineComponent({
     // ------------------------------------------------------------ the room's messages
 
     sockedMes(m: SocketMessage) {
+      if (this.roomNotice(m, NOTICES)) return;
       switch (m.type) {
-        case 'say': {
-          const line = sayLine(m);
-          if (line) this.addLine(line);
-          return;
-        }
         case 'login':
           return this.onLogin(m);
         case 'click_like':
@@ -276,42 +269,19 @@ export const livePage = defineComponent({
         case 'pm_bidding':
         case 'Preview_auction_bidding':
           return this.onBidReply(m);
-        case 'Countdown_notification':
-          if (msgOf(m).trim()) tellRefusal(m);
-          return;
-        case 'Countdown_Group_Notice': {
-          const count = pushCount(m.msg);
-          if (count !== null) this.conutDownImg = count;
-          return;
-        }
-        case 'Pm_Countdown_Noctice': {
-          const count = countdownFromSeconds(m.lang_time);
-          if (count !== null) this.conutDownImg = count;
-          return;
-        }
-        case 'BannedChat':
-          this.noSpeaking = flag(m.is_banned_user);
-          platform.showToast({ title: this.noSpeaking ? '您已被禁言' : '您已解除禁言', icon: 'none' });
-          return;
         case 'stop_push':
           return this.stopPush();
         case 'bullet_chat_notice':
           if (Number(m.MsgType) === 2) this.giftArrived(m);
-          else if (text(m.msg).trim() !== '') this.addLine({ uname: '', avatar: '', content: pushText(m.msg, LINE_TEXT_MAX), type: 'bullet_chat_notice' });
+          else if (text(m.msg).trim() !== '') this.addLines({ uname: '', avatar: '', content: pushText(m.msg, LINE_TEXT_MAX), type: 'bullet_chat_notice' });
           return;
-        case 'System_Message_Group_Notice': {
-          const kind = systemKind(m.MsgType ?? 1);
-          const line = systemLine(m.msg, (m.MsgType as string | number) ?? 1, { typeMsg: 'system' });
-          if (kind !== null && kind !== 1000 && line.content.trim() !== '') this.addLine(line);
-          return;
-        }
         default:
       }
     },
     onLogin(m: SocketMessage) {
       if (Array.isArray(m.chat_list)) {
         this.plData = historyLines(m.chat_list).map((l) => markRaw(l));
-        this.noSpeaking = flag(m.is_banned_user);
+        this.noSpeaking = noticeFlag(m.is_banned_user);
       }
       const likes = pushSeconds(m.album_click_like_num);
       if (likes !== null) this.albumClickLikeNum = likes;
@@ -362,7 +332,7 @@ export const livePage = defineComponent({
       this.nextPriceDue();
       this.paimaiRun = true;
       const first = records[0];
-      if (first) this.addLine({ uname: pushText(first.username), avatar: pushText(first.avatar), content: `出价 ${centsText(first.allcoin)} 元`, type: 'bidExceeded' });
+      if (first) this.addLines({ uname: pushText(first.username), avatar: pushText(first.avatar), content: `出价 ${centsText(first.allcoin)} 元`, type: 'bidExceeded' });
     },
     onBidReply(m: SocketMessage) {
       const deposit = Number(m.code) === 4;
@@ -383,7 +353,7 @@ export const livePage = defineComponent({
       if (move.kind === 'ignore') return;
       this.conutDownImg = '';
       // the hammer price is shown as received (yuan), only clipped
-      this.addLine({ uname: pushText(m.uname), avatar: pushText(m.avatar, LINE_TEXT_MAX), content: `以 ${pushText(m.success_price, 24)} 元中拍`, type: 'success' });
+      this.addLines({ uname: pushText(m.uname), avatar: pushText(m.avatar, LINE_TEXT_MAX), content: `以 ${pushText(m.success_price, 24)} 元中拍`, type: 'success' });
       const buyer = text(m.uid);
       if (buyer !== '' && buyer === text(this.uid)) this.wonDialog(m.auction_id);
       else this.otherWin(m);
@@ -410,8 +380,8 @@ export const livePage = defineComponent({
 
     // ------------------------------------------------------------ chat
 
-    addLine(line: RoomChatLine) {
-      this.plData = appendLines(this.plData, markRaw(line));
+    addLines(...lines: RoomChatLine[]) {
+      this.plData = appendLines(this.plData, ...lines.map((l) => markRaw(l)));
       this.scrollChat();
     },
     scrollChat() {

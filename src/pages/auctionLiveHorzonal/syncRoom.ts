@@ -21,7 +21,7 @@ import { num, type AlbumInfo } from '@/common/records';
 import { codeOf, isRecord, msgOf } from '@/common/records/codes';
 import { giftPage, type GiftOptions } from '@/common/live/gifts';
 import { roomLotRows } from '@/common/room/roomLotRows';
-import { roomBasics, roomConfig } from '@/common/room/roomBasics';
+import { roomBasics, roomConfig, type RoomNotice } from '@/common/room/roomBasics';
 import { CONGRATS_STICKER, roomLot, type RoomLot } from '@/common/room/roomRules';
 import { mergeLot, pushSeconds, pushText } from '@/common/room/roomPush';
 import { openText, playAddress, pushNotice, recordList, replayList, streamCountdownText, swipe, type LiveRecord } from './syncRules';
@@ -29,6 +29,8 @@ import { openText, playAddress, pushNotice, recordList, replayList, streamCountd
 export const SYNC_ROOM_ROUTE = 'pages/auctionLiveHorzonal/auctionLive';
 /** The win overlay counts 3, 2, 1 and closes. */
 const WIN_SECONDS = 4;
+/** The notices the room reads as the other rooms do. */
+const NOTICES: readonly RoomNotice[] = ['Countdown_notification', 'BannedChat'];
 
 type Session = AlbumInfo & { zhibo_info?: LiveRecord | ''; zhubo_info?: { avatar?: string; uname?: string }; merchant_follow_count?: unknown };
 
@@ -300,6 +302,7 @@ export const syncRoom = defineComponent({
       return checkRoomLot(info) ? roomLot(info) : null;
     },
     sockedMes(m: SocketMessage) {
+      if (this.roomNotice(m, NOTICES)) return;
       switch (m.type) {
         case 'login':
           return this.onLogin(m);
@@ -356,14 +359,6 @@ export const syncRoom = defineComponent({
           return;
         case 'pm_bidding':
           return this.commandReply(m);
-        case 'Countdown_notification':
-          if (msgOf(m).trim()) tellRefusal(m);
-          return;
-        case 'BannedChat': {
-          const on = !!m.is_banned_user && m.is_banned_user !== '0';
-          platform.showToast({ title: on ? '您已被禁言' : '您已解除禁言', icon: 'none' });
-          return;
-        }
         case 'System_Message_Group_Notice':
           if (Number(m.MsgType) === 1000 && msgOf(m).trim()) this.systemList = pushNotice(this.systemList, pushText(msgOf(m)));
           return;
