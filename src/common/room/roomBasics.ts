@@ -8,6 +8,7 @@ import { utilState } from '@/common/state';
 import { parseShowCurrency } from '@/common/records/currency';
 import { codeOf, isRecord, msgOf } from '@/common/records/codes';
 import { sessionExpired } from '@/common/api';
+import { getAuctionColor } from '@/common/tenant';
 import type { RoomSocket } from '@/common/roomSocket';
 import type { SocketMessage } from '@/common/socket';
 import { roomCore, roomCountdown, roomHeld, roomStop } from './roomCore';
@@ -138,6 +139,26 @@ export const roomBasics = defineComponent({
         data: { uid: this.uid, shop_id: id, type: 59, like_type: was ? 2 : 1 },
         done: () => (this.likeAlbum = !was),
       });
+    },
+    /** The tenant's room settings; a deposit mode 2 of either reply (the tenant's, the session's) stays. */
+    loadRoomConfig(opts: { keepEmptyCurrency?: boolean } = {}) {
+      getAuctionColor({
+        success: (res: unknown) => {
+          const c = roomConfig(res, opts);
+          if (!c) return;
+          const { bondType, ...fields } = c;
+          Object.assign(this, fields);
+          if (bondType === 2) (this as unknown as { bondType: number }).bondType = 2;
+        },
+      });
+    },
+    /** The viewer's plate a room login tells (`number_plate`), when it tells one. */
+    loginPlate(m: SocketMessage) {
+      if (m.number_plate === undefined) return;
+      const plate = isRecord(m.number_plate) ? pushText(m.number_plate.number, 40) : '';
+      const page = this as unknown as { numberPlate: string; hasNumberPlate: boolean };
+      page.hasNumberPlate = plate !== '';
+      page.numberPlate = plate;
     },
     /** The room's chat takes these lines (a room with a chat gives it). */
     addLines(..._lines: RoomChatLine[]): void {},

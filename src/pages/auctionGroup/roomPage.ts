@@ -11,12 +11,11 @@ import { RoomSocket, ROOM_WATCHDOG_MS } from '@/common/roomSocket';
 import type { SocketMessage } from '@/common/socket';
 import { utilState } from '@/common/state';
 import { settings } from '@/common/settings';
-import { getAuctionColor } from '@/common/tenant';
 import { paySessionDeposit } from '@/common/bidding/sessionDeposit';
 import { formatPriceNumber } from '@/common/format';
 import { num, type AlbumInfo, type AuctionInfo, codeOf } from '@/common/records';
 import { staffPage } from './staffPage';
-import { roomBasics, roomConfig, type RoomNotice } from '@/common/room/roomBasics';
+import { roomBasics, type RoomNotice } from '@/common/room/roomBasics';
 import { endingWith } from '@/common/actionLock';
 import { type Row } from '@/common/room/roomLists';
 import { roomLotRows } from '@/common/room/roomLotRows';
@@ -100,15 +99,7 @@ export const roomPage = defineComponent({
     nav.setNavigationBarTitle({ title: utilState.orgName || '' }, this);
     this.zcId = query?.id ?? '';
     this.copyUser();
-    getAuctionColor({
-      success: (res: unknown) => {
-        const c = roomConfig(res);
-        if (!c) return;
-        const { bondType, ...fields } = c;
-        Object.assign(this, fields);
-        if (bondType === 2) this.bondType = 2;
-      },
-    });
+    this.loadRoomConfig();
     this.$util.api({
       url: 'pm_chat_emoticon',
       success: (res: unknown) => {
@@ -281,11 +272,7 @@ export const roomPage = defineComponent({
         this.allNoSpeaking = noticeFlag(m.globals_banned_say_state);
         this.scrollChat();
       } else this.addLines(...welcomes);
-      if (m.number_plate !== undefined) {
-        const plate = isRecord(m.number_plate) ? pushText(m.number_plate.number, 40) : '';
-        this.hasNumberPlate = plate !== '';
-        this.numberPlate = plate;
-      }
+      this.loginPlate(m);
       if (Array.isArray(m.client_list)) this.clientList = pushMembers(m.client_list);
       const people = pushCount(m.user_num) ?? (typeof m.user_num === 'number' && Number.isSafeInteger(m.user_num) && m.user_num >= 0 ? m.user_num : null);
       if (people !== null) this.peopleNumber = people;

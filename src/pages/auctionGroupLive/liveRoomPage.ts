@@ -11,11 +11,10 @@ import { messageRoomSocket } from '@/common/roomSocket';
 import type { SocketMessage } from '@/common/socket';
 import { utilState } from '@/common/state';
 import { pageOrigin } from '@/common/settings';
-import { getAuctionColor } from '@/common/tenant';
 import { formatPriceNumber } from '@/common/format';
 import { num, type AlbumInfo } from '@/common/records';
 import { isRecord, text } from '@/common/records/codes';
-import { roomBasics, roomConfig, type RoomNotice } from '@/common/room/roomBasics';
+import { roomBasics, type RoomNotice } from '@/common/room/roomBasics';
 import { roomLotRows } from '@/common/room/roomLotRows';
 import { FEED_FLUSH_MS, roomLotFeed } from '@/common/room/roomLotFeed';
 import { endingWith } from '@/common/actionLock';
@@ -110,15 +109,7 @@ export const liveRoomPage = defineComponent({
     this.ownSocket(messageRoomSocket(this, () => text(this.zc.id), () => String(utilState.token ?? ''), () => this.load(true)));
   },
   onLoad(query?: Record<string, string>) {
-    getAuctionColor({
-      success: (res: unknown) => {
-        const c = roomConfig(res);
-        if (!c) return;
-        const { bondType, ...fields } = c;
-        Object.assign(this, fields);
-        if (bondType === 2) this.bondType = 2;
-      },
-    });
+    this.loadRoomConfig();
     nav.setNavigationBarTitle({ title: String(utilState.orgName ?? '') }, this);
     this.zbId = typeof query?.id === 'string' ? query.id : '';
     this.copyViewer();
@@ -365,11 +356,7 @@ export const liveRoomPage = defineComponent({
       const likes = pushSeconds(m.album_click_like_num);
       if (likes !== null) this.albumClickLikeNum = likes;
       this.scrollChat();
-      if ('number_plate' in m) {
-        const plate = isRecord(m.number_plate) ? pushText(m.number_plate.number, 40) : '';
-        this.hasNumberPlate = plate !== '';
-        this.numberPlate = plate;
-      }
+      this.loginPlate(m);
       const people = pushSeconds(m.user_num);
       if (people !== null) this.peopleNumber = people;
       this.loginEnd({ name: pushText(m.client_name), avatar: pushText(m.avatar, LINE_TEXT_MAX) });

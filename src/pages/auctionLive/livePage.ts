@@ -10,11 +10,10 @@ import { loginPage } from '@/common/loginPage';
 import { RoomSocket, ROOM_WATCHDOG_MS } from '@/common/roomSocket';
 import type { SocketMessage } from '@/common/socket';
 import { utilState } from '@/common/state';
-import { getAuctionColor } from '@/common/tenant';
 import { formatPriceNumber } from '@/common/format';
 import { centsText, num, type AlbumInfo } from '@/common/records';
 import { codeOf, isRecord, msgOf, text } from '@/common/records/codes';
-import { roomBasics, roomConfig, type RoomNotice } from '@/common/room/roomBasics';
+import { roomBasics, type RoomNotice } from '@/common/room/roomBasics';
 import { keepRoom, roomHeld } from '@/common/room/roomCore';
 import { toggleMark } from '@/common/room/markToggle';
 import { appendLines, bidRecords, CONGRATS_STICKER, historyLines, type BidRecordLine, type RoomChatLine } from '@/common/room/roomRules';
@@ -109,22 +108,7 @@ export const livePage = defineComponent({
     kept(this).loading = platform.showLoading({ title: '', mask: true });
     nav.setNavigationBarTitle({ title: utilState.orgName || '' }, this);
     this.takeWindow();
-    getAuctionColor({
-      success: (res: unknown) => {
-        const c = roomConfig(res, { keepEmptyCurrency: true });
-        if (!c) return;
-        this.auctionColour = c.auctionColour;
-        this.auctionButtonColour = c.auctionButtonColour;
-        this.auctionButtonBgColour = c.auctionButtonBgColour;
-        this.tabButtonBgColour = c.tabButtonBgColour;
-        this.tabButtonColour = c.tabButtonColour;
-        // the session's mode 2 holds whichever reply comes first
-        if (c.bondType === 2) this.bondType = 2;
-        this.showCurrencyArray = c.showCurrencyArray;
-        this.bidDeductionBondRatio = c.bidDeductionBondRatio;
-        this.bidDeductionBondRatioNew = c.bidDeductionBondRatioNew;
-      },
-    });
+    this.loadRoomConfig({ keepEmptyCurrency: true });
     this.getGiftList();
     this.zbId = query?.id ?? '';
     this.copyUser();
@@ -285,11 +269,7 @@ export const livePage = defineComponent({
       }
       const likes = pushSeconds(m.album_click_like_num);
       if (likes !== null) this.albumClickLikeNum = likes;
-      if (m.number_plate !== undefined) {
-        const plate = isRecord(m.number_plate) ? pushText(m.number_plate.number, 40) : '';
-        this.numberPlate = plate;
-        this.hasNumberPlate = plate !== '';
-      }
+      this.loginPlate(m);
       const people = pushSeconds(m.user_num);
       if (people !== null) this.peopleNumber = people;
       const name = pushText(m.client_name);

@@ -15,13 +15,12 @@ import { utilState } from '@/common/state';
 import { settings } from '@/common/settings';
 import { streamRetry } from '@/common/live/streamRetry';
 import { streamState } from '@/common/players';
-import { getAuctionColor } from '@/common/tenant';
 import { paySessionDeposit } from '@/common/bidding/sessionDeposit';
 import { num, type AlbumInfo } from '@/common/records';
 import { codeOf, isRecord, msgOf } from '@/common/records/codes';
 import { giftPage, type GiftOptions } from '@/common/live/gifts';
 import { roomLotRows } from '@/common/room/roomLotRows';
-import { roomBasics, roomConfig, type RoomNotice } from '@/common/room/roomBasics';
+import { roomBasics, type RoomNotice } from '@/common/room/roomBasics';
 import { CONGRATS_STICKER, roomLot, type RoomLot } from '@/common/room/roomRules';
 import { mergeLot, pushSeconds, pushText } from '@/common/room/roomPush';
 import { openText, playAddress, pushNotice, recordList, replayList, streamCountdownText, swipe, type LiveRecord } from './syncRules';
@@ -111,16 +110,7 @@ export const syncRoom = defineComponent({
       this.op = 1;
     }
     nav.setNavigationBarTitle({ title: utilState.orgName || '' }, this);
-    getAuctionColor({
-      success: (res: unknown) => {
-        const c = roomConfig(res, { keepEmptyCurrency: true });
-        if (!c) return;
-        const { bondType, ...fields } = c;
-        Object.assign(this, fields);
-        // a 2 of either reply stays
-        if (this.bondType !== 2) this.bondType = bondType;
-      },
-    });
+    this.loadRoomConfig({ keepEmptyCurrency: true });
     this.getGiftList();
     this.zcId = query?.id ?? '';
     this.copyUser();
@@ -376,11 +366,7 @@ export const syncRoom = defineComponent({
       }
       const likes = pushSeconds(m.album_click_like_num);
       if (likes !== null) this.albumClickLikeNum = likes;
-      if ('number_plate' in m) {
-        const plate = isRecord(m.number_plate) && m.number_plate.number !== undefined && m.number_plate.number !== null ? String(m.number_plate.number) : '';
-        this.hasNumberPlate = plate !== '';
-        this.numberPlate = plate;
-      }
+      this.loginPlate(m);
       const people = count(m.user_num);
       if (people !== null) this.peopleNumber = people;
     },
