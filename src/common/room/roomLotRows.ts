@@ -7,6 +7,7 @@ import { nav } from '@/platform/navigation';
 import { num } from '@/common/records';
 import { codeOf, text } from '@/common/records/codes';
 import { biddingPage } from '@/common/bidding/biddingPage';
+import type { BidFlowOptions } from '@/common/bidding/bidFlow';
 import { roomLists, type Row } from './roomLists';
 
 export const LOT_PAGE = '/pages/auctionGroupDetail/auctionGroupDetail';
@@ -19,8 +20,11 @@ interface RowsHost {
   hasLot: boolean;
   curLot: { id?: unknown };
   zc: { money?: unknown };
-  uid: unknown;
+  uid: string | number;
+  anonymousType: number;
   signedIn(): boolean;
+  requireLogin(): boolean;
+  requirePhone(): boolean;
 }
 const host = (page: object) => page as unknown as RowsHost;
 
@@ -38,6 +42,22 @@ export const roomLotRows = defineComponent({
     };
   },
   methods: {
+    /** The bidding flow's rules the rooms share; a room adds its lot, how its bid goes out and its own rules. */
+    roomBidRules(): Omit<BidFlowOptions, 'lot'> {
+      const room = host(this);
+      return {
+        uid: () => room.uid,
+        signIn: () => room.requireLogin(),
+        boundPhone: () => room.requirePhone(),
+        checkBeforeBid: false,
+        phoneAtBid: true,
+        proxyWord: '委托出价',
+        albumBondAtProxy: true,
+        // a tenant of anonymous bidding bids by the session's plates
+        plateRequired: () => room.anonymousType === 2,
+        plateObject: () => ({ id: this.listAsk().albumId, type: 2 }),
+      };
+    },
     /** A row's "委托出价" (that row's lot); a row no longer listed does nothing. */
     rowProxyAction(i: number) {
       const row = this.auctionList[i];

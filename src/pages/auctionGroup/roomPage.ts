@@ -141,25 +141,17 @@ export const roomPage = defineComponent({
     },
     bidFlowOptions(): BidFlowOptions {
       return {
+        ...this.roomBidRules(),
         lot: () => ({ ...this.bidLot, album_info: this.zc }),
-        uid: () => this.uid,
-        signIn: () => this.requireLogin(),
-        boundPhone: () => this.requirePhone(),
         // a bid that cannot go into the room ends at once (no reply will come)
         sendBid: ({ price, lotId, uid }, done) => {
           if (!this.sendInRoom({ type: 'pm_bidding', pm_id: lotId, bid_money: String(price), uid, name_hidden: 0, token: String(utilState.token ?? '') })) done(null);
         },
-        checkBeforeBid: false,
-        phoneAtBid: true,
         refuseBid: () => {
           if (Number(this.bidLot.time_status) !== 0) return false;
           platform.showToast({ title: '拍品暂未开始，稍等', icon: 'none' });
           return true;
         },
-        proxyWord: '委托出价',
-        albumBondAtProxy: true,
-        plateRequired: () => this.anonymousType === 2,
-        plateObject: () => ({ id: this.zcId, type: 2 }),
         depositDue: () => this.depositDueAction(),
         afterProxy: () => this.refreshList(),
       };

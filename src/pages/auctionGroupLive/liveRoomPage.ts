@@ -136,22 +136,14 @@ export const liveRoomPage = defineComponent({
     },
     bidFlowOptions(): BidFlowOptions {
       return {
+        ...this.roomBidRules(),
         lot: () => ({ ...this.curLot, album_info: this.zc }),
-        uid: () => this.uid,
-        signIn: () => this.requireLogin(),
-        boundPhone: () => this.requirePhone(),
         sendBid: ({ price, lotId, uid }, done) => {
           this.price = price;
           // a bid that cannot go into the room ends at once (no reply will come)
           if (!this.sendInRoom({ type: 'pm_bidding', pm_id: lotId, bid_money: price, uid, name_hidden: 0, token: String(utilState.token ?? '') })) done(null);
         },
-        checkBeforeBid: false,
-        phoneAtBid: true,
-        proxyWord: '委托出价',
         proxyMinimum: false,
-        albumBondAtProxy: true,
-        plateRequired: () => this.anonymousType === 2,
-        plateObject: () => ({ id: text(this.zc.id), type: 2 }),
         depositDue: () => this.openAlbumBond(),
         afterProxy: () => this.reloadOpenList(),
       };

@@ -133,10 +133,8 @@ export const syncRoom = defineComponent({
     },
     bidFlowOptions(): BidFlowOptions {
       return {
+        ...this.roomBidRules(),
         lot: () => ({ ...this.curLot, album_info: this.zc }),
-        uid: () => this.uid,
-        signIn: () => this.requireLogin(),
-        boundPhone: () => this.requirePhone(),
         // bids go over HTTP; the new price comes with the room's bid notice
         sendBid: ({ price, lotId, uid }, done) => {
           this.loadConfirm = false;
@@ -157,14 +155,8 @@ export const syncRoom = defineComponent({
           });
         },
         keepSheetAtBid: true,
-        checkBeforeBid: false,
-        phoneAtBid: true,
-        proxyWord: '委托出价',
-        albumBondAtProxy: true,
         proxyQuota: false,
         proxyShortText: '保证金余额不足',
-        plateRequired: () => this.anonymousType === 2,
-        plateObject: () => ({ id: this.zcId, type: 2 }),
         depositDue: () => this.depositDueAction(),
         afterProxy: () => this.refreshList(true),
       };
