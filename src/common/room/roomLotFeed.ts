@@ -34,6 +34,7 @@ interface FeedHost {
   conutDownImg: string | number;
   status: number | string;
   listAsk(): { albumId: string };
+  bidFlow(): { lotEnded(id: unknown): void };
 }
 const host = (page: object) => page as unknown as FeedHost;
 
@@ -115,6 +116,11 @@ export const roomLotFeed = defineComponent({
     /** The lot of the bid notices still waiting is taken now (before anything reads the lot). */
     takeLot() {
       kept(this).lot.take();
+    },
+    /** A lot was hammered or passed: what the bidding flow has open for it closes (the lot taken first). */
+    lotEnded(id: unknown) {
+      this.takeLot();
+      host(this).bidFlow().lotEnded(id);
     },
     /** The current lot's latest records; a reply for a lot that has moved on is dropped. */
     loadRecords() {

@@ -7,7 +7,7 @@ import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
 import { loginPage } from '@/common/loginPage';
 import type { BidFlowOptions } from '@/common/bidding/bidFlow';
-import { RoomSocket, ROOM_WATCHDOG_MS } from '@/common/roomSocket';
+import { messageRoomSocket } from '@/common/roomSocket';
 import type { SocketMessage } from '@/common/socket';
 import { utilState } from '@/common/state';
 import { settings } from '@/common/settings';
@@ -68,31 +68,20 @@ export const roomPage = defineComponent({
     },
   },
   created() {
+    // pushes were missed while the socket was down: the room reads itself again
     this.ownSocket(
-      new RoomSocket({
-        login: { kind: 'room', roomId: () => this.zcId },
-        viewer: () => ({ uid: this.uid, name: this.uname, avatar: this.avatar, token: String(utilState.token ?? '') }),
-        isOnTop: () => this.isOnTop(),
-        watchdogMs: ROOM_WATCHDOG_MS,
-        dropForeign: true,
-        onOpen: () => (this.openWebS = true),
-        onClose: () => {
-          this.openWebS = false;
-          this.staff().releaseAll();
+      messageRoomSocket(
+        this,
+        () => this.zcId,
+        () => String(utilState.token ?? ''),
+        () => this.load(),
+        {
+          onClose: () => {
+            this.openWebS = false;
+            this.staff().releaseAll();
+          },
         },
-        // pushes were missed while the socket was down: read the room again
-        onReconnect: () => this.load(),
-        onBid: (_lot, msg) => this.sockedMes(msg),
-        onRemake: (_lot, msg) => this.sockedMes(msg),
-        onSold: (_id, msg) => this.sockedMes(msg),
-        onPassed: (_id, msg) => this.sockedMes(msg),
-        onLotEnded: (id) => {
-          this.takeLot();
-          this.lotEnded(id);
-        },
-        onOther: (msg) => this.sockedMes(msg),
-        onRefused: (reply) => this.roomRefused(reply),
-      }),
+      ),
     );
   },
   onLoad(query?: Record<string, string>) {

@@ -245,10 +245,6 @@ export const liveRoomPage = defineComponent({
     checkBondMoney() {
       this.loadBalance();
     },
-    lotEnded(id: unknown) {
-      this.takeLot();
-      this.bidFlow().lotEnded(id);
-    },
 
     // ------------------------------------------------------------ socket
 
