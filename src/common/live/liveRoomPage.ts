@@ -13,6 +13,8 @@ import { giftPage } from './gifts';
 import { roomCore, roomHeld } from '../room/roomCore';
 import { LiveSocket, type LiveBid, type LiveChatLine, type LiveKind, type LiveLogin } from '../timedLive';
 import { firstGraphemes } from '@/platform/textLimit';
+import { codeOf, isRecord } from '../records/codes';
+import { noReplyToast } from '../noReply';
 
 /** Chat lines kept; older ones are dropped. */
 export const LIVE_CHAT_KEEP = 200;
@@ -20,6 +22,16 @@ export const LIVE_CHAT_KEEP = 200;
 export const LIVE_CHAT_WINDOW = 50;
 /** The longest chat line that is sent. */
 export const SAY_MAX = 200;
+
+/** A read of the room's own record (the session, the course). */
+export interface RoomRecordLoad {
+  url: string;
+  data: Record<string, unknown>;
+  /** Code 200 with a record: the room takes it (its view has loaded). */
+  ok(d: Record<string, unknown>): void;
+  /** Another code, or no record: the room says so and fails its view. */
+  refused(res: unknown, d: Record<string, unknown> | null): void;
+}
 
 export interface LiveRoomOptions {
   kind: LiveKind;
@@ -103,6 +115,36 @@ export const liveRoomPage = defineComponent({
     /** Every room that takes the layer in overrides it. */
     liveRoomOptions(): LiveRoomOptions {
       throw new Error('a live room gives its liveRoomOptions');
+    },
+    /**
+     * The room's record: only the newest load's reply counts, and the record's indicator goes
+     * with it; a lost reply fails the room's view (`LoadFailed`) and says so.
+     */
+    loadRoomRecord(o: RoomRecordLoad) {
+      const h = roomHeld<{ recordGen?: number }>(this);
+      const gen = (h.recordGen = (h.recordGen ?? 0) + 1);
+      this.main.begin();
+      this.$util.api({
+        url: o.url,
+        data: o.data,
+        success: (res: unknown) => {
+          if (gen !== h.recordGen) return;
+          this.roomLoaded();
+          const d = isRecord(res) && isRecord(res.data) ? res.data : null;
+          if (codeOf(res) !== 200 || !d) {
+            o.refused(res, d);
+            return;
+          }
+          this.main.done();
+          o.ok(d);
+        },
+        fail: () => {
+          if (gen !== h.recordGen) return;
+          this.roomLoaded();
+          this.main.fail();
+          noReplyToast();
+        },
+      });
     },
     /** A guest's show: the sign-in sheet at once. */
     signInFirst() {

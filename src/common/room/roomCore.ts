@@ -33,6 +33,8 @@ export interface RoomHeld {
   timers: Map<string, ScopeTimer>;
   /** The mask of a pending reload, until the reload has it. */
   reloadMask?: number;
+  /** The indicator the room's record is awaited under (`showRoomLoading`). */
+  loading?: number;
   /** The room is hidden (a page over it): it shows it again itself. */
   hidden?: boolean;
 }
@@ -50,7 +52,8 @@ export function roomHeld<T extends object = object>(page: object): RoomHeld & T 
       made.socket?.close();
       made.socket?.stopWatchdog?.();
       if (made.reloadMask !== undefined) platform.hideLoading(made.reloadMask);
-      made.reloadMask = undefined;
+      if (made.loading !== undefined) platform.hideLoading(made.loading);
+      made.reloadMask = made.loading = undefined;
       made.timers.clear();
       made.locks.clear();
     });
@@ -190,6 +193,17 @@ export const roomCore = defineComponent({
     /** Runs `fn` once after `ms` under `name`; false (and nothing new) while one of that name waits. */
     laterOnce(name: string, fn: () => void, ms: number): boolean {
       return roomLater(this, name, fn, ms);
+    },
+    /** The blocking indicator of the room's record load, one at a time; `mask`: one shown already (a reload's). */
+    showRoomLoading(mask?: number) {
+      this.roomLoaded();
+      roomHeld(this).loading = mask ?? platform.showLoading({ title: '', mask: true });
+    },
+    /** Hides the record's own indicator only, not one another action shows meanwhile. */
+    roomLoaded() {
+      const h = roomHeld(this);
+      if (h.loading !== undefined) platform.hideLoading(h.loading);
+      h.loading = undefined;
     },
     /** Stops the timer or countdown `name`. */
     stopTimer(name: string) {

@@ -46,8 +46,6 @@ export const albumLivePage = defineComponent({
     return {
       zcId: '',
       zcData: {} as Record<string, unknown>,
-      /** The indicator the session's load is awaited under; 0 for none. */
-      zcIndicator: 0,
       tenantBondType: 1 as unknown,
       auctionColour: '',
       auctionButtonColour: '',
@@ -76,8 +74,6 @@ export const albumLivePage = defineComponent({
       once: false,
       page: 1,
       order: 0,
-      /** Generation of the session loads: only the newest reply is applied. */
-      zcGen: 0,
       // the bid panel (the flow keeps the rest)
       data: {} as AuctionInfo,
       loadConfirm: false,
@@ -162,7 +158,7 @@ export const albumLivePage = defineComponent({
       if (!unload) return;
       this.stopZcCountdown();
       this.stopPinned();
-      this.zcLoaded();
+      this.roomLoaded();
     },
     liveRoomOptions() {
       return {
@@ -214,7 +210,7 @@ export const albumLivePage = defineComponent({
     },
     /** A show, a sign-in or a code login with a user: the room loads. */
     enter() {
-      this.zcIndicator = platform.showLoading({ title: '', mask: true });
+      this.showRoomLoading();
       this.copyUser();
       this.loadBalance();
       this.loadInit();
@@ -242,26 +238,12 @@ export const albumLivePage = defineComponent({
       this.once = true;
     },
     // ---------------------------------------------------------------- session and stream
-    /** Only the indicator the session's load is awaited under: one another action shows since stays. */
-    zcLoaded() {
-      if (this.zcIndicator) platform.hideLoading(this.zcIndicator);
-      this.zcIndicator = 0;
-    },
     loadZC() {
-      const gen = ++this.zcGen;
-      this.main.begin();
-      this.$util.api({
+      this.loadRoomRecord({
         url: 'auction_album_info',
         data: { album_id: this.zcId, uid: this.uid },
-        success: (res: unknown) => {
-          if (gen !== this.zcGen) return;
-          const d = dataOf(res);
-          if (codeOf(res) !== 200 || !d) {
-            this.zcLoaded();
-            this.refused(res);
-            return;
-          }
-          this.main.done();
+        refused: (res) => this.refused(res),
+        ok: (d) => {
           this.zcData = d;
           this.updateBondType();
           const replays = replayList(d);
@@ -273,13 +255,6 @@ export const albumLivePage = defineComponent({
           }
           this.loadReminder();
           this.startZcCountdown();
-          this.zcLoaded();
-        },
-        fail: () => {
-          if (gen !== this.zcGen) return;
-          this.main.fail();
-          this.zcLoaded();
-          noReplyToast();
         },
       });
     },
@@ -319,8 +294,7 @@ export const albumLivePage = defineComponent({
     /** The live-start countdown reached zero: the session and the list are read again. */
     liveStarts() {
       this.reloadLater((mask) => {
-        this.zcLoaded();
-        this.zcIndicator = mask;
+        this.showRoomLoading(mask);
         this.loadZC();
         this.refish();
       }, LIVE_START_RELOAD_MS);

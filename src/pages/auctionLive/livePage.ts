@@ -14,7 +14,6 @@ import { formatPriceNumber } from '@/common/format';
 import { centsText, num, type AlbumInfo } from '@/common/records';
 import { codeOf, isRecord, msgOf, text } from '@/common/records/codes';
 import { roomBasics, type RoomNotice } from '@/common/room/roomBasics';
-import { keepRoom, roomHeld } from '@/common/room/roomCore';
 import { toggleMark } from '@/common/room/markToggle';
 import { appendLines, bidRecords, CONGRATS_STICKER, historyLines, type BidRecordLine, type RoomChatLine } from '@/common/room/roomRules';
 import { LINE_TEXT_MAX, noticeFlag, pushSeconds, pushText } from '@/common/room/roomPush';
@@ -29,13 +28,6 @@ const ROOM_PAGE = '/pages/auctionGroup/auctionGroup';
 export const CHAT_SHOWN = 60;
 /** The notices the room reads as the other rooms do. */
 const NOTICES: readonly RoomNotice[] = ['say', 'Countdown_notification', 'Countdown_Group_Notice', 'Pm_Countdown_Noctice', 'BannedChat', 'System_Message_Group_Notice'];
-
-/** What the room keeps unreactive, in its held record. */
-interface LiveHeld {
-  /** The indicator shown until the live record arrives. */
-  loading?: number;
-}
-const kept = (page: object) => roomHeld<LiveHeld>(page);
 
 export const livePage = defineComponent({
   mixins: [loginPage, roomBasics, liveBid, liveStream],
@@ -83,7 +75,6 @@ export const livePage = defineComponent({
     },
   },
   created() {
-    keepRoom<LiveHeld>(this, {});
     this.ownSocket(
       new RoomSocket({
         login: { kind: 'room', roomId: () => this.zcId },
@@ -105,7 +96,7 @@ export const livePage = defineComponent({
     );
   },
   onLoad(query?: Record<string, string>) {
-    kept(this).loading = platform.showLoading({ title: '', mask: true });
+    this.showRoomLoading();
     nav.setNavigationBarTitle({ title: utilState.orgName || '' }, this);
     this.takeWindow();
     this.loadRoomConfig({ keepEmptyCurrency: true });
@@ -138,7 +129,7 @@ export const livePage = defineComponent({
       this.stopLotCount();
       this.stopStartCount();
       if (!unload) return;
-      this.loadingDone();
+      this.roomLoaded();
       this.closeCongratulationsAction();
     },
 
@@ -147,7 +138,7 @@ export const livePage = defineComponent({
     /** A first load starts the stream; a reload leaves it alone. */
     loadLive(first: boolean) {
       if (!this.zbId) {
-        this.loadingDone();
+        this.roomLoaded();
         return;
       }
       const req = this.main.track({
@@ -159,13 +150,7 @@ export const livePage = defineComponent({
           this.applyLive(d, num((res as Record<string, unknown>).server_time), first);
         },
       });
-      this.$util.api(endingWith(req, () => this.loadingDone()));
-    },
-    /** Hides the record's own indicator only, not one another action shows meanwhile. */
-    loadingDone() {
-      const h = kept(this);
-      if (h.loading) platform.hideLoading(h.loading);
-      h.loading = undefined;
+      this.$util.api(endingWith(req, () => this.roomLoaded()));
     },
     applyLive(d: Record<string, unknown>, serverTime: number, first: boolean) {
       const zc = (isRecord(d.pm_album_info) ? d.pm_album_info : {}) as AlbumInfo;
@@ -213,10 +198,10 @@ export const livePage = defineComponent({
         seconds,
         (h, m, s, days) => {
           if (h === false) {
-            this.loadingDone();
+            this.roomLoaded();
             // the reload's indicator stays until the record is in
             this.reloadLater((mask) => {
-              kept(this).loading = mask;
+              this.showRoomLoading(mask);
               this.loadLive(true);
             });
             return;
