@@ -6,7 +6,8 @@ import { platform } from '@/platform';
 import { getPageStack, nav } from '@/platform/navigation';
 import { utilState } from '@/common/state';
 import { parseShowCurrency } from '@/common/records/currency';
-import { codeOf, isRecord, msgOf } from '@/common/records/codes';
+import { codeOf, isRecord, msgOf, num } from '@/common/records/codes';
+import { endingWith } from '@/common/actionLock';
 import { sessionExpired } from '@/common/api';
 import { getAuctionColor } from '@/common/tenant';
 import type { RoomSocket } from '@/common/roomSocket';
@@ -151,6 +152,21 @@ export const roomBasics = defineComponent({
           if (bondType === 2) (this as unknown as { bondType: number }).bondType = 2;
         },
       });
+    },
+    /** The session (`auction_album_group_info`) as the room's main load, `loading` hidden once it is in; its deposit mode 2 stays. */
+    loadSession(albumId: string, take: (zc: Record<string, unknown>, serverTime: number) => void, loading?: number) {
+      const req = this.main.track({
+        url: 'auction_album_group_info',
+        data: { album_id: albumId, is_show_auction: 2 },
+        success: (res: unknown) => {
+          const d = isRecord(res) ? res.data : null;
+          if (!isRecord(d)) return;
+          const zc = { ...d };
+          if (Number(zc.bond_type) === 2) (this as unknown as { bondType: number }).bondType = 2;
+          take(zc, num((res as Record<string, unknown>).server_time));
+        },
+      });
+      this.$util.api(endingWith(req, () => platform.hideLoading(loading)));
     },
     /** The viewer's plate a room login tells (`number_plate`), when it tells one. */
     loginPlate(m: SocketMessage) {

@@ -91,6 +91,12 @@ export const roomLotRows = defineComponent({
     goPayBondAction() {
       void nav.navigateTo({ url: DEPOSIT_PAGE });
     },
+    /** The session's currency, when it names one. */
+    takeFee(zc: { fee_type?: unknown; fee_rate?: unknown }) {
+      if (text(zc.fee_type) === '') return;
+      this.feeType = text(zc.fee_type);
+      this.priceRate = num(zc.fee_rate);
+    },
     /** Whether the session's deposit is due; a reply for a session that has changed is dropped. */
     checkMoneyAction() {
       const room = host(this);

@@ -16,7 +16,6 @@ import { formatPriceNumber } from '@/common/format';
 import { num, type AlbumInfo, type AuctionInfo, codeOf } from '@/common/records';
 import { staffPage } from './staffPage';
 import { roomBasics, type RoomNotice } from '@/common/room/roomBasics';
-import { endingWith } from '@/common/actionLock';
 import { type Row } from '@/common/room/roomLists';
 import { roomLotRows } from '@/common/room/roomLotRows';
 import { FEED_FLUSH_MS, roomLotFeed } from '@/common/room/roomLotFeed';
@@ -150,15 +149,10 @@ export const roomPage = defineComponent({
 
     load() {
       if (!this.zcId) return;
-      const loading = platform.showLoading({ title: '', mask: true });
-      const req = this.main.track({
-        url: 'auction_album_group_info',
-        data: { album_id: this.zcId, is_show_auction: 2 },
-        success: (res: unknown) => {
-          if (!isRecord((res as Record<string, unknown>).data)) return;
-          const r = res as { data: Record<string, unknown>; server_time?: unknown };
-          const zc = { ...r.data } as typeof this.zc;
-          if (Number(zc.bond_type) === 2) this.bondType = 2;
+      this.loadSession(
+        this.zcId,
+        (d, serverTime) => {
+          const zc = d as typeof this.zc;
           zc.image = String(zc.image ?? '').split(',')[0];
           this.zc = zc;
           this.status = (zc.status as number) ?? 0;
@@ -166,10 +160,10 @@ export const roomPage = defineComponent({
           this.merchant_follow_count = zc.merchant_follow_count;
           this.staffRoles(this.uid, zc);
           if (!this.openWebS && !this.room().active) this.czSocket();
-          this.startCountdown(num(zc.stime) - num(r.server_time));
+          this.startCountdown(num(zc.stime) - serverTime);
         },
-      });
-      this.$util.api(endingWith(req, () => platform.hideLoading(loading)));
+        platform.showLoading({ title: '', mask: true }),
+      );
     },
     czSocket() {
       this.room().connect();

@@ -202,10 +202,7 @@ export const liveRoomPage = defineComponent({
       this.status = (d.status as number) ?? 0;
       this.zc = isRecord(d.pm_album_info) ? (d.pm_album_info as AlbumInfo) : ({} as AlbumInfo);
       if (Number(this.zc.bond_type) === 2) this.bondType = 2;
-      if (text(this.zc.fee_type) !== '') {
-        this.feeType = text(this.zc.fee_type);
-        this.priceRate = Number(this.zc.fee_rate) || 0;
-      }
+      this.takeFee(this.zc);
       this.isLikeAction();
       this.checkMoneyAction();
       nav.setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: '#000000' }, this);

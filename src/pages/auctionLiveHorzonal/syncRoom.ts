@@ -3,7 +3,6 @@
 // flow, proxies, the session deposit, gifts, hearts and the win overlay. The template is
 // auctionLive.vue; the rules without state are in syncRules.ts.
 import { tellRefusal, tellReply } from '@/common/mainLoad';
-import { endingWith } from '@/common/actionLock';
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
@@ -178,24 +177,17 @@ export const syncRoom = defineComponent({
         platform.hideLoading(loading);
         return;
       }
-      const req = this.main.track({
-        url: 'auction_album_group_info',
-        data: { album_id: this.zcId, is_show_auction: 2 },
-        success: (res: unknown) => {
-          if (!isRecord((res as Record<string, unknown>).data)) return;
-          const r = res as { data: Record<string, unknown>; server_time?: unknown };
-          const zc = { ...r.data } as Session;
+      this.loadSession(
+        this.zcId,
+        (d, serverTime) => {
+          const zc = d as Session;
           this.zc = zc;
-          if (Number(zc.bond_type) === 2) this.bondType = 2;
-          if (zc.fee_type) {
-            this.feeType = String(zc.fee_type);
-            this.priceRate = num(zc.fee_rate);
-          }
+          this.takeFee(zc);
           this.checkMoneyAction();
           const live = isRecord(zc.zhibo_info) ? (zc.zhibo_info as LiveRecord) : null;
           if (live) {
             this.zbId = live.id;
-            const left = num(live.stime) - num(r.server_time);
+            const left = num(live.stime) - serverTime;
             if (Number(live.state) === 1 && left > 0) this.startStream(left);
             this.zhiboData = live;
             this.hasLive = true;
@@ -209,8 +201,8 @@ export const syncRoom = defineComponent({
           nav.setNavigationBarColor({ frontColor: '#000000', backgroundColor: '#ffffff' }, this);
           if (!this.openWebS && !this.room().active) this.czSocket();
         },
-      });
-      this.$util.api(endingWith(req, () => platform.hideLoading(loading)));
+        loading,
+      );
     },
     loadStream(live: LiveRecord) {
       if (live.recordUrl) this.recordUrl = replayList(live);
