@@ -6,13 +6,14 @@ import { platform } from '@/platform';
 import { getPageStack, nav } from '@/platform/navigation';
 import { utilState } from '@/common/state';
 import { parseShowCurrency } from '@/common/records/currency';
-import { codeOf, isRecord, msgOf, num } from '@/common/records/codes';
+import { codeOf, isRecord, msgOf, num, text } from '@/common/records/codes';
 import { endingWith } from '@/common/actionLock';
 import { sessionExpired } from '@/common/api';
 import { getAuctionColor } from '@/common/tenant';
 import type { RoomSocket } from '@/common/roomSocket';
 import type { SocketMessage } from '@/common/socket';
 import { roomCore, roomCountdown, roomHeld, roomStop } from './roomCore';
+import { CONGRATS_STICKER } from './roomRules';
 import { LINE_TEXT_MAX, noticeFlag, pushCount, pushText, systemKind } from './roomPush';
 import { countdownFromSeconds, sayLine, systemLine, type RoomChatLine } from './roomRules';
 import { toggleMark } from './markToggle';
@@ -212,6 +213,22 @@ export const roomBasics = defineComponent({
         }
       }
       return true;
+    },
+    /** A chat line of the viewer into the room (a guest says nothing). */
+    say(content: string, msgtype: number) {
+      if (!this.signedIn()) return;
+      this.sendInRoom({ type: 'say', uid: this.uid, content, to_client_id: 'all', msgtype, token: String(utilState.token ?? '') });
+    },
+    /** "恭喜买家": the sticker into the chat, and the overlay closes. */
+    congratulationsAction() {
+      this.say(CONGRATS_STICKER, 5);
+      this.closeCongratulationsAction();
+    },
+    /** A sale notice: the viewer's own win leads to its checkout, another's win shows for `seconds`. */
+    lotSold(m: SocketMessage, seconds: number) {
+      const buyer = text(m.uid);
+      if (buyer !== '' && buyer === text(this.uid)) this.wonDialog(m.auction_id);
+      else this.showWin(m, seconds);
     },
     /** Another bidder won `m` (`uname`, `avatar`, `success_price`): the overlay for `seconds`. */
     showWin(m: SocketMessage, seconds: number) {

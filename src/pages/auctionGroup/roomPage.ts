@@ -19,7 +19,7 @@ import { roomBasics, type RoomNotice } from '@/common/room/roomBasics';
 import { type Row } from '@/common/room/roomLists';
 import { roomLotRows } from '@/common/room/roomLotRows';
 import { FEED_FLUSH_MS, roomLotFeed } from '@/common/room/roomLotFeed';
-import { appendLines, bidRecords, bidSentence, CONGRATS_STICKER, historyLines, roomLot, roomPictureUrl, systemLine } from '@/common/room/roomRules';
+import { appendLines, bidRecords, bidSentence, historyLines, roomLot, roomPictureUrl, systemLine } from '@/common/room/roomRules';
 import { isRecord, msgOf } from '@/common/records/codes';
 import { noticeFlag, pushCount, pushMembers, pushMsg, pushPhrases, pushText } from '@/common/room/roomPush';
 import { tellRefusal } from '@/common/mainLoad';
@@ -256,15 +256,7 @@ export const roomPage = defineComponent({
     onSold(m: SocketMessage) {
       this.conutDownImg = '';
       if (this.showAuctionList) this.refreshList();
-      if (String(m.uid ?? '') !== '' && String(m.uid) === String(this.uid)) {
-        this.wonDialog(m.auction_id);
-        return;
-      }
-      this.showWin(m, 10);
-    },
-    congratulationsAction() {
-      this.say(CONGRATS_STICKER, 5);
-      this.closeCongratulationsAction();
+      this.lotSold(m, 10);
     },
 
     // ------------------------------------------------------------ bidding
@@ -357,10 +349,6 @@ export const roomPage = defineComponent({
 
     // ------------------------------------------------------------ chat
 
-    say(content: string, msgtype: number) {
-      if (!this.signedIn()) return;
-      this.sendInRoom({ type: 'say', uid: this.uid, content, to_client_id: 'all', msgtype, token: String(utilState.token ?? '') });
-    },
     muted(): boolean {
       if (!this.noSpeaking) return false;
       platform.showToast({ title: '您已被管理员禁言', icon: 'none' });

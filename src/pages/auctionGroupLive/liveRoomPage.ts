@@ -18,7 +18,7 @@ import { roomBasics, type RoomNotice } from '@/common/room/roomBasics';
 import { roomLotRows } from '@/common/room/roomLotRows';
 import { FEED_FLUSH_MS, roomLotFeed } from '@/common/room/roomLotFeed';
 import { endingWith } from '@/common/actionLock';
-import { appendLines, bidRecords, CONGRATS_STICKER, historyLines } from '@/common/room/roomRules';
+import { appendLines, bidRecords, historyLines } from '@/common/room/roomRules';
 import { LINE_TEXT_MAX, noticeFlag, pushSeconds, pushMsg, pushText } from '@/common/room/roomPush';
 import { roomPlayerPage } from '@/common/players/roomPlayerPage';
 import { giftOf, liveSizes, replayList, streamCountdownText, swipeCard } from './liveRules';
@@ -248,11 +248,6 @@ export const liveRoomPage = defineComponent({
     czSocket() {
       this.room().connect();
     },
-    sendSocket(type: string, content?: string, msgtype?: number) {
-      const token = String(utilState.token ?? '');
-      if (type === 'say') this.sendInRoom({ type, uid: this.uid, content: content ?? '', to_client_id: 'all', msgtype: msgtype ?? 1, token });
-      else if (type === 'click_like') this.sendInRoom({ type, uid: this.uid, room_id: text(this.zc.id), client_name: this.uname, avatar: this.avatar, token });
-    },
     effect(name: string, item: unknown) {
       const ref = this.$refs[name] as Partial<Effect> | undefined;
       if (ref && typeof ref.push === 'function') ref.push(item);
@@ -355,15 +350,7 @@ export const liveRoomPage = defineComponent({
       if (this.showAuctionList) this.reloadOpenList();
       // the hammer price is shown as received (yuan), only clipped
       this.addLines({ uname: pushText(m.uname), avatar: pushText(m.avatar, LINE_TEXT_MAX), content: `以 ${pushText(m.success_price, 24)} 元中拍`, type: 'success' });
-      if (text(m.uid) !== '' && text(m.uid) === text(this.uid)) {
-        this.wonDialog(m.auction_id);
-        return;
-      }
-      this.showWin(m, WIN_SECONDS);
-    },
-    congratulationsAction() {
-      this.sendSocket('say', CONGRATS_STICKER, 5);
-      this.closeCongratulationsAction();
+      this.lotSold(m, WIN_SECONDS);
     },
 
     // ------------------------------------------------------------ bidding
@@ -431,11 +418,11 @@ export const liveRoomPage = defineComponent({
         return;
       }
       if (this.sayText.trim() === '' || !this.signedIn()) return;
-      this.sendSocket('say', this.sayText, 1);
+      this.say(this.sayText, 1);
       this.sayText = '';
     },
     clickLikeAction() {
-      this.sendSocket('click_like');
+      this.sendInRoom({ type: 'click_like', uid: this.uid, room_id: text(this.zc.id), client_name: this.uname, avatar: this.avatar, token: String(utilState.token ?? '') });
     },
     /** The share button copies the room's link (the room leaves what it offers open). */
     shareAction() {

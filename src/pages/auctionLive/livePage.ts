@@ -15,7 +15,7 @@ import { centsText, num, type AlbumInfo } from '@/common/records';
 import { codeOf, isRecord, msgOf, text } from '@/common/records/codes';
 import { roomBasics, type RoomNotice } from '@/common/room/roomBasics';
 import { toggleMark } from '@/common/room/markToggle';
-import { appendLines, bidRecords, CONGRATS_STICKER, historyLines, type BidRecordLine, type RoomChatLine } from '@/common/room/roomRules';
+import { appendLines, bidRecords, historyLines, type BidRecordLine, type RoomChatLine } from '@/common/room/roomRules';
 import { LINE_TEXT_MAX, noticeFlag, pushSeconds, pushText } from '@/common/room/roomPush';
 import { closeLot, hiddenLine, liveLots, lotCountText, noticeFields, noticeLot, startCountText, startIndex, type LiveLot } from './liveRules';
 import { liveBid } from './liveBid';
@@ -319,9 +319,7 @@ export const livePage = defineComponent({
       this.conutDownImg = '';
       // the hammer price is shown as received (yuan), only clipped
       this.addLines({ uname: pushText(m.uname), avatar: pushText(m.avatar, LINE_TEXT_MAX), content: `以 ${pushText(m.success_price, 24)} 元中拍`, type: 'success' });
-      const buyer = text(m.uid);
-      if (buyer !== '' && buyer === text(this.uid)) this.wonDialog(m.auction_id);
-      else this.otherWin(m);
+      this.lotSold(m, 10);
       this.moveOn(move);
     },
     moveOn(move: { kind: 'next'; index: number } | { kind: 'end' }) {
@@ -335,13 +333,6 @@ export const livePage = defineComponent({
       this.paimaiRun = false;
       this.cjList = [];
     },
-    otherWin(m: SocketMessage) {
-      this.showWin(m, 10);
-    },
-    congratulationsAction() {
-      this.say(CONGRATS_STICKER, 5);
-      this.closeCongratulationsAction();
-    },
 
     // ------------------------------------------------------------ chat
 
@@ -354,10 +345,6 @@ export const livePage = defineComponent({
         const el = this.$refs.chat as HTMLElement | undefined;
         if (el && el.scrollHeight > 0) el.scrollTop = el.scrollHeight;
       });
-    },
-    say(content: string, msgtype: number) {
-      if (!this.signedIn()) return;
-      this.sendInRoom({ type: 'say', uid: this.uid, content, to_client_id: 'all', msgtype, token: String(utilState.token ?? '') });
     },
     submitPLAction() {
       if (this.noSpeaking) {

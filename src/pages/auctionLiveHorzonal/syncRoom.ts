@@ -20,7 +20,7 @@ import { codeOf, isRecord, msgOf } from '@/common/records/codes';
 import { giftPage, type GiftOptions } from '@/common/live/gifts';
 import { roomLotRows } from '@/common/room/roomLotRows';
 import { roomBasics, type RoomNotice } from '@/common/room/roomBasics';
-import { CONGRATS_STICKER, roomLot, type RoomLot } from '@/common/room/roomRules';
+import { roomLot, type RoomLot } from '@/common/room/roomRules';
 import { mergeLot, pushSeconds, pushText } from '@/common/room/roomPush';
 import { openText, playAddress, pushNotice, recordList, replayList, streamCountdownText, swipe, type LiveRecord } from './syncRules';
 
@@ -329,7 +329,7 @@ export const syncRoom = defineComponent({
           return;
         case 'Confirm_successful_Group_Notice':
           this.refreshList();
-          this.onSold(m);
+          this.lotSold(m, WIN_SECONDS);
           return;
         case 'pm_bidding':
           return this.commandReply(m);
@@ -372,17 +372,6 @@ export const syncRoom = defineComponent({
       } else if (c === 5) this.bidFlow().rechargeShort();
       else if (c !== 200) tellRefusal(m);
       else tellReply(m);
-    },
-    onSold(m: SocketMessage) {
-      if (String(m.uid ?? '') !== '' && String(m.uid) === String(this.uid)) {
-        this.wonDialog(m.auction_id);
-        return;
-      }
-      this.showWin(m, WIN_SECONDS);
-    },
-    congratulationsAction() {
-      if (this.signedIn()) this.sendInRoom({ type: 'say', uid: this.uid, content: CONGRATS_STICKER, to_client_id: 'all', msgtype: 5, token: String(utilState.token ?? '') });
-      this.closeCongratulationsAction();
     },
     clickLikeAction() {
       this.sendSocket('click_like');
