@@ -219,6 +219,10 @@ export const roomBasics = defineComponent({
       if (!this.signedIn()) return;
       this.sendInRoom({ type: 'say', uid: this.uid, content, to_client_id: 'all', msgtype, token: String(utilState.token ?? '') });
     },
+    /** A like of the viewer into the room `roomId` (its session). */
+    sendLike(roomId: string) {
+      this.sendInRoom({ type: 'click_like', uid: this.uid, room_id: roomId, client_name: this.uname, avatar: this.avatar, token: String(utilState.token ?? '') });
+    },
     /** "恭喜买家": the sticker into the chat, and the overlay closes. */
     congratulationsAction() {
       this.say(CONGRATS_STICKER, 5);

@@ -17,12 +17,13 @@ import { noReplyToast } from '@/common/noReply';
 import { refusalText } from '@/common/mainLoad';
 import { keepRoom, roomHeld } from '@/common/room/roomCore';
 import { toggleMark } from '@/common/room/markToggle';
+import { roomPosterUrl } from '@/common/room/roomRules';
 import { loadAuctionConfig } from '@/common/lotPage/loads';
 import { utilState } from '@/common/state';
 import { depositMode, normalizeLot, num, type AlbumInfo, type AuctionInfo } from '@/common/records';
 import { codeOf, isRecord } from '@/common/records/codes';
 import type { LiveBid, LiveLogin } from '@/common/timedLive';
-import { bidFields, LIVE_START_RELOAD_MS, liveInfoOf, LOT_LIST_SIZE, lotRows, pinnedTick, playAddress, posterUrl, replayList, videoArea, type LiveInfo, type VideoArea } from '@/common/live/albumLiveRules';
+import { bidFields, LIVE_START_RELOAD_MS, liveInfoOf, LOT_LIST_SIZE, lotRows, pinnedTick, playAddress, replayList, videoArea, type LiveInfo, type VideoArea } from '@/common/live/albumLiveRules';
 
 export const ROOM_PATH = 'pages/auctionAlbumLive/auctionAlbumLive';
 export const LOT_PAGE = '/pages/auctionDetail/auctionDetail';
@@ -488,7 +489,7 @@ export const albumLivePage = defineComponent({
       else if (d < -SWIPE_PX) this.changeshow = true;
     },
     shareAction() {
-      this.previewPoster(posterUrl(this.zcId, utilState.orgId));
+      this.previewPoster(roomPosterUrl(this.zcId, utilState));
     },
     giftOptions() {
       return { albumId: () => this.zcId };

@@ -10,7 +10,6 @@ import type { BidFlowOptions } from '@/common/bidding/bidFlow';
 import { messageRoomSocket } from '@/common/roomSocket';
 import type { SocketMessage } from '@/common/socket';
 import { utilState } from '@/common/state';
-import { settings } from '@/common/settings';
 import { paySessionDeposit } from '@/common/bidding/sessionDeposit';
 import { formatPriceNumber } from '@/common/format';
 import { num, type AlbumInfo, type AuctionInfo, codeOf } from '@/common/records';
@@ -19,7 +18,7 @@ import { roomBasics, type RoomNotice } from '@/common/room/roomBasics';
 import { type Row } from '@/common/room/roomLists';
 import { roomLotRows } from '@/common/room/roomLotRows';
 import { FEED_FLUSH_MS, roomLotFeed } from '@/common/room/roomLotFeed';
-import { appendLines, bidRecords, bidSentence, historyLines, roomLot, roomPictureUrl, systemLine } from '@/common/room/roomRules';
+import { appendLines, bidRecords, bidSentence, historyLines, roomLot, roomPictureUrl, roomPosterUrl, systemLine } from '@/common/room/roomRules';
 import { isRecord, msgOf } from '@/common/records/codes';
 import { noticeFlag, pushCount, pushMembers, pushMsg, pushPhrases, pushText } from '@/common/room/roomPush';
 import { tellRefusal } from '@/common/mainLoad';
@@ -308,8 +307,7 @@ export const roomPage = defineComponent({
       else void nav.redirectTo({ url: '/' });
     },
     goShareAction() {
-      const q = new URLSearchParams({ publickey: String(utilState.publicKey ?? ''), album_id: this.zcId, binduid: String(utilState.orgId ?? '') });
-      this.previewKeepingRoom([`${settings.adminHost.replace(/\/+$/, '')}/wxapi/generate_live_room_poster?${q}`]);
+      this.previewKeepingRoom([roomPosterUrl(this.zcId, utilState)]);
     },
     goTextAction() {
       const id = this.zc.zhibo_info?.id;

@@ -422,7 +422,7 @@ export const liveRoomPage = defineComponent({
       this.sayText = '';
     },
     clickLikeAction() {
-      this.sendInRoom({ type: 'click_like', uid: this.uid, room_id: text(this.zc.id), client_name: this.uname, avatar: this.avatar, token: String(utilState.token ?? '') });
+      this.sendLike(text(this.zc.id));
     },
     /** The share button copies the room's link (the room leaves what it offers open). */
     shareAction() {

@@ -11,7 +11,6 @@ import type { BidFlowOptions } from '@/common/bidding/bidFlow';
 import { checkRoomLot, messageRoomSocket } from '@/common/roomSocket';
 import type { SocketMessage } from '@/common/socket';
 import { utilState } from '@/common/state';
-import { settings } from '@/common/settings';
 import { streamRetry } from '@/common/live/streamRetry';
 import { streamState } from '@/common/players';
 import { paySessionDeposit } from '@/common/bidding/sessionDeposit';
@@ -20,7 +19,7 @@ import { codeOf, isRecord, msgOf } from '@/common/records/codes';
 import { giftPage, type GiftOptions } from '@/common/live/gifts';
 import { roomLotRows } from '@/common/room/roomLotRows';
 import { roomBasics, type RoomNotice } from '@/common/room/roomBasics';
-import { roomLot, type RoomLot } from '@/common/room/roomRules';
+import { roomLot, roomPosterUrl, type RoomLot } from '@/common/room/roomRules';
 import { mergeLot, pushSeconds, pushText } from '@/common/room/roomPush';
 import { openText, playAddress, pushNotice, recordList, replayList, streamCountdownText, swipe, type LiveRecord } from './syncRules';
 
@@ -264,9 +263,6 @@ export const syncRoom = defineComponent({
       this.room().close();
       this.room().connect();
     },
-    sendSocket(type: string, extra: Record<string, unknown> = {}) {
-      this.sendInRoom({ type, uid: this.uid, room_id: this.zcId, client_name: this.uname, avatar: this.avatar, token: String(utilState.token ?? ''), ...extra });
-    },
     /** The ladder is asked again while the sheet follows it. */
     followLadder() {
       if (this.loadConfirm) this.nextPriceDue();
@@ -374,7 +370,7 @@ export const syncRoom = defineComponent({
       else tellReply(m);
     },
     clickLikeAction() {
-      this.sendSocket('click_like');
+      this.sendLike(this.zcId);
     },
     /** One heart per like; the hearts draw at most one per 300 ms and keep few on screen. */
     handleClick() {
@@ -446,8 +442,7 @@ export const syncRoom = defineComponent({
     // ------------------------------------------------------------ screen
 
     goShareAction() {
-      const q = new URLSearchParams({ publickey: String(utilState.publicKey ?? ''), album_id: this.zcId, binduid: String(utilState.orgId ?? '') });
-      platform.previewImage({ urls: [`${settings.adminHost.replace(/\/+$/, '')}/wxapi/generate_live_room_poster?${q}`] });
+      platform.previewImage({ urls: [roomPosterUrl(this.zcId, utilState)] });
     },
     touchStart(e: TouchEvent) {
       this.startx = e.touches?.[0]?.clientX ?? 0;
