@@ -153,10 +153,6 @@ export const liveRoomPage = defineComponent({
     liveSocket(): LiveSocket {
       return roomHeld(this).socket as unknown as LiveSocket;
     },
-    /** `czSocket`: closes whatever was open, connects and logs in. */
-    czSocket() {
-      this.liveSocket().connect();
-    },
     effects(): LiveEffectsHandle | null {
       const e = this.$refs.effects as Partial<LiveEffectsHandle> | undefined;
       return e && typeof e.pushHeart === 'function' ? (e as LiveEffectsHandle) : null;

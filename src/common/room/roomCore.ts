@@ -20,6 +20,7 @@ export const BLUR_MS = 100;
 export const START_RELOAD_MS = 2000;
 
 export interface OwnedSocket {
+  connect?(): void;
   close(): void;
   stopWatchdog?(): void;
 }
@@ -172,6 +173,10 @@ export const roomCore = defineComponent({
     ownSocket<S extends { close(): void }>(socket: S): S {
       roomHeld(this).socket = socket as unknown as OwnedSocket;
       return socket;
+    },
+    /** `czSocket`: the room's socket connects and logs in. */
+    czSocket() {
+      roomHeld(this).socket?.connect?.();
     },
     /** The room was hidden (`unload` false) or has gone: its socket closes, a pending reload goes. */
     leaveRoom(unload: boolean) {

@@ -164,9 +164,6 @@ export const roomPage = defineComponent({
         platform.showLoading({ title: '', mask: true }),
       );
     },
-    czSocket() {
-      this.room().connect();
-    },
     stopStart() {
       this.stopTimer('start');
     },

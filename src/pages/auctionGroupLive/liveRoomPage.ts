@@ -245,9 +245,6 @@ export const liveRoomPage = defineComponent({
 
     // ------------------------------------------------------------ socket
 
-    czSocket() {
-      this.room().connect();
-    },
     effect(name: string, item: unknown) {
       const ref = this.$refs[name] as Partial<Effect> | undefined;
       if (ref && typeof ref.push === 'function') ref.push(item);

@@ -122,7 +122,7 @@ export const livePage = defineComponent({
       this.showPhoneLogin = false;
       this.roomShown();
       // the room login now carries the user
-      if (this.zcId) this.room().connect();
+      if (this.zcId) this.czSocket();
     },
     /** A hide stops the counts; the end of the room its indicator and overlay too. */
     roomLeft(unload: boolean) {
@@ -174,7 +174,7 @@ export const livePage = defineComponent({
       if (this.paimaiRun) this.startLotCount(num(list[index]?.endtime) - serverTime);
       nav.setNavigationBarColor({ frontColor: '#000000', backgroundColor: '#ffffff' }, this);
       // a room without a current lot has nothing to bid on, but chats and likes
-      if (this.zcId && !this.openWebS && !this.room().active) this.room().connect();
+      if (this.zcId && !this.openWebS && !this.room().active) this.czSocket();
       if (this.hasLot) this.loadNextPrice();
       this.loadRecords();
     },
