@@ -1,6 +1,7 @@
 // The social layer the timed-session live room and the course live room share, on the room core
-// (lifecycle, timers, the failed load): the room's one live socket, the chat with its input and mutes, likes with the hearts, the entry and gift
-// banners, and the gifts (`giftPage`). A room takes it in with `mixins: [loginPage, liveRoomPage]`
+// (lifecycle, timers, the failed load): the room's record load, the room's one live socket, the
+// chat with its input and mutes, likes with the hearts, the entry and gift banners, and the gifts
+// (`giftPage`). A room takes it in with `mixins: [loginPage, liveRoomPage]`
 // and says by `liveRoomOptions` which protocol it speaks, for which room, and what it does with
 // the messages only it reads (the pinned lot, bid notices, stream notices).
 //

@@ -1,6 +1,8 @@
-// What every room of the auction room protocol keeps alike besides the room core: the tenant's room settings,
-// a refused room login, the winner's dialog of a sold lot and the overlay of another bidder's win
-// (shown with a count of seconds, one count at a time, then closed).
+// What every room of the auction room protocol keeps alike besides the room core: the tenant's
+// room settings, the session load, a refused room login and the viewer's plate from a login, the
+// notices the rooms read alike (each room names those it reads), the viewer's chat line and like,
+// the reminder, the winner's dialog of a sold lot and the overlay of another bidder's win (shown
+// with a count of seconds, one count at a time, then closed).
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { getPageStack, nav } from '@/platform/navigation';

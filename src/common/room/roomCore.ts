@@ -1,7 +1,8 @@
-// What every auction room keeps alike: the viewer and the back button; its one socket, owned by the page's scope; the lifecycle
-// (a hide closes the socket unless `noHide` spares it, an unload ends what the room started); the
-// session load with its failed view; the reload once a start is reached; the chat's scroll to its
-// end; and the locks of its marks. What a room keeps outside Vue's reactivity for speed lives in
+// What every auction room keeps alike: the viewer and the back button; its one socket, owned by
+// the page's scope; the lifecycle (a show asks a guest to sign in first, else runs `roomShown`; a
+// hide closes the socket unless `noHide` spares it, an unload ends what the room started); the
+// session load with its failed view and its one indicator; the reload once a start is reached; the
+// chat's scroll to its end; and the locks of its marks. What a room keeps outside Vue's reactivity for speed lives in
 // its one held record (`roomHeld`), which ends with the page's scope.
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
