@@ -289,9 +289,10 @@ export interface MessageRoom {
 
 /**
  * The socket of such a room: its session's room with the watchdog, pushes of other sessions
- * dropped, and `reread` after every reconnect (pushes were missed while it was down).
+ * dropped, and `reread` after every reconnect (pushes were missed while it was down). `own` is
+ * what the room does otherwise (a room whose close also frees its staff's commands).
  */
-export function messageRoomSocket(room: MessageRoom, roomId: () => Id, token: () => string, reread: () => void): RoomSocket {
+export function messageRoomSocket(room: MessageRoom, roomId: () => Id, token: () => string, reread: () => void, own: Partial<RoomSocketOptions> = {}): RoomSocket {
   const handle = (_x: unknown, msg: SocketMessage) => room.sockedMes(msg);
   return new RoomSocket({
     login: { kind: 'room', roomId },
@@ -309,5 +310,6 @@ export function messageRoomSocket(room: MessageRoom, roomId: () => Id, token: ()
     onLotEnded: (id) => room.lotEnded(id),
     onOther: (msg) => room.sockedMes(msg),
     onRefused: (reply) => room.roomRefused(reply),
+    ...own,
   });
 }

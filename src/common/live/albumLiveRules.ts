@@ -1,7 +1,6 @@
 // The timed-session live room's own rules, kept apart from the page so they are tested without
 // Vue: the session's stream and what the video area shows, the lot rows of the list, the pinned
 // lot's countdown texts, and the address of the share poster.
-import { settings } from '@/common/settings';
 import { centsText, firstPhoto, num, splitUrls } from '@/common/records';
 import { isRecord } from '@/common/records/codes';
 import type { LiveBid } from '@/common/timedLive';
@@ -111,8 +110,3 @@ export function pinnedTick(h: string | false, m: string | false, s: string | num
   return { time: `${h}:${m}:${s}`, second: Number(s) + 60 * Number(m) + 3600 * Number(h) };
 }
 
-/** The live-room poster drawn by the admin host. */
-export function posterUrl(albumId: unknown, orgId: unknown): string {
-  const q = new URLSearchParams({ publickey: settings.publicKey, album_id: String(albumId ?? ''), binduid: String(orgId ?? '') });
-  return `${settings.adminHost.replace(/\/+$/, '')}/wxapi/generate_live_room_poster?${q.toString()}`;
-}

@@ -1,6 +1,7 @@
 // The social layer the timed-session live room and the course live room share, on the room core
-// (lifecycle, timers, the failed load): the room's one live socket, the chat with its input and mutes, likes with the hearts, the entry and gift
-// banners, and the gifts (`giftPage`). A room takes it in with `mixins: [loginPage, liveRoomPage]`
+// (lifecycle, timers, the failed load): the room's record load, the room's one live socket, the
+// chat with its input and mutes, likes with the hearts, the entry and gift banners, and the gifts
+// (`giftPage`). A room takes it in with `mixins: [loginPage, liveRoomPage]`
 // and says by `liveRoomOptions` which protocol it speaks, for which room, and what it does with
 // the messages only it reads (the pinned lot, bid notices, stream notices).
 //
@@ -8,12 +9,13 @@
 // are drawn by `LiveEffects` (ref `effects`), whose hearts and banners are bounded on screen.
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
-import { nav } from '@/platform/navigation';
 import { utilState } from '../state';
 import { giftPage } from './gifts';
 import { roomCore, roomHeld } from '../room/roomCore';
 import { LiveSocket, type LiveBid, type LiveChatLine, type LiveKind, type LiveLogin } from '../timedLive';
 import { firstGraphemes } from '@/platform/textLimit';
+import { codeOf, isRecord } from '../records/codes';
+import { noReplyToast } from '../noReply';
 
 /** Chat lines kept; older ones are dropped. */
 export const LIVE_CHAT_KEEP = 200;
@@ -21,6 +23,16 @@ export const LIVE_CHAT_KEEP = 200;
 export const LIVE_CHAT_WINDOW = 50;
 /** The longest chat line that is sent. */
 export const SAY_MAX = 200;
+
+/** A read of the room's own record (the session, the course). */
+export interface RoomRecordLoad {
+  url: string;
+  data: Record<string, unknown>;
+  /** Code 200 with a record: the room takes it (its view has loaded). */
+  ok(d: Record<string, unknown>): void;
+  /** Another code, or no record: the room says so and fails its view. */
+  refused(res: unknown, d: Record<string, unknown> | null): void;
+}
 
 export interface LiveRoomOptions {
   kind: LiveKind;
@@ -43,19 +55,10 @@ export interface LiveEffectsHandle {
   pushGift(g: { img: string; text: string }): void;
 }
 
-function signedIn(): boolean {
-  const u = utilState.uid;
-  return u !== '' && u !== undefined && u !== null;
-}
-
 export const liveRoomPage = defineComponent({
   mixins: [giftPage, roomCore],
   data() {
     return {
-      uid: '' as string | number,
-      uname: '',
-      avatar: '',
-      phone: '',
       plData: [] as LiveChatLine[],
       sayText: '',
       isFocus: false,
@@ -114,29 +117,42 @@ export const liveRoomPage = defineComponent({
     liveRoomOptions(): LiveRoomOptions {
       throw new Error('a live room gives its liveRoomOptions');
     },
+    /**
+     * The room's record: only the newest load's reply counts, and the record's indicator goes
+     * with it; a lost reply fails the room's view (`LoadFailed`) and says so.
+     */
+    loadRoomRecord(o: RoomRecordLoad) {
+      const h = roomHeld<{ recordGen?: number }>(this);
+      const gen = (h.recordGen = (h.recordGen ?? 0) + 1);
+      this.main.begin();
+      this.$util.api({
+        url: o.url,
+        data: o.data,
+        success: (res: unknown) => {
+          if (gen !== h.recordGen) return;
+          this.roomLoaded();
+          const d = isRecord(res) && isRecord(res.data) ? res.data : null;
+          if (codeOf(res) !== 200 || !d) {
+            o.refused(res, d);
+            return;
+          }
+          this.main.done();
+          o.ok(d);
+        },
+        fail: () => {
+          if (gen !== h.recordGen) return;
+          this.roomLoaded();
+          this.main.fail();
+          noReplyToast();
+        },
+      });
+    },
+    /** A guest's show: the sign-in sheet at once. */
+    signInFirst() {
+      (this as unknown as { showPhoneLogin: boolean }).showPhoneLogin = true;
+    },
     liveSocket(): LiveSocket {
       return roomHeld(this).socket as unknown as LiveSocket;
-    },
-    isOnTop(): boolean {
-      const pages = nav.getCurrentPages();
-      const top = pages[pages.length - 1];
-      return !!top && top.$vm === (this as unknown);
-    },
-    signedIn,
-    /** The back button: back, or the home page in place of a room opened first. */
-    goBack() {
-      if (nav.getCurrentPages().length > 1) void nav.navigateBack({ delta: 1 });
-      else void nav.redirectTo({ url: '/' });
-    },
-    copyUser() {
-      this.uid = utilState.uid ?? '';
-      this.uname = String(utilState.uname ?? '');
-      this.avatar = String(utilState.avatar ?? '');
-      this.phone = String(utilState.phone ?? '');
-    },
-    /** `czSocket`: closes whatever was open, connects and logs in. */
-    czSocket() {
-      this.liveSocket().connect();
     },
     effects(): LiveEffectsHandle | null {
       const e = this.$refs.effects as Partial<LiveEffectsHandle> | undefined;
@@ -180,7 +196,7 @@ export const liveRoomPage = defineComponent({
     },
     /** The send key or "发送": the line shows once the room echoes it. */
     sayAction() {
-      if (!signedIn()) {
+      if (!this.signedIn()) {
         (this as unknown as { requireLogin(): boolean }).requireLogin();
         return;
       }

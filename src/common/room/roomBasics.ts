@@ -1,18 +1,23 @@
-// What every room of the auction room protocol keeps alike besides the room core: the viewer copied from `$util`,
-// whether the room is the top page (its socket reconnects only then), the tenant's room settings,
-// a refused room login, the winner's dialog of a sold lot and the overlay of another bidder's win
-// (shown with a count of seconds, one count at a time, then closed).
+// What every room of the auction room protocol keeps alike besides the room core: the tenant's
+// room settings, the session load, a refused room login and the viewer's plate from a login, the
+// notices the rooms read alike (each room names those it reads), the viewer's chat line and like,
+// the reminder, the winner's dialog of a sold lot and the overlay of another bidder's win (shown
+// with a count of seconds, one count at a time, then closed).
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { getPageStack, nav } from '@/platform/navigation';
 import { utilState } from '@/common/state';
 import { parseShowCurrency } from '@/common/records/currency';
-import { codeOf, isRecord } from '@/common/records/codes';
+import { codeOf, isRecord, msgOf, num, text } from '@/common/records/codes';
+import { endingWith } from '@/common/actionLock';
 import { sessionExpired } from '@/common/api';
+import { getAuctionColor } from '@/common/tenant';
 import type { RoomSocket } from '@/common/roomSocket';
 import type { SocketMessage } from '@/common/socket';
 import { roomCore, roomCountdown, roomHeld, roomStop } from './roomCore';
-import { LINE_TEXT_MAX, pushText } from './roomPush';
+import { CONGRATS_STICKER } from './roomRules';
+import { LINE_TEXT_MAX, noticeFlag, pushCount, pushText, systemKind } from './roomPush';
+import { countdownFromSeconds, sayLine, systemLine, type RoomChatLine } from './roomRules';
 import { toggleMark } from './markToggle';
 import { tellRefusal } from '@/common/mainLoad';
 
@@ -38,6 +43,9 @@ export function roomConfig(res: unknown, opts: { keepEmptyCurrency?: boolean } =
   };
 }
 
+/** The notices the rooms read alike; each room names those of them it reads. */
+export type RoomNotice = 'say' | 'Countdown_notification' | 'Countdown_Group_Notice' | 'Pm_Countdown_Noctice' | 'BannedChat' | 'System_Message_Group_Notice';
+
 export interface WinShown {
   uname: string;
   avatar: string;
@@ -50,10 +58,6 @@ export const roomBasics = defineComponent({
   mixins: [roomCore],
   data() {
     return {
-      uid: '' as string | number,
-      uname: '',
-      avatar: '',
-      phone: '',
       auctionColour: '',
       auctionButtonColour: '',
       auctionButtonBgColour: '',
@@ -61,6 +65,11 @@ export const roomBasics = defineComponent({
       tabButtonColour: '',
       anonymousType: 1,
       showCurrencyArray: [] as string[],
+      /** The numeral of the hammer's countdown ("" for none). */
+      conutDownImg: '' as string | number,
+      /** The viewer is muted; the whole room is. */
+      noSpeaking: false,
+      allNoSpeaking: false,
       /** Another bidder's win now shown. */
       transactionS: null as WinShown | null,
       /** The viewer's reminder of the session (its favourite of type 59). */
@@ -107,21 +116,6 @@ export const roomBasics = defineComponent({
       if (room.refused) this.offerSignIn();
       return false;
     },
-    signedIn(): boolean {
-      const u = utilState.uid;
-      return u !== '' && u !== undefined && u !== null;
-    },
-    copyUser() {
-      this.uid = utilState.uid ?? '';
-      this.uname = String(utilState.uname ?? '');
-      this.avatar = String(utilState.avatar ?? '');
-      this.phone = String(utilState.phone ?? '');
-    },
-    isOnTop(): boolean {
-      const pages = nav.getCurrentPages();
-      const top = pages[pages.length - 1];
-      return !!top && top.$vm === (this as unknown);
-    },
     /** The session whose reminder (`likeAlbum`) the room offers; "" for none. A room with one gives it. */
     reminderSession(): string {
       return '';
@@ -149,6 +143,98 @@ export const roomBasics = defineComponent({
         data: { uid: this.uid, shop_id: id, type: 59, like_type: was ? 2 : 1 },
         done: () => (this.likeAlbum = !was),
       });
+    },
+    /** The tenant's room settings; a deposit mode 2 of either reply (the tenant's, the session's) stays. */
+    loadRoomConfig(opts: { keepEmptyCurrency?: boolean } = {}) {
+      getAuctionColor({
+        success: (res: unknown) => {
+          const c = roomConfig(res, opts);
+          if (!c) return;
+          const { bondType, ...fields } = c;
+          Object.assign(this, fields);
+          if (bondType === 2) (this as unknown as { bondType: number }).bondType = 2;
+        },
+      });
+    },
+    /** The session (`auction_album_group_info`) as the room's main load, `loading` hidden once it is in; its deposit mode 2 stays. */
+    loadSession(albumId: string, take: (zc: Record<string, unknown>, serverTime: number) => void, loading?: number) {
+      const req = this.main.track({
+        url: 'auction_album_group_info',
+        data: { album_id: albumId, is_show_auction: 2 },
+        success: (res: unknown) => {
+          const d = isRecord(res) ? res.data : null;
+          if (!isRecord(d)) return;
+          const zc = { ...d };
+          if (Number(zc.bond_type) === 2) (this as unknown as { bondType: number }).bondType = 2;
+          take(zc, num((res as Record<string, unknown>).server_time));
+        },
+      });
+      this.$util.api(endingWith(req, () => platform.hideLoading(loading)));
+    },
+    /** The viewer's plate a room login tells (`number_plate`), when it tells one. */
+    loginPlate(m: SocketMessage) {
+      if (m.number_plate === undefined) return;
+      const plate = isRecord(m.number_plate) ? pushText(m.number_plate.number, 40) : '';
+      const page = this as unknown as { numberPlate: string; hasNumberPlate: boolean };
+      page.hasNumberPlate = plate !== '';
+      page.numberPlate = plate;
+    },
+    /** The room's chat takes these lines (a room with a chat gives it). */
+    addLines(..._lines: RoomChatLine[]): void {},
+    /** `m` if it is one of the notices in `reads` (those the room reads alike with the others); false for another. */
+    roomNotice(m: SocketMessage, reads: readonly RoomNotice[]): boolean {
+      if (!reads.includes(m.type as RoomNotice)) return false;
+      switch (m.type as RoomNotice) {
+        case 'say': {
+          const line = sayLine(m);
+          if (line) this.addLines(line);
+          break;
+        }
+        case 'Countdown_notification':
+          if (msgOf(m).trim()) tellRefusal(m);
+          break;
+        case 'Countdown_Group_Notice': {
+          const count = pushCount(m.msg);
+          if (count !== null) this.conutDownImg = count;
+          break;
+        }
+        case 'Pm_Countdown_Noctice': {
+          const count = countdownFromSeconds(m.lang_time);
+          if (count !== null) this.conutDownImg = count;
+          break;
+        }
+        case 'BannedChat':
+          this.noSpeaking = noticeFlag(m.is_banned_user);
+          platform.showToast({ title: this.noSpeaking ? '您已被禁言' : '您已解除禁言', icon: 'none' });
+          break;
+        case 'System_Message_Group_Notice': {
+          const kind = systemKind(m.MsgType ?? 1);
+          const line = systemLine(m.msg, (m.MsgType as string | number) ?? 1, { typeMsg: 'system' });
+          if (kind !== null && kind !== 1000 && line.content.trim() !== '') this.addLines(line);
+          break;
+        }
+      }
+      return true;
+    },
+    /** A chat line of the viewer into the room (a guest says nothing). */
+    say(content: string, msgtype: number) {
+      if (!this.signedIn()) return;
+      this.sendInRoom({ type: 'say', uid: this.uid, content, to_client_id: 'all', msgtype, token: String(utilState.token ?? '') });
+    },
+    /** A like of the viewer into the room `roomId` (its session). */
+    sendLike(roomId: string) {
+      this.sendInRoom({ type: 'click_like', uid: this.uid, room_id: roomId, client_name: this.uname, avatar: this.avatar, token: String(utilState.token ?? '') });
+    },
+    /** "恭喜买家": the sticker into the chat, and the overlay closes. */
+    congratulationsAction() {
+      this.say(CONGRATS_STICKER, 5);
+      this.closeCongratulationsAction();
+    },
+    /** A sale notice: the viewer's own win leads to its checkout, another's win shows for `seconds`. */
+    lotSold(m: SocketMessage, seconds: number) {
+      const buyer = text(m.uid);
+      if (buyer !== '' && buyer === text(this.uid)) this.wonDialog(m.auction_id);
+      else this.showWin(m, seconds);
     },
     /** Another bidder won `m` (`uname`, `avatar`, `success_price`): the overlay for `seconds`. */
     showWin(m: SocketMessage, seconds: number) {

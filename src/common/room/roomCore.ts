@@ -1,7 +1,8 @@
-// What every auction room keeps alike: its one socket, owned by the page's scope; the lifecycle
-// (a hide closes the socket unless `noHide` spares it, an unload ends what the room started); the
-// session load with its failed view; the reload once a start is reached; the chat's scroll to its
-// end; and the locks of its marks. What a room keeps outside Vue's reactivity for speed lives in
+// What every auction room keeps alike: the viewer and the back button; its one socket, owned by
+// the page's scope; the lifecycle (a show asks a guest to sign in first, else runs `roomShown`; a
+// hide closes the socket unless `noHide` spares it, an unload ends what the room started); the
+// session load with its failed view and its one indicator; the reload once a start is reached; the
+// chat's scroll to its end; and the locks of its marks. What a room keeps outside Vue's reactivity for speed lives in
 // its one held record (`roomHeld`), which ends with the page's scope.
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
@@ -10,6 +11,7 @@ import { endScope, scopeOf, type PageScope, type ScopeTimer } from '@/platform/p
 import { mainLoad } from '@/common/mainLoad';
 import { lockIn, type ActionLock } from '@/common/actionLock';
 import { conutDown, type CountdownTick } from '@/common/countdown';
+import { utilState } from '@/common/state';
 
 /** The chat is scrolled to its end this long after a change (once per interval under a stream of lines). */
 export const CHAT_SCROLL_MS = 400;
@@ -19,6 +21,7 @@ export const BLUR_MS = 100;
 export const START_RELOAD_MS = 2000;
 
 export interface OwnedSocket {
+  connect?(): void;
   close(): void;
   stopWatchdog?(): void;
 }
@@ -32,6 +35,8 @@ export interface RoomHeld {
   timers: Map<string, ScopeTimer>;
   /** The mask of a pending reload, until the reload has it. */
   reloadMask?: number;
+  /** The indicator the room's record is awaited under (`showRoomLoading`). */
+  loading?: number;
   /** The room is hidden (a page over it): it shows it again itself. */
   hidden?: boolean;
 }
@@ -49,7 +54,8 @@ export function roomHeld<T extends object = object>(page: object): RoomHeld & T 
       made.socket?.close();
       made.socket?.stopWatchdog?.();
       if (made.reloadMask !== undefined) platform.hideLoading(made.reloadMask);
-      made.reloadMask = undefined;
+      if (made.loading !== undefined) platform.hideLoading(made.loading);
+      made.reloadMask = made.loading = undefined;
       made.timers.clear();
       made.locks.clear();
     });
@@ -102,6 +108,11 @@ export function roomCountdown(page: object, name: string, seconds: number, tick:
 export const roomCore = defineComponent({
   data() {
     return {
+      /** The viewer, copied from the app's state (`copyUser`). */
+      uid: '' as string | number,
+      uname: '',
+      avatar: '',
+      phone: '',
       /** The session record: a refused or lost load shows `LoadFailed` with "重新加载". */
       main: mainLoad(),
       /** The room's socket is open. */
@@ -115,6 +126,9 @@ export const roomCore = defineComponent({
   },
   onShow() {
     roomHeld(this).hidden = false;
+    // a guest is asked to sign in first; the room shows itself once a user is in
+    if (this.signedIn()) this.roomShown();
+    else this.signInFirst();
   },
   onHide() {
     if (this.noHide) {
@@ -135,10 +149,35 @@ export const roomCore = defineComponent({
     scope(): PageScope {
       return scopeOf(this);
     },
+    signedIn(): boolean {
+      const u = utilState.uid;
+      return u !== '' && u !== undefined && u !== null;
+    },
+    copyUser() {
+      this.uid = utilState.uid ?? '';
+      this.uname = String(utilState.uname ?? '');
+      this.avatar = String(utilState.avatar ?? '');
+      this.phone = String(utilState.phone ?? '');
+    },
+    /** The room is the top page (its socket reconnects only then). */
+    isOnTop(): boolean {
+      const pages = nav.getCurrentPages();
+      const top = pages[pages.length - 1];
+      return !!top && top.$vm === (this as unknown);
+    },
+    /** The back button: back, or the home page in place of a room opened first. */
+    goBack() {
+      if (nav.getCurrentPages().length > 1) void nav.navigateBack({ delta: 1 });
+      else void nav.redirectTo({ url: '/' });
+    },
     /** The socket the room owns: its page's scope closes it at the end. */
     ownSocket<S extends { close(): void }>(socket: S): S {
       roomHeld(this).socket = socket as unknown as OwnedSocket;
       return socket;
+    },
+    /** `czSocket`: the room's socket connects and logs in. */
+    czSocket() {
+      roomHeld(this).socket?.connect?.();
     },
     /** The room was hidden (`unload` false) or has gone: its socket closes, a pending reload goes. */
     leaveRoom(unload: boolean) {
@@ -149,11 +188,28 @@ export const roomCore = defineComponent({
       this.stopReload();
       this.roomLeft(unload);
     },
+    /** What the room does on each show with a user in (its loads). */
+    roomShown(): void {},
+    /** A guest's show: the sign-in is offered. */
+    signInFirst() {
+      (this as unknown as { requireLogin(): boolean }).requireLogin();
+    },
     /** What the room itself stops when it is hidden or gone (its counts). */
     roomLeft(_unload: boolean): void {},
     /** Runs `fn` once after `ms` under `name`; false (and nothing new) while one of that name waits. */
     laterOnce(name: string, fn: () => void, ms: number): boolean {
       return roomLater(this, name, fn, ms);
+    },
+    /** The blocking indicator of the room's record load, one at a time; `mask`: one shown already (a reload's). */
+    showRoomLoading(mask?: number) {
+      this.roomLoaded();
+      roomHeld(this).loading = mask ?? platform.showLoading({ title: '', mask: true });
+    },
+    /** Hides the record's own indicator only, not one another action shows meanwhile. */
+    roomLoaded() {
+      const h = roomHeld(this);
+      if (h.loading !== undefined) platform.hideLoading(h.loading);
+      h.loading = undefined;
     },
     /** Stops the timer or countdown `name`. */
     stopTimer(name: string) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mergeLot, pushCount, pushLot, pushPhrases, pushRecords, RECORDS_KEEP, systemKind } from './roomPush';
+import { mergeLot, noticeFlag, pushCount, pushLot, pushPhrases, pushRecords, RECORDS_KEEP, systemKind } from './roomPush';
 
 describe('a pushed lot', () => {
   it.each([
@@ -63,4 +63,21 @@ describe('pushed records, phrases and counts', () => {
     [4, null],
     [{ v: 1 }, null],
   ])('a system line of kind %j is %j', (v, want) => expect(systemKind(v)).toBe(want));
+});
+
+describe('a flag of a notice', () => {
+  it.each([
+    [1, true],
+    ['1', true],
+    [true, true],
+    [0, false],
+    ['0', false],
+    ['false', false],
+    ['', false],
+    [false, false],
+    [undefined, false],
+    [null, false],
+  ])('%j is %s', (v, set) => {
+    expect(noticeFlag(v)).toBe(set);
+  });
 });

@@ -47,6 +47,11 @@ export function pushCents(v: unknown): number | null {
   return typeof n === 'number' ? n : null;
 }
 
+/** A flag of a notice: 1, "1", true are set; 0, "0", "false", "", false and absence are not. */
+export function noticeFlag(v: unknown): boolean {
+  return !!v && v !== '0' && v !== 'false';
+}
+
 /** A count shown as received (a whole number up to 999, or its digits), or null. */
 export function pushCount(v: unknown): number | string | null {
   if (typeof v === 'number') return Number.isInteger(v) && v >= 0 && v <= 999 ? v : null;

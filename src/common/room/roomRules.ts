@@ -207,3 +207,9 @@ export function lotCardPrice(cents: unknown, feeType: string, priceRate: number)
   if (priceRate) lines.push(`RMB ${formatPriceNumber((c / 100) * priceRate, 2)}`);
   return lines;
 }
+
+/** The share poster of a session's room, drawn by the admin host for the app's key and tenant (`utilState`). */
+export function roomPosterUrl(albumId: unknown, app: { publicKey?: unknown; orgId?: unknown }): string {
+  const q = new URLSearchParams({ publickey: String(app.publicKey ?? ''), album_id: String(albumId ?? ''), binduid: String(app.orgId ?? '') });
+  return `${settings.adminHost.replace(/\/+$/, '')}/wxapi/generate_live_room_poster?${q.toString()}`;
+}

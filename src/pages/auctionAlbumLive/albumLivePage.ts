@@ -17,12 +17,13 @@ import { noReplyToast } from '@/common/noReply';
 import { refusalText } from '@/common/mainLoad';
 import { keepRoom, roomHeld } from '@/common/room/roomCore';
 import { toggleMark } from '@/common/room/markToggle';
+import { roomPosterUrl } from '@/common/room/roomRules';
 import { loadAuctionConfig } from '@/common/lotPage/loads';
 import { utilState } from '@/common/state';
 import { depositMode, normalizeLot, num, type AlbumInfo, type AuctionInfo } from '@/common/records';
 import { codeOf, isRecord } from '@/common/records/codes';
 import type { LiveBid, LiveLogin } from '@/common/timedLive';
-import { bidFields, LIVE_START_RELOAD_MS, liveInfoOf, LOT_LIST_SIZE, lotRows, pinnedTick, playAddress, posterUrl, replayList, videoArea, type LiveInfo, type VideoArea } from '@/common/live/albumLiveRules';
+import { bidFields, LIVE_START_RELOAD_MS, liveInfoOf, LOT_LIST_SIZE, lotRows, pinnedTick, playAddress, replayList, videoArea, type LiveInfo, type VideoArea } from '@/common/live/albumLiveRules';
 
 export const ROOM_PATH = 'pages/auctionAlbumLive/auctionAlbumLive';
 export const LOT_PAGE = '/pages/auctionDetail/auctionDetail';
@@ -46,8 +47,6 @@ export const albumLivePage = defineComponent({
     return {
       zcId: '',
       zcData: {} as Record<string, unknown>,
-      /** The indicator the session's load is awaited under; 0 for none. */
-      zcIndicator: 0,
       tenantBondType: 1 as unknown,
       auctionColour: '',
       auctionButtonColour: '',
@@ -76,8 +75,6 @@ export const albumLivePage = defineComponent({
       once: false,
       page: 1,
       order: 0,
-      /** Generation of the session loads: only the newest reply is applied. */
-      zcGen: 0,
       // the bid panel (the flow keeps the rest)
       data: {} as AuctionInfo,
       loadConfirm: false,
@@ -151,20 +148,18 @@ export const albumLivePage = defineComponent({
   },
   onShow() {
     this.measure();
-    if (!this.signedIn()) {
-      this.showPhoneLogin = true;
-      return;
-    }
-    this.enter();
   },
   methods: {
+    roomShown() {
+      this.enter();
+    },
     /** A hide pauses the video; the end of the room its counts too (the socket goes with the core). */
     roomLeft(unload: boolean) {
       this.isPlay = false;
       if (!unload) return;
       this.stopZcCountdown();
       this.stopPinned();
-      this.zcLoaded();
+      this.roomLoaded();
     },
     liveRoomOptions() {
       return {
@@ -216,7 +211,7 @@ export const albumLivePage = defineComponent({
     },
     /** A show, a sign-in or a code login with a user: the room loads. */
     enter() {
-      this.zcIndicator = platform.showLoading({ title: '', mask: true });
+      this.showRoomLoading();
       this.copyUser();
       this.loadBalance();
       this.loadInit();
@@ -244,26 +239,12 @@ export const albumLivePage = defineComponent({
       this.once = true;
     },
     // ---------------------------------------------------------------- session and stream
-    /** Only the indicator the session's load is awaited under: one another action shows since stays. */
-    zcLoaded() {
-      if (this.zcIndicator) platform.hideLoading(this.zcIndicator);
-      this.zcIndicator = 0;
-    },
     loadZC() {
-      const gen = ++this.zcGen;
-      this.main.begin();
-      this.$util.api({
+      this.loadRoomRecord({
         url: 'auction_album_info',
         data: { album_id: this.zcId, uid: this.uid },
-        success: (res: unknown) => {
-          if (gen !== this.zcGen) return;
-          const d = dataOf(res);
-          if (codeOf(res) !== 200 || !d) {
-            this.zcLoaded();
-            this.refused(res);
-            return;
-          }
-          this.main.done();
+        refused: (res) => this.refused(res),
+        ok: (d) => {
           this.zcData = d;
           this.updateBondType();
           const replays = replayList(d);
@@ -275,13 +256,6 @@ export const albumLivePage = defineComponent({
           }
           this.loadReminder();
           this.startZcCountdown();
-          this.zcLoaded();
-        },
-        fail: () => {
-          if (gen !== this.zcGen) return;
-          this.main.fail();
-          this.zcLoaded();
-          noReplyToast();
         },
       });
     },
@@ -321,8 +295,7 @@ export const albumLivePage = defineComponent({
     /** The live-start countdown reached zero: the session and the list are read again. */
     liveStarts() {
       this.reloadLater((mask) => {
-        this.zcLoaded();
-        this.zcIndicator = mask;
+        this.showRoomLoading(mask);
         this.loadZC();
         this.refish();
       }, LIVE_START_RELOAD_MS);
@@ -516,7 +489,7 @@ export const albumLivePage = defineComponent({
       else if (d < -SWIPE_PX) this.changeshow = true;
     },
     shareAction() {
-      this.previewPoster(posterUrl(this.zcId, utilState.orgId));
+      this.previewPoster(roomPosterUrl(this.zcId, utilState));
     },
     giftOptions() {
       return { albumId: () => this.zcId };

@@ -252,6 +252,30 @@ describe('a lot course', () => {
     expect(tp.server.last('auction_album_group_info_list')!.fields).toMatchObject({ status: '2', page: '1', size: '20' });
   });
 
+  it('the records of a lot the room has moved on from are dropped when they come late', async () => {
+    signIn();
+    script();
+    const release = tp.server.hold('group_auction_record_list', { code: 200, data: [rec(10002, '周', 10000)] });
+    const m = await mountPage(PAGE, { id: '201' });
+    await settle();
+    logIn();
+    await settle();
+    sock().push({ type: 'NextAuctionNotice', auction_info: lot(1016) });
+    await settle();
+    release();
+    await settle();
+    expect(m.vm.curLot.id).toBe(1016);
+    expect(m.vm.cjList).toEqual([]);
+  });
+
+  it('a ban of "false" is no ban', async () => {
+    const m = await join();
+    sock().push({ type: 'BannedChat', is_banned_user: 'false' });
+    await settle();
+    expect(tp.ui.lastToast()!.title).toBe('您已解除禁言');
+    expect(m.vm.noSpeaking).toBe(false);
+  });
+
   it('a ban mutes the viewer: texts are not sent; an unban frees them', async () => {
     const m = await join();
     sock().push({ type: 'BannedChat', is_banned_user: true });

@@ -6,65 +6,33 @@ import { defineComponent, markRaw } from 'vue';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
 import { loginPage } from '@/common/loginPage';
-import { biddingPage } from '@/common/bidding/biddingPage';
 import type { BidFlowOptions } from '@/common/bidding/bidFlow';
-import { RoomSocket, ROOM_WATCHDOG_MS } from '@/common/roomSocket';
+import { messageRoomSocket } from '@/common/roomSocket';
 import type { SocketMessage } from '@/common/socket';
 import { utilState } from '@/common/state';
-import { settings } from '@/common/settings';
-import { getAuctionColor } from '@/common/tenant';
 import { paySessionDeposit } from '@/common/bidding/sessionDeposit';
 import { formatPriceNumber } from '@/common/format';
 import { num, type AlbumInfo, type AuctionInfo, codeOf } from '@/common/records';
 import { staffPage } from './staffPage';
-import { CHAT_STORM_MS, LineBuffer } from '@/common/room/lineBuffer';
-import { roomBasics, roomConfig } from '@/common/room/roomBasics';
-import { keepRoom, roomHeld } from '@/common/room/roomCore';
-import { roomLists, type Row } from '@/common/room/roomLists';
-import {
-  appendLines,
-  bidRecords,
-  bidSentence,
-  CHAT_WINDOW,
-  CONGRATS_STICKER,
-  countdownFromSeconds,
-  historyLines,
-  roomLot,
-  roomPictureUrl,
-  sayLine,
-  systemLine,
-  type BidRecordLine,
-  type RoomChatLine,
-  type RoomLot,
-} from '@/common/room/roomRules';
+import { roomBasics, type RoomNotice } from '@/common/room/roomBasics';
+import { type Row } from '@/common/room/roomLists';
+import { roomLotRows } from '@/common/room/roomLotRows';
+import { FEED_FLUSH_MS, roomLotFeed } from '@/common/room/roomLotFeed';
+import { appendLines, bidRecords, bidSentence, historyLines, roomLot, roomPictureUrl, roomPosterUrl, systemLine } from '@/common/room/roomRules';
 import { isRecord, msgOf } from '@/common/records/codes';
-import { endingWith } from '@/common/actionLock';
-import { mergeLot, PendingLot, pushCount, pushMembers, pushMsg, pushPhrases, pushText, systemKind } from '@/common/room/roomPush';
+import { noticeFlag, pushCount, pushMembers, pushMsg, pushPhrases, pushText } from '@/common/room/roomPush';
 import { tellRefusal } from '@/common/mainLoad';
 
 export const ROOM_ROUTE = 'pages/auctionGroup/auctionGroup';
-const LOT_PAGE = '/pages/auctionGroupDetail/auctionGroupDetail';
-const ORDER_PAGE = '/pages/auctionOrderConfirm/auctionOrderConfirm';
 const PAY_ALBUM_BOND_PAGE = '/pages/auctionPayBondMoney/auctionPayBondMoney';
-const DEPOSIT_PAGE = '/pages/auctionBondMoneyManage/auctionBondMoneyManage';
 const LIVE_PAGE = '/pages/auctionGroupLive/auctionGroupLive';
-/** Chat lines that arrive together are drawn together, this long after the first of them (in a storm, `CHAT_STORM_MS`). */
-export const CHAT_FLUSH_MS = 250;
-
-/** What the room keeps unreactive, in its held record. */
-interface GroupHeld {
-  /** Lines received and not drawn yet (a storm of lines costs one update). */
-  buffer: LineBuffer<RoomChatLine>;
-  /** The latest bid records not drawn yet: the strip follows with the lines, the price at once. */
-  records: BidRecordLine[] | null;
-  /** The lot of the bid notices of the batch of frames being taken. */
-  lot: PendingLot<RoomLot>;
-}
-const kept = (page: object) => roomHeld<GroupHeld>(page);
-
+/** Chat lines that arrive together are drawn together, this long after the first of them. */
+export const CHAT_FLUSH_MS = FEED_FLUSH_MS;
+/** The notices the room reads as the other rooms do. */
+const NOTICES: readonly RoomNotice[] = ['say', 'Pm_Countdown_Noctice', 'BannedChat', 'System_Message_Group_Notice'];
 
 export const roomPage = defineComponent({
-  mixins: [loginPage, biddingPage, staffPage, roomLists, roomBasics],
+  mixins: [loginPage, roomLotRows, staffPage, roomBasics, roomLotFeed],
   data() {
     return {
       zcId: '',
@@ -72,50 +40,24 @@ export const roomPage = defineComponent({
       status: 0 as number | string,
       merchant_info: null as null | { avatar?: string; uname?: string },
       merchant_follow_count: 0 as unknown,
-      auctionDetail: {} as RoomLot | null,
-      cjList: [] as BidRecordLine[],
-      plData: [] as RoomChatLine[],
-      /** How many of the last chat lines are drawn. */
-      chatShown: CHAT_WINDOW,
       expressionList: [] as { url: string; title?: string }[],
-      noSpeaking: false,
-      allNoSpeaking: false,
       peopleNumber: '' as unknown,
-      conutDownImg: '' as string | number,
       openExpression: false,
       loadOne: false,
       clearInput: '',
       /** The lot of a row's "出个价" while its sheet is open; null bids on the current lot. */
       rowLot: null as Row | null,
-      /** The lot of a row's proxy (`dlcjAuction`). */
-      dlcjAuction: null as Row | null,
       /** A bid refused for the deposit: its text leads the deposit dialog. */
       depositMsg: null as string | null,
       uploading: false,
     };
   },
   computed: {
-    hasLot(): boolean {
-      return !!this.auctionDetail && this.auctionDetail.id !== undefined && this.auctionDetail.id !== '';
-    },
-    /** The current lot, or an empty record after the last one. */
-    curLot(): RoomLot {
-      return this.auctionDetail ?? ({} as RoomLot);
-    },
     bidLot(): AuctionInfo {
       return (this.rowLot as AuctionInfo | null) ?? this.curLot;
     },
     bidTarget(): Row | null {
       return this.rowLot;
-    },
-    firstShown(): number {
-      return Math.max(0, this.plData.length - this.chatShown);
-    },
-    shownLines(): RoomChatLine[] {
-      return this.plData.slice(this.firstShown);
-    },
-    hiddenLines(): number {
-      return this.firstShown;
     },
     feedStyle(): Record<string, string> {
       const top = this.cjList.length ? 240 : 120;
@@ -124,51 +66,27 @@ export const roomPage = defineComponent({
     },
   },
   created() {
-    keepRoom<GroupHeld>(this, {
-      lot: new PendingLot<RoomLot>((lot) => (this.auctionDetail = lot)),
-      buffer: new LineBuffer<RoomChatLine>({ ms: CHAT_FLUSH_MS, stormMs: CHAT_STORM_MS, full: CHAT_WINDOW }, (lines) => this.drawLines(lines), this.scope()),
-      records: null,
-    });
+    // pushes were missed while the socket was down: the room reads itself again
     this.ownSocket(
-      new RoomSocket({
-        login: { kind: 'room', roomId: () => this.zcId },
-        viewer: () => ({ uid: this.uid, name: this.uname, avatar: this.avatar, token: String(utilState.token ?? '') }),
-        isOnTop: () => this.isOnTop(),
-        watchdogMs: ROOM_WATCHDOG_MS,
-        dropForeign: true,
-        onOpen: () => (this.openWebS = true),
-        onClose: () => {
-          this.openWebS = false;
-          this.staff().releaseAll();
+      messageRoomSocket(
+        this,
+        () => this.zcId,
+        () => String(utilState.token ?? ''),
+        () => this.load(),
+        {
+          onClose: () => {
+            this.openWebS = false;
+            this.staff().releaseAll();
+          },
         },
-        // pushes were missed while the socket was down: read the room again
-        onReconnect: () => this.load(),
-        onBid: (_lot, msg) => this.sockedMes(msg),
-        onRemake: (_lot, msg) => this.sockedMes(msg),
-        onSold: (_id, msg) => this.sockedMes(msg),
-        onPassed: (_id, msg) => this.sockedMes(msg),
-        onLotEnded: (id) => {
-          this.takeLot();
-          this.lotEnded(id);
-        },
-        onOther: (msg) => this.sockedMes(msg),
-        onRefused: (reply) => this.roomRefused(reply),
-      }),
+      ),
     );
   },
   onLoad(query?: Record<string, string>) {
     nav.setNavigationBarTitle({ title: utilState.orgName || '' }, this);
     this.zcId = query?.id ?? '';
     this.copyUser();
-    getAuctionColor({
-      success: (res: unknown) => {
-        const c = roomConfig(res);
-        if (!c) return;
-        const { bondType, ...fields } = c;
-        Object.assign(this, fields);
-        if (bondType === 2) this.bondType = 2;
-      },
-    });
+    this.loadRoomConfig();
     this.$util.api({
       url: 'pm_chat_emoticon',
       success: (res: unknown) => {
@@ -179,23 +97,19 @@ export const roomPage = defineComponent({
       },
     });
   },
-  onShow() {
-    if (!this.signedIn()) {
-      this.requireLogin();
-      return;
-    }
-    this.load();
-    this.loadBalance();
-  },
   methods: {
     formatPriceNumber,
     num,
+    roomShown() {
+      this.load();
+      this.loadBalance();
+    },
     /** A hide stops the start countdown; the end of the room its overlay and the lines not drawn. */
     roomLeft(unload: boolean) {
       this.stopStart();
       if (!unload) return;
       this.closeCongratulationsAction();
-      kept(this).buffer.stop();
+      this.feedEnded();
     },
     listAsk() {
       return { albumId: this.zcId, uid: this.signedIn() ? this.uid : '', ended: Number(this.status) === 3 };
@@ -214,25 +128,17 @@ export const roomPage = defineComponent({
     },
     bidFlowOptions(): BidFlowOptions {
       return {
+        ...this.roomBidRules(),
         lot: () => ({ ...this.bidLot, album_info: this.zc }),
-        uid: () => this.uid,
-        signIn: () => this.requireLogin(),
-        boundPhone: () => this.requirePhone(),
         // a bid that cannot go into the room ends at once (no reply will come)
         sendBid: ({ price, lotId, uid }, done) => {
           if (!this.sendInRoom({ type: 'pm_bidding', pm_id: lotId, bid_money: String(price), uid, name_hidden: 0, token: String(utilState.token ?? '') })) done(null);
         },
-        checkBeforeBid: false,
-        phoneAtBid: true,
         refuseBid: () => {
           if (Number(this.bidLot.time_status) !== 0) return false;
           platform.showToast({ title: '拍品暂未开始，稍等', icon: 'none' });
           return true;
         },
-        proxyWord: '委托出价',
-        albumBondAtProxy: true,
-        plateRequired: () => this.anonymousType === 2,
-        plateObject: () => ({ id: this.zcId, type: 2 }),
         depositDue: () => this.depositDueAction(),
         afterProxy: () => this.refreshList(),
       };
@@ -242,15 +148,10 @@ export const roomPage = defineComponent({
 
     load() {
       if (!this.zcId) return;
-      const loading = platform.showLoading({ title: '', mask: true });
-      const req = this.main.track({
-        url: 'auction_album_group_info',
-        data: { album_id: this.zcId, is_show_auction: 2 },
-        success: (res: unknown) => {
-          if (!isRecord((res as Record<string, unknown>).data)) return;
-          const r = res as { data: Record<string, unknown>; server_time?: unknown };
-          const zc = { ...r.data } as typeof this.zc;
-          if (Number(zc.bond_type) === 2) this.bondType = 2;
+      this.loadSession(
+        this.zcId,
+        (d, serverTime) => {
+          const zc = d as typeof this.zc;
           zc.image = String(zc.image ?? '').split(',')[0];
           this.zc = zc;
           this.status = (zc.status as number) ?? 0;
@@ -258,13 +159,10 @@ export const roomPage = defineComponent({
           this.merchant_follow_count = zc.merchant_follow_count;
           this.staffRoles(this.uid, zc);
           if (!this.openWebS && !this.room().active) this.czSocket();
-          this.startCountdown(num(zc.stime) - num(r.server_time));
+          this.startCountdown(num(zc.stime) - serverTime);
         },
-      });
-      this.$util.api(endingWith(req, () => platform.hideLoading(loading)));
-    },
-    czSocket() {
-      this.room().connect();
+        platform.showLoading({ title: '', mask: true }),
+      );
     },
     stopStart() {
       this.stopTimer('start');
@@ -280,72 +178,10 @@ export const roomPage = defineComponent({
         });
       });
     },
-    /** The strip changes at once (a reset): records still on their way are dropped. */
-    setRecords(list: BidRecordLine[]) {
-      kept(this).records = null;
-      this.cjList = list;
-    },
-    /**
-     * A lot of a notice, checked; a value it lacks or cannot give keeps the one shown for that lot.
-     * A bid notice's lot (`soon`) is taken once its batch of frames is over.
-     */
-    setLot(r: unknown, soon = false) {
-      const lot = roomLot(r);
-      if (!lot) return;
-      const pending = kept(this).lot;
-      const merged = mergeLot(pending.waiting ?? this.auctionDetail, lot);
-      if (soon) {
-        pending.hold(merged);
-        return;
-      }
-      pending.drop();
-      this.auctionDetail = merged;
-    },
-    /** The lot of the bid notices still waiting is taken now (before anything reads the lot). */
-    takeLot() {
-      kept(this).lot.take();
-    },
-    loadRecords() {
-      if (!this.hasLot) return;
-      this.$util.api({
-        url: 'group_auction_record_list',
-        data: { pm_id: this.auctionDetail!.id, size: 10, album_id: this.zcId },
-        success: (res: unknown) => {
-          if (codeOf(res) === 200) this.setRecords(bidRecords((res as Record<string, unknown>).data));
-        },
-      });
-    },
-    addLines(...lines: RoomChatLine[]) {
-      kept(this).buffer.push(...lines);
-    },
-    flushSoon() {
-      kept(this).buffer.schedule();
-    },
-    flushLines() {
-      kept(this).buffer.flush();
-    },
-    drawLines(pending: RoomChatLine[]) {
-      const h = kept(this);
-      const records = h.records;
-      if (records) {
-        h.records = null;
-        this.cjList = records;
-      }
-      if (!pending.length) return;
-      this.plData = appendLines(this.plData, ...pending);
-      // new lines bring the view back to the latest lines
-      this.chatShown = CHAT_WINDOW;
-      this.scrollChat();
-    },
     sockedMes(m: SocketMessage) {
       if (m.type !== 'Pm_Bid_Group_Notice' && m.type !== 'say') this.takeLot();
-      if (this.staffMessage(m)) return;
+      if (this.staffMessage(m) || this.feedNotice(m) || this.roomNotice(m, NOTICES)) return;
       switch (m.type) {
-        case 'say': {
-          const line = sayLine(m);
-          if (line) this.addLines(line);
-          return;
-        }
         case 'login':
           return this.onLogin(m);
         case 'Pm_Album_Start_Group_Notice':
@@ -367,30 +203,11 @@ export const roomPage = defineComponent({
           this.setLot(m.pm_info, true);
           this.conutDownImg = '';
           const records = bidRecords(m.recently_pmrecord_list);
-          kept(this).records = records;
+          this.recordsSoon(records);
           const line = bidSentence(records, isRecord(m.pm_info) ? m.pm_info.title : '');
           if (line !== null) this.addLines(systemLine(line, 'bidExceeded'));
           else this.flushSoon();
           this.nextPriceDue();
-          return;
-        }
-        case 'remake_auction_notice':
-          this.setLot(m.pm_info);
-          if (Number(this.zc.end_type) === 1) this.conutDownImg = '';
-          this.setRecords([]);
-          return;
-        case 'del_auction_bid_record':
-          this.setLot(m.pm_info);
-          this.setRecords(bidRecords(m.recently_pmrecord_list));
-          return;
-        case 'NextAuctionNotice': {
-          const next = m.auction_info;
-          if (roomLot(next)) this.setLot(next);
-          // a lot record whose id is unusable is a broken notice, not the session's end
-          else if (!(isRecord(next) && next.id !== undefined && next.id !== null && next.id !== '')) {
-            this.auctionDetail = null;
-            this.status = 3;
-          }
           return;
         }
         case 'Countdown_Group_Notice': {
@@ -409,21 +226,6 @@ export const roomPage = defineComponent({
           return;
         case 'Confirm_successful_Group_Notice':
           return this.onSold(m);
-        case 'BannedChat':
-          this.noSpeaking = !!m.is_banned_user && m.is_banned_user !== '0';
-          platform.showToast({ title: this.noSpeaking ? '您已被禁言' : '您已解除禁言', icon: 'none' });
-          return;
-        case 'System_Message_Group_Notice': {
-          const kind = systemKind(m.MsgType ?? 1);
-          const line = systemLine(m.msg, (m.MsgType as string | number) ?? 1, { typeMsg: 'system' });
-          if (kind !== null && kind !== 1000 && line.content.trim() !== '') this.addLines(line);
-          return;
-        }
-        case 'Pm_Countdown_Noctice': {
-          const count = countdownFromSeconds(m.lang_time);
-          if (count !== null) this.conutDownImg = count;
-          return;
-        }
         default:
       }
     },
@@ -436,19 +238,12 @@ export const roomPage = defineComponent({
       const welcome = systemLine(pushText(m.client_name), 'login');
       const welcomes = welcome.content.trim() === '' ? [] : [markRaw(welcome)];
       if (Array.isArray(m.chat_list)) {
-        // the history replaces the feed, lines not drawn yet included
-        kept(this).buffer.clear();
-        this.plData = appendLines(historyLines(m.chat_list).map((l) => markRaw(l)), ...welcomes);
-        this.noSpeaking = !!m.is_banned_user && m.is_banned_user !== '0';
-        this.allNoSpeaking = !!m.globals_banned_say_state && m.globals_banned_say_state !== '0';
-        this.chatShown = CHAT_WINDOW;
+        this.replaceLines(appendLines(historyLines(m.chat_list).map((l) => markRaw(l)), ...welcomes));
+        this.noSpeaking = noticeFlag(m.is_banned_user);
+        this.allNoSpeaking = noticeFlag(m.globals_banned_say_state);
         this.scrollChat();
       } else this.addLines(...welcomes);
-      if (m.number_plate !== undefined) {
-        const plate = isRecord(m.number_plate) ? pushText(m.number_plate.number, 40) : '';
-        this.hasNumberPlate = plate !== '';
-        this.numberPlate = plate;
-      }
+      this.loginPlate(m);
       if (Array.isArray(m.client_list)) this.clientList = pushMembers(m.client_list);
       const people = pushCount(m.user_num) ?? (typeof m.user_num === 'number' && Number.isSafeInteger(m.user_num) && m.user_num >= 0 ? m.user_num : null);
       if (people !== null) this.peopleNumber = people;
@@ -457,15 +252,7 @@ export const roomPage = defineComponent({
     onSold(m: SocketMessage) {
       this.conutDownImg = '';
       if (this.showAuctionList) this.refreshList();
-      if (String(m.uid ?? '') !== '' && String(m.uid) === String(this.uid)) {
-        this.wonDialog(m.auction_id);
-        return;
-      }
-      this.showWin(m, 10);
-    },
-    congratulationsAction() {
-      this.say(CONGRATS_STICKER, 5);
-      this.closeCongratulationsAction();
+      this.lotSold(m, 10);
     },
 
     // ------------------------------------------------------------ bidding
@@ -488,18 +275,6 @@ export const roomPage = defineComponent({
     showNumberPlateAction() {
       this.numberPlateAction();
     },
-    rowProxyAction(i: number) {
-      this.dlcjAuction = this.auctionList[i] ?? null;
-      this.dlcjCheckAction(this.dlcjAuction);
-    },
-    closeDLCJ() {
-      this.showAgent = false;
-      this.dlcjAuction = null;
-    },
-    clearDlcjCheckAction(i: number) {
-      const row = this.auctionList[i];
-      if (row) this.clearDlcj(row);
-    },
     depositDueAction() {
       const msg = this.depositMsg;
       this.depositMsg = null;
@@ -521,13 +296,6 @@ export const roomPage = defineComponent({
     payEarnestMoney() {
       paySessionDeposit(this, { uid: this.uid, lotId: this.auctionDetail?.id ?? '', albumId: this.zcId, keepSocket: this });
     },
-    goPayBondAction() {
-      void nav.navigateTo({ url: DEPOSIT_PAGE });
-    },
-    goOrderConfirmAction(i: number) {
-      const row = this.auctionList[i];
-      if (row) void nav.navigateTo({ url: `${ORDER_PAGE}?id=${encodeURIComponent(String(row.pm_id ?? ''))}` });
-    },
 
     // ------------------------------------------------------------ screen actions
 
@@ -535,16 +303,8 @@ export const roomPage = defineComponent({
       if (nav.getCurrentPages().length > 1) void nav.navigateBack({});
       else void nav.redirectTo({ url: '/' });
     },
-    showAuctionDetailAction() {
-      if (this.hasLot) void nav.navigateTo({ url: `${LOT_PAGE}?id=${encodeURIComponent(String(this.auctionDetail!.id))}` });
-    },
-    showDetailAction(i: number) {
-      const row = this.auctionList[i];
-      if (row) void nav.navigateTo({ url: `${LOT_PAGE}?id=${encodeURIComponent(String(row.id ?? ''))}` });
-    },
     goShareAction() {
-      const q = new URLSearchParams({ publickey: String(utilState.publicKey ?? ''), album_id: this.zcId, binduid: String(utilState.orgId ?? '') });
-      this.previewKeepingRoom([`${settings.adminHost.replace(/\/+$/, '')}/wxapi/generate_live_room_poster?${q}`]);
+      this.previewKeepingRoom([roomPosterUrl(this.zcId, utilState)]);
     },
     goTextAction() {
       const id = this.zc.zhibo_info?.id;
@@ -577,20 +337,13 @@ export const roomPage = defineComponent({
     scrollChat() {
       this.scrollChatSoon(() => {
         // under a storm the feed jumps to its end: a glide each second would redraw it all the time
-        nav.pageScrollTo({ scrollTop: 1e9, duration: this.loadOne && !kept(this).buffer.storming ? 300 : 0 });
+        nav.pageScrollTo({ scrollTop: 1e9, duration: this.loadOne && !this.storming() ? 300 : 0 });
         this.loadOne = true;
       });
-    },
-    showOlder() {
-      this.chatShown = Math.min(this.plData.length, this.chatShown + CHAT_WINDOW);
     },
 
     // ------------------------------------------------------------ chat
 
-    say(content: string, msgtype: number) {
-      if (!this.signedIn()) return;
-      this.sendInRoom({ type: 'say', uid: this.uid, content, to_client_id: 'all', msgtype, token: String(utilState.token ?? '') });
-    },
     muted(): boolean {
       if (!this.noSpeaking) return false;
       platform.showToast({ title: '您已被管理员禁言', icon: 'none' });

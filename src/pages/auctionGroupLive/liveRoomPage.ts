@@ -6,35 +6,29 @@ import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
 import { loginPage } from '@/common/loginPage';
-import { biddingPage } from '@/common/bidding/biddingPage';
 import type { BidFlowOptions } from '@/common/bidding/bidFlow';
 import { messageRoomSocket } from '@/common/roomSocket';
 import type { SocketMessage } from '@/common/socket';
 import { utilState } from '@/common/state';
 import { pageOrigin } from '@/common/settings';
-import { getAuctionColor } from '@/common/tenant';
 import { formatPriceNumber } from '@/common/format';
-import { num, type AlbumInfo, codeOf } from '@/common/records';
-import { isRecord, msgOf, text } from '@/common/records/codes';
-import { roomLists, type Row } from '@/common/room/roomLists';
-import { roomBasics, roomConfig } from '@/common/room/roomBasics';
-import { keepRoom, roomHeld } from '@/common/room/roomCore';
+import { num, type AlbumInfo } from '@/common/records';
+import { isRecord, text } from '@/common/records/codes';
+import { roomBasics, type RoomNotice } from '@/common/room/roomBasics';
+import { roomLotRows } from '@/common/room/roomLotRows';
+import { FEED_FLUSH_MS, roomLotFeed } from '@/common/room/roomLotFeed';
 import { endingWith } from '@/common/actionLock';
-import { tellRefusal } from '@/common/mainLoad';
-import { CHAT_STORM_MS, LineBuffer } from '@/common/room/lineBuffer';
-import { appendLines, bidRecords, CHAT_WINDOW, CONGRATS_STICKER, countdownFromSeconds, historyLines, roomLot, sayLine, type BidRecordLine, type RoomChatLine, type RoomLot } from '@/common/room/roomRules';
-import { LINE_TEXT_MAX, mergeLot, PendingLot, pushCount, pushSeconds, pushMsg, pushText } from '@/common/room/roomPush';
+import { appendLines, bidRecords, historyLines } from '@/common/room/roomRules';
+import { LINE_TEXT_MAX, noticeFlag, pushSeconds, pushMsg, pushText } from '@/common/room/roomPush';
 import { roomPlayerPage } from '@/common/players/roomPlayerPage';
-import { flag, giftOf, liveSizes, replayList, streamCountdownText, swipeCard } from './liveRules';
+import { giftOf, liveSizes, replayList, streamCountdownText, swipeCard } from './liveRules';
 
 export const LIVE_ROUTE = 'pages/auctionGroupLive/auctionGroupLive';
 const GROUP_ROOM = '/pages/auctionGroup/auctionGroup';
-const LOT_PAGE = '/pages/auctionGroupDetail/auctionGroupDetail';
-const PAY_ALBUM_BOND_PAGE = '/pages/auctionPayBondMoney/auctionPayBondMoney';
-const ORDER_PAGE = '/pages/auctionOrderConfirm/auctionOrderConfirm';
-const DEPOSIT_PAGE = '/pages/auctionBondMoneyManage/auctionBondMoneyManage';
 /** Chat lines that arrive together are drawn together, this long after the first of them. */
-export const LIVE_FLUSH_MS = 250;
+export const LIVE_FLUSH_MS = FEED_FLUSH_MS;
+/** The notices the room reads as the other rooms do. */
+const NOTICES: readonly RoomNotice[] = ['say', 'Countdown_notification', 'Countdown_Group_Notice', 'Pm_Countdown_Noctice', 'BannedChat'];
 /** The open bid sheet's prices are asked again this long after the first bid of a burst. */
 export const SHEET_PRICES_MS = 300;
 /** The win overlay's count: 3, 2, 1, then it closes. */
@@ -45,19 +39,8 @@ interface Effect {
   push(item: unknown): void;
 }
 
-/** What the room keeps unreactive, in its held record. */
-interface LiveHeld {
-  buffer: LineBuffer<RoomChatLine>;
-  /** The latest bid records not drawn yet: the strip follows with the chat, the price at once. */
-  records: BidRecordLine[] | null;
-  /** The lot of the bid notices of the batch of frames being taken. */
-  lot: PendingLot<RoomLot>;
-}
-const kept = (page: object) => roomHeld<LiveHeld>(page);
-
-
 export const liveRoomPage = defineComponent({
-  mixins: [loginPage, biddingPage, roomLists, roomBasics, roomPlayerPage],
+  mixins: [loginPage, roomLotRows, roomBasics, roomPlayerPage, roomLotFeed],
   data() {
     return {
       zbId: '',
@@ -68,21 +51,9 @@ export const liveRoomPage = defineComponent({
       commentH: 0,
       zhiboCountDown: '',
       liveEnd: false,
-      auctionDetail: null as RoomLot | null,
-      cjList: [] as BidRecordLine[],
-      plData: [] as RoomChatLine[],
-      /** How many of the last chat lines are drawn. */
-      chatShown: CHAT_WINDOW,
       albumClickLikeNum: 0,
       peopleNumber: 0 as unknown,
-      isPayMoney: false,
-      feeType: 'CNY',
-      priceRate: 0,
-      noSpeaking: false,
-      allNoSpeaking: false,
-      dlcjAuction: null as Row | null,
       price: 0,
-      conutDownImg: '' as string | number,
       once: false,
       openid: '',
       scrollTop: 0,
@@ -93,12 +64,6 @@ export const liveRoomPage = defineComponent({
     };
   },
   computed: {
-    hasLot(): boolean {
-      return !!this.auctionDetail && text(this.auctionDetail.id) !== '';
-    },
-    curLot(): RoomLot {
-      return this.auctionDetail ?? ({} as RoomLot);
-    },
     /** The lot list panel (the panel pieces call it `showAuctionList`). */
     showList(): boolean {
       return this.showAuctionList;
@@ -134,68 +99,30 @@ export const liveRoomPage = defineComponent({
       if (t === 0) return 'soon';
       return '';
     },
-    firstShown(): number {
-      return Math.max(0, this.plData.length - this.chatShown);
-    },
-    shownLines(): RoomChatLine[] {
-      return this.plData.slice(this.firstShown);
-    },
     merchant(): { merchant_avatar?: string; merchant_name?: string } | null {
       const m = this.zhiboData?.merchant_info;
       return isRecord(m) ? m : null;
     },
   },
   created() {
-    keepRoom<LiveHeld>(this, {
-      lot: new PendingLot<RoomLot>((lot) => (this.auctionDetail = lot)),
-      records: null,
-      buffer: new LineBuffer<RoomChatLine>(
-        { ms: LIVE_FLUSH_MS, stormMs: CHAT_STORM_MS, full: CHAT_WINDOW },
-        (lines) => {
-          const h = kept(this);
-          if (h.records) {
-            this.cjList = h.records;
-            h.records = null;
-          }
-          if (!lines.length) return;
-          this.plData = appendLines(this.plData, ...lines);
-          // new lines bring the view back to the latest lines
-          this.chatShown = CHAT_WINDOW;
-          this.commentLoadEnd();
-        },
-        this.scope(),
-      ),
-    });
     // the room reads itself again after a reconnect (the player left alone)
     this.ownSocket(messageRoomSocket(this, () => text(this.zc.id), () => String(utilState.token ?? ''), () => this.load(true)));
   },
   onLoad(query?: Record<string, string>) {
-    getAuctionColor({
-      success: (res: unknown) => {
-        const c = roomConfig(res);
-        if (!c) return;
-        const { bondType, ...fields } = c;
-        Object.assign(this, fields);
-        if (bondType === 2) this.bondType = 2;
-      },
-    });
+    this.loadRoomConfig();
     nav.setNavigationBarTitle({ title: String(utilState.orgName ?? '') }, this);
     this.zbId = typeof query?.id === 'string' ? query.id : '';
     this.copyViewer();
     this.fix = platform.getSystemInfoSync().windowWidth / 750;
     this.load();
   },
-  onShow() {
-    if (!this.signedIn()) {
-      this.requireLogin();
-      return;
-    }
-    this.loadInit();
-    this.resumePlayer();
-  },
   methods: {
     formatPriceNumber,
     num,
+    roomShown() {
+      this.loadInit();
+      this.resumePlayer();
+    },
     reminderSession(): string {
       return text(this.zc.id);
     },
@@ -209,22 +136,14 @@ export const liveRoomPage = defineComponent({
     },
     bidFlowOptions(): BidFlowOptions {
       return {
+        ...this.roomBidRules(),
         lot: () => ({ ...this.curLot, album_info: this.zc }),
-        uid: () => this.uid,
-        signIn: () => this.requireLogin(),
-        boundPhone: () => this.requirePhone(),
         sendBid: ({ price, lotId, uid }, done) => {
           this.price = price;
           // a bid that cannot go into the room ends at once (no reply will come)
           if (!this.sendInRoom({ type: 'pm_bidding', pm_id: lotId, bid_money: price, uid, name_hidden: 0, token: String(utilState.token ?? '') })) done(null);
         },
-        checkBeforeBid: false,
-        phoneAtBid: true,
-        proxyWord: '委托出价',
         proxyMinimum: false,
-        albumBondAtProxy: true,
-        plateRequired: () => this.anonymousType === 2,
-        plateObject: () => ({ id: text(this.zc.id), type: 2 }),
         depositDue: () => this.openAlbumBond(),
         afterProxy: () => this.reloadOpenList(),
       };
@@ -235,8 +154,7 @@ export const liveRoomPage = defineComponent({
       if (!unload) return;
       this.stopTimer('prices');
       this.stopTimer('chatScroll');
-      kept(this).buffer.clear();
-      kept(this).records = null;
+      this.feedEnded();
       this.closeCongratulationsAction();
     },
 
@@ -284,10 +202,7 @@ export const liveRoomPage = defineComponent({
       this.status = (d.status as number) ?? 0;
       this.zc = isRecord(d.pm_album_info) ? (d.pm_album_info as AlbumInfo) : ({} as AlbumInfo);
       if (Number(this.zc.bond_type) === 2) this.bondType = 2;
-      if (text(this.zc.fee_type) !== '') {
-        this.feeType = text(this.zc.fee_type);
-        this.priceRate = Number(this.zc.fee_rate) || 0;
-      }
+      this.takeFee(this.zc);
       this.isLikeAction();
       this.checkMoneyAction();
       nav.setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: '#000000' }, this);
@@ -324,89 +239,18 @@ export const liveRoomPage = defineComponent({
         true,
       );
     },
-    checkMoneyAction() {
-      if (!(num(this.zc.money) > 0) || this.bondType === 2) {
-        this.isPayMoney = false;
-        return;
-      }
-      if (!this.signedIn()) {
-        this.isPayMoney = true;
-        return;
-      }
-      const album = text(this.zc.id);
-      this.$util.api({
-        url: 'is_auction_album_bond',
-        data: { uid: this.uid, album_id: album },
-        success: (res: unknown) => {
-          if (album === text(this.zc.id)) this.isPayMoney = codeOf(res) !== 200;
-        },
-      });
-    },
     checkBondMoney() {
       this.loadBalance();
-    },
-    loadRecord() {
-      if (!this.hasLot) return;
-      const lotId = text(this.curLot.id);
-      this.$util.api({
-        url: 'group_auction_record_list',
-        data: { pm_id: lotId, size: 10, album_id: text(this.zc.id) },
-        success: (res: unknown) => {
-          if (codeOf(res) === 200 && text(this.curLot.id) === lotId) this.setRecords(bidRecords((res as Record<string, unknown>).data));
-        },
-      });
-    },
-    /** The strip changes at once (a reset or a reload): records still on their way are dropped. */
-    setRecords(list: BidRecordLine[]) {
-      kept(this).records = null;
-      this.cjList = list;
-    },
-    /** Scrolled to the top of the chat: the lines before the drawn ones. */
-    showOlder() {
-      if (this.chatShown < this.plData.length) this.chatShown = Math.min(this.plData.length, this.chatShown + CHAT_WINDOW);
-    },
-    /** A lot of a notice, checked; a value it lacks or cannot give keeps the one shown for that lot. */
-    setAuctionDetail(r: unknown, soon = false): boolean {
-      const lot = roomLot(r);
-      if (!lot) return false;
-      const pending = kept(this).lot;
-      const merged = mergeLot(pending.waiting ?? this.auctionDetail, lot);
-      // a bid notice's lot is taken once its batch of frames is over
-      if (soon) pending.hold(merged);
-      else {
-        pending.drop();
-        this.auctionDetail = merged;
-      }
-      return true;
-    },
-    /** The lot of the bid notices still waiting is taken now (before anything reads the lot). */
-    takeLot() {
-      kept(this).lot.take();
-    },
-    lotEnded(id: unknown) {
-      this.takeLot();
-      this.bidFlow().lotEnded(id);
     },
 
     // ------------------------------------------------------------ socket
 
-    czSocket() {
-      this.room().connect();
-    },
-    sendSocket(type: string, content?: string, msgtype?: number) {
-      const token = String(utilState.token ?? '');
-      if (type === 'say') this.sendInRoom({ type, uid: this.uid, content: content ?? '', to_client_id: 'all', msgtype: msgtype ?? 1, token });
-      else if (type === 'click_like') this.sendInRoom({ type, uid: this.uid, room_id: text(this.zc.id), client_name: this.uname, avatar: this.avatar, token });
-    },
-    addLine(line: RoomChatLine) {
-      kept(this).buffer.push(line);
-    },
     effect(name: string, item: unknown) {
       const ref = this.$refs[name] as Partial<Effect> | undefined;
       if (ref && typeof ref.push === 'function') ref.push(item);
     },
     /** The open sheet asks its prices again, once per burst of bids. */
-    sheetPrices() {
+    pricesMoved() {
       if (!this.isShowEditPrice) return;
       this.laterOnce('prices', () => {
         const sheet = this.$refs.bidLayer as { loadPrice?: () => void } | undefined;
@@ -415,12 +259,8 @@ export const liveRoomPage = defineComponent({
     },
     sockedMes(m: SocketMessage) {
       if (m.type !== 'Pm_Bid_Group_Notice' && m.type !== 'say') this.takeLot();
+      if (this.feedNotice(m) || this.roomNotice(m, NOTICES)) return;
       switch (m.type) {
-        case 'say': {
-          const line = sayLine(m);
-          if (line) this.addLine({ uname: line.uname, avatar: line.avatar, content: line.content, type: line.type });
-          return;
-        }
         case 'login':
           return this.onLogin(m);
         case 'click_like':
@@ -430,7 +270,7 @@ export const liveRoomPage = defineComponent({
         case 'Pm_Album_Start_Group_Notice':
           this.conutDownImg = '';
           if (Number(this.status) === 2) this.status = 1;
-          this.setAuctionDetail(m.pm_info);
+          this.setLot(m.pm_info);
           this.setRecords([]);
           return;
         case 'pm_bidding':
@@ -442,48 +282,16 @@ export const liveRoomPage = defineComponent({
           return;
         case 'Pm_Bid_Group_Notice': {
           this.conutDownImg = '';
-          this.setAuctionDetail(m.pm_info, true);
-          this.sheetPrices();
+          this.setLot(m.pm_info, true);
+          this.pricesMoved();
           const records = bidRecords(m.recently_pmrecord_list);
           const first = records[0];
           if (!first) {
             this.setRecords(records);
             return;
           }
-          kept(this).records = records;
-          this.addLine({ uname: pushText(first.username), avatar: pushText(first.avatar), content: `出价 ${Number(first.allcoin) / 100} 元`, type: 'bidExceeded' });
-          return;
-        }
-        case 'del_auction_bid_record':
-          this.sheetPrices();
-          this.setAuctionDetail(m.pm_info);
-          this.setRecords(bidRecords(m.recently_pmrecord_list));
-          return;
-        case 'NextAuctionNotice': {
-          const next = m.auction_info;
-          // a lot record whose id is unusable is a broken notice, not the session's end
-          if (!this.setAuctionDetail(next) && !(isRecord(next) && next.id !== undefined && next.id !== null && next.id !== '')) {
-            this.auctionDetail = null;
-            this.status = 3;
-          }
-          return;
-        }
-        case 'remake_auction_notice':
-          if (this.setAuctionDetail(m.pm_info)) this.sheetPrices();
-          if (Number(this.zc.end_type) === 1) this.conutDownImg = '';
-          this.setRecords([]);
-          return;
-        case 'Countdown_notification':
-          if (msgOf(m).trim()) tellRefusal(m);
-          return;
-        case 'Countdown_Group_Notice': {
-          const count = pushCount(m.msg);
-          if (count !== null) this.conutDownImg = count;
-          return;
-        }
-        case 'Pm_Countdown_Noctice': {
-          const count = countdownFromSeconds(m.lang_time);
-          if (count !== null) this.conutDownImg = count;
+          this.recordsSoon(records);
+          this.addLines({ uname: pushText(first.username), avatar: pushText(first.avatar), content: `出价 ${Number(first.allcoin) / 100} 元`, type: 'bidExceeded' });
           return;
         }
         case 'Flow_Patting_Group_Notice':
@@ -492,10 +300,6 @@ export const liveRoomPage = defineComponent({
           return;
         case 'Confirm_successful_Group_Notice':
           return this.onSold(m);
-        case 'BannedChat':
-          this.noSpeaking = flag(m.is_banned_user);
-          platform.showToast({ title: this.noSpeaking ? '您已被禁言' : '您已解除禁言', icon: 'none' });
-          return;
         case 'stop_push':
           if (!this.player) return;
           this.stopPlayer();
@@ -507,7 +311,7 @@ export const liveRoomPage = defineComponent({
           if (Number(m.MsgType) === 2) {
             const gift = giftOf(m);
             if (gift) this.effect('gifts', gift);
-          } else if (pushMsg(m).trim() !== '') this.addLine({ uname: '', avatar: '', type: 'bullet_chat_notice', content: pushText(m.msg, LINE_TEXT_MAX) });
+          } else if (pushMsg(m).trim() !== '') this.addLines({ uname: '', avatar: '', type: 'bullet_chat_notice', content: pushText(m.msg, LINE_TEXT_MAX) });
           return;
         case 'live_stream_status_notice':
           if (m.state !== 'start') return;
@@ -520,23 +324,16 @@ export const liveRoomPage = defineComponent({
     onLogin(m: SocketMessage) {
       // a refused login (a guest, a session without a room) brings nobody in
       if (m.code !== undefined && Number(m.code) !== 200) return;
-      if (this.setAuctionDetail(m.now_auction_info)) this.loadRecord();
+      if (this.setLot(m.now_auction_info)) this.loadRecords();
       if (Array.isArray(m.chat_list)) {
-        // the history replaces the chat, lines not drawn yet included
-        kept(this).buffer.clear();
-        this.plData = appendLines(historyLines(m.chat_list));
-        this.chatShown = CHAT_WINDOW;
-        this.noSpeaking = flag(m.is_banned_user);
-        this.allNoSpeaking = flag(m.globals_banned_say_state);
+        this.replaceLines(appendLines(historyLines(m.chat_list)));
+        this.noSpeaking = noticeFlag(m.is_banned_user);
+        this.allNoSpeaking = noticeFlag(m.globals_banned_say_state);
       }
       const likes = pushSeconds(m.album_click_like_num);
       if (likes !== null) this.albumClickLikeNum = likes;
-      this.commentLoadEnd();
-      if ('number_plate' in m) {
-        const plate = isRecord(m.number_plate) ? pushText(m.number_plate.number, 40) : '';
-        this.hasNumberPlate = plate !== '';
-        this.numberPlate = plate;
-      }
+      this.scrollChat();
+      this.loginPlate(m);
       const people = pushSeconds(m.user_num);
       if (people !== null) this.peopleNumber = people;
       this.loginEnd({ name: pushText(m.client_name), avatar: pushText(m.avatar, LINE_TEXT_MAX) });
@@ -549,24 +346,12 @@ export const liveRoomPage = defineComponent({
       this.conutDownImg = '';
       if (this.showAuctionList) this.reloadOpenList();
       // the hammer price is shown as received (yuan), only clipped
-      this.addLine({ uname: pushText(m.uname), avatar: pushText(m.avatar, LINE_TEXT_MAX), content: `以 ${pushText(m.success_price, 24)} 元中拍`, type: 'success' });
-      if (text(m.uid) !== '' && text(m.uid) === text(this.uid)) {
-        this.wonDialog(m.auction_id);
-        return;
-      }
-      this.showWin(m, WIN_SECONDS);
-    },
-    congratulationsAction() {
-      this.sendSocket('say', CONGRATS_STICKER, 5);
-      this.closeCongratulationsAction();
+      this.addLines({ uname: pushText(m.uname), avatar: pushText(m.avatar, LINE_TEXT_MAX), content: `以 ${pushText(m.success_price, 24)} 元中拍`, type: 'success' });
+      this.lotSold(m, WIN_SECONDS);
     },
 
     // ------------------------------------------------------------ bidding
 
-    openAlbumBond() {
-      const q = new URLSearchParams({ zcid: text(this.zc.id), money: text(this.zc.money), feetype: this.feeType, pricerate: String(this.priceRate) });
-      void nav.navigateTo({ url: `${PAY_ALBUM_BOND_PAGE}?${q}` });
-    },
     showBidPriceActionRecommend() {
       if (this.isPayMoney) {
         this.$util.checkUserInfo(() => this.openAlbumBond());
@@ -588,24 +373,8 @@ export const liveRoomPage = defineComponent({
     bidAction(e: { price: number; lotId?: unknown }) {
       this.chujiaAction(e);
     },
-    rowProxyAction(i: number) {
-      this.dlcjAuction = this.auctionList[i] ?? null;
-      this.dlcjCheckAction(this.dlcjAuction);
-    },
     sheetProxyAction() {
-      this.dlcjAuction = null;
-      this.dlcjCheckAction(null);
-    },
-    closeDLCJ() {
-      this.showAgent = false;
-      this.dlcjAuction = null;
-    },
-    clearDlcjCheckAction(i: number) {
-      const row = this.auctionList[i];
-      if (row) this.clearDlcj(row);
-    },
-    goPayBondAction() {
-      void nav.navigateTo({ url: DEPOSIT_PAGE });
+      this.dlcjCheck(null);
     },
 
     // ------------------------------------------------------------ panels and navigation
@@ -614,23 +383,8 @@ export const liveRoomPage = defineComponent({
       this.closeListAction();
       this.hideSheet();
     },
-    goBackAction() {
-      if (nav.getCurrentPages().length > 1) void nav.navigateBack({});
-      else void nav.redirectTo({ url: '/' });
-    },
     goTextAction() {
       if (text(this.zc.id) !== '') void nav.redirectTo({ url: `${GROUP_ROOM}?id=${encodeURIComponent(text(this.zc.id))}` });
-    },
-    showDetailAction(i: number) {
-      const row = this.auctionList[i];
-      if (row) void nav.navigateTo({ url: `${LOT_PAGE}?id=${encodeURIComponent(text(row.id))}` });
-    },
-    showAuctionDetailAction() {
-      if (this.hasLot) void nav.navigateTo({ url: `${LOT_PAGE}?id=${encodeURIComponent(text(this.curLot.id))}` });
-    },
-    goOrderConfirmAction(i: number) {
-      const row = this.auctionList[i];
-      if (row) void nav.navigateTo({ url: `${ORDER_PAGE}?id=${encodeURIComponent(text(row.pm_id))}` });
     },
     loginOkAction() {
       this.showPhoneLogin = false;
@@ -641,7 +395,7 @@ export const liveRoomPage = defineComponent({
 
     // ------------------------------------------------------------ screen
 
-    commentLoadEnd() {
+    scrollChat() {
       this.scrollChatSoon(() => {
         const el = this.$refs.chat as HTMLElement | undefined;
         const height = el?.scrollHeight ?? 0;
@@ -661,11 +415,11 @@ export const liveRoomPage = defineComponent({
         return;
       }
       if (this.sayText.trim() === '' || !this.signedIn()) return;
-      this.sendSocket('say', this.sayText, 1);
+      this.say(this.sayText, 1);
       this.sayText = '';
     },
     clickLikeAction() {
-      this.sendSocket('click_like');
+      this.sendLike(text(this.zc.id));
     },
     /** The share button copies the room's link (the room leaves what it offers open). */
     shareAction() {

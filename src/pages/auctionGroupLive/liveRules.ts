@@ -76,10 +76,6 @@ export function swipeCard(startX: number, endX: number, portrait: boolean, hidde
   return hidden;
 }
 
-/** A flag of a notice: 1, "1", true are set; 0, "0", "", false and absence are not. */
-export function flag(v: unknown): boolean {
-  return !!v && v !== '0';
-}
 
 /** The gift of a gift notice, or null when it names none. */
 export function giftOf(m: Record<string, unknown>): { name: string; avatar: string; giftName: string; giftIcon: string; count: number; text: string } | null {

@@ -3,7 +3,6 @@
 // message it brings, the win messages, lot likes, the chat and the links. Bidding is liveBid.ts,
 // the stream, likes, banners, gifts and the poster are liveStream.ts; the template is auctionLive.vue.
 import { endingWith } from '@/common/actionLock';
-import { tellRefusal } from '@/common/mainLoad';
 import { defineComponent, markRaw } from 'vue';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
@@ -11,15 +10,13 @@ import { loginPage } from '@/common/loginPage';
 import { RoomSocket, ROOM_WATCHDOG_MS } from '@/common/roomSocket';
 import type { SocketMessage } from '@/common/socket';
 import { utilState } from '@/common/state';
-import { getAuctionColor } from '@/common/tenant';
 import { formatPriceNumber } from '@/common/format';
 import { centsText, num, type AlbumInfo } from '@/common/records';
 import { codeOf, isRecord, msgOf, text } from '@/common/records/codes';
-import { roomBasics, roomConfig } from '@/common/room/roomBasics';
-import { keepRoom, roomHeld } from '@/common/room/roomCore';
+import { roomBasics, type RoomNotice } from '@/common/room/roomBasics';
 import { toggleMark } from '@/common/room/markToggle';
-import { appendLines, bidRecords, CONGRATS_STICKER, countdownFromSeconds, historyLines, sayLine, systemLine, type BidRecordLine, type RoomChatLine } from '@/common/room/roomRules';
-import { LINE_TEXT_MAX, pushCount, pushSeconds, pushText, systemKind } from '@/common/room/roomPush';
+import { appendLines, bidRecords, historyLines, type BidRecordLine, type RoomChatLine } from '@/common/room/roomRules';
+import { LINE_TEXT_MAX, noticeFlag, pushSeconds, pushText } from '@/common/room/roomPush';
 import { closeLot, hiddenLine, liveLots, lotCountText, noticeFields, noticeLot, startCountText, startIndex, type LiveLot } from './liveRules';
 import { liveBid } from './liveBid';
 import { liveStream } from './liveStream';
@@ -29,15 +26,8 @@ const LOT_PAGE = '/pages/auctionGroupDetail/auctionGroupDetail';
 const ROOM_PAGE = '/pages/auctionGroup/auctionGroup';
 /** The chat lines drawn at the end of the feed. */
 export const CHAT_SHOWN = 60;
-
-/** What the room keeps unreactive, in its held record. */
-interface LiveHeld {
-  /** The indicator shown until the live record arrives. */
-  loading?: number;
-}
-const kept = (page: object) => roomHeld<LiveHeld>(page);
-
-const flag = (v: unknown) => !!v && v !== '0' && v !== 'false';
+/** The notices the room reads as the other rooms do. */
+const NOTICES: readonly RoomNotice[] = ['say', 'Countdown_notification', 'Countdown_Group_Notice', 'Pm_Countdown_Noctice', 'BannedChat', 'System_Message_Group_Notice'];
 
 export const livePage = defineComponent({
   mixins: [loginPage, roomBasics, liveBid, liveStream],
@@ -55,8 +45,6 @@ export const livePage = defineComponent({
       zhiboCountDown: '',
       cjList: [] as BidRecordLine[],
       plData: [] as RoomChatLine[],
-      conutDownImg: '' as string | number,
-      noSpeaking: false,
       albumClickLikeNum: 0,
       peopleNumber: 0 as unknown,
       showAuctionList: false,
@@ -87,7 +75,6 @@ export const livePage = defineComponent({
     },
   },
   created() {
-    keepRoom<LiveHeld>(this, {});
     this.ownSocket(
       new RoomSocket({
         login: { kind: 'room', roomId: () => this.zcId },
@@ -109,36 +96,14 @@ export const livePage = defineComponent({
     );
   },
   onLoad(query?: Record<string, string>) {
-    kept(this).loading = platform.showLoading({ title: '', mask: true });
+    this.showRoomLoading();
     nav.setNavigationBarTitle({ title: utilState.orgName || '' }, this);
     this.takeWindow();
-    getAuctionColor({
-      success: (res: unknown) => {
-        const c = roomConfig(res, { keepEmptyCurrency: true });
-        if (!c) return;
-        this.auctionColour = c.auctionColour;
-        this.auctionButtonColour = c.auctionButtonColour;
-        this.auctionButtonBgColour = c.auctionButtonBgColour;
-        this.tabButtonBgColour = c.tabButtonBgColour;
-        this.tabButtonColour = c.tabButtonColour;
-        // the session's mode 2 holds whichever reply comes first
-        if (c.bondType === 2) this.bondType = 2;
-        this.showCurrencyArray = c.showCurrencyArray;
-        this.bidDeductionBondRatio = c.bidDeductionBondRatio;
-        this.bidDeductionBondRatioNew = c.bidDeductionBondRatioNew;
-      },
-    });
+    this.loadRoomConfig({ keepEmptyCurrency: true });
     this.getGiftList();
     this.zbId = query?.id ?? '';
     this.copyUser();
     this.loadLive(true);
-  },
-  onShow() {
-    if (!this.signedIn()) {
-      this.requireLogin();
-      return;
-    }
-    this.showSteps();
   },
   methods: {
     formatPriceNumber,
@@ -147,7 +112,7 @@ export const livePage = defineComponent({
       return this.zcId;
     },
     /** The show steps after the sign-in test: the user, the deposit account, a reload when shown before. */
-    showSteps() {
+    roomShown() {
       this.copyUser();
       this.loadBalance();
       if (this.once) this.loadLive(false);
@@ -155,16 +120,16 @@ export const livePage = defineComponent({
     },
     loginOkAction() {
       this.showPhoneLogin = false;
-      this.showSteps();
+      this.roomShown();
       // the room login now carries the user
-      if (this.zcId) this.room().connect();
+      if (this.zcId) this.czSocket();
     },
     /** A hide stops the counts; the end of the room its indicator and overlay too. */
     roomLeft(unload: boolean) {
       this.stopLotCount();
       this.stopStartCount();
       if (!unload) return;
-      this.loadingDone();
+      this.roomLoaded();
       this.closeCongratulationsAction();
     },
 
@@ -173,7 +138,7 @@ export const livePage = defineComponent({
     /** A first load starts the stream; a reload leaves it alone. */
     loadLive(first: boolean) {
       if (!this.zbId) {
-        this.loadingDone();
+        this.roomLoaded();
         return;
       }
       const req = this.main.track({
@@ -185,13 +150,7 @@ export const livePage = defineComponent({
           this.applyLive(d, num((res as Record<string, unknown>).server_time), first);
         },
       });
-      this.$util.api(endingWith(req, () => this.loadingDone()));
-    },
-    /** Hides the record's own indicator only, not one another action shows meanwhile. */
-    loadingDone() {
-      const h = kept(this);
-      if (h.loading) platform.hideLoading(h.loading);
-      h.loading = undefined;
+      this.$util.api(endingWith(req, () => this.roomLoaded()));
     },
     applyLive(d: Record<string, unknown>, serverTime: number, first: boolean) {
       const zc = (isRecord(d.pm_album_info) ? d.pm_album_info : {}) as AlbumInfo;
@@ -215,7 +174,7 @@ export const livePage = defineComponent({
       if (this.paimaiRun) this.startLotCount(num(list[index]?.endtime) - serverTime);
       nav.setNavigationBarColor({ frontColor: '#000000', backgroundColor: '#ffffff' }, this);
       // a room without a current lot has nothing to bid on, but chats and likes
-      if (this.zcId && !this.openWebS && !this.room().active) this.room().connect();
+      if (this.zcId && !this.openWebS && !this.room().active) this.czSocket();
       if (this.hasLot) this.loadNextPrice();
       this.loadRecords();
     },
@@ -239,10 +198,10 @@ export const livePage = defineComponent({
         seconds,
         (h, m, s, days) => {
           if (h === false) {
-            this.loadingDone();
+            this.roomLoaded();
             // the reload's indicator stays until the record is in
             this.reloadLater((mask) => {
-              kept(this).loading = mask;
+              this.showRoomLoading(mask);
               this.loadLive(true);
             });
             return;
@@ -268,12 +227,8 @@ export const livePage = defineComponent({
     // ------------------------------------------------------------ the room's messages
 
     sockedMes(m: SocketMessage) {
+      if (this.roomNotice(m, NOTICES)) return;
       switch (m.type) {
-        case 'say': {
-          const line = sayLine(m);
-          if (line) this.addLine(line);
-          return;
-        }
         case 'login':
           return this.onLogin(m);
         case 'click_like':
@@ -283,50 +238,23 @@ export const livePage = defineComponent({
         case 'pm_bidding':
         case 'Preview_auction_bidding':
           return this.onBidReply(m);
-        case 'Countdown_notification':
-          if (msgOf(m).trim()) tellRefusal(m);
-          return;
-        case 'Countdown_Group_Notice': {
-          const count = pushCount(m.msg);
-          if (count !== null) this.conutDownImg = count;
-          return;
-        }
-        case 'Pm_Countdown_Noctice': {
-          const count = countdownFromSeconds(m.lang_time);
-          if (count !== null) this.conutDownImg = count;
-          return;
-        }
-        case 'BannedChat':
-          this.noSpeaking = flag(m.is_banned_user);
-          platform.showToast({ title: this.noSpeaking ? '您已被禁言' : '您已解除禁言', icon: 'none' });
-          return;
         case 'stop_push':
           return this.stopPush();
         case 'bullet_chat_notice':
           if (Number(m.MsgType) === 2) this.giftArrived(m);
-          else if (text(m.msg).trim() !== '') this.addLine({ uname: '', avatar: '', content: pushText(m.msg, LINE_TEXT_MAX), type: 'bullet_chat_notice' });
+          else if (text(m.msg).trim() !== '') this.addLines({ uname: '', avatar: '', content: pushText(m.msg, LINE_TEXT_MAX), type: 'bullet_chat_notice' });
           return;
-        case 'System_Message_Group_Notice': {
-          const kind = systemKind(m.MsgType ?? 1);
-          const line = systemLine(m.msg, (m.MsgType as string | number) ?? 1, { typeMsg: 'system' });
-          if (kind !== null && kind !== 1000 && line.content.trim() !== '') this.addLine(line);
-          return;
-        }
         default:
       }
     },
     onLogin(m: SocketMessage) {
       if (Array.isArray(m.chat_list)) {
         this.plData = historyLines(m.chat_list).map((l) => markRaw(l));
-        this.noSpeaking = flag(m.is_banned_user);
+        this.noSpeaking = noticeFlag(m.is_banned_user);
       }
       const likes = pushSeconds(m.album_click_like_num);
       if (likes !== null) this.albumClickLikeNum = likes;
-      if (m.number_plate !== undefined) {
-        const plate = isRecord(m.number_plate) ? pushText(m.number_plate.number, 40) : '';
-        this.numberPlate = plate;
-        this.hasNumberPlate = plate !== '';
-      }
+      this.loginPlate(m);
       const people = pushSeconds(m.user_num);
       if (people !== null) this.peopleNumber = people;
       const name = pushText(m.client_name);
@@ -369,7 +297,7 @@ export const livePage = defineComponent({
       this.nextPriceDue();
       this.paimaiRun = true;
       const first = records[0];
-      if (first) this.addLine({ uname: pushText(first.username), avatar: pushText(first.avatar), content: `出价 ${centsText(first.allcoin)} 元`, type: 'bidExceeded' });
+      if (first) this.addLines({ uname: pushText(first.username), avatar: pushText(first.avatar), content: `出价 ${centsText(first.allcoin)} 元`, type: 'bidExceeded' });
     },
     onBidReply(m: SocketMessage) {
       const deposit = Number(m.code) === 4;
@@ -390,10 +318,8 @@ export const livePage = defineComponent({
       if (move.kind === 'ignore') return;
       this.conutDownImg = '';
       // the hammer price is shown as received (yuan), only clipped
-      this.addLine({ uname: pushText(m.uname), avatar: pushText(m.avatar, LINE_TEXT_MAX), content: `以 ${pushText(m.success_price, 24)} 元中拍`, type: 'success' });
-      const buyer = text(m.uid);
-      if (buyer !== '' && buyer === text(this.uid)) this.wonDialog(m.auction_id);
-      else this.otherWin(m);
+      this.addLines({ uname: pushText(m.uname), avatar: pushText(m.avatar, LINE_TEXT_MAX), content: `以 ${pushText(m.success_price, 24)} 元中拍`, type: 'success' });
+      this.lotSold(m, 10);
       this.moveOn(move);
     },
     moveOn(move: { kind: 'next'; index: number } | { kind: 'end' }) {
@@ -407,18 +333,11 @@ export const livePage = defineComponent({
       this.paimaiRun = false;
       this.cjList = [];
     },
-    otherWin(m: SocketMessage) {
-      this.showWin(m, 10);
-    },
-    congratulationsAction() {
-      this.say(CONGRATS_STICKER, 5);
-      this.closeCongratulationsAction();
-    },
 
     // ------------------------------------------------------------ chat
 
-    addLine(line: RoomChatLine) {
-      this.plData = appendLines(this.plData, markRaw(line));
+    addLines(...lines: RoomChatLine[]) {
+      this.plData = appendLines(this.plData, ...lines.map((l) => markRaw(l)));
       this.scrollChat();
     },
     scrollChat() {
@@ -426,10 +345,6 @@ export const livePage = defineComponent({
         const el = this.$refs.chat as HTMLElement | undefined;
         if (el && el.scrollHeight > 0) el.scrollTop = el.scrollHeight;
       });
-    },
-    say(content: string, msgtype: number) {
-      if (!this.signedIn()) return;
-      this.sendInRoom({ type: 'say', uid: this.uid, content, to_client_id: 'all', msgtype, token: String(utilState.token ?? '') });
     },
     submitPLAction() {
       if (this.noSpeaking) {

@@ -3,10 +3,10 @@
 // reminder is the room basics'). The players are the app's stream players; the hearts and banners its live effects.
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
-import { settings } from '@/common/settings';
 import { utilState } from '@/common/state';
 import { giftNotice, giftPage, type GiftOptions } from '@/common/live/gifts';
 import type { RoomSocket } from '@/common/roomSocket';
+import { roomPosterUrl } from '@/common/room/roomRules';
 import { roomPlayerPage, type PlayerRoomOptions } from '@/common/players/roomPlayerPage';
 import type { GiftNotice } from '@/components/live-effects/GiftBanner.vue';
 
@@ -14,13 +14,10 @@ import type { GiftNotice } from '@/components/live-effects/GiftBanner.vue';
 interface StreamHost {
   zbId: string;
   zcId: string;
-  uid: string | number;
-  uname: string;
-  avatar: string;
   zhiboData: Record<string, unknown>;
   albumClickLikeNum: number;
   room(): RoomSocket;
-  sendInRoom(msg: Record<string, unknown>): boolean;
+  sendLike(roomId: string): void;
   loadLive(first: boolean): void;
 }
 
@@ -98,7 +95,7 @@ export const liveStream = defineComponent({
     clickLikeAction() {
       const host = this.streamHost();
       if (!host.zcId) return;
-      host.sendInRoom({ type: 'click_like', uid: host.uid, room_id: host.zcId, client_name: host.uname, avatar: host.avatar, token: String(utilState.token ?? '') });
+      host.sendLike(host.zcId);
     },
     /** Every `click_like` frame: one more like, and a heart (the hearts drop one too close to the last). */
     roomLiked() {
@@ -117,9 +114,8 @@ export const liveStream = defineComponent({
 
     goShareAction() {
       const host = this.streamHost();
-      const q = new URLSearchParams({ publickey: String(utilState.publicKey ?? ''), album_id: host.zcId, binduid: String(utilState.orgId ?? '') });
       // the app's preview is drawn over the page and never hides it: a noHide would outlive it
-      platform.previewImage({ urls: [`${settings.adminHost.replace(/\/+$/, '')}/wxapi/generate_live_room_poster?${q}`] });
+      platform.previewImage({ urls: [roomPosterUrl(host.zcId, utilState)] });
     },
   },
 });

@@ -3,37 +3,31 @@
 // flow, proxies, the session deposit, gifts, hearts and the win overlay. The template is
 // auctionLive.vue; the rules without state are in syncRules.ts.
 import { tellRefusal, tellReply } from '@/common/mainLoad';
-import { endingWith } from '@/common/actionLock';
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { nav } from '@/platform/navigation';
 import { loginPage } from '@/common/loginPage';
-import { biddingPage } from '@/common/bidding/biddingPage';
 import type { BidFlowOptions } from '@/common/bidding/bidFlow';
 import { checkRoomLot, messageRoomSocket } from '@/common/roomSocket';
 import type { SocketMessage } from '@/common/socket';
 import { utilState } from '@/common/state';
-import { settings } from '@/common/settings';
 import { streamRetry } from '@/common/live/streamRetry';
 import { streamState } from '@/common/players';
-import { getAuctionColor } from '@/common/tenant';
 import { paySessionDeposit } from '@/common/bidding/sessionDeposit';
 import { num, type AlbumInfo } from '@/common/records';
 import { codeOf, isRecord, msgOf } from '@/common/records/codes';
 import { giftPage, type GiftOptions } from '@/common/live/gifts';
-import { roomLists, type Row } from '@/common/room/roomLists';
-import { roomBasics, roomConfig } from '@/common/room/roomBasics';
-import { CONGRATS_STICKER, roomLot, type RoomLot } from '@/common/room/roomRules';
+import { roomLotRows } from '@/common/room/roomLotRows';
+import { roomBasics, type RoomNotice } from '@/common/room/roomBasics';
+import { roomLot, roomPosterUrl, type RoomLot } from '@/common/room/roomRules';
 import { mergeLot, pushSeconds, pushText } from '@/common/room/roomPush';
 import { openText, playAddress, pushNotice, recordList, replayList, streamCountdownText, swipe, type LiveRecord } from './syncRules';
 
 export const SYNC_ROOM_ROUTE = 'pages/auctionLiveHorzonal/auctionLive';
-const LOT_PAGE = '/pages/auctionGroupDetail/auctionGroupDetail';
-const ORDER_PAGE = '/pages/auctionOrderConfirm/auctionOrderConfirm';
-const PAY_ALBUM_BOND_PAGE = '/pages/auctionPayBondMoney/auctionPayBondMoney';
-const DEPOSIT_PAGE = '/pages/auctionBondMoneyManage/auctionBondMoneyManage';
 /** The win overlay counts 3, 2, 1 and closes. */
 const WIN_SECONDS = 4;
+/** The notices the room reads as the other rooms do. */
+const NOTICES: readonly RoomNotice[] = ['Countdown_notification', 'BannedChat'];
 
 type Session = AlbumInfo & { zhibo_info?: LiveRecord | ''; zhubo_info?: { avatar?: string; uname?: string }; merchant_follow_count?: unknown };
 
@@ -45,7 +39,7 @@ function count(v: unknown): number | string | null {
 }
 
 export const syncRoom = defineComponent({
-  mixins: [loginPage, biddingPage, giftPage, roomLists, roomBasics, streamRetry],
+  mixins: [loginPage, roomLotRows, giftPage, roomBasics, streamRetry],
   data() {
     return {
       zcId: '',
@@ -55,8 +49,6 @@ export const syncRoom = defineComponent({
       h: 240,
       recodeT: 480,
       zc: {} as Session,
-      feeType: 'CNY',
-      priceRate: 0,
       status: '' as number | string,
       hasLive: true,
       zbId: '' as unknown,
@@ -67,14 +59,12 @@ export const syncRoom = defineComponent({
       appPlayUrl: '',
       merchant_info: null as null | { avatar?: string; uname?: string },
       merchant_follow_count: 0 as unknown,
-      isPayMoney: false,
       auctionDetail: null as RoomLot | null,
       cjList: [] as Record<string, unknown>[],
       systemList: [] as string[],
       peopleNumber: 0 as unknown,
       albumClickLikeNum: 0,
       loadConfirm: false,
-      dlcjAuction: null as Row | null,
       changeshow: false,
       startx: 0,
       /** Calls of `loadInit` so far (the first one does not reload). */
@@ -118,29 +108,16 @@ export const syncRoom = defineComponent({
       this.op = 1;
     }
     nav.setNavigationBarTitle({ title: utilState.orgName || '' }, this);
-    getAuctionColor({
-      success: (res: unknown) => {
-        const c = roomConfig(res, { keepEmptyCurrency: true });
-        if (!c) return;
-        const { bondType, ...fields } = c;
-        Object.assign(this, fields);
-        // a 2 of either reply stays
-        if (this.bondType !== 2) this.bondType = bondType;
-      },
-    });
+    this.loadRoomConfig({ keepEmptyCurrency: true });
     this.getGiftList();
     this.zcId = query?.id ?? '';
     this.copyUser();
     this.load(false, loading);
   },
-  onShow() {
-    if (!this.signedIn()) {
-      this.goLoginAction();
-      return;
-    }
-    this.loadInit();
-  },
   methods: {
+    roomShown() {
+      this.loadInit();
+    },
     /** A hide stops the stream countdown; the end of the room its overlay too. */
     roomLeft(unload: boolean) {
       this.stopStream();
@@ -154,10 +131,8 @@ export const syncRoom = defineComponent({
     },
     bidFlowOptions(): BidFlowOptions {
       return {
+        ...this.roomBidRules(),
         lot: () => ({ ...this.curLot, album_info: this.zc }),
-        uid: () => this.uid,
-        signIn: () => this.requireLogin(),
-        boundPhone: () => this.requirePhone(),
         // bids go over HTTP; the new price comes with the room's bid notice
         sendBid: ({ price, lotId, uid }, done) => {
           this.loadConfirm = false;
@@ -178,14 +153,8 @@ export const syncRoom = defineComponent({
           });
         },
         keepSheetAtBid: true,
-        checkBeforeBid: false,
-        phoneAtBid: true,
-        proxyWord: '委托出价',
-        albumBondAtProxy: true,
         proxyQuota: false,
         proxyShortText: '保证金余额不足',
-        plateRequired: () => this.anonymousType === 2,
-        plateObject: () => ({ id: this.zcId, type: 2 }),
         depositDue: () => this.depositDueAction(),
         afterProxy: () => this.refreshList(true),
       };
@@ -207,24 +176,17 @@ export const syncRoom = defineComponent({
         platform.hideLoading(loading);
         return;
       }
-      const req = this.main.track({
-        url: 'auction_album_group_info',
-        data: { album_id: this.zcId, is_show_auction: 2 },
-        success: (res: unknown) => {
-          if (!isRecord((res as Record<string, unknown>).data)) return;
-          const r = res as { data: Record<string, unknown>; server_time?: unknown };
-          const zc = { ...r.data } as Session;
+      this.loadSession(
+        this.zcId,
+        (d, serverTime) => {
+          const zc = d as Session;
           this.zc = zc;
-          if (Number(zc.bond_type) === 2) this.bondType = 2;
-          if (zc.fee_type) {
-            this.feeType = String(zc.fee_type);
-            this.priceRate = num(zc.fee_rate);
-          }
+          this.takeFee(zc);
           this.checkMoneyAction();
           const live = isRecord(zc.zhibo_info) ? (zc.zhibo_info as LiveRecord) : null;
           if (live) {
             this.zbId = live.id;
-            const left = num(live.stime) - num(r.server_time);
+            const left = num(live.stime) - serverTime;
             if (Number(live.state) === 1 && left > 0) this.startStream(left);
             this.zhiboData = live;
             this.hasLive = true;
@@ -238,8 +200,8 @@ export const syncRoom = defineComponent({
           nav.setNavigationBarColor({ frontColor: '#000000', backgroundColor: '#ffffff' }, this);
           if (!this.openWebS && !this.room().active) this.czSocket();
         },
-      });
-      this.$util.api(endingWith(req, () => platform.hideLoading(loading)));
+        loading,
+      );
     },
     loadStream(live: LiveRecord) {
       if (live.recordUrl) this.recordUrl = replayList(live);
@@ -275,23 +237,6 @@ export const syncRoom = defineComponent({
       this.stopTimer('stream');
       this.stopReload();
     },
-    checkMoneyAction() {
-      if (!(num(this.zc.money) > 0) || this.bondType === 2) {
-        this.isPayMoney = false;
-        return;
-      }
-      if (!this.signedIn()) {
-        this.isPayMoney = true;
-        return;
-      }
-      this.$util.api({
-        url: 'is_auction_album_bond',
-        data: { uid: this.uid, album_id: this.zcId },
-        success: (res: unknown) => {
-          this.isPayMoney = codeOf(res) !== 200;
-        },
-      });
-    },
     setAuctionDetail(lot: RoomLot) {
       const moved = String(lot.id) !== String(this.auctionDetail?.id ?? '');
       if (this.loadConfirm && moved) this.loadConfirm = false;
@@ -318,9 +263,6 @@ export const syncRoom = defineComponent({
       this.room().close();
       this.room().connect();
     },
-    sendSocket(type: string, extra: Record<string, unknown> = {}) {
-      this.sendInRoom({ type, uid: this.uid, room_id: this.zcId, client_name: this.uname, avatar: this.avatar, token: String(utilState.token ?? ''), ...extra });
-    },
     /** The ladder is asked again while the sheet follows it. */
     followLadder() {
       if (this.loadConfirm) this.nextPriceDue();
@@ -330,6 +272,7 @@ export const syncRoom = defineComponent({
       return checkRoomLot(info) ? roomLot(info) : null;
     },
     sockedMes(m: SocketMessage) {
+      if (this.roomNotice(m, NOTICES)) return;
       switch (m.type) {
         case 'login':
           return this.onLogin(m);
@@ -382,18 +325,10 @@ export const syncRoom = defineComponent({
           return;
         case 'Confirm_successful_Group_Notice':
           this.refreshList();
-          this.onSold(m);
+          this.lotSold(m, WIN_SECONDS);
           return;
         case 'pm_bidding':
           return this.commandReply(m);
-        case 'Countdown_notification':
-          if (msgOf(m).trim()) tellRefusal(m);
-          return;
-        case 'BannedChat': {
-          const on = !!m.is_banned_user && m.is_banned_user !== '0';
-          platform.showToast({ title: on ? '您已被禁言' : '您已解除禁言', icon: 'none' });
-          return;
-        }
         case 'System_Message_Group_Notice':
           if (Number(m.MsgType) === 1000 && msgOf(m).trim()) this.systemList = pushNotice(this.systemList, pushText(msgOf(m)));
           return;
@@ -411,11 +346,7 @@ export const syncRoom = defineComponent({
       }
       const likes = pushSeconds(m.album_click_like_num);
       if (likes !== null) this.albumClickLikeNum = likes;
-      if ('number_plate' in m) {
-        const plate = isRecord(m.number_plate) && m.number_plate.number !== undefined && m.number_plate.number !== null ? String(m.number_plate.number) : '';
-        this.hasNumberPlate = plate !== '';
-        this.numberPlate = plate;
-      }
+      this.loginPlate(m);
       const people = count(m.user_num);
       if (people !== null) this.peopleNumber = people;
     },
@@ -438,19 +369,8 @@ export const syncRoom = defineComponent({
       else if (c !== 200) tellRefusal(m);
       else tellReply(m);
     },
-    onSold(m: SocketMessage) {
-      if (String(m.uid ?? '') !== '' && String(m.uid) === String(this.uid)) {
-        this.wonDialog(m.auction_id);
-        return;
-      }
-      this.showWin(m, WIN_SECONDS);
-    },
-    congratulationsAction() {
-      if (this.signedIn()) this.sendInRoom({ type: 'say', uid: this.uid, content: CONGRATS_STICKER, to_client_id: 'all', msgtype: 5, token: String(utilState.token ?? '') });
-      this.closeCongratulationsAction();
-    },
     clickLikeAction() {
-      this.sendSocket('click_like');
+      this.sendLike(this.zcId);
     },
     /** One heart per like; the hearts draw at most one per 300 ms and keep few on screen. */
     handleClick() {
@@ -462,10 +382,7 @@ export const syncRoom = defineComponent({
     showBidPriceActionRecommend() {
       this.showAuctionList = false;
       if (this.isPayMoney) {
-        this.$util.checkUserInfo(() => {
-          const q = new URLSearchParams({ zcid: this.zcId, money: String(this.zc.money ?? ''), feetype: this.feeType, pricerate: String(this.priceRate) });
-          void nav.navigateTo({ url: `${PAY_ALBUM_BOND_PAGE}?${q}` });
-        });
+        this.$util.checkUserInfo(() => this.openAlbumBond());
         return;
       }
       this.openBidSheet();
@@ -493,23 +410,6 @@ export const syncRoom = defineComponent({
     },
     showNumberAction() {
       this.agentPlateAction();
-    },
-    /** The sheet's proxy (the current lot) or a row's "委托出价" (that row's lot). */
-    dlcjCheck(row?: Row | null) {
-      this.dlcjAuction = row ?? null;
-      this.dlcjCheckAction(row ?? null);
-    },
-    rowProxyAction(i: number) {
-      const row = this.auctionList[i];
-      if (row) this.dlcjCheck(row);
-    },
-    closeDLCJ() {
-      this.showAgent = false;
-      this.dlcjAuction = null;
-    },
-    clearDlcjCheckAction(i: number) {
-      const row = this.auctionList[i];
-      if (row) this.clearDlcj(row);
     },
     /** The flow found the deposit due: a refused bid pays at once; a proxy asks first. */
     depositDueAction() {
@@ -541,23 +441,8 @@ export const syncRoom = defineComponent({
 
     // ------------------------------------------------------------ screen
 
-    showAuctionDetailAction() {
-      if (this.hasLot) void nav.navigateTo({ url: `${LOT_PAGE}?id=${encodeURIComponent(String(this.curLot.id))}` });
-    },
-    showDetailAction(i: number) {
-      const row = this.auctionList[i];
-      if (row) void nav.navigateTo({ url: `${LOT_PAGE}?id=${encodeURIComponent(String(row.id ?? ''))}` });
-    },
-    goOrderConfirmAction(i: number) {
-      const row = this.auctionList[i];
-      if (row) void nav.navigateTo({ url: `${ORDER_PAGE}?id=${encodeURIComponent(String(row.pm_id ?? ''))}` });
-    },
-    goPayBondAction() {
-      void nav.navigateTo({ url: DEPOSIT_PAGE });
-    },
     goShareAction() {
-      const q = new URLSearchParams({ publickey: String(utilState.publicKey ?? ''), album_id: this.zcId, binduid: String(utilState.orgId ?? '') });
-      platform.previewImage({ urls: [`${settings.adminHost.replace(/\/+$/, '')}/wxapi/generate_live_room_poster?${q}`] });
+      platform.previewImage({ urls: [roomPosterUrl(this.zcId, utilState)] });
     },
     touchStart(e: TouchEvent) {
       this.startx = e.touches?.[0]?.clientX ?? 0;
