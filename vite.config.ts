@@ -15,7 +15,13 @@ export default defineConfig({
   plugins: [logCallSite(root), mpegtsSource(root), hlsSource(root), builtPages(fileURLToPath(new URL('./src', import.meta.url))), vue(), fontFiles(), inlineScripts(), preloadPage(HOME_PAGE), preloadBlocks(HOME_PAGE)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss] } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    // The lot pages' shared blocks and basics come as one chunk: split by the pages that share
+    // each, they came as a dozen small files, more than a host's six connections take at once.
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'lotPages', test: /\/src\/(components\/(lot-display|lot-bidding)|common\/lotPage)\//, includeDependenciesRecursively: false }] } } },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'demo/**/*.test.ts', 'build/**/*.test.ts'],
