@@ -5,8 +5,7 @@ import { defineComponent } from 'vue';
 import { api } from '@/common/api';
 import { askPage, listPaging, mayAskNextPage, restartPaging } from '@/common/records/paging';
 import { platform } from '@/platform';
-import { codeOf } from '@/common/records/codes';
-import { tellRefusal } from '@/common/mainLoad';
+import { toldSend } from '@/common/lotLists/toldSend';
 import { pageRows, type Row } from './artistApi';
 
 export interface RowsAsk {
@@ -79,23 +78,16 @@ export const rowPaging = defineComponent({
       let failed = false;
       let reason = '';
       askPage(this.rowsPaging, refresh, pending, {
-        send: (success, fail) =>
-          api({
-            url: ask.url,
-            method: 'get',
-            data: ask.data,
-            success: (res) => {
-              if (codeOf(res) === 200) return success(res);
-              // told; then ended as a page without a reply
-              reason = tellRefusal(res);
-              failed = true;
-              fail();
-            },
-            fail: () => {
-              failed = true;
-              fail();
-            },
-          }),
+        send: toldSend(
+          api,
+          ask.url,
+          ask.data,
+          (r) => {
+            reason = r;
+            failed = true;
+          },
+          () => (failed = true),
+        ),
         landed: (res) => {
           const rows = pageRows(res).map((r) => this.prepareRow(r));
           if (refresh) {

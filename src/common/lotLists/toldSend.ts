@@ -5,8 +5,8 @@ import { tellRefusal } from '@/common/mainLoad';
 
 export type ListApi = (req: { url: string; data: Record<string, unknown>; success: (res: unknown) => void; fail: () => void }) => void;
 
-/** The `send` of a page ask; `refused` hears the reason told. */
-export function toldSend(api: ListApi, url: string, data: Record<string, unknown>, refused: (reason: string) => void) {
+/** The `send` of a page ask; `refused` hears the reason told, `unanswered` a request without a reply. */
+export function toldSend(api: ListApi, url: string, data: Record<string, unknown>, refused: (reason: string) => void, unanswered?: () => void) {
   return (success: (res: unknown) => void, fail: () => void) =>
     api({
       url,
@@ -16,6 +16,9 @@ export function toldSend(api: ListApi, url: string, data: Record<string, unknown
         refused(tellRefusal(res));
         fail();
       },
-      fail,
+      fail: () => {
+        unanswered?.();
+        fail();
+      },
     });
 }

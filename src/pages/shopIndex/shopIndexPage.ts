@@ -11,7 +11,8 @@ import { askPage, listPaging, mayAskNextPage, restartPaging } from '@/common/rec
 import { countSession } from '@/common/records/sessionClock';
 import { codeOf, firstPhoto, isRecord, isSet, type AlbumInfo, type AuctionInfo } from '@/common/records';
 import { msgOf } from '@/common/records/codes';
-import { mainLoad, tellRefusal } from '@/common/mainLoad';
+import { mainLoad } from '@/common/mainLoad';
+import { toldSend } from '@/common/lotLists/toldSend';
 import { pagePath } from '@/common/links';
 import { POSTER_FAILED } from '@/common/lotPage/lotSocial';
 import { lockOn, lockedPost } from '@/common/actionLock';
@@ -218,22 +219,16 @@ export const shopIndexPage = defineComponent({
       const firstPage = !refresh && page === 1;
       if (firstPage) this.tabFailed = false;
       askPage(this.paging, refresh, pending, {
-        send: (success, fail) =>
-          this.$util.api({
-            url: a.url,
-            data,
-            success: (res: unknown) => {
-              if (codeOf(res) === 200) return success(res);
-              // told, then ended as a page without a reply
-              reason = tellRefusal(res);
-              failed = true;
-              fail();
-            },
-            fail: () => {
-              failed = true;
-              fail();
-            },
-          }),
+        send: toldSend(
+          this.$util.api,
+          a.url,
+          data,
+          (r) => {
+            reason = r;
+            failed = true;
+          },
+          () => (failed = true),
+        ),
         landed: (res) => {
           counting = this.takeRows(code, refresh, res);
         },
