@@ -271,7 +271,7 @@ export const goodsExtras = defineComponent({
       const offer = bargainOffer(this.nValue);
       if (!offer) return;
       if (!offer.ok) {
-        platform.showToast({ title: offer.msg, icon: 'none' });
+        platform.showToast({ title: offer.why, icon: 'none' });
         return;
       }
       const shop = this.shop;

@@ -109,7 +109,7 @@ describe('bargaining amount', () => {
     expect(bargainOffer(typed)).toEqual(want);
   });
   it.each([['0'], ['0.00'], ['-5'], ['1.234'], ['abc'], ['1e3'], ['.5'], ['99999999999999999']])('%j is refused with a message', (typed) => {
-    expect(bargainOffer(typed)).toMatchObject({ ok: false, msg: expect.stringContaining('价格') });
+    expect(bargainOffer(typed)).toMatchObject({ ok: false, why: expect.stringContaining('价格') });
   });
 });
 

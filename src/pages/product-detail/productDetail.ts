@@ -120,12 +120,12 @@ export function chatPeer(button: 'service' | 'talk' | 'sheet', rec: GoodsRow, s:
  * A bargaining offer as typed: a positive yuan amount with at most two decimals. Empty is no
  * offer (nothing happens); anything else that is not such an amount gets a message.
  */
-export function bargainOffer(typed: string): { ok: true; price: string } | { ok: false; msg: string } | null {
+export function bargainOffer(typed: string): { ok: true; price: string } | { ok: false; why: string } | null {
   const t = typed.trim();
   if (t === '') return null;
   const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(t);
   const cents = m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : NaN;
-  if (!m || !Number.isSafeInteger(cents) || cents <= 0) return { ok: false, msg: '请输入正确的价格（最多两位小数）' };
+  if (!m || !Number.isSafeInteger(cents) || cents <= 0) return { ok: false, why: '请输入正确的价格（最多两位小数）' };
   return { ok: true, price: t };
 }
 
