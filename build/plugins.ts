@@ -214,6 +214,14 @@ export function staticClosure(starts: Iterable<string>, info: (id: string) => Gr
   return seen;
 }
 
+/** A build's chunks, by file, and the files a set of chunks loads statically. */
+function bundleChunks(bundle: unknown) {
+  const chunks = Object.values((bundle ?? {}) as Record<string, { type: string }>).filter((o): o is BundleChunk => o.type === 'chunk');
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const closure = (start: BundleChunk[]) => staticClosure(start.map((c) => c.fileName), (f) => ({ importedIds: byFile.get(f)?.imports ?? [] }));
+  return { chunks, byFile, closure };
+}
+
 /**
  * The page whose module is `page` (relative to the root) downloads with the entry, in one round:
  * what it imports statically, directly or not, and the entry does not bring is put into one chunk
@@ -249,10 +257,7 @@ export function preloadPage(page: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const bundle = (ctx.bundle ?? {}) as Record<string, { type: string }>;
-        const chunks = Object.values(bundle).filter((o): o is BundleChunk => o.type === 'chunk');
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-        const closure = (start: BundleChunk[]) => staticClosure(start.map((c) => c.fileName), (f) => ({ importedIds: byFile.get(f)?.imports ?? [] }));
+        const { chunks, byFile, closure } = bundleChunks(ctx.bundle);
         const entry = closure(chunks.filter((c) => c.isEntry));
         const target = chunks.find((c) => c.moduleIds?.some((m) => m.replace(/\\/g, '/').endsWith(page)));
         if (!target) throw new Error(`no chunk for ${page}`);
@@ -286,10 +291,7 @@ export function preloadBlocks(page: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const bundle = (ctx.bundle ?? {}) as Record<string, { type: string }>;
-        const chunks = Object.values(bundle).filter((o): o is BundleChunk => o.type === 'chunk');
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-        const closure = (start: BundleChunk[]) => staticClosure(start.map((c) => c.fileName), (f) => ({ importedIds: byFile.get(f)?.imports ?? [] }));
+        const { chunks, byFile, closure } = bundleChunks(ctx.bundle);
         const holds = (c: BundleChunk, file: string) => c.moduleIds?.some((m) => path.resolve(m) === file) ?? false;
         const pageFile = path.resolve(root, page);
         const first = closure(chunks.filter((c) => c.isEntry || holds(c, pageFile)));
